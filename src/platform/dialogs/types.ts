@@ -1,0 +1,11 @@
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** System dialogs. `show` returns at once; it never waits for the member's answer. */
+export interface Dialogs {
+  /** Without buttons the dialog has the system's default acknowledgement button ("OK"). */
+  show(title: string, message?: string, buttons?: DialogButton[]): void;
+}
