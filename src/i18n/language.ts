@@ -1,0 +1,63 @@
+import { useSyncExternalStore } from 'react';
+import { describeError, log } from '../platform/log';
+import { storage } from '../platform/storage';
+import { i18n } from './i18n';
+import { isLanguageCode, type LanguageCode } from './languages';
+
+export const LANGUAGE_STORE_KEY = 'app_language';
+
+/** The language the texts are drawn in now. */
+export function currentLanguage(): LanguageCode {
+  return isLanguageCode(i18n.language) ? i18n.language : 'en';
+}
+
+async function switchTo(code: LanguageCode): Promise<void> {
+  await i18n.changeLanguage(code);
+}
+
+/**
+ * Applies the language chosen on an earlier run. A store that cannot be read, or a code this build
+ * does not know (say a later build's "fr"), leaves English in place.
+ */
+export async function initLanguage(): Promise<void> {
+  let stored: string | null;
+  try {
+    stored = await storage.getItem(LANGUAGE_STORE_KEY);
+  } catch (error) {
+    log.warn('Language Read Error:', describeError(error));
+    return;
+  }
+  if (!stored) return;
+  if (!isLanguageCode(stored)) {
+    log.warn('Unknown stored language, keeping English', { length: stored.length });
+    return;
+  }
+  await switchTo(stored);
+}
+
+/** Stores the choice for the next start, then switches to it. Rejects when the store cannot be written. */
+export async function setLanguage(code: LanguageCode): Promise<void> {
+  await storage.setItem(LANGUAGE_STORE_KEY, code);
+  await switchTo(code);
+}
+
+/**
+ * An entry picked from the language list: the screen changes at once and the choice is stored in
+ * the background; a failed write leaves this run in the new language and the next start in the old.
+ */
+export function chooseLanguage(code: LanguageCode): void {
+  setLanguage(code).catch((error: unknown) => {
+    log.warn('Language Save Error:', describeError(error));
+  });
+  void switchTo(code);
+}
+
+function subscribe(onChange: () => void): () => void {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+}
+
+/** The current language, re-rendering the caller whenever it changes. */
+export function useLanguage(): LanguageCode {
+  return useSyncExternalStore(subscribe, currentLanguage);
+}
