@@ -1,2 +1,20 @@
+import { deviceFake } from './device';
+import { dialogsFake } from './dialogs';
+import { linkingFake } from './linking';
+import { pushFake } from './push';
+import { storageFake } from './storage';
+
+export { deviceFake } from './device';
+export { dialogsFake } from './dialogs';
+export { linkingFake } from './linking';
+export { pushFake } from './push';
+export { storageFake } from './storage';
+
 /** Puts every platform fake back into its first state; the jest setup runs it before each test. */
-export function resetPlatformFakes(): void {}
+export function resetPlatformFakes(): void {
+  storageFake.reset();
+  pushFake.reset();
+  deviceFake.reset();
+  dialogsFake.reset();
+  linkingFake.reset();
+}
