@@ -1,0 +1,10 @@
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+// The browser has no native host to start the app: it is mounted into the page's root element.
+export function registerRoot(name: string, component: ComponentType): void {
+  AppRegistry.registerComponent(name, () => component);
+  const rootTag = document.getElementById('root');
+  if (!rootTag) throw new Error('The page has no element with id "root" to mount the app in');
+  AppRegistry.runApplication(name, { rootTag });
+}
