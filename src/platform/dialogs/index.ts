@@ -1,0 +1,17 @@
+import type { ReactElement } from 'react';
+import { Alert } from 'react-native';
+import type { Dialogs } from './types';
+
+export type { DialogButton, Dialogs } from './types';
+
+export const dialogs: Dialogs = {
+  show(title, message, buttons) {
+    // An empty list would leave the dialog without a way out: the system's own OK takes its place.
+    Alert.alert(title, message, buttons?.length ? buttons : undefined);
+  },
+};
+
+/** The phone's system draws its own dialogs. */
+export function DialogHost(): ReactElement | null {
+  return null;
+}
