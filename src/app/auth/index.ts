@@ -1,0 +1,2 @@
+export { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+export { useRelayedCode } from './useRelayedCode';

@@ -1,0 +1,84 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { storage } from '../../platform/storage';
+import { describeError, log } from '../../platform/log';
+import { CustomButton } from '../../ui/CustomButton';
+import { colors, font } from '../../ui/theme';
+import { requestLocationPermissions } from './requestLocationPermissions';
+
+export const PERMISSION_SHOWN_KEY = 'permission_screen_shown';
+
+const LINES = [
+  '• Location Access (Background + Foreground)',
+  '• Notification Permission',
+  '• Storage / Media Permission',
+  '• Camera Permission',
+];
+
+export function PermissionScreen({ setPermissionShown }: { setPermissionShown: (shown: boolean) => void }) {
+  const handleContinue = async () => {
+    await requestLocationPermissions();
+    try {
+      await storage.setItem(PERMISSION_SHOWN_KEY, 'true');
+    } catch (error) {
+      log.warn('Permission flag could not be stored:', describeError(error));
+      return;
+    }
+    setPermissionShown(true);
+  };
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.heading} accessibilityRole="header">
+        App Permissions Required
+      </Text>
+      <Text style={styles.text}>Our app requires the following permissions:</Text>
+      <View style={styles.box}>
+        {LINES.map((line) => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <Text style={styles.note}>
+        These permissions help ensure proper functionality of tracking, alerts, and uploads.
+      </Text>
+      <CustomButton title="Continue" onPress={() => void handleContinue()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: colors.secondary,
+    paddingHorizontal: 24,
+  },
+  heading: {
+    fontSize: 22,
+    fontFamily: font.bold,
+    color: colors.white,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  text: { fontSize: 15, fontFamily: font.regular, color: colors.white, marginBottom: 12 },
+  box: {
+    backgroundColor: colors.secondaryLight,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  line: { fontSize: 15, fontFamily: font.regular, color: colors.white, lineHeight: 26 },
+  note: {
+    fontSize: 13,
+    fontFamily: font.regular,
+    color: colors.white,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+});

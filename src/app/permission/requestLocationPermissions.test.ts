@@ -1,0 +1,66 @@
+import { deviceFake } from '../../platform/testing/device';
+import { dialogsFake } from '../../platform/testing/dialogs';
+import { pushFake } from '../../platform/testing/push';
+import type { PlatformName } from '../../platform/device/types';
+import { requestLocationPermissions } from './requestLocationPermissions';
+
+const titles = () => dialogsFake.shown().map((dialog) => [dialog.title, dialog.message]);
+
+describe('requestLocationPermissions', () => {
+  it.each<[string, PlatformName, number | null, () => void, string[][], string[]]>([
+    ['Android 32: no notification request', 'android', 32, () => undefined, [], ['ACCESS_FINE_LOCATION']],
+    [
+      'Android 33 with notifications refused',
+      'android',
+      33,
+      () => deviceFake.setPermissionResult('POST_NOTIFICATIONS', 'denied'),
+      [['Notification Permission', 'Please allow notifications from settings']],
+      ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION'],
+    ],
+    ['Android 34 with notifications granted', 'android', 34, () => undefined, [], ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION']],
+    [
+      'the browser with notifications refused',
+      'web',
+      null,
+      () => pushFake.setPermission('denied'),
+      [['Notification Permission', 'Please enable notifications from settings']],
+      ['ACCESS_FINE_LOCATION'],
+    ],
+    ['the browser with notifications provisional', 'web', null, () => pushFake.setPermission('provisional'), [], ['ACCESS_FINE_LOCATION']],
+  ])('%s', async (_case, platform, apiLevel, arrange, notificationDialogs, requests) => {
+    deviceFake.setPlatform(platform, apiLevel);
+    arrange();
+    await expect(requestLocationPermissions()).resolves.toBe(true);
+    expect(deviceFake.requests()).toEqual(requests);
+    expect(titles()).toEqual([
+      ...notificationDialogs,
+      ['Allow Location All The Time', 'For better tracking, allow location access all the time from app settings.'],
+    ]);
+  });
+
+  it.each(['denied', 'never_ask_again'] as const)('fine location %s: the "Location Required" dialog, false', async (result) => {
+    deviceFake.setPermissionResult('ACCESS_FINE_LOCATION', result);
+    await expect(requestLocationPermissions()).resolves.toBe(false);
+    expect(dialogsFake.shown()).toEqual([
+      { title: 'Location Required', message: 'Location permission is required to continue', buttons: [] },
+    ]);
+  });
+
+  it('offers the settings page and "Later" after a grant', async () => {
+    await requestLocationPermissions();
+    const [dialog] = dialogsFake.shown();
+    expect(dialog?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Open Settings', undefined],
+      ['Later', 'cancel'],
+    ]);
+    dialogsFake.press('Open Settings');
+    expect(deviceFake.settingsOpened()).toBe(1);
+  });
+
+  it('yields false and logs when a request fails', async () => {
+    const debug = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    deviceFake.setPermissionResult('ACCESS_FINE_LOCATION', new Error('boom'));
+    await expect(requestLocationPermissions()).resolves.toBe(false);
+    expect(debug.mock.calls[0]?.[0]).toBe('Permission Error:');
+  });
+});
