@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../../operator-server/src/server';
+import { findChromium } from './chromium';
+import { ensureWebBuild } from './webBuild';
+
+export const E2E_PORT = 18080;
+export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+type RunningServer = Awaited<ReturnType<typeof startServer>>;
+
+const chromiumPath = findChromium();
+
+/** Why the browser suite cannot run here, or null. Under CI a missing Chromium is a failure, not a skip. */
+export function browserSkipReason(): string | false {
+  if (chromiumPath) return false;
+  if (process.env.CI) throw new Error('Chromium is required under CI: install Debian chromium or set CHROMIUM_PATH');
+  const reason = 'NO CHROMIUM FOUND (set CHROMIUM_PATH or install chromium): browser tests SKIPPED';
+  console.warn(`\n*** ${reason} ***\n`);
+  return reason;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line the page wrote, as "type: text". */
+  consoleLines: string[];
+  pageErrors: Error[];
+}
+
+export interface E2EEnvironment {
+  server: RunningServer;
+  browser: Browser;
+  dataDir: string;
+  openApp(options?: { storage?: Record<string, string> }): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+export async function startE2E(): Promise<E2EEnvironment> {
+  const webRoot = ensureWebBuild(E2E_ORIGIN);
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'));
+  const server = await startServer({ host: '127.0.0.1', port: E2E_PORT, dataDir, webRoot, scryptCost: 2 ** 12 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath ?? undefined,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+
+  return {
+    server,
+    browser,
+    dataDir,
+    async openApp({ storage = {} } = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 1,
+        permissions: ['notifications', 'geolocation'],
+        geolocation: { latitude: 28.6139, longitude: 77.209 },
+      });
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storage);
+      const page = await context.newPage();
+      const appPage: AppPage = { page, context, consoleLines: [], pageErrors: [] };
+      page.on('console', (message) => appPage.consoleLines.push(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => appPage.pageErrors.push(error));
+      return appPage;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
