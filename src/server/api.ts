@@ -1,0 +1,77 @@
+import axios, { type AxiosInstance } from 'axios';
+import { describeError, log } from '../platform/log';
+import { BASE_URL } from './config';
+import { decodeBody } from './decoding';
+import { buildProfileImageForm } from './profileImageForm';
+import { requestClient, type RequestClient } from './requestClient';
+import type { MemberId, PickedImage } from './types';
+
+type Reply = Promise<unknown>;
+
+/** Every request to the server; arguments come in the order of the payload's fields. */
+export interface Api {
+  readonly loginWithPhone: (phone: string, token: string) => Reply;
+  readonly verifyPhoneOtp: (mobile: string, otp: string) => Reply;
+  /** Without a push token the body carries email and password only. */
+  readonly loginUser: (email: string, password: string, token?: string | null) => Reply;
+  readonly registerUser: (name: string, email: string, password: string) => Reply;
+  readonly sendForgotOtp: (email: string) => Reply;
+  readonly verifyForgotOtp: (email: string, otp: string) => Reply;
+  readonly resetPassword: (email: string, password: string, confirmPassword: string) => Reply;
+  readonly getAllServices: () => Reply;
+  readonly getProfie: (id: MemberId) => Reply;
+  readonly updateProfile: (id: MemberId, name: string, email: string, phone: string) => Reply;
+  readonly changePassword: (id: MemberId, currentPass: string, newPass: string, confirmPass: string) => Reply;
+  readonly updateFCMStatus: (id: MemberId) => Reply;
+  readonly updateUserLocation: (userId: MemberId, lat: number, long: number) => Reply;
+  readonly submitEnquiry: (userId: MemberId, subject: string, description: string) => Reply;
+  readonly getContactInfo: () => Reply;
+  readonly getTerms: () => Reply;
+  readonly getPrivacy: () => Reply;
+  /** Fails with the HTTP client's own error, not with the request client's failure value. */
+  readonly uploadProfileImage: (userId: MemberId, image: PickedImage) => Reply;
+}
+
+/** The catalogue over a request client; the photo upload goes straight to the HTTP client, with no time-out. */
+export function createApi({ getRequest, postRequest }: RequestClient, uploadHttp: AxiosInstance = axios.create()): Api {
+  return {
+    loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', { phone, token }),
+    verifyPhoneOtp: (mobile, otp) => postRequest('/auth/verify-otp', { mobile, otp }),
+    loginUser: (email, password, token) =>
+      postRequest('/auth/login', token ? { email, password, token } : { email, password }),
+    registerUser: (name, email, password) => postRequest('/auth/register', { name, email, password }),
+    sendForgotOtp: (email) => postRequest('/auth/forgot-password', { email }),
+    verifyForgotOtp: (email, otp) => postRequest('/auth/verify-otp', { email, otp }),
+    resetPassword: (email, password, confirmPassword) =>
+      postRequest('/auth/reset-password', { email, password, confirm_password: confirmPassword }),
+    getAllServices: () => getRequest('/services/list'),
+    getProfie: (id) => getRequest(`/profile/get/${id}`),
+    updateProfile: (id, name, email, phone) => postRequest('/profile/update', { id, name, email, phone }),
+    changePassword: (id, currentPass, newPass, confirmPass) =>
+      postRequest('/profile/change-password', { id, currentPass, newPass, confirmPass }),
+    updateFCMStatus: (id) => postRequest('/profile/update-fcm-status', { id }),
+    updateUserLocation: (userId, lat, long) => postRequest('/update-location', { user_id: userId, lat, long }),
+    submitEnquiry: (userId, subject, description) =>
+      postRequest('/enquiry/submit', { user_id: userId, subject, description }),
+    getContactInfo: () => getRequest('/contact-info'),
+    getTerms: () => getRequest('/get/terms-and-conditions'),
+    getPrivacy: () => getRequest('/get/privacy-policy'),
+    uploadProfileImage: async (userId, image) => {
+      try {
+        const form = await buildProfileImageForm(userId, image);
+        const reply = await uploadHttp.post<unknown>(`${BASE_URL}/profile/upload-profile-image`, form, {
+          headers: { 'Content-Type': 'multipart/form-data' },
+          timeout: 0,
+          responseType: 'text',
+          transformResponse: (data: unknown) => data,
+        });
+        return decodeBody(reply.data);
+      } catch (error) {
+        log.debug('❌ Upload Error:', describeError(error));
+        throw error;
+      }
+    },
+  };
+}
+
+export const api = createApi(requestClient);
