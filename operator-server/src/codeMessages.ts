@@ -1,0 +1,9 @@
+import type { PushMessage } from './push/message';
+
+export function signInCodeMessage(code: string): PushMessage {
+  return { notification: { title: 'Korvani', body: `Your Korvani code is ${code}.` } };
+}
+
+export function recoveryCodeMessage(code: string): PushMessage {
+  return { notification: { title: 'Korvani password reset', body: `Your Korvani password reset code is ${code}. It is valid for 5 minutes.` } };
+}

@@ -1,0 +1,24 @@
+import type { Db } from './database';
+import type { Members } from './members';
+import type { OneTimeCodes } from './oneTimeCodes';
+import type { Outbox } from './outbox';
+import type { PasswordHasher } from './passwords';
+import type { PushDelivery } from './push/delivery';
+import type { PushRelay } from './push/relay';
+import type { AuthLimits } from './rateLimit';
+import type { Clock } from './time';
+
+/** What the routes share for one running server. */
+export interface ServerContext {
+  db: Db;
+  now: Clock;
+  members: Members;
+  codes: OneTimeCodes;
+  passwords: PasswordHasher;
+  limits: AuthLimits;
+  outbox: Outbox;
+  relay: PushRelay;
+  delivery: PushDelivery;
+  /** Where uploaded pictures are written; served under /uploads. */
+  uploadsDir: string;
+}

@@ -1,0 +1,138 @@
+import type { Db } from './database';
+import type { Clock } from './time';
+
+/** The member record of the protocol, as replies carry it. */
+export interface MemberRecord {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  profile_image: string;
+  fcm_status: number;
+}
+
+export interface MemberRow extends MemberRecord {
+  password_hash: string | null;
+  push_token: string | null;
+}
+
+export interface NewMember {
+  name: string;
+  email: string;
+  phone: string;
+  passwordHash: string | null;
+  pushToken?: string | null;
+}
+
+export interface ProfileChange {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+export function toMemberRecord(row: MemberRow): MemberRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    profile_image: row.profile_image,
+    fcm_status: row.fcm_status,
+  };
+}
+
+/** E-mail addresses are compared without case and surrounding spaces. */
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function isUniqueViolation(err: unknown): boolean {
+  return err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+const COLUMNS = 'id, name, email, phone, profile_image, fcm_status, password_hash, push_token';
+
+export class Members {
+  private readonly selectById;
+  private readonly selectByEmail;
+  private readonly selectByPhone;
+  private readonly insert;
+  private readonly updateProfile;
+  private readonly updatePassword;
+  private readonly updatePushToken;
+  private readonly toggleFcm;
+  private readonly updateImage;
+
+  constructor(
+    db: Db,
+    private readonly now: Clock,
+  ) {
+    this.selectById = db.prepare<[number], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
+    this.selectByEmail = db.prepare<[string], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE email = ? AND email <> ''`);
+    this.selectByPhone = db.prepare<[string], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE phone = ? AND phone <> ''`);
+    this.insert = db.prepare<[string, string, string, string | null, string | null, number]>(
+      'INSERT INTO members (name, email, phone, password_hash, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.updateProfile = db.prepare<[string, string, string, number]>('UPDATE members SET name = ?, email = ?, phone = ? WHERE id = ?');
+    this.updatePassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
+    this.updatePushToken = db.prepare<[string, number]>('UPDATE members SET push_token = ? WHERE id = ?');
+    this.toggleFcm = db.prepare<[number]>('UPDATE members SET fcm_status = CASE fcm_status WHEN 1 THEN 0 ELSE 1 END WHERE id = ?');
+    this.updateImage = db.prepare<[string, number]>('UPDATE members SET profile_image = ? WHERE id = ?');
+  }
+
+  byId(id: number): MemberRow | undefined {
+    return this.selectById.get(id);
+  }
+
+  byEmail(email: string): MemberRow | undefined {
+    return this.selectByEmail.get(normaliseEmail(email));
+  }
+
+  byPhone(phone: string): MemberRow | undefined {
+    return this.selectByPhone.get(phone);
+  }
+
+  /** Throws a unique-constraint error when the e-mail or phone is taken. */
+  create(member: NewMember): MemberRow {
+    const result = this.insert.run(
+      member.name,
+      normaliseEmail(member.email),
+      member.phone,
+      member.passwordHash,
+      member.pushToken ?? null,
+      this.now(),
+    );
+    return this.mustGet(Number(result.lastInsertRowid));
+  }
+
+  /** Throws a unique-constraint error when the e-mail or phone is taken by someone else. */
+  changeProfile(id: number, change: ProfileChange): MemberRow {
+    this.updateProfile.run(change.name, normaliseEmail(change.email), change.phone, id);
+    return this.mustGet(id);
+  }
+
+  setPasswordHash(id: number, hash: string): MemberRow {
+    this.updatePassword.run(hash, id);
+    return this.mustGet(id);
+  }
+
+  setPushToken(id: number, token: string): void {
+    this.updatePushToken.run(token, id);
+  }
+
+  switchFcmStatus(id: number): MemberRow {
+    this.toggleFcm.run(id);
+    return this.mustGet(id);
+  }
+
+  setProfileImage(id: number, path: string): MemberRow {
+    this.updateImage.run(path, id);
+    return this.mustGet(id);
+  }
+
+  private mustGet(id: number): MemberRow {
+    const row = this.byId(id);
+    if (!row) throw new Error(`member ${id} vanished`);
+    return row;
+  }
+}

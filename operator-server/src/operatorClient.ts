@@ -1,0 +1,85 @@
+import { readOperatorKey } from './operatorKey';
+import {
+  OPERATOR_KEY_HEADER,
+  type EnquiryEntry,
+  type OperatorNotice,
+  type OutboxEntry,
+  type PositionReport,
+  type PushTarget,
+  type SendOutcome,
+  type StreamInfo,
+} from './operatorTypes';
+
+export class OperatorError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const SIX_DIGITS = /(?<![A-Za-z0-9_])[0-9]{6}(?![A-Za-z0-9_])/;
+
+/** The operator's side of a running server, over its /operator endpoints; used by the CLI and by tests. */
+export class OperatorClient {
+  constructor(
+    readonly url: string,
+    private readonly key: string,
+  ) {}
+
+  /** For a server started elsewhere: its key is in the operator-key file of its data folder. */
+  static async fromDataDir(url: string, dataDir: string): Promise<OperatorClient> {
+    return new OperatorClient(url, await readOperatorKey(dataDir));
+  }
+
+  /** Sends a message to one push token or to every connected browser. */
+  send(target: PushTarget, notice: OperatorNotice): Promise<SendOutcome> {
+    return this.request<SendOutcome>('POST', '/operator/push', { ...target, ...notice });
+  }
+
+  async outbox(limit = 20): Promise<OutboxEntry[]> {
+    return (await this.request<{ data: OutboxEntry[] }>('GET', `/operator/outbox?limit=${limit}`)).data;
+  }
+
+  async positions(limit = 20): Promise<PositionReport[]> {
+    return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions?limit=${limit}`)).data;
+  }
+
+  async enquiries(limit = 20): Promise<EnquiryEntry[]> {
+    return (await this.request<{ data: EnquiryEntry[] }>('GET', `/operator/enquiries?limit=${limit}`)).data;
+  }
+
+  /** The browsers connected to the push relay now. */
+  async streams(): Promise<StreamInfo[]> {
+    return (await this.request<{ data: StreamInfo[] }>('GET', '/operator/streams')).data;
+  }
+
+  /** Resolves once a browser holds a stream for the token; rejects after the time-out. */
+  async waitForStream(token: string, timeoutMs = 5000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await this.streams()).some((stream) => stream.token === token)) {
+      if (Date.now() > deadline) throw new OperatorError(0, `no browser connected with that token within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** The code in the newest outbox message to a recipient (an e-mail address, a token, or "phone NUMBER"). */
+  async latestCode(recipient: string): Promise<string | undefined> {
+    const entry = (await this.outbox(100)).find((candidate) => candidate.recipient === recipient);
+    return entry?.body.match(SIX_DIGITS)?.[0];
+  }
+
+  private async request<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    const res = await fetch(`${this.url}${path}`, {
+      method,
+      headers: { [OPERATOR_KEY_HEADER]: this.key, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const reply = (await res.json()) as { status?: unknown; message?: unknown };
+    if (!res.ok || reply.status !== true) {
+      throw new OperatorError(res.status, typeof reply.message === 'string' ? reply.message : `HTTP ${res.status}`);
+    }
+    return reply as T;
+  }
+}

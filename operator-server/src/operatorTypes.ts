@@ -1,0 +1,56 @@
+/** What the operator endpoints answer; shared by the server and the operator client. */
+
+export interface OutboxEntry {
+  id: number;
+  created_at: string;
+  channel: 'push' | 'email';
+  recipient: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  note: string;
+}
+
+export interface PositionReport {
+  id: number;
+  user_id: number;
+  name: string;
+  lat: number;
+  long: number;
+  reported_at: string;
+}
+
+export interface EnquiryEntry {
+  id: number;
+  user_id: number;
+  name: string;
+  email: string;
+  subject: string;
+  description: string;
+  created_at: string;
+}
+
+export interface StreamInfo {
+  token: string;
+  streams: number;
+}
+
+export interface SendOutcome {
+  /** Browser streams that the message was written to. */
+  delivered: number;
+  /** Whether it went to the outbox because no stream took it. */
+  recorded: boolean;
+}
+
+export interface OperatorNotice {
+  title?: string;
+  body?: string;
+  /** Marks the message as a pop-up notice. */
+  popup?: boolean;
+  /** Further data fields, text values only. */
+  data?: Record<string, string>;
+}
+
+export type PushTarget = { token: string } | { all: true };
+
+export const OPERATOR_KEY_HEADER = 'x-operator-key';

@@ -1,0 +1,90 @@
+import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+
+/** A refusal with an HTTP status and a message for the member; thrown by handlers. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Refusal {
+  status: false;
+  message: string;
+}
+
+export function refusal(message: string): Refusal {
+  return { status: false, message };
+}
+
+export function tooManyTries(waitMs: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return new ApiError(429, `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+}
+
+function fieldName(error: FastifySchemaValidationError): string {
+  if (error.keyword === 'required') {
+    const missing = (error.params as { missingProperty?: unknown }).missingProperty;
+    return String(missing);
+  }
+  const path = error.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  return path === '' ? 'the request' : path;
+}
+
+function describe(error: FastifySchemaValidationError): string {
+  const field = fieldName(error);
+  const params = error.params as { type?: unknown; limit?: unknown };
+  const hint = (error as { parentSchema?: { description?: unknown } }).parentSchema?.description;
+  switch (error.keyword) {
+    case 'required':
+      return `${field} is required`;
+    case 'type':
+      if (field === 'the request') return 'The request needs a JSON object body';
+      return typeof hint === 'string' ? `${field} must be ${hint}` : `${field} must be of type ${String(params.type)}`;
+    case 'minLength':
+      return params.limit === 1 ? `${field} must not be empty` : `${field} must be at least ${String(params.limit)} characters`;
+    case 'maxLength':
+      return `${field} must be at most ${String(params.limit)} characters`;
+    default:
+      return typeof hint === 'string' ? `${field} must be ${hint}` : `${field} ${error.message ?? 'is not valid'}`;
+  }
+}
+
+export function formatSchemaErrors(errors: FastifySchemaValidationError[]): Error {
+  const first = errors[0];
+  return new Error(first ? `${describe(first)}.` : 'The request is not valid.');
+}
+
+const MESSAGES_BY_CODE: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
+  FST_REQ_FILE_TOO_LARGE: 'The picture is larger than 5 MB.',
+  FST_FILES_LIMIT: 'Send one picture only.',
+  FST_PARTS_LIMIT: 'The form has too many parts.',
+  FST_FIELDS_LIMIT: 'The form has too many fields.',
+  FST_PROTO_VIOLATION: 'The form has a forbidden field name.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the picture as multipart/form-data.',
+};
+
+/** Every failure leaves as `{status: false, message}`; server faults say nothing of their cause. */
+export function installErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send(refusal(error.message));
+    }
+    if (error.validation) {
+      return reply.status(400).send(refusal(error.message));
+    }
+    const statusCode = error.statusCode ?? 500;
+    if (statusCode >= 400 && statusCode < 500) {
+      const message = MESSAGES_BY_CODE[error.code] ?? error.message;
+      return reply.status(statusCode).send(refusal(message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(refusal('Something went wrong on the server.'));
+  });
+}

@@ -1,0 +1,230 @@
+import type { FastifyInstance } from 'fastify';
+import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
+import type { ServerContext } from '../context';
+import { isUniqueViolation, normaliseEmail, toMemberRecord, type MemberRow } from '../members';
+import type { CodeCheck } from '../oneTimeCodes';
+import { ApiError, refusal, tooManyTries } from '../replies';
+import {
+  emailField,
+  looksLikeEmail,
+  mobileField,
+  nameField,
+  objectSchema,
+  otpField,
+  passwordField,
+  pushTokenField,
+} from '../schemas';
+
+interface PhoneSignInBody {
+  phone: string;
+  token?: string;
+}
+
+interface VerifyBody {
+  otp: string;
+  mobile?: string;
+  email?: string;
+}
+
+interface EmailSignInBody {
+  email: string;
+  password: string;
+  token?: string;
+}
+
+interface RegisterBody {
+  name: string;
+  email: string;
+  password: string;
+}
+
+interface ForgotBody {
+  email: string;
+}
+
+interface ResetBody {
+  email: string;
+  password: string;
+  confirm_password: string;
+}
+
+const REFUSED_EMAIL_CODE = 'The code is wrong or has expired.';
+
+function phoneCodeRefusal(check: Exclude<CodeCheck, { outcome: 'accepted' }>): string {
+  switch (check.outcome) {
+    case 'none':
+      return 'No code is waiting for this number. Ask for a new code.';
+    case 'expired':
+      return 'The code has expired. Ask for a new one.';
+    case 'exhausted':
+      return 'Too many wrong tries. Ask for a new code.';
+    case 'wrong':
+      return `The code is wrong. ${check.triesLeft} ${check.triesLeft === 1 ? 'try' : 'tries'} left.`;
+  }
+}
+
+function validEmail(email: string): string {
+  const normalised = normaliseEmail(email);
+  if (!looksLikeEmail(normalised)) throw new ApiError(400, 'Enter a valid e-mail address.');
+  return normalised;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { members, codes, limits, passwords, delivery, outbox } = ctx;
+
+  app.post<{ Body: PhoneSignInBody }>(
+    '/api/auth/loginwithPhone',
+    { schema: { body: objectSchema({ phone: mobileField, token: pushTokenField }, ['phone']) } },
+    (request) => {
+      const { phone, token } = request.body;
+      const wait = limits.takeSend(`phone:${phone}`, request.ip);
+      if (wait > 0) throw tooManyTries(wait);
+      const code = codes.issue('phone', phone, token || null);
+      const message = signInCodeMessage(code);
+      if (token) {
+        delivery.toToken(token, message);
+      } else {
+        outbox.record({
+          channel: 'push',
+          recipient: `phone ${phone}`,
+          title: message.notification?.title ?? '',
+          body: message.notification?.body ?? '',
+          data: {},
+          note: 'no push token in the request',
+        });
+      }
+      return { status: true, message: 'A code is on its way.' };
+    },
+  );
+
+  app.post<{ Body: VerifyBody }>(
+    '/api/auth/verify-otp',
+    { schema: { body: objectSchema({ otp: otpField, mobile: mobileField, email: emailField }, ['otp']) } },
+    (request) => {
+      const { otp, mobile, email } = request.body;
+      if ((mobile === undefined) === (email === undefined)) {
+        throw new ApiError(400, 'Send the code with either mobile or email.');
+      }
+      if (mobile !== undefined) return verifyPhone(mobile, otp, request.ip);
+      return verifyRecovery(validEmail(email ?? ''), otp, request.ip);
+    },
+  );
+
+  function verifyPhone(mobile: string, otp: string, client: string) {
+    const subject = `phone:${mobile}`;
+    const wait = limits.failureWait(subject, client);
+    if (wait > 0) throw tooManyTries(wait);
+    const check = codes.check('phone', mobile, otp);
+    if (check.outcome !== 'accepted') {
+      limits.recordFailure(subject, client);
+      return refusal(phoneCodeRefusal(check));
+    }
+    const member = members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
+    if (check.pushToken) members.setPushToken(member.id, check.pushToken);
+    return { status: true, message: 'Login successful', user: toMemberRecord(member) };
+  }
+
+  function verifyRecovery(email: string, otp: string, client: string) {
+    const subject = `email:${email}`;
+    const wait = limits.failureWait(subject, client);
+    if (wait > 0) throw tooManyTries(wait);
+    const check = codes.check('email', email, otp);
+    if (check.outcome !== 'accepted') {
+      limits.recordFailure(subject, client);
+      return refusal(REFUSED_EMAIL_CODE);
+    }
+    return { status: true, message: 'Code verified. You can now set a new password.' };
+  }
+
+  app.post<{ Body: EmailSignInBody }>(
+    '/api/auth/login',
+    { schema: { body: objectSchema({ email: emailField, password: passwordField, token: pushTokenField }, ['email', 'password']) } },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      const subject = `email:${email}`;
+      const wait = limits.failureWait(subject, request.ip);
+      if (wait > 0) throw tooManyTries(wait);
+      const member = members.byEmail(email);
+      if (!(await passwords.verify(request.body.password, member?.password_hash)) || !member) {
+        limits.recordFailure(subject, request.ip);
+        return refusal('The e-mail address or the password is wrong.');
+      }
+      if (request.body.token) members.setPushToken(member.id, request.body.token);
+      return { status: true, message: 'Login successful', user: toMemberRecord(member) };
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/api/auth/register',
+    {
+      schema: {
+        body: objectSchema(
+          { name: { ...nameField, minLength: 1 }, email: emailField, password: { ...passwordField, minLength: 1 } },
+          ['name', 'email', 'password'],
+        ),
+      },
+    },
+    async (request) => {
+      const email = validEmail(request.body.email);
+      const name = request.body.name.trim();
+      if (name === '') throw new ApiError(400, 'name must not be empty.');
+      const taken = new ApiError(409, 'This e-mail address is already registered.');
+      if (members.byEmail(email)) throw taken;
+      const passwordHash = await passwords.hash(request.body.password);
+      let member: MemberRow;
+      try {
+        member = members.create({ name, email, phone: '', passwordHash });
+      } catch (err) {
+        if (isUniqueViolation(err)) throw taken;
+        throw err;
+      }
+      return { status: true, message: 'Registration successful', user: toMemberRecord(member) };
+    },
+  );
+
+  app.post<{ Body: ForgotBody }>(
+    '/api/auth/forgot-password',
+    { schema: { body: objectSchema({ email: emailField }, ['email']) } },
+    (request) => {
+      const email = validEmail(request.body.email);
+      const wait = limits.takeSend(`email:${email}`, request.ip);
+      if (wait > 0) throw tooManyTries(wait);
+      const member = members.byEmail(email);
+      if (member) {
+        const message = recoveryCodeMessage(codes.issue('email', email));
+        outbox.record({
+          channel: 'email',
+          recipient: email,
+          title: message.notification?.title ?? '',
+          body: message.notification?.body ?? '',
+          data: {},
+          note: 'e-mail is not sent from this machine',
+        });
+        if (member.push_token) delivery.toToken(member.push_token, message, 'drop');
+      }
+      return { status: true, message: 'If this address is registered, a code has been sent to it.' };
+    },
+  );
+
+  app.post<{ Body: ResetBody }>(
+    '/api/auth/reset-password',
+    {
+      schema: {
+        body: objectSchema(
+          { email: emailField, password: { ...passwordField, minLength: 1 }, confirm_password: passwordField },
+          ['email', 'password', 'confirm_password'],
+        ),
+      },
+    },
+    async (request) => {
+      const email = validEmail(request.body.email);
+      if (request.body.password !== request.body.confirm_password) return refusal('The passwords do not match.');
+      const member = members.byEmail(email);
+      if (!member || !codes.takeResetPermit(email)) {
+        throw new ApiError(403, 'Verify the code sent to this address first.');
+      }
+      members.setPasswordHash(member.id, await passwords.hash(request.body.password));
+      return { status: true, message: 'Password changed successfully.' };
+    },
+  );
+}

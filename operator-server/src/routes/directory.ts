@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiError } from '../replies';
+
+export interface ServiceRecord {
+  id: number;
+  title: string;
+  title_hindi: string;
+  short_description: string;
+  short_description_hindi: string;
+  full_description: string;
+  full_description_hindi: string;
+  image: string;
+  phone_number: string;
+  whatsapp_number: string;
+}
+
+interface ContactInfo {
+  site_name: string;
+  email: string;
+  phone_number: string;
+  address: string;
+}
+
+/** The operator's published records: services, contact information and the legal pages. */
+export function directoryRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  const services = db.prepare<[], ServiceRecord>(
+    `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
+            full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY id`,
+  );
+  const contact = db.prepare<[], ContactInfo>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1');
+  const page = db.prepare<[string], { description: string }>('SELECT description FROM pages WHERE slug = ?');
+
+  app.get('/api/services/list', () => ({ status: true, data: services.all() }));
+
+  app.get('/api/contact-info', () => {
+    const data = contact.get();
+    if (!data) throw new ApiError(404, 'No contact information is published.');
+    return { status: true, data };
+  });
+
+  for (const slug of ['terms-and-conditions', 'privacy-policy']) {
+    app.get(`/api/get/${slug}`, () => {
+      const data = page.get(slug);
+      if (!data) throw new ApiError(404, 'This page is not published.');
+      return { status: true, data };
+    });
+  }
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { isUniqueViolation, normaliseEmail, toMemberRecord, type MemberRow, type Members } from '../members';
+import { ApiError, refusal, tooManyTries } from '../replies';
+import { emailField, looksLikeEmail, memberIdField, nameField, objectSchema, passwordField } from '../schemas';
+
+interface UpdateBody {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+}
+
+interface ChangePasswordBody {
+  id: number;
+  currentPass: string;
+  newPass: string;
+  confirmPass: string;
+}
+
+export function existingMember(members: Members, id: number): MemberRow {
+  const member = members.byId(id);
+  if (!member) throw new ApiError(404, 'There is no member with this id.');
+  return member;
+}
+
+const phoneOrEmpty = { type: 'string', pattern: '^([0-9]{10})?$', description: 'a ten-digit mobile number or empty' } as const;
+
+export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { members, passwords, limits } = ctx;
+
+  app.get<{ Params: { id: string } }>(
+    '/api/profile/get/:id',
+    {
+      schema: {
+        params: objectSchema({ id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id (a whole number)' } }, ['id']),
+      },
+    },
+    (request) => ({ status: true, data: toMemberRecord(existingMember(members, Number(request.params.id))) }),
+  );
+
+  app.post<{ Body: UpdateBody }>(
+    '/api/profile/update',
+    {
+      schema: {
+        body: objectSchema(
+          { id: memberIdField, name: nameField, email: { ...emailField, minLength: 0 }, phone: phoneOrEmpty },
+          ['id', 'name', 'email', 'phone'],
+        ),
+      },
+    },
+    (request) => {
+      const { id, phone } = request.body;
+      existingMember(members, id);
+      const email = normaliseEmail(request.body.email);
+      if (email !== '' && !looksLikeEmail(email)) return refusal('Enter a valid e-mail address.');
+      // Without either, the member could not sign in again.
+      if (email === '' && phone === '') return refusal('Keep an e-mail address or a phone number.');
+      try {
+        const member = members.changeProfile(id, { name: request.body.name.trim(), email, phone });
+        return { status: true, message: 'Profile updated successfully', user: toMemberRecord(member) };
+      } catch (err) {
+        if (isUniqueViolation(err)) throw new ApiError(409, 'This e-mail address or phone number belongs to another member.');
+        throw err;
+      }
+    },
+  );
+
+  app.post<{ Body: ChangePasswordBody }>(
+    '/api/profile/change-password',
+    {
+      schema: {
+        body: objectSchema(
+          { id: memberIdField, currentPass: passwordField, newPass: passwordField, confirmPass: passwordField },
+          ['id', 'currentPass', 'newPass', 'confirmPass'],
+        ),
+      },
+    },
+    async (request) => {
+      const { id, currentPass, newPass, confirmPass } = request.body;
+      const member = existingMember(members, id);
+      if (newPass === '') return refusal('Enter a new password.');
+      if (newPass !== confirmPass) return refusal('The new passwords do not match.');
+      if (!member.password_hash) return refusal('This account has no password yet; set one with "Forgot your Password?".');
+      const subject = `member:${id}`;
+      const wait = limits.failureWait(subject, request.ip);
+      if (wait > 0) throw tooManyTries(wait);
+      if (!(await passwords.verify(currentPass, member.password_hash))) {
+        limits.recordFailure(subject, request.ip);
+        return refusal('The current password is wrong.');
+      }
+      const updated = members.setPasswordHash(id, await passwords.hash(newPass));
+      return { status: true, message: 'Password changed successfully', user: toMemberRecord(updated) };
+    },
+  );
+
+  app.post<{ Body: { id: number } }>(
+    '/api/profile/update-fcm-status',
+    { schema: { body: objectSchema({ id: memberIdField }, ['id']) } },
+    (request) => {
+      existingMember(members, request.body.id);
+      const member = members.switchFcmStatus(request.body.id);
+      const message = member.fcm_status === 1 ? 'Notifications enabled' : 'Notifications disabled';
+      return { status: true, message, fcm_new: member.fcm_status, user: toMemberRecord(member) };
+    },
+  );
+}

@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { WEB_TOKEN_PATTERN } from '../push/message';
+import { objectSchema } from '../schemas';
+
+/** The browsers' push service: one Server-Sent Events stream per token. */
+export function pushStreamRoutes(app: FastifyInstance, { relay }: ServerContext): void {
+  app.get<{ Querystring: { token: string } }>(
+    '/push/stream',
+    {
+      schema: {
+        querystring: objectSchema(
+          { token: { type: 'string', pattern: WEB_TOKEN_PATTERN, description: 'a browser push token ("web-" and 32 lowercase hex digits)' } },
+          ['token'],
+        ),
+      },
+    },
+    (request, reply) => {
+      reply.hijack();
+      relay.attach(request.query.token, reply.raw);
+    },
+  );
+}

@@ -1,0 +1,144 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { ServerContext } from './context';
+import { openDatabase } from './database';
+import { Members } from './members';
+import { OneTimeCodes, secureSixDigits } from './oneTimeCodes';
+import { OperatorClient } from './operatorClient';
+import { writeOperatorKey } from './operatorKey';
+import { Outbox } from './outbox';
+import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
+import { PushDelivery } from './push/delivery';
+import { PushRelay } from './push/relay';
+import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
+import { formatSchemaErrors, installErrorReplies } from './replies';
+import { authRoutes } from './routes/auth';
+import { directoryRoutes } from './routes/directory';
+import { operatorRoutes } from './routes/operator';
+import { profileRoutes } from './routes/profile';
+import { pushStreamRoutes } from './routes/pushStream';
+import { reportRoutes } from './routes/reports';
+import { uploadRoutes } from './routes/upload';
+import { seedDemoData } from './seed';
+import type { Clock } from './time';
+import { webAppRoutes } from './webApp';
+
+export const DEMO_UPLOADS_DIR = path.resolve(__dirname, '../demo/uploads');
+export const DATABASE_FILE = 'korvani.sqlite';
+export const DEFAULT_DEMO_PASSWORD = 'korvani-demo';
+
+export interface ServerOptions {
+  /** Default 127.0.0.1: the protocol names members by id without a credential. */
+  host?: string;
+  /** Default 8080; 0 takes any free port. */
+  port?: number;
+  /** Holds the SQLite file, the uploads and the operator key; made if missing. */
+  dataDir: string;
+  /** The exported web app; without an index.html there, / explains how to build it. */
+  webRoot?: string;
+  /** The demo members' password, set when the data folder is first seeded. */
+  demoPassword?: string;
+  /** scrypt's N for new password hashes; tests lower it. */
+  scryptCost?: number;
+  rateLimits?: Partial<RateLimitSettings>;
+  /** Interval of the relay's keep-alive comments (default 20 s). */
+  keepAliveMs?: number;
+  /** The clock of code lifetimes and rate limits; tests move it. */
+  now?: Clock;
+  /** The one-time code source; only tests and benchmarks replace the secure one. */
+  generateCode?: () => string;
+  /** Fastify's log level; "silent" (the default) logs nothing. Requests are never logged. */
+  logLevel?: 'silent' | 'fatal' | 'error' | 'warn' | 'info';
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+  operator: OperatorClient;
+}
+
+function originFor(host: string, port: number): string {
+  if (host === '127.0.0.1' || host === 'localhost' || host === '::1' || host === '0.0.0.0' || host === '::') {
+    return `http://localhost:${port}`;
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function buildApp(logLevel: ServerOptions['logLevel']): FastifyInstance {
+  return Fastify({
+    logger: {
+      level: logLevel ?? 'silent',
+      // Paths only: a query string can carry a push token.
+      serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, verbose: true } },
+    schemaErrorFormatter: formatSchemaErrors,
+  });
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir);
+  const uploadsDir = path.join(dataDir, 'uploads');
+  await mkdir(uploadsDir, { recursive: true });
+
+  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+  const passwords = new PasswordHasher({ ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N });
+  await seedDemoData(db, { passwordHash: () => passwords.hash(options.demoPassword ?? DEFAULT_DEMO_PASSWORD), now });
+
+  const outbox = new Outbox(db, now);
+  const relay = new PushRelay(options.keepAliveMs ?? 20_000);
+  const ctx: ServerContext = {
+    db,
+    now,
+    members: new Members(db, now),
+    codes: new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits),
+    passwords,
+    limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
+    outbox,
+    relay,
+    delivery: new PushDelivery(relay, outbox),
+    uploadsDir,
+  };
+
+  const key = await writeOperatorKey(dataDir);
+  const app = buildApp(options.logLevel);
+  installErrorReplies(app);
+  app.addHook('preClose', (done) => {
+    relay.close();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  authRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  await uploadRoutes(app, ctx);
+  directoryRoutes(app, ctx);
+  reportRoutes(app, ctx);
+  pushStreamRoutes(app, ctx);
+  await operatorRoutes(app, ctx, key);
+  await webAppRoutes(app, { webRoot: path.resolve(options.webRoot ?? 'dist'), uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR] });
+
+  try {
+    await app.listen({ host, port: options.port ?? 8080 });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const url = originFor(host, port);
+  return {
+    url,
+    close: () => app.close(),
+    operator: new OperatorClient(url, key),
+  };
+}

@@ -1,0 +1,4 @@
+/** Milliseconds since the Unix epoch; replaced in tests to move time. */
+export type Clock = () => number;
+
+export const MINUTE = 60_000;
