@@ -1,0 +1,3 @@
+export { AlertContext, AlertProvider, useAlert, type AlertContextValue, type ShowAlert } from './AlertProvider';
+export { CustomAlert, DISPLAY_MS, SLIDE_MS, type CustomAlertProps } from './CustomAlert';
+export { alertLook, type AlertLook, type AlertType } from './alertLook';
