@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { MaterialIcon, type MaterialIconName } from './icons';
+import { colors, font } from './theme';
+
+export type IconPosition = 'left' | 'center' | 'right';
+
+export interface CustomButtonProps {
+  title?: string;
+  onPress?: () => void;
+  outline?: boolean;
+  bgColor?: string;
+  textColor?: string;
+  icon?: MaterialIconName;
+  iconPosition?: IconPosition;
+  /** Needed when the button shows a glyph alone. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export interface ButtonColors {
+  fill: string;
+  outline: string;
+  text: string;
+}
+
+export function buttonColors({ outline = false, bgColor, textColor }: Pick<CustomButtonProps, 'outline' | 'bgColor' | 'textColor'>): ButtonColors {
+  if (outline) {
+    const color = bgColor ?? colors.primary;
+    return { fill: 'transparent', outline: color, text: color };
+  }
+  return { fill: bgColor ?? colors.primary, outline: 'transparent', text: textColor ?? colors.secondary };
+}
+
+export function CustomButton({
+  title,
+  onPress,
+  outline,
+  bgColor,
+  textColor,
+  icon,
+  iconPosition = 'left',
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  const palette = buttonColors({ outline, bgColor, textColor });
+  const glyph = (position: IconPosition) =>
+    icon && iconPosition === position ? (
+      <MaterialIcon
+        name={icon}
+        size={20}
+        color={palette.text}
+        style={title ? (position === 'left' ? styles.iconLeft : styles.iconRight) : undefined}
+      />
+    ) : null;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: palette.fill, borderColor: palette.outline },
+        pressed && styles.pressed,
+      ]}
+    >
+      {glyph('left')}
+      {title ? null : glyph('center')}
+      {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
+      {glyph('right')}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    minHeight: 48,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 25,
+    borderWidth: 1,
+    marginVertical: 10,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  title: {
+    fontFamily: font.semiBold,
+    fontSize: 16,
+  },
+  iconLeft: {
+    marginRight: 6,
+  },
+  iconRight: {
+    marginLeft: 6,
+  },
+});

@@ -1,0 +1,106 @@
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { MaterialIcon, type MaterialIconName } from './icons';
+import { colors, font } from './theme';
+
+export type InputType = 'email' | 'phone' | 'number' | 'password';
+
+export interface CustomInputProps extends TextInputProps {
+  label?: string;
+  icon?: MaterialIconName;
+  type?: InputType | (string & {});
+  showPassword?: boolean;
+  ref?: Ref<TextInput>;
+}
+
+export function keyboardFor(type: string | undefined): KeyboardTypeOptions {
+  switch (type) {
+    case 'email':
+      return 'email-address';
+    case 'phone':
+      return 'phone-pad';
+    case 'number':
+      return 'number-pad';
+    default:
+      return 'default';
+  }
+}
+
+/** A password is masked unless it has the toggle and the toggle has revealed it. */
+export function isMasked(type: string | undefined, showPassword: boolean | undefined, revealed: boolean): boolean {
+  return type === 'password' && (!revealed || !showPassword);
+}
+
+export function CustomInput({ label, icon, type, showPassword, style, ref, ...fieldProps }: CustomInputProps) {
+  const [revealed, setRevealed] = useState(false);
+  const hasToggle = type === 'password' && Boolean(showPassword);
+  const masked = isMasked(type, showPassword, revealed);
+
+  return (
+    <View style={styles.wrapper}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={styles.field}>
+        {icon ? <MaterialIcon name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
+        <TextInput
+          ref={ref}
+          placeholderTextColor={colors.primary}
+          keyboardType={keyboardFor(type)}
+          autoCapitalize="none"
+          secureTextEntry={masked}
+          {...fieldProps}
+          style={[styles.text, { paddingRight: hasToggle ? 40 : 10 }, style]}
+        />
+        {hasToggle ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            onPress={() => setRevealed((value) => !value)}
+            style={styles.toggle}
+          >
+            <MaterialIcon name={revealed ? 'visibility' : 'visibility-off'} size={22} color={colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: {
+    width: '100%',
+    marginBottom: 14,
+  },
+  label: {
+    fontFamily: font.semiBold,
+    fontSize: 14,
+    color: colors.primary,
+    marginBottom: 6,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    height: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingLeft: 12,
+  },
+  icon: {
+    marginRight: 8,
+  },
+  text: {
+    flex: 1,
+    height: '100%',
+    fontFamily: font.regular,
+    fontSize: 14,
+    color: colors.primaryLight,
+  },
+  toggle: {
+    position: 'absolute',
+    right: 10,
+    height: '100%',
+    justifyContent: 'center',
+  },
+});
