@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  Platform,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type ReturnKeyTypeOptions,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { authStyles } from '../theme';
+import { applyInput, backspaceRules, CODE_LENGTH, type BackspaceRule, type Digits } from './rules';
+
+export interface CodeBoxesHandle {
+  focusBox(index: number): void;
+  focusLast(): void;
+}
+
+export interface CodeBoxesProps {
+  digits: Digits;
+  onChangeDigits: (digits: Digits) => void;
+  /** The phone code screen steps back over an empty box; the recovery screen clears as it goes. */
+  backspaceRule: BackspaceRule;
+  autoFocusFirst?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  ref?: Ref<CodeBoxesHandle>;
+}
+
+const BOX_INDEXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
+
+/**
+ * The six boxes of a one-time code. The boxes are not limited to one character, so that a whole
+ * code pasted or autofilled into any of them arrives; the rules decide what a box's text means.
+ */
+export function CodeBoxes({ digits, onChangeDigits, backspaceRule, autoFocusFirst = false, returnKeyType, ref }: CodeBoxesProps) {
+  const boxes = useRef<(TextInput | null)[]>([]);
+  // Android's SMS autofill and iOS/browser one-time-code autofill.
+  const autoComplete = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+  const pendingFocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const focusBox = useCallback((index: number) => {
+    boxes.current[index]?.focus();
+  }, []);
+
+  useImperativeHandle(ref, () => ({ focusBox, focusLast: () => focusBox(CODE_LENGTH - 1) }), [focusBox]);
+
+  useEffect(() => () => clearTimeout(pendingFocus.current), []);
+
+  const handleChange = (index: number, text: string) => {
+    const step = applyInput(digits, index, text);
+    if (!step) return;
+    onChangeDigits(step.digits);
+    if (step.focus !== undefined) focusBox(step.focus);
+  };
+
+  const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'Backspace') return;
+    const step = backspaceRules[backspaceRule](digits, index);
+    if (!step) return;
+    if (step.digits !== digits) onChangeDigits(step.digits);
+    const target = step.focus;
+    if (target === undefined) return;
+    // Moved after the key's own work: a browser applies a Backspace to whichever box has the focus
+    // when the key event ends, which would take the digit of the box stepped back to.
+    clearTimeout(pendingFocus.current);
+    pendingFocus.current = setTimeout(() => focusBox(target), 0);
+  };
+
+  return (
+    <View style={authStyles.otpInputContainer}>
+      {BOX_INDEXES.map((index) => (
+        <TextInput
+          key={index}
+          ref={(box) => {
+            boxes.current[index] = box;
+          }}
+          accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
+          value={digits[index]}
+          onChangeText={(text) => handleChange(index, text)}
+          onKeyPress={(event) => handleKeyPress(index, event)}
+          keyboardType="number-pad"
+          autoComplete={autoComplete}
+          textContentType="oneTimeCode"
+          returnKeyType={returnKeyType}
+          autoFocus={autoFocusFirst && index === 0}
+          style={authStyles.otpBox}
+        />
+      ))}
+    </View>
+  );
+}
