@@ -17,13 +17,13 @@ export interface CustomButtonProps {
   testID?: string;
 }
 
-export interface ButtonColors {
+interface ButtonColors {
   fill: string;
   outline: string;
   text: string;
 }
 
-export function buttonColors({ outline = false, bgColor, textColor }: Pick<CustomButtonProps, 'outline' | 'bgColor' | 'textColor'>): ButtonColors {
+function buttonColors({ outline = false, bgColor, textColor }: Pick<CustomButtonProps, 'outline' | 'bgColor' | 'textColor'>): ButtonColors {
   if (outline) {
     const color = bgColor ?? colors.primary;
     return { fill: 'transparent', outline: color, text: color };

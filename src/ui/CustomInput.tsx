@@ -13,7 +13,7 @@ export interface CustomInputProps extends TextInputProps {
   ref?: Ref<TextInput>;
 }
 
-export function keyboardFor(type: string | undefined): KeyboardTypeOptions {
+function keyboardFor(type: string | undefined): KeyboardTypeOptions {
   switch (type) {
     case 'email':
       return 'email-address';
@@ -27,7 +27,7 @@ export function keyboardFor(type: string | undefined): KeyboardTypeOptions {
 }
 
 /** A password is masked unless it has the toggle and the toggle has revealed it. */
-export function isMasked(type: string | undefined, showPassword: boolean | undefined, revealed: boolean): boolean {
+function isMasked(type: string | undefined, showPassword: boolean | undefined, revealed: boolean): boolean {
   return type === 'password' && (!revealed || !showPassword);
 }
 

@@ -1,0 +1,19 @@
+export { authStyles, colors, font, memberStyles } from './theme';
+export { appFonts, useAppFonts, type AppFontsState } from './fonts';
+export {
+  CommunityIcon,
+  FontAwesomeIcon,
+  iconFonts,
+  MaterialIcon,
+  type CommunityIconName,
+  type CommunityIconProps,
+  type FontAwesomeIconName,
+  type FontAwesomeIconProps,
+  type MaterialIconName,
+  type MaterialIconProps,
+} from './icons';
+export { CustomInput, type CustomInputProps, type InputType } from './CustomInput';
+export { CustomButton, type CustomButtonProps, type IconPosition } from './CustomButton';
+export { LogoHeader } from './LogoHeader';
+export * from './alert';
+export * from './codeBoxes';
