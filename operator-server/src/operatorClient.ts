@@ -34,8 +34,9 @@ export class OperatorClient {
   }
 
   /** Sends a message to one push token or to every connected browser. */
-  send(target: PushTarget, notice: OperatorNotice): Promise<SendOutcome> {
-    return this.request<SendOutcome>('POST', '/operator/push', { ...target, ...notice });
+  async send(target: PushTarget, notice: OperatorNotice): Promise<SendOutcome> {
+    const { delivered, recorded } = await this.request<SendOutcome>('POST', '/operator/push', { ...target, ...notice });
+    return { delivered, recorded };
   }
 
   async outbox(limit = 20): Promise<OutboxEntry[]> {

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { Members } from './members';
@@ -26,7 +27,6 @@ import { webAppRoutes } from './webApp';
 
 export const DEMO_UPLOADS_DIR = path.resolve(__dirname, '../demo/uploads');
 export const DATABASE_FILE = 'korvani.sqlite';
-export const DEFAULT_DEMO_PASSWORD = 'korvani-demo';
 
 export interface ServerOptions {
   /** Default 127.0.0.1: the protocol names members by id without a credential. */

@@ -1,0 +1,41 @@
+import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
+import { formatEnquiries, formatOutbox, formatPositions, formatSendOutcome, formatStreams } from './cliFormat';
+import { OperatorClient } from './operatorClient';
+import { localUrl, readSettings } from './settings';
+
+async function run(command: Command): Promise<string> {
+  if (command.name === 'help') return USAGE;
+  const settings = readSettings();
+  const url = localUrl(settings);
+  let client: OperatorClient;
+  try {
+    client = await OperatorClient.fromDataDir(url, settings.dataDir);
+  } catch {
+    throw new Error(`No operator key in ${settings.dataDir}: is the server running (npm start)?`);
+  }
+  switch (command.name) {
+    case 'send':
+      return formatSendOutcome(await client.send(command.target, command.notice));
+    case 'outbox':
+      return formatOutbox(await client.outbox(command.limit));
+    case 'positions':
+      return formatPositions(await client.positions(command.limit));
+    case 'enquiries':
+      return formatEnquiries(await client.enquiries(command.limit));
+    case 'streams':
+      return formatStreams(await client.streams());
+  }
+}
+
+async function main(): Promise<void> {
+  try {
+    console.log(await run(parseCommand(process.argv.slice(2))));
+  } catch (err) {
+    if (err instanceof UsageError) console.error(`${err.message}\n\n${USAGE}`);
+    else if (err instanceof TypeError) console.error(`The server does not answer (${err.message}): is it running (npm start)?`);
+    else console.error(err instanceof Error ? err.message : err);
+    process.exitCode = 1;
+  }
+}
+
+void main();

@@ -1,0 +1,96 @@
+import { parseArgs } from 'node:util';
+import type { OperatorNotice, PushTarget } from './operatorTypes';
+
+export type Command =
+  | { name: 'send'; target: PushTarget; notice: OperatorNotice }
+  | { name: 'outbox' | 'positions' | 'enquiries'; limit: number }
+  | { name: 'streams' }
+  | { name: 'help' };
+
+export class UsageError extends Error {}
+
+export const USAGE = `Usage: npm run operator -- COMMAND [options]
+
+  send --token TOKEN | --all  [--title TEXT] [--body TEXT] [--popup] [--data KEY=VALUE ...]
+        send a push message to one token, or to every connected browser;
+        --popup marks it as a pop-up notice
+  outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
+  positions [--limit N]   the latest reported positions
+  enquiries [--limit N]   the latest help enquiries
+  streams                 the browsers connected to the push relay
+  help                    this text
+
+The server is found through KORVANI_HOST, KORVANI_PORT and KORVANI_DATA_DIR, as for npm start.`;
+
+function parseLimit(text: string | undefined): number {
+  if (text === undefined) return 20;
+  const limit = Number(text);
+  if (!/^[0-9]+$/.test(text) || limit < 1 || limit > 9999) throw new UsageError('--limit must be a whole number from 1 to 9999.');
+  return limit;
+}
+
+function parseData(pairs: string[] | undefined): Record<string, string> | undefined {
+  if (!pairs || pairs.length === 0) return undefined;
+  const data: Record<string, string> = {};
+  for (const pair of pairs) {
+    const at = pair.indexOf('=');
+    if (at < 1) throw new UsageError(`--data takes KEY=VALUE, not "${pair}".`);
+    data[pair.slice(0, at)] = pair.slice(at + 1);
+  }
+  return data;
+}
+
+export function parseCommand(argv: string[]): Command {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      strict: true,
+      options: {
+        token: { type: 'string' },
+        all: { type: 'boolean' },
+        title: { type: 'string' },
+        body: { type: 'string' },
+        popup: { type: 'boolean' },
+        data: { type: 'string', multiple: true },
+        limit: { type: 'string' },
+      },
+    });
+  } catch (err) {
+    throw new UsageError(err instanceof Error ? err.message : String(err));
+  }
+  const { values, positionals } = parsed;
+  const [name, ...extra] = positionals;
+  if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
+  switch (name) {
+    case 'send': {
+      if ((values.token === undefined) === !values.all) throw new UsageError('send needs either --token TOKEN or --all.');
+      if (values.title === undefined && values.body === undefined && !values.data) {
+        throw new UsageError('send needs a --title, a --body or --data.');
+      }
+      const data = parseData(values.data);
+      return {
+        name,
+        target: values.token === undefined ? { all: true } : { token: values.token },
+        notice: {
+          ...(values.title === undefined ? {} : { title: values.title }),
+          ...(values.body === undefined ? {} : { body: values.body }),
+          ...(values.popup ? { popup: true } : {}),
+          ...(data ? { data } : {}),
+        },
+      };
+    }
+    case 'outbox':
+    case 'positions':
+    case 'enquiries':
+      return { name, limit: parseLimit(values.limit) };
+    case 'streams':
+      return { name };
+    case undefined:
+    case 'help':
+      return { name: 'help' };
+    default:
+      throw new UsageError(`Unknown command "${name}".`);
+  }
+}

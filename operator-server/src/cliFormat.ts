@@ -1,0 +1,40 @@
+import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, StreamInfo } from './operatorTypes';
+
+const time = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
+
+export function formatSendOutcome(outcome: SendOutcome): string {
+  if (outcome.delivered > 0) return `Delivered to ${outcome.delivered} browser stream${outcome.delivered === 1 ? '' : 's'}.`;
+  return outcome.recorded ? 'No stream took it: recorded in the outbox.' : 'No browser is connected.';
+}
+
+export function formatOutbox(entries: OutboxEntry[]): string {
+  if (entries.length === 0) return 'The outbox is empty.';
+  return entries
+    .map((entry) => {
+      const data = Object.keys(entry.data).length > 0 ? `\n    data: ${JSON.stringify(entry.data)}` : '';
+      return `#${entry.id}  ${time(entry.created_at)}  ${entry.channel} to ${entry.recipient}  (${entry.note})\n    ${entry.title}: ${entry.body}${data}`;
+    })
+    .join('\n');
+}
+
+export function formatPositions(reports: PositionReport[]): string {
+  if (reports.length === 0) return 'No positions reported yet.';
+  return reports
+    .map((report) => `#${report.id}  ${time(report.reported_at)}  member ${report.user_id} ${report.name || '(no name)'}  ${report.lat}, ${report.long}`)
+    .join('\n');
+}
+
+export function formatEnquiries(enquiries: EnquiryEntry[]): string {
+  if (enquiries.length === 0) return 'No enquiries yet.';
+  return enquiries
+    .map(
+      (enquiry) =>
+        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${enquiry.name || '(no name)'} <${enquiry.email || 'no e-mail'}>\n    ${enquiry.subject}\n    ${enquiry.description.replaceAll('\n', '\n    ')}`,
+    )
+    .join('\n');
+}
+
+export function formatStreams(streams: StreamInfo[]): string {
+  if (streams.length === 0) return 'No browser is connected.';
+  return streams.map((stream) => `${stream.token}  ${stream.streams} stream${stream.streams === 1 ? '' : 's'}`).join('\n');
+}

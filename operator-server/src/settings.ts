@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
+
+export const REPO_ROOT = path.resolve(__dirname, '../..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  webRoot: string;
+  demoPassword: string;
+  /** Whether the demo password is the built-in default rather than a chosen one. */
+  defaultDemoPassword: boolean;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`KORVANI_PORT must be a port number from 1 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+/** The server's settings from the environment; relative paths are taken from the repository root. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const demoPassword = env.KORVANI_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  return {
+    host: env.KORVANI_HOST || '127.0.0.1',
+    port: parsePort(env.KORVANI_PORT || '8080'),
+    dataDir: path.resolve(REPO_ROOT, env.KORVANI_DATA_DIR || 'operator-server/.data'),
+    webRoot: path.resolve(REPO_ROOT, env.KORVANI_WEB_ROOT || 'dist'),
+    demoPassword,
+    defaultDemoPassword: demoPassword === DEFAULT_DEMO_PASSWORD,
+  };
+}
+
+/** The address a client on this machine uses for a server listening on the host. */
+export function localUrl(settings: Pick<Settings, 'host' | 'port'>): string {
+  const anyAddress = settings.host === '0.0.0.0' || settings.host === '::';
+  const host = anyAddress ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${settings.port}`;
+}

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { MemberRecord } from '../src/members';
+import type { ServiceRecord } from '../src/routes/directory';
+import { startTestServer, type TestServer } from './helpers';
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+
+/** The app's rewrite of description image addresses onto the image base. */
+function onImageBase(html: string, base: string): string {
+  return html.replaceAll('src="/', `src="${base}`).replaceAll('src="uploads', `src="${base}uploads`).replaceAll('src="./', `src="${base}`);
+}
+
+void describe('published records', () => {
+  let server: TestServer;
+  let services: ServiceRecord[];
+  before(async () => {
+    server = await startTestServer();
+    services = (await server.get('/api/services/list')).body.data as ServiceRecord[];
+  });
+  after(() => server.close());
+
+  void it('lists at least eight services with every field, in English and Hindi', async () => {
+    const reply = await server.get('/api/services/list');
+    assert.equal(reply.body.status, true);
+    assert.ok(services.length >= 8);
+    for (const service of services) {
+      for (const field of ['title', 'title_hindi', 'short_description', 'short_description_hindi', 'full_description', 'full_description_hindi', 'image', 'phone_number', 'whatsapp_number'] as const) {
+        assert.equal(typeof service[field], 'string', `${service.title}.${field}`);
+      }
+      for (const hindi of [service.title_hindi, service.short_description_hindi, service.full_description_hindi]) assert.match(hindi, DEVANAGARI);
+      for (const html of [service.full_description, service.full_description_hindi]) {
+        for (const tag of ['<h1>', '<h2>', '<p>', '<strong>', '<img ']) assert.ok(html.includes(tag), `${service.title} lacks ${tag}`);
+      }
+    }
+  });
+
+  void it('uses each image address form, and every picture loads from the image base', async () => {
+    const base = `${server.url}/`;
+    const html = services.flatMap((service) => [service.full_description, service.full_description_hindi]);
+    for (const form of ['src="/uploads/', 'src="uploads/', 'src="./']) {
+      assert.ok(html.some((text) => text.includes(form)), `no description uses ${form}`);
+    }
+    const addresses = new Set([
+      ...services.map((service) => base + service.image),
+      ...html.flatMap((text) => [...onImageBase(text, base).matchAll(/src="([^"]+)"/g)].map((match) => match[1] ?? '')),
+    ]);
+    for (const address of addresses) {
+      assert.ok(address.startsWith(`${base}uploads/`), address);
+      const res = await fetch(address);
+      assert.equal(res.status, 200, address);
+      assert.equal(res.headers.get('content-type'), 'image/png', address);
+      await res.arrayBuffer();
+    }
+  });
+
+  void it('gives the contact information and both legal pages', async () => {
+    const contact = await server.get('/api/contact-info');
+    assert.equal(contact.body.status, true);
+    const data = contact.body.data as Record<string, unknown>;
+    assert.deepEqual(Object.keys(data).sort(), ['address', 'email', 'phone_number', 'site_name']);
+    assert.ok(Object.values(data).every((value) => typeof value === 'string' && value !== ''));
+
+    for (const route of ['/api/get/terms-and-conditions', '/api/get/privacy-policy']) {
+      const page = await server.get(route);
+      assert.equal(page.body.status, true);
+      const description = (page.body.data as { description: string }).description;
+      assert.match(description, /<h1>/);
+      assert.match(description, DEVANAGARI);
+    }
+  });
+});
+
+void describe('positions and enquiries', () => {
+  let server: TestServer;
+  let member: MemberRecord;
+  before(async () => {
+    server = await startTestServer();
+    member = (await server.post('/api/auth/login', { email: 'demo@korvani.app', password: 'demo-pass-for-tests' })).body.user as MemberRecord;
+  });
+  after(() => server.close());
+
+  void it('stores each reported position with its time', async () => {
+    const reply = await server.post('/api/update-location', { user_id: member.id, lat: 28.5355, long: 77.391 });
+    assert.equal(reply.body.status, true);
+    await server.post('/api/update-location', { user_id: member.id, lat: -33.9, long: 151.2 });
+    const [latest, earlier] = await server.operator.positions();
+    assert.deepEqual({ ...latest, id: 0, reported_at: '' }, { id: 0, user_id: member.id, name: 'Asha Verma', lat: -33.9, long: 151.2, reported_at: '' });
+    assert.equal(earlier?.lat, 28.5355);
+    assert.ok(Math.abs(Date.parse(latest?.reported_at ?? '') - Date.now()) < 60_000);
+  });
+
+  const badReports: [string, Record<string, unknown>, number][] = [
+    ['a latitude as text', { user_id: 1, lat: '28.5', long: 77.3 }, 400],
+    ['a latitude beyond the pole', { user_id: 1, lat: 91, long: 77.3 }, 400],
+    ['no longitude', { user_id: 1, lat: 28.5 }, 400],
+    ['an unknown member', { user_id: 999999, lat: 28.5, long: 77.3 }, 404],
+  ];
+  for (const [name, body, status] of badReports) {
+    void it(`refuses a position with ${name}`, async () => {
+      const reply = await server.post('/api/update-location', body);
+      assert.equal(reply.status, status);
+      assert.equal(reply.body.status, false);
+    });
+  }
+
+  void it('takes an enquiry and refuses an empty one with a message for the member', async () => {
+    const sent = await server.post('/api/enquiry/submit', { user_id: member.id, subject: 'Plumber', description: 'The tap still drips.' });
+    assert.equal(sent.body.status, true);
+    assert.equal(typeof sent.body.message, 'string');
+    const empty = await server.post('/api/enquiry/submit', { user_id: member.id, subject: ' ', description: '' });
+    assert.equal(empty.status, 200);
+    assert.equal(empty.body.status, false);
+    assert.match(String(empty.body.message), /subject/);
+    assert.equal((await server.post('/api/enquiry/submit', { user_id: 999999, subject: 'a', description: 'b' })).status, 404);
+    const enquiries = await server.operator.enquiries();
+    assert.equal(enquiries.length, 1);
+    assert.deepEqual({ ...enquiries[0], id: 0, created_at: '' }, {
+      id: 0,
+      user_id: member.id,
+      name: 'Asha Verma',
+      email: 'demo@korvani.app',
+      subject: 'Plumber',
+      description: 'The tap still drips.',
+      created_at: '',
+    });
+  });
+});

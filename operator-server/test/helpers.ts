@@ -1,0 +1,161 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { PushMessage } from '../src/push/message';
+import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+
+export const TEST_PASSWORD = 'demo-pass-for-tests';
+
+export interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+  text: string;
+}
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  get(path: string): Promise<Reply>;
+  post(path: string, body: unknown): Promise<Reply>;
+}
+
+export async function toReply(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // Not JSON: the test looks at the text.
+  }
+  return { status: res.status, body, text };
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'korvani-server-test-')));
+  let offset = 0;
+  const server = await startServer({
+    port: 0,
+    scryptCost: 1024,
+    demoPassword: TEST_PASSWORD,
+    webRoot: path.join(dataDir, 'no-web-build'),
+    now: () => Date.now() + offset,
+    ...options,
+    dataDir,
+  });
+  return {
+    ...server,
+    dataDir,
+    advance: (ms) => {
+      offset += ms;
+    },
+    get: async (route) => toReply(await fetch(`${server.url}${route}`)),
+    post: async (route, body) =>
+      toReply(
+        await fetch(`${server.url}${route}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: typeof body === 'string' ? body : JSON.stringify(body),
+        }),
+      ),
+    close: async () => {
+      await server.close();
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let tokenCount = 0;
+
+/** A browser push token of the relay's form, different for each call. */
+export function webToken(): string {
+  tokenCount += 1;
+  return `web-${tokenCount.toString(16).padStart(32, '0')}`;
+}
+
+export interface EventStream {
+  status: number;
+  contentType: string | null;
+  /** The next push message on the stream. */
+  next(timeoutMs?: number): Promise<PushMessage>;
+  /** Resolves when a comment line (": ...") arrives. */
+  nextComment(timeoutMs?: number): Promise<string>;
+  close(): void;
+}
+
+/** Opens the relay's event stream for a token and parses what arrives. */
+export async function openStream(url: string, token: string): Promise<EventStream> {
+  const abort = new AbortController();
+  const res = await fetch(`${url}/push/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const messages: PushMessage[] = [];
+  const comments: string[] = [];
+  const waiters: (() => void)[] = [];
+  const wake = (): void => waiters.splice(0).forEach((resolve) => resolve());
+
+  void (async () => {
+    if (!res.body) return;
+    const decoder = new TextDecoder();
+    let buffer = '';
+    try {
+      for await (const chunk of res.body) {
+        buffer += decoder.decode(chunk as Uint8Array, { stream: true });
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          for (const line of block.split('\n')) {
+            if (line.startsWith('data: ')) messages.push(JSON.parse(line.slice(6)) as PushMessage);
+            else if (line.startsWith(':')) comments.push(line);
+          }
+          wake();
+        }
+      }
+    } catch {
+      // Aborted by close().
+    }
+  })();
+
+  async function take<T>(list: T[], what: string, timeoutMs: number): Promise<T> {
+    const deadline = Date.now() + timeoutMs;
+    while (list.length === 0) {
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no ${what} within ${timeoutMs} ms`);
+      await new Promise<void>((resolve) => {
+        waiters.push(resolve);
+        setTimeout(resolve, left);
+      });
+    }
+    return list.shift() as T;
+  }
+
+  return {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+    next: (timeoutMs = 2000) => take(messages, 'message', timeoutMs),
+    nextComment: (timeoutMs = 2000) => take(comments, 'comment', timeoutMs),
+    close: () => abort.abort(),
+  };
+}
+
+/** Opens a stream and waits until the server counts it. */
+export async function connectBrowser(server: TestServer, token: string): Promise<EventStream> {
+  const stream = await openStream(server.url, token);
+  await server.operator.waitForStream(token);
+  return stream;
+}
+
+export function codeIn(message: PushMessage): string {
+  const code = message.notification?.body?.match(/\b[0-9]{6}\b/)?.[0];
+  if (!code) throw new Error('no code in the message');
+  return code;
+}
+
+/** Asks for a phone code with a phone-style token and reads it from the outbox. */
+export async function phoneCode(server: TestServer, phone: string): Promise<string> {
+  const token = `fcm-token-${phone}`;
+  const reply = await server.post('/api/auth/loginwithPhone', { phone, token });
+  if (reply.body.status !== true) throw new Error(`no code sent: ${reply.text}`);
+  const code = await server.operator.latestCode(token);
+  if (!code) throw new Error('no code in the outbox');
+  return code;
+}

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { networkInterfaces, tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { isLoopbackAddress } from '../src/loopback';
+import { OperatorClient, OperatorError } from '../src/operatorClient';
+import { OPERATOR_KEY_FILE, readOperatorKey } from '../src/operatorKey';
+import { OPERATOR_KEY_HEADER } from '../src/operatorTypes';
+import { startTestServer } from './helpers';
+
+void describe('operator access', () => {
+  void it('takes a new key each run, kept readable by the owner only, and refuses requests without it', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-operator-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      const firstKey = await readOperatorKey(dataDir);
+      assert.deepEqual(await (await OperatorClient.fromDataDir(first.url, dataDir)).outbox(), []);
+      assert.equal((await stat(path.join(dataDir, OPERATOR_KEY_FILE))).mode & 0o777, 0o600);
+      await first.close();
+
+      const second = await startTestServer({ dataDir });
+      try {
+        const refused = [
+          await fetch(`${second.url}/operator/outbox`),
+          await fetch(`${second.url}/operator/outbox`, { headers: { [OPERATOR_KEY_HEADER]: 'guess' } }),
+        ];
+        for (const res of refused) {
+          assert.equal(res.status, 401);
+          assert.equal(((await res.json()) as { status: unknown }).status, false);
+        }
+        await assert.rejects(() => new OperatorClient(second.url, firstKey).outbox(), (err: unknown) => err instanceof OperatorError && err.statusCode === 401);
+        assert.deepEqual(await second.operator.streams(), []);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  void it('keeps the data of the folder across runs and seeds it only once', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-restart-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      await first.post('/api/auth/register', { name: 'Stays', email: 'stays@example.in', password: 'pw' });
+      const services = (await first.get('/api/services/list')).body.data as unknown[];
+      await first.close();
+      const second = await startTestServer({ dataDir });
+      try {
+        assert.equal((await second.post('/api/auth/login', { email: 'stays@example.in', password: 'pw' })).body.status, true);
+        assert.equal(((await second.get('/api/services/list')).body.data as unknown[]).length, services.length);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  void it('refuses a message with both or neither of token and all', async () => {
+    const server = await startTestServer();
+    try {
+      for (const target of [{ token: 'web-x', all: true }, {}]) {
+        const res = await fetch(`${server.url}/operator/push`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', [OPERATOR_KEY_HEADER]: await readOperatorKey(server.dataDir) },
+          body: JSON.stringify({ ...target, body: 'x' }),
+        });
+        assert.equal(res.status, 400);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  const outsideAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+  void it('refuses the operator key from another machine', { skip: outsideAddress ? false : 'no network address besides loopback' }, async () => {
+    const server = await startTestServer({ host: '0.0.0.0' });
+    try {
+      const key = await readOperatorKey(server.dataDir);
+      const port = new URL(server.url).port;
+      const res = await fetch(`http://${outsideAddress}:${port}/operator/outbox`, { headers: { [OPERATOR_KEY_HEADER]: key } });
+      assert.equal(res.status, 403);
+      assert.equal(((await res.json()) as { status: unknown }).status, false);
+      assert.deepEqual(await server.operator.outbox(), [], 'the same key is good from this machine');
+    } finally {
+      await server.close();
+    }
+  });
+
+  const addresses: [string | undefined, boolean][] = [
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.1', false],
+    ['fe80::1', false],
+    ['128.0.0.1', false],
+    [undefined, false],
+  ];
+  for (const [address, loopback] of addresses) {
+    void it(`takes ${String(address)} as ${loopback ? '' : 'not '}this machine`, () => {
+      assert.equal(isLoopbackAddress(address), loopback);
+    });
+  }
+});

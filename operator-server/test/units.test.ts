@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { UsageError, parseCommand } from '../src/cliCommand';
+import { detectImageType } from '../src/imageType';
+import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
+import { SlidingWindowLimiter } from '../src/rateLimit';
+
+void describe('passwords', () => {
+  void it('verifies at the current strength (N = 2^17, which needs more than the default memory cap)', async () => {
+    const stored = await hashPassword('correct horse', CURRENT_SCRYPT);
+    assert.match(stored, /^scrypt\$131072\$8\$1\$/);
+    assert.equal(await verifyPassword('correct horse', stored), true);
+    assert.equal(await verifyPassword('correct horsE', stored), false);
+  });
+
+  void it('refuses damaged or foreign hashes instead of throwing', async () => {
+    const good = await hashPassword('pw', { N: 1024, r: 8, p: 1 });
+    const parts = good.split('$');
+    const damaged = [
+      '',
+      'plain-text',
+      `bcrypt$${parts.slice(1).join('$')}`,
+      ['scrypt', '1000', ...parts.slice(2)].join('$'),
+      ['scrypt', String(2 ** 30), ...parts.slice(2)].join('$'),
+      [...parts.slice(0, 5), 'c2hvcnQ'].join('$'),
+      `${good}$extra`,
+    ];
+    for (const stored of damaged) assert.equal(await verifyPassword('pw', stored), false, stored);
+  });
+});
+
+void describe('sliding window limiter', () => {
+  void it('allows max events per window and frees them as the window slides', () => {
+    let now = 0;
+    const limiter = new SlidingWindowLimiter({ max: 2, windowMs: 1000 }, () => now);
+    limiter.hit('a');
+    now = 400;
+    limiter.hit('a');
+    assert.equal(limiter.waitFor('a'), 600);
+    assert.equal(limiter.waitFor('b'), 0, 'keys are counted apart');
+    now = 1000;
+    assert.equal(limiter.waitFor('a'), 0, 'the first event has left the window');
+    limiter.hit('a');
+    assert.equal(limiter.waitFor('a'), 400);
+  });
+});
+
+void describe('picture types by their bytes', () => {
+  const bytes = (...values: number[]) => Uint8Array.from(values);
+  const ascii = (text: string) => Uint8Array.from(Buffer.from(text, 'latin1'));
+  const cases: [string, Uint8Array, string | undefined][] = [
+    ['PNG', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13), 'png'],
+    ['JPEG', bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10), 'jpg'],
+    ['WebP', ascii('RIFF\x24\x00\x00\x00WEBPVP8 '), 'webp'],
+    ['WAV in a RIFF', ascii('RIFF\x24\x00\x00\x00WAVEfmt '), undefined],
+    ['GIF', ascii('GIF89a\x01\x00'), undefined],
+    ['a PNG cut short', bytes(0x89, 0x50, 0x4e, 0x47), undefined],
+    ['text', ascii('hello, world'), undefined],
+    ['nothing', bytes(), undefined],
+  ];
+  for (const [name, input, extension] of cases) {
+    void it(`takes ${name} as ${extension ?? 'no picture'}`, () => {
+      assert.equal(detectImageType(input)?.extension, extension);
+    });
+  }
+});
+
+void describe('operator command line', () => {
+  const good: [string[], ReturnType<typeof parseCommand>][] = [
+    [['send', '--token', 'web-1', '--title', 'T', '--body', 'B'], { name: 'send', target: { token: 'web-1' }, notice: { title: 'T', body: 'B' } }],
+    [['send', '--all', '--body', 'B', '--popup'], { name: 'send', target: { all: true }, notice: { body: 'B', popup: true } }],
+    [['send', '--all', '--data', 'a=1', '--data', 'b=x=y'], { name: 'send', target: { all: true }, notice: { data: { a: '1', b: 'x=y' } } }],
+    [['outbox'], { name: 'outbox', limit: 20 }],
+    [['positions', '--limit', '5'], { name: 'positions', limit: 5 }],
+    [[], { name: 'help' }],
+  ];
+  for (const [argv, command] of good) {
+    void it(`reads "${argv.join(' ')}"`, () => {
+      assert.deepEqual(parseCommand(argv), command);
+    });
+  }
+
+  const bad: string[][] = [
+    ['send', '--title', 'T'],
+    ['send', '--token', 'web-1', '--all', '--title', 'T'],
+    ['send', '--all'],
+    ['send', '--all', '--data', 'novalue'],
+    ['outbox', '--limit', '0'],
+    ['outbox', '--colour'],
+    ['delete'],
+  ];
+  for (const argv of bad) {
+    void it(`refuses "${argv.join(' ')}"`, () => {
+      assert.throws(() => parseCommand(argv), UsageError);
+    });
+  }
+});
