@@ -15,5 +15,6 @@ export {
 export { CustomInput, type CustomInputProps, type InputType } from './CustomInput';
 export { CustomButton, type CustomButtonProps, type IconPosition } from './CustomButton';
 export { LogoHeader } from './LogoHeader';
+export { DASHBOARD_HEADER_IMAGE, DEFAULT_AVATAR } from './images';
 export * from './alert';
 export * from './codeBoxes';
