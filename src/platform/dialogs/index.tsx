@@ -1,3 +1,4 @@
+// Both files end in .tsx: Metro picks a platform file only over a plain one of the same extension.
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import type { Dialogs } from './types';
