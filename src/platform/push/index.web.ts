@@ -1,3 +1,4 @@
+import { onNotificationClick } from '../localNotifications/notificationClicks';
 import { describeError, log } from '../log';
 import { SERVER_ORIGIN } from '../serverOrigin';
 import { storage } from '../storage';
@@ -38,7 +39,6 @@ type Handler = (message: PushMessage) => void;
 type BackgroundHandler = (message: PushMessage) => Promise<void>;
 
 const foregroundHandlers = new Set<Handler>();
-const openedHandlers = new Set<Handler>();
 let backgroundHandler: BackgroundHandler | null = null;
 
 function deliver(text: string): void {
@@ -114,7 +114,7 @@ export const push: PushService = {
   },
   onForegroundMessage: (handler) => subscribe(foregroundHandlers, handler),
   // Opened events come from clicks on the app's own browser notifications, not from the stream.
-  onNotificationOpened: (handler) => subscribe(openedHandlers, handler),
+  onNotificationOpened: onNotificationClick,
   // Nothing opens the web app from a closed state with a message.
   getInitialMessage: () => Promise.resolve(null),
   setBackgroundHandler(handler) {

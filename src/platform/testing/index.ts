@@ -1,12 +1,14 @@
 import { deviceFake } from './device';
 import { dialogsFake } from './dialogs';
 import { linkingFake } from './linking';
+import { localNotificationsFake } from './localNotifications';
 import { pushFake } from './push';
 import { storageFake } from './storage';
 
 export { deviceFake } from './device';
 export { dialogsFake } from './dialogs';
 export { linkingFake } from './linking';
+export { localNotificationsFake } from './localNotifications';
 export { pushFake } from './push';
 export { storageFake } from './storage';
 
@@ -17,4 +19,5 @@ export function resetPlatformFakes(): void {
   deviceFake.reset();
   dialogsFake.reset();
   linkingFake.reset();
+  localNotificationsFake.reset();
 }
