@@ -1,9 +1,28 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from '../platform/dialogs';
+import { AlertProvider } from '../ui/alert';
+import { useAppFonts } from '../ui/fonts';
+import { AuthProvider } from './auth';
+import { RootApp } from './RootApp';
+import { SplashScreen } from './SplashScreen';
 
 export function App() {
+  const [splash, setSplash] = useState(true);
+  const fonts = useAppFonts();
+
   return (
-    <View>
-      <Text>Korvani</Text>
-    </View>
+    <SafeAreaProvider>
+      {splash || !fonts.ready ? (
+        <SplashScreen onFinish={() => setSplash(false)} />
+      ) : (
+        <AuthProvider>
+          <AlertProvider>
+            <RootApp />
+          </AlertProvider>
+        </AuthProvider>
+      )}
+      <DialogHost />
+    </SafeAreaProvider>
   );
 }

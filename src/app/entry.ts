@@ -1,4 +1,5 @@
-import { registerRootComponent } from 'expo';
+import appManifest from '../../app.json';
+import { registerRoot } from '../platform/appRegistry';
 import { App } from './App';
 
-registerRootComponent(App);
+registerRoot(appManifest.name, App);

@@ -8,10 +8,10 @@ export interface AuthState {
   /** null until the stored record has been read at start. */
   isLoggedIn: boolean | null;
   user: MemberRecord | null;
-  login(record: MemberRecord | null | undefined): Promise<void>;
-  logout(): Promise<void>;
+  login: (record: MemberRecord | null | undefined) => Promise<void>;
+  logout: () => Promise<void>;
   otpFromNotification: string | null;
-  setOtpFromNotification(code: string | null): void;
+  setOtpFromNotification: (code: string | null) => void;
 }
 
 export const AuthContext = createContext<AuthState | null>(null);

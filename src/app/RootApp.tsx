@@ -1,0 +1,41 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { initLanguage } from '../i18n';
+import { describeError, log, publicText } from '../platform/log';
+import { storage } from '../platform/storage';
+import { colors } from '../ui/theme';
+import { MainNavigator } from './navigation/MainNavigator';
+import { PermissionNavigator } from './navigation/PermissionNavigator';
+import { PERMISSION_SHOWN_KEY } from './permission/PermissionScreen';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.secondaryDark, card: colors.secondaryDark },
+};
+
+/** The screen host: start-up work, then the permission gate in front of the sign-in and member stacks. */
+export function RootApp() {
+  // null: not read yet, which counts as not passed.
+  const [permissionShown, setPermissionShown] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    storage.getItem(PERMISSION_SHOWN_KEY).then(
+      (value) => {
+        log.debug('permission_screen_shown:', { value: value === null ? null : publicText(value) });
+        setPermissionShown(value === 'true');
+      },
+      (error: unknown) => log.warn('Permission flag could not be read:', describeError(error)),
+    );
+    initLanguage().catch((error: unknown) => log.warn('Stored language could not be applied:', describeError(error)));
+  }, []);
+
+  return (
+    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Korvani' }}>
+      {permissionShown === true ? (
+        <MainNavigator />
+      ) : (
+        <PermissionNavigator setPermissionShown={setPermissionShown} />
+      )}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { LOGO } from '../server/config';
+import { colors } from '../ui/theme';
+
+export const SPLASH_MS = 2500;
+
+export function SplashScreen({ onFinish }: { onFinish: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onFinish, SPLASH_MS);
+    return () => clearTimeout(timer);
+    // Started once, on first showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.container}>
+      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvani" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.secondary, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 150, height: 150 },
+});

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useT } from '../../i18n';
+import { describeError, log } from '../../platform/log';
+import { push } from '../../platform/push';
+import { api } from '../../server/api';
+import { isLooselyTrue, readStatus } from '../../server/replies';
+import { useAlert } from '../../ui/alert';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomInput } from '../../ui/CustomInput';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { authStyles } from '../../ui/theme';
+import { OrDivider } from './OrDivider';
+import { mobileNumberProblem } from './phoneSignIn';
+import type { AuthScreenProps } from './routes';
+
+export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithPhone'>) {
+  const t = useT();
+  const { showAlert } = useAlert();
+  const [mobile, setMobile] = useState('');
+
+  const handleSendOtp = async () => {
+    let token: string | null;
+    try {
+      token = await push.getToken();
+    } catch (error) {
+      log.warn('Push token unavailable:', describeError(error));
+      return;
+    }
+    if (!token) return;
+
+    const problem = mobileNumberProblem(mobile);
+    if (problem) {
+      showAlert('warning', t(problem));
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await api.loginWithPhone(mobile, token);
+    } catch {
+      return;
+    }
+    if (!isLooselyTrue(readStatus(reply))) {
+      showAlert('warning', t('dynamic_error_message'));
+      return;
+    }
+    navigation.navigate('OtpVerify', { mobile });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
+      <View style={authStyles.formContainer}>
+        <LogoHeader />
+        <Text style={authStyles.labelLeft}>{t('enter_mobile_number')}</Text>
+        <CustomInput
+          placeholder="XXX-XXX-XXXX"
+          type="phone"
+          keyboardType="number-pad"
+          icon="phone"
+          value={mobile}
+          onChangeText={setMobile}
+          accessibilityLabel={t('enter_mobile_number')}
+        />
+        <CustomButton title={t('get_otp')} onPress={() => void handleSendOtp()} />
+        <OrDivider />
+        <CustomButton title={t('login_with_email')} outline onPress={() => navigation.navigate('LoginWithEmail')} />
+      </View>
+    </ScrollView>
+  );
+}

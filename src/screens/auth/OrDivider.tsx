@@ -1,0 +1,13 @@
+import { Text, View } from 'react-native';
+import { authStyles } from '../../ui/theme';
+
+/** Two thin lines with the fixed word "Or" between them. */
+export function OrDivider() {
+  return (
+    <View style={authStyles.dividerWrapper}>
+      <View style={authStyles.divider} />
+      <Text style={authStyles.orText}>Or</Text>
+      <View style={authStyles.divider} />
+    </View>
+  );
+}

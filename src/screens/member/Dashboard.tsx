@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useAuth } from '../../app/auth';
+import { cardShortDescription, cardTitle, useLanguage, useT } from '../../i18n';
+import { describeError, describeReply, log } from '../../platform/log';
+import { api } from '../../server/api';
+import { BASE_IMAGE_URL } from '../../server/config';
+import type { ServiceRecord } from '../../server/types';
+import { MaterialIcon } from '../../ui/icons';
+import { colors, font, memberStyles } from '../../ui/theme';
+import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
+import { LanguageMenu } from './LanguageMenu';
+import type { MemberScreenProps } from './routes';
+import { servicesFromReply } from './serviceLoad';
+
+export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
+  const t = useT();
+  const language = useLanguage();
+  const { user } = useAuth();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [services, setServices] = useState<ServiceRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    api
+      .getAllServices()
+      .then(
+        (reply) => {
+          log.debug('SERVICES API RESPONSE:', describeReply(reply));
+          setServices(servicesFromReply(reply));
+        },
+        (failure: unknown) => log.debug('Service Fetch Error:', describeError(failure)),
+      )
+      .finally(() => setLoading(false));
+  }, []);
+
+  const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
+  const name = user?.name ? user.name : 'Guest';
+
+  const renderService: ListRenderItem<ServiceRecord> = ({ item }) => {
+    return (
+      <Pressable
+        style={memberStyles.serviceCard}
+        onPress={() => navigation.navigate('ServiceDetails', { service: item })}
+        accessibilityRole="button"
+      >
+        {typeof item.image === 'string' ? (
+          <Image source={{ uri: BASE_IMAGE_URL + item.image }} style={memberStyles.serviceIcon} resizeMode="contain" />
+        ) : null}
+        <Text style={memberStyles.serviceTitle}>{cardTitle(language, item) ?? ''}</Text>
+        <Text style={memberStyles.serviceSub}>{cardShortDescription(language, item) ?? ''}</Text>
+      </Pressable>
+    );
+  };
+
+  const header = (
+    <View>
+      <View style={memberStyles.header}>
+        <Image source={DASHBOARD_HEADER_IMAGE} style={memberStyles.logo} resizeMode="contain" accessibilityLabel="Korvani" />
+        <Pressable
+          style={styles.languageButton}
+          onPress={() => setMenuOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={t('change_language')}
+        >
+          <MaterialIcon name="language" size={26} color={colors.primary} />
+          <Text style={styles.languageButtonText}>{language === 'en' ? 'EN' : 'HI'}</Text>
+        </Pressable>
+      </View>
+      <Pressable style={memberStyles.heroCard} onPress={() => navigation.navigate('Profile')} accessibilityRole="button">
+        <View style={memberStyles.heroProfileIcon}>
+          <Image source={avatar} style={memberStyles.heroAvatar} />
+        </View>
+        <View>
+          <Text style={memberStyles.heroWelcome}>{t('welcome')}</Text>
+          <Text style={memberStyles.heroName}>{name}</Text>
+        </View>
+      </Pressable>
+      <Text style={memberStyles.sectionTitle} accessibilityRole="header">
+        {t('services')}
+      </Text>
+      {loading ? <Text style={styles.loadingText}>Loading services...</Text> : null}
+    </View>
+  );
+
+  return (
+    <View style={memberStyles.container}>
+      <FlatList
+        data={loading ? [] : services}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={renderService}
+        numColumns={2}
+        columnWrapperStyle={memberStyles.grid}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.dashboardContent}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={12}
+        windowSize={5}
+      />
+      <Pressable
+        style={memberStyles.settingsButton}
+        onPress={() => navigation.navigate('SettingScreen')}
+        accessibilityRole="button"
+        accessibilityLabel={t('settings')}
+      >
+        <MaterialIcon name="settings" size={24} color={colors.primary} />
+      </Pressable>
+      <Pressable
+        style={memberStyles.helpButton}
+        onPress={() => navigation.navigate('HelpScreen')}
+        accessibilityRole="button"
+        accessibilityLabel={t('help')}
+      >
+        <MaterialIcon name="headset-mic" size={24} color={colors.primary} />
+      </Pressable>
+      {menuOpen ? <LanguageMenu onClose={() => setMenuOpen(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  languageButton: { flexDirection: 'row', alignItems: 'center', padding: 6, gap: 4 },
+  languageButtonText: { color: colors.primary, fontFamily: font.semiBold, fontSize: 15 },
+  loadingText: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginTop: 20 },
+  dashboardContent: { paddingHorizontal: 16, paddingBottom: 200 },
+});

@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { chooseLanguage, LANGUAGES, useLanguage, useT } from '../../i18n';
+import { MaterialIcon } from '../../ui/icons';
+import { colors, font } from '../../ui/theme';
+
+/** The dashboard's language menu; a tap beside it closes it and changes nothing. */
+export function LanguageMenu({ onClose }: { onClose: () => void }) {
+  const t = useT();
+  const language = useLanguage();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('change_language')}
+      />
+      <View style={styles.panel} accessibilityRole="menu">
+        {LANGUAGES.map((entry) => {
+          const current = entry.code === language;
+          return (
+            <Pressable
+              key={entry.code}
+              style={styles.entry}
+              onPress={() => {
+                chooseLanguage(entry.code);
+                onClose();
+              }}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: current }}
+            >
+              <Text style={[styles.label, current ? styles.current : styles.other]}>{entry.label}</Text>
+              {current ? <MaterialIcon name="check" size={18} color={colors.primary} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 110,
+    right: 16,
+    width: 140,
+    backgroundColor: colors.secondaryLight,
+    borderRadius: 10,
+    paddingVertical: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  label: { color: colors.primary, fontSize: 15, fontFamily: font.regular },
+  current: { fontFamily: font.bold, fontWeight: '700' },
+  other: { fontWeight: '400' },
+});
