@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS codes (
   reset_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS codes_subject ON codes (kind, subject);
+CREATE INDEX IF NOT EXISTS codes_expiry ON codes (expires_at);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   created_at INTEGER NOT NULL,

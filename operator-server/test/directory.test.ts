@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import type { MemberRecord } from '../src/members';
 import type { ServiceRecord } from '../src/routes/directory';
 import { startTestServer, type TestServer } from './helpers';
@@ -52,6 +54,14 @@ void describe('published records', () => {
       assert.equal(res.headers.get('content-type'), 'image/png', address);
       await res.arrayBuffer();
     }
+  });
+
+  void it('shows a change made to the database file while the server runs', async () => {
+    const db = new Database(path.join(server.dataDir, 'korvani.sqlite'));
+    db.prepare('UPDATE services SET title = ? WHERE id = ?').run('Plumbing & Drains', services[0]?.id);
+    db.close();
+    const listed = (await server.get('/api/services/list')).body.data as ServiceRecord[];
+    assert.equal(listed[0]?.title, 'Plumbing & Drains');
   });
 
   void it('gives the contact information and both legal pages', async () => {

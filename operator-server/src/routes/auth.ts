@@ -70,7 +70,7 @@ function validEmail(email: string): string {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { members, codes, limits, passwords, delivery, outbox } = ctx;
+  const { db, members, codes, limits, passwords, delivery, outbox } = ctx;
 
   app.post<{ Body: PhoneSignInBody }>(
     '/api/auth/loginwithPhone',
@@ -114,14 +114,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const subject = `phone:${mobile}`;
     const wait = limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
-    const check = codes.check('phone', mobile, otp);
-    if (check.outcome !== 'accepted') {
+    // The code is spent and the member made in one step, so that neither happens alone.
+    const outcome = db.transaction(() => {
+      const check = codes.check('phone', mobile, otp);
+      if (check.outcome !== 'accepted') return check;
+      const member = members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
+      if (check.pushToken) members.setPushToken(member.id, check.pushToken);
+      return { outcome: check.outcome, member: members.byId(member.id) ?? member };
+    })();
+    if (outcome.outcome !== 'accepted') {
       limits.recordFailure(subject, client);
-      return refusal(phoneCodeRefusal(check));
+      return refusal(phoneCodeRefusal(outcome));
     }
-    const member = members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
-    if (check.pushToken) members.setPushToken(member.id, check.pushToken);
-    return { status: true, message: 'Login successful', user: toMemberRecord(member) };
+    return { status: true, message: 'Login successful', user: toMemberRecord(outcome.member) };
   }
 
   function verifyRecovery(email: string, otp: string, client: string) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import type { Db } from '../database';
 import { ApiError } from '../replies';
 
 export interface ServiceRecord {
@@ -22,16 +23,31 @@ interface ContactInfo {
   address: string;
 }
 
+/**
+ * Reads again only after another connection has changed the database: this server never writes the
+ * published records, so a change can only come from someone editing the file.
+ */
+function readWhileUnchanged<T>(db: Db, read: () => T): () => T {
+  const version = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let cached: { version: number | undefined; value: T } | undefined;
+  return () => {
+    const now = version.get();
+    if (!cached || cached.version !== now) cached = { version: now, value: read() };
+    return cached.value;
+  };
+}
+
 /** The operator's published records: services, contact information and the legal pages. */
 export function directoryRoutes(app: FastifyInstance, { db }: ServerContext): void {
   const services = db.prepare<[], ServiceRecord>(
     `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
             full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY id`,
   );
+  const serviceList = readWhileUnchanged(db, () => services.all());
   const contact = db.prepare<[], ContactInfo>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1');
   const page = db.prepare<[string], { description: string }>('SELECT description FROM pages WHERE slug = ?');
 
-  app.get('/api/services/list', () => ({ status: true, data: services.all() }));
+  app.get('/api/services/list', () => ({ status: true, data: serviceList() }));
 
   app.get('/api/contact-info', () => {
     const data = contact.get();

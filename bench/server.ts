@@ -1,0 +1,221 @@
+/**
+ * Operator server benchmark: requests per second and p99 latency of the service list and of the
+ * phone code verification, each beside a bare Fastify route that answers the same JSON, measured in
+ * the same run on loopback. The servers run in a child process so that the load generator does not
+ * share their event loop. Run with `npm run bench:server`.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import Fastify from 'fastify';
+import { startServer } from '../operator-server/src/server';
+
+interface LoadRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+  setupRequest?: (request: LoadRequest) => LoadRequest;
+  onResponse?: (status: number, body: string) => void;
+}
+
+interface LoadOptions {
+  url: string;
+  connections: number;
+  pipelining: number;
+  duration?: number;
+  amount?: number;
+  requests: LoadRequest[];
+}
+
+interface LoadResult {
+  requests: { total: number };
+  latency: { p99: number; average: number };
+  duration: number;
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+
+// autocannon ships without type declarations; this is the part of its API used here.
+const autocannon = createRequire(__filename)('autocannon') as (options: LoadOptions) => Promise<LoadResult>;
+
+const CONNECTIONS = 10;
+const LIST_SECONDS = 5;
+const VERIFY_REQUESTS = 10_000;
+const WARM_UP_REQUESTS = 1_000;
+const BENCH_CODE = '246810';
+
+interface Targets {
+  real: string;
+  bare: string;
+  numbers: number;
+}
+
+function mobile(index: number): string {
+  return `9${String(index).padStart(9, '0')}`;
+}
+
+/** Child: the operator server with codes waiting for many numbers, and the bare routes beside it. */
+async function serve(): Promise<void> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-bench-'));
+  const unlimited = { max: Number.MAX_SAFE_INTEGER, windowMs: 1 };
+  const real = await startServer({
+    dataDir,
+    port: 0,
+    webRoot: path.join(dataDir, 'no-web-build'),
+    generateCode: () => BENCH_CODE,
+    rateLimits: { sendsPerSubject: unlimited, sendsPerClient: unlimited, failuresPerSubject: unlimited, failuresPerClient: unlimited },
+  });
+
+  const numbers = 2 * (VERIFY_REQUESTS + WARM_UP_REQUESTS);
+  for (let start = 0; start < numbers; start += 100) {
+    await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        fetch(`${real.url}/api/auth/loginwithPhone`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phone: mobile(start + i), token: 'bench-phone-token' }),
+        }).then((res) => res.arrayBuffer()),
+      ),
+    );
+  }
+
+  const list = (await (await fetch(`${real.url}/api/services/list`)).json()) as unknown;
+  const verified = (await (
+    await fetch(`${real.url}/api/auth/verify-otp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: mobile(numbers - 1), otp: BENCH_CODE }),
+    })
+  ).json()) as unknown;
+
+  const bare = Fastify();
+  bare.get('/api/services/list', () => list);
+  bare.post('/api/auth/verify-otp', () => verified);
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  const address = bare.server.address();
+  const barePort = typeof address === 'object' && address ? address.port : 0;
+
+  const targets: Targets = { real: real.url.replace('localhost', '127.0.0.1'), bare: `http://127.0.0.1:${barePort}`, numbers: numbers - 1 };
+  console.log(JSON.stringify(targets));
+
+  const stop = (): void => {
+    void Promise.all([real.close(), bare.close()])
+      .then(() => rm(dataDir, { recursive: true, force: true }))
+      .then(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.stdin.once('end', stop);
+  process.stdin.resume();
+}
+
+async function startServers(): Promise<{ child: ChildProcess; targets: Targets }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout });
+  const first = await new Promise<string>((resolve, reject) => {
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the benchmark servers stopped (exit ${String(code)})`)));
+  });
+  lines.close();
+  return { child, targets: JSON.parse(first) as Targets };
+}
+
+interface Measurement {
+  rps: number;
+  p99: number;
+  failures: number;
+}
+
+async function measure(options: LoadOptions): Promise<Measurement> {
+  const result = await autocannon(options);
+  return {
+    rps: result.requests.total / result.duration,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+function listLoad(url: string, seconds: number): LoadOptions {
+  return { url, connections: CONNECTIONS, pipelining: 1, duration: seconds, requests: [{ method: 'GET', path: '/api/services/list' }] };
+}
+
+/** Each request verifies the waiting code of the next number, so that every one takes the sign-in path. */
+function verifyLoad(url: string, first: number, amount: number, refusals: { count: number }): LoadOptions {
+  let next = first;
+  return {
+    url,
+    connections: CONNECTIONS,
+    pipelining: 1,
+    amount,
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/auth/verify-otp',
+        headers: { 'content-type': 'application/json' },
+        setupRequest: (request) => {
+          const body = JSON.stringify({ mobile: mobile(next), otp: BENCH_CODE });
+          next += 1;
+          return { ...request, body };
+        },
+        onResponse: (_status, body) => {
+          if (!body.includes('"status":true')) refusals.count += 1;
+        },
+      },
+    ],
+  };
+}
+
+function row(name: string, bare: Measurement, real: Measurement): string {
+  const rpsRatio = bare.rps / real.rps;
+  const p99Ratio = real.p99 / Math.max(bare.p99, 0.001);
+  return [
+    name.padEnd(22),
+    `${bare.rps.toFixed(0).padStart(8)} ${bare.p99.toFixed(1).padStart(7)}`,
+    `${real.rps.toFixed(0).padStart(8)} ${real.p99.toFixed(1).padStart(7)}`,
+    `${rpsRatio.toFixed(2).padStart(10)}x ${p99Ratio.toFixed(2).padStart(8)}x`,
+  ].join('  ');
+}
+
+async function main(): Promise<void> {
+  const { child, targets } = await startServers();
+  try {
+    const refusals = { count: 0 };
+    await measure(listLoad(targets.bare, 1));
+    await measure(listLoad(targets.real, 1));
+    const bareList = await measure(listLoad(targets.bare, LIST_SECONDS));
+    const realList = await measure(listLoad(targets.real, LIST_SECONDS));
+
+    const bareVerify = await measure(verifyLoad(targets.bare, 0, VERIFY_REQUESTS, { count: 0 }));
+    await measure(verifyLoad(targets.real, 0, WARM_UP_REQUESTS, refusals));
+    const realVerify = await measure(verifyLoad(targets.real, WARM_UP_REQUESTS, VERIFY_REQUESTS, refusals));
+
+    console.log(`Operator server on loopback, ${CONNECTIONS} connections, no pipelining`);
+    console.log(`(list: ${LIST_SECONDS} s each; verification: ${VERIFY_REQUESTS} requests each, every one a first sign-in)\n`);
+    console.log(`${''.padEnd(22)}  ${'bare route'.padStart(16)}  ${'operator server'.padStart(16)}  ${'slowdown'.padStart(22)}`);
+    console.log(`${'route'.padEnd(22)}  ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)}  ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)}  ${'req/s ratio'.padStart(11)} ${'p99 ratio'.padStart(9)}`);
+    console.log(row('GET /api/services/list', bareList, realList));
+    console.log(row('POST /api/auth/verify-otp', bareVerify, realVerify));
+    const listRatio = bareList.rps / realList.rps;
+    console.log(`\nAim: the service list within 2x of the bare route: ${listRatio <= 2 ? 'met' : 'NOT met'} (${listRatio.toFixed(2)}x).`);
+    const failures = [bareList, realList, bareVerify, realVerify].reduce((sum, m) => sum + m.failures, 0);
+    if (failures > 0 || refusals.count > 0) {
+      console.log(`Warning: ${failures} failed requests and ${refusals.count} refused verifications; the figures are not clean.`);
+      process.exitCode = 1;
+    }
+  } finally {
+    child.stdin?.end();
+  }
+}
+
+if (process.argv.includes('--serve')) {
+  void serve();
+} else {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}
