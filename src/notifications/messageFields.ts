@@ -1,7 +1,7 @@
 import type { PushMessage } from '../platform/push';
 import type { PopupNotice } from './popup/notice';
 
-const POPUP_ALERT_TYPE = 'popup_notification';
+const POPUP_MARK = 'popup_notification';
 
 /** The first of the values that is a non-empty text. */
 function firstText(...values: (string | undefined)[]): string | undefined {
@@ -28,7 +28,7 @@ function isPopupMark(custom: string | undefined): boolean {
   } catch {
     return false;
   }
-  return typeof value === 'object' && value !== null && (value as { alert_type?: unknown }).alert_type === POPUP_ALERT_TYPE;
+  return typeof value === 'object' && value !== null && (value as { alert_type?: unknown }).alert_type === POPUP_MARK;
 }
 
 /** The notice a message marked as a pop-up opens, with the data part first; null for other messages. */

@@ -91,7 +91,11 @@ describe('the foreground handler', () => {
       { notification: { title: 'Code 333333', body: 'It is 444444' } },
       { title: 'Code 333333', body: 'It is 444444', code: '444444' },
     ],
-    ['the code from the title of a message without body', { data: { title: '555555' } }, { title: '555555', code: '555555' }],
+    [
+      'the code from the title of a message without body',
+      { data: { title: '555555' } },
+      { title: '555555', code: '555555' },
+    ],
     ['a message with neither title nor body', { data: { other: '666666' } }, { code: null }],
   ])('reads %s', async (_case, message, expected) => {
     const { setOtpFromNotification } = start();
@@ -105,7 +109,10 @@ describe('the foreground handler', () => {
   it.each<[string, PushMessage, { title: string; body: string } | null]>([
     [
       'the data part first',
-      { notification: { title: 'N title', body: 'N body' }, data: { title: 'D title', body: 'D body', custom: popupMark } },
+      {
+        notification: { title: 'N title', body: 'N body' },
+        data: { title: 'D title', body: 'D body', custom: popupMark },
+      },
       { title: 'D title', body: 'D body' },
     ],
     [
@@ -113,7 +120,11 @@ describe('the foreground handler', () => {
       { notification: { title: 'N title', body: 'N body' }, data: { title: '', body: '', custom: popupMark } },
       { title: 'N title', body: 'N body' },
     ],
-    ['"Notification" and an empty body where the message has neither', { data: { custom: popupMark } }, { title: 'Notification', body: '' }],
+    [
+      '"Notification" and an empty body where the message has neither',
+      { data: { custom: popupMark } },
+      { title: 'Notification', body: '' },
+    ],
     [
       'a mark among other fields',
       { data: { title: 'T', custom: JSON.stringify({ alert_type: 'popup_notification', id: 7 }) } },
@@ -173,8 +184,16 @@ describe.each([
   },
 ])('the $handler handler', ({ path, deliver }) => {
   it.each<[string, PushMessage, string | null]>([
-    ['the notification body', { notification: { title: 'T', body: 'Code 123456' }, data: { body: 'Code 654321' } }, '123456'],
-    ['the data body where the notification body is empty', { notification: { body: '' }, data: { body: 'Code 654321' } }, '654321'],
+    [
+      'the notification body',
+      { notification: { title: 'T', body: 'Code 123456' }, data: { body: 'Code 654321' } },
+      '123456',
+    ],
+    [
+      'the data body where the notification body is empty',
+      { notification: { body: '' }, data: { body: 'Code 654321' } },
+      '654321',
+    ],
     ['the body only, not the title', { notification: { title: 'Code 123456', body: 'Tap to sign in' } }, null],
     ['nothing where there is no body', { notification: { title: 'Code 123456' }, data: { title: '654321' } }, null],
   ])('searches %s', async (_case, message, code) => {
@@ -206,7 +225,10 @@ describe('the background handler', () => {
     installBackgroundHandler();
     await flush();
     consoleLines = [];
-    await pushFake.deliverBackground({ notification: { title: 'Code', body: 'Code 123456' }, data: { custom: popupMark } });
+    await pushFake.deliverBackground({
+      notification: { title: 'Code', body: 'Code 123456' },
+      data: { custom: popupMark },
+    });
     expect(consoleLines).toEqual([['Message handled in the background!']]);
     expect(setOtpFromNotification).not.toHaveBeenCalled();
     expect(showPopup).not.toHaveBeenCalled();
@@ -217,7 +239,10 @@ describe('the background handler', () => {
 describe('the debug log', () => {
   it('carries no code, title or body of the messages handled', async () => {
     start();
-    pushFake.deliverForeground({ notification: { title: 'Secret title 111111', body: 'Secret body 222222' }, data: { custom: popupMark } });
+    pushFake.deliverForeground({
+      notification: { title: 'Secret title 111111', body: 'Secret body 222222' },
+      data: { custom: popupMark },
+    });
     pushFake.openNotification({ notification: { body: 'Secret tap 333333' } });
     await flush();
     expect(logged('Code relayed from push:')).toBe(true);

@@ -66,8 +66,8 @@ describe('the browser notification', () => {
     expect(FakeNotification.made[0]?.options.body).toBeUndefined();
   });
 
-  it.each(['default', 'denied'] as const)('is not shown, and show still resolves, with the permission %s', async (permission) => {
-    FakeNotification.permission = permission;
+  it.each(['default', 'denied'] as const)('is not shown, yet show resolves, with the permission %s', async (answer) => {
+    FakeNotification.permission = answer;
     await expect(loadModules().localNotifications.show(shown)).resolves.toBeUndefined();
     expect(FakeNotification.made).toEqual([]);
   });
@@ -89,7 +89,8 @@ describe('the browser notification', () => {
   });
 
   it('needs no channel: creating one resolves and shows nothing', async () => {
-    await expect(loadModules().localNotifications.createChannel({ id: 'default', name: 'Default Channel' })).resolves.toBeUndefined();
+    const { localNotifications } = loadModules();
+    await expect(localNotifications.createChannel({ id: 'default', name: 'Default Channel' })).resolves.toBeUndefined();
     expect(FakeNotification.made).toEqual([]);
   });
 });

@@ -1,0 +1,7 @@
+export { FCM_TOKEN_KEY, getFCMToken } from './fcmToken';
+export { NotificationPopup, PopupContext, PopupProvider, usePopup, usePopupActions } from './popup';
+export type { PopupActions, PopupContextValue, PopupNotice } from './popup';
+export type { PushHandlingDeps } from './pushHandlers';
+export { requestUserPermission } from './pushPermission';
+export { findSixDigitCode } from './sixDigitCode';
+export { installBackgroundHandler, startPushHandling } from './startPushHandling';

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MaterialIcon } from '../../ui/icons';
+import { colors, font } from '../../ui/theme';
+import { usePopup } from './PopupProvider';
+
+export const CLOSED_SCALE = 0.5;
+export const CLOSE_MS = 150;
+
+// The back key does nothing: only the close control closes the notice.
+const ignoreBack = () => undefined;
+
+/** The held pop-up notice, above everything, until the member closes it. */
+export function NotificationPopup() {
+  const { popup, hidePopup } = usePopup();
+  const { width } = useWindowDimensions();
+  // One scale for the component's whole life: every close ends at 0.5, so every opening springs from there.
+  const [scale] = useState(() => new Animated.Value(CLOSED_SCALE));
+
+  // Every new notice springs towards full size from wherever the card stands; one that replaces a
+  // notice on show is already there, so its texts change in place.
+  useEffect(() => {
+    if (!popup) {
+      // Also where the notice was released without the close control.
+      scale.setValue(CLOSED_SCALE);
+      return;
+    }
+    Animated.spring(scale, { toValue: 1, speed: 8, bounciness: 10, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [popup, scale]);
+
+  const close = () => {
+    const shrink = { toValue: CLOSED_SCALE, duration: CLOSE_MS, useNativeDriver: Platform.OS !== 'web' };
+    Animated.timing(scale, shrink).start(({ finished }) => {
+      // A notice that arrived during the shrink stopped it with its spring: that notice stays.
+      if (finished) hidePopup();
+    });
+  };
+
+  if (!popup) return null;
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+      <View style={styles.backdrop}>
+        <Animated.View testID="popup-card" style={[styles.card, { width: width * 0.8, transform: [{ scale }] }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            style={styles.close}
+            onPress={close}
+          >
+            <MaterialIcon name="close" size={22} color={colors.textDark} />
+          </Pressable>
+          <Text style={styles.title}>{popup.title}</Text>
+          <Text style={styles.body}>{popup.body}</Text>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    paddingTop: 20,
+    paddingBottom: 24,
+    paddingHorizontal: 20,
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    zIndex: 1,
+  },
+  title: {
+    fontFamily: font.bold,
+    fontSize: 18,
+    color: colors.textDark,
+    marginRight: 28,
+    marginBottom: 10,
+  },
+  body: {
+    fontFamily: font.regular,
+    fontSize: 15,
+    color: colors.textDark,
+  },
+});
