@@ -51,7 +51,7 @@ export function createPushHandlers({ setOtpFromNotification, showPopup }: PushHa
   };
 }
 
-/** Messages that arrive while the app is in the background or closed: the system shows them. */
+/** Messages that arrive while the app is in the background or closed: the app itself shows nothing. */
 export function backgroundHandler(_message: PushMessage): Promise<void> {
   log.debug('Message handled in the background!');
   return Promise.resolve();
