@@ -19,6 +19,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       moduleNameMapper: fakes,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      restoreMocks: true,
       transformIgnorePatterns,
     },
     {
@@ -26,7 +27,7 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      restoreMocks: true,
       transformIgnorePatterns,
     },
   ],

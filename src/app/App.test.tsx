@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { dialogsFake } from '../platform/testing/dialogs';
+import { storageFake } from '../platform/testing/storage';
+import { api } from '../server/api';
+import { App } from './App';
+import { AlertProvider } from '../ui/alert';
+import { AuthProvider, useAuth, type AuthState } from './auth';
+import { RootApp } from './RootApp';
+
+const SIGN_IN = 'Enter your mobile number';
+const PERMISSIONS = 'App Permissions Required';
+const member = JSON.stringify({ id: 7, name: 'Asha' });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(api, 'getAllServices').mockResolvedValue({ status: true, data: [] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function launch(stored: Record<string, string>) {
+  storageFake.seed(stored);
+  render(<App />);
+  await act(async () => {
+    jest.advanceTimersByTime(2500);
+  });
+}
+
+describe('launch', () => {
+  it('shows only the splash for 2500 ms', async () => {
+    storageFake.seed({ permission_screen_shown: 'true' });
+    render(<App />);
+    await act(async () => {
+      jest.advanceTimersByTime(2499);
+    });
+    expect(screen.getByLabelText('Korvani')).toBeTruthy();
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
+    expect(storageFake.calls()).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+  });
+
+  it.each([[{}], [{ permission_screen_shown: 'TRUE' }], [{ permission_screen_shown: '1' }]])(
+    'keeps the member on the permission screen with %j',
+    async (stored) => {
+      await launch(stored);
+      expect(await screen.findByText(PERMISSIONS)).toBeTruthy();
+    },
+  );
+
+  it('goes to the sign-in stack when the flag is "true" and no member is stored', async () => {
+    await launch({ permission_screen_shown: 'true' });
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+  });
+
+  it('goes to the dashboard with a stored member', async () => {
+    await launch({ permission_screen_shown: 'true', auth_user: member });
+    expect(await screen.findByText('Asha')).toBeTruthy();
+    expect(screen.getByText('Welcome!')).toBeTruthy();
+  });
+
+  it('applies the stored language', async () => {
+    await launch({ permission_screen_shown: 'true', app_language: 'hi' });
+    expect(await screen.findByText('अपना मोबाइल नंबर दर्ज करें')).toBeTruthy();
+  });
+
+  it('starts signed out, not blank, with a corrupt member record', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await launch({ permission_screen_shown: 'true', auth_user: '{"id":' });
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+  });
+});
+
+describe('permission screen', () => {
+  it('stores the flag after the requests and moves on, its last dialog still showing', async () => {
+    await launch({});
+    fireEvent.press(await screen.findByText('Continue'));
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+    expect(storageFake.read('permission_screen_shown')).toBe('true');
+    expect(dialogsFake.shown().map((dialog) => dialog.title)).toEqual(['Allow Location All The Time']);
+  });
+
+  it('stays when the flag cannot be stored, and a second press runs the sequence again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await launch({});
+    storageFake.failOnce('setItem');
+    fireEvent.press(await screen.findByText('Continue'));
+    await waitFor(() => expect(dialogsFake.shown()).toHaveLength(1));
+    expect(screen.getByText(PERMISSIONS)).toBeTruthy();
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+    expect(dialogsFake.shown()).toHaveLength(2);
+  });
+});
+
+describe('stack switches', () => {
+  it('follows login and logout without a navigation call', async () => {
+    const auth: { current: AuthState | null } = { current: null };
+    function Spy() {
+      auth.current = useAuth();
+      return null;
+    }
+    storageFake.seed({ permission_screen_shown: 'true' });
+    render(
+      <AuthProvider>
+        <AlertProvider>
+          <Spy />
+          <RootApp />
+        </AlertProvider>
+      </AuthProvider>,
+    );
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+    await act(() => auth.current!.login({ id: 9, name: 'Ravi' }));
+    expect(await screen.findByText('Ravi')).toBeTruthy();
+    await act(() => auth.current!.logout());
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+  });
+});

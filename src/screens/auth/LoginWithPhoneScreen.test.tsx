@@ -1,0 +1,67 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { i18n } from '../../i18n';
+import { pushFake } from '../../platform/testing/push';
+import { api } from '../../server/api';
+import { renderScreen } from '../testing/renderScreen';
+import { LoginWithPhoneScreen } from './LoginWithPhoneScreen';
+
+function setup() {
+  const sent = jest.spyOn(api, 'loginWithPhone');
+  const view = renderScreen(LoginWithPhoneScreen, { otherRoutes: ['OtpVerify', 'LoginWithEmail'] });
+  const press = (mobile: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('XXX-XXX-XXXX'), mobile);
+    fireEvent.press(screen.getByText('Get OTP'));
+  };
+  return { ...view, sent, press };
+}
+
+describe('LoginWithPhoneScreen', () => {
+  it.each([
+    ['', 'Mobile number is required'],
+    ['12345', 'Invalid phone number'],
+    ['123456789012', 'Invalid phone number'],
+  ])('warns about %j before sending anything', async (mobile, warning) => {
+    const { press, sent } = setup();
+    press(mobile);
+    expect(await screen.findByText(warning)).toBeTruthy();
+    expect(sent).not.toHaveBeenCalled();
+    expect(pushFake.tokenRequests()).toBe(1);
+  });
+
+  it.each([{ status: false }, {}, 'not json', { status: 'true' }])(
+    'stays with "An error occurred" when the reply %j is not positive',
+    async (reply) => {
+      const { press, sent, opened } = setup();
+      sent.mockResolvedValue(reply);
+      press('9876543210');
+      expect(await screen.findByText('An error occurred')).toBeTruthy();
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it.each([true, 1, '1'])('opens the code screen with the number as typed when status is %j', async (status) => {
+    const { press, sent, opened } = setup();
+    sent.mockResolvedValue({ status });
+    press('abcdefghij');
+    await waitFor(() => expect(opened).toEqual([{ route: 'OtpVerify', params: { mobile: 'abcdefghij' } }]));
+    expect(sent).toHaveBeenCalledWith('abcdefghij', 'fake-push-token');
+  });
+
+  it('asks the push service at every press and stops silently when it has no token', async () => {
+    const { press, sent } = setup();
+    pushFake.failGetToken();
+    press('');
+    await waitFor(() => expect(pushFake.tokenRequests()).toBe(1));
+    expect(screen.queryByText('Mobile number is required')).toBeNull();
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('draws its texts in Hindi, the placeholder and "Or" staying as they are', async () => {
+    setup();
+    await act(() => i18n.changeLanguage('hi'));
+    expect(await screen.findByText('अपना मोबाइल नंबर दर्ज करें')).toBeTruthy();
+    expect(screen.getByText('ओटीपी प्राप्त करें')).toBeTruthy();
+    expect(screen.getByPlaceholderText('XXX-XXX-XXXX')).toBeTruthy();
+    expect(screen.getByText('Or')).toBeTruthy();
+  });
+});

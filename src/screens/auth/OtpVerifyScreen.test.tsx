@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { i18n } from '../../i18n';
+import { api } from '../../server/api';
+import { renderScreen } from '../testing/renderScreen';
+import { OtpVerifyScreen } from './OtpVerifyScreen';
+
+const asha = { id: 7, name: 'Asha' };
+
+function setup() {
+  const verify = jest.spyOn(api, 'verifyPhoneOtp');
+  const view = renderScreen(OtpVerifyScreen, { params: { mobile: '9876543210' } });
+  const box = (index: number) => screen.getByLabelText(`Digit ${index + 1} of 6`);
+  const type = (digits: Record<number, string>) =>
+    Object.entries(digits).forEach(([index, digit]) => fireEvent.changeText(box(Number(index)), digit));
+  const value = () => [0, 1, 2, 3, 4, 5].map((index) => (box(index).props as { value: string }).value).join('');
+  return { ...view, verify, box, type, value };
+}
+
+describe('OtpVerifyScreen', () => {
+  it('shows the number after the fixed "+91 "', () => {
+    setup();
+    expect(screen.getByText('+91 9876543210')).toBeTruthy();
+  });
+
+  it.each([
+    [{}, 'OTP is required'],
+    [{ 0: '1', 1: '2', 3: '4' }, 'Invalid OTP'],
+  ])('warns %j with %s, in English whatever the language', async (digits, warning) => {
+    const { type, verify } = setup();
+    await act(() => i18n.changeLanguage('hi'));
+    type(digits);
+    fireEvent.press(screen.getByText('सत्यापित करें'));
+    expect(await screen.findByText(warning)).toBeTruthy();
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  it('ignores a letter, and a box keeps one digit', () => {
+    const { type, value } = setup();
+    type({ 0: 'a' });
+    expect(value()).toBe('');
+    type({ 0: '5', 1: '6' });
+    type({ 0: '57' });
+    expect(value()).toBe('56');
+  });
+
+  it('signs in with the reply user and then says so', async () => {
+    const { type, verify, auth } = setup();
+    verify.mockResolvedValue({ status: 1, user: asha });
+    type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
+    fireEvent.press(screen.getByText('Verify'));
+    expect(await screen.findByText('Login successful')).toBeTruthy();
+    expect(verify).toHaveBeenCalledWith('9876543210', '123456');
+    expect(auth()).toMatchObject({ isLoggedIn: true, user: asha });
+  });
+
+  it.each([{ status: false, user: asha }, { user: asha }])('does nothing on the reply %j', async (reply) => {
+    const { type, verify, auth } = setup();
+    verify.mockResolvedValue(reply);
+    type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
+    fireEvent.press(screen.getByText('Verify'));
+    await waitFor(() => expect(verify).toHaveBeenCalled());
+    expect(screen.queryByText('Login successful')).toBeNull();
+    expect(auth().isLoggedIn).toBe(false);
+  });
+
+  it('fills all six boxes from a relayed code, replacing what was typed, and clears the relay', async () => {
+    const { type, value, auth } = setup();
+    type({ 0: '9' });
+    act(() => auth().setOtpFromNotification('482913'));
+    await waitFor(() => expect(value()).toBe('482913'));
+    expect(auth().otpFromNotification).toBeNull();
+  });
+
+  it('accepts a whole code pasted into one box', () => {
+    const { box, value } = setup();
+    fireEvent.changeText(box(2), '482913');
+    expect(value()).toBe('482913');
+  });
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { i18n } from '../../i18n';
+import { storageFake } from '../../platform/testing/storage';
+import { api } from '../../server/api';
+import type { ServiceRecord } from '../../server/types';
+import { renderScreen } from '../testing/renderScreen';
+import { Dashboard } from './Dashboard';
+
+function service(overrides: Partial<ServiceRecord>): ServiceRecord {
+  return {
+    title: 'Plumbing',
+    title_hindi: 'प्लंबिंग',
+    short_description: 'Leaks fixed',
+    short_description_hindi: 'रिसाव ठीक',
+    full_description: '<p>x</p>',
+    full_description_hindi: '<p>y</p>',
+    image: 'uploads/plumbing.png',
+    phone_number: '1',
+    whatsapp_number: '2',
+    ...overrides,
+  };
+}
+
+async function setup(reply: unknown, member: object = { id: 7, name: 'Asha' }) {
+  storageFake.seed({ auth_user: JSON.stringify(member) });
+  const load = jest.spyOn(api, 'getAllServices').mockResolvedValue(reply);
+  const view = renderScreen(Dashboard, { otherRoutes: ['Profile', 'ServiceDetails', 'SettingScreen', 'HelpScreen'] });
+  await waitFor(() => expect(view.auth().isLoggedIn).toBe(true));
+  return { ...view, load };
+}
+
+describe('Dashboard', () => {
+  it('shows "Loading services..." until the list arrives, then the cards in English', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
+    jest.spyOn(api, 'getAllServices').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen(Dashboard);
+    expect(await screen.findByText('Loading services...')).toBeTruthy();
+    await act(async () => answer({ status: true, data: [service({})] }));
+    expect(screen.queryByText('Loading services...')).toBeNull();
+    expect(screen.getByText('Plumbing')).toBeTruthy();
+    expect(screen.getByText('Leaks fixed')).toBeTruthy();
+  });
+
+  it.each([
+    ['status 1', { status: 1, data: [service({})] }],
+    ['data not a list', { status: true, data: { title: 'x' } }],
+    ['an empty list', { status: true, data: [] }],
+    ['text', 'oops'],
+  ])('shows no card for %s', async (_case, reply) => {
+    const { load } = await setup(reply);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByText('Loading services...')).toBeNull());
+    expect(screen.queryByText('Plumbing')).toBeNull();
+  });
+
+  it('only logs a failed load, and the grid stays empty', async () => {
+    const debug = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
+    jest.spyOn(api, 'getAllServices').mockRejectedValue('Network Error');
+    renderScreen(Dashboard);
+    await waitFor(() => expect(screen.queryByText('Loading services...')).toBeNull());
+    expect(debug.mock.calls.some(([label]) => label === 'Service Fetch Error:')).toBe(true);
+    expect(screen.getByText('Services')).toBeTruthy();
+  });
+
+  it('greets a member without a name as "Guest" in both languages', async () => {
+    await setup({ status: true, data: [] }, { id: 7 });
+    expect(await screen.findByText('Guest')).toBeTruthy();
+    await act(() => i18n.changeLanguage('hi'));
+    expect(screen.getByText('Guest')).toBeTruthy();
+    expect(screen.getByText('स्वागत है!')).toBeTruthy();
+  });
+
+  it('switches language from the menu: Hindi texts, the "HI" label, no new request', async () => {
+    const { load } = await setup({ status: true, data: [service({ title_hindi: undefined })] });
+    await screen.findByText('Plumbing');
+    expect(screen.getByText('EN')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByLabelText('Change Language')[0]!);
+    fireEvent.press(screen.getByText('हिन्दी'));
+
+    expect(await screen.findByText('HI')).toBeTruthy();
+    expect(screen.getByText('सेवाएं')).toBeTruthy();
+    expect(screen.getByText('रिसाव ठीक')).toBeTruthy();
+    expect(screen.queryByText('Plumbing')).toBeNull();
+    expect(screen.queryByText('English')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(storageFake.read('app_language')).toBe('hi'));
+  });
+
+  it('closes the menu from the layer over the button, changing nothing', async () => {
+    await setup({ status: true, data: [] });
+    fireEvent.press(screen.getByLabelText('Change Language'));
+    expect(screen.getByText('हिन्दी')).toBeTruthy();
+    const [, layer] = screen.getAllByLabelText('Change Language');
+    fireEvent.press(layer!);
+    expect(screen.queryByText('हिन्दी')).toBeNull();
+    expect(storageFake.read('app_language')).toBeNull();
+  });
+
+  it('opens the tapped service with its whole record', async () => {
+    const plumbing = service({});
+    const { opened } = await setup({ status: true, data: [service({ title: 'Painting' }), plumbing] });
+    fireEvent.press(await screen.findByText('Plumbing'));
+    await waitFor(() => expect(opened).toEqual([{ route: 'ServiceDetails', params: { service: plumbing } }]));
+  });
+
+  it.each([
+    ['the member card', 'Asha', 'Profile'],
+    ['the settings button', 'Settings', 'SettingScreen'],
+    ['the help button', 'Help', 'HelpScreen'],
+  ])('opens from %s', async (_control, text, route) => {
+    const { opened } = await setup({ status: true, data: [] });
+    fireEvent.press(screen.queryByText(text) ?? screen.getByLabelText(text));
+    await waitFor(() => expect(opened).toEqual([{ route, params: undefined }]));
+  });
+});
