@@ -49,7 +49,9 @@ export interface ServerOptions {
   /** The one-time code source; only tests and benchmarks replace the secure one. */
   generateCode?: () => string;
   /** Fastify's log level; "silent" (the default) logs nothing. Requests are never logged. */
-  logLevel?: 'silent' | 'fatal' | 'error' | 'warn' | 'info';
+  logLevel?: 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+  /** Where log lines go; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface RunningServer {
@@ -65,10 +67,11 @@ function originFor(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-function buildApp(logLevel: ServerOptions['logLevel']): FastifyInstance {
+function buildApp({ logLevel, logStream }: Pick<ServerOptions, 'logLevel' | 'logStream'>): FastifyInstance {
   return Fastify({
     logger: {
       level: logLevel ?? 'silent',
+      ...(logStream ? { stream: logStream } : {}),
       // Paths only: a query string can carry a push token.
       serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
     },
@@ -107,7 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   const key = await writeOperatorKey(dataDir);
-  const app = buildApp(options.logLevel);
+  const app = buildApp(options);
   installErrorReplies(app);
   app.addHook('preClose', (done) => {
     relay.close();
