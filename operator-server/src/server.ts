@@ -91,57 +91,56 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mkdir(uploadsDir, { recursive: true });
 
   const db = openDatabase(path.join(dataDir, DATABASE_FILE));
-  const passwords = new PasswordHasher({ ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N });
-  await seedDemoData(db, { passwordHash: () => passwords.hash(options.demoPassword ?? DEFAULT_DEMO_PASSWORD), now });
-
-  const outbox = new Outbox(db, now);
-  const relay = new PushRelay(options.keepAliveMs ?? 20_000);
-  const ctx: ServerContext = {
-    db,
-    now,
-    members: new Members(db, now),
-    codes: new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits),
-    passwords,
-    limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
-    outbox,
-    relay,
-    delivery: new PushDelivery(relay, outbox),
-    uploadsDir,
-  };
-
-  const key = await writeOperatorKey(dataDir);
-  const app = buildApp(options);
-  installErrorReplies(app);
-  app.addHook('preClose', (done) => {
-    relay.close();
-    done();
-  });
-  app.addHook('onClose', (_instance, done) => {
-    db.close();
-    done();
-  });
-
-  authRoutes(app, ctx);
-  profileRoutes(app, ctx);
-  await uploadRoutes(app, ctx);
-  directoryRoutes(app, ctx);
-  reportRoutes(app, ctx);
-  pushStreamRoutes(app, ctx);
-  await operatorRoutes(app, ctx, key);
-  await webAppRoutes(app, { webRoot: path.resolve(options.webRoot ?? 'dist'), uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR] });
-
+  let app: FastifyInstance | undefined;
   try {
+    const passwords = new PasswordHasher({ ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N });
+    await seedDemoData(db, { passwordHash: () => passwords.hash(options.demoPassword ?? DEFAULT_DEMO_PASSWORD), now });
+
+    const outbox = new Outbox(db, now);
+    const relay = new PushRelay(options.keepAliveMs ?? 20_000);
+    const ctx: ServerContext = {
+      db,
+      now,
+      members: new Members(db, now),
+      codes: new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits),
+      passwords,
+      limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
+      outbox,
+      relay,
+      delivery: new PushDelivery(relay, outbox),
+      uploadsDir,
+    };
+
+    const key = await writeOperatorKey(dataDir);
+    app = buildApp(options);
+    installErrorReplies(app);
+    app.addHook('preClose', (done) => {
+      relay.close();
+      done();
+    });
+    app.addHook('onClose', (_instance, done) => {
+      db.close();
+      done();
+    });
+
+    authRoutes(app, ctx);
+    profileRoutes(app, ctx);
+    await uploadRoutes(app, ctx);
+    directoryRoutes(app, ctx);
+    reportRoutes(app, ctx);
+    pushStreamRoutes(app, ctx);
+    await operatorRoutes(app, ctx, key);
+    await webAppRoutes(app, { webRoot: path.resolve(options.webRoot ?? 'dist'), uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR] });
     await app.listen({ host, port: options.port ?? 8080 });
+
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+    const url = originFor(host, port);
+    const running = app;
+    return { url, close: () => running.close(), operator: new OperatorClient(url, key) };
   } catch (err) {
-    await app.close();
+    if (app) await app.close();
+    else db.close();
     throw err;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
-  const url = originFor(host, port);
-  return {
-    url,
-    close: () => app.close(),
-    operator: new OperatorClient(url, key),
-  };
 }

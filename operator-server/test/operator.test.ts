@@ -9,7 +9,7 @@ import { OPERATOR_KEY_FILE, readOperatorKey } from '../src/operatorKey';
 import { OPERATOR_KEY_HEADER } from '../src/operatorTypes';
 import { startTestServer } from './helpers';
 
-void describe('operator access', () => {
+void describe('operator access and the data folder', () => {
   void it('takes a new key each run, kept readable by the owner only, and refuses requests without it', async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-operator-'));
     try {
@@ -54,6 +54,21 @@ void describe('operator access', () => {
         await second.close();
       }
     } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  void it('fails to start on a taken port and leaves the data folder usable', async () => {
+    const first = await startTestServer();
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-port-'));
+    try {
+      const port = Number(new URL(first.url).port);
+      await assert.rejects(() => startTestServer({ dataDir, port }), /EADDRINUSE/);
+      const retry = await startTestServer({ dataDir });
+      assert.equal((await retry.get('/api/services/list')).body.status, true);
+      await retry.close();
+    } finally {
+      await first.close();
       await rm(dataDir, { recursive: true, force: true });
     }
   });

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { isUniqueViolation, normaliseEmail, toMemberRecord, type MemberRow, type Members } from '../members';
+import { isUniqueViolation, normaliseEmail, toMemberRecord } from '../members';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import { emailField, looksLikeEmail, memberIdField, nameField, objectSchema, passwordField } from '../schemas';
+import { existingMember } from './existingMember';
 
 interface UpdateBody {
   id: number;
@@ -16,12 +17,6 @@ interface ChangePasswordBody {
   currentPass: string;
   newPass: string;
   confirmPass: string;
-}
-
-export function existingMember(members: Members, id: number): MemberRow {
-  const member = members.byId(id);
-  if (!member) throw new ApiError(404, 'There is no member with this id.');
-  return member;
 }
 
 const phoneOrEmpty = { type: 'string', pattern: '^([0-9]{10})?$', description: 'a ten-digit mobile number or empty' } as const;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { refusal } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
-import { existingMember } from './profile';
+import { existingMember } from './existingMember';
 
 interface LocationBody {
   user_id: number;

@@ -8,7 +8,7 @@ import { detectImageType } from '../imageType';
 import { toMemberRecord } from '../members';
 import { ApiError } from '../replies';
 import { objectSchema } from '../schemas';
-import { existingMember } from './profile';
+import { existingMember } from './existingMember';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
