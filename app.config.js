@@ -30,6 +30,7 @@ module.exports = ({ config }) => ({
   },
   web: {
     bundler: 'metro',
+    favicon: './src/assets/images/icon.png',
     output: 'single',
     name: 'Korvani',
     shortName: 'Korvani',
@@ -39,7 +40,8 @@ module.exports = ({ config }) => ({
   plugins: [
     ['./plugins/withMainComponentName', { name: config.name }],
     './plugins/withLinkQueries',
-    ['expo-notifications', { icon: './src/assets/images/notification-icon.png', color: '#333333' }],
+    // Without an icon of its own, the notification's small icon is the launcher icon, ic_launcher.
+    ['expo-notifications', { color: '#333333' }],
     ['expo-image-picker', { cameraPermission: 'Korvani uses the camera for your profile photo.', microphonePermission: false }],
     ['expo-location', { locationWhenInUsePermission: 'Korvani reports your position while you are signed in.' }],
     ...(hasFirebaseConfig ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),

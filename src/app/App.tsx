@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NotificationPopup, PopupProvider } from '../notifications';
 import { DialogHost } from '../platform/dialogs';
 import { AlertProvider } from '../ui/alert';
 import { useAppFonts } from '../ui/fonts';
@@ -18,7 +19,10 @@ export function App() {
       ) : (
         <AuthProvider>
           <AlertProvider>
-            <RootApp />
+            <PopupProvider>
+              <RootApp />
+              <NotificationPopup />
+            </PopupProvider>
           </AlertProvider>
         </AuthProvider>
       )}

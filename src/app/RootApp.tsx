@@ -1,9 +1,11 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { initLanguage } from '../i18n';
+import { startPushHandling, usePopupActions } from '../notifications';
 import { describeError, log, publicText } from '../platform/log';
 import { storage } from '../platform/storage';
 import { colors } from '../ui/theme';
+import { useAuth } from './auth';
 import { MainNavigator } from './navigation/MainNavigator';
 import { PermissionNavigator } from './navigation/PermissionNavigator';
 import { PERMISSION_SHOWN_KEY } from './permission/PermissionScreen';
@@ -17,6 +19,8 @@ const navigationTheme: Theme = {
 export function RootApp() {
   // null: not read yet, which counts as not passed.
   const [permissionShown, setPermissionShown] = useState<boolean | null>(null);
+  const { setOtpFromNotification } = useAuth();
+  const { showPopup } = usePopupActions();
 
   useEffect(() => {
     storage.getItem(PERMISSION_SHOWN_KEY).then(
@@ -27,6 +31,9 @@ export function RootApp() {
       (error: unknown) => log.warn('Permission flag could not be read:', describeError(error)),
     );
     initLanguage().catch((error: unknown) => log.warn('Stored language could not be applied:', describeError(error)));
+    return startPushHandling({ setOtpFromNotification, showPopup });
+    // Start-up work runs once; both handlers are stable for the app's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -1,5 +1,7 @@
 import appManifest from '../../app.json';
+import { installBackgroundHandler } from '../notifications';
 import { registerRoot } from '../platform/appRegistry';
 import { App } from './App';
 
+installBackgroundHandler();
 registerRoot(appManifest.name, App);

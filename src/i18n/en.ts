@@ -78,6 +78,8 @@ export const en = {
   profile_update_failed: 'Update failed',
   password_mismatch: 'New password and confirm password must match!',
   password_change_failed: 'Password change failed',
+  // Shown where a request gets no usable answer (no connection, time-out, a server error).
+  request_not_sent: 'The request did not go through. Check your connection and try again.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

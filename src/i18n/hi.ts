@@ -79,4 +79,5 @@ export const hi: Translations = {
   profile_update_failed: 'अपडेट असफल हुआ',
   password_mismatch: 'नया पासवर्ड और पुष्टि पासवर्ड मेल खाना चाहिए!',
   password_change_failed: 'पासवर्ड बदलने में विफल',
+  request_not_sent: 'अनुरोध पूरा नहीं हो सका। अपना कनेक्शन जांचें और फिर से प्रयास करें।',
 };

@@ -80,15 +80,24 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
   ['password_change_failed', 'Password change failed', 'पासवर्ड बदलने में विफल'],
 ];
 
+// The app's own addition beside the 75 keys above.
+const added: Array<[string, string, string]> = [
+  [
+    'request_not_sent',
+    'The request did not go through. Check your connection and try again.',
+    'अनुरोध पूरा नहीं हो सका। अपना कनेक्शन जांचें और फिर से प्रयास करें।',
+  ],
+];
+
 describe('string tables', () => {
-  it('hold exactly the expected 75 keys, in both languages', () => {
-    const keys = expected.map(([key]) => key).sort();
-    expect(keys).toHaveLength(75);
+  it('hold exactly the expected 75 keys and the one added, in both languages', () => {
+    expect(expected).toHaveLength(75);
+    const keys = [...expected, ...added].map(([key]) => key).sort();
     expect(Object.keys(en).sort()).toEqual(keys);
     expect(Object.keys(hi).sort()).toEqual(keys);
   });
 
-  it.each(expected)('%s reads %j in English and %j in Hindi', (key, english, hindi) => {
+  it.each([...expected, ...added])('%s reads %j in English and %j in Hindi', (key, english, hindi) => {
     expect(en[key as keyof typeof en]).toBe(english);
     expect(hi[key as keyof typeof hi]).toBe(hindi);
   });
