@@ -47,6 +47,14 @@ describe('LoginWithPhoneScreen', () => {
     expect(sent).toHaveBeenCalledWith('abcdefghij', 'fake-push-token');
   });
 
+  it('says the request did not go through when it fails without a reply', async () => {
+    const { press, sent, opened } = setup();
+    sent.mockRejectedValue('timeout of 15000ms exceeded');
+    press('9876543210');
+    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(opened).toEqual([]);
+  });
+
   it('asks the push service at every press and stops silently when it has no token', async () => {
     const { press, sent } = setup();
     pushFake.failGetToken();

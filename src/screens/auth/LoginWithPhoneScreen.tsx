@@ -38,6 +38,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
     try {
       reply = await api.loginWithPhone(mobile, token);
     } catch {
+      showAlert('danger', t('request_not_sent'));
       return;
     }
     if (!isLooselyTrue(readStatus(reply))) {

@@ -63,6 +63,15 @@ describe('OtpVerifyScreen', () => {
     expect(auth().isLoggedIn).toBe(false);
   });
 
+  it('says the request did not go through when verifying fails without a reply', async () => {
+    const { type, verify, auth } = setup();
+    verify.mockRejectedValue('Network Error');
+    type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
+    fireEvent.press(screen.getByText('Verify'));
+    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(auth().isLoggedIn).toBe(false);
+  });
+
   it('fills all six boxes from a relayed code, replacing what was typed, and clears the relay', async () => {
     const { type, value, auth } = setup();
     type({ 0: '9' });

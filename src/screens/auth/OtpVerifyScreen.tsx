@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAuth, useRelayedCode } from '../../app/auth';
 import { useT } from '../../i18n';
+import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus, readUser } from '../../server/replies';
 import { useAlert } from '../../ui/alert';
@@ -33,11 +34,18 @@ export function OtpVerifyScreen({ route }: AuthScreenProps<'OtpVerify'>) {
       showAlert('warning', problem);
       return;
     }
+    let reply: unknown;
     try {
-      const reply = await api.verifyPhoneOtp(mobile, code);
-      if (!isLooselyTrue(readStatus(reply))) return;
-      await login(readUser(reply));
+      reply = await api.verifyPhoneOtp(mobile, code);
     } catch {
+      showAlert('danger', t('request_not_sent'));
+      return;
+    }
+    if (!isLooselyTrue(readStatus(reply))) return;
+    try {
+      await login(readUser(reply));
+    } catch (error) {
+      log.warn('Signed-in member could not be stored:', describeError(error));
       return;
     }
     showAlert('success', t('login_successful'));
