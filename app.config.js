@@ -12,7 +12,6 @@ module.exports = ({ config }) => ({
   scheme: 'korvani',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   icon: './src/assets/images/icon.png',
   android: {
