@@ -24,7 +24,7 @@ module.exports = ({ config }) => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.CAMERA',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     ...(hasFirebaseConfig ? { googleServicesFile } : {}),
   },
   web: {
