@@ -45,14 +45,15 @@ const autocannon = createRequire(__filename)('autocannon') as (options: LoadOpti
 
 const CONNECTIONS = 10;
 const LIST_SECONDS = 5;
-const VERIFY_REQUESTS = 10_000;
-const WARM_UP_REQUESTS = 1_000;
+const VERIFY_SECONDS = 3;
+const WARM_UP_SECONDS = 1;
+// More waiting codes than the verification runs can use up; a shortfall shows as refusals.
+const PREPARED_NUMBERS = 30_000;
 const BENCH_CODE = '246810';
 
 interface Targets {
   real: string;
   bare: string;
-  numbers: number;
 }
 
 function mobile(index: number): string {
@@ -71,27 +72,18 @@ async function serve(): Promise<void> {
     rateLimits: { sendsPerSubject: unlimited, sendsPerClient: unlimited, failuresPerSubject: unlimited, failuresPerClient: unlimited },
   });
 
-  const numbers = 2 * (VERIFY_REQUESTS + WARM_UP_REQUESTS);
-  for (let start = 0; start < numbers; start += 100) {
-    await Promise.all(
-      Array.from({ length: 100 }, (_, i) =>
-        fetch(`${real.url}/api/auth/loginwithPhone`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ phone: mobile(start + i), token: 'bench-phone-token' }),
-        }).then((res) => res.arrayBuffer()),
-      ),
-    );
+  const post = (route: string, body: object) =>
+    fetch(`${real.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const askForCode = (phone: string) => post('/api/auth/loginwithPhone', { phone, token: 'bench-phone-token' }).then((res) => res.arrayBuffer());
+  for (let start = 0; start < PREPARED_NUMBERS; start += 200) {
+    await Promise.all(Array.from({ length: 200 }, (_, i) => askForCode(mobile(start + i))));
   }
 
+  const sample = '9999999999';
+  await askForCode(sample);
+  const verified = (await (await post('/api/auth/verify-otp', { mobile: sample, otp: BENCH_CODE })).json()) as { status?: unknown };
+  if (verified.status !== true) throw new Error('the sample verification was refused');
   const list = (await (await fetch(`${real.url}/api/services/list`)).json()) as unknown;
-  const verified = (await (
-    await fetch(`${real.url}/api/auth/verify-otp`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: mobile(numbers - 1), otp: BENCH_CODE }),
-    })
-  ).json()) as unknown;
 
   const bare = Fastify();
   bare.get('/api/services/list', () => list);
@@ -100,7 +92,7 @@ async function serve(): Promise<void> {
   const address = bare.server.address();
   const barePort = typeof address === 'object' && address ? address.port : 0;
 
-  const targets: Targets = { real: real.url.replace('localhost', '127.0.0.1'), bare: `http://127.0.0.1:${barePort}`, numbers: numbers - 1 };
+  const targets: Targets = { real: real.url.replace('localhost', '127.0.0.1'), bare: `http://127.0.0.1:${barePort}` };
   console.log(JSON.stringify(targets));
 
   const stop = (): void => {
@@ -144,21 +136,20 @@ function listLoad(url: string, seconds: number): LoadOptions {
 }
 
 /** Each request verifies the waiting code of the next number, so that every one takes the sign-in path. */
-function verifyLoad(url: string, first: number, amount: number, refusals: { count: number }): LoadOptions {
-  let next = first;
+function verifyLoad(url: string, numbers: { next: number }, seconds: number, refusals: { count: number }): LoadOptions {
   return {
     url,
     connections: CONNECTIONS,
     pipelining: 1,
-    amount,
+    duration: seconds,
     requests: [
       {
         method: 'POST',
         path: '/api/auth/verify-otp',
         headers: { 'content-type': 'application/json' },
         setupRequest: (request) => {
-          const body = JSON.stringify({ mobile: mobile(next), otp: BENCH_CODE });
-          next += 1;
+          const body = JSON.stringify({ mobile: mobile(numbers.next), otp: BENCH_CODE });
+          numbers.next += 1;
           return { ...request, body };
         },
         onResponse: (_status, body) => {
@@ -183,18 +174,21 @@ function row(name: string, bare: Measurement, real: Measurement): string {
 async function main(): Promise<void> {
   const { child, targets } = await startServers();
   try {
-    const refusals = { count: 0 };
-    await measure(listLoad(targets.bare, 1));
-    await measure(listLoad(targets.real, 1));
+    await measure(listLoad(targets.bare, WARM_UP_SECONDS));
+    await measure(listLoad(targets.real, WARM_UP_SECONDS));
     const bareList = await measure(listLoad(targets.bare, LIST_SECONDS));
     const realList = await measure(listLoad(targets.real, LIST_SECONDS));
 
-    const bareVerify = await measure(verifyLoad(targets.bare, 0, VERIFY_REQUESTS, { count: 0 }));
-    await measure(verifyLoad(targets.real, 0, WARM_UP_REQUESTS, refusals));
-    const realVerify = await measure(verifyLoad(targets.real, WARM_UP_REQUESTS, VERIFY_REQUESTS, refusals));
+    const refusals = { count: 0 };
+    const bareNumbers = { next: 0 };
+    const realNumbers = { next: 0 };
+    await measure(verifyLoad(targets.bare, bareNumbers, WARM_UP_SECONDS, { count: 0 }));
+    const bareVerify = await measure(verifyLoad(targets.bare, bareNumbers, VERIFY_SECONDS, { count: 0 }));
+    await measure(verifyLoad(targets.real, realNumbers, WARM_UP_SECONDS, refusals));
+    const realVerify = await measure(verifyLoad(targets.real, realNumbers, VERIFY_SECONDS, refusals));
 
     console.log(`Operator server on loopback, ${CONNECTIONS} connections, no pipelining`);
-    console.log(`(list: ${LIST_SECONDS} s each; verification: ${VERIFY_REQUESTS} requests each, every one a first sign-in)\n`);
+    console.log(`(list: ${LIST_SECONDS} s each; verification: ${VERIFY_SECONDS} s each, every request a first sign-in; after ${WARM_UP_SECONDS} s of warm-up)\n`);
     console.log(`${''.padEnd(22)}  ${'bare route'.padStart(16)}  ${'operator server'.padStart(16)}  ${'slowdown'.padStart(22)}`);
     console.log(`${'route'.padEnd(22)}  ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)}  ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)}  ${'req/s ratio'.padStart(11)} ${'p99 ratio'.padStart(9)}`);
     console.log(row('GET /api/services/list', bareList, realList));
@@ -212,7 +206,10 @@ async function main(): Promise<void> {
 }
 
 if (process.argv.includes('--serve')) {
-  void serve();
+  serve().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
 } else {
   main().catch((err: unknown) => {
     console.error(err);
