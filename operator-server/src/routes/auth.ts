@@ -120,7 +120,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (check.outcome !== 'accepted') return check;
       const member = members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
       if (check.pushToken) members.setPushToken(member.id, check.pushToken);
-      return { outcome: check.outcome, member: members.byId(member.id) ?? member };
+      return { outcome: check.outcome, member };
     })();
     if (outcome.outcome !== 'accepted') {
       limits.recordFailure(subject, client);
