@@ -2,6 +2,7 @@ import { deviceFake } from './device';
 import { dialogsFake } from './dialogs';
 import { linkingFake } from './linking';
 import { localNotificationsFake } from './localNotifications';
+import { positionFake } from './position';
 import { pushFake } from './push';
 import { storageFake } from './storage';
 
@@ -9,6 +10,7 @@ export { deviceFake } from './device';
 export { dialogsFake } from './dialogs';
 export { linkingFake } from './linking';
 export { localNotificationsFake } from './localNotifications';
+export { positionFake } from './position';
 export { pushFake } from './push';
 export { storageFake } from './storage';
 
@@ -20,4 +22,5 @@ export function resetPlatformFakes(): void {
   dialogsFake.reset();
   linkingFake.reset();
   localNotificationsFake.reset();
+  positionFake.reset();
 }
