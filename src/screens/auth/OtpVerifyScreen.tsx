@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useAuth, useRelayedCode } from '../../app/auth';
+import { View } from 'react-native';
+import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus, readUser } from '../../server/replies';
 import { useAlert } from '../../ui/alert';
-import { CodeBoxes, EMPTY_DIGITS, fillFromCode, joinDigits, type CodeBoxesHandle, type Digits } from '../../ui/codeBoxes';
-import { CustomButton } from '../../ui/CustomButton';
-import { authStyles, font } from '../../ui/theme';
+import { authStyles } from '../../ui/theme';
+import { CodeEntry } from './CodeEntry';
 import { phoneCodeProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
 
@@ -17,18 +15,8 @@ export function OtpVerifyScreen({ route }: AuthScreenProps<'OtpVerify'>) {
   const t = useT();
   const { showAlert } = useAlert();
   const { login } = useAuth();
-  const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
-  const boxes = useRef<CodeBoxesHandle>(null);
 
-  useRelayedCode((code) => {
-    const filled = fillFromCode(code);
-    if (!filled) return;
-    setDigits(filled);
-    boxes.current?.focusLast();
-  });
-
-  const handleOTPVerify = async () => {
-    const code = joinDigits(digits);
+  const handleOTPVerify = async (code: string) => {
     const problem = phoneCodeProblem(code);
     if (problem) {
       showAlert('warning', problem);
@@ -53,18 +41,12 @@ export function OtpVerifyScreen({ route }: AuthScreenProps<'OtpVerify'>) {
 
   return (
     <View style={authStyles.otpMainContainer}>
-      <Text style={authStyles.otpTitle}>
-        {t('enter_otp_sent_to')} <Text style={styles.number}>{`+91 ${mobile}`}</Text>
-      </Text>
-      <CodeBoxes ref={boxes} digits={digits} onChangeDigits={setDigits} backspaceRule="stepBack" autoFocusFirst={false} />
-      <View style={styles.button}>
-        <CustomButton title={t('verify')} onPress={() => void handleOTPVerify()} />
-      </View>
+      <CodeEntry
+        sentTo={`+91 ${mobile}`}
+        backspaceRule="stepBack"
+        submitTitle={t('verify')}
+        onSubmit={(code) => void handleOTPVerify(code)}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  number: { fontFamily: font.bold },
-  button: { width: '100%', maxWidth: 340, alignSelf: 'center' },
-});

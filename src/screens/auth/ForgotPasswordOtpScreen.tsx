@@ -1,0 +1,50 @@
+import { View } from 'react-native';
+import { useT } from '../../i18n';
+import { api } from '../../server/api';
+import { isLooselyTrue, readStatus } from '../../server/replies';
+import { useAlert } from '../../ui/alert';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { authStyles } from '../../ui/theme';
+import { CodeEntry } from './CodeEntry';
+import { recoveryCodeProblem } from './passwordRecovery';
+import type { AuthScreenProps } from './routes';
+
+export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'ForgotPasswordOtp'>) {
+  const { email } = route.params;
+  const t = useT();
+  const { showAlert } = useAlert();
+
+  const handleOTPsubmit = async (code: string) => {
+    const problem = recoveryCodeProblem(code);
+    if (problem) {
+      showAlert('warning', t(problem));
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await api.verifyForgotOtp(email, code);
+    } catch {
+      showAlert('danger', t('request_not_sent'));
+      return;
+    }
+    if (!isLooselyTrue(readStatus(reply))) {
+      showAlert('warning', t('dynamic_error_message'));
+      return;
+    }
+    navigation.navigate('ResetPassword', { email });
+  };
+
+  return (
+    <View style={authStyles.otpMainContainer}>
+      <LogoHeader />
+      <CodeEntry
+        sentTo={email}
+        backspaceRule="clearAndStepBack"
+        autoFocusFirst
+        returnKeyType="done"
+        submitTitle={t('verify_otp')}
+        onSubmit={(code) => void handleOTPsubmit(code)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useT } from '../../i18n';
+import { dialogs } from '../../platform/dialogs';
+import { api } from '../../server/api';
+import { isLooselyTrue, readStatus } from '../../server/replies';
+import { useAlert } from '../../ui/alert';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomInput } from '../../ui/CustomInput';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { authStyles } from '../../ui/theme';
+import { recoveryEmailProblem } from './passwordRecovery';
+import { PromptLink } from './PromptLink';
+import type { AuthScreenProps } from './routes';
+
+export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
+  const t = useT();
+  const { showAlert } = useAlert();
+  const [email, setEmail] = useState('');
+
+  const handleform = async () => {
+    const problem = recoveryEmailProblem(email);
+    if (problem) {
+      showAlert('warning', t(problem));
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await api.sendForgotOtp(email);
+    } catch {
+      showAlert('danger', t('request_not_sent'));
+      return;
+    }
+    if (!isLooselyTrue(readStatus(reply))) {
+      dialogs.show('Error', 'Something went wrong!');
+      return;
+    }
+    navigation.navigate('ForgotPasswordOtp', { email });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
+      <View style={authStyles.formContainer}>
+        <LogoHeader />
+        <Text style={authStyles.labelLeft}>{t('enter_email_here')}</Text>
+        <CustomInput
+          placeholder={t('enter_email_here')}
+          icon="email"
+          value={email}
+          onChangeText={setEmail}
+          accessibilityLabel={t('enter_email_here')}
+        />
+        <CustomButton title={t('get_otp')} onPress={() => void handleform()} />
+        <PromptLink
+          prompt={t('remember_your_password')}
+          link={t('login')}
+          onPress={() => navigation.navigate('LoginWithEmail')}
+        />
+      </View>
+    </ScrollView>
+  );
+}

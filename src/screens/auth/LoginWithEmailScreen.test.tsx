@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { pushFake } from '../../platform/testing/push';
+import { storageFake } from '../../platform/testing/storage';
+import { api } from '../../server/api';
+import { renderScreen } from '../testing/renderScreen';
+import { LoginWithEmailScreen } from './LoginWithEmailScreen';
+
+const asha = { id: 7, name: 'Asha', email: 'asha@example.com' };
+
+function setup() {
+  const sent = jest.spyOn(api, 'loginUser');
+  const view = renderScreen(LoginWithEmailScreen, { otherRoutes: ['ForgotPassword', 'LoginWithPhone', 'Register'] });
+  const press = (email: string, password: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email here'), email);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password here'), password);
+    fireEvent.press(screen.getByText('Login'));
+  };
+  return { ...view, sent, press };
+}
+
+describe('LoginWithEmailScreen', () => {
+  it.each([
+    ['', '', 'Email is required'],
+    ['', 'secret', 'Email is required'],
+    ['asha@example.com', '', 'Password is required'],
+  ])('warns about %j / %j before asking for a token or sending', async (email, password, warning) => {
+    const { press, sent } = setup();
+    press(email, password);
+    expect(await screen.findByText(warning)).toBeTruthy();
+    expect(sent).not.toHaveBeenCalled();
+    expect(pushFake.tokenRequests()).toBe(0);
+  });
+
+  it('sends the input as typed with the cached push token', async () => {
+    storageFake.seed({ fcmToken: 'cached-token' });
+    const { press, sent } = setup();
+    sent.mockResolvedValue({ status: true, user: asha });
+    press(' asha@example.com', 'se cret ');
+    expect(await screen.findByText('Login successful')).toBeTruthy();
+    expect(sent).toHaveBeenCalledWith(' asha@example.com', 'se cret ', 'cached-token');
+    expect(pushFake.tokenRequests()).toBe(0);
+  });
+
+  it('signs in without a token when the push service has none', async () => {
+    pushFake.setToken(null);
+    const { press, sent, auth } = setup();
+    sent.mockResolvedValue({ status: true, user: asha });
+    press('asha@example.com', 'secret');
+    await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+    expect(sent).toHaveBeenCalledWith('asha@example.com', 'secret', null);
+  });
+
+  it.each([
+    { case: 'status true', reply: { status: true, user: asha } },
+    { case: 'no status', reply: { user: asha } },
+    { case: 'status "0"', reply: { status: '0', user: asha } },
+  ])('signs in and says so on a reply with $case', async ({ reply }) => {
+    const { press, sent, auth } = setup();
+    sent.mockResolvedValue(reply);
+    press('asha@example.com', 'secret');
+    expect(await screen.findByText('Login successful')).toBeTruthy();
+    expect(auth()).toMatchObject({ isLoggedIn: true, user: asha });
+  });
+
+  it.each([
+    { case: 'a reply with status false', answer: { reply: { status: false, user: asha } }, warning: 'Login failed' },
+    { case: 'an accepted reply without a user', answer: { reply: { status: true } }, warning: 'Something went wrong!' },
+    { case: 'a request that times out', answer: { failure: 'timeout of 15000ms exceeded' }, warning: 'Something went wrong!' },
+  ])('stays signed out with "$warning" on $case', async ({ answer, warning }) => {
+    const { press, sent, auth } = setup();
+    if ('reply' in answer) sent.mockResolvedValue(answer.reply);
+    else sent.mockRejectedValue(answer.failure);
+    press('asha@example.com', 'secret');
+    expect(await screen.findByText(warning)).toBeTruthy();
+    expect(auth().isLoggedIn).toBe(false);
+  });
+
+  it('starts the password masked and shows it with the toggle', () => {
+    setup();
+    const field = () => screen.getByPlaceholderText('Enter your password here');
+    expect(field()).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(field()).toHaveProp('secureTextEntry', false);
+    expect(screen.getByPlaceholderText('Enter your email here')).toHaveProp('keyboardType', 'email-address');
+  });
+
+  it.each([
+    ['Forgot your Password?', 'ForgotPassword'],
+    ['Login with Phone Number', 'LoginWithPhone'],
+    ['Register', 'Register'],
+  ])('"%s" opens %s', async (control, route) => {
+    const { opened } = setup();
+    fireEvent.press(screen.getByText(control));
+    await waitFor(() => expect(opened).toEqual([{ route, params: undefined }]));
+  });
+});

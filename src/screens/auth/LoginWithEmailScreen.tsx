@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useAuth } from '../../app/auth';
+import { useT } from '../../i18n';
+import { getFCMToken } from '../../notifications';
+import { describeError, log } from '../../platform/log';
+import { api } from '../../server/api';
+import { isExactlyFalse, readStatus, readUser } from '../../server/replies';
+import { useAlert } from '../../ui/alert';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomInput } from '../../ui/CustomInput';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { authStyles } from '../../ui/theme';
+import { emailSignInProblem } from './emailSignIn';
+import { OrDivider } from './OrDivider';
+import { PromptLink } from './PromptLink';
+import type { AuthScreenProps } from './routes';
+
+export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithEmail'>) {
+  const t = useT();
+  const { showAlert } = useAlert();
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleLogin = async () => {
+    const problem = emailSignInProblem(email, password);
+    if (problem) {
+      showAlert('warning', t(problem));
+      return;
+    }
+    // Signing in goes on without a token when there is none.
+    const token = await getFCMToken();
+    try {
+      const reply = await api.loginUser(email, password, token);
+      if (isExactlyFalse(readStatus(reply))) {
+        showAlert('warning', t('login_failed'));
+        return;
+      }
+      await login(readUser(reply));
+    } catch (error) {
+      log.warn('E-mail sign-in did not complete:', describeError(error));
+      showAlert('warning', t('something_went_wrong'));
+      return;
+    }
+    showAlert('success', t('login_successful'));
+  };
+
+  return (
+    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
+      <View style={authStyles.formContainer}>
+        <LogoHeader />
+        <Text style={authStyles.labelLeft}>{t('email')}</Text>
+        <CustomInput
+          type="email"
+          placeholder={t('enter_email_here')}
+          icon="email"
+          value={email}
+          onChangeText={setEmail}
+          accessibilityLabel={t('email')}
+        />
+        <Text style={authStyles.labelLeft}>{t('password')}</Text>
+        <CustomInput
+          type="password"
+          showPassword
+          placeholder={t('enter_password_here')}
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          accessibilityLabel={t('password')}
+        />
+        <Text
+          style={authStyles.forgotText}
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('ForgotPassword')}
+          suppressHighlighting
+        >
+          {t('forgot_password')}
+        </Text>
+        <CustomButton title={t('login')} onPress={() => void handleLogin()} />
+        <OrDivider />
+        <CustomButton title={t('login_with_phone_number')} outline onPress={() => navigation.navigate('LoginWithPhone')} />
+        <PromptLink prompt={t('first_time_using_app')} link={t('register')} onPress={() => navigation.navigate('Register')} />
+      </View>
+    </ScrollView>
+  );
+}

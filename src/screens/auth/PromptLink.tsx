@@ -1,0 +1,14 @@
+import { Text, View } from 'react-native';
+import { authStyles } from '../../ui/theme';
+
+/** A centred row: a grey prompt, then a link to another sign-in screen. */
+export function PromptLink({ prompt, link, onPress }: { prompt: string; link: string; onPress: () => void }) {
+  return (
+    <View style={authStyles.registerRow}>
+      <Text style={authStyles.registerWrapper}>{`${prompt} `}</Text>
+      <Text style={authStyles.registerText} accessibilityRole="link" onPress={onPress} suppressHighlighting>
+        {link}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { i18n } from '../../i18n';
+import { dialogsFake } from '../../platform/testing/dialogs';
+import { api } from '../../server/api';
+import { renderScreen } from '../testing/renderScreen';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+
+const EMAIL = 'asha@example.com';
+
+function setup() {
+  const sent = jest.spyOn(api, 'resetPassword');
+  const view = renderScreen(ResetPasswordScreen, { params: { email: EMAIL }, otherRoutes: ['LoginWithEmail'] });
+  const fill = (password: string, confirmation: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), password);
+    fireEvent.changeText(screen.getByPlaceholderText('Re-enter your password'), confirmation);
+  };
+  const press = () => fireEvent.press(screen.getByText('Reset Password'));
+  return { ...view, sent, fill, press };
+}
+
+describe('ResetPasswordScreen', () => {
+  it('warns "All fields are required" when both fields are empty', async () => {
+    const { press, sent } = setup();
+    press();
+    expect(await screen.findByText('All fields are required')).toBeTruthy();
+    expect(dialogsFake.shown()).toEqual([]);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['secret', ''],
+    ['', 'secret'],
+    ['secret', 'Secret'],
+  ])('shows the "Error" dialog for %j / %j and sends nothing', (password, confirmation) => {
+    const { fill, press, sent } = setup();
+    fill(password, confirmation);
+    press();
+    expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: "Passwords doesn't match", buttons: [] }]);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('titles the dialog in English and words its message in Hindi', async () => {
+    const { fill, sent } = setup();
+    fill('secret', '');
+    await act(() => i18n.changeLanguage('hi'));
+    fireEvent.press(screen.getByText('पासवर्ड रीसेट करें'));
+    expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: 'पासवर्ड गलत है', buttons: [] }]);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it.each([true, 1, '1'])('on status %j says so in a dialog and opens the e-mail sign-in at once', async (status) => {
+    const { fill, press, sent, opened } = setup();
+    sent.mockResolvedValue({ status });
+    fill('new secret', 'new secret');
+    press();
+    await waitFor(() => expect(opened).toEqual([{ route: 'LoginWithEmail', params: undefined }]));
+    expect(sent).toHaveBeenCalledWith(EMAIL, 'new secret', 'new secret');
+    expect(dialogsFake.shown()).toEqual([{ title: 'Success', message: 'Password Changed successfully!!', buttons: [] }]);
+  });
+
+  it.each([{ status: false, message: 'Verify the code sent to this address first.' }, {}])(
+    'does nothing on the reply %j',
+    async (reply) => {
+      const { fill, press, sent, opened } = setup();
+      sent.mockResolvedValue(reply);
+      fill('new secret', 'new secret');
+      press();
+      await waitFor(() => expect(sent).toHaveBeenCalled());
+      await act(() => Promise.resolve());
+      expect(dialogsFake.shown()).toEqual([]);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('says the request did not go through when it fails without a reply', async () => {
+    const { fill, press, sent, opened } = setup();
+    sent.mockRejectedValue({ status: false, message: 'Verify the code sent to this address first.' });
+    fill('new secret', 'new secret');
+    press();
+    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(dialogsFake.shown()).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('keeps the confirmation masked with no toggle, while the new password has one', () => {
+    setup();
+    const toggles = screen.getAllByLabelText('Show password');
+    expect(toggles).toHaveLength(1);
+    fireEvent.press(toggles[0]!);
+    expect(screen.getByPlaceholderText('Enter new password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByPlaceholderText('Re-enter your password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('leads back to the e-mail sign-in with "Login"', async () => {
+    const { opened } = setup();
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(opened).toEqual([{ route: 'LoginWithEmail', params: undefined }]));
+  });
+});

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useT } from '../../i18n';
+import { dialogs } from '../../platform/dialogs';
+import { api } from '../../server/api';
+import { isLooselyTrue, readStatus } from '../../server/replies';
+import { useAlert } from '../../ui/alert';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomInput } from '../../ui/CustomInput';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { authStyles } from '../../ui/theme';
+import { resetProblem } from './passwordRecovery';
+import { PromptLink } from './PromptLink';
+import type { AuthScreenProps } from './routes';
+
+export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
+  const { email } = route.params;
+  const t = useT();
+  const { showAlert } = useAlert();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const handleResetPassword = async () => {
+    const problem = resetProblem(password, confirmation);
+    if (problem?.show === 'banner') {
+      showAlert('warning', t(problem.key));
+      return;
+    }
+    if (problem?.show === 'dialog') {
+      dialogs.show('Error', t(problem.key));
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await api.resetPassword(email, password, confirmation);
+    } catch {
+      showAlert('danger', t('request_not_sent'));
+      return;
+    }
+    if (!isLooselyTrue(readStatus(reply))) return;
+    // The dialog stays over the sign-in screen until the member dismisses it.
+    dialogs.show('Success', t('password_change_success'));
+    navigation.navigate('LoginWithEmail');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
+      <View style={authStyles.formContainer}>
+        <LogoHeader />
+        <Text style={authStyles.labelLeft}>{t('new_password')}</Text>
+        <CustomInput
+          type="password"
+          showPassword
+          placeholder={t('enter_new_password')}
+          value={password}
+          onChangeText={setPassword}
+          accessibilityLabel={t('new_password')}
+        />
+        <Text style={authStyles.labelLeft}>{t('confirm_password')}</Text>
+        <CustomInput
+          type="password"
+          showPassword={false}
+          placeholder={t('re_enter_password')}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          accessibilityLabel={t('confirm_password')}
+        />
+        <CustomButton title={t('reset_password')} onPress={() => void handleResetPassword()} />
+        <PromptLink
+          prompt={t('remember_your_password')}
+          link={t('login')}
+          onPress={() => navigation.navigate('LoginWithEmail')}
+        />
+      </View>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { renderScreen } from '../testing/renderScreen';
+import { ForgotPasswordOtpScreen } from './ForgotPasswordOtpScreen';
+import { OtpVerifyScreen } from './OtpVerifyScreen';
+
+// The two code screens share their boxes and differ in Backspace, first-box focus and action key.
+const screens = {
+  phone: { Screen: OtpVerifyScreen, params: { mobile: '9876543210' } },
+  recovery: { Screen: ForgotPasswordOtpScreen, params: { email: 'asha@example.com' } },
+} as const;
+
+const label = (box: number) => `Digit ${box} of 6`;
+
+let focus: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The test renderer's text fields share one focus mock: its calls record which box was focused.
+  focus = jest.spyOn(TextInput.prototype, 'focus');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function open(kind: keyof typeof screens, typed: string) {
+  const { Screen, params } = screens[kind];
+  renderScreen(Screen, { params });
+  [...typed].forEach((digit, index) => fireEvent.changeText(screen.getByLabelText(label(index + 1)), digit));
+  focus.mockClear();
+}
+
+/** A Backspace in a box; a box that holds a digit also reports its text cleared, as a keyboard does. */
+function backspace(box: number) {
+  const field = screen.getByLabelText(label(box));
+  const held = (field.props as { value: string }).value !== '';
+  fireEvent(field, 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  if (held) fireEvent.changeText(field, '');
+  // The focus moves before the member's next press.
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+function boxes(): string {
+  return [1, 2, 3, 4, 5, 6].map((box) => (screen.getByLabelText(label(box)).props as { value: string }).value || '_').join('');
+}
+
+function focused(): (string | undefined)[] {
+  return focus.mock.contexts.map((box) => (box as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
+}
+
+describe('Backspace on the two code screens', () => {
+  it.each([
+    { kind: 'phone', typed: '123', presses: [4], after: '123___', focus: [label(3)] },
+    { kind: 'recovery', typed: '123', presses: [4], after: '12____', focus: [label(3)] },
+    { kind: 'phone', typed: '123', presses: [4, 3], after: '12____', focus: [label(3)] },
+    { kind: 'recovery', typed: '123', presses: [4, 3], after: '1_____', focus: [label(3), label(2)] },
+    { kind: 'phone', typed: '123456', presses: [6], after: '12345_', focus: [] },
+    { kind: 'recovery', typed: '123456', presses: [6], after: '12345_', focus: [label(5)] },
+    { kind: 'phone', typed: '', presses: [1], after: '______', focus: [] },
+    { kind: 'recovery', typed: '', presses: [1], after: '______', focus: [] },
+  ] as const)('$kind screen, "$typed" typed, Backspace in boxes $presses -> $after', ({ kind, typed, presses, after, focus: moves }) => {
+    open(kind, typed);
+    presses.forEach(backspace);
+    expect(boxes()).toBe(after);
+    expect(focused()).toEqual(moves);
+  });
+
+  it('clears a whole code on the recovery screen in six presses that follow the focus', () => {
+    open('recovery', '123456');
+    [6, 5, 4, 3, 2, 1].forEach(backspace);
+    expect(boxes()).toBe('______');
+    expect(focused()).toEqual([label(5), label(4), label(3), label(2), label(1)]);
+  });
+});
+
+it.each([
+  { kind: 'phone', autoFocus: false, returnKeyType: undefined },
+  { kind: 'recovery', autoFocus: true, returnKeyType: 'done' },
+] as const)('the $kind screen: first box focused on open $autoFocus, action key $returnKeyType', ({ kind, autoFocus, returnKeyType }) => {
+  open(kind, '');
+  expect(screen.getByLabelText(label(1))).toHaveProp('autoFocus', autoFocus);
+  expect(screen.getByLabelText(label(2))).toHaveProp('autoFocus', false);
+  for (let box = 1; box <= 6; box += 1) {
+    const field = screen.getByLabelText(label(box));
+    expect((field.props as { returnKeyType?: string }).returnKeyType).toBe(returnKeyType);
+    expect(field).toHaveProp('keyboardType', 'number-pad');
+  }
+});
