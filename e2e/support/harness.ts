@@ -1,14 +1,17 @@
+import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../operator-server/src/server';
 import { findChromium } from './chromium';
+import { leakedSecrets } from './secrets';
 import { ensureWebBuild } from './webBuild';
 
 export const E2E_PORT = 18080;
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export const DEMO_PASSWORD = 'korvani-demo';
 
 type RunningServer = Awaited<ReturnType<typeof startServer>>;
 
@@ -36,13 +39,30 @@ export interface E2EEnvironment {
   browser: Browser;
   dataDir: string;
   openApp(options?: { storage?: Record<string, string> }): Promise<AppPage>;
+  /** Values the page must never write to its console: passwords typed, texts of push messages sent. */
+  secret(...values: string[]): void;
+  /** Fails when any page wrote a secret to its console: a password, a code, a push token, a message text. */
   close(): Promise<void>;
 }
 
 export async function startE2E(): Promise<E2EEnvironment> {
   const webRoot = ensureWebBuild(E2E_ORIGIN);
   const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'));
-  const server = await startServer({ host: '127.0.0.1', port: E2E_PORT, dataDir, webRoot, scryptCost: 2 ** 12 });
+  const secrets = new Set<string>([DEMO_PASSWORD]);
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: E2E_PORT,
+    dataDir,
+    webRoot,
+    demoPassword: DEMO_PASSWORD,
+    scryptCost: 2 ** 12,
+    generateCode: () => {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      secrets.add(code);
+      return code;
+    },
+  });
+  const pages: AppPage[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath ?? undefined,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
@@ -68,12 +88,28 @@ export async function startE2E(): Promise<E2EEnvironment> {
       const appPage: AppPage = { page, context, consoleLines: [], pageErrors: [] };
       page.on('console', (message) => appPage.consoleLines.push(`${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => appPage.pageErrors.push(error));
+      pages.push(appPage);
+      for (const value of Object.values(storage)) if (/^web-[0-9a-f]{32}$/.test(value)) secrets.add(value);
       return appPage;
     },
+    secret(...values) {
+      values.forEach((value) => secrets.add(value));
+    },
     async close() {
+      for (const { page } of pages) {
+        const tokens = await page
+          .evaluate(() => [localStorage.getItem('web_push_token'), localStorage.getItem('fcmToken')])
+          .catch(() => []);
+        tokens.forEach((token) => token && secrets.add(token));
+      }
       await browser.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+      const leaked = leakedSecrets(
+        pages.flatMap((page) => page.consoleLines),
+        secrets,
+      );
+      if (leaked.length > 0) throw new Error(`The page console showed secrets: ${leaked.join(', ')}`);
     },
   };
 }

@@ -1,0 +1,30 @@
+import type { Page } from 'playwright-core';
+
+const BOX_LABELS = [1, 2, 3, 4, 5, 6].map((box) => `Digit ${box} of 6`);
+
+/** What the six code boxes spell, "_" for an empty box. */
+export function readCodeBoxes(page: Page): Promise<string> {
+  return page.evaluate(
+    (labels) =>
+      labels
+        .map((label) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value || '_')
+        .join(''),
+    BOX_LABELS,
+  );
+}
+
+/** Waits until the boxes spell the code by themselves, as a relayed code fills them. */
+export async function waitForCodeBoxes(page: Page, code: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    ({ labels, expected }) =>
+      labels.map((label) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value ?? '').join('') ===
+      expected,
+    { labels: BOX_LABELS, expected: code },
+    { timeout },
+  );
+}
+
+/** The accessibility label of the element that has the focus. */
+export function focusedLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+}
