@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { useAuth } from '../../app/auth';
+import { useT } from '../../i18n';
+import { api } from '../../server/api';
+import { isLooselyTrue, readMessage, readStatus } from '../../server/replies';
+import { useAlert } from '../../ui/alert';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomInput } from '../../ui/CustomInput';
+import { colors, font, memberStyles } from '../../ui/theme';
+
+/** A question to the operator; every answer on screen is the server's own words. */
+export function HelpScreen() {
+  const t = useT();
+  const { user } = useAuth();
+  const { showAlert } = useAlert();
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+
+  const submit = async () => {
+    if (!user) return;
+    let reply: unknown;
+    try {
+      reply = await api.submitEnquiry(user.id, subject, description);
+    } catch {
+      showAlert('danger', t('request_not_sent'));
+      return;
+    }
+    if (isLooselyTrue(readStatus(reply))) {
+      showAlert('success', readMessage(reply));
+      setSubject('');
+      setDescription('');
+    } else {
+      showAlert('warning', readMessage(reply));
+    }
+  };
+
+  return (
+    <ScrollView
+      style={memberStyles.container}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.label}>{t('subject')}</Text>
+      <CustomInput
+        placeholder={t('enter_subject')}
+        value={subject}
+        onChangeText={setSubject}
+        autoCapitalize="sentences"
+        accessibilityLabel={t('subject')}
+      />
+      <Text style={styles.label}>{t('description')}</Text>
+      <TextInput
+        style={styles.description}
+        placeholder={t('enter_description')}
+        placeholderTextColor={colors.primary}
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+        accessibilityLabel={t('description')}
+      />
+      <CustomButton title="Submit Request" icon="send" iconPosition="right" onPress={() => void submit()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  label: { fontFamily: font.semiBold, fontSize: 14, color: colors.primary, marginBottom: 6 },
+  description: {
+    height: 130,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 14,
+    fontFamily: font.regular,
+    fontSize: 14,
+    color: colors.primaryLight,
+  },
+});
