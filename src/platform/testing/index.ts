@@ -1,5 +1,6 @@
 import { deviceFake } from './device';
 import { dialogsFake } from './dialogs';
+import { imagePickerFake } from './imagePicker';
 import { linkingFake } from './linking';
 import { localNotificationsFake } from './localNotifications';
 import { positionFake } from './position';
@@ -8,6 +9,7 @@ import { storageFake } from './storage';
 
 export { deviceFake } from './device';
 export { dialogsFake } from './dialogs';
+export { imagePickerFake } from './imagePicker';
 export { linkingFake } from './linking';
 export { localNotificationsFake } from './localNotifications';
 export { positionFake } from './position';
@@ -20,6 +22,7 @@ export function resetPlatformFakes(): void {
   pushFake.reset();
   deviceFake.reset();
   dialogsFake.reset();
+  imagePickerFake.reset();
   linkingFake.reset();
   localNotificationsFake.reset();
   positionFake.reset();
