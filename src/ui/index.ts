@@ -18,3 +18,7 @@ export { LogoHeader } from './LogoHeader';
 export { DASHBOARD_HEADER_IMAGE, DEFAULT_AVATAR } from './images';
 export * from './alert';
 export * from './codeBoxes';
+export { SlideButton, type SlideButtonProps } from './SlideButton';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { ActionRow, type ActionRowProps, type RowGlyph } from './ActionRow';
+export * from './html';

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { memberStyles } from './theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** A tap on the dimmed screen, or the system back, asks for this. */
+  onClose: () => void;
+  title?: string;
+  /** The sheet's tallest extent, as a number or a share of the screen ("60%"). */
+  maxHeight?: DimensionValue;
+  children: ReactNode;
+}
+
+/** A white sheet that slides up from the bottom edge over the dimmed screen. */
+export function BottomSheet({ visible, onClose, title, maxHeight = '90%', children }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={memberStyles.modalOverlay} testID="bottom-sheet-overlay">
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button" />
+        <View testID="bottom-sheet" style={[memberStyles.bottomSheet, { maxHeight, paddingBottom: SHEET_PADDING + insets.bottom }]}>
+          {title ? (
+            <Text style={memberStyles.sheetTitle} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const SHEET_PADDING = 20;

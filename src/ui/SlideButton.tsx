@@ -1,0 +1,81 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo, useState } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcon } from './icons';
+import { createSlideGesture, type SlideProgress } from './slideGesture';
+import { colors, font } from './theme';
+
+export interface SlideButtonProps {
+  title: string;
+  /** Run each time a slide completes; not waited for. */
+  onSlide: () => void;
+}
+
+/** An action behind a drag of the knob to the right end of the track, so no tap runs it by chance. */
+export function SlideButton({ title, onSlide }: SlideButtonProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [progress] = useState<SlideProgress>(() => ({ done: false }));
+  // A new action keeps the knob and the done mark: both belong to the control, not to the gesture.
+  const responder = useMemo(
+    () => PanResponder.create(createSlideGesture({ offset, progress, onSlide, useNativeDriver: Platform.OS !== 'web' })),
+    [offset, progress, onSlide],
+  );
+
+  return (
+    <View
+      style={styles.track}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityActions={[{ name: 'activate', label: title }]}
+      onAccessibilityAction={onSlide}
+    >
+      <LinearGradient
+        colors={[colors.secondary, colors.secondaryLight]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Text style={styles.title}>{title}</Text>
+      <Animated.View
+        testID="slide-knob"
+        style={[styles.knob, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        <MaterialIcon name="logout" size={22} color="#fff" />
+      </Animated.View>
+    </View>
+  );
+}
+
+const TRACK_HEIGHT = 55;
+const KNOB_HEIGHT = 45;
+
+const styles = StyleSheet.create({
+  track: {
+    width: '100%',
+    height: TRACK_HEIGHT,
+    borderRadius: 40,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    // A mouse drag in the browser would otherwise select the title.
+    userSelect: 'none',
+  },
+  title: {
+    textAlign: 'center',
+    color: '#fff',
+    fontFamily: font.semiBold,
+    fontSize: 15,
+  },
+  knob: {
+    position: 'absolute',
+    left: 5,
+    top: (TRACK_HEIGHT - KNOB_HEIGHT) / 2,
+    width: 100,
+    height: KNOB_HEIGHT,
+    borderRadius: KNOB_HEIGHT / 2,
+    backgroundColor: 'rgba(255,255,255,0.30)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,98 @@
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type Node,
+  type NodeWithChildren,
+  type RenderersProps,
+} from '@native-html/render';
+import { Component, useMemo, type ReactNode } from 'react';
+import { urlOpener } from '../../platform/linking';
+import { describeError, log } from '../../platform/log';
+import { font } from '../theme';
+import { isOpenableLink } from './linkPolicy';
+
+export type HtmlTagStyles = MixedStyleRecord;
+export type HtmlBaseStyle = MixedStyleDeclaration;
+
+export interface HtmlContentProps {
+  html: string;
+  /** The width that block content and percent-wide pictures are laid out in. */
+  contentWidth: number;
+  tagsStyles?: HtmlTagStyles;
+  baseStyle?: HtmlBaseStyle;
+  /** Pictures whose width is a percentage take that share of the content width. */
+  percentWidthImages?: boolean;
+}
+
+// The renderer draws only its own views, so nothing in the text runs; these tags would only add
+// their inner text or an empty box.
+const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'];
+
+// Each level is several nested views; far deeper text would overflow the stack while it is laid
+// out. Content below this depth is left out, the rest of the text stays.
+const MAX_DEPTH = 64;
+
+function isTooDeep(_node: Node, parent: NodeWithChildren | null | undefined): boolean {
+  let depth = 0;
+  for (let ancestor = parent; ancestor; ancestor = ancestor.parent) {
+    depth += 1;
+    if (depth > MAX_DEPTH) return true;
+  }
+  return false;
+}
+
+// The renderer drops font families it does not know of; the app's own fonts are loaded at start.
+const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(font)];
+
+function openLink(_event: unknown, href: string): void {
+  if (!isOpenableLink(href)) {
+    log.debug('Link refused:', { length: href.length });
+    return;
+  }
+  urlOpener.openUrl(href).catch((error: unknown) => log.debug('Link Open Error:', describeError(error)));
+}
+
+/** Text from the server laid out with the app's views; links go through the URL opener. */
+export function HtmlContent({ html, contentWidth, tagsStyles, baseStyle, percentWidthImages = false }: HtmlContentProps) {
+  const source = useMemo(() => ({ html }), [html]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: openLink }, img: { enableExperimentalPercentWidth: percentWidthImages } }),
+    [percentWidthImages],
+  );
+  return (
+    <HtmlBoundary key={html}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth}
+        tagsStyles={tagsStyles}
+        baseStyle={baseStyle}
+        renderersProps={renderersProps}
+        ignoredDomTags={IGNORED_TAGS}
+        ignoreDomNode={isTooDeep}
+        systemFonts={SYSTEM_FONTS}
+      />
+    </HtmlBoundary>
+  );
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** A text the renderer cannot lay out leaves an empty space instead of taking the screen down. */
+class HtmlBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.warn('HTML Render Error:', describeError(error));
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
