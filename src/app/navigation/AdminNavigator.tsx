@@ -1,18 +1,33 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useT } from '../../i18n';
+import { useState } from 'react';
+import { currentLanguage, headerTitle, useT } from '../../i18n';
+import { ChangePassword } from '../../screens/member/ChangePassword';
 import { Dashboard } from '../../screens/member/Dashboard';
+import { EditProfile } from '../../screens/member/EditProfile';
 import { HelpScreen } from '../../screens/member/HelpScreen';
+import { Profile } from '../../screens/member/Profile';
 import type { MemberStackParamList } from '../../screens/member/routes';
+import { ServiceDetails } from '../../screens/member/ServiceDetails';
 import { MemberHeader } from './MemberHeader';
 
 const Stack = createNativeStackNavigator<MemberStackParamList>();
 
 export function AdminNavigator() {
   const t = useT();
+  // Service titles stay in the language of the moment this stack was first shown.
+  const [stackLanguage] = useState(currentLanguage);
   return (
     <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ header: (props) => <MemberHeader {...props} /> }}>
       <Stack.Screen name="Dashboard" component={Dashboard} options={{ headerShown: false }} />
       <Stack.Screen name="HelpScreen" component={HelpScreen} options={{ title: t('help') }} />
+      <Stack.Screen name="Profile" component={Profile} options={{ title: t('profile') }} />
+      <Stack.Screen name="EditProfile" component={EditProfile} options={{ title: t('update_profile') }} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} options={{ title: t('change_password') }} />
+      <Stack.Screen
+        name="ServiceDetails"
+        component={ServiceDetails}
+        options={({ route }) => ({ title: headerTitle(stackLanguage, route.params.service) ?? '' })}
+      />
     </Stack.Navigator>
   );
 }
