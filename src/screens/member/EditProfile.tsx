@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useAuth } from '../../app/auth';
+import { t as translate, useT } from '../../i18n';
+import { describeError, log } from '../../platform/log';
+import { api } from '../../server/api';
+import { readUser } from '../../server/replies';
+import { CustomAlert, type AlertType } from '../../ui/alert';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomInput } from '../../ui/CustomInput';
+import { memberStyles } from '../../ui/theme';
+import { isProfileUpdated, profileFormFromReply } from './profileForm';
+
+interface BannerState {
+  visible: boolean;
+  type: AlertType;
+  message: string;
+}
+
+const HIDDEN: BannerState = { visible: false, type: 'success', message: '' };
+
+/** The member's name, e-mail and phone, loaded from the server and sent back; its banner is its own. */
+export function EditProfile() {
+  const t = useT();
+  const { user, login } = useAuth();
+  const id = user?.id;
+  const [loading, setLoading] = useState(true);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [banner, setBanner] = useState(HIDDEN);
+
+  const show = (type: AlertType, message: string) => setBanner({ visible: true, type, message });
+
+  useEffect(() => {
+    if (id === undefined) return;
+    api
+      .getProfie(id)
+      .then(
+        (reply) => {
+          const form = profileFormFromReply(reply);
+          setName(form.name);
+          setEmail(form.email);
+          setPhone(form.phone);
+        },
+        (failure: unknown) => {
+          log.debug('Profile Load Error:', describeError(failure));
+          setBanner({ visible: true, type: 'danger', message: translate('profile_update_failed') });
+        },
+      )
+      .finally(() => setLoading(false));
+  }, [id]);
+
+  const update = async () => {
+    if (id === undefined) return;
+    try {
+      const reply = await api.updateProfile(id, name, email, phone);
+      if (!isProfileUpdated(reply)) {
+        show('warning', t('profile_update_failed'));
+        return;
+      }
+      show('success', t('profile_update_success'));
+      await login(readUser(reply));
+    } catch (error) {
+      log.debug('Profile Update Error:', describeError(error));
+      show('danger', 'Something went wrong');
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={[memberStyles.container, styles.centred]}>
+        <ActivityIndicator size="large" color="#4A2E90" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={memberStyles.container}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <CustomAlert
+        type={banner.type}
+        message={banner.message}
+        visible={banner.visible}
+        onHide={() => setBanner((current) => ({ ...current, visible: false }))}
+      />
+      <CustomInput label={t('name')} icon="person" value={name} onChangeText={setName} accessibilityLabel={t('name')} />
+      <CustomInput label={t('email')} icon="email" value={email} onChangeText={setEmail} accessibilityLabel={t('email')} />
+      <CustomInput
+        label={t('phone_number')}
+        icon="phone"
+        value={phone}
+        onChangeText={setPhone}
+        accessibilityLabel={t('phone_number')}
+      />
+      <CustomInput
+        label={t('password')}
+        icon="lock"
+        type="password"
+        showPassword
+        value=""
+        editable={false}
+        accessibilityLabel={t('password')}
+      />
+      <CustomButton title={t('update_profile')} onPress={() => void update()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20 },
+});

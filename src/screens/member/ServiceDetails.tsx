@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { currentLanguage, useT } from '../../i18n';
+import { urlOpener } from '../../platform/linking';
+import { describeError, log } from '../../platform/log';
+import { BASE_IMAGE_URL } from '../../server/config';
+import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
+import { FontAwesomeIcon } from '../../ui/icons';
+import { colors, memberStyles } from '../../ui/theme';
+import { callAddress, whatsappAddress } from './contactLinks';
+import type { MemberScreenProps } from './routes';
+import { serviceDescription } from './serviceDescription';
+
+const HEADING_COLOR = '#4A2E90';
+
+const TAG_STYLES: HtmlTagStyles = {
+  p: { fontSize: 16, color: colors.primary, lineHeight: 24, marginBottom: 12 },
+  strong: { fontWeight: 'bold' },
+  span: { color: colors.primary, lineHeight: 22 },
+  h1: { fontSize: 26, fontWeight: '700', color: HEADING_COLOR, marginBottom: 10 },
+  h2: { fontSize: 22, fontWeight: '700', color: HEADING_COLOR, marginBottom: 8 },
+  h3: { fontSize: 20, fontWeight: '700', marginBottom: 6 },
+  img: { alignSelf: 'flex-start', marginVertical: 10, borderRadius: 8 },
+};
+
+function open(address: string | null): void {
+  if (!address) return;
+  // No dialler or no WhatsApp: the tap simply does nothing.
+  urlOpener.openUrl(address).catch((error: unknown) => log.debug('Link Open Error:', describeError(error)));
+}
+
+/** One service: its picture, its description from the server and the buttons to call or message it. */
+export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
+  const { service } = route.params;
+  const t = useT();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The language of the moment the screen opens; a later switch leaves this description as it is.
+  const [description] = useState(() => serviceDescription(currentLanguage(), service, BASE_IMAGE_URL));
+
+  return (
+    <View style={memberStyles.container}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {typeof service.image === 'string' ? (
+          <View style={memberStyles.imageContainer}>
+            <Image source={{ uri: BASE_IMAGE_URL + service.image }} style={memberStyles.mainImage} resizeMode="contain" />
+          </View>
+        ) : null}
+        <HtmlContent html={description} contentWidth={width} tagsStyles={TAG_STYLES} percentWidthImages />
+      </ScrollView>
+      <View style={[memberStyles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}>
+        <Pressable
+          style={[memberStyles.btn, memberStyles.callBtn, styles.button]}
+          onPress={() => open(callAddress(service))}
+          accessibilityRole="button"
+        >
+          <FontAwesomeIcon name="phone" size={20} color={colors.secondaryDark} />
+          <Text style={memberStyles.callBtnText}>{t('call_now')}</Text>
+        </Pressable>
+        <Pressable
+          style={[memberStyles.btn, memberStyles.whatsappBtn, styles.button]}
+          onPress={() => open(whatsappAddress(service))}
+          accessibilityRole="button"
+        >
+          <FontAwesomeIcon name="whatsapp" size={20} color="#fff" />
+          <Text style={memberStyles.btnText}>{t('whatsapp_now')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const BAR_PADDING = 12;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 160 },
+  button: { flexDirection: 'row', gap: 8 },
+});
