@@ -1,23 +1,23 @@
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { describeError, log } from '../platform/log';
 import { iconFonts } from './icons';
 import { font } from './theme';
 
-/** Every font file the app draws with, under the family names its styles use. */
+/**
+ * Every font file the app draws with, under the family names its styles use. The text faces are cut
+ * to the Latin the app's texts use (scripts/subset-fonts.ts); Devanagari comes from the system font.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro makes each required file into the font's asset */
 export const appFonts = {
-  [font.regular]: Inter_400Regular,
-  [font.medium]: Inter_500Medium,
-  [font.semiBold]: Inter_600SemiBold,
-  [font.bold]: Inter_700Bold,
-  [font.regular_new]: BebasNeue_400Regular,
+  [font.regular]: require('../assets/fonts/Inter-Regular.ttf') as number,
+  [font.medium]: require('../assets/fonts/Inter-Medium.ttf') as number,
+  [font.semiBold]: require('../assets/fonts/Inter-SemiBold.ttf') as number,
+  [font.bold]: require('../assets/fonts/Inter-Bold.ttf') as number,
+  [font.regular_new]: require('../assets/fonts/BebasNeue-Regular.ttf') as number,
   ...iconFonts,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface AppFontsState {
   /** True once loading has ended, well or badly: the splash waits for this alone. */

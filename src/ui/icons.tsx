@@ -1,17 +1,38 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import communityGlyphs from '../assets/fonts/MaterialCommunityIcons.json';
+import fontAwesomeGlyphs from '../assets/fonts/FontAwesome.json';
+import materialGlyphs from '../assets/fonts/MaterialIcons.json';
+import type { CommunityIconName, FontAwesomeIconName, MaterialIconName } from './glyphNames';
 
-// The app's three glyph sets. Screens draw glyphs through these, so the set a name belongs to is
-// checked by the type of `name`.
+// The app's three glyph sets, over fonts that hold only the glyphs it draws (see glyphNames.ts), so
+// neither the full glyph maps nor the full fonts are shipped. Screens draw glyphs through these, so
+// the set a name belongs to is checked by the type of `name`.
+
+export type { CommunityIconName, FontAwesomeIconName, MaterialIconName } from './glyphNames';
+
+// The maps are generated from the same lists as the names; a test holds them to each other.
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro makes each required file into the font's asset */
+const MaterialIcons = createIconSet(
+  materialGlyphs as Record<MaterialIconName, number>,
+  'material',
+  require('../assets/fonts/MaterialIcons.ttf') as number,
+);
+const MaterialCommunityIcons = createIconSet(
+  communityGlyphs as Record<CommunityIconName, number>,
+  'material-community',
+  require('../assets/fonts/MaterialCommunityIcons.ttf') as number,
+);
+const FontAwesome = createIconSet(
+  fontAwesomeGlyphs as Record<FontAwesomeIconName, number>,
+  'FontAwesome',
+  require('../assets/fonts/FontAwesome.ttf') as number,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type MaterialIconProps = ComponentProps<typeof MaterialIcons>;
-export type MaterialIconName = MaterialIconProps['name'];
 export type CommunityIconProps = ComponentProps<typeof MaterialCommunityIcons>;
-export type CommunityIconName = CommunityIconProps['name'];
 export type FontAwesomeIconProps = ComponentProps<typeof FontAwesome>;
-export type FontAwesomeIconName = FontAwesomeIconProps['name'];
 
 export function MaterialIcon(props: MaterialIconProps) {
   return <MaterialIcons {...props} />;
