@@ -5,9 +5,12 @@ import { ChangePassword } from '../../screens/member/ChangePassword';
 import { Dashboard } from '../../screens/member/Dashboard';
 import { EditProfile } from '../../screens/member/EditProfile';
 import { HelpScreen } from '../../screens/member/HelpScreen';
+import { PrivacyScreen } from '../../screens/member/PrivacyScreen';
 import { Profile } from '../../screens/member/Profile';
 import type { MemberStackParamList } from '../../screens/member/routes';
 import { ServiceDetails } from '../../screens/member/ServiceDetails';
+import { SettingScreen } from '../../screens/member/SettingScreen';
+import { TermsScreen } from '../../screens/member/TermsScreen';
 import { MemberHeader } from './MemberHeader';
 
 const Stack = createNativeStackNavigator<MemberStackParamList>();
@@ -20,6 +23,9 @@ export function AdminNavigator() {
     <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ header: (props) => <MemberHeader {...props} /> }}>
       <Stack.Screen name="Dashboard" component={Dashboard} options={{ headerShown: false }} />
       <Stack.Screen name="HelpScreen" component={HelpScreen} options={{ title: t('help') }} />
+      <Stack.Screen name="SettingScreen" component={SettingScreen} options={{ title: t('settings') }} />
+      <Stack.Screen name="TermsScreen" component={TermsScreen} options={{ title: t('terms_and_conditions') }} />
+      <Stack.Screen name="PrivacyScreen" component={PrivacyScreen} options={{ title: t('privacy_policy') }} />
       <Stack.Screen name="Profile" component={Profile} options={{ title: t('profile') }} />
       <Stack.Screen name="EditProfile" component={EditProfile} options={{ title: t('update_profile') }} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} options={{ title: t('change_password') }} />

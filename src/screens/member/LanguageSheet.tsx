@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { chooseLanguage, LANGUAGES, useLanguage, useT } from '../../i18n';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { MaterialIcon } from '../../ui/icons';
+import { colors, font } from '../../ui/theme';
+
+/** The settings' language list; a choice switches at once and closes the sheet. */
+export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const t = useT();
+  const language = useLanguage();
+  return (
+    <BottomSheet visible={visible} onClose={onClose} title={t('change_language')} maxHeight="70%">
+      {LANGUAGES.map((entry) => {
+        const current = entry.code === language;
+        return (
+          <Pressable
+            key={entry.code}
+            style={styles.entry}
+            onPress={() => {
+              chooseLanguage(entry.code);
+              onClose();
+            }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: current }}
+          >
+            <MaterialIcon
+              name={current ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={22}
+              color={colors.secondaryDark}
+            />
+            <View style={styles.texts}>
+              <Text style={styles.label}>{entry.label}</Text>
+              {current ? <Text style={styles.caption}>{t('selected') || 'Selected'}</Text> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  texts: { marginLeft: 12 },
+  label: { fontFamily: font.semiBold, fontSize: 16, color: '#333' },
+  caption: { fontFamily: font.regular, fontSize: 12, color: '#333', opacity: 0.6, marginTop: 2 },
+});

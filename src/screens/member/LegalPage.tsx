@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { describeError, describeReply, log } from '../../platform/log';
+import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
+import { MaterialIcon, type MaterialIconName } from '../../ui/icons';
+import { colors, font, memberStyles } from '../../ui/theme';
+import { legalHtmlFromReply } from './legalHtml';
+
+export interface LegalPageProps {
+  load: () => Promise<unknown>;
+  glyph: MaterialIconName;
+  margin: number;
+  /** Shown while the page has no HTML; null shows nothing below the glyph. */
+  fallbackHtml: string | null;
+  /** Written with the shape of every reply, when set. */
+  replyLabel?: string;
+  errorLabel: string;
+}
+
+export const LEGAL_TAG_STYLES: HtmlTagStyles = {
+  p: { fontSize: 15, color: colors.primary, lineHeight: 22, marginBottom: 10, fontFamily: font.regular_new },
+  h1: { fontSize: 24, fontFamily: font.bold, color: colors.primary, marginBottom: 12 },
+  h2: { fontSize: 20, fontFamily: font.bold, color: colors.primary, marginBottom: 10 },
+  strong: { fontFamily: font.bold },
+  b: { fontFamily: font.bold },
+};
+
+/** One legal text from the server under its glyph, fetched once per opening: give it a `load` that keeps its identity. */
+export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, errorLabel }: LegalPageProps) {
+  const { width } = useWindowDimensions();
+  const [html, setHtml] = useState('');
+
+  useEffect(() => {
+    load().then(
+      (reply) => {
+        if (replyLabel) log.debug(replyLabel, describeReply(reply));
+        setHtml(legalHtmlFromReply(reply));
+      },
+      (failure: unknown) => log.debug(errorLabel, describeError(failure)),
+    );
+  }, [load, replyLabel, errorLabel]);
+
+  const shown = html || fallbackHtml;
+  return (
+    <ScrollView style={memberStyles.container} contentContainerStyle={{ padding: margin }}>
+      <View style={styles.glyphRow}>
+        <MaterialIcon name={glyph} size={76} color={colors.primary} />
+      </View>
+      {shown ? <HtmlContent html={shown} contentWidth={width} tagsStyles={LEGAL_TAG_STYLES} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyphRow: { alignItems: 'center', marginBottom: 20 },
+});

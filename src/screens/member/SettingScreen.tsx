@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LANGUAGES, useLanguage, useT } from '../../i18n';
+import { describeError, log, publicText } from '../../platform/log';
+import { api } from '../../server/api';
+import { readMessage } from '../../server/replies';
+import type { ContactInfo } from '../../server/types';
+import { ActionRow } from '../../ui/ActionRow';
+import { MaterialIcon } from '../../ui/icons';
+import { colors, font, memberStyles } from '../../ui/theme';
+import { contactInfoFromReply, contactRows } from './contactInfo';
+import { LanguageSheet } from './LanguageSheet';
+import type { MemberScreenProps } from './routes';
+
+export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>) {
+  const t = useT();
+  const language = useLanguage();
+  const [info, setInfo] = useState<Partial<ContactInfo> | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    api.getContactInfo().then(
+      (reply) => {
+        const received = contactInfoFromReply(reply);
+        if (received) setInfo(received);
+        else log.warn('Failed to fetch info:', { message: publicText(readMessage(reply) ?? '') });
+      },
+      (failure: unknown) => log.debug('Error fetching contact info:', describeError(failure)),
+    );
+  }, []);
+
+  const currentLabel = LANGUAGES.find((entry) => entry.code === language)?.label ?? '';
+
+  return (
+    <View style={memberStyles.container}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={memberStyles.title} accessibilityRole="header">
+          {t('contact_information')}
+        </Text>
+        <View style={memberStyles.table}>
+          {contactRows(info, t).map(({ label, value }) => (
+            <View key={label} style={memberStyles.tableRow}>
+              <Text style={memberStyles.label}>{`${t(label)}:`}</Text>
+              <Text style={memberStyles.value}>{value}</Text>
+            </View>
+          ))}
+        </View>
+        <Pressable style={memberStyles.row} onPress={() => setSheetOpen(true)} accessibilityRole="button">
+          <View style={styles.languageStart}>
+            <MaterialIcon name="language" size={22} color={colors.primary} />
+            <View style={styles.languageTexts}>
+              <Text style={memberStyles.actionText}>{t('change_language')}</Text>
+              <Text style={styles.languageCaption}>{currentLabel}</Text>
+            </View>
+          </View>
+        </Pressable>
+        <ActionRow
+          glyph={{ set: 'material', name: 'gavel' }}
+          title={t('terms_and_conditions')}
+          chevron
+          onPress={() => navigation.navigate('TermsScreen')}
+        />
+        <ActionRow
+          glyph={{ set: 'material', name: 'security' }}
+          title={t('privacy_policy')}
+          chevron
+          onPress={() => navigation.navigate('PrivacyScreen')}
+        />
+      </ScrollView>
+      <LanguageSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  languageStart: { flexDirection: 'row', alignItems: 'center' },
+  languageTexts: { marginLeft: 12 },
+  languageCaption: { fontFamily: font.regular, fontSize: 13, color: colors.primaryLight, opacity: 0.7, marginTop: 2 },
+});
