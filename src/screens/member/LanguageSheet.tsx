@@ -21,7 +21,7 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
               onClose();
             }}
             accessibilityRole="radio"
-            accessibilityState={{ checked: current }}
+            aria-checked={current}
           >
             <MaterialIcon
               name={current ? 'radio-button-checked' : 'radio-button-unchecked'}
