@@ -18,6 +18,17 @@ async function waitFor(check: () => boolean | Promise<boolean>, what: string): P
   assert.fail(`waited in vain for ${what}`);
 }
 
+/** Drags the profile's knob to the end of its track, as a member signs out. */
+async function slideToLogout(page: Page): Promise<void> {
+  const knob = await page.getByTestId('slide-knob').boundingBox();
+  assert.ok(knob, 'the slide control is shown');
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(knob.x + knob.width / 2 + 240, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 async function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
@@ -62,10 +73,11 @@ describe('position reports', { skip: browserSkipReason() }, () => {
       Array(2).fill({ user_id: 1, name: 'Asha Verma', lat: 28.6139, long: 77.209 }),
     );
 
-    // Signing out removes the stored member; the app then starts at the sign-in stack.
-    await page.evaluate(() => localStorage.removeItem('auth_user'));
-    await page.reload();
-    await page.clock.runFor(SPLASH_MS);
+    await page.getByText('Asha Verma').click();
+    await page.getByTestId('slide-knob').waitFor();
+    // The slide gesture needs time to move; the clock runs on from here.
+    await page.clock.resume();
+    await slideToLogout(page);
     await page.getByText('Enter your mobile number').first().waitFor();
     await page.clock.runFor(900_000);
     await sleep(1000);
