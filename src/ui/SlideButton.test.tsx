@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 import { SlideButton } from './SlideButton';
 import { createSlideGesture, SLIDE_MAX } from './slideGesture';
 import { glyph } from './testing/glyphs';
+import { dragSlideKnob } from './testing/slideDrag';
 
 // The gesture's handlers, driven with the drag's horizontal distance alone.
 function slideGesture() {
@@ -96,33 +97,6 @@ describe('the slide gesture', () => {
   });
 });
 
-// A responder event of one finger that moved from `from` to `to` along the track.
-function touch(from: number, to: number, time: number) {
-  const point = {
-    touchActive: true,
-    startPageX: 0,
-    startPageY: 0,
-    startTimeStamp: 0,
-    currentPageX: to,
-    currentPageY: 0,
-    currentTimeStamp: time,
-    previousPageX: from,
-    previousPageY: 0,
-    previousTimeStamp: time - 1,
-  };
-  return {
-    nativeEvent: { pageX: to, pageY: 0, locationX: to, locationY: 0, timestamp: time, touches: [], changedTouches: [] },
-    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [point] },
-  };
-}
-
-function dragKnob(path: number[]) {
-  const knob = screen.getByTestId('slide-knob');
-  fireEvent(knob, 'responderGrant', touch(0, 0, 1));
-  path.forEach((x, index) => fireEvent(knob, 'responderMove', touch(path[index - 1] ?? 0, x, index + 2)));
-  fireEvent(knob, 'responderRelease', touch(path.at(-1) ?? 0, path.at(-1) ?? 0, path.length + 2));
-}
-
 describe('SlideButton', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -141,7 +115,7 @@ describe('SlideButton', () => {
   it('runs the action after a drag to the end of the track, the knob stopping at the end', () => {
     const onSlide = jest.fn();
     render(<SlideButton title="Slide to Logout" onSlide={onSlide} />);
-    dragKnob([60, 140, 230, 320]);
+    dragSlideKnob([60, 140, 230, 320]);
     expect(onSlide).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('slide-knob')).toHaveStyle({ transform: [{ translateX: SLIDE_MAX }] });
   });
@@ -149,7 +123,7 @@ describe('SlideButton', () => {
   it('springs the knob home from a short drag without running the action', () => {
     const onSlide = jest.fn();
     render(<SlideButton title="Slide to Logout" onSlide={onSlide} />);
-    dragKnob([80, 150]);
+    dragSlideKnob([80, 150]);
     act(() => {
       jest.advanceTimersByTime(2000);
     });
@@ -161,9 +135,9 @@ describe('SlideButton', () => {
     const first = jest.fn();
     const latest = jest.fn();
     const view = render(<SlideButton title="Slide to Logout" onSlide={first} />);
-    dragKnob([210]);
+    dragSlideKnob([210]);
     view.rerender(<SlideButton title="Slide to Logout" onSlide={latest} />);
-    dragKnob([300]);
+    dragSlideKnob([300]);
     expect(screen.getByTestId('slide-knob')).toHaveStyle({ transform: [{ translateX: 210 }] });
     expect(first).toHaveBeenCalledTimes(1);
     expect(latest).toHaveBeenCalledTimes(1);

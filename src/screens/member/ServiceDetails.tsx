@@ -47,9 +47,16 @@ export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
             <Image source={{ uri: BASE_IMAGE_URL + service.image }} style={memberStyles.mainImage} resizeMode="contain" />
           </View>
         ) : null}
-        <HtmlContent html={description} contentWidth={width} tagsStyles={TAG_STYLES} percentWidthImages />
+        <View style={styles.description}>
+          <HtmlContent
+            html={description}
+            contentWidth={width - 2 * SIDE_MARGIN}
+            tagsStyles={TAG_STYLES}
+            percentWidthImages
+          />
+        </View>
       </ScrollView>
-      <View style={[memberStyles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}>
+      <View testID="bottom-bar" style={[memberStyles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}>
         <Pressable
           style={[memberStyles.btn, memberStyles.callBtn, styles.button]}
           onPress={() => open(callAddress(service))}
@@ -72,8 +79,11 @@ export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
 }
 
 const BAR_PADDING = 12;
+// The description's text keeps off the screen edges; pictures are sized to the column between.
+const SIDE_MARGIN = 16;
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 160 },
+  description: { paddingHorizontal: SIDE_MARGIN },
   button: { flexDirection: 'row', gap: 8 },
 });

@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { browserSkipReason, DEMO_PASSWORD, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { visible } from './support/visible';
+
+const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
+const SIGNED_IN = { permission_screen_shown: 'true', auth_user: JSON.stringify(ASHA) };
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A real PNG of one colour, size x size pixels. */
+function solidPng(size: number, [red, green, blue]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.writeUInt8(8, 8);
+  header.writeUInt8(2, 9);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [red, green, blue]).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The addresses of the loaded member photos shown, from the profile folder of the uploads. */
+async function shownPhotos(page: Page): Promise<string[]> {
+  return page.evaluate((folder) =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => img.src.startsWith(folder) && img.naturalWidth > 0 && img.getClientRects().length > 0)
+      .map((img) => img.src),
+  `${E2E_ORIGIN}/uploads/profile/`);
+}
+
+async function slideKnob(page: Page, distance: number): Promise<void> {
+  const box = await visible(page.getByTestId('slide-knob')).boundingBox();
+  assert.ok(box, 'the knob is on screen');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + distance, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('the profile', { skip: browserSkipReason() }, () => {
+  let env: E2EEnvironment;
+  before(async () => {
+    env = await startE2E();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('takes a new photo from the file chooser and shows it on the profile and the dashboard', async () => {
+    const app = await env.openApp({ storage: SIGNED_IN });
+    const { page } = app;
+    await page.goto(E2E_ORIGIN);
+    await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
+    await visible(page.getByRole('heading', { name: 'Profile' })).waitFor();
+
+    // The camera path asks the browser for a capture; choosing nothing changes nothing.
+    await visible(page.getByRole('button', { name: 'Choose Profile Photo' })).click();
+    const cameraChooser = page.waitForEvent('filechooser');
+    await visible(page.getByText('Open camera')).click();
+    const camera = await cameraChooser;
+    assert.equal(await camera.element().getAttribute('capture'), 'camera');
+    await camera.setFiles([]);
+    await visible(page.getByText('Choose Profile Photo', { exact: true })).waitFor({ state: 'hidden' });
+
+    await visible(page.getByRole('button', { name: 'Choose Profile Photo' })).click();
+    const galleryChooser = page.waitForEvent('filechooser');
+    await visible(page.getByText('Choose from Gallery')).click();
+    await (await galleryChooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(24, [230, 120, 20]) });
+    await visible(page.getByText('Profile Image Updated!')).waitFor();
+
+    const photo = /\/uploads\/profile\/[0-9a-f]{32}\.png$/;
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).some((img) => img.src.includes('/uploads/profile/') && img.naturalWidth > 0),
+    );
+    const [onProfile] = await shownPhotos(page);
+    assert.match(onProfile ?? '', photo);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { profile_image?: string });
+    assert.equal(`${E2E_ORIGIN}/${stored.profile_image}`, onProfile);
+
+    await visible(page.getByLabel('Back')).click();
+    await visible(page.getByText('Welcome!')).waitFor();
+    await page.waitForFunction(
+      (address) => Array.from(document.querySelectorAll('img')).some((img) => img.src === address && img.naturalWidth > 0 && img.getClientRects().length > 0),
+      onProfile ?? '',
+    );
+    assert.deepEqual(await shownPhotos(page), [onProfile]);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('switches push notices on the server and shows its answer', async () => {
+    const app = await env.openApp({ storage: SIGNED_IN });
+    const { page } = app;
+    await page.goto(E2E_ORIGIN);
+    await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
+    const noticeSwitch = visible(page.getByRole('switch', { name: 'Notifications' }));
+    assert.equal(await noticeSwitch.isChecked(), true);
+
+    const storedStatus = () => page.evaluate(() => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status);
+    await noticeSwitch.click();
+    await visible(page.getByText('Notifications Disabled')).waitFor();
+    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status === 0);
+    assert.equal(await noticeSwitch.isChecked(), false);
+
+    await noticeSwitch.click();
+    await visible(page.getByText('Notifications Enabled')).waitFor();
+    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status === 1);
+    assert.equal(await storedStatus(), 1);
+    assert.equal(await noticeSwitch.isChecked(), true);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('edits the name, changes the password, slides out to the phone sign-in and signs in with the new password', async () => {
+    const newPassword = 'lantern-harbour-7';
+    env.secret(newPassword);
+    const app = await env.openApp({ storage: SIGNED_IN });
+    const { page } = app;
+    const button = (name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+    await page.goto(E2E_ORIGIN);
+    await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
+
+    await button(/Update Profile/).click();
+    const name = visible(page.getByLabel('Name'));
+    await name.waitFor();
+    assert.equal(await name.inputValue(), 'Asha Verma');
+    assert.equal(await visible(page.getByLabel('Email')).inputValue(), 'demo@korvani.app');
+    await name.fill('Asha V. Verma');
+    await button('Update Profile').click();
+    await visible(page.getByText('Profile updated successfully')).waitFor();
+    await visible(page.getByLabel('Back')).click();
+    await visible(page.getByText('Asha V. Verma')).waitFor();
+
+    await button(/Change Password/).click();
+    const current = visible(page.getByLabel('Current Password'));
+    const next = visible(page.getByLabel('New Password'));
+    const confirmation = visible(page.getByLabel('Confirm Password'));
+    await current.fill('not-the-password');
+    await next.fill(newPassword);
+    await confirmation.fill(newPassword.toUpperCase());
+    await button('Update Password').click();
+    await visible(page.getByText('New password and confirm password must match!')).waitFor();
+    await confirmation.fill(newPassword);
+    await button('Update Password').click();
+    await visible(page.getByText('Password change failed')).waitFor();
+    await current.fill(DEMO_PASSWORD);
+    await button('Update Password').click();
+    await visible(page.getByText('Password Changed successfully!!')).waitFor();
+    await visible(page.getByLabel('Back')).click();
+
+    // A short drag springs back and signs nobody out; one to the end of the track does.
+    await slideKnob(page, 150);
+    await page.waitForTimeout(600);
+    await visible(page.getByText('Asha V. Verma')).waitFor();
+    await slideKnob(page, 300);
+    await visible(page.getByText('Enter your mobile number')).first().waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('auth_user')), null);
+
+    await button('Login with Email').click();
+    await visible(page.getByPlaceholder('Enter your email here')).fill('demo@korvani.app');
+    await visible(page.getByPlaceholder('Enter your password here')).fill(newPassword);
+    await button('Login').click();
+    await visible(page.getByText('Welcome!')).waitFor();
+    await visible(page.getByText('Asha V. Verma')).waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

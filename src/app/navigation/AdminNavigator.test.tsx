@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { i18n } from '../../i18n';
+import { storageFake } from '../../platform/testing/storage';
+import { api } from '../../server/api';
+import { AlertProvider } from '../../ui/alert';
+import { AuthProvider } from '../auth';
+import { AdminNavigator } from './AdminNavigator';
+
+const plumbing = {
+  title: 'Plumbing',
+  title_hindi: 'प्लंबिंग',
+  short_description: 'Leaks fixed',
+  short_description_hindi: 'रिसाव ठीक',
+  full_description: '<p>English text</p>',
+  full_description_hindi: '<p>हिन्दी पाठ</p>',
+  image: 'uploads/services/plumbing.png',
+  phone_number: '1',
+  whatsapp_number: '2',
+};
+
+function showStack() {
+  return render(
+    <AuthProvider>
+      <AlertProvider>
+        <NavigationContainer>
+          <AdminNavigator />
+        </NavigationContainer>
+      </AlertProvider>
+    </AuthProvider>,
+  );
+}
+
+function headerTitle(): string {
+  return String(screen.getByRole('header', { name: /.+/ }).props.children);
+}
+
+async function openCard(title: string) {
+  fireEvent.press(await screen.findByText(title));
+  await screen.findByLabelText('Back');
+}
+
+async function goBack() {
+  fireEvent.press(screen.getByLabelText('Back'));
+  await act(async () => undefined);
+}
+
+describe('the member stack header titles', () => {
+  beforeEach(() => {
+    storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
+    jest.spyOn(api, 'getAllServices').mockResolvedValue({ status: true, data: [plumbing] });
+  });
+
+  it('keep service titles in the language the stack was first shown in, while the fixed titles follow a switch', async () => {
+    const first = showStack();
+    await screen.findByText('Plumbing');
+    await act(() => i18n.changeLanguage('hi'));
+
+    await openCard('प्लंबिंग');
+    expect(headerTitle()).toBe('Plumbing');
+    await goBack();
+
+    await openCard('Asha');
+    expect(headerTitle()).toBe('प्रोफ़ाइल');
+    first.unmount();
+
+    showStack();
+    await openCard('प्लंबिंग');
+    expect(headerTitle()).toBe('प्लंबिंग');
+  });
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { i18n } from '../../i18n';
+import { linkingFake } from '../../platform/testing/linking';
+import { BASE_IMAGE_URL } from '../../server/config';
+import type { ServiceRecord } from '../../server/types';
+import { renderScreen } from '../testing/renderScreen';
+import { ServiceDetails } from './ServiceDetails';
+
+function service(overrides: Partial<ServiceRecord> = {}): ServiceRecord {
+  return {
+    title: 'Plumbing',
+    title_hindi: 'प्लंबिंग',
+    short_description: 'Leaks fixed',
+    short_description_hindi: 'रिसाव ठीक',
+    full_description: '<h1>Plumbing Repairs</h1><img src="/uploads/services/plumbing-banner.png" width="100%"><p>Done in <strong>one visit</strong>.</p>',
+    full_description_hindi: '<h1>प्लंबिंग मरम्मत</h1><p>एक ही बार में</p>',
+    image: 'uploads/services/plumbing.png',
+    phone_number: '+91 98765 43210',
+    whatsapp_number: '919876543210',
+    ...overrides,
+  };
+}
+
+// As react-native answers getSize: through the callbacks when given (the renderer's way), else a promise.
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises -- getSize answers both ways
+  jest.mocked(Image.getSize).mockImplementation(((_uri: string, success?: (width: number, height: number) => void) => {
+    if (!success) return Promise.resolve({ width: 800, height: 400 });
+    success(800, 400);
+    return undefined;
+  }) as typeof Image.getSize);
+});
+
+function open(record: ServiceRecord = service()) {
+  return renderScreen(ServiceDetails, { params: { service: record } });
+}
+
+function imageAddresses(): string[] {
+  return screen.UNSAFE_getAllByType(Image).map((image) => (image.props as { source: { uri?: string } }).source.uri ?? '');
+}
+
+describe('ServiceDetails', () => {
+  it('shows the main picture and the description with its pictures from the image base', async () => {
+    open();
+    expect(await screen.findByText('Plumbing Repairs')).toBeOnTheScreen();
+    expect(screen.getByText('one visit')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(imageAddresses()).toEqual([
+        `${BASE_IMAGE_URL}uploads/services/plumbing.png`,
+        `${BASE_IMAGE_URL}uploads/services/plumbing-banner.png`,
+      ]),
+    );
+  });
+
+  it('shows the Hindi description in Hindi, and none rather than the English one when it is missing', async () => {
+    await act(() => i18n.changeLanguage('hi'));
+    const first = open();
+    expect(await screen.findByText('एक ही बार में')).toBeOnTheScreen();
+    first.unmount();
+
+    open(service({ full_description_hindi: undefined }));
+    expect(await screen.findByText('अभी कॉल करें')).toBeOnTheScreen();
+    expect(screen.queryByText('Plumbing Repairs')).toBeNull();
+    expect(imageAddresses()).toEqual([`${BASE_IMAGE_URL}uploads/services/plumbing.png`]);
+  });
+
+  it('keeps the description of its opening while the buttons follow a language switch', async () => {
+    open();
+    await screen.findByText('Plumbing Repairs');
+    await act(() => i18n.changeLanguage('hi'));
+    expect(screen.getByText('Plumbing Repairs')).toBeOnTheScreen();
+    expect(screen.queryByText('एक ही बार में')).toBeNull();
+    expect(screen.getByText('अभी कॉल करें')).toBeOnTheScreen();
+  });
+
+  it('opens the numbers as stored in the dialler and in WhatsApp', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: /Call Now/ }));
+    fireEvent.press(screen.getByRole('button', { name: /WhatsApp Now/ }));
+    expect(linkingFake.opened()).toEqual(['tel:+91 98765 43210', 'whatsapp://send?phone=919876543210']);
+  });
+
+  it('keeps both buttons for a service without numbers, doing nothing on either', async () => {
+    open(service({ phone_number: '', whatsapp_number: undefined }));
+    fireEvent.press(await screen.findByRole('button', { name: /Call Now/ }));
+    fireEvent.press(screen.getByRole('button', { name: /WhatsApp Now/ }));
+    expect(linkingFake.opened()).toEqual([]);
+  });
+
+  it('ignores a phone that cannot open the link', async () => {
+    linkingFake.failOpening();
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: /Call Now/ }));
+    await act(async () => undefined);
+    expect(screen.getByText('Plumbing Repairs')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the bottom bar above the system bottom inset', async () => {
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, bottom: 34, left: 0, right: 0 });
+    open();
+    expect(await screen.findByTestId('bottom-bar')).toHaveStyle({ position: 'absolute', bottom: 0, paddingBottom: 46 });
+  });
+});
