@@ -8,7 +8,8 @@ import { findChromium } from './chromium';
 import { leakedSecrets } from './secrets';
 import { ensureWebBuild } from './webBuild';
 
-export const E2E_PORT = 18080;
+// A setting so that two checkouts can run their browser suites side by side.
+export const E2E_PORT = Number(process.env.KORVANI_E2E_PORT ?? 18080);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const DEMO_PASSWORD = 'korvani-demo';
