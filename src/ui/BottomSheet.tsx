@@ -17,7 +17,16 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onClose, title, maxHeight = '90%', children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    // Drawn under the system bars on Android, so the dimming covers them and the inset padding below
+    // keeps the sheet's content clear of the navigation bar.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={memberStyles.modalOverlay} testID="bottom-sheet-overlay">
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button" />
         <View testID="bottom-sheet" style={[memberStyles.bottomSheet, { maxHeight, paddingBottom: SHEET_PADDING + insets.bottom }]}>
