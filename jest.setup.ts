@@ -12,9 +12,15 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  // jest-expo's image mock still answers getSize through callbacks; react-native 0.85 awaits a promise.
-  // eslint-disable-next-line @typescript-eslint/no-misused-promises -- the promise overload of getSize
-  jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 100, height: 100 }));
+  // jest-expo's image mock answers getSize through callbacks only; react-native 0.85 also returns a promise.
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises -- getSize is both callback- and promise-based
+  jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success?: (width: number, height: number) => void) => {
+    if (success) {
+      success(100, 100);
+      return undefined;
+    }
+    return Promise.resolve({ width: 100, height: 100 });
+  }) as typeof Image.getSize);
   resetPlatformFakes();
   void i18n.changeLanguage('en');
 });
