@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { focusedLabel, readCodeBoxes, waitForCodeBoxes } from './support/codeBoxes';
+import { readCodeBoxes, waitForCodeBoxes , waitForFocus } from './support/codeBoxes';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
@@ -55,15 +55,15 @@ describe('password recovery', { skip: browserSkipReason() }, () => {
     await field('Enter your email here').fill(`nobody-${email}`);
     await button('Get OTP').click();
     await text(`nobody-${email}`).waitFor();
-    assert.equal(await focusedLabel(page), 'Digit 1 of 6', 'the first box takes the focus');
+    await waitForFocus(page, 'Digit 1 of 6');
     await page.keyboard.type('123');
-    assert.equal(await focusedLabel(page), 'Digit 4 of 6');
+    await waitForFocus(page, 'Digit 4 of 6');
     await page.keyboard.press('Backspace');
     assert.equal(await readCodeBoxes(page), '12____');
-    assert.equal(await focusedLabel(page), 'Digit 3 of 6');
+    await waitForFocus(page, 'Digit 3 of 6');
     await page.keyboard.press('Backspace');
     assert.equal(await readCodeBoxes(page), '1_____');
-    assert.equal(await focusedLabel(page), 'Digit 2 of 6');
+    await waitForFocus(page, 'Digit 2 of 6');
     await page.keyboard.type('2345');
     await button('Verify OTP').click();
     await text('Invalid OTP').waitFor();
@@ -79,7 +79,7 @@ describe('password recovery', { skip: browserSkipReason() }, () => {
     const code = await env.server.operator.latestCode(email);
     assert.ok(code, 'a recovery code was issued');
     await waitForCodeBoxes(page, code);
-    assert.equal(await focusedLabel(page), 'Digit 6 of 6', 'the filled code focuses the last box');
+    await waitForFocus(page, 'Digit 6 of 6');
     await button('Verify OTP').click();
 
     await text('New Password').waitFor();

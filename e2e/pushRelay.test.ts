@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { focusedLabel, waitForCodeBoxes } from './support/codeBoxes';
+import { waitForCodeBoxes, waitForFocus } from './support/codeBoxes';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 
@@ -31,7 +31,7 @@ describe('push messages in the browser', { skip: browserSkipReason() }, () => {
 
     const code = sixDigitCode(await relay.next());
     await waitForCodeBoxes(page, code);
-    assert.equal(await focusedLabel(page), 'Digit 6 of 6', 'the filled code focuses the last box');
+    await waitForFocus(page, 'Digit 6 of 6');
     assert.ok(
       app.consoleLines.some((line) => line.includes('Code relayed from push:') && line.includes('foreground')),
       'the relay names its path',

@@ -24,7 +24,9 @@ export async function waitForCodeBoxes(page: Page, code: string, timeout = 10_00
   );
 }
 
-/** The accessibility label of the element that has the focus. */
-export function focusedLabel(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+/** Waits for the focus to reach a box: after a Backspace the boxes move it on the next tick. */
+export async function waitForFocus(page: Page, label: string, timeout = 5_000): Promise<void> {
+  await page.waitForFunction((expected) => document.activeElement?.getAttribute('aria-label') === expected, label, {
+    timeout,
+  });
 }
