@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { readCodeBoxes, waitForCodeBoxes , waitForFocus } from './support/codeBoxes';
+import { readCodeBoxes, waitForCodeBoxes, waitForFocus } from './support/codeBoxes';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
