@@ -119,3 +119,12 @@ describe('stack switches', () => {
     expect(await screen.findByText(SIGN_IN)).toBeTruthy();
   });
 });
+
+describe('the permission flag', () => {
+  it('shows the permission screen when the flag cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storageFake.failOnce('getItem');
+    await launch({ permission_screen_shown: 'true' });
+    expect(await screen.findByText(PERMISSIONS)).toBeTruthy();
+  });
+});

@@ -17,7 +17,7 @@ const navigationTheme: Theme = {
 
 /** The screen host: start-up work, then the permission gate in front of the sign-in and member stacks. */
 export function RootApp() {
-  // null: not read yet, which counts as not passed.
+  // null while the flag is read: a returning member should not see the permission screen flash by.
   const [permissionShown, setPermissionShown] = useState<boolean | null>(null);
   const { setOtpFromNotification } = useAuth();
   const { showPopup } = usePopupActions();
@@ -28,7 +28,10 @@ export function RootApp() {
         log.debug('permission_screen_shown:', { value: value === null ? null : publicText(value) });
         setPermissionShown(value === 'true');
       },
-      (error: unknown) => log.warn('Permission flag could not be read:', describeError(error)),
+      (error: unknown) => {
+        log.warn('Permission flag could not be read:', describeError(error));
+        setPermissionShown(false);
+      },
     );
     initLanguage().catch((error: unknown) => log.warn('Stored language could not be applied:', describeError(error)));
     return startPushHandling({ setOtpFromNotification, showPopup });
@@ -38,7 +41,7 @@ export function RootApp() {
 
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Korvani' }}>
-      {permissionShown === true ? (
+      {permissionShown === null ? null : permissionShown ? (
         <MainNavigator />
       ) : (
         <PermissionNavigator setPermissionShown={setPermissionShown} />
