@@ -1,0 +1,95 @@
+/**
+ * Start-up: in Chromium against the operator server, the time from navigation start to the phone
+ * sign-in screen accepting input (its field present and taking focus), median of cold loads, each in
+ * a new context. Beside it, the baseline app's time to its first field, served by a bare file server.
+ * Run alone with `npx tsx bench/startup.ts`; `npm run bench` runs it with the others.
+ */
+import type { Browser } from 'playwright-core';
+import { BASELINE_FIELD, launchChromium, PAST_PERMISSIONS, PHONE_FIELD } from './support/browser';
+import { BENCH_ORIGIN, prepareExports } from './support/exports';
+import { median, ms, printFigures } from './support/figures';
+import { startBenchServer } from './support/operatorServer';
+import { loadFirstScreen } from './support/pageLoad';
+import { serveStatic } from './support/staticServer';
+
+const LOADS = 5;
+/** Page time at which the splash's logo first stands in the page. A string: no compiler helpers in the page. */
+const SPLASH_PROBE = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[aria-label="Korvani"]')) return;
+    window.__benchSplash = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+const SPLASH_MS = 2500;
+const AIM_MS = SPLASH_MS + 250;
+
+interface ColdLoad {
+  ready: number;
+  /** When the splash was first in the page (the app only). */
+  splash: number | null;
+}
+
+async function coldLoads(browser: Browser, url: string, field: string): Promise<ColdLoad[]> {
+  const loads: ColdLoad[] = [];
+  for (let load = 0; load < LOADS; load += 1) {
+    const loaded = await loadFirstScreen(browser, url, field, PAST_PERMISSIONS, [SPLASH_PROBE]);
+    const splash = await loaded.page.evaluate(() => (window as { __benchSplash?: number }).__benchSplash ?? null);
+    loads.push({ ready: loaded.readyAt, splash });
+    await loaded.close();
+  }
+  return loads;
+}
+
+async function main(): Promise<void> {
+  const exported = prepareExports();
+  const browser = await launchChromium();
+  let app: ColdLoad[];
+  let baseline: ColdLoad[];
+  try {
+    const operator = await startBenchServer(exported.app);
+    try {
+      app = await coldLoads(browser, BENCH_ORIGIN, PHONE_FIELD);
+    } finally {
+      await operator.close();
+    }
+    const files = await serveStatic(exported.baseline);
+    try {
+      baseline = await coldLoads(browser, files.url, BASELINE_FIELD);
+    } finally {
+      await files.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`App loads, to input (ms):      ${app.map((load) => load.ready.toFixed(0)).join(', ')}`);
+  console.log(`App loads, splash shown (ms):  ${app.map((load) => load.splash?.toFixed(0) ?? '-').join(', ')}`);
+  console.log(`Baseline loads, to input (ms): ${baseline.map((load) => load.ready.toFixed(0)).join(', ')}`);
+  const appMedian = median(app.map((load) => load.ready));
+  const baselineMedian = median(baseline.map((load) => load.ready));
+  const splashMedian = median(app.flatMap((load) => (load.splash === null ? [] : [load.splash])));
+  printFigures(`Start-up: navigation start to the first field accepting input, median of ${LOADS} cold loads`, [
+    {
+      measure: 'to input',
+      app: ms(appMedian),
+      baseline: ms(baselineMedian),
+      ratio: appMedian / baselineMedian,
+      aim: { text: `at most ${AIM_MS} ms`, met: appMedian <= AIM_MS },
+    },
+    {
+      measure: `beyond the ${SPLASH_MS} ms splash`,
+      app: ms(appMedian - SPLASH_MS),
+      baseline: ms(baselineMedian),
+      ratio: (appMedian - SPLASH_MS) / baselineMedian,
+      aim: { text: 'at most 250 ms', met: appMedian - SPLASH_MS <= 250 },
+    },
+    { measure: '  of it, before the splash shows', app: ms(splashMedian), baseline: '-' },
+    { measure: '  of it, after the splash ends', app: ms(appMedian - SPLASH_MS - splashMedian), baseline: '-' },
+  ]);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
