@@ -72,7 +72,8 @@ export const authStyles = StyleSheet.create({
     marginTop: 16,
   },
   registerWrapper: {
-    color: '#6A6A6A',
+    // Dim enough to stay secondary, yet 4.5:1 on the black screens.
+    color: colors.textLight,
     fontSize: 13,
   },
   registerText: {
