@@ -86,4 +86,14 @@ describe('the browser dialog host', () => {
     press('Open Settings');
     expect(alerts()).toHaveLength(0);
   });
+
+  it('names the modal layer after the dialog on top, so a screen reader announces which one it entered', () => {
+    const layerName = () => document.querySelector('[aria-modal="true"]')?.getAttribute('aria-label');
+    act(() => dialogs.show('Notification Permission', 'Please allow notifications from settings'));
+    expect(layerName()).toBe('Notification Permission');
+    act(() => dialogs.show('Location Required'));
+    expect(layerName()).toBe('Location Required');
+    press('OK');
+    expect(layerName()).toBe('Notification Permission');
+  });
 });

@@ -36,9 +36,11 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
 /** Mounted once at the root: draws the open dialogs above everything, the newest on top. */
 export function DialogHost(): ReactElement | null {
   const open = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  if (open.length === 0) return null;
+  const newest = open.at(-1);
+  if (!newest) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    // The layer is the dialog a screen reader enters: it is named by the dialog on top.
+    <Modal transparent visible animationType="fade" aria-label={newest.title}>
       <View style={styles.backdrop}>
         {open.map((dialog) => (
           <DialogCard key={dialog.id} dialog={dialog} />
