@@ -15,7 +15,18 @@ import { median, ms, printFigures } from './support/figures';
 import { startBenchServer } from './support/operatorServer';
 
 const LOADS = 5;
-const SIZES = [20, 2000] as const;
+interface Variant {
+  label: string;
+  count: number;
+  /** Each description cut to one line: the same number of cards with a far smaller reply. */
+  shortDescriptions?: boolean;
+}
+
+const SMALL: Variant = { label: '20 services', count: 20 };
+const LARGE: Variant = { label: '2000 services', count: 2000 };
+const LARGE_SHORT: Variant = { label: '2000 services, descriptions of one line', count: 2000, shortDescriptions: true };
+const VARIANTS = [SMALL, LARGE, LARGE_SHORT];
+const ONE_LINE = '<p>One line.</p>';
 const AIM_RATIO = 1.5;
 const TITLE = 'Bench service';
 // How long the page may go on adding cards after the first one before they are counted.
@@ -50,11 +61,22 @@ const FIRST_CARD_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-/** Replaces the published services with `count` copies of the demo ones, numbered. */
-function publishServices(dataDir: string, count: number): void {
+type ServiceRow = Record<string, unknown>;
+
+/** The demo services the server was seeded with, read before any variant replaces them. */
+function demoServices(dataDir: string): ServiceRow[] {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return db.prepare('SELECT * FROM services ORDER BY id').all() as ServiceRow[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Replaces the published services with numbered copies of the demo ones. */
+function publishServices(dataDir: string, demo: ServiceRow[], { count, shortDescriptions = false }: Variant): void {
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
-    const demo = db.prepare('SELECT * FROM services ORDER BY id LIMIT 10').all() as Record<string, unknown>[];
     const insert = db.prepare(
       `INSERT INTO services (title, title_hindi, short_description, short_description_hindi, full_description,
          full_description_hindi, image, phone_number, whatsapp_number)
@@ -64,9 +86,14 @@ function publishServices(dataDir: string, count: number): void {
     db.transaction(() => {
       db.prepare('DELETE FROM services').run();
       for (let index = 0; index < count; index += 1) {
-        const { id: _id, ...service } = demo[index % demo.length] as Record<string, unknown>;
+        const { id: _id, ...service } = demo[index % demo.length] as ServiceRow;
         const number = String(index + 1).padStart(4, '0');
-        insert.run({ ...service, title: `${TITLE} ${number}`, title_hindi: `${TITLE} ${number}` });
+        insert.run({
+          ...service,
+          title: `${TITLE} ${number}`,
+          title_hindi: `${TITLE} ${number}`,
+          ...(shortDescriptions ? { full_description: ONE_LINE, full_description_hindi: ONE_LINE } : {}),
+        });
       }
     })();
   } finally {
@@ -108,54 +135,61 @@ async function loadDashboard(browser: Browser): Promise<DashboardLoad> {
   }
 }
 
+function medians(runs: DashboardLoad[]) {
+  const toCard = median(runs.map((run) => run.replyToFirstCard));
+  const toParsed = median(runs.map((run) => run.replyToParsed));
+  return { toCard, toParsed, afterParse: toCard - toParsed, cards: median(runs.map((run) => run.cards)) };
+}
+
 async function main(): Promise<void> {
   const exported = prepareExports();
   const operator = await startBenchServer(exported.app);
   const browser = await launchChromium();
-  const loads = new Map<number, DashboardLoad[]>(SIZES.map((size) => [size, []]));
+  const loads = new Map<Variant, DashboardLoad[]>(VARIANTS.map((variant) => [variant, []]));
+  const demo = demoServices(operator.dataDir);
   try {
-    // The sizes take turns, so that a slow moment of the machine falls on both.
+    // The variants take turns, so that a slow moment of the machine falls on all of them.
     for (let round = 0; round < LOADS; round += 1) {
-      for (const size of SIZES) {
-        publishServices(operator.dataDir, size);
-        loads.get(size)?.push(await loadDashboard(browser));
+      for (const variant of VARIANTS) {
+        publishServices(operator.dataDir, demo, variant);
+        loads.get(variant)?.push(await loadDashboard(browser));
       }
     }
   } finally {
     await browser.close();
     await operator.close();
   }
-  const [small, large] = SIZES.map((size) => loads.get(size) ?? []) as [DashboardLoad[], DashboardLoad[]];
-  for (const size of SIZES) {
-    const runs = loads.get(size) ?? [];
+  for (const variant of VARIANTS) {
+    const runs = loads.get(variant) ?? [];
     console.log(
-      `${size} services: reply ${((runs[0]?.replyBytes ?? 0) / 1024).toFixed(1)} KB; reply to first card (ms) ` +
+      `${variant.label}: reply ${((runs[0]?.replyBytes ?? 0) / 1024).toFixed(1)} KB; reply to first card (ms) ` +
         `${runs.map((run) => run.replyToFirstCard.toFixed(1)).join(', ')}; cards in the page ${runs.map((run) => run.cards).join(', ')}`,
     );
   }
-  const smallTime = median(small.map((run) => run.replyToFirstCard));
-  const largeTime = median(large.map((run) => run.replyToFirstCard));
-  const smallParse = median(small.map((run) => run.replyToParsed));
-  const largeParse = median(large.map((run) => run.replyToParsed));
-  const smallCards = median(small.map((run) => run.cards));
-  const largeCards = median(large.map((run) => run.cards));
-  printFigures(`Dashboard scale: ${SIZES[1]} services beside ${SIZES[0]}, median of ${LOADS} loads each`, [
+  const small = medians(loads.get(SMALL) ?? []);
+  const large = medians(loads.get(LARGE) ?? []);
+  const largeShort = medians(loads.get(LARGE_SHORT) ?? []);
+  printFigures(`Dashboard scale: ${LARGE.label} beside ${SMALL.label}, median of ${LOADS} loads each`, [
     {
       measure: 'reply to first card shown',
-      app: ms(largeTime),
-      baseline: ms(smallTime),
-      ratio: largeTime / smallTime,
-      aim: { text: `within ${AIM_RATIO}x`, met: largeTime <= AIM_RATIO * smallTime },
+      app: ms(large.toCard),
+      baseline: ms(small.toCard),
+      ratio: large.toCard / small.toCard,
+      aim: { text: `within ${AIM_RATIO}x`, met: large.toCard <= AIM_RATIO * small.toCard },
     },
-    { measure: '  of it, reading and parsing the reply', app: ms(largeParse), baseline: ms(smallParse), ratio: largeParse / smallParse },
+    { measure: '  of it, reading and parsing the reply', app: ms(large.toParsed), baseline: ms(small.toParsed), ratio: large.toParsed / small.toParsed },
+    { measure: '  of it, parsed reply to first card', app: ms(large.afterParse), baseline: ms(small.afterParse), ratio: large.afterParse / small.afterParse },
+    { measure: 'cards in the page', app: String(large.cards), baseline: String(small.cards), ratio: large.cards / small.cards },
     {
-      measure: '  of it, parsed reply to first card',
-      app: ms(largeTime - largeParse),
-      baseline: ms(smallTime - smallParse),
-      ratio: (largeTime - largeParse) / (smallTime - smallParse),
+      measure: 'reply to first card, one-line descriptions',
+      app: ms(largeShort.toCard),
+      baseline: ms(small.toCard),
+      ratio: largeShort.toCard / small.toCard,
     },
-    { measure: 'cards in the page', app: String(largeCards), baseline: String(smallCards), ratio: largeCards / smallCards },
-  ], [`"app" is the dashboard with ${SIZES[1]} services, "baseline" the same dashboard with ${SIZES[0]}.`]);
+  ], [
+    `"app" is the dashboard with ${LARGE.count} services, "baseline" the same dashboard with ${SMALL.count}.`,
+    'The last row has as many cards with a far smaller reply: what the number of services costs apart from the reply\'s bytes.',
+  ]);
 }
 
 main().catch((error: unknown) => {
