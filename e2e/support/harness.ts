@@ -46,6 +46,34 @@ export interface E2EEnvironment {
   close(): Promise<void>;
 }
 
+/** Chromium with the suite's flags, for tests that bring their own server. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath ?? undefined,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** A phone-sized page whose store starts with `storage` once per tab; its console and page errors are collected. */
+export async function openAppPage(browser: Browser, { storage = {} }: { storage?: Record<string, string> } = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    permissions: ['notifications', 'geolocation'],
+    geolocation: { latitude: 28.6139, longitude: 77.209 },
+  });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const appPage: AppPage = { page, context, consoleLines: [], pageErrors: [] };
+  page.on('console', (message) => appPage.consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => appPage.pageErrors.push(error));
+  return appPage;
+}
+
 export async function startE2E(): Promise<E2EEnvironment> {
   const webRoot = ensureWebBuild(E2E_ORIGIN);
   const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'));
@@ -64,31 +92,14 @@ export async function startE2E(): Promise<E2EEnvironment> {
     },
   });
   const pages: AppPage[] = [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath ?? undefined,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchChromium();
 
   return {
     server,
     browser,
     dataDir,
     async openApp({ storage = {} } = {}) {
-      const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 1,
-        permissions: ['notifications', 'geolocation'],
-        geolocation: { latitude: 28.6139, longitude: 77.209 },
-      });
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, storage);
-      const page = await context.newPage();
-      const appPage: AppPage = { page, context, consoleLines: [], pageErrors: [] };
-      page.on('console', (message) => appPage.consoleLines.push(`${message.type()}: ${message.text()}`));
-      page.on('pageerror', (error) => appPage.pageErrors.push(error));
+      const appPage = await openAppPage(browser, { storage });
       pages.push(appPage);
       for (const value of Object.values(storage)) if (/^web-[0-9a-f]{32}$/.test(value)) secrets.add(value);
       return appPage;

@@ -1,0 +1,461 @@
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { hi } from '../src/i18n/hi';
+import { casesOf, describeOutcome, FaultRun, type FaultTable, type Outcome } from './support/faultCases';
+import {
+  CONTACT,
+  ENQUIRY_ANSWER,
+  MEMBER,
+  PLAUSIBLE,
+  PRIVACY_TEXT,
+  PROFILE,
+  SERVICES,
+  TERMS_TEXT,
+  plausibleAnswer,
+} from './support/faultReplies';
+import { startFaultServer, type FaultServer } from './support/faultServer';
+import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium } from './support/harness';
+import { visible } from './support/visible';
+import { ensureWebBuild } from './support/webBuild';
+
+const SIGNED_IN = { permission_screen_shown: 'true', auth_user: JSON.stringify(MEMBER) };
+const PASSWORD = 'amber-kettle-19';
+const SUBJECT = 'Lost card';
+const DESCRIPTION = 'My member card is lost';
+const REPORT_INTERVAL_MS = 300_000;
+
+const NOT_SENT: Outcome = { banner: { type: 'danger', text: 'The request did not go through. Check your connection and try again.' } };
+const NOTHING: Outcome = {};
+
+const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true })).first();
+const tap = (page: Page, shown: string) => text(page, shown).click();
+const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+const back = async (page: Page, to: string) => {
+  await visible(page.getByLabel('Back')).click();
+  await text(page, to).waitFor();
+};
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+async function toProfile(page: Page, slideText = 'Slide to Logout'): Promise<void> {
+  await tap(page, MEMBER.name);
+  await text(page, slideText).waitFor();
+}
+
+/** A one-pixel PNG, as a member would pick from the gallery. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const CARDS: Outcome = { shows: SERVICES.map((service) => service.title), hides: ['Loading services...'] };
+const NO_CARDS: Outcome = { hides: [...SERVICES.map((service) => service.title), 'Loading services...'] };
+
+const FORM_FILLED: Outcome = { fields: { Name: PROFILE.name, Email: PROFILE.email, 'Phone Number': PROFILE.phone } };
+const FORM_EMPTY: Outcome = { fields: { Name: '', Email: '', 'Phone Number': '' } };
+const LOAD_FAILED: Outcome = { ...FORM_EMPTY, banner: { type: 'danger', text: 'Update failed' } };
+
+const SAVED: Outcome = { banner: { type: 'success', text: 'Profile updated successfully' } };
+const NOT_SAVED: Outcome = { banner: { type: 'warning', text: 'Update failed' } };
+const SAVE_BROKE: Outcome = { banner: { type: 'danger', text: 'Something went wrong' } };
+
+const CHANGED: Outcome = { banner: { type: 'success', text: 'Password Changed successfully!!' } };
+const NOT_CHANGED: Outcome = { banner: { type: 'warning', text: 'Password change failed' } };
+
+// The profile runs in Hindi here, so that the reply's banner differs from the English one shown at the tap.
+const NOTICES_ON: Outcome = { banner: { type: 'success', text: 'सूचनाएं सक्षम हैं' } };
+const NOTICES_REFUSED: Outcome = { banner: { type: 'error', text: 'Something went wrong !' } };
+const NOTICES_NOT_SENT: Outcome = { banner: { type: 'danger', text: hi.request_not_sent } };
+
+const REPORTED: Outcome = { logs: 'User Location updated for user : ' };
+const REPORT_FAILED: Outcome = { logs: '❌ Background Location Error:' };
+
+const TYPED = { Subject: SUBJECT, Description: DESCRIPTION };
+const ANSWERED: Outcome = { banner: { type: 'success', text: ENQUIRY_ANSWER }, fields: { Subject: '', Description: '' } };
+const REFUSED: Outcome = { banner: { type: 'warning', text: ENQUIRY_ANSWER }, fields: TYPED };
+const ENQUIRY_NOT_SENT: Outcome = { ...NOT_SENT, fields: TYPED };
+
+const CONTACT_VALUES = [CONTACT.site_name, CONTACT.email, CONTACT.phone_number, CONTACT.address];
+const CONTACT_SHOWN: Outcome = { shows: CONTACT_VALUES, hides: ['N/A'] };
+const CONTACT_FALLBACK: Outcome = { shows: ['N/A'], hides: CONTACT_VALUES };
+
+const NO_CONTENT = 'No content available.';
+const TERMS: Outcome = { shows: [TERMS_TEXT], hides: [NO_CONTENT] };
+const NO_TERMS: Outcome = { shows: [NO_CONTENT], hides: [TERMS_TEXT] };
+const PRIVACY: Outcome = { shows: [PRIVACY_TEXT], hides: [NO_CONTENT] };
+const GLYPH_ONLY: Outcome = { hides: [PRIVACY_TEXT, NO_CONTENT] };
+
+const PHOTO_UPDATED: Outcome = { banner: { type: 'success', text: 'Profile Image Updated!' } };
+
+/** The photo upload from one entry of the sheet; a failure is a warning from the camera, a danger from the gallery. */
+function uploadTable(entry: 'Choose from Gallery' | 'Open camera', failure: 'danger' | 'warning'): FaultTable {
+  const failed: Outcome = { banner: { type: failure, text: 'Failed to update image!' } };
+  return {
+    operation: 'uploadProfileImage',
+    title: `uploadProfileImage from "${entry}"`,
+    reply: PLAUSIBLE.uploadProfileImage,
+    storage: SIGNED_IN,
+    screen: 'Slide to Logout',
+    reach: ({ page }) => toProfile(page),
+    send: async ({ page }) => {
+      await visible(page.getByRole('button', { name: 'Choose Profile Photo' })).click();
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page, entry);
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    },
+    // The upload has no time-out: while it waits, the sheet opens and closes and the screens change.
+    usableWhileWaiting: async ({ page }) => {
+      await visible(page.getByRole('button', { name: 'Choose Profile Photo' })).click();
+      await text(page, entry).waitFor();
+      await tap(page, 'Cancel');
+      await text(page, entry).waitFor({ state: 'hidden' });
+      await back(page, 'Welcome!');
+      await toProfile(page);
+    },
+    outcomes: {
+      '500 with a JSON body': failed,
+      '500 with an empty body': failed,
+      '200 with an HTML page': PHOTO_UPDATED,
+      '200 with a JSON string holding JSON': PHOTO_UPDATED,
+      'status true': PHOTO_UPDATED,
+      'status 1': PHOTO_UPDATED,
+      'status "1"': PHOTO_UPDATED,
+      'status "true"': PHOTO_UPDATED,
+      'status false': failed,
+      'status 0': PHOTO_UPDATED,
+      'status missing': PHOTO_UPDATED,
+      'a truncated body': failed,
+      'a connection reset': failed,
+      'no answer': NOTHING,
+    },
+  };
+}
+
+// When the report timer of the page's sign-in ticks next, on the page's clock.
+let nextReport = 0;
+
+const TABLES: FaultTable[] = [
+  {
+    operation: 'getAllServices',
+    reply: PLAUSIBLE.getAllServices,
+    storage: SIGNED_IN,
+    screen: 'Welcome!',
+    sentAtStart: true,
+    reach: async () => undefined,
+    send: ({ restart }) => restart(),
+    // The dashboard still leads on, whatever its list became.
+    leave: async ({ page }) => {
+      await visible(page.getByLabel('Settings', { exact: true })).click();
+      await text(page, 'Contact Information').waitFor();
+      await back(page, 'Welcome!');
+    },
+    outcomes: {
+      '500 with a JSON body': NO_CARDS,
+      '500 with an empty body': NO_CARDS,
+      '200 with an HTML page': NO_CARDS,
+      '200 with a JSON string holding JSON': NO_CARDS,
+      'status true': CARDS,
+      'status 1': NO_CARDS,
+      'status "1"': NO_CARDS,
+      'status "true"': NO_CARDS,
+      'status false': NO_CARDS,
+      'status 0': NO_CARDS,
+      'status missing': NO_CARDS,
+      'a truncated body': NO_CARDS,
+      'a connection reset': NO_CARDS,
+      'no answer': NO_CARDS,
+    },
+  },
+  {
+    operation: 'getProfie',
+    reply: PLAUSIBLE.getProfie,
+    storage: SIGNED_IN,
+    screen: 'Phone Number',
+    reach: ({ page }) => toProfile(page),
+    send: ({ page }) => tap(page, 'Update Profile'),
+    leave: ({ page }) => back(page, 'Slide to Logout'),
+    outcomes: {
+      '500 with a JSON body': LOAD_FAILED,
+      '500 with an empty body': LOAD_FAILED,
+      '200 with an HTML page': FORM_EMPTY,
+      '200 with a JSON string holding JSON': FORM_EMPTY,
+      'status true': FORM_FILLED,
+      'status 1': FORM_FILLED,
+      'status "1"': FORM_FILLED,
+      'status "true"': FORM_FILLED,
+      'status false': FORM_FILLED,
+      'status 0': FORM_FILLED,
+      'status missing': FORM_FILLED,
+      'a truncated body': LOAD_FAILED,
+      'a connection reset': LOAD_FAILED,
+      'no answer': LOAD_FAILED,
+    },
+  },
+  {
+    operation: 'updateProfile',
+    reply: PLAUSIBLE.updateProfile,
+    storage: SIGNED_IN,
+    screen: 'Phone Number',
+    reach: async ({ page }) => {
+      await toProfile(page);
+      await tap(page, 'Update Profile');
+      await text(page, 'Phone Number').waitFor();
+    },
+    send: async ({ page }) => {
+      await field(page, 'Name').fill('Meera J.');
+      await visible(page.getByRole('button', { name: 'Update Profile' })).click();
+    },
+    outcomes: {
+      '500 with a JSON body': SAVE_BROKE,
+      '500 with an empty body': SAVE_BROKE,
+      '200 with an HTML page': NOT_SAVED,
+      '200 with a JSON string holding JSON': SAVED,
+      'status true': SAVED,
+      'status 1': NOT_SAVED,
+      'status "1"': NOT_SAVED,
+      'status "true"': NOT_SAVED,
+      'status false': NOT_SAVED,
+      'status 0': NOT_SAVED,
+      'status missing': NOT_SAVED,
+      'a truncated body': SAVE_BROKE,
+      'a connection reset': SAVE_BROKE,
+      'no answer': SAVE_BROKE,
+    },
+  },
+  {
+    operation: 'changePassword',
+    reply: PLAUSIBLE.changePassword,
+    storage: SIGNED_IN,
+    screen: 'Update Password',
+    reach: async ({ page }) => {
+      await toProfile(page);
+      await tap(page, 'Change Password');
+      await text(page, 'Update Password').waitFor();
+    },
+    send: async ({ page }) => {
+      await field(page, 'Current Password').fill(`${PASSWORD}-old`);
+      await field(page, 'New Password').fill(PASSWORD);
+      await field(page, 'Confirm Password').fill(PASSWORD);
+      await tap(page, 'Update Password');
+    },
+    outcomes: {
+      '500 with a JSON body': NOT_SENT,
+      '500 with an empty body': NOT_SENT,
+      '200 with an HTML page': NOT_CHANGED,
+      '200 with a JSON string holding JSON': CHANGED,
+      'status true': CHANGED,
+      'status 1': CHANGED,
+      'status "1"': CHANGED,
+      'status "true"': NOT_CHANGED,
+      'status false': NOT_CHANGED,
+      'status 0': NOT_CHANGED,
+      'status missing': NOT_CHANGED,
+      'a truncated body': NOT_SENT,
+      'a connection reset': NOT_SENT,
+      'no answer': NOT_SENT,
+    },
+    secrets: [PASSWORD],
+  },
+  {
+    operation: 'updateFCMStatus',
+    reply: PLAUSIBLE.updateFCMStatus,
+    storage: { ...SIGNED_IN, app_language: 'hi' },
+    screen: hi.slide_to_logout,
+    reach: ({ page }) => toProfile(page, hi.slide_to_logout),
+    send: ({ page }) => visible(page.getByRole('switch')).click(),
+    outcomes: {
+      '500 with a JSON body': NOTICES_NOT_SENT,
+      '500 with an empty body': NOTICES_NOT_SENT,
+      '200 with an HTML page': NOTICES_REFUSED,
+      '200 with a JSON string holding JSON': NOTICES_ON,
+      'status true': NOTICES_ON,
+      'status 1': NOTICES_ON,
+      'status "1"': NOTICES_ON,
+      'status "true"': NOTICES_REFUSED,
+      'status false': NOTICES_REFUSED,
+      'status 0': NOTICES_REFUSED,
+      'status missing': NOTICES_REFUSED,
+      'a truncated body': NOTICES_NOT_SENT,
+      'a connection reset': NOTICES_NOT_SENT,
+      'no answer': NOTICES_NOT_SENT,
+    },
+  },
+  {
+    operation: 'updateUserLocation',
+    reply: PLAUSIBLE.updateUserLocation,
+    storage: SIGNED_IN,
+    screen: 'Welcome!',
+    // The report timer starts as the dashboard first shows.
+    reach: async ({ page }) => {
+      await text(page, 'Welcome!').waitFor();
+      nextReport = (await pageNow(page)) + REPORT_INTERVAL_MS;
+    },
+    send: async ({ page, arrived }) => {
+      const ahead = nextReport - 1000 - (await pageNow(page));
+      if (ahead > 0) await page.clock.runFor(ahead);
+      for (let step = 0; step < 40 && !arrived(); step += 1) {
+        await page.clock.runFor(100);
+        await page.waitForTimeout(20);
+      }
+      nextReport += REPORT_INTERVAL_MS;
+    },
+    outcomes: {
+      '500 with a JSON body': REPORT_FAILED,
+      '500 with an empty body': REPORT_FAILED,
+      '200 with an HTML page': REPORTED,
+      '200 with a JSON string holding JSON': REPORTED,
+      'status true': REPORTED,
+      'status 1': REPORTED,
+      'status "1"': REPORTED,
+      'status "true"': REPORTED,
+      'status false': REPORTED,
+      'status 0': REPORTED,
+      'status missing': REPORTED,
+      'a truncated body': REPORT_FAILED,
+      'a connection reset': REPORT_FAILED,
+      'no answer': REPORT_FAILED,
+    },
+  },
+  {
+    operation: 'submitEnquiry',
+    reply: PLAUSIBLE.submitEnquiry,
+    storage: SIGNED_IN,
+    screen: 'Submit Request',
+    reach: async ({ page }) => {
+      await visible(page.getByLabel('Help', { exact: true })).click();
+      await text(page, 'Submit Request').waitFor();
+    },
+    send: async ({ page }) => {
+      await field(page, 'Subject').fill(SUBJECT);
+      await field(page, 'Description').fill(DESCRIPTION);
+      await tap(page, 'Submit Request');
+    },
+    outcomes: {
+      '500 with a JSON body': ENQUIRY_NOT_SENT,
+      '500 with an empty body': ENQUIRY_NOT_SENT,
+      // A reply without a message: a warning bar with no text.
+      '200 with an HTML page': { banner: { type: 'warning', text: '' }, fields: TYPED },
+      '200 with a JSON string holding JSON': ANSWERED,
+      'status true': ANSWERED,
+      'status 1': ANSWERED,
+      'status "1"': ANSWERED,
+      'status "true"': REFUSED,
+      'status false': REFUSED,
+      'status 0': REFUSED,
+      'status missing': REFUSED,
+      'a truncated body': ENQUIRY_NOT_SENT,
+      'a connection reset': ENQUIRY_NOT_SENT,
+      'no answer': ENQUIRY_NOT_SENT,
+    },
+  },
+  {
+    operation: 'getContactInfo',
+    reply: PLAUSIBLE.getContactInfo,
+    storage: SIGNED_IN,
+    screen: 'Contact Information',
+    reach: async () => undefined,
+    send: ({ page }) => visible(page.getByLabel('Settings', { exact: true })).click(),
+    leave: ({ page }) => back(page, 'Welcome!'),
+    outcomes: {
+      '500 with a JSON body': CONTACT_FALLBACK,
+      '500 with an empty body': CONTACT_FALLBACK,
+      '200 with an HTML page': CONTACT_FALLBACK,
+      '200 with a JSON string holding JSON': CONTACT_FALLBACK,
+      'status true': CONTACT_SHOWN,
+      'status 1': CONTACT_FALLBACK,
+      'status "1"': CONTACT_FALLBACK,
+      'status "true"': CONTACT_FALLBACK,
+      'status false': CONTACT_FALLBACK,
+      'status 0': CONTACT_FALLBACK,
+      'status missing': CONTACT_FALLBACK,
+      'a truncated body': CONTACT_FALLBACK,
+      'a connection reset': CONTACT_FALLBACK,
+      'no answer': CONTACT_FALLBACK,
+    },
+  },
+  {
+    operation: 'getTerms',
+    reply: PLAUSIBLE.getTerms,
+    storage: SIGNED_IN,
+    screen: 'Terms and Conditions',
+    reach: async ({ page }) => {
+      await visible(page.getByLabel('Settings', { exact: true })).click();
+      await text(page, 'Contact Information').waitFor();
+    },
+    send: ({ page }) => tap(page, 'Terms and Conditions'),
+    leave: ({ page }) => back(page, 'Contact Information'),
+    outcomes: {
+      '500 with a JSON body': NO_TERMS,
+      '500 with an empty body': NO_TERMS,
+      '200 with an HTML page': NO_TERMS,
+      '200 with a JSON string holding JSON': NO_TERMS,
+      'status true': TERMS,
+      'status 1': TERMS,
+      'status "1"': TERMS,
+      'status "true"': TERMS,
+      'status false': NO_TERMS,
+      'status 0': NO_TERMS,
+      'status missing': NO_TERMS,
+      'a truncated body': NO_TERMS,
+      'a connection reset': NO_TERMS,
+      'no answer': NO_TERMS,
+    },
+  },
+  {
+    operation: 'getPrivacy',
+    reply: PLAUSIBLE.getPrivacy,
+    storage: SIGNED_IN,
+    screen: 'Privacy Policy',
+    reach: async ({ page }) => {
+      await visible(page.getByLabel('Settings', { exact: true })).click();
+      await text(page, 'Contact Information').waitFor();
+    },
+    send: ({ page }) => tap(page, 'Privacy Policy'),
+    leave: ({ page }) => back(page, 'Contact Information'),
+    outcomes: {
+      '500 with a JSON body': GLYPH_ONLY,
+      '500 with an empty body': GLYPH_ONLY,
+      '200 with an HTML page': GLYPH_ONLY,
+      '200 with a JSON string holding JSON': GLYPH_ONLY,
+      'status true': PRIVACY,
+      'status 1': PRIVACY,
+      'status "1"': PRIVACY,
+      'status "true"': PRIVACY,
+      'status false': GLYPH_ONLY,
+      'status 0': GLYPH_ONLY,
+      'status missing': GLYPH_ONLY,
+      'a truncated body': GLYPH_ONLY,
+      'a connection reset': GLYPH_ONLY,
+      'no answer': GLYPH_ONLY,
+    },
+  },
+  uploadTable('Choose from Gallery', 'danger'),
+  uploadTable('Open camera', 'warning'),
+];
+
+describe('member requests under faults', { skip: browserSkipReason() }, () => {
+  let server: FaultServer;
+  let browser: Browser;
+  before(async () => {
+    server = await startFaultServer({ port: E2E_PORT, webRoot: ensureWebBuild(E2E_ORIGIN), fallback: plausibleAnswer });
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  for (const table of TABLES) {
+    describe(table.title ?? table.operation, () => {
+      let run: FaultRun;
+      before(async () => {
+        run = await FaultRun.open(browser, server, table);
+      });
+      after(async () => {
+        await run?.close();
+      });
+      for (const { name, fault, outcome } of casesOf(table)) {
+        it(`${name}: ${describeOutcome(outcome)}`, () => run.run(fault, outcome));
+      }
+    });
+  }
+});
