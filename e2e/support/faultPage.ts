@@ -5,11 +5,7 @@ export const SPLASH_MS = 2500;
 /** More than a banner's slide in, display time and slide out. */
 export const BANNER_GONE_MS = 3500;
 
-/**
- * The browser's own XMLHttpRequest time-out runs on the real clock, out of reach of the page's
- * fake one; this runs it on the page's timers instead, with the same events (timeout, then loadend).
- */
-// Plain script text: the page runs it before the app, as the browser would run its own code.
+// Plain script text, so that the page runs it as written, before the app.
 const PAGE_CLOCK_TIMEOUTS = `(() => {
   const Native = XMLHttpRequest;
   const timeouts = new WeakMap();
