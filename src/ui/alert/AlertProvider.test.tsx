@@ -105,7 +105,7 @@ describe('AlertProvider timeline (JS-driven slides)', () => {
     act(() => showAlert('danger', 'second'));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeOnTheScreen();
-    expectColor('#E74C3C');
+    expectColor('#C0392B');
     expectOffset(0);
 
     advance(1500);
@@ -170,10 +170,10 @@ describe('AlertProvider', () => {
   });
 
   it.each([
-    { type: 'success', color: '#28A745', glyphName: 'check-circle' },
-    { type: 'warning', color: '#f15a0fff', glyphName: 'warning' },
-    { type: 'danger', color: '#E74C3C', glyphName: 'error' },
-    { type: 'error', color: '#E74C3C', glyphName: 'error' },
+    { type: 'success', color: '#1E7E34', glyphName: 'check-circle' },
+    { type: 'warning', color: '#C2410C', glyphName: 'warning' },
+    { type: 'danger', color: '#C0392B', glyphName: 'error' },
+    { type: 'error', color: '#C0392B', glyphName: 'error' },
   ] as const)('draws "$type" in $color with the glyph "$glyphName"', ({ type, color, glyphName }) => {
     renderProvider();
     act(() => showAlert(type, 'text'));

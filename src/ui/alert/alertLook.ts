@@ -7,11 +7,12 @@ export interface AlertLook {
   glyph: MaterialIconName;
 }
 
-const danger: AlertLook = { color: '#E74C3C', glyph: 'error' };
+// Deep enough that the white text reads at 4.5:1 or better on each.
+const danger: AlertLook = { color: '#C0392B', glyph: 'error' };
 
 const looks: Record<AlertType, AlertLook> = {
-  success: { color: '#28A745', glyph: 'check-circle' },
-  warning: { color: '#f15a0fff', glyph: 'warning' },
+  success: { color: '#1E7E34', glyph: 'check-circle' },
+  warning: { color: '#C2410C', glyph: 'warning' },
   danger,
   // The profile reports failures as "error": it means the same as "danger".
   error: danger,
