@@ -25,10 +25,12 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Open camera')).toBeNull();
   });
 
-  it('slides its title and content up as a modal layer over the dimmed screen', () => {
+  it('slides its title and content up as a modal layer, named by the title, over the dimmed screen', () => {
     showSheet();
     expect(screen.getByText('Open camera')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Modal).props).toEqual(expect.objectContaining({ transparent: true, animationType: 'slide' }));
+    expect(screen.UNSAFE_getByType(Modal).props).toEqual(
+      expect.objectContaining({ transparent: true, animationType: 'slide', 'aria-label': 'Choose Profile Photo' }),
+    );
     expect(screen.getByTestId('bottom-sheet-overlay')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.4)' });
   });
 

@@ -21,6 +21,7 @@ export function BottomSheet({ visible, onClose, title, maxHeight = '90%', childr
     // keeps the sheet's content clear of the navigation bar.
     <Modal
       visible={visible}
+      aria-label={title}
       transparent
       animationType="slide"
       onRequestClose={onClose}

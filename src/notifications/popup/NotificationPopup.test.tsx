@@ -87,12 +87,15 @@ describe('NotificationPopup', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toHaveTextContent(glyph('close'));
   });
 
-  it('replaces the texts in place, at full size, when a second notice comes before a close', () => {
+  it('replaces the texts and the layer\'s name in place, at full size, when a second notice comes before a close', () => {
     renderRoot();
+    const layerName = () => screen.UNSAFE_getByType(Modal).props['aria-label'] as unknown;
     show({ title: 'First', body: 'first body' });
     advance(SETTLED_MS);
+    expect(layerName()).toBe('First');
 
     show({ title: 'Second', body: 'second body' });
+    expect(layerName()).toBe('Second');
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.queryByText('first body')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
