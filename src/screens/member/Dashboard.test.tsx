@@ -72,15 +72,16 @@ describe('Dashboard', () => {
     expect(screen.getByText('स्वागत है!')).toBeTruthy();
   });
 
-  it('switches language from the menu: Hindi texts, the "HI" label, no new request', async () => {
+  it('switches language from the menu: Hindi texts, the "HI" label and button name, no new request', async () => {
     const { load } = await setup({ status: true, data: [service({ title_hindi: undefined })] });
     await screen.findByText('Plumbing');
     expect(screen.getByText('EN')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByLabelText('Change Language')[0]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Change Language EN' }));
     fireEvent.press(screen.getByText('हिन्दी'));
 
     expect(await screen.findByText('HI')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'भाषा बदलें HI' })).toBeTruthy();
     expect(screen.getByText('सेवाएं')).toBeTruthy();
     expect(screen.getByText('रिसाव ठीक')).toBeTruthy();
     expect(screen.queryByText('Plumbing')).toBeNull();
@@ -91,10 +92,9 @@ describe('Dashboard', () => {
 
   it('closes the menu from the layer over the button, changing nothing', async () => {
     await setup({ status: true, data: [] });
-    fireEvent.press(screen.getByLabelText('Change Language'));
+    fireEvent.press(screen.getByLabelText('Change Language EN'));
     expect(screen.getByText('हिन्दी')).toBeTruthy();
-    const [, layer] = screen.getAllByLabelText('Change Language');
-    fireEvent.press(layer!);
+    fireEvent.press(screen.getByLabelText('Change Language'));
     expect(screen.queryByText('हिन्दी')).toBeNull();
     expect(storageFake.read('app_language')).toBeNull();
   });

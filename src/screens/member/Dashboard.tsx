@@ -36,6 +36,7 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
 
   const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
   const name = user?.name ? user.name : 'Guest';
+  const languageShown = language === 'en' ? 'EN' : 'HI';
 
   const renderService: ListRenderItem<ServiceRecord> = ({ item }) => {
     return (
@@ -61,10 +62,11 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
           style={styles.languageButton}
           onPress={() => setMenuOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={t('change_language')}
+          // The name holds the code it shows, so the button answers to what is seen on it.
+          accessibilityLabel={`${t('change_language')} ${languageShown}`}
         >
           <MaterialIcon name="language" size={26} color={colors.primary} />
-          <Text style={styles.languageButtonText}>{language === 'en' ? 'EN' : 'HI'}</Text>
+          <Text style={styles.languageButtonText}>{languageShown}</Text>
         </Pressable>
       </View>
       <Pressable style={memberStyles.heroCard} onPress={() => navigation.navigate('Profile')} accessibilityRole="button">
