@@ -255,7 +255,8 @@ export const memberStyles = StyleSheet.create({
     fontSize: 12,
     textAlign: 'center',
     color: colors.primaryLight,
-    opacity: 0.7,
+    // Any fainter and the small text falls under 4.5:1 on the card.
+    opacity: 0.8,
     marginTop: 4,
   },
   settingsButton: {
@@ -430,6 +431,7 @@ export const memberStyles = StyleSheet.create({
   btnText: {
     fontFamily: font.semiBold,
     fontSize: 16,
-    color: '#fff',
+    // White on the WhatsApp green reads at only 2:1.
+    color: colors.secondaryDark,
   },
 });

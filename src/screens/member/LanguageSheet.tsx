@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { marginLeft: 12 },
   label: { fontFamily: font.semiBold, fontSize: 16, color: '#333' },
-  caption: { fontFamily: font.regular, fontSize: 12, color: '#333', opacity: 0.6, marginTop: 2 },
+  caption: { fontFamily: font.regular, fontSize: 12, color: '#333', opacity: 0.75, marginTop: 2 },
 });

@@ -12,7 +12,8 @@ import { callAddress, whatsappAddress } from './contactLinks';
 import type { MemberScreenProps } from './routes';
 import { serviceDescription } from './serviceDescription';
 
-const HEADING_COLOR = '#4A2E90';
+// Light enough to read on the black screen.
+const HEADING_COLOR = '#9575CD';
 
 const TAG_STYLES: HtmlTagStyles = {
   p: { fontSize: 16, color: colors.primary, lineHeight: 24, marginBottom: 12 },
@@ -70,7 +71,7 @@ export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
           onPress={() => open(whatsappAddress(service))}
           accessibilityRole="button"
         >
-          <FontAwesomeIcon name="whatsapp" size={20} color="#fff" />
+          <FontAwesomeIcon name="whatsapp" size={20} color={colors.secondaryDark} />
           <Text style={memberStyles.btnText}>{t('whatsapp_now')}</Text>
         </Pressable>
       </View>

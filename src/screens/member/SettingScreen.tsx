@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   languageStart: { flexDirection: 'row', alignItems: 'center' },
   languageTexts: { marginLeft: 12 },
-  languageCaption: { fontFamily: font.regular, fontSize: 13, color: colors.primaryLight, opacity: 0.7, marginTop: 2 },
+  languageCaption: { fontFamily: font.regular, fontSize: 13, color: colors.primaryLight, opacity: 0.8, marginTop: 2 },
 });
