@@ -42,7 +42,8 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
 
   const shown = html || fallbackHtml;
   return (
-    <ScrollView style={memberStyles.container} contentContainerStyle={{ padding: margin }}>
+    // Focusable, so that a keyboard can scroll a page that may hold no link to stop on.
+    <ScrollView style={memberStyles.container} contentContainerStyle={{ padding: margin }} focusable>
       <View style={styles.glyphRow}>
         <MaterialIcon name={glyph} size={76} color={colors.primary} />
       </View>

@@ -42,7 +42,8 @@ export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
 
   return (
     <View style={memberStyles.container}>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      {/* Focusable, so that a keyboard can scroll a description that may hold no link to stop on. */}
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} focusable>
         {typeof service.image === 'string' ? (
           <View style={memberStyles.imageContainer}>
             <Image source={{ uri: BASE_IMAGE_URL + service.image }} style={memberStyles.mainImage} resizeMode="contain" />
