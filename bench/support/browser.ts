@@ -1,32 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { findChromium } from '../../e2e/support/chromium';
-
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-export async function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
-}
-
-/** A fresh phone-sized context (its own cache and storage), with the store seeded before the app runs. */
-export async function phoneContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
-    permissions: ['notifications', 'geolocation'],
-    geolocation: { latitude: 28.6139, longitude: 77.209 },
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('bench-seeded')) return;
-    sessionStorage.setItem('bench-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  return context;
-}
+export { launchChromium, phoneContext, PHONE_VIEWPORT } from '../../e2e/support/harness';
 
 /** Starts signed out at the phone sign-in screen, past the permission screen. */
 export const PAST_PERMISSIONS = { permission_screen_shown: 'true' };

@@ -55,7 +55,8 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A phone-sized page whose store starts with `storage` once per tab; its console and page errors are collected. */
-export async function openAppPage(browser: Browser, { storage = {} }: { storage?: Record<string, string> } = {}): Promise<AppPage> {
+/** A fresh phone-sized context (its own cache and storage), with the store seeded once before the app runs. */
+export async function phoneContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
@@ -67,6 +68,11 @@ export async function openAppPage(browser: Browser, { storage = {} }: { storage?
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
+  return context;
+}
+
+export async function openAppPage(browser: Browser, { storage = {} }: { storage?: Record<string, string> } = {}): Promise<AppPage> {
+  const context = await phoneContext(browser, storage);
   const page = await context.newPage();
   const appPage: AppPage = { page, context, consoleLines: [], pageErrors: [] };
   page.on('console', (message) => appPage.consoleLines.push(`${message.type()}: ${message.text()}`));
