@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
-import { useAlert } from '../../ui/alert';
+import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
@@ -20,13 +20,8 @@ export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'
       showAlert('warning', t(problem));
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await api.verifyForgotOtp(email, code);
-    } catch {
-      showAlert('danger', t('request_not_sent'));
-      return;
-    }
+    const reply = await sendOrSay(api.verifyForgotOtp(email, code), showAlert, t('request_not_sent'));
+    if (reply === NOT_SENT) return;
     if (!isLooselyTrue(readStatus(reply))) {
       showAlert('warning', t('dynamic_error_message'));
       return;

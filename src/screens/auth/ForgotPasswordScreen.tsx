@@ -4,7 +4,7 @@ import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
-import { useAlert } from '../../ui/alert';
+import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
@@ -24,13 +24,8 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
       showAlert('warning', t(problem));
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await api.sendForgotOtp(email);
-    } catch {
-      showAlert('danger', t('request_not_sent'));
-      return;
-    }
+    const reply = await sendOrSay(api.sendForgotOtp(email), showAlert, t('request_not_sent'));
+    if (reply === NOT_SENT) return;
     if (!isLooselyTrue(readStatus(reply))) {
       dialogs.show('Error', 'Something went wrong!');
       return;

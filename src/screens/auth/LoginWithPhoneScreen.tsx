@@ -5,7 +5,7 @@ import { describeError, log } from '../../platform/log';
 import { push } from '../../platform/push';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
-import { useAlert } from '../../ui/alert';
+import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
@@ -34,13 +34,8 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
       showAlert('warning', t(problem));
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await api.loginWithPhone(mobile, token);
-    } catch {
-      showAlert('danger', t('request_not_sent'));
-      return;
-    }
+    const reply = await sendOrSay(api.loginWithPhone(mobile, token), showAlert, t('request_not_sent'));
+    if (reply === NOT_SENT) return;
     if (!isLooselyTrue(readStatus(reply))) {
       showAlert('warning', t('dynamic_error_message'));
       return;

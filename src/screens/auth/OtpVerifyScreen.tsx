@@ -4,7 +4,7 @@ import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus, readUser } from '../../server/replies';
-import { useAlert } from '../../ui/alert';
+import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { authStyles } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
 import { phoneCodeProblem } from './phoneSignIn';
@@ -22,13 +22,8 @@ export function OtpVerifyScreen({ route }: AuthScreenProps<'OtpVerify'>) {
       showAlert('warning', problem);
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await api.verifyPhoneOtp(mobile, code);
-    } catch {
-      showAlert('danger', t('request_not_sent'));
-      return;
-    }
+    const reply = await sendOrSay(api.verifyPhoneOtp(mobile, code), showAlert, t('request_not_sent'));
+    if (reply === NOT_SENT) return;
     if (!isLooselyTrue(readStatus(reply))) return;
     try {
       await login(readUser(reply));

@@ -4,7 +4,7 @@ import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
-import { useAlert } from '../../ui/alert';
+import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
@@ -30,13 +30,8 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
       dialogs.show('Error', t(problem.key));
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await api.resetPassword(email, password, confirmation);
-    } catch {
-      showAlert('danger', t('request_not_sent'));
-      return;
-    }
+    const reply = await sendOrSay(api.resetPassword(email, password, confirmation), showAlert, t('request_not_sent'));
+    if (reply === NOT_SENT) return;
     if (!isLooselyTrue(readStatus(reply))) return;
     // The dialog stays over the sign-in screen until the member dismisses it.
     dialogs.show('Success', t('password_change_success'));

@@ -4,7 +4,7 @@ import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
 import { isLooselyTrue, readMessage, readStatus } from '../../server/replies';
-import { useAlert } from '../../ui/alert';
+import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { colors, font, memberStyles } from '../../ui/theme';
@@ -19,13 +19,8 @@ export function HelpScreen() {
 
   const submit = async () => {
     if (!user) return;
-    let reply: unknown;
-    try {
-      reply = await api.submitEnquiry(user.id, subject, description);
-    } catch {
-      showAlert('danger', t('request_not_sent'));
-      return;
-    }
+    const reply = await sendOrSay(api.submitEnquiry(user.id, subject, description), showAlert, t('request_not_sent'));
+    if (reply === NOT_SENT) return;
     if (isLooselyTrue(readStatus(reply))) {
       showAlert('success', readMessage(reply));
       setSubject('');
