@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { describeError, log } from '../platform/log';
 import { BASE_URL } from './config';
 import { decodeBody } from './decoding';
+import { loadAxios } from './loadAxios';
 import { buildProfileImageForm } from './profileImageForm';
 import { requestClient, type RequestClient } from './requestClient';
 import type { MemberId, PickedImage } from './types';
@@ -33,7 +34,7 @@ export interface Api {
 }
 
 /** The catalogue over a request client; the photo upload goes straight to the HTTP client, with no time-out. */
-export function createApi({ getRequest, postRequest }: RequestClient, uploadHttp: AxiosInstance = axios.create()): Api {
+export function createApi({ getRequest, postRequest }: RequestClient, uploadHttp?: AxiosInstance): Api {
   return {
     loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', { phone, token }),
     verifyPhoneOtp: (mobile, otp) => postRequest('/auth/verify-otp', { mobile, otp }),
@@ -59,7 +60,8 @@ export function createApi({ getRequest, postRequest }: RequestClient, uploadHttp
     uploadProfileImage: async (userId, image) => {
       try {
         const form = await buildProfileImageForm(userId, image);
-        const reply = await uploadHttp.post<unknown>(`${BASE_URL}/profile/upload-profile-image`, form, {
+        const http = uploadHttp ?? (await loadAxios());
+        const reply = await http.post<unknown>(`${BASE_URL}/profile/upload-profile-image`, form, {
           headers: { 'Content-Type': 'multipart/form-data' },
           timeout: 0,
           responseType: 'text',

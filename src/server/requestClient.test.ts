@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { log } from '../platform/log';
+import * as httpClient from './loadAxios';
 import { createRequestClient, type RequestClient } from './requestClient';
 import { nodeHttpAdapter, startLoopbackServer, type LoopbackServer } from './testing/loopback';
 
@@ -103,6 +104,16 @@ describe('a failing reply', () => {
     const offline = createRequestClient({ baseURL: `${closed.origin}/api`, timeoutMs: 1000, adapter: nodeHttpAdapter() });
     const failure: unknown = await offline.getRequest('/services/list').catch((error: unknown) => error);
     expect(failure).toEqual(expect.stringContaining('ECONNREFUSED'));
+  });
+});
+
+describe('the HTTP client itself', () => {
+  it('fails with the message when its code cannot be fetched, and is fetched again by the next request', async () => {
+    server.respondWith(answer(200, '{"status":true}'));
+    jest.spyOn(httpClient, 'loadAxios').mockRejectedValueOnce(new Error('Loading module axios failed'));
+    await expect(client.getRequest('/services/list')).rejects.toBe('Loading module axios failed');
+    await expect(client.getRequest('/services/list')).resolves.toEqual({ status: true });
+    expect(server.requests).toHaveLength(1);
   });
 });
 

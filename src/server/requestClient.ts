@@ -1,7 +1,8 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 import { log, publicText } from '../platform/log';
 import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
 import { decodeAgain, decodeBody, failureValue } from './decoding';
+import { loadAxios } from './loadAxios';
 
 export type QueryParams = { readonly [name: string]: string | number | boolean };
 
@@ -21,40 +22,45 @@ export interface RequestClientOptions {
   adapter?: AxiosRequestConfig['adapter'];
 }
 
-function toFailure(error: unknown): unknown {
-  const message = error instanceof Error ? error.message : String(error);
-  return failureValue(axios.isAxiosError(error) && error.response ? { body: error.response.data } : undefined, message);
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export function createRequestClient({ baseURL, timeoutMs, adapter }: RequestClientOptions): RequestClient {
-  // Bodies arrive as text so that decoding follows the client's own rules, not axios's guesses.
-  const http = axios.create({
-    baseURL,
-    timeout: timeoutMs,
-    adapter,
-    responseType: 'text',
-    transformResponse: (data: unknown) => data,
-    withXSRFToken: false,
-  });
+  let http: AxiosInstance | undefined;
+
+  /** Runs one exchange; any failure, the client's own fetch included, becomes the failure value. */
+  async function exchange(send: (http: AxiosInstance) => Promise<{ data: unknown }>): Promise<unknown> {
+    let axios: AxiosStatic;
+    try {
+      axios = await loadAxios();
+    } catch (error) {
+      throw failureValue(undefined, messageOf(error));
+    }
+    // Bodies arrive as text so that decoding follows the client's own rules, not axios's guesses.
+    http ??= axios.create({
+      baseURL,
+      timeout: timeoutMs,
+      adapter,
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+      withXSRFToken: false,
+    });
+    try {
+      return (await send(http)).data;
+    } catch (error) {
+      throw failureValue(axios.isAxiosError(error) && error.response ? { body: error.response.data } : undefined, messageOf(error));
+    }
+  }
 
   return {
     getRequest: async (path, params) => {
       log.debug('URL : ', { path: publicText(path) });
-      try {
-        const reply = await http.get<unknown>(path, { params });
-        return decodeBody(reply.data);
-      } catch (error) {
-        throw toFailure(error);
-      }
+      return decodeBody(await exchange((http) => http.get<unknown>(path, { params })));
     },
     postRequest: async (path, body) => {
-      let reply;
-      try {
-        reply = await http.post<unknown>(path, body, { headers: { 'Content-Type': 'application/json' } });
-      } catch (error) {
-        throw toFailure(error);
-      }
-      return decodeAgain(decodeBody(reply.data));
+      const data = await exchange((http) => http.post<unknown>(path, body, { headers: { 'Content-Type': 'application/json' } }));
+      return decodeAgain(decodeBody(data));
     },
   };
 }

@@ -6,10 +6,11 @@ import RenderHTML, {
   type NodeWithChildren,
   type RenderersProps,
 } from '@native-html/render';
-import { Component, useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { urlOpener } from '../../platform/linking';
 import { describeError, log } from '../../platform/log';
 import { font } from '../theme';
+import { FailureBoundary } from '../FailureBoundary';
 import { isOpenableLink } from './linkPolicy';
 
 export type HtmlTagStyles = MixedStyleRecord;
@@ -61,7 +62,7 @@ export function HtmlContent({ html, contentWidth, tagsStyles, baseStyle, percent
     [percentWidthImages],
   );
   return (
-    <HtmlBoundary key={html}>
+    <FailureBoundary key={html} label="HTML Render Error:">
       <RenderHTML
         source={source}
         contentWidth={contentWidth}
@@ -72,27 +73,6 @@ export function HtmlContent({ html, contentWidth, tagsStyles, baseStyle, percent
         ignoreDomNode={isTooDeep}
         systemFonts={SYSTEM_FONTS}
       />
-    </HtmlBoundary>
+    </FailureBoundary>
   );
-}
-
-interface BoundaryState {
-  failed: boolean;
-}
-
-/** A text the renderer cannot lay out leaves an empty space instead of taking the screen down. */
-class HtmlBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    log.warn('HTML Render Error:', describeError(error));
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
