@@ -40,11 +40,14 @@ export function staleBuildReason(repoRoot: string, webRoot: string, origin: stri
   return changed ? `${changed} changed since the build` : undefined;
 }
 
-/** Runs `expo export` for the web with the server origin built in; resolves with whether it succeeded. */
+/**
+ * Runs `expo export` for the web with the server origin built in; resolves with whether it succeeded.
+ * The bundler's cache is cleared: it keeps the origin of whichever build filled it.
+ */
 export function buildWebApp(repoRoot: string, webRoot: string, origin: string): Promise<boolean> {
   const builtAt = Date.now();
   return new Promise<boolean>((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webRoot) || '.'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webRoot) || '.', '--clear'], {
       cwd: repoRoot,
       env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
       stdio: 'inherit',
