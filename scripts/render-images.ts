@@ -1,7 +1,7 @@
 // Renders the app's pictures from their SVG sources (src/assets/images/src) to the PNG files the
 // app ships, in Chromium, so that the pictures stay editable as text and the PNGs are reproducible.
 // Run: npx tsx scripts/render-images.ts   (Chromium from CHROMIUM_PATH, else /usr/bin/chromium)
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -60,6 +60,8 @@ async function main(): Promise<void> {
       await page.close();
       console.log(`${name}.png ${width}x${height} ${png.length} bytes`);
     }
+    // The web page paints the splash with this copy before the app's code has loaded.
+    copyFileSync(path.join(imagesDir, 'logo.png'), path.join(root, 'public/launch-logo.png'));
   } finally {
     await browser.close();
   }

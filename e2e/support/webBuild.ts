@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..', '..');
-const INPUTS = ['src', 'app.json', 'app.config.js', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'public', 'app.json', 'app.config.js', 'babel.config.js', 'package-lock.json'];
 
 function newestChange(path: string): number {
   const stat = statSync(path);

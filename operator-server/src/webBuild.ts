@@ -7,7 +7,7 @@ import path from 'node:path';
 export const BUILD_STAMP_FILE = 'korvani-build.json';
 
 /** What the web build is made from, relative to the repository root. */
-export const BUILD_INPUTS = ['src', 'app.json', 'app.config.js'];
+export const BUILD_INPUTS = ['src', 'public', 'app.json', 'app.config.js'];
 
 interface BuildStamp {
   origin: string;

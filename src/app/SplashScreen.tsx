@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { splashShownForMs } from '../platform/launchSplash';
 import { LOGO } from '../server/config';
 import { colors } from '../ui/theme';
 
@@ -7,7 +8,8 @@ export const SPLASH_MS = 2500;
 
 export function SplashScreen({ onFinish }: { onFinish: () => void }) {
   useEffect(() => {
-    const timer = setTimeout(onFinish, SPLASH_MS);
+    // In the browser the page has shown the same splash since its first paint: that counts.
+    const timer = setTimeout(onFinish, Math.max(0, SPLASH_MS - splashShownForMs()));
     return () => clearTimeout(timer);
     // Started once, on first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

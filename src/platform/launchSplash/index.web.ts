@@ -1,0 +1,10 @@
+type PageTiming = Pick<Performance, 'now' | 'getEntriesByName'>;
+
+/**
+ * How long the page's own splash has been on screen: it is painted with the page, before the
+ * script has loaded, so the first contentful paint is when the member first saw it.
+ */
+export function splashShownForMs(timing: PageTiming = performance): number {
+  const [paint] = timing.getEntriesByName('first-contentful-paint');
+  return paint ? Math.max(0, timing.now() - paint.startTime) : 0;
+}
