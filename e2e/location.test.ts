@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { waitOnPausedClock } from './support/faultPage';
 
 // The first demo member, as a sign-in would have stored it.
 const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
@@ -51,7 +52,7 @@ describe('position reports', { skip: browserSkipReason() }, () => {
     await page.goto(E2E_ORIGIN);
     await page.clock.pauseAt((await pageNow(page)) + 100);
     await page.clock.runFor(SPLASH_MS);
-    await page.getByText('Welcome!').waitFor();
+    await waitOnPausedClock(page, page.getByText('Welcome!'));
     assert.ok(app.consoleLines.some((line) => line.includes('Location fetch started for logged-in user.')));
     await waitFor(() => app.consoleLines.some((line) => line.startsWith('log: Login location:')), 'the sign-in position');
 

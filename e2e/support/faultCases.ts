@@ -11,6 +11,7 @@ import {
   shownAlerts,
   type ShownBanner,
   type ShownDialog,
+  waitOnPausedClock,
 } from './faultPage';
 import type { Answer, FaultServer, Operation } from './faultServer';
 import { E2E_ORIGIN, openAppPage, type AppPage } from './harness';
@@ -179,8 +180,9 @@ export class FaultRun {
   }
 
   private async pastSplash(): Promise<void> {
-    await this.app.page.clock.runFor(SPLASH_MS);
-    await visible(this.app.page.getByText(homeText(this.table.storage), { exact: true })).first().waitFor();
+    const { page } = this.app;
+    await page.clock.runFor(SPLASH_MS);
+    await waitOnPausedClock(page, visible(page.getByText(homeText(this.table.storage), { exact: true })).first());
   }
 
   /** Uncaught exceptions, and promise rejections that nobody handled, since the marks given. */

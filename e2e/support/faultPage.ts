@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { alertLook, type AlertType } from '../../src/ui/alert/alertLook';
 
 export const SPLASH_MS = 2500;
@@ -110,4 +110,20 @@ export async function eventually<T>(probe: () => Promise<T>, accept: (value: T) 
     value = await probe();
   }
   return value;
+}
+
+/**
+ * Waits for a target while a paused page clock creeps on: React shows code fetched on demand
+ * (the member screens, the HTML renderer) on a timer of its own, which a stopped clock never fires.
+ */
+export async function waitOnPausedClock(page: Page, target: Locator, { stepMs = 50, maxMs = 500 } = {}): Promise<void> {
+  for (let crept = 0; crept < maxMs; crept += stepMs) {
+    const shown = await target.waitFor({ timeout: 250 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) return;
+    await page.clock.runFor(stepMs);
+  }
+  await target.waitFor();
 }
