@@ -11,6 +11,7 @@ import { newWebPushToken } from '../e2e/support/pushStream';
 import { launchChromium, phoneContext, SIGNED_IN } from './support/browser';
 import { BENCH_ORIGIN, prepareExports } from './support/exports';
 import { kb, printFigures } from './support/figures';
+import { heapParts, type HeapParts } from './support/heapSnapshot';
 import { startBenchServer, type BenchServer } from './support/operatorServer';
 
 const AIM_RATIO = 1.2;
@@ -134,6 +135,16 @@ async function runActivity(activity: Activity, cdp: CDPSession): Promise<Activit
   return heap as ActivityHeap;
 }
 
+const PARTS: { key: keyof HeapParts; measure: string }[] = [
+  { key: 'objects', measure: "  of it (snapshot), the script's objects" },
+  { key: 'code', measure: '  of it (snapshot), compiled code' },
+  { key: 'browser', measure: "  of it (snapshot), the browser's records" },
+];
+
+function partRows(first: HeapParts, second: HeapParts) {
+  return PARTS.map(({ key, measure }) => ({ measure, app: kb(second[key]), baseline: kb(first[key]), ratio: second[key] / first[key] }));
+}
+
 async function main(): Promise<void> {
   const exported = prepareExports();
   const operator = await startBenchServer(exported.app);
@@ -142,6 +153,8 @@ async function main(): Promise<void> {
   const notDone: string[] = [];
   let first = 0;
   let second = 0;
+  let firstParts: HeapParts | undefined;
+  let secondParts: HeapParts | undefined;
   try {
     const token = newWebPushToken();
     const context = await phoneContext(browser, { ...SIGNED_IN, web_push_token: token });
@@ -155,6 +168,7 @@ async function main(): Promise<void> {
     await operator.server.operator.waitForStream(token);
     await sleep(1000);
     first = await heapBytes(cdp);
+    firstParts = await heapParts(cdp);
 
     for (const activity of activities(page, operator, token)) {
       try {
@@ -166,6 +180,7 @@ async function main(): Promise<void> {
     }
     await sleep(1000);
     second = await heapBytes(cdp);
+    secondParts = await heapParts(cdp);
     if (errors.length > 0) notDone.push(`page errors: ${errors.map((error) => error.message).join('; ')}`);
     await context.close();
   } finally {
@@ -185,9 +200,11 @@ async function main(): Promise<void> {
   const ratio = second / first;
   printFigures('Memory: JavaScript heap after a forced collection, after the long sign-in beside once signed in', [
     { measure: 'heap used', app: kb(second), baseline: kb(first), ratio, aim: { text: `at most ${AIM_RATIO}x`, met: ratio <= AIM_RATIO } },
+    ...(firstParts && secondParts ? partRows(firstParts, secondParts) : []),
   ], [
     '"app" is the heap after all the activities above, "baseline" the heap once signed in.',
     'Growth over the first repetition of an activity is first-use cost (code compiled, modules set up); growth per repetition later on is what piles up.',
+    'The heap snapshot splits the heap into compiled code, the browser\'s own records and the script\'s objects; only the last can pile up from what the app keeps.',
     ...(notDone.length > 0 ? ['Some activities were not done (above): the figure does not cover them.'] : []),
   ]);
 }

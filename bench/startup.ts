@@ -13,7 +13,7 @@ import { loadFirstScreen } from './support/pageLoad';
 import { serveStatic } from './support/staticServer';
 
 const LOADS = 5;
-/** Page time at which the splash's logo first stands in the page. A string: no compiler helpers in the page. */
+/** Page time at which the app's splash (drawn by its script) first stands in the page. A string: no compiler helpers in the page. */
 const SPLASH_PROBE = `(() => {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[aria-label="Korvani"]')) return;
@@ -27,7 +27,9 @@ const AIM_MS = SPLASH_MS + 250;
 
 interface ColdLoad {
   ready: number;
-  /** When the splash was first in the page (the app only). */
+  /** When the page's own splash was painted, its first contentful paint (the app only). */
+  painted: number | null;
+  /** When the app's splash replaced it (the app only). */
   splash: number | null;
 }
 
@@ -35,8 +37,11 @@ async function coldLoads(browser: Browser, url: string, field: string): Promise<
   const loads: ColdLoad[] = [];
   for (let load = 0; load < LOADS; load += 1) {
     const loaded = await loadFirstScreen(browser, url, field, PAST_PERMISSIONS, [SPLASH_PROBE]);
-    const splash = await loaded.page.evaluate(() => (window as { __benchSplash?: number }).__benchSplash ?? null);
-    loads.push({ ready: loaded.readyAt, splash });
+    const { painted, splash } = await loaded.page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      splash: (window as { __benchSplash?: number }).__benchSplash ?? null,
+    }));
+    loads.push({ ready: loaded.readyAt, painted, splash });
     await loaded.close();
   }
   return loads;
@@ -64,11 +69,14 @@ async function main(): Promise<void> {
     await browser.close();
   }
   console.log(`App loads, to input (ms):      ${app.map((load) => load.ready.toFixed(0)).join(', ')}`);
-  console.log(`App loads, splash shown (ms):  ${app.map((load) => load.splash?.toFixed(0) ?? '-').join(', ')}`);
+  console.log(`App loads, page splash painted (ms): ${app.map((load) => load.painted?.toFixed(0) ?? '-').join(', ')}`);
+  console.log(`App loads, app splash in place (ms): ${app.map((load) => load.splash?.toFixed(0) ?? '-').join(', ')}`);
   console.log(`Baseline loads, to input (ms): ${baseline.map((load) => load.ready.toFixed(0)).join(', ')}`);
   const appMedian = median(app.map((load) => load.ready));
   const baselineMedian = median(baseline.map((load) => load.ready));
-  const splashMedian = median(app.flatMap((load) => (load.splash === null ? [] : [load.splash])));
+  const known = (values: (number | null)[]) => median(values.flatMap((value) => (value === null ? [] : [value])));
+  const paintedMedian = known(app.map((load) => load.painted));
+  const splashMedian = known(app.map((load) => load.splash));
   printFigures(`Start-up: navigation start to the first field accepting input, median of ${LOADS} cold loads`, [
     {
       measure: 'to input',
@@ -84,8 +92,9 @@ async function main(): Promise<void> {
       ratio: (appMedian - SPLASH_MS) / baselineMedian,
       aim: { text: 'at most 250 ms', met: appMedian - SPLASH_MS <= 250 },
     },
-    { measure: '  of it, before the splash shows', app: ms(splashMedian), baseline: '-' },
-    { measure: '  of it, after the splash ends', app: ms(appMedian - SPLASH_MS - splashMedian), baseline: '-' },
+    { measure: '  of it, before the page paints the splash', app: ms(paintedMedian), baseline: '-' },
+    { measure: '  of it, after the splash ends', app: ms(appMedian - SPLASH_MS - paintedMedian), baseline: '-' },
+    { measure: "the app's splash replaces the page's at", app: ms(splashMedian), baseline: '-' },
   ]);
 }
 
