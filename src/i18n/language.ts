@@ -3,6 +3,7 @@ import { describeError, log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { i18n } from './i18n';
 import { isLanguageCode, type LanguageCode } from './languages';
+import { showPageLanguage } from './pageLanguage';
 
 export const LANGUAGE_STORE_KEY = 'app_language';
 
@@ -13,6 +14,7 @@ export function currentLanguage(): LanguageCode {
 
 async function switchTo(code: LanguageCode): Promise<void> {
   await i18n.changeLanguage(code);
+  showPageLanguage(code);
 }
 
 /**
