@@ -24,6 +24,10 @@ function service(overrides: Partial<ServiceRecord> = {}): ServiceRecord {
 }
 
 // As react-native answers getSize: through the callbacks when given (the renderer's way), else a promise.
+// The renderer comes on first use; loaded here, so that a cold module cache does not count against the
+// screen's first assertions.
+beforeAll(() => import('../../ui/html/HtmlContent'));
+
 beforeEach(() => {
   // eslint-disable-next-line @typescript-eslint/no-misused-promises -- getSize answers both ways
   jest.mocked(Image.getSize).mockImplementation(((_uri: string, success?: (width: number, height: number) => void) => {

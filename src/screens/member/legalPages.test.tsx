@@ -17,6 +17,10 @@ function glyphs(): string[] {
   return screen.UNSAFE_getAllByType(MaterialIcon).map((icon) => icon.props.name as string);
 }
 
+// The renderer comes on first use; loaded here, so that a cold module cache does not count against the
+// screen's first assertions.
+beforeAll(() => import('../../ui/html/HtmlContent'));
+
 describe('the legal pages', () => {
   it.each(screens)('the %s page shows the fetched HTML under its glyph, fetched once', async (_name, Screen, request, glyph) => {
     const load = jest.spyOn(api, request).mockResolvedValue(page('<h1>Rules</h1><p>Be kind.</p>'));
