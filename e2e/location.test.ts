@@ -3,11 +3,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
-import { waitOnPausedClock } from './support/faultPage';
+import { SPLASH_MS, waitOnPausedClock } from './support/faultPage';
 
 // The first demo member, as a sign-in would have stored it.
 const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
-const SPLASH_MS = 2500;
 // The report timer starts a moment after the dashboard shows; every check leaves this much room.
 const SLACK_MS = 5000;
 

@@ -1,13 +1,12 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Written into the build folder after a build: which origin it was made for. */
 export const BUILD_STAMP_FILE = 'korvani-build.json';
 
 /** What the web build is made from, relative to the repository root. */
-export const BUILD_INPUTS = ['src', 'public', 'app.json', 'app.config.js'];
+export const BUILD_INPUTS = ['src', 'public', 'app.json', 'app.config.js', 'babel.config.js', 'package-lock.json'];
 
 interface BuildStamp {
   origin: string;
@@ -54,12 +53,12 @@ export function buildWebApp(repoRoot: string, webRoot: string, origin: string): 
     });
     child.on('error', () => resolve(false));
     child.on('exit', (code) => resolve(code === 0));
-  }).then(async (ok) => {
-    if (ok) await writeBuildStamp(webRoot, { origin, builtAt });
+  }).then((ok) => {
+    if (ok) writeBuildStamp(webRoot, { origin, builtAt });
     return ok;
   });
 }
 
-export async function writeBuildStamp(webRoot: string, stamp: BuildStamp): Promise<void> {
-  await writeFile(path.join(webRoot, BUILD_STAMP_FILE), `${JSON.stringify(stamp)}\n`);
+export function writeBuildStamp(webRoot: string, stamp: BuildStamp): void {
+  writeFileSync(path.join(webRoot, BUILD_STAMP_FILE), `${JSON.stringify(stamp)}\n`);
 }

@@ -22,7 +22,7 @@ void describe('web build staleness', () => {
     }
     for (const dir of ['src', 'src/screens']) await utimes(path.join(repo, dir), new Date(builtAt - 60_000), new Date(builtAt - 60_000));
     await writeFile(path.join(webRoot, 'index.html'), '<!doctype html>');
-    await writeBuildStamp(webRoot, { origin, builtAt });
+    writeBuildStamp(webRoot, { origin, builtAt });
   });
   afterEach(() => rm(repo, { recursive: true, force: true }));
 
@@ -37,6 +37,8 @@ void describe('web build staleness', () => {
     ['a source changed deep in src', (dir) => utimes(path.join(dir, 'src/screens/Dashboard.tsx'), new Date(), new Date()), origin, /src changed/],
     ['a changed app.config.js', (dir) => utimes(path.join(dir, 'app.config.js'), new Date(), new Date()), origin, /app\.config\.js changed/],
     ['a new file in src', (dir) => writeFile(path.join(dir, 'src', 'new.ts'), ''), origin, /src changed/],
+    ['a changed page template', (dir) => mkdir(path.join(dir, 'public')), origin, /public changed/],
+    ['updated dependencies', (dir) => writeFile(path.join(dir, 'package-lock.json'), '{}'), origin, /package-lock\.json changed/],
   ];
   for (const [name, change, askedOrigin, reason] of cases) {
     void it(`rebuilds for ${name}`, async () => {

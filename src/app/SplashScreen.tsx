@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { splashShownForMs } from '../platform/launchSplash';
+import { splashShownForMs } from '../platform/page';
 import { LOGO } from '../server/config';
 import { colors } from '../ui/theme';
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { describeError, log } from '../platform/log';
+import { showPageLanguage } from '../platform/page';
 import { storage } from '../platform/storage';
 import { i18n } from './i18n';
 import { isLanguageCode, type LanguageCode } from './languages';
-import { showPageLanguage } from './pageLanguage';
 
 export const LANGUAGE_STORE_KEY = 'app_language';
 

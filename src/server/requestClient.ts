@@ -22,34 +22,27 @@ export interface RequestClientOptions {
   adapter?: AxiosRequestConfig['adapter'];
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createRequestClient({ baseURL, timeoutMs, adapter }: RequestClientOptions): RequestClient {
   let http: AxiosInstance | undefined;
 
   /** Runs one exchange; any failure, the client's own fetch included, becomes the failure value. */
   async function exchange(send: (http: AxiosInstance) => Promise<{ data: unknown }>): Promise<unknown> {
-    let axios: AxiosStatic;
+    let axios: AxiosStatic | undefined;
     try {
       axios = await loadAxios();
-    } catch (error) {
-      throw failureValue(undefined, messageOf(error));
-    }
-    // Bodies arrive as text so that decoding follows the client's own rules, not axios's guesses.
-    http ??= axios.create({
-      baseURL,
-      timeout: timeoutMs,
-      adapter,
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
-      withXSRFToken: false,
-    });
-    try {
+      // Bodies arrive as text so that decoding follows the client's own rules, not axios's guesses.
+      http ??= axios.create({
+        baseURL,
+        timeout: timeoutMs,
+        adapter,
+        responseType: 'text',
+        transformResponse: (data: unknown) => data,
+        withXSRFToken: false,
+      });
       return (await send(http)).data;
     } catch (error) {
-      throw failureValue(axios.isAxiosError(error) && error.response ? { body: error.response.data } : undefined, messageOf(error));
+      const reply = axios !== undefined && axios.isAxiosError<unknown>(error) ? error.response : undefined;
+      throw failureValue(reply ? { body: reply.data } : undefined, error instanceof Error ? error.message : String(error));
     }
   }
 

@@ -7,10 +7,10 @@ import { FailureBoundary } from './FailureBoundary';
  * time the component is shown.
  */
 export function lazyComponent<P extends object>(label: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fetchOnce = (): LazyExoticComponent<ComponentType<P>> => lazy(() => load().then((loaded) => ({ default: loaded })));
-  let Loaded = fetchOnce();
+  const lazyFetch = (): LazyExoticComponent<ComponentType<P>> => lazy(() => load().then((loaded) => ({ default: loaded })));
+  let Loaded = lazyFetch();
   const retry = () => {
-    Loaded = fetchOnce();
+    Loaded = lazyFetch();
   };
 
   function LazyComponent(props: P) {

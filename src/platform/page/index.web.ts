@@ -8,3 +8,8 @@ export function splashShownForMs(timing: PageTiming = performance): number {
   const [paint] = timing.getEntriesByName('first-contentful-paint');
   return paint ? Math.max(0, timing.now() - paint.startTime) : 0;
 }
+
+/** The page's language follows the app's, so that a screen reader speaks the Hindi texts as Hindi. */
+export function showPageLanguage(code: string): void {
+  document.documentElement.lang = code;
+}

@@ -1,0 +1,12 @@
+// The phone has no page around the app: nothing is drawn before the app's code runs, and no page
+// declares a language.
+
+/** How long a splash drawn before the app's code ran has been on screen. */
+export function splashShownForMs(): number {
+  return 0;
+}
+
+/** Declares the language of the page the app is shown in. */
+export function showPageLanguage(_code: string): void {
+  return;
+}
