@@ -41,7 +41,10 @@ module.exports = ({ config }) => ({
     './plugins/withLinkQueries',
     // Without an icon of its own, the notification's small icon is the launcher icon, ic_launcher.
     ['expo-notifications', { color: '#333333' }],
-    ['expo-image-picker', { cameraPermission: 'Korvani uses the camera for your profile photo.', microphonePermission: false }],
+    [
+      'expo-image-picker',
+      { cameraPermission: 'Korvani uses the camera for your profile photo.', microphonePermission: false },
+    ],
     ['expo-location', { locationWhenInUsePermission: 'Korvani reports your position while you are signed in.' }],
     ...(hasFirebaseConfig ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],

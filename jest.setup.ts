@@ -4,7 +4,10 @@ import { resetPlatformFakes } from './src/platform/testing';
 import { loadGlyphFonts } from './src/ui/testing/glyphs';
 
 // The provider waits for measured insets, which no test renderer delivers.
-jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 // As the splash does in the app, so glyphs draw at once instead of updating after a test has looked.
 beforeAll(async () => {
@@ -14,7 +17,10 @@ beforeAll(async () => {
 beforeEach(() => {
   // jest-expo's image mock answers getSize through callbacks only; react-native 0.85 also returns a promise.
   // eslint-disable-next-line @typescript-eslint/no-misused-promises -- getSize is both callback- and promise-based
-  jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success?: (width: number, height: number) => void) => {
+  jest.spyOn(Image, 'getSize').mockImplementation(((
+    _uri: string,
+    success?: (width: number, height: number) => void,
+  ) => {
     if (success) {
       success(100, 100);
       return undefined;

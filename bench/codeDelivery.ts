@@ -77,7 +77,9 @@ async function arm(page: Page, code: string): Promise<void> {
 }
 
 async function waitFilled(page: Page): Promise<PageMarks> {
-  await page.waitForFunction(() => (window as unknown as { __bench: PageMarks }).__bench.filled !== null, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: PageMarks }).__bench.filled !== null, undefined, {
+    timeout: 10_000,
+  });
   return page.evaluate(() => (window as unknown as { __bench: PageMarks }).__bench);
 }
 
@@ -101,7 +103,8 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Get OTP' }).click();
     await waitFilled(page);
 
-    const send = (code: string) => operator.server.operator.send({ token }, { title: 'Korvani', body: `Your Korvani code is ${code}.` });
+    const send = (code: string) =>
+      operator.server.operator.send({ token }, { title: 'Korvani', body: `Your Korvani code is ${code}.` });
     for (let run = 0; run < SENDS; run += 1) {
       await arm(page, RESET_CODE);
       await send(RESET_CODE);
@@ -124,17 +127,23 @@ async function main(): Promise<void> {
     await operator.close();
   }
   console.log(`Send to boxes filled (ms): ${toFilled.map((time) => time.toFixed(1)).join(', ')}`);
-  console.log(`Clock alignment round trip: median ${ms(median(roundTrips))} (the alignment's error is at most half of it)`);
-  printFigures(`Code delivery: operator send to the six boxes filled, median of ${SENDS}`, [
-    {
-      measure: 'send to boxes filled',
-      app: ms(median(toFilled)),
-      baseline: ms(median(toReceived)),
-      ratio: median(toFilled) / median(toReceived),
-      aim: { text: `under ${AIM_MS} ms`, met: median(toFilled) < AIM_MS },
-    },
-    { measure: 'message in page to boxes filled', app: ms(median(receivedToFilled)), baseline: '-' },
-  ], ['Baseline: the same send to the message reaching the page\'s EventSource (the relay alone).']);
+  console.log(
+    `Clock alignment round trip: median ${ms(median(roundTrips))} (the alignment's error is at most half of it)`,
+  );
+  printFigures(
+    `Code delivery: operator send to the six boxes filled, median of ${SENDS}`,
+    [
+      {
+        measure: 'send to boxes filled',
+        app: ms(median(toFilled)),
+        baseline: ms(median(toReceived)),
+        ratio: median(toFilled) / median(toReceived),
+        aim: { text: `under ${AIM_MS} ms`, met: median(toFilled) < AIM_MS },
+      },
+      { measure: 'message in page to boxes filled', app: ms(median(receivedToFilled)), baseline: '-' },
+    ],
+    ["Baseline: the same send to the message reaching the page's EventSource (the relay alone)."],
+  );
 }
 
 main().catch((error: unknown) => {

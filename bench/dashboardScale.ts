@@ -115,14 +115,22 @@ async function loadDashboard(browser: Browser): Promise<DashboardLoad> {
   try {
     const page = await context.newPage();
     await page.goto(BENCH_ORIGIN);
-    await page.waitForFunction(() => (window as unknown as { __bench: { painted: number | null } }).__bench.painted !== null, undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { painted: number | null } }).__bench.painted !== null,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     await sleep(SETTLE_MS);
     return await page.evaluate((title) => {
       const marks = (window as unknown as { __bench: { parsed: number; painted: number } }).__bench;
-      const entry = performance.getEntriesByType('resource').find((item) => item.name.endsWith('/api/services/list')) as PerformanceResourceTiming;
-      const cards = Array.from(document.querySelectorAll('[role="button"]')).filter((element) => element.textContent?.startsWith(title)).length;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((item) => item.name.endsWith('/api/services/list')) as PerformanceResourceTiming;
+      const cards = Array.from(document.querySelectorAll('[role="button"]')).filter((element) =>
+        element.textContent?.startsWith(title),
+      ).length;
       return {
         replyToFirstCard: marks.painted - entry.responseEnd,
         replyToParsed: marks.parsed - entry.responseEnd,
@@ -169,27 +177,46 @@ async function main(): Promise<void> {
   const small = medians(loads.get(SMALL) ?? []);
   const large = medians(loads.get(LARGE) ?? []);
   const largeShort = medians(loads.get(LARGE_SHORT) ?? []);
-  printFigures(`Dashboard scale: ${LARGE.label} beside ${SMALL.label}, median of ${LOADS} loads each`, [
-    {
-      measure: 'reply to first card shown',
-      app: ms(large.toCard),
-      baseline: ms(small.toCard),
-      ratio: large.toCard / small.toCard,
-      aim: { text: `within ${AIM_RATIO}x`, met: large.toCard <= AIM_RATIO * small.toCard },
-    },
-    { measure: '  of it, reading and parsing the reply', app: ms(large.toParsed), baseline: ms(small.toParsed), ratio: large.toParsed / small.toParsed },
-    { measure: '  of it, parsed reply to first card', app: ms(large.afterParse), baseline: ms(small.afterParse), ratio: large.afterParse / small.afterParse },
-    { measure: 'cards in the page', app: String(large.cards), baseline: String(small.cards), ratio: large.cards / small.cards },
-    {
-      measure: 'reply to first card, one-line descriptions',
-      app: ms(largeShort.toCard),
-      baseline: ms(small.toCard),
-      ratio: largeShort.toCard / small.toCard,
-    },
-  ], [
-    `"app" is the dashboard with ${LARGE.count} services, "baseline" the same dashboard with ${SMALL.count}.`,
-    'The last row has as many cards with a far smaller reply: what the number of services costs apart from the reply\'s bytes.',
-  ]);
+  printFigures(
+    `Dashboard scale: ${LARGE.label} beside ${SMALL.label}, median of ${LOADS} loads each`,
+    [
+      {
+        measure: 'reply to first card shown',
+        app: ms(large.toCard),
+        baseline: ms(small.toCard),
+        ratio: large.toCard / small.toCard,
+        aim: { text: `within ${AIM_RATIO}x`, met: large.toCard <= AIM_RATIO * small.toCard },
+      },
+      {
+        measure: '  of it, reading and parsing the reply',
+        app: ms(large.toParsed),
+        baseline: ms(small.toParsed),
+        ratio: large.toParsed / small.toParsed,
+      },
+      {
+        measure: '  of it, parsed reply to first card',
+        app: ms(large.afterParse),
+        baseline: ms(small.afterParse),
+        ratio: large.afterParse / small.afterParse,
+      },
+      {
+        measure: 'cards in the page',
+        app: String(large.cards),
+        baseline: String(small.cards),
+        ratio: large.cards / small.cards,
+      },
+      {
+        measure: 'reply to first card, one-line descriptions',
+        app: ms(largeShort.toCard),
+        baseline: ms(small.toCard),
+        ratio: largeShort.toCard / small.toCard,
+      },
+    ],
+    [
+      `"app" is the dashboard with ${LARGE.count} services, "baseline" the same dashboard with ${SMALL.count}.`,
+      "The last row has as many cards with a far smaller reply: what the number of services costs apart from the reply's bytes.",
+    ],
+  );
 }
 
 main().catch((error: unknown) => {

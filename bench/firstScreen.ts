@@ -15,7 +15,13 @@ import { serveStatic } from './support/staticServer';
 const AIM_BYTES = 1.5 * 1024 * 1024;
 const TYPES = ['Document', 'Script', 'Font', 'Image'] as const;
 
-async function firstScreenResponses(browser: Browser, root: string, field: string, gzip: boolean, port = 0): Promise<LoadedResponse[]> {
+async function firstScreenResponses(
+  browser: Browser,
+  root: string,
+  field: string,
+  gzip: boolean,
+  port = 0,
+): Promise<LoadedResponse[]> {
   const server = await serveStatic(root, { port, gzip });
   try {
     const load = await loadFirstScreen(browser, server.url, field, PAST_PERMISSIONS);
@@ -73,7 +79,12 @@ async function main(): Promise<void> {
       for (const type of ['Script', 'Font', 'Image']) {
         const appBytes = total(appGroups.get(type) ?? []);
         const baselineBytes = total(baselineGroups.get(type) ?? []);
-        rows.push({ measure: `  ${type.toLowerCase()}s, ${how}`, app: kb(appBytes), baseline: kb(baselineBytes), ...(baselineBytes > 0 ? { ratio: appBytes / baselineBytes } : {}) });
+        rows.push({
+          measure: `  ${type.toLowerCase()}s, ${how}`,
+          app: kb(appBytes),
+          baseline: kb(baselineBytes),
+          ...(baselineBytes > 0 ? { ratio: appBytes / baselineBytes } : {}),
+        });
       }
     }
   } finally {

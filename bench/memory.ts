@@ -71,7 +71,10 @@ function activities(page: Page, operator: BenchServer, token: string): Activity[
       },
       once: async (repetition) => {
         await page.clock.fastForward(REPORT_INTERVAL_MS);
-        await until(async () => (await positionCount()) > positionsBefore + repetition, `position report ${repetition + 1}`);
+        await until(
+          async () => (await positionCount()) > positionsBefore + repetition,
+          `position report ${repetition + 1}`,
+        );
       },
     },
     {
@@ -97,7 +100,10 @@ function activities(page: Page, operator: BenchServer, token: string): Activity[
         await operator.server.operator.send({ token }, { title, body: 'The office is closed on Friday.', popup: true });
         await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
         await page.clock.fastForward(500);
-        await until(async () => (await page.getByText(title).filter({ visible: true }).count()) === 0, `${title} to close`);
+        await until(
+          async () => (await page.getByText(title).filter({ visible: true }).count()) === 0,
+          `${title} to close`,
+        );
       },
     },
     {
@@ -142,7 +148,12 @@ const PARTS: { key: keyof HeapParts; measure: string }[] = [
 ];
 
 function partRows(first: HeapParts, second: HeapParts) {
-  return PARTS.map(({ key, measure }) => ({ measure, app: kb(second[key]), baseline: kb(first[key]), ratio: second[key] / first[key] }));
+  return PARTS.map(({ key, measure }) => ({
+    measure,
+    app: kb(second[key]),
+    baseline: kb(first[key]),
+    ratio: second[key] / first[key],
+  }));
 }
 
 async function main(): Promise<void> {
@@ -174,7 +185,9 @@ async function main(): Promise<void> {
       try {
         heaps.push(await runActivity(activity, cdp));
       } catch (error) {
-        notDone.push(`${activity.name}: ${error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error)}`);
+        notDone.push(
+          `${activity.name}: ${error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error)}`,
+        );
         if ((await page.getByText('Welcome!').filter({ visible: true }).count()) === 0) await backToDashboard(page);
       }
     }
@@ -198,15 +211,25 @@ async function main(): Promise<void> {
   }
   for (const line of notDone) console.log(`Not done: ${line}`);
   const ratio = second / first;
-  printFigures('Memory: JavaScript heap after a forced collection, after the long sign-in beside once signed in', [
-    { measure: 'heap used', app: kb(second), baseline: kb(first), ratio, aim: { text: `at most ${AIM_RATIO}x`, met: ratio <= AIM_RATIO } },
-    ...(firstParts && secondParts ? partRows(firstParts, secondParts) : []),
-  ], [
-    '"app" is the heap after all the activities above, "baseline" the heap once signed in.',
-    'Growth over the first repetition of an activity is first-use cost (code compiled, modules set up); growth per repetition later on is what piles up.',
-    'The heap snapshot splits the heap into compiled code, the browser\'s own records and the script\'s objects; only the last can pile up from what the app keeps.',
-    ...(notDone.length > 0 ? ['Some activities were not done (above): the figure does not cover them.'] : []),
-  ]);
+  printFigures(
+    'Memory: JavaScript heap after a forced collection, after the long sign-in beside once signed in',
+    [
+      {
+        measure: 'heap used',
+        app: kb(second),
+        baseline: kb(first),
+        ratio,
+        aim: { text: `at most ${AIM_RATIO}x`, met: ratio <= AIM_RATIO },
+      },
+      ...(firstParts && secondParts ? partRows(firstParts, secondParts) : []),
+    ],
+    [
+      '"app" is the heap after all the activities above, "baseline" the heap once signed in.',
+      'Growth over the first repetition of an activity is first-use cost (code compiled, modules set up); growth per repetition later on is what piles up.',
+      "The heap snapshot splits the heap into compiled code, the browser's own records and the script's objects; only the last can pile up from what the app keeps.",
+      ...(notDone.length > 0 ? ['Some activities were not done (above): the figure does not cover them.'] : []),
+    ],
+  );
 }
 
 main().catch((error: unknown) => {

@@ -69,19 +69,31 @@ async function serve(): Promise<void> {
     port: 0,
     webRoot: path.join(dataDir, 'no-web-build'),
     generateCode: () => BENCH_CODE,
-    rateLimits: { sendsPerSubject: unlimited, sendsPerClient: unlimited, failuresPerSubject: unlimited, failuresPerClient: unlimited },
+    rateLimits: {
+      sendsPerSubject: unlimited,
+      sendsPerClient: unlimited,
+      failuresPerSubject: unlimited,
+      failuresPerClient: unlimited,
+    },
   });
 
   const post = (route: string, body: object) =>
-    fetch(`${real.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const askForCode = (phone: string) => post('/api/auth/loginwithPhone', { phone, token: 'bench-phone-token' }).then((res) => res.arrayBuffer());
+    fetch(`${real.url}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const askForCode = (phone: string) =>
+    post('/api/auth/loginwithPhone', { phone, token: 'bench-phone-token' }).then((res) => res.arrayBuffer());
   for (let start = 0; start < PREPARED_NUMBERS; start += 200) {
     await Promise.all(Array.from({ length: 200 }, (_, i) => askForCode(mobile(start + i))));
   }
 
   const sample = '9999999999';
   await askForCode(sample);
-  const verified = (await (await post('/api/auth/verify-otp', { mobile: sample, otp: BENCH_CODE })).json()) as { status?: unknown };
+  const verified = (await (await post('/api/auth/verify-otp', { mobile: sample, otp: BENCH_CODE })).json()) as {
+    status?: unknown;
+  };
   if (verified.status !== true) throw new Error('the sample verification was refused');
   const list = (await (await fetch(`${real.url}/api/services/list`)).json()) as unknown;
 
@@ -106,7 +118,9 @@ async function serve(): Promise<void> {
 }
 
 async function startServers(): Promise<{ child: ChildProcess; targets: Targets }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = createInterface({ input: child.stdout });
   const first = await new Promise<string>((resolve, reject) => {
     lines.once('line', resolve);
@@ -132,7 +146,13 @@ async function measure(options: LoadOptions): Promise<Measurement> {
 }
 
 function listLoad(url: string, seconds: number): LoadOptions {
-  return { url, connections: CONNECTIONS, pipelining: 1, duration: seconds, requests: [{ method: 'GET', path: '/api/services/list' }] };
+  return {
+    url,
+    connections: CONNECTIONS,
+    pipelining: 1,
+    duration: seconds,
+    requests: [{ method: 'GET', path: '/api/services/list' }],
+  };
 }
 
 /** Each request verifies the waiting code of the next number, so that every one takes the sign-in path. */
@@ -188,16 +208,26 @@ async function main(): Promise<void> {
     const realVerify = await measure(verifyLoad(targets.real, realNumbers, VERIFY_SECONDS, refusals));
 
     console.log(`Operator server on loopback, ${CONNECTIONS} connections, no pipelining`);
-    console.log(`(list: ${LIST_SECONDS} s each; verification: ${VERIFY_SECONDS} s each, every request a first sign-in; after ${WARM_UP_SECONDS} s of warm-up)\n`);
-    console.log(`${''.padEnd(22)}  ${'bare route'.padStart(16)}  ${'operator server'.padStart(16)}  ${'slowdown'.padStart(22)}`);
-    console.log(`${'route'.padEnd(22)}  ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)}  ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)}  ${'req/s ratio'.padStart(11)} ${'p99 ratio'.padStart(9)}`);
+    console.log(
+      `(list: ${LIST_SECONDS} s each; verification: ${VERIFY_SECONDS} s each, every request a first sign-in; after ${WARM_UP_SECONDS} s of warm-up)\n`,
+    );
+    console.log(
+      `${''.padEnd(22)}  ${'bare route'.padStart(16)}  ${'operator server'.padStart(16)}  ${'slowdown'.padStart(22)}`,
+    );
+    console.log(
+      `${'route'.padEnd(22)}  ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)}  ${'req/s'.padStart(8)} ${'p99 ms'.padStart(7)}  ${'req/s ratio'.padStart(11)} ${'p99 ratio'.padStart(9)}`,
+    );
     console.log(row('GET /api/services/list', bareList, realList));
     console.log(row('POST /api/auth/verify-otp', bareVerify, realVerify));
     const listRatio = bareList.rps / realList.rps;
-    console.log(`\nAim: the service list within 2x of the bare route: ${listRatio <= 2 ? 'met' : 'NOT met'} (${listRatio.toFixed(2)}x).`);
+    console.log(
+      `\nAim: the service list within 2x of the bare route: ${listRatio <= 2 ? 'met' : 'NOT met'} (${listRatio.toFixed(2)}x).`,
+    );
     const failures = [bareList, realList, bareVerify, realVerify].reduce((sum, m) => sum + m.failures, 0);
     if (failures > 0 || refusals.count > 0) {
-      console.log(`Warning: ${failures} failed requests and ${refusals.count} refused verifications; the figures are not clean.`);
+      console.log(
+        `Warning: ${failures} failed requests and ${refusals.count} refused verifications; the figures are not clean.`,
+      );
       process.exitCode = 1;
     }
   } finally {

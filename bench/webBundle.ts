@@ -48,7 +48,9 @@ async function firstScreenScripts(browser: Browser, root: string, field: string,
 function printScripts(name: string, { scripts }: Scripts): void {
   console.log(`\n${name}: scripts loaded before the first screen`);
   for (const script of scripts) {
-    console.log(`  ${script.path.padEnd(70)} ${kb(script.body.length).padStart(10)} raw ${kb(gzipSync(script.body, { level: 9 }).length).padStart(10)} gzip`);
+    console.log(
+      `  ${script.path.padEnd(70)} ${kb(script.body.length).padStart(10)} raw ${kb(gzipSync(script.body, { level: 9 }).length).padStart(10)} gzip`,
+    );
   }
 }
 
@@ -61,7 +63,11 @@ function printBreakdown(root: string, { scripts }: Scripts): void {
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
     for (const row of sizesByOwner(script.body.toString('utf8'), map)) {
       const total = totals.get(row.owner) ?? { owner: row.owner, bytes: 0, gzipBytes: 0 };
-      totals.set(row.owner, { owner: row.owner, bytes: total.bytes + row.bytes, gzipBytes: total.gzipBytes + row.gzipBytes });
+      totals.set(row.owner, {
+        owner: row.owner,
+        bytes: total.bytes + row.bytes,
+        gzipBytes: total.gzipBytes + row.gzipBytes,
+      });
     }
   }
   const rows = [...totals.values()].sort((a, b) => b.gzipBytes - a.gzipBytes);
@@ -70,7 +76,9 @@ function printBreakdown(root: string, { scripts }: Scripts): void {
     console.log(`  ${row.owner.padEnd(40)} ${kb(row.bytes).padStart(10)} raw ${kb(row.gzipBytes).padStart(10)} gzip`);
   }
   const rest = rows.slice(BREAKDOWN_ROWS);
-  console.log(`  ${`(${rest.length} more)`.padEnd(40)} ${kb(rest.reduce((s, r) => s + r.bytes, 0)).padStart(10)} raw ${kb(rest.reduce((s, r) => s + r.gzipBytes, 0)).padStart(10)} gzip`);
+  console.log(
+    `  ${`(${rest.length} more)`.padEnd(40)} ${kb(rest.reduce((s, r) => s + r.bytes, 0)).padStart(10)} raw ${kb(rest.reduce((s, r) => s + r.gzipBytes, 0)).padStart(10)} gzip`,
+  );
 }
 
 interface SplitResult {
@@ -136,8 +144,18 @@ async function main(): Promise<void> {
           ratio,
           aim: { text: `at most ${AIM_RATIO}x`, met: ratio <= AIM_RATIO },
         },
-        { measure: 'raw bytes', app: kb(app.rawBytes), baseline: kb(baseline.rawBytes), ratio: app.rawBytes / baseline.rawBytes },
-        { measure: 'script files', app: String(app.scripts.length), baseline: String(baseline.scripts.length), ratio: app.scripts.length / baseline.scripts.length },
+        {
+          measure: 'raw bytes',
+          app: kb(app.rawBytes),
+          baseline: kb(baseline.rawBytes),
+          ratio: app.rawBytes / baseline.rawBytes,
+        },
+        {
+          measure: 'script files',
+          app: String(app.scripts.length),
+          baseline: String(baseline.scripts.length),
+          ratio: app.scripts.length / baseline.scripts.length,
+        },
       ],
       [`import() becomes a chunk loaded on demand in this export setup: ${splits ? 'yes' : 'no'}`],
     );

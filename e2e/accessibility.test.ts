@@ -33,7 +33,10 @@ interface Finding {
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => Array.from(document.querySelectorAll('[aria-modal="true"]')).every((modal) => modal.getAttribute('role') === 'dialog'),
+    () =>
+      Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
+        (modal) => modal.getAttribute('role') === 'dialog',
+      ),
     undefined,
     { timeout: 5000 },
   );
@@ -73,7 +76,9 @@ class Audit {
         rule: violation.id,
         impact: violation.impact,
         help: violation.help,
-        nodes: violation.nodes.map((node) => `${node.html.slice(0, 160)}\n      ${(node.failureSummary ?? '').replace(/\n/g, ' ')}`),
+        nodes: violation.nodes.map(
+          (node) => `${node.html.slice(0, 160)}\n      ${(node.failureSummary ?? '').replace(/\n/g, ' ')}`,
+        ),
       });
     }
   }
@@ -199,7 +204,10 @@ describe('accessibility of every screen at phone size', { skip: browserSkipReaso
       const audit = new Audit(page, code);
       const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
       const back = () => button('Back').click();
-      const heading = (name: string) => visible(page.getByRole('heading', { name, exact: true })).first().waitFor();
+      const heading = (name: string) =>
+        visible(page.getByRole('heading', { name, exact: true }))
+          .first()
+          .waitFor();
       await skipSplash(page);
 
       await visible(page.getByText(plumbing)).waitFor({ timeout: 15_000 });

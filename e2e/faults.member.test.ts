@@ -24,7 +24,9 @@ const SUBJECT = 'Lost card';
 const DESCRIPTION = 'My member card is lost';
 const REPORT_INTERVAL_MS = 300_000;
 
-const NOT_SENT: Outcome = { banner: { type: 'danger', text: 'The request did not go through. Check your connection and try again.' } };
+const NOT_SENT: Outcome = {
+  banner: { type: 'danger', text: 'The request did not go through. Check your connection and try again.' },
+};
 const NOTHING: Outcome = {};
 
 const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true })).first();
@@ -70,7 +72,10 @@ const REPORTED: Outcome = { logs: 'User Location updated for user : ' };
 const REPORT_FAILED: Outcome = { logs: '❌ Background Location Error:' };
 
 const TYPED = { Subject: SUBJECT, Description: DESCRIPTION };
-const ANSWERED: Outcome = { banner: { type: 'success', text: ENQUIRY_ANSWER }, fields: { Subject: '', Description: '' } };
+const ANSWERED: Outcome = {
+  banner: { type: 'success', text: ENQUIRY_ANSWER },
+  fields: { Subject: '', Description: '' },
+};
 const REFUSED: Outcome = { banner: { type: 'warning', text: ENQUIRY_ANSWER }, fields: TYPED };
 const ENQUIRY_NOT_SENT: Outcome = { ...NOT_SENT, fields: TYPED };
 

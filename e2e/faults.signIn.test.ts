@@ -13,7 +13,9 @@ const EMAIL = 'meera@example.com';
 const PASSWORD = 'quiet-lantern-42';
 const SIGNED_OUT = { permission_screen_shown: 'true' };
 
-const NOT_SENT: Outcome = { banner: { type: 'danger', text: 'The request did not go through. Check your connection and try again.' } };
+const NOT_SENT: Outcome = {
+  banner: { type: 'danger', text: 'The request did not go through. Check your connection and try again.' },
+};
 const AN_ERROR: Outcome = { banner: { type: 'warning', text: 'An error occurred' } };
 const WENT_WRONG: Outcome = { banner: { type: 'warning', text: 'Something went wrong!' } };
 const NOTHING: Outcome = {};
@@ -22,7 +24,10 @@ const SIGNED_IN: Outcome = { banner: { type: 'success', text: 'Login successful'
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const link = (page: Page, name: string) => visible(page.getByRole('link', { name, exact: true }));
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first().waitFor();
+const shown = (page: Page, text: string) =>
+  visible(page.getByText(text, { exact: true }))
+    .first()
+    .waitFor();
 
 async function typeCode(page: Page): Promise<void> {
   for (const [index, digit] of [...CODE].entries()) await field(page, `Digit ${index + 1} of 6`).fill(digit);
@@ -152,15 +157,27 @@ const TABLES: FaultTable[] = [
     outcomes: {
       '500 with a JSON body': AN_ERROR,
       '500 with an empty body': AN_ERROR,
-      '200 with an HTML page': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-      '200 with a JSON string holding JSON': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
+      '200 with an HTML page': {
+        banner: { type: 'success', text: 'Registration successful' },
+        screen: 'Forgot your Password?',
+      },
+      '200 with a JSON string holding JSON': {
+        banner: { type: 'success', text: 'Registration successful' },
+        screen: 'Forgot your Password?',
+      },
       'status true': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
       'status 1': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
       'status "1"': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-      'status "true"': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
+      'status "true"': {
+        banner: { type: 'success', text: 'Registration successful' },
+        screen: 'Forgot your Password?',
+      },
       'status false': { banner: { type: 'warning', text: TAKEN_ADDRESS } },
       'status 0': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-      'status missing': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
+      'status missing': {
+        banner: { type: 'success', text: 'Registration successful' },
+        screen: 'Forgot your Password?',
+      },
       'a truncated body': AN_ERROR,
       'a connection reset': AN_ERROR,
       'no answer': AN_ERROR,
@@ -246,10 +263,22 @@ const TABLES: FaultTable[] = [
       '500 with a JSON body': NOT_SENT,
       '500 with an empty body': NOT_SENT,
       '200 with an HTML page': NOTHING,
-      '200 with a JSON string holding JSON': { dialog: { title: 'Success', message: 'Password Changed successfully!!' }, screen: 'Forgot your Password?' },
-      'status true': { dialog: { title: 'Success', message: 'Password Changed successfully!!' }, screen: 'Forgot your Password?' },
-      'status 1': { dialog: { title: 'Success', message: 'Password Changed successfully!!' }, screen: 'Forgot your Password?' },
-      'status "1"': { dialog: { title: 'Success', message: 'Password Changed successfully!!' }, screen: 'Forgot your Password?' },
+      '200 with a JSON string holding JSON': {
+        dialog: { title: 'Success', message: 'Password Changed successfully!!' },
+        screen: 'Forgot your Password?',
+      },
+      'status true': {
+        dialog: { title: 'Success', message: 'Password Changed successfully!!' },
+        screen: 'Forgot your Password?',
+      },
+      'status 1': {
+        dialog: { title: 'Success', message: 'Password Changed successfully!!' },
+        screen: 'Forgot your Password?',
+      },
+      'status "1"': {
+        dialog: { title: 'Success', message: 'Password Changed successfully!!' },
+        screen: 'Forgot your Password?',
+      },
       'status "true"': NOTHING,
       'status false': NOTHING,
       'status 0': NOTHING,

@@ -35,7 +35,14 @@ describe('help enquiry', { skip: browserSkipReason() }, () => {
     const enquiries = await env.server.operator.enquiries();
     assert.deepEqual(
       enquiries.map(({ user_id, name, subject: sent, description: text }) => ({ user_id, name, sent, text })),
-      [{ user_id: 1, name: 'Asha Verma', sent: 'Plumber did not come', text: 'Booked for Monday morning.\nNobody came.' }],
+      [
+        {
+          user_id: 1,
+          name: 'Asha Verma',
+          sent: 'Plumber did not come',
+          text: 'Booked for Monday morning.\nNobody came.',
+        },
+      ],
     );
     assert.deepEqual(app.pageErrors, []);
   });

@@ -53,7 +53,10 @@ describe('position reports', { skip: browserSkipReason() }, () => {
     await page.clock.runFor(SPLASH_MS);
     await waitOnPausedClock(page, page.getByText('Welcome!'));
     assert.ok(app.consoleLines.some((line) => line.includes('Location fetch started for logged-in user.')));
-    await waitFor(() => app.consoleLines.some((line) => line.startsWith('log: Login location:')), 'the sign-in position');
+    await waitFor(
+      () => app.consoleLines.some((line) => line.startsWith('log: Login location:')),
+      'the sign-in position',
+    );
 
     await page.clock.runFor(300_000 - SLACK_MS);
     await sleep(1000);

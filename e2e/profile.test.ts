@@ -24,7 +24,10 @@ function solidPng(size: number, [red, green, blue]: [number, number, number]): B
   header.writeUInt32BE(size, 4);
   header.writeUInt8(8, 8);
   header.writeUInt8(2, 9);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [red, green, blue]).flat())]);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: size }, () => [red, green, blue]).flat()),
+  ]);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -35,11 +38,13 @@ function solidPng(size: number, [red, green, blue]: [number, number, number]): B
 
 /** The addresses of the loaded member photos shown, from the profile folder of the uploads. */
 async function shownPhotos(page: Page): Promise<string[]> {
-  return page.evaluate((folder) =>
-    Array.from(document.querySelectorAll('img'))
-      .filter((img) => img.src.startsWith(folder) && img.naturalWidth > 0 && img.getClientRects().length > 0)
-      .map((img) => img.src),
-  `${E2E_ORIGIN}/uploads/profile/`);
+  return page.evaluate(
+    (folder) =>
+      Array.from(document.querySelectorAll('img'))
+        .filter((img) => img.src.startsWith(folder) && img.naturalWidth > 0 && img.getClientRects().length > 0)
+        .map((img) => img.src),
+    `${E2E_ORIGIN}/uploads/profile/`,
+  );
 }
 
 async function slideKnob(page: Page, distance: number): Promise<void> {
@@ -81,22 +86,31 @@ describe('the profile', { skip: browserSkipReason() }, () => {
     await visible(page.getByRole('button', { name: 'Choose Profile Photo' })).click();
     const galleryChooser = page.waitForEvent('filechooser');
     await visible(page.getByText('Choose from Gallery')).click();
-    await (await galleryChooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(24, [230, 120, 20]) });
+    await (
+      await galleryChooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(24, [230, 120, 20]) });
     await visible(page.getByText('Profile Image Updated!')).waitFor();
 
     const photo = /\/uploads\/profile\/[0-9a-f]{32}\.png$/;
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('img')).some((img) => img.src.includes('/uploads/profile/') && img.naturalWidth > 0),
+      Array.from(document.querySelectorAll('img')).some(
+        (img) => img.src.includes('/uploads/profile/') && img.naturalWidth > 0,
+      ),
     );
     const [onProfile] = await shownPhotos(page);
     assert.match(onProfile ?? '', photo);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { profile_image?: string });
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { profile_image?: string },
+    );
     assert.equal(`${E2E_ORIGIN}/${stored.profile_image}`, onProfile);
 
     await visible(page.getByLabel('Back')).click();
     await visible(page.getByText('Welcome!')).waitFor();
     await page.waitForFunction(
-      (address) => Array.from(document.querySelectorAll('img')).some((img) => img.src === address && img.naturalWidth > 0 && img.getClientRects().length > 0),
+      (address) =>
+        Array.from(document.querySelectorAll('img')).some(
+          (img) => img.src === address && img.naturalWidth > 0 && img.getClientRects().length > 0,
+        ),
       onProfile ?? '',
     );
     assert.deepEqual(await shownPhotos(page), [onProfile]);
@@ -111,15 +125,22 @@ describe('the profile', { skip: browserSkipReason() }, () => {
     const noticeSwitch = visible(page.getByRole('switch', { name: 'Notifications' }));
     assert.equal(await noticeSwitch.isChecked(), true);
 
-    const storedStatus = () => page.evaluate(() => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status);
+    const storedStatus = () =>
+      page.evaluate(
+        () => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status,
+      );
     await noticeSwitch.click();
     await visible(page.getByText('Notifications Disabled')).waitFor();
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status === 0);
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status === 0,
+    );
     assert.equal(await noticeSwitch.isChecked(), false);
 
     await noticeSwitch.click();
     await visible(page.getByText('Notifications Enabled')).waitFor();
-    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status === 1);
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('auth_user') ?? '{}') as { fcm_status?: number }).fcm_status === 1,
+    );
     assert.equal(await storedStatus(), 1);
     assert.equal(await noticeSwitch.isChecked(), true);
     assert.deepEqual(app.pageErrors, []);
@@ -130,7 +151,8 @@ describe('the profile', { skip: browserSkipReason() }, () => {
     env.secret(newPassword);
     const app = await env.openApp({ storage: SIGNED_IN });
     const { page } = app;
-    const button = (name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+    const button = (name: string | RegExp) =>
+      visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
     await page.goto(E2E_ORIGIN);
     await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
 

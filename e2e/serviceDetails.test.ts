@@ -35,7 +35,9 @@ async function opened(page: Page): Promise<string[]> {
 /** Addresses of the pictures on the page that have loaded. */
 async function loadedPictures(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.src),
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map((img) => img.src),
   );
 }
 
@@ -71,7 +73,17 @@ function addHostileService(dataDir: string): void {
       `INSERT INTO services (title, title_hindi, short_description, short_description_hindi, full_description,
          full_description_hindi, image, phone_number, whatsapp_number)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run('Hostile Service', 'शत्रु सेवा', 'Harmless?', 'हानिरहित?', HOSTILE_DESCRIPTION, HOSTILE_DESCRIPTION, 'uploads/services/plumbing.png', '', '');
+    ).run(
+      'Hostile Service',
+      'शत्रु सेवा',
+      'Harmless?',
+      'हानिरहित?',
+      HOSTILE_DESCRIPTION,
+      HOSTILE_DESCRIPTION,
+      'uploads/services/plumbing.png',
+      '',
+      '',
+    );
   } finally {
     db.close();
   }
@@ -92,12 +104,15 @@ describe('service details', { skip: browserSkipReason() }, () => {
     await app.context.addInitScript(recordOpenedAddresses);
     await page.goto(E2E_ORIGIN);
     await visible(page.getByText('Plumbing Repairs')).click({ timeout: 15_000 });
-    await visible(page.getByRole('heading', { name: 'Plumbing Repairs' })).first().waitFor();
+    await visible(page.getByRole('heading', { name: 'Plumbing Repairs' }))
+      .first()
+      .waitFor();
     await visible(page.getByText('What we fix')).waitFor();
 
     const base = `${E2E_ORIGIN}/uploads/services/`;
     await page.waitForFunction(
-      (banner) => Array.from(document.querySelectorAll('img')).some((img) => img.src === banner && img.naturalWidth > 0),
+      (banner) =>
+        Array.from(document.querySelectorAll('img')).some((img) => img.src === banner && img.naturalWidth > 0),
       `${base}plumbing-banner.png`,
     );
     const pictures = await loadedPictures(page);

@@ -20,7 +20,12 @@ describe('settings', { skip: browserSkipReason() }, () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByText('Korvani Member Services').waitFor();
-    for (const text of ['Name:', 'help@korvani.app', '+91 120 455 0199', 'Plot 14, Sector 18, Noida, Uttar Pradesh 201301, India']) {
+    for (const text of [
+      'Name:',
+      'help@korvani.app',
+      '+91 120 455 0199',
+      'Plot 14, Sector 18, Noida, Uttar Pradesh 201301, India',
+    ]) {
       assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);
     }
 

@@ -8,8 +8,17 @@ const PERMISSIONS = 'App Permissions Required';
 const JUNK = ['{not json', '', 'null', '"text"', '[1]'];
 
 const cases: Array<{ name: string; storage: Record<string, string>; shows: string; removed?: string }> = [
-  ...JUNK.map((junk) => ({ name: `auth_user ${JSON.stringify(junk)}`, storage: { ...PASSED, auth_user: junk }, shows: SIGN_IN })),
-  { name: 'auth_user without id', storage: { ...PASSED, auth_user: '{"name":"Asha"}' }, shows: SIGN_IN, removed: 'auth_user' },
+  ...JUNK.map((junk) => ({
+    name: `auth_user ${JSON.stringify(junk)}`,
+    storage: { ...PASSED, auth_user: junk },
+    shows: SIGN_IN,
+  })),
+  {
+    name: 'auth_user without id',
+    storage: { ...PASSED, auth_user: '{"name":"Asha"}' },
+    shows: SIGN_IN,
+    removed: 'auth_user',
+  },
   ...[...JUNK, 'fr', 'HI'].map((junk) => ({
     name: `app_language ${JSON.stringify(junk)}`,
     storage: { ...PASSED, app_language: junk },
@@ -20,7 +29,11 @@ const cases: Array<{ name: string; storage: Record<string, string>; shows: strin
     storage: { permission_screen_shown: junk },
     shows: PERMISSIONS,
   })),
-  ...JUNK.map((junk) => ({ name: `fcmToken ${JSON.stringify(junk)}`, storage: { ...PASSED, fcmToken: junk }, shows: SIGN_IN })),
+  ...JUNK.map((junk) => ({
+    name: `fcmToken ${JSON.stringify(junk)}`,
+    storage: { ...PASSED, fcmToken: junk },
+    shows: SIGN_IN,
+  })),
 ];
 
 describe('a start with junk in the store', { skip: browserSkipReason() }, () => {

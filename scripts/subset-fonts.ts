@@ -13,7 +13,11 @@ interface SubsetOptions {
 }
 
 // subset-font ships without type declarations; this is the part of its API used here.
-const subsetFont = createRequire(__filename)('subset-font') as (font: Buffer, text: string, options: SubsetOptions) => Promise<Buffer>;
+const subsetFont = createRequire(__filename)('subset-font') as (
+  font: Buffer,
+  text: string,
+  options: SubsetOptions,
+) => Promise<Buffer>;
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'src/assets/fonts');
@@ -53,7 +57,10 @@ function textOfRanges(ranges: readonly (readonly [number, number])[]): string {
 
 /** The upstream code point of each listed name; a name the set does not have stops the run. */
 function pickGlyphs(set: string, names: readonly string[]): Record<string, number> {
-  const upstream = JSON.parse(readFileSync(path.join(vectorIcons, 'glyphmaps', `${set}.json`), 'utf8')) as Record<string, number>;
+  const upstream = JSON.parse(readFileSync(path.join(vectorIcons, 'glyphmaps', `${set}.json`), 'utf8')) as Record<
+    string,
+    number
+  >;
   const picked: Record<string, number> = {};
   for (const name of [...names].sort()) {
     const codePoint = upstream[name];
@@ -80,7 +87,9 @@ async function main(): Promise<void> {
     const glyphMap = pickGlyphs(set, names);
     const font = readFileSync(path.join(vectorIcons, 'Fonts', `${set}.ttf`));
     // Glyphs are drawn by code point alone, so the ligature tables go.
-    const glyphs = Object.values(glyphMap).map((codePoint) => String.fromCodePoint(codePoint)).join('');
+    const glyphs = Object.values(glyphMap)
+      .map((codePoint) => String.fromCodePoint(codePoint))
+      .join('');
     write(`${set}.ttf`, await subsetFont(font, glyphs, { targetFormat: 'sfnt', keepFeatures: [] }), font.length);
     write(`${set}.json`, `${JSON.stringify(glyphMap, null, 2)}\n`);
   }

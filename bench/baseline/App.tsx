@@ -13,7 +13,11 @@ function Home() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 }}>
       <Text>Baseline home</Text>
-      <TextInput placeholder="Your name" accessibilityLabel="Your name" style={{ borderWidth: 1, padding: 8, width: 240 }} />
+      <TextInput
+        placeholder="Your name"
+        accessibilityLabel="Your name"
+        style={{ borderWidth: 1, padding: 8, width: 240 }}
+      />
       <Button title="Details" onPress={() => navigation.navigate('Details')} />
     </View>
   );

@@ -45,7 +45,9 @@ export function scriptFiles(exportDir: string): string[] {
 export function exportAll(): Exports {
   console.log('Exporting the app, the baseline and the split probe for the web...');
   expoExport(ROOT, exportsDirs.app, { EXPO_PUBLIC_SERVER_ORIGIN: BENCH_ORIGIN });
-  const inlined = scriptFiles(exportsDirs.app).some((file) => readFileSync(path.join(exportsDirs.app, file), 'utf8').includes(BENCH_ORIGIN));
+  const inlined = scriptFiles(exportsDirs.app).some((file) =>
+    readFileSync(path.join(exportsDirs.app, file), 'utf8').includes(BENCH_ORIGIN),
+  );
   if (!inlined) throw new Error(`the app's export does not talk to ${BENCH_ORIGIN}: clear ${CACHE_DIR} and run again`);
   expoExport(path.join(ROOT, 'bench/baseline'), exportsDirs.baseline);
   expoExport(path.join(ROOT, 'bench/split-probe'), exportsDirs.splitProbe);
@@ -54,7 +56,12 @@ export function exportAll(): Exports {
 
 /** The exports of this run: made here unless the runner made them already. */
 export function prepareExports(): Exports {
-  if (process.env[EXPORTED_ENV] === '1' && [exportsDirs.app, exportsDirs.baseline, exportsDirs.splitProbe].every((dir) => existsSync(path.join(dir, 'index.html')))) {
+  if (
+    process.env[EXPORTED_ENV] === '1' &&
+    [exportsDirs.app, exportsDirs.baseline, exportsDirs.splitProbe].every((dir) =>
+      existsSync(path.join(dir, 'index.html')),
+    )
+  ) {
     return exportsDirs;
   }
   return exportAll();

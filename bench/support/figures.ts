@@ -2,7 +2,9 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   if (sorted.length === 0) return Number.NaN;
-  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 export function kb(bytes: number): string {
@@ -35,7 +37,9 @@ export function printFigures(title: string, rows: FigureRow[], notes: string[] =
     Math.max(8, ...rows.map((row) => row.baseline.length)),
   ] as const;
   console.log(`\n== ${title} ==`);
-  console.log(`${'measure'.padEnd(widths[0])}  ${'app'.padStart(widths[1])}  ${'baseline'.padStart(widths[2])}   ratio  aim`);
+  console.log(
+    `${'measure'.padEnd(widths[0])}  ${'app'.padStart(widths[1])}  ${'baseline'.padStart(widths[2])}   ratio  aim`,
+  );
   for (const row of rows) {
     const aim = row.aim ? `${row.aim.text}: ${row.aim.met ? 'met' : 'NOT met'}` : '';
     console.log(

@@ -13,7 +13,14 @@ export interface BenchServer {
 /** The operator server on the bench's port, serving the app's bench build, with a data folder of its own. */
 export async function startBenchServer(webRoot: string, options: Partial<ServerOptions> = {}): Promise<BenchServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-bench-'));
-  const server = await startServer({ host: '127.0.0.1', port: BENCH_PORT, dataDir, webRoot, scryptCost: 2 ** 12, ...options });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: BENCH_PORT,
+    dataDir,
+    webRoot,
+    scryptCost: 2 ** 12,
+    ...options,
+  });
   return {
     server,
     dataDir,

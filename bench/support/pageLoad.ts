@@ -45,10 +45,13 @@ export async function loadFirstScreen(
   });
   cdp.on('Network.loadingFinished', (event) => {
     const response = pending.get(event.requestId);
-    if (response && !ready) finished.push({ requestId: event.requestId, ...response, wireBytes: event.encodedDataLength });
+    if (response && !ready)
+      finished.push({ requestId: event.requestId, ...response, wireBytes: event.encodedDataLength });
   });
   await page.goto(url);
-  await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, undefined, {
+    timeout: 30_000,
+  });
   ready = true;
   const readyAt = await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
   const responses: LoadedResponse[] = [];

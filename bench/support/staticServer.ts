@@ -26,7 +26,10 @@ export interface StaticServer {
  * A bare file server for an export: unknown paths get index.html, as a single-page app needs.
  * With `gzip`, text and font files go out compressed, as a deployment's server would send them.
  */
-export async function serveStatic(root: string, { port = 0, gzip = false }: { port?: number; gzip?: boolean } = {}): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  { port = 0, gzip = false }: { port?: number; gzip?: boolean } = {},
+): Promise<StaticServer> {
   const server = createServer((request, response) => {
     const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
     const file = path.resolve(root, `.${urlPath}`);
@@ -34,7 +37,8 @@ export async function serveStatic(root: string, { port = 0, gzip = false }: { po
     const send = async (target: string) => {
       const body = await readFile(target);
       const ext = path.extname(target);
-      const compress = gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      const compress =
+        gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
       response.writeHead(200, {
         'content-type': TYPES[ext] ?? 'application/octet-stream',
         'cache-control': 'no-cache',

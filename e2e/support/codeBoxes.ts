@@ -17,8 +17,9 @@ export function readCodeBoxes(page: Page): Promise<string> {
 export async function waitForCodeBoxes(page: Page, code: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
     ({ labels, expected }) =>
-      labels.map((label) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value ?? '').join('') ===
-      expected,
+      labels
+        .map((label) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value ?? '')
+        .join('') === expected,
     { labels: BOX_LABELS, expected: code },
     { timeout },
   );

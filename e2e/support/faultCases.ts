@@ -28,14 +28,28 @@ function withStatus(reply: PlausibleReply, status: StatusValue): string {
   return JSON.stringify(reply(status));
 }
 
-const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const HTML_PAGE =
+  '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 /** Every way a request is answered, in the order the suite tries them. */
 export const FAULTS = {
-  '500 with a JSON body': () => ({ kind: 'reply', status: 500, body: JSON.stringify({ status: false, message: 'Internal error' }) }),
+  '500 with a JSON body': () => ({
+    kind: 'reply',
+    status: 500,
+    body: JSON.stringify({ status: false, message: 'Internal error' }),
+  }),
   '500 with an empty body': () => ({ kind: 'reply', status: 500, body: '' }),
-  '200 with an HTML page': () => ({ kind: 'reply', status: 200, body: HTML_PAGE, contentType: 'text/html; charset=utf-8' }),
-  '200 with a JSON string holding JSON': (reply) => ({ kind: 'reply', status: 200, body: JSON.stringify(withStatus(reply, true)) }),
+  '200 with an HTML page': () => ({
+    kind: 'reply',
+    status: 200,
+    body: HTML_PAGE,
+    contentType: 'text/html; charset=utf-8',
+  }),
+  '200 with a JSON string holding JSON': (reply) => ({
+    kind: 'reply',
+    status: 200,
+    body: JSON.stringify(withStatus(reply, true)),
+  }),
   'status true': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, true) }),
   'status 1': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, 1) }),
   'status "1"': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, '1') }),
@@ -115,7 +129,11 @@ export function describeOutcome(outcome: Outcome): string {
 
 /** The cases of a table in the order they run. */
 export function casesOf(table: FaultTable): { name: string; fault: FaultName; outcome: Outcome }[] {
-  const cases = (Object.keys(FAULTS) as FaultName[]).map((fault) => ({ name: fault, fault, outcome: table.outcomes[fault] }));
+  const cases = (Object.keys(FAULTS) as FaultName[]).map((fault) => ({
+    name: fault,
+    fault,
+    outcome: table.outcomes[fault],
+  }));
   return [...cases, { name: AGAIN, fault: 'status true', outcome: table.outcomes['status true'] }];
 }
 
@@ -189,7 +207,9 @@ export class FaultRun {
   private faultsSince(pageErrors: number, consoleLines: number): string[] {
     return [
       ...this.app.pageErrors.slice(pageErrors).map((error) => `page error: ${error.message}`),
-      ...this.app.consoleLines.slice(consoleLines).filter((line) => /^error: .*(uncaught|unhandled|in promise)/i.test(line)),
+      ...this.app.consoleLines
+        .slice(consoleLines)
+        .filter((line) => /^error: .*(uncaught|unhandled|in promise)/i.test(line)),
     ];
   }
 
@@ -247,25 +267,35 @@ export class FaultRun {
 
   private async expectOutcome(outcome: Outcome, consoleBefore: number): Promise<void> {
     const { page } = this.app;
-    const banners: ShownBanner[] = outcome.banner ? [{ color: bannerColor(outcome.banner.type), text: outcome.banner.text }] : [];
+    const banners: ShownBanner[] = outcome.banner
+      ? [{ color: bannerColor(outcome.banner.type), text: outcome.banner.text }]
+      : [];
     const expected = { banners, dialogs: outcome.dialog ? [outcome.dialog] : [] };
     const nothing = banners.length === 0 && expected.dialogs.length === 0;
     if (nothing) await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
-    const shown = await eventually(() => shownAlerts(page), (alerts) => isDeepStrictEqual(alerts, expected));
+    const shown = await eventually(
+      () => shownAlerts(page),
+      (alerts) => isDeepStrictEqual(alerts, expected),
+    );
     assert.deepEqual(shown, expected, 'banner and dialog');
 
     await visible(page.getByText(outcome.screen ?? this.table.screen, { exact: true }))
       .first()
       .waitFor({ timeout: 5000 });
     for (const text of outcome.shows ?? []) {
-      await visible(page.getByText(text, { exact: true })).first().waitFor({ timeout: 5000 });
+      await visible(page.getByText(text, { exact: true }))
+        .first()
+        .waitFor({ timeout: 5000 });
     }
     for (const text of outcome.hides ?? []) {
       assert.equal(await visible(page.getByText(text, { exact: true })).count(), 0, `"${text}" is not shown`);
     }
     for (const [label, value] of Object.entries(outcome.fields ?? {})) {
       const field = visible(page.getByLabel(label, { exact: true })).first();
-      const read = await eventually(() => field.inputValue(), (current) => current === value);
+      const read = await eventually(
+        () => field.inputValue(),
+        (current) => current === value,
+      );
       assert.equal(read, value, `the field "${label}"`);
     }
     if (outcome.logs) {

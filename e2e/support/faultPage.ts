@@ -102,7 +102,11 @@ export async function shownAlerts(page: Page): Promise<{ banners: ShownBanner[];
 }
 
 /** Polls a check in real time; the page's clock may stand still meanwhile. */
-export async function eventually<T>(probe: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+export async function eventually<T>(
+  probe: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   let value = await probe();
   while (!accept(value) && Date.now() < until) {

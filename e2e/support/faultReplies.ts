@@ -58,7 +58,8 @@ export const PLAUSIBLE: Record<Operation, PlausibleReply> = {
   getProfie: (status) => withStatus(status, { data: PROFILE }),
   updateProfile: (status) => withStatus(status, { message: 'Saved', user: { ...MEMBER, name: 'Meera J.' } }),
   changePassword: (status) => withStatus(status, { message: 'Changed', user: MEMBER }),
-  updateFCMStatus: (status) => withStatus(status, { message: 'Switched', fcm_new: 1, user: { ...MEMBER, fcm_status: 1 } }),
+  updateFCMStatus: (status) =>
+    withStatus(status, { message: 'Switched', fcm_new: 1, user: { ...MEMBER, fcm_status: 1 } }),
   updateUserLocation: (status) => withStatus(status, { message: 'Location updated' }),
   submitEnquiry: (status) => withStatus(status, { message: ENQUIRY_ANSWER }),
   getContactInfo: (status) => withStatus(status, { data: CONTACT }),

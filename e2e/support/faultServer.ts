@@ -149,7 +149,10 @@ function meet(answer: Answer, response: ServerResponse, socket: Socket): void {
       return;
     case 'truncate': {
       const sent = answer.body.slice(0, Math.ceil(answer.body.length / 2));
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(answer.body) + 64 });
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(answer.body) + 64,
+      });
       response.write(sent, () => socket.end());
       return;
     }

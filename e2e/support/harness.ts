@@ -50,7 +50,13 @@ export interface E2EEnvironment {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath ?? undefined,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 
@@ -71,7 +77,10 @@ export async function phoneContext(browser: Browser, storage: Record<string, str
   return context;
 }
 
-export async function openAppPage(browser: Browser, { storage = {} }: { storage?: Record<string, string> } = {}): Promise<AppPage> {
+export async function openAppPage(
+  browser: Browser,
+  { storage = {} }: { storage?: Record<string, string> } = {},
+): Promise<AppPage> {
   const context = await phoneContext(browser, storage);
   const page = await context.newPage();
   const appPage: AppPage = { page, context, consoleLines: [], pageErrors: [] };

@@ -46,7 +46,8 @@ export const DEMO_SERVICES: DemoService[] = [
     short_description_hindi: 'रिसाव, नल और बंद नालियों की उसी दिन मरम्मत।',
     full_description: page('plumbing', '/', 'A wrench beside a dripping tap', {
       title: 'Plumbing Repairs',
-      intro: 'Our plumbers come to your home with the parts they need, so that most jobs are done in <strong>one visit</strong>.',
+      intro:
+        'Our plumbers come to your home with the parts they need, so that most jobs are done in <strong>one visit</strong>.',
       firstHeading: 'What we fix',
       first: 'Leaking taps and pipes, blocked sinks and drains, running toilets, water tanks and motor fittings.',
       secondHeading: 'Charges and timings',
@@ -71,19 +72,23 @@ export const DEMO_SERVICES: DemoService[] = [
     short_description_hindi: 'घर में वायरिंग, स्विच, पंखे और सुरक्षा जाँच।',
     full_description: page('electrician', '', 'A light bulb and a plug', {
       title: 'Electrician',
-      intro: 'Licensed electricians for homes and small shops. Every visit ends with a <strong>free safety check</strong> of your main board.',
+      intro:
+        'Licensed electricians for homes and small shops. Every visit ends with a <strong>free safety check</strong> of your main board.',
       firstHeading: 'Common jobs',
       first: 'New points and switches, ceiling fans and lights, inverter wiring, MCB and earthing repairs.',
       secondHeading: 'Before the visit',
-      second: 'Tell us what is not working and we bring the right parts. <strong>Switch off the main supply</strong> if you see sparks or smell burning.',
+      second:
+        'Tell us what is not working and we bring the right parts. <strong>Switch off the main supply</strong> if you see sparks or smell burning.',
     }),
     full_description_hindi: page('electrician', '', 'बल्ब और प्लग', {
       title: 'इलेक्ट्रीशियन',
-      intro: 'घरों और छोटी दुकानों के लिए लाइसेंसधारी इलेक्ट्रीशियन। हर विज़िट के अंत में आपके मेन बोर्ड की <strong>मुफ़्त सुरक्षा जाँच</strong> होती है।',
+      intro:
+        'घरों और छोटी दुकानों के लिए लाइसेंसधारी इलेक्ट्रीशियन। हर विज़िट के अंत में आपके मेन बोर्ड की <strong>मुफ़्त सुरक्षा जाँच</strong> होती है।',
       firstHeading: 'आम काम',
       first: 'नए पॉइंट और स्विच, छत के पंखे और लाइटें, इन्वर्टर की वायरिंग, एमसीबी और अर्थिंग की मरम्मत।',
       secondHeading: 'विज़िट से पहले',
-      second: 'बताइए कि क्या काम नहीं कर रहा है, हम सही सामान साथ लाएँगे। चिंगारी दिखे या जलने की गंध आए तो <strong>मेन सप्लाई बंद कर दें</strong>।',
+      second:
+        'बताइए कि क्या काम नहीं कर रहा है, हम सही सामान साथ लाएँगे। चिंगारी दिखे या जलने की गंध आए तो <strong>मेन सप्लाई बंद कर दें</strong>।',
     }),
     phone_number: '+91 98100 00102',
     whatsapp_number: '919810000102',
@@ -96,17 +101,22 @@ export const DEMO_SERVICES: DemoService[] = [
     short_description_hindi: 'रसोई, बाथरूम और पूरे घर की गहरी सफ़ाई।',
     full_description: page('cleaning', './', 'A bucket with a mop and sparkles', {
       title: 'Home Cleaning',
-      intro: 'A trained team of two or three cleans your home with <strong>safe, skin-friendly</strong> products and its own equipment.',
+      intro:
+        'A trained team of two or three cleans your home with <strong>safe, skin-friendly</strong> products and its own equipment.',
       firstHeading: 'Packages',
-      first: 'Kitchen deep clean, bathroom deep clean, sofa and carpet shampoo, and a full-home clean before festivals or a move.',
+      first:
+        'Kitchen deep clean, bathroom deep clean, sofa and carpet shampoo, and a full-home clean before festivals or a move.',
       secondHeading: 'How long it takes',
-      second: 'A two-bedroom flat takes about <strong>five hours</strong>. You only need to keep water and electricity available.',
+      second:
+        'A two-bedroom flat takes about <strong>five hours</strong>. You only need to keep water and electricity available.',
     }),
     full_description_hindi: page('cleaning', './', 'पोछे के साथ बाल्टी और चमक', {
       title: 'घर की सफ़ाई',
-      intro: 'दो या तीन लोगों की प्रशिक्षित टीम अपने उपकरणों और <strong>सुरक्षित, त्वचा के अनुकूल</strong> उत्पादों से आपका घर साफ़ करती है।',
+      intro:
+        'दो या तीन लोगों की प्रशिक्षित टीम अपने उपकरणों और <strong>सुरक्षित, त्वचा के अनुकूल</strong> उत्पादों से आपका घर साफ़ करती है।',
       firstHeading: 'पैकेज',
-      first: 'रसोई की गहरी सफ़ाई, बाथरूम की गहरी सफ़ाई, सोफ़ा और कालीन की शैम्पू धुलाई, और त्योहार या घर बदलने से पहले पूरे घर की सफ़ाई।',
+      first:
+        'रसोई की गहरी सफ़ाई, बाथरूम की गहरी सफ़ाई, सोफ़ा और कालीन की शैम्पू धुलाई, और त्योहार या घर बदलने से पहले पूरे घर की सफ़ाई।',
       secondHeading: 'कितना समय लगता है',
       second: 'दो बेडरूम के फ़्लैट में लगभग <strong>पाँच घंटे</strong> लगते हैं। आपको बस पानी और बिजली की व्यवस्था रखनी है।',
     }),
@@ -121,11 +131,14 @@ export const DEMO_SERVICES: DemoService[] = [
     short_description_hindi: 'कक्षा 1 से 12 के लिए गणित, विज्ञान और अंग्रेज़ी के शिक्षक।',
     full_description: page('tuition', '/', 'An open book and a pencil', {
       title: 'Home Tuition',
-      intro: 'Experienced teachers visit your home or teach online, following the <strong>CBSE and state board</strong> syllabus.',
+      intro:
+        'Experienced teachers visit your home or teach online, following the <strong>CBSE and state board</strong> syllabus.',
       firstHeading: 'Subjects',
-      first: 'Mathematics, physics, chemistry, biology, English and Hindi, with regular tests and a monthly progress report.',
+      first:
+        'Mathematics, physics, chemistry, biology, English and Hindi, with regular tests and a monthly progress report.',
       secondHeading: 'First class free',
-      second: 'Book a <strong>free trial class</strong>; you pay only if your child wants to continue with the teacher.',
+      second:
+        'Book a <strong>free trial class</strong>; you pay only if your child wants to continue with the teacher.',
     }),
     full_description_hindi: page('tuition', '/', 'खुली किताब और पेंसिल', {
       title: 'होम ट्यूशन',
@@ -146,11 +159,13 @@ export const DEMO_SERVICES: DemoService[] = [
     short_description_hindi: 'फ़ैमिली डॉक्टर से मिलने या वीडियो कॉल का समय लें।',
     full_description: page('clinic', '', 'A medical cross and a stethoscope', {
       title: 'Doctor Consultation',
-      intro: 'Our partner clinic has general physicians and a paediatrician. <strong>Members pay ₹300</strong> per consultation.',
+      intro:
+        'Our partner clinic has general physicians and a paediatrician. <strong>Members pay ₹300</strong> per consultation.',
       firstHeading: 'Ways to consult',
       first: 'Visit the clinic, ask for a home visit for elderly patients, or talk to a doctor on a video call.',
       secondHeading: 'In an emergency',
-      second: 'This service is not for emergencies. <strong>Call 112</strong> or go to the nearest hospital straight away.',
+      second:
+        'This service is not for emergencies. <strong>Call 112</strong> or go to the nearest hospital straight away.',
     }),
     full_description_hindi: page('clinic', '', 'मेडिकल क्रॉस और स्टेथोस्कोप', {
       title: 'डॉक्टर से परामर्श',
@@ -175,7 +190,8 @@ export const DEMO_SERVICES: DemoService[] = [
       firstHeading: 'Services',
       first: 'Oil change, brake and clutch work, battery replacement, tyre puncture repair, washing and polishing.',
       secondHeading: 'Roadside help',
-      second: 'Stuck on the road? Call us with your location; a mechanic reaches you in about <strong>45 minutes</strong> within the city.',
+      second:
+        'Stuck on the road? Call us with your location; a mechanic reaches you in about <strong>45 minutes</strong> within the city.',
     }),
     full_description_hindi: page('vehicle', './', 'स्पैनर के साथ कार', {
       title: 'बाइक और कार सर्विस',
@@ -183,7 +199,8 @@ export const DEMO_SERVICES: DemoService[] = [
       firstHeading: 'सेवाएँ',
       first: 'ऑयल बदलना, ब्रेक और क्लच का काम, बैटरी बदलना, टायर पंक्चर की मरम्मत, धुलाई और पॉलिश।',
       secondHeading: 'रास्ते में सहायता',
-      second: 'रास्ते में फँस गए? अपनी लोकेशन के साथ हमें कॉल करें; शहर के भीतर मैकेनिक लगभग <strong>45 मिनट</strong> में आपके पास पहुँच जाता है।',
+      second:
+        'रास्ते में फँस गए? अपनी लोकेशन के साथ हमें कॉल करें; शहर के भीतर मैकेनिक लगभग <strong>45 मिनट</strong> में आपके पास पहुँच जाता है।',
     }),
     phone_number: '+91 98100 00106',
     whatsapp_number: '919810000106',
@@ -196,11 +213,13 @@ export const DEMO_SERVICES: DemoService[] = [
     short_description_hindi: 'घर जैसा ताज़ा खाना, दिन में दो बार आपके पास।',
     full_description: page('tiffin', '/', 'A stacked steel tiffin box', {
       title: 'Tiffin Service',
-      intro: 'Vegetarian meals cooked fresh every morning and evening: <strong>dal, sabzi, rice and four rotis</strong>.',
+      intro:
+        'Vegetarian meals cooked fresh every morning and evening: <strong>dal, sabzi, rice and four rotis</strong>.',
       firstHeading: 'Plans',
       first: 'Lunch only, dinner only, or both, by the week or by the month. Sunday brings a special thali.',
       secondHeading: 'Delivery',
-      second: 'Lunch arrives by <strong>1 pm</strong> and dinner by <strong>8 pm</strong>. Pause your plan any day with a message before 9 am.',
+      second:
+        'Lunch arrives by <strong>1 pm</strong> and dinner by <strong>8 pm</strong>. Pause your plan any day with a message before 9 am.',
     }),
     full_description_hindi: page('tiffin', '/', 'स्टील का टिफ़िन डिब्बा', {
       title: 'टिफ़िन सेवा',
@@ -208,7 +227,8 @@ export const DEMO_SERVICES: DemoService[] = [
       firstHeading: 'प्लान',
       first: 'सिर्फ़ दोपहर का खाना, सिर्फ़ रात का खाना, या दोनों, हफ़्ते या महीने के हिसाब से। रविवार को ख़ास थाली मिलती है।',
       secondHeading: 'डिलीवरी',
-      second: 'दोपहर का खाना <strong>1 बजे</strong> तक और रात का खाना <strong>8 बजे</strong> तक पहुँचता है। सुबह 9 बजे से पहले संदेश भेजकर किसी भी दिन प्लान रोक सकते हैं।',
+      second:
+        'दोपहर का खाना <strong>1 बजे</strong> तक और रात का खाना <strong>8 बजे</strong> तक पहुँचता है। सुबह 9 बजे से पहले संदेश भेजकर किसी भी दिन प्लान रोक सकते हैं।',
     }),
     phone_number: '+91 98100 00107',
     whatsapp_number: '919810000107',
@@ -221,15 +241,18 @@ export const DEMO_SERVICES: DemoService[] = [
     short_description_hindi: 'किराया समझौते, हलफ़नामे और वकीलों से सलाह।',
     full_description: page('legal', '', 'Scales of justice', {
       title: 'Legal Advice',
-      intro: 'Practising lawyers help with everyday legal paperwork. The <strong>first 15 minutes</strong> of advice are free for members.',
+      intro:
+        'Practising lawyers help with everyday legal paperwork. The <strong>first 15 minutes</strong> of advice are free for members.',
       firstHeading: 'We can help with',
       first: 'Rent agreements, affidavits, property papers, consumer complaints and notarisation.',
       secondHeading: 'By appointment',
-      second: 'Consultations are by phone call only; <strong>bring your documents</strong> to the office when a paper has to be signed.',
+      second:
+        'Consultations are by phone call only; <strong>bring your documents</strong> to the office when a paper has to be signed.',
     }),
     full_description_hindi: page('legal', '', 'न्याय का तराज़ू', {
       title: 'कानूनी सलाह',
-      intro: 'प्रैक्टिस करने वाले वकील रोज़मर्रा के कानूनी कागज़ात में मदद करते हैं। सदस्यों के लिए सलाह के <strong>पहले 15 मिनट</strong> मुफ़्त हैं।',
+      intro:
+        'प्रैक्टिस करने वाले वकील रोज़मर्रा के कानूनी कागज़ात में मदद करते हैं। सदस्यों के लिए सलाह के <strong>पहले 15 मिनट</strong> मुफ़्त हैं।',
       firstHeading: 'हम इनमें मदद कर सकते हैं',
       first: 'किराया समझौते, हलफ़नामे, संपत्ति के कागज़ात, उपभोक्ता शिकायतें और नोटरी।',
       secondHeading: 'समय लेकर',

@@ -32,7 +32,8 @@ async function main(): Promise<void> {
     console.log(await run(parseCommand(process.argv.slice(2))));
   } catch (err) {
     if (err instanceof UsageError) console.error(`${err.message}\n\n${USAGE}`);
-    else if (err instanceof TypeError) console.error(`The server does not answer (${err.message}): is it running (npm start)?`);
+    else if (err instanceof TypeError)
+      console.error(`The server does not answer (${err.message}): is it running (npm start)?`);
     else console.error(err instanceof Error ? err.message : err);
     process.exitCode = 1;
   }

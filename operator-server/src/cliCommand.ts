@@ -25,7 +25,8 @@ The server is found through KORVANI_HOST, KORVANI_PORT and KORVANI_DATA_DIR, as 
 function parseLimit(text: string | undefined): number {
   if (text === undefined) return 20;
   const limit = Number(text);
-  if (!/^[0-9]+$/.test(text) || limit < 1 || limit > 9999) throw new UsageError('--limit must be a whole number from 1 to 9999.');
+  if (!/^[0-9]+$/.test(text) || limit < 1 || limit > 9999)
+    throw new UsageError('--limit must be a whole number from 1 to 9999.');
   return limit;
 }
 
@@ -65,7 +66,8 @@ export function parseCommand(argv: string[]): Command {
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {
     case 'send': {
-      if ((values.token === undefined) === !values.all) throw new UsageError('send needs either --token TOKEN or --all.');
+      if ((values.token === undefined) === !values.all)
+        throw new UsageError('send needs either --token TOKEN or --all.');
       if (values.title === undefined && values.body === undefined && !values.data) {
         throw new UsageError('send needs a --title, a --body or --data.');
       }

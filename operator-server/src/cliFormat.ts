@@ -3,7 +3,8 @@ import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, StreamInfo
 const time = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
 
 export function formatSendOutcome(outcome: SendOutcome): string {
-  if (outcome.delivered > 0) return `Delivered to ${outcome.delivered} browser stream${outcome.delivered === 1 ? '' : 's'}.`;
+  if (outcome.delivered > 0)
+    return `Delivered to ${outcome.delivered} browser stream${outcome.delivered === 1 ? '' : 's'}.`;
   return outcome.recorded ? 'No stream took it: recorded in the outbox.' : 'No browser is connected.';
 }
 
@@ -20,7 +21,10 @@ export function formatOutbox(entries: OutboxEntry[]): string {
 export function formatPositions(reports: PositionReport[]): string {
   if (reports.length === 0) return 'No positions reported yet.';
   return reports
-    .map((report) => `#${report.id}  ${time(report.reported_at)}  member ${report.user_id} ${report.name || '(no name)'}  ${report.lat}, ${report.long}`)
+    .map(
+      (report) =>
+        `#${report.id}  ${time(report.reported_at)}  member ${report.user_id} ${report.name || '(no name)'}  ${report.lat}, ${report.long}`,
+    )
     .join('\n');
 }
 
@@ -36,5 +40,7 @@ export function formatEnquiries(enquiries: EnquiryEntry[]): string {
 
 export function formatStreams(streams: StreamInfo[]): string {
   if (streams.length === 0) return 'No browser is connected.';
-  return streams.map((stream) => `${stream.token}  ${stream.streams} stream${stream.streams === 1 ? '' : 's'}`).join('\n');
+  return streams
+    .map((stream) => `${stream.token}  ${stream.streams} stream${stream.streams === 1 ? '' : 's'}`)
+    .join('\n');
 }

@@ -5,5 +5,10 @@ export function signInCodeMessage(code: string): PushMessage {
 }
 
 export function recoveryCodeMessage(code: string): PushMessage {
-  return { notification: { title: 'Korvani password reset', body: `Your Korvani password reset code is ${code}. It is valid for 5 minutes.` } };
+  return {
+    notification: {
+      title: 'Korvani password reset',
+      body: `Your Korvani password reset code is ${code}. It is valid for 5 minutes.`,
+    },
+  };
 }

@@ -68,15 +68,23 @@ export class Members {
     private readonly now: Clock,
   ) {
     this.selectById = db.prepare<[number], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
-    this.selectByEmail = db.prepare<[string], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE email = ? AND email <> ''`);
-    this.selectByPhone = db.prepare<[string], MemberRow>(`SELECT ${COLUMNS} FROM members WHERE phone = ? AND phone <> ''`);
+    this.selectByEmail = db.prepare<[string], MemberRow>(
+      `SELECT ${COLUMNS} FROM members WHERE email = ? AND email <> ''`,
+    );
+    this.selectByPhone = db.prepare<[string], MemberRow>(
+      `SELECT ${COLUMNS} FROM members WHERE phone = ? AND phone <> ''`,
+    );
     this.insert = db.prepare<[string, string, string, string | null, string | null, number]>(
       'INSERT INTO members (name, email, phone, password_hash, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    this.updateProfile = db.prepare<[string, string, string, number]>('UPDATE members SET name = ?, email = ?, phone = ? WHERE id = ?');
+    this.updateProfile = db.prepare<[string, string, string, number]>(
+      'UPDATE members SET name = ?, email = ?, phone = ? WHERE id = ?',
+    );
     this.updatePassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
     this.updatePushToken = db.prepare<[string, number]>('UPDATE members SET push_token = ? WHERE id = ?');
-    this.toggleFcm = db.prepare<[number]>('UPDATE members SET fcm_status = CASE fcm_status WHEN 1 THEN 0 ELSE 1 END WHERE id = ?');
+    this.toggleFcm = db.prepare<[number]>(
+      'UPDATE members SET fcm_status = CASE fcm_status WHEN 1 THEN 0 ELSE 1 END WHERE id = ?',
+    );
     this.updateImage = db.prepare<[string, number]>('UPDATE members SET profile_image = ? WHERE id = ?');
   }
 

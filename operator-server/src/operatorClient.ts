@@ -60,7 +60,8 @@ export class OperatorClient {
   async waitForStream(token: string, timeoutMs = 5000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     while (!(await this.streams()).some((stream) => stream.token === token)) {
-      if (Date.now() > deadline) throw new OperatorError(0, `no browser connected with that token within ${timeoutMs} ms`);
+      if (Date.now() > deadline)
+        throw new OperatorError(0, `no browser connected with that token within ${timeoutMs} ms`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }

@@ -38,7 +38,15 @@ export class Outbox {
   }
 
   record(entry: OutboxRecord): void {
-    this.insert.run(this.now(), entry.channel, entry.recipient, entry.title, entry.body, JSON.stringify(entry.data), entry.note);
+    this.insert.run(
+      this.now(),
+      entry.channel,
+      entry.recipient,
+      entry.title,
+      entry.body,
+      JSON.stringify(entry.data),
+      entry.note,
+    );
   }
 
   latest(limit: number): OutboxEntry[] {

@@ -42,9 +42,16 @@ function parseStoredHash(stored: string): StoredHash | undefined {
   if (scheme !== 'scrypt' || salt === undefined || key === undefined || rest.length > 0) return undefined;
   const params = { N: Number(n), r: Number(r), p: Number(p) };
   const valid =
-    Number.isInteger(params.N) && params.N > 1 && params.N <= LARGEST_N && (params.N & (params.N - 1)) === 0 &&
-    Number.isInteger(params.r) && params.r > 0 && params.r <= 32 &&
-    Number.isInteger(params.p) && params.p > 0 && params.p <= 16;
+    Number.isInteger(params.N) &&
+    params.N > 1 &&
+    params.N <= LARGEST_N &&
+    (params.N & (params.N - 1)) === 0 &&
+    Number.isInteger(params.r) &&
+    params.r > 0 &&
+    params.r <= 32 &&
+    Number.isInteger(params.p) &&
+    params.p > 0 &&
+    params.p <= 16;
   return valid ? { params, salt: Buffer.from(salt, 'base64url'), key: Buffer.from(key, 'base64url') } : undefined;
 }
 

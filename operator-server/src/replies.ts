@@ -44,7 +44,9 @@ function describe(error: FastifySchemaValidationError): string {
       if (field === 'the request') return 'The request needs a JSON object body';
       return typeof hint === 'string' ? `${field} must be ${hint}` : `${field} must be of type ${String(params.type)}`;
     case 'minLength':
-      return params.limit === 1 ? `${field} must not be empty` : `${field} must be at least ${String(params.limit)} characters`;
+      return params.limit === 1
+        ? `${field} must not be empty`
+        : `${field} must be at least ${String(params.limit)} characters`;
     case 'maxLength':
       return `${field} must be at most ${String(params.limit)} characters`;
     default:

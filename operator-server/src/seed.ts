@@ -8,7 +8,10 @@ import type { Clock } from './time';
 const SEEDED_KEY = 'seeded_at';
 
 /** Fills a new database with the demo directory and members; a seeded database is left as it is. */
-export async function seedDemoData(db: Db, options: { passwordHash: () => Promise<string>; now: Clock }): Promise<boolean> {
+export async function seedDemoData(
+  db: Db,
+  options: { passwordHash: () => Promise<string>; now: Clock },
+): Promise<boolean> {
   const seeded = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(SEEDED_KEY);
   if (seeded) return false;
   insertDemoData(db, await options.passwordHash(), options.now());

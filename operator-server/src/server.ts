@@ -73,7 +73,9 @@ function buildApp({ logLevel, logStream }: Pick<ServerOptions, 'logLevel' | 'log
       level: logLevel ?? 'silent',
       ...(logStream ? { stream: logStream } : {}),
       // Paths only: a query string can carry a push token.
-      serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) },
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+      },
     },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
@@ -130,7 +132,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reportRoutes(app, ctx);
     pushStreamRoutes(app, ctx);
     await operatorRoutes(app, ctx, key);
-    await webAppRoutes(app, { webRoot: path.resolve(options.webRoot ?? 'dist'), uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR] });
+    await webAppRoutes(app, {
+      webRoot: path.resolve(options.webRoot ?? 'dist'),
+      uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
+    });
     await app.listen({ host, port: options.port ?? 8080 });
 
     const address = app.server.address();

@@ -24,7 +24,10 @@ function isAppPath(url: string): boolean {
  * The uploads (pictures sent by members first, then the demo pictures) and the exported web app,
  * whose unknown paths fall back to index.html so that the app's own routes load.
  */
-export async function webAppRoutes(app: FastifyInstance, options: { webRoot: string; uploadRoots: string[] }): Promise<void> {
+export async function webAppRoutes(
+  app: FastifyInstance,
+  options: { webRoot: string; uploadRoots: string[] },
+): Promise<void> {
   const hasBuild = existsSync(path.join(options.webRoot, 'index.html'));
 
   await app.register(fastifyStatic, {

@@ -16,7 +16,9 @@ interface BuildStamp {
 function readStamp(webRoot: string): BuildStamp | undefined {
   try {
     const stamp = JSON.parse(readFileSync(path.join(webRoot, BUILD_STAMP_FILE), 'utf8')) as Partial<BuildStamp>;
-    return typeof stamp.origin === 'string' && typeof stamp.builtAt === 'number' ? { origin: stamp.origin, builtAt: stamp.builtAt } : undefined;
+    return typeof stamp.origin === 'string' && typeof stamp.builtAt === 'number'
+      ? { origin: stamp.origin, builtAt: stamp.builtAt }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -26,7 +28,10 @@ function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
   const stats = statSync(entry);
   if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stats.mtimeMs);
+  return readdirSync(entry).reduce(
+    (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
+    stats.mtimeMs,
+  );
 }
 
 /** Why the web app must be built for the origin, or undefined when the build in webRoot is current. */
@@ -46,11 +51,15 @@ export function staleBuildReason(repoRoot: string, webRoot: string, origin: stri
 export function buildWebApp(repoRoot: string, webRoot: string, origin: string): Promise<boolean> {
   const builtAt = Date.now();
   return new Promise<boolean>((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webRoot) || '.', '--clear'], {
-      cwd: repoRoot,
-      env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
-      stdio: 'inherit',
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webRoot) || '.', '--clear'],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
+        stdio: 'inherit',
+      },
+    );
     child.on('error', () => resolve(false));
     child.on('exit', (code) => resolve(code === 0));
   }).then((ok) => {

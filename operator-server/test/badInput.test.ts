@@ -19,9 +19,24 @@ void describe('bad input', () => {
     ['a JSON string', () => send('/api/enquiry/submit', '"hello"'), 400, /JSON object/],
     ['a text body', () => send('/api/auth/login', 'email=a@b.in', 'text/plain'), 400, /JSON object/],
     ['an unknown content type', () => send('/api/auth/login', '<x/>', 'application/xml'), 415, /as JSON/],
-    ['a body that is too large', () => send('/api/enquiry/submit', JSON.stringify({ user_id: 1, subject: 'x', description: 'y'.repeat(70_000) })), 413, /too large/],
-    ['a prototype key', () => send('/api/auth/login', '{"__proto__": {"x": 1}, "email": "a@b.in", "password": "p"}'), 400, /not valid JSON/],
-    ['an id beyond the safe integers', () => send('/api/profile/update-fcm-status', '{"id": 9007199254740993}'), 400, /member id/],
+    [
+      'a body that is too large',
+      () => send('/api/enquiry/submit', JSON.stringify({ user_id: 1, subject: 'x', description: 'y'.repeat(70_000) })),
+      413,
+      /too large/,
+    ],
+    [
+      'a prototype key',
+      () => send('/api/auth/login', '{"__proto__": {"x": 1}, "email": "a@b.in", "password": "p"}'),
+      400,
+      /not valid JSON/,
+    ],
+    [
+      'an id beyond the safe integers',
+      () => send('/api/profile/update-fcm-status', '{"id": 9007199254740993}'),
+      400,
+      /member id/,
+    ],
     ['an unknown API path', () => server.get('/api/services/none'), 404, /There is no GET \/api\/services\/none/],
     ['a GET on a POST path', () => server.get('/api/auth/login'), 404, /There is no GET/],
   ];

@@ -10,7 +10,10 @@ const DEVANAGARI = /[\u0900-\u097F]/;
 
 /** The app's rewrite of description image addresses onto the image base. */
 function onImageBase(html: string, base: string): string {
-  return html.replaceAll('src="/', `src="${base}`).replaceAll('src="uploads', `src="${base}uploads`).replaceAll('src="./', `src="${base}`);
+  return html
+    .replaceAll('src="/', `src="${base}`)
+    .replaceAll('src="uploads', `src="${base}uploads`)
+    .replaceAll('src="./', `src="${base}`);
 }
 
 void describe('published records', () => {
@@ -27,12 +30,24 @@ void describe('published records', () => {
     assert.equal(reply.body.status, true);
     assert.ok(services.length >= 8);
     for (const service of services) {
-      for (const field of ['title', 'title_hindi', 'short_description', 'short_description_hindi', 'full_description', 'full_description_hindi', 'image', 'phone_number', 'whatsapp_number'] as const) {
+      for (const field of [
+        'title',
+        'title_hindi',
+        'short_description',
+        'short_description_hindi',
+        'full_description',
+        'full_description_hindi',
+        'image',
+        'phone_number',
+        'whatsapp_number',
+      ] as const) {
         assert.equal(typeof service[field], 'string', `${service.title}.${field}`);
       }
-      for (const hindi of [service.title_hindi, service.short_description_hindi, service.full_description_hindi]) assert.match(hindi, DEVANAGARI);
+      for (const hindi of [service.title_hindi, service.short_description_hindi, service.full_description_hindi])
+        assert.match(hindi, DEVANAGARI);
       for (const html of [service.full_description, service.full_description_hindi]) {
-        for (const tag of ['<h1>', '<h2>', '<p>', '<strong>', '<img ']) assert.ok(html.includes(tag), `${service.title} lacks ${tag}`);
+        for (const tag of ['<h1>', '<h2>', '<p>', '<strong>', '<img '])
+          assert.ok(html.includes(tag), `${service.title} lacks ${tag}`);
       }
     }
   });
@@ -41,7 +56,10 @@ void describe('published records', () => {
     const base = `${server.url}/`;
     const html = services.flatMap((service) => [service.full_description, service.full_description_hindi]);
     for (const form of ['src="/uploads/', 'src="uploads/', 'src="./']) {
-      assert.ok(html.some((text) => text.includes(form)), `no description uses ${form}`);
+      assert.ok(
+        html.some((text) => text.includes(form)),
+        `no description uses ${form}`,
+      );
     }
     const addresses = new Set([
       ...services.map((service) => base + service.image),
@@ -86,7 +104,8 @@ void describe('positions and enquiries', () => {
   let member: MemberRecord;
   before(async () => {
     server = await startTestServer();
-    member = (await server.post('/api/auth/login', { email: 'demo@korvani.app', password: 'demo-pass-for-tests' })).body.user as MemberRecord;
+    member = (await server.post('/api/auth/login', { email: 'demo@korvani.app', password: 'demo-pass-for-tests' })).body
+      .user as MemberRecord;
   });
   after(() => server.close());
 
@@ -95,7 +114,10 @@ void describe('positions and enquiries', () => {
     assert.equal(reply.body.status, true);
     await server.post('/api/update-location', { user_id: member.id, lat: -33.9, long: 151.2 });
     const [latest, earlier] = await server.operator.positions();
-    assert.deepEqual({ ...latest, id: 0, reported_at: '' }, { id: 0, user_id: member.id, name: 'Asha Verma', lat: -33.9, long: 151.2, reported_at: '' });
+    assert.deepEqual(
+      { ...latest, id: 0, reported_at: '' },
+      { id: 0, user_id: member.id, name: 'Asha Verma', lat: -33.9, long: 151.2, reported_at: '' },
+    );
     assert.equal(earlier?.lat, 28.5355);
     assert.ok(Math.abs(Date.parse(latest?.reported_at ?? '') - Date.now()) < 60_000);
   });
@@ -115,24 +137,34 @@ void describe('positions and enquiries', () => {
   }
 
   void it('takes an enquiry and refuses an empty one with a message for the member', async () => {
-    const sent = await server.post('/api/enquiry/submit', { user_id: member.id, subject: 'Plumber', description: 'The tap still drips.' });
+    const sent = await server.post('/api/enquiry/submit', {
+      user_id: member.id,
+      subject: 'Plumber',
+      description: 'The tap still drips.',
+    });
     assert.equal(sent.body.status, true);
     assert.equal(typeof sent.body.message, 'string');
     const empty = await server.post('/api/enquiry/submit', { user_id: member.id, subject: ' ', description: '' });
     assert.equal(empty.status, 200);
     assert.equal(empty.body.status, false);
     assert.match(String(empty.body.message), /subject/);
-    assert.equal((await server.post('/api/enquiry/submit', { user_id: 999999, subject: 'a', description: 'b' })).status, 404);
+    assert.equal(
+      (await server.post('/api/enquiry/submit', { user_id: 999999, subject: 'a', description: 'b' })).status,
+      404,
+    );
     const enquiries = await server.operator.enquiries();
     assert.equal(enquiries.length, 1);
-    assert.deepEqual({ ...enquiries[0], id: 0, created_at: '' }, {
-      id: 0,
-      user_id: member.id,
-      name: 'Asha Verma',
-      email: 'demo@korvani.app',
-      subject: 'Plumber',
-      description: 'The tap still drips.',
-      created_at: '',
-    });
+    assert.deepEqual(
+      { ...enquiries[0], id: 0, created_at: '' },
+      {
+        id: 0,
+        user_id: member.id,
+        name: 'Asha Verma',
+        email: 'demo@korvani.app',
+        subject: 'Plumber',
+        description: 'The tap still drips.',
+        created_at: '',
+      },
+    );
   });
 });

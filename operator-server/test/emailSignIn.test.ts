@@ -7,7 +7,9 @@ import { TEST_PASSWORD, codeIn, connectBrowser, startTestServer, webToken, type 
 
 function storedHash(server: TestServer, email: string): string {
   const db = new Database(path.join(server.dataDir, 'korvani.sqlite'), { readonly: true });
-  const row = db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM members WHERE email = ?').get(email);
+  const row = db
+    .prepare<[string], { password_hash: string }>('SELECT password_hash FROM members WHERE email = ?')
+    .get(email);
   db.close();
   return row?.password_hash ?? '';
 }
@@ -26,19 +28,26 @@ void describe('registration and e-mail sign-in', () => {
     const created = await register({ name: ' Meera Shah ', email: 'Meera@Example.in', password: 'chai-at-four' });
     assert.equal(created.status, 200);
     assert.equal(created.body.status, true);
-    assert.deepEqual({ ...(created.body.user as object), id: 0 }, {
-      id: 0,
-      name: 'Meera Shah',
-      email: 'meera@example.in',
-      phone: '',
-      profile_image: '',
-      fcm_status: 1,
-    });
+    assert.deepEqual(
+      { ...(created.body.user as object), id: 0 },
+      {
+        id: 0,
+        name: 'Meera Shah',
+        email: 'meera@example.in',
+        phone: '',
+        profile_image: '',
+        fcm_status: 1,
+      },
+    );
 
     const signedIn = await login({ email: 'meera@example.in', password: 'chai-at-four', token: webToken() });
     assert.equal(signedIn.body.status, true);
     assert.deepEqual(signedIn.body.user, created.body.user);
-    assert.equal((await login({ email: 'meera@example.in', password: 'chai-at-four' })).body.status, true, 'the token is optional');
+    assert.equal(
+      (await login({ email: 'meera@example.in', password: 'chai-at-four' })).body.status,
+      true,
+      'the token is optional',
+    );
 
     await register({ name: 'Twin', email: 'twin@example.in', password: 'chai-at-four' });
     const [first, second] = [storedHash(server, 'meera@example.in'), storedHash(server, 'twin@example.in')];

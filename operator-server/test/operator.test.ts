@@ -29,7 +29,10 @@ void describe('operator access and the data folder', () => {
           assert.equal(res.status, 401);
           assert.equal(((await res.json()) as { status: unknown }).status, false);
         }
-        await assert.rejects(() => new OperatorClient(second.url, firstKey).outbox(), (err: unknown) => err instanceof OperatorError && err.statusCode === 401);
+        await assert.rejects(
+          () => new OperatorClient(second.url, firstKey).outbox(),
+          (err: unknown) => err instanceof OperatorError && err.statusCode === 401,
+        );
         assert.deepEqual(await second.operator.streams(), []);
       } finally {
         await second.close();
@@ -48,7 +51,10 @@ void describe('operator access and the data folder', () => {
       await first.close();
       const second = await startTestServer({ dataDir });
       try {
-        assert.equal((await second.post('/api/auth/login', { email: 'stays@example.in', password: 'pw' })).body.status, true);
+        assert.equal(
+          (await second.post('/api/auth/login', { email: 'stays@example.in', password: 'pw' })).body.status,
+          true,
+        );
         assert.equal(((await second.get('/api/services/list')).body.data as unknown[]).length, services.length);
       } finally {
         await second.close();
@@ -92,19 +98,25 @@ void describe('operator access and the data folder', () => {
   const outsideAddress = Object.values(networkInterfaces())
     .flat()
     .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
-  void it('refuses the operator key from another machine', { skip: outsideAddress ? false : 'no network address besides loopback' }, async () => {
-    const server = await startTestServer({ host: '0.0.0.0' });
-    try {
-      const key = await readOperatorKey(server.dataDir);
-      const port = new URL(server.url).port;
-      const res = await fetch(`http://${outsideAddress}:${port}/operator/outbox`, { headers: { [OPERATOR_KEY_HEADER]: key } });
-      assert.equal(res.status, 403);
-      assert.equal(((await res.json()) as { status: unknown }).status, false);
-      assert.deepEqual(await server.operator.outbox(), [], 'the same key is good from this machine');
-    } finally {
-      await server.close();
-    }
-  });
+  void it(
+    'refuses the operator key from another machine',
+    { skip: outsideAddress ? false : 'no network address besides loopback' },
+    async () => {
+      const server = await startTestServer({ host: '0.0.0.0' });
+      try {
+        const key = await readOperatorKey(server.dataDir);
+        const port = new URL(server.url).port;
+        const res = await fetch(`http://${outsideAddress}:${port}/operator/outbox`, {
+          headers: { [OPERATOR_KEY_HEADER]: key },
+        });
+        assert.equal(res.status, 403);
+        assert.equal(((await res.json()) as { status: unknown }).status, false);
+        assert.deepEqual(await server.operator.outbox(), [], 'the same key is good from this machine');
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   const addresses: [string | undefined, boolean][] = [
     ['127.0.0.1', true],

@@ -29,14 +29,24 @@ void describe('phone sign-in', () => {
     const user = verified.body.user as Record<string, unknown>;
     assert.deepEqual(Object.keys(user).sort(), ['email', 'fcm_status', 'id', 'name', 'phone', 'profile_image']);
     assert.equal(typeof user.id, 'number');
-    assert.deepEqual({ ...user, id: 0 }, { id: 0, name: '', email: '', phone: '9000000001', profile_image: '', fcm_status: 1 });
+    assert.deepEqual(
+      { ...user, id: 0 },
+      { id: 0, name: '', email: '', phone: '9000000001', profile_image: '', fcm_status: 1 },
+    );
 
     const again = await server.post('/api/auth/verify-otp', { mobile: '9000000001', otp: code });
     assert.equal(again.body.status, false);
 
-    const second = await server.post('/api/auth/verify-otp', { mobile: '9000000001', otp: await phoneCode(server, '9000000001') });
+    const second = await server.post('/api/auth/verify-otp', {
+      mobile: '9000000001',
+      otp: await phoneCode(server, '9000000001'),
+    });
     assert.equal((second.body.user as { id: number }).id, user.id, 'the second sign-in finds the same member');
-    assert.equal((await server.operator.outbox()).some((entry) => entry.recipient === token), false, 'a delivered code stays out of the outbox');
+    assert.equal(
+      (await server.operator.outbox()).some((entry) => entry.recipient === token),
+      false,
+      'a delivered code stays out of the outbox',
+    );
   });
 
   void it('records the code of a phone push token, or of a request without token, in the outbox', async () => {
@@ -47,7 +57,10 @@ void describe('phone sign-in', () => {
   });
 
   void it('signs the demo phone member in with their record', async () => {
-    const reply = await server.post('/api/auth/verify-otp', { mobile: '9876543210', otp: await phoneCode(server, '9876543210') });
+    const reply = await server.post('/api/auth/verify-otp', {
+      mobile: '9876543210',
+      otp: await phoneCode(server, '9876543210'),
+    });
     assert.equal((reply.body.user as { name: string }).name, 'Ravi Kumar');
   });
 
@@ -60,7 +73,13 @@ void describe('phone sign-in', () => {
     ['a code of five digits', '/api/auth/verify-otp', { mobile: '9876543210', otp: '12345' }, 400, /six digits/],
     ['a code as number', '/api/auth/verify-otp', { mobile: '9876543210', otp: 123456 }, 400, /six digits/],
     ['a code without number or address', '/api/auth/verify-otp', { otp: '123456' }, 400, /either mobile or email/],
-    ['a code with both number and address', '/api/auth/verify-otp', { otp: '123456', mobile: '9876543210', email: 'a@b.in' }, 400, /either/],
+    [
+      'a code with both number and address',
+      '/api/auth/verify-otp',
+      { otp: '123456', mobile: '9876543210', email: 'a@b.in' },
+      400,
+      /either/,
+    ],
   ];
   for (const [name, route, body, status, message] of refusals) {
     void it(`refuses ${name}`, async () => {

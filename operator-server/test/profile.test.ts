@@ -14,7 +14,11 @@ void describe('profile', () => {
 
   async function newMember(password = 'first-password'): Promise<MemberRecord> {
     email += 1;
-    const reply = await server.post('/api/auth/register', { name: 'Kiran', email: `kiran${email}@example.in`, password });
+    const reply = await server.post('/api/auth/register', {
+      name: 'Kiran',
+      email: `kiran${email}@example.in`,
+      password,
+    });
     return reply.body.user as MemberRecord;
   }
 
@@ -45,7 +49,12 @@ void describe('profile', () => {
 
   void it('updates name, e-mail and phone and gives the new record', async () => {
     const own = await newMember();
-    const reply = await server.post('/api/profile/update', { id: own.id, name: 'Kiran Rao', email: 'KIRAN.RAO@example.in', phone: '9812345678' });
+    const reply = await server.post('/api/profile/update', {
+      id: own.id,
+      name: 'Kiran Rao',
+      email: 'KIRAN.RAO@example.in',
+      phone: '9812345678',
+    });
     assert.equal(reply.body.status, true);
     const expected = { ...own, name: 'Kiran Rao', email: 'kiran.rao@example.in', phone: '9812345678' };
     assert.deepEqual(reply.body.user, expected);
@@ -57,7 +66,12 @@ void describe('profile', () => {
     const taken = await server.post('/api/profile/update', { id: own.id, name: 'X', email: member.email, phone: '' });
     assert.equal(taken.status, 409);
     assert.equal(taken.body.status, false);
-    const phoneTaken = await server.post('/api/profile/update', { id: own.id, name: 'X', email: own.email, phone: '9876543210' });
+    const phoneTaken = await server.post('/api/profile/update', {
+      id: own.id,
+      name: 'X',
+      email: own.email,
+      phone: '9876543210',
+    });
     assert.equal(phoneTaken.status, 409);
   });
 
@@ -76,7 +90,10 @@ void describe('profile', () => {
   }
 
   void it('refuses, without an error status, an update the member can correct', async () => {
-    for (const change of [{ email: 'not-an-address', phone: '' }, { email: '', phone: '' }]) {
+    for (const change of [
+      { email: 'not-an-address', phone: '' },
+      { email: '', phone: '' },
+    ]) {
       const reply = await server.post('/api/profile/update', { id: member.id, name: 'Kiran', ...change });
       assert.equal(reply.status, 200);
       assert.equal(reply.body.status, false);
@@ -100,9 +117,17 @@ void describe('profile', () => {
   });
 
   void it('tells a phone member without a password how to get one', async () => {
-    const signedIn = await server.post('/api/auth/verify-otp', { mobile: '9300000001', otp: await phoneCode(server, '9300000001') });
+    const signedIn = await server.post('/api/auth/verify-otp', {
+      mobile: '9300000001',
+      otp: await phoneCode(server, '9300000001'),
+    });
     const id = (signedIn.body.user as MemberRecord).id;
-    const reply = await server.post('/api/profile/change-password', { id, currentPass: '', newPass: 'pw', confirmPass: 'pw' });
+    const reply = await server.post('/api/profile/change-password', {
+      id,
+      currentPass: '',
+      newPass: 'pw',
+      confirmPass: 'pw',
+    });
     assert.equal(reply.body.status, false);
     assert.match(String(reply.body.message), /no password/);
   });

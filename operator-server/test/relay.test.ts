@@ -21,7 +21,11 @@ void describe('web push relay', () => {
     assert.deepEqual(await browser.next(), { notification: { title: 'Hello', body: 'For you only' } });
 
     await server.operator.send({ token: other }, { body: 'marker' });
-    assert.deepEqual(await bystander.next(), { notification: { body: 'marker' } }, 'the first message on the other stream is its own');
+    assert.deepEqual(
+      await bystander.next(),
+      { notification: { body: 'marker' } },
+      'the first message on the other stream is its own',
+    );
     browser.close();
     bystander.close();
   });
@@ -30,7 +34,10 @@ void describe('web push relay', () => {
     const own = await startTestServer();
     try {
       const browsers = await Promise.all([webToken(), webToken()].map((token) => connectBrowser(own, token)));
-      const outcome = await own.operator.send({ all: true }, { title: 'Offer', body: 'Festival discount', popup: true, data: { kind: 'offer' } });
+      const outcome = await own.operator.send(
+        { all: true },
+        { title: 'Offer', body: 'Festival discount', popup: true, data: { kind: 'offer' } },
+      );
       assert.deepEqual(outcome, { delivered: 2, recorded: false });
       for (const browser of browsers) {
         const message = await browser.next();
@@ -59,7 +66,10 @@ void describe('web push relay', () => {
     while ((await server.operator.streams()).some((stream) => stream.token === token) && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    assert.deepEqual(await server.operator.send({ token }, { body: 'Anyone there?' }), { delivered: 0, recorded: true });
+    assert.deepEqual(await server.operator.send({ token }, { body: 'Anyone there?' }), {
+      delivered: 0,
+      recorded: true,
+    });
     const [entry] = await server.operator.outbox(1);
     assert.equal(entry?.recipient, token);
     assert.equal(entry?.note, 'browser not connected');

@@ -23,13 +23,21 @@ void describe('server log', () => {
       secrets.push(phoneCode);
       await server.post('/api/auth/verify-otp', { mobile: '9400000001', otp: phoneCode });
 
-      await server.post('/api/auth/register', { name: 'Logged', email: 'logged@example.in', password: 'first-secret-pass' });
+      await server.post('/api/auth/register', {
+        name: 'Logged',
+        email: 'logged@example.in',
+        password: 'first-secret-pass',
+      });
       await server.post('/api/auth/login', { email: 'logged@example.in', password: 'first-secret-pass', token });
       await server.post('/api/auth/forgot-password', { email: 'logged@example.in' });
       const recoveryCode = codeIn(await browser.next());
       secrets.push(recoveryCode);
       await server.post('/api/auth/verify-otp', { email: 'logged@example.in', otp: recoveryCode });
-      await server.post('/api/auth/reset-password', { email: 'logged@example.in', password: 'second-secret-pass', confirm_password: 'second-secret-pass' });
+      await server.post('/api/auth/reset-password', {
+        email: 'logged@example.in',
+        password: 'second-secret-pass',
+        confirm_password: 'second-secret-pass',
+      });
       await server.post('/api/auth/login', { email: 'logged@example.in', password: 'wrong-secret-pass' });
       await server.get(`/push/unknown?token=${token}`);
       browser.close();
@@ -37,6 +45,7 @@ void describe('server log', () => {
       await server.close();
     }
     assert.match(log, /listening/, 'the log was captured');
-    for (const secret of [...secrets, 'wrong-secret-pass']) assert.equal(log.includes(secret), false, `the log holds ${secret}`);
+    for (const secret of [...secrets, 'wrong-secret-pass'])
+      assert.equal(log.includes(secret), false, `the log holds ${secret}`);
   });
 });

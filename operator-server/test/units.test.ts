@@ -67,9 +67,18 @@ void describe('picture types by their bytes', () => {
 
 void describe('operator command line', () => {
   const good: [string[], ReturnType<typeof parseCommand>][] = [
-    [['send', '--token', 'web-1', '--title', 'T', '--body', 'B'], { name: 'send', target: { token: 'web-1' }, notice: { title: 'T', body: 'B' } }],
-    [['send', '--all', '--body', 'B', '--popup'], { name: 'send', target: { all: true }, notice: { body: 'B', popup: true } }],
-    [['send', '--all', '--data', 'a=1', '--data', 'b=x=y'], { name: 'send', target: { all: true }, notice: { data: { a: '1', b: 'x=y' } } }],
+    [
+      ['send', '--token', 'web-1', '--title', 'T', '--body', 'B'],
+      { name: 'send', target: { token: 'web-1' }, notice: { title: 'T', body: 'B' } },
+    ],
+    [
+      ['send', '--all', '--body', 'B', '--popup'],
+      { name: 'send', target: { all: true }, notice: { body: 'B', popup: true } },
+    ],
+    [
+      ['send', '--all', '--data', 'a=1', '--data', 'b=x=y'],
+      { name: 'send', target: { all: true }, notice: { data: { a: '1', b: 'x=y' } } },
+    ],
     [['outbox'], { name: 'outbox', limit: 20 }],
     [['positions', '--limit', '5'], { name: 'positions', limit: 5 }],
     [[], { name: 'help' }],

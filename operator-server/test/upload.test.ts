@@ -23,12 +23,20 @@ void describe('profile photo upload', () => {
     const form = new FormData();
     if (fields.user_id !== undefined) form.append('user_id', fields.user_id);
     if (typeof fields.image === 'string') form.append('image', fields.image);
-    else if (fields.image) form.append('image', new Blob([new Uint8Array(fields.image.bytes)], { type: fields.image.type }), fields.image.name);
+    else if (fields.image)
+      form.append(
+        'image',
+        new Blob([new Uint8Array(fields.image.bytes)], { type: fields.image.type }),
+        fields.image.name,
+      );
     return fetch(`${server.url}/api/profile/upload-profile-image`, { method: 'POST', body: form }).then(toReply);
   }
 
   void it('stores a PNG under a name of its own, serves it, and drops the photo it replaces', async () => {
-    const first = await upload({ user_id: String(member.id), image: { bytes: png, name: 'me.jpg', type: 'image/jpeg' } });
+    const first = await upload({
+      user_id: String(member.id),
+      image: { bytes: png, name: 'me.jpg', type: 'image/jpeg' },
+    });
     assert.equal(first.status, 200);
     assert.equal(first.body.status, true);
     const user = first.body.user as MemberRecord;
@@ -39,22 +47,48 @@ void describe('profile photo upload', () => {
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
 
-    const second = await upload({ user_id: String(member.id), image: { bytes: png, name: 'photo.png', type: 'image/png' } });
+    const second = await upload({
+      user_id: String(member.id),
+      image: { bytes: png, name: 'photo.png', type: 'image/png' },
+    });
     const replaced = (second.body.user as MemberRecord).profile_image;
     assert.notEqual(replaced, user.profile_image);
     assert.equal((await fetch(`${server.url}/${user.profile_image}`)).status, 404);
-    assert.equal(((await server.get(`/api/profile/get/${member.id}`)).body.data as MemberRecord).profile_image, replaced);
+    assert.equal(
+      ((await server.get(`/api/profile/get/${member.id}`)).body.data as MemberRecord).profile_image,
+      replaced,
+    );
   });
 
   const text = Buffer.from('This is not a picture, only text that claims to be one.\n');
   const oversize = () => Buffer.concat([png.subarray(0, 8), Buffer.alloc(MAX_PICTURE_BYTES)]);
   const refusals: [string, () => Parameters<typeof upload>[0], number, RegExp][] = [
-    ['a text file named and typed as PNG', () => ({ user_id: String(member.id), image: { bytes: text, name: 'a.png', type: 'image/png' } }), 415, /PNG, JPEG or WebP/],
-    ['a picture above 5 MB', () => ({ user_id: String(member.id), image: { bytes: oversize(), name: 'big.png', type: 'image/png' } }), 413, /5 MB/],
+    [
+      'a text file named and typed as PNG',
+      () => ({ user_id: String(member.id), image: { bytes: text, name: 'a.png', type: 'image/png' } }),
+      415,
+      /PNG, JPEG or WebP/,
+    ],
+    [
+      'a picture above 5 MB',
+      () => ({ user_id: String(member.id), image: { bytes: oversize(), name: 'big.png', type: 'image/png' } }),
+      413,
+      /5 MB/,
+    ],
     ['no member id', () => ({ image: { bytes: png, name: 'a.png', type: 'image/png' } }), 400, /user_id is required/],
-    ['an unknown member', () => ({ user_id: '999999', image: { bytes: png, name: 'a.png', type: 'image/png' } }), 404, /no member/],
+    [
+      'an unknown member',
+      () => ({ user_id: '999999', image: { bytes: png, name: 'a.png', type: 'image/png' } }),
+      404,
+      /no member/,
+    ],
     ['no picture', () => ({ user_id: String(member.id) }), 400, /image is required/],
-    ['the picture as a text field', () => ({ user_id: String(member.id), image: 'iVBORw0KGgo=' }), 400, /image must be a picture file/],
+    [
+      'the picture as a text field',
+      () => ({ user_id: String(member.id), image: 'iVBORw0KGgo=' }),
+      400,
+      /image must be a picture file/,
+    ],
   ];
   for (const [name, fields, status, message] of refusals) {
     void it(`refuses ${name}`, async () => {

@@ -55,7 +55,12 @@ void describe('web app and uploads', () => {
 
   void it('does not serve the data folder through the uploads', async () => {
     const key = await readOperatorKey(server.dataDir);
-    for (const route of ['/uploads/../korvani.sqlite', '/uploads/%2e%2e/korvani.sqlite', '/uploads/..%2foperator-key', '/uploads/%2e%2e%2foperator-key']) {
+    for (const route of [
+      '/uploads/../korvani.sqlite',
+      '/uploads/%2e%2e/korvani.sqlite',
+      '/uploads/..%2foperator-key',
+      '/uploads/%2e%2e%2foperator-key',
+    ]) {
       const text = await (await fetch(`${server.url}${route}`)).text();
       assert.equal(text.includes('SQLite format 3'), false, route);
       assert.equal(text.includes(key), false, route);

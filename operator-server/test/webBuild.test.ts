@@ -20,7 +20,8 @@ void describe('web build staleness', () => {
       await writeFile(path.join(repo, file), '');
       await utimes(path.join(repo, file), new Date(builtAt - 60_000), new Date(builtAt - 60_000));
     }
-    for (const dir of ['src', 'src/screens']) await utimes(path.join(repo, dir), new Date(builtAt - 60_000), new Date(builtAt - 60_000));
+    for (const dir of ['src', 'src/screens'])
+      await utimes(path.join(repo, dir), new Date(builtAt - 60_000), new Date(builtAt - 60_000));
     await writeFile(path.join(webRoot, 'index.html'), '<!doctype html>');
     writeBuildStamp(webRoot, { origin, builtAt });
   });
@@ -34,11 +35,26 @@ void describe('web build staleness', () => {
     ['no build', (_repo, web) => rm(path.join(web, 'index.html')), origin, /no build/],
     ['a build without its record', (_repo, web) => rm(path.join(web, 'korvani-build.json')), origin, /no record/],
     ['a build for another origin', async () => {}, 'http://localhost:9090', /made for http:\/\/localhost:8080/],
-    ['a source changed deep in src', (dir) => utimes(path.join(dir, 'src/screens/Dashboard.tsx'), new Date(), new Date()), origin, /src changed/],
-    ['a changed app.config.js', (dir) => utimes(path.join(dir, 'app.config.js'), new Date(), new Date()), origin, /app\.config\.js changed/],
+    [
+      'a source changed deep in src',
+      (dir) => utimes(path.join(dir, 'src/screens/Dashboard.tsx'), new Date(), new Date()),
+      origin,
+      /src changed/,
+    ],
+    [
+      'a changed app.config.js',
+      (dir) => utimes(path.join(dir, 'app.config.js'), new Date(), new Date()),
+      origin,
+      /app\.config\.js changed/,
+    ],
     ['a new file in src', (dir) => writeFile(path.join(dir, 'src', 'new.ts'), ''), origin, /src changed/],
     ['a changed page template', (dir) => mkdir(path.join(dir, 'public')), origin, /public changed/],
-    ['updated dependencies', (dir) => writeFile(path.join(dir, 'package-lock.json'), '{}'), origin, /package-lock\.json changed/],
+    [
+      'updated dependencies',
+      (dir) => writeFile(path.join(dir, 'package-lock.json'), '{}'),
+      origin,
+      /package-lock\.json changed/,
+    ],
   ];
   for (const [name, change, askedOrigin, reason] of cases) {
     void it(`rebuilds for ${name}`, async () => {

@@ -14,7 +14,9 @@ describe("the web page's splash", () => {
 
   it('is drawn in the root element that the app mounts into, in the splash colour', () => {
     const page = read('public/index.html').toString('utf8');
-    expect(page).toMatch(/<div id="root"><div class="launch-splash"><img src="\/launch-logo.png" alt="Korvani" \/><\/div><\/div>/);
+    expect(page).toMatch(
+      /<div id="root"><div class="launch-splash"><img src="\/launch-logo.png" alt="Korvani" \/><\/div><\/div>/,
+    );
     expect(page).toContain(`background-color: ${colors.secondary};`);
   });
 });

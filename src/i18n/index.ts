@@ -11,10 +11,4 @@ export {
   useLanguage,
 } from './language';
 export { t, useT, type Translate } from './translate';
-export {
-  cardShortDescription,
-  cardTitle,
-  detailsDescription,
-  headerTitle,
-  type ServiceTexts,
-} from './serviceFields';
+export { cardShortDescription, cardTitle, detailsDescription, headerTitle, type ServiceTexts } from './serviceFields';

@@ -11,7 +11,13 @@ const service: ServiceTexts = {
 
 // "fr" stands for any code outside the list: there the two rules part ways.
 describe.each([
-  { language: 'en', card: 'Plumbing', sub: 'Leaks and fittings', details: '<p>All plumbing work</p>', header: 'Plumbing' },
+  {
+    language: 'en',
+    card: 'Plumbing',
+    sub: 'Leaks and fittings',
+    details: '<p>All plumbing work</p>',
+    header: 'Plumbing',
+  },
   { language: 'hi', card: 'प्लंबिंग', sub: 'रिसाव और फिटिंग', details: '<p>सभी प्लंबिंग कार्य</p>', header: 'प्लंबिंग' },
   { language: 'fr', card: 'प्लंबिंग', sub: 'रिसाव और फिटिंग', details: '<p>All plumbing work</p>', header: 'प्लंबिंग' },
 ])('service fields in "$language"', ({ language, card, sub, details, header }) => {

@@ -1,6 +1,7 @@
 const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';
 
-const ORIGIN = /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+const ORIGIN =
+  /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
 
 /** The server origin of a build: scheme, host and optional port, with no path and no trailing "/". */
 export function readServerOrigin(setting: string | undefined): string {

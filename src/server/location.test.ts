@@ -62,14 +62,17 @@ describe('the periodic report', () => {
     ['just above the floor', 5001, { enableHighAccuracy: false, timeout: 1, maximumAge: 5001 }],
     ['5000 ms', 5000, { enableHighAccuracy: false, timeout: 5000, maximumAge: 5000 }],
     ['less than 5000 ms', 2000, { enableHighAccuracy: false, timeout: 5000, maximumAge: 2000 }],
-  ])('with an interval of %s asks one full interval after the start, with its options', async (_case, interval, options) => {
-    start(interval);
-    const period = interval ?? 20000;
-    await jest.advanceTimersByTimeAsync(period - 1);
-    expect(positionFake.requests()).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(positionFake.requests()).toEqual([options]);
-  });
+  ])(
+    'with an interval of %s asks one full interval after the start, with its options',
+    async (_case, interval, options) => {
+      start(interval);
+      const period = interval ?? 20000;
+      await jest.advanceTimersByTimeAsync(period - 1);
+      expect(positionFake.requests()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(positionFake.requests()).toEqual([options]);
+    },
+  );
 
   it('reports at 300 s and 600 s under the stored member, and nothing before', async () => {
     storageFake.seed({ auth_user: asha });

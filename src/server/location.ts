@@ -28,7 +28,10 @@ export interface LoginLocationDialog {
 export function loginLocationDialog({ code, message }: PositionFailure): LoginLocationDialog {
   switch (code) {
     case 'PERMISSION_DENIED':
-      return { title: 'Location Permission Required', message: 'Please enable location access in your device settings.' };
+      return {
+        title: 'Location Permission Required',
+        message: 'Please enable location access in your device settings.',
+      };
     case 'POSITION_UNAVAILABLE':
       return { title: 'Location Unavailable', message: 'Could not determine location. Try again later.' };
     default:
@@ -37,8 +40,14 @@ export function loginLocationDialog({ code, message }: PositionFailure): LoginLo
 }
 
 function failureOf(error: unknown): PositionFailure {
-  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; message?: unknown };
-  return { code: typeof code === 'string' ? code : 'UNKNOWN', message: typeof message === 'string' ? message : String(error) };
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  return {
+    code: typeof code === 'string' ? code : 'UNKNOWN',
+    message: typeof message === 'string' ? message : String(error),
+  };
 }
 
 /** One precise position when a member signs in: logged only; a failure is told to the member. */
@@ -87,7 +96,10 @@ export function initBackgroundLocation(intervalMs: number = DEFAULT_INTERVAL_MS)
       const failure = failureOf(error);
       // Without the permission no later tick can succeed; the next sign-in starts over.
       if (failure.code === 'PERMISSION_DENIED') cancel();
-      log.warn('❌ Background Location Error:', { code: publicText(failure.code), message: publicText(failure.message) });
+      log.warn('❌ Background Location Error:', {
+        code: publicText(failure.code),
+        message: publicText(failure.message),
+      });
       return;
     }
     try {

@@ -10,7 +10,9 @@ function readText(blob: Blob): Promise<string> {
 }
 
 describe('the photo form in the browser', () => {
-  const fetchMock = jest.fn((_uri: string) => Promise.resolve({ blob: () => Promise.resolve(new Blob(['fetched bytes'])) }));
+  const fetchMock = jest.fn((_uri: string) =>
+    Promise.resolve({ blob: () => Promise.resolve(new Blob(['fetched bytes'])) }),
+  );
 
   beforeEach(() => {
     fetchMock.mockClear();
@@ -25,7 +27,12 @@ describe('the photo form in the browser', () => {
 
   it('holds "user_id" and then the picked file, under its own name and type', async () => {
     const picked = new File(['picked bytes'], 'camera.png', { type: 'image/png' });
-    const form = await buildProfileImageForm(42, { uri: 'blob:http://localhost/1', fileName: 'me.png', mimeType: 'image/png', file: picked });
+    const form = await buildProfileImageForm(42, {
+      uri: 'blob:http://localhost/1',
+      fileName: 'me.png',
+      mimeType: 'image/png',
+      file: picked,
+    });
     const names: string[] = [];
     form.forEach((_value, name) => names.push(name));
     expect(names).toEqual(['user_id', 'image']);

@@ -34,7 +34,10 @@ describe('a successful reply', () => {
 
   it('to a POST that holds a JSON text holding a document yields the inner document', async () => {
     server.respondWith(answer(200, wrapped));
-    await expect(client.postRequest('/auth/login', { email: 'a@b.c' })).resolves.toEqual({ status: true, user: { id: 1 } });
+    await expect(client.postRequest('/auth/login', { email: 'a@b.c' })).resolves.toEqual({
+      status: true,
+      user: { id: 1 },
+    });
   });
 
   it('to a GET that holds a JSON text yields that text', async () => {
@@ -101,7 +104,11 @@ describe('a failing reply', () => {
   it('fails with the message text when no connection can be made', async () => {
     const closed = await startLoopbackServer();
     await closed.close();
-    const offline = createRequestClient({ baseURL: `${closed.origin}/api`, timeoutMs: 1000, adapter: nodeHttpAdapter() });
+    const offline = createRequestClient({
+      baseURL: `${closed.origin}/api`,
+      timeoutMs: 1000,
+      adapter: nodeHttpAdapter(),
+    });
     const failure: unknown = await offline.getRequest('/services/list').catch((error: unknown) => error);
     expect(failure).toEqual(expect.stringContaining('ECONNREFUSED'));
   });

@@ -42,7 +42,10 @@ export function createRequestClient({ baseURL, timeoutMs, adapter }: RequestClie
       return (await send(http)).data;
     } catch (error) {
       const reply = axios !== undefined && axios.isAxiosError<unknown>(error) ? error.response : undefined;
-      throw failureValue(reply ? { body: reply.data } : undefined, error instanceof Error ? error.message : String(error));
+      throw failureValue(
+        reply ? { body: reply.data } : undefined,
+        error instanceof Error ? error.message : String(error),
+      );
     }
   }
 
@@ -52,7 +55,9 @@ export function createRequestClient({ baseURL, timeoutMs, adapter }: RequestClie
       return decodeBody(await exchange((http) => http.get<unknown>(path, { params })));
     },
     postRequest: async (path, body) => {
-      const data = await exchange((http) => http.post<unknown>(path, body, { headers: { 'Content-Type': 'application/json' } }));
+      const data = await exchange((http) =>
+        http.post<unknown>(path, body, { headers: { 'Content-Type': 'application/json' } }),
+      );
       return decodeAgain(decodeBody(data));
     },
   };

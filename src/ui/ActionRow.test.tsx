@@ -22,7 +22,9 @@ describe('ActionRow', () => {
         right={<Switch value accessibilityLabel="Notifications" />}
       />,
     );
-    expect(screen.getByText(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['lock-reset'])))).toBeOnTheScreen();
+    expect(
+      screen.getByText(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['lock-reset']))),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Notifications')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText(glyph('chevron-right'))).toBeNull();

@@ -52,6 +52,11 @@ describe('BottomSheet', () => {
 
   it('keeps its content above the bottom inset, within its height limit', () => {
     showSheet({ maxHeight: '60%' });
-    expect(screen.getByTestId('bottom-sheet')).toHaveStyle({ backgroundColor: '#fff', borderTopLeftRadius: 20, paddingBottom: 54, maxHeight: '60%' });
+    expect(screen.getByTestId('bottom-sheet')).toHaveStyle({
+      backgroundColor: '#fff',
+      borderTopLeftRadius: 20,
+      paddingBottom: 54,
+      maxHeight: '60%',
+    });
   });
 });

@@ -29,8 +29,16 @@ export function BottomSheet({ visible, onClose, title, maxHeight = '90%', childr
       navigationBarTranslucent
     >
       <View style={memberStyles.modalOverlay} testID="bottom-sheet-overlay">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button" />
-        <View testID="bottom-sheet" style={[memberStyles.bottomSheet, { maxHeight, paddingBottom: SHEET_PADDING + insets.bottom }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+        />
+        <View
+          testID="bottom-sheet"
+          style={[memberStyles.bottomSheet, { maxHeight, paddingBottom: SHEET_PADDING + insets.bottom }]}
+        >
           {title ? (
             <Text style={memberStyles.sheetTitle} accessibilityRole="header">
               {title}

@@ -18,7 +18,11 @@ describe('CustomButton content', () => {
     { case: 'glyph left by default', props: { title: 'Send', icon: 'send' }, content: [send, 'Send'] },
     { case: 'glyph left', props: { title: 'Send', icon: 'send', iconPosition: 'left' }, content: [send, 'Send'] },
     { case: 'glyph right', props: { title: 'Send', icon: 'send', iconPosition: 'right' }, content: ['Send', send] },
-    { case: 'centre glyph with a title', props: { title: 'Send', icon: 'send', iconPosition: 'center' }, content: ['Send'] },
+    {
+      case: 'centre glyph with a title',
+      props: { title: 'Send', icon: 'send', iconPosition: 'center' },
+      content: ['Send'],
+    },
     { case: 'centre glyph alone', props: { icon: 'send', iconPosition: 'center' }, content: [send] },
     { case: 'title alone', props: { title: 'Verify' }, content: ['Verify'] },
     { case: 'neither', props: {}, content: [] },
@@ -39,10 +43,28 @@ describe('CustomButton content', () => {
 describe('CustomButton colours', () => {
   it.each([
     { case: 'filled', props: {}, fill: '#FEFEFE', outline: 'transparent', text: '#333' },
-    { case: 'filled, own colours', props: { bgColor: '#123', textColor: '#abc' }, fill: '#123', outline: 'transparent', text: '#abc' },
+    {
+      case: 'filled, own colours',
+      props: { bgColor: '#123', textColor: '#abc' },
+      fill: '#123',
+      outline: 'transparent',
+      text: '#abc',
+    },
     { case: 'outline', props: { outline: true }, fill: 'transparent', outline: '#FEFEFE', text: '#FEFEFE' },
-    { case: 'outline, bgColor', props: { outline: true, bgColor: '#123' }, fill: 'transparent', outline: '#123', text: '#123' },
-    { case: 'outline ignores textColor', props: { outline: true, textColor: '#abc' }, fill: 'transparent', outline: '#FEFEFE', text: '#FEFEFE' },
+    {
+      case: 'outline, bgColor',
+      props: { outline: true, bgColor: '#123' },
+      fill: 'transparent',
+      outline: '#123',
+      text: '#123',
+    },
+    {
+      case: 'outline ignores textColor',
+      props: { outline: true, textColor: '#abc' },
+      fill: 'transparent',
+      outline: '#FEFEFE',
+      text: '#FEFEFE',
+    },
     {
       case: 'outline, bgColor over textColor',
       props: { outline: true, bgColor: '#123', textColor: '#abc' },
@@ -52,7 +74,12 @@ describe('CustomButton colours', () => {
     },
   ])('$case', ({ props, fill, outline, text }) => {
     render(<CustomButton title="Go" icon="send" {...props} />);
-    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill, borderColor: outline, borderRadius: 25, borderWidth: 1 });
+    expect(screen.getByRole('button')).toHaveStyle({
+      backgroundColor: fill,
+      borderColor: outline,
+      borderRadius: 25,
+      borderWidth: 1,
+    });
     expect(screen.getByText('Go')).toHaveStyle({ color: text });
     expect(screen.getByText(send)).toHaveStyle({ color: text });
   });

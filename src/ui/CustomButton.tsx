@@ -23,7 +23,11 @@ interface ButtonColors {
   text: string;
 }
 
-function buttonColors({ outline = false, bgColor, textColor }: Pick<CustomButtonProps, 'outline' | 'bgColor' | 'textColor'>): ButtonColors {
+function buttonColors({
+  outline = false,
+  bgColor,
+  textColor,
+}: Pick<CustomButtonProps, 'outline' | 'bgColor' | 'textColor'>): ButtonColors {
   if (outline) {
     const color = bgColor ?? colors.primary;
     return { fill: 'transparent', outline: color, text: color };

@@ -4,7 +4,14 @@ import { LOGO } from '../server/config';
 /** The brand logo at the head of the sign-in screens. */
 export function LogoHeader() {
   return (
-    <Image source={LOGO} style={styles.logo} resizeMode="contain" accessible accessibilityRole="image" accessibilityLabel="Korvani" />
+    <Image
+      source={LOGO}
+      style={styles.logo}
+      resizeMode="contain"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Korvani"
+    />
   );
 }
 

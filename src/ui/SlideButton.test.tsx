@@ -9,7 +9,9 @@ import { dragSlideKnob } from './testing/slideDrag';
 function slideGesture() {
   const offset = new Animated.Value(0);
   const onSlide = jest.fn();
-  const spring = jest.spyOn(Animated, 'spring').mockReturnValue({ start: jest.fn(), stop: jest.fn(), reset: jest.fn() });
+  const spring = jest
+    .spyOn(Animated, 'spring')
+    .mockReturnValue({ start: jest.fn(), stop: jest.fn(), reset: jest.fn() });
   const gesture = createSlideGesture({ offset, progress: { done: false }, onSlide, useNativeDriver: false });
   const event = {} as GestureResponderEvent;
   const state = (dx: number) => ({ dx }) as PanResponderGestureState;

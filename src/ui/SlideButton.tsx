@@ -17,7 +17,8 @@ export function SlideButton({ title, onSlide }: SlideButtonProps) {
   const [progress] = useState<SlideProgress>(() => ({ done: false }));
   // A new action keeps the knob and the done mark: both belong to the control, not to the gesture.
   const responder = useMemo(
-    () => PanResponder.create(createSlideGesture({ offset, progress, onSlide, useNativeDriver: Platform.OS !== 'web' })),
+    () =>
+      PanResponder.create(createSlideGesture({ offset, progress, onSlide, useNativeDriver: Platform.OS !== 'web' })),
     [offset, progress, onSlide],
   );
 

@@ -16,12 +16,15 @@ const sets = [
 ];
 
 describe('the generated glyph maps (rerun scripts/subset-fonts.ts when one fails)', () => {
-  it.each(sets)('$set holds exactly the listed names, with the upstream code points', ({ listed, generated, upstream }) => {
-    expect(Object.keys(generated).sort()).toEqual([...listed].sort());
-    const upstreamPoints: Record<string, number> = upstream;
-    const expected = Object.fromEntries(listed.map((name) => [name, upstreamPoints[name]]));
-    expect(generated).toEqual(expected);
-  });
+  it.each(sets)(
+    '$set holds exactly the listed names, with the upstream code points',
+    ({ listed, generated, upstream }) => {
+      expect(Object.keys(generated).sort()).toEqual([...listed].sort());
+      const upstreamPoints: Record<string, number> = upstream;
+      const expected = Object.fromEntries(listed.map((name) => [name, upstreamPoints[name]]));
+      expect(generated).toEqual(expected);
+    },
+  );
 });
 
 function drawn(character: string) {
@@ -31,8 +34,18 @@ function drawn(character: string) {
 describe('the glyph components', () => {
   // "phone" is in two sets with different code points: each component must use its own map and family.
   it.each([
-    { component: 'MaterialIcon', element: <MaterialIcon name="phone" />, codePoint: upstreamMaterial.phone, family: 'material' },
-    { component: 'FontAwesomeIcon', element: <FontAwesomeIcon name="phone" />, codePoint: upstreamFontAwesome.phone, family: 'FontAwesome' },
+    {
+      component: 'MaterialIcon',
+      element: <MaterialIcon name="phone" />,
+      codePoint: upstreamMaterial.phone,
+      family: 'material',
+    },
+    {
+      component: 'FontAwesomeIcon',
+      element: <FontAwesomeIcon name="phone" />,
+      codePoint: upstreamFontAwesome.phone,
+      family: 'FontAwesome',
+    },
     {
       component: 'CommunityIcon',
       element: <CommunityIcon name="lock-reset" />,

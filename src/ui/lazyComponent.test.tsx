@@ -31,7 +31,9 @@ describe('lazyComponent', () => {
         <Text>Rest of the screen</Text>
       </>,
     );
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Load Error:', 'name="Error"', 'message="Loading chunk failed"'));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Load Error:', 'name="Error"', 'message="Loading chunk failed"'),
+    );
     expect(screen.getByText('Rest of the screen')).toBeOnTheScreen();
     expect(screen.queryByText(/Hello/)).toBeNull();
     first.unmount();

@@ -6,8 +6,12 @@ import { FailureBoundary } from './FailureBoundary';
  * drawing nothing until then. A failed fetch leaves an empty space and is tried again the next
  * time the component is shown.
  */
-export function lazyComponent<P extends object>(label: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const lazyFetch = (): LazyExoticComponent<ComponentType<P>> => lazy(() => load().then((loaded) => ({ default: loaded })));
+export function lazyComponent<P extends object>(
+  label: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const lazyFetch = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() => load().then((loaded) => ({ default: loaded })));
   let Loaded = lazyFetch();
   const retry = () => {
     Loaded = lazyFetch();

@@ -26,7 +26,12 @@ export interface SlideGestureOptions {
  * The knob's drag: it follows the finger until a slide has completed, and every release either
  * completes the slide (knob left where it is) or springs the knob home.
  */
-export function createSlideGesture({ offset, progress, onSlide, useNativeDriver }: SlideGestureOptions): PanResponderCallbacks {
+export function createSlideGesture({
+  offset,
+  progress,
+  onSlide,
+  useNativeDriver,
+}: SlideGestureOptions): PanResponderCallbacks {
   const release = (dx: number) => {
     if (dx > SLIDE_COMPLETE_AFTER) {
       progress.done = true;

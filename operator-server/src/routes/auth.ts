@@ -118,7 +118,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const outcome = db.transaction(() => {
       const check = codes.check('phone', mobile, otp);
       if (check.outcome !== 'accepted') return check;
-      const member = members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
+      const member =
+        members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
       if (check.pushToken) members.setPushToken(member.id, check.pushToken);
       return { outcome: check.outcome, member };
     })();
@@ -143,7 +144,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: EmailSignInBody }>(
     '/api/auth/login',
-    { schema: { body: objectSchema({ email: emailField, password: passwordField, token: pushTokenField }, ['email', 'password']) } },
+    {
+      schema: {
+        body: objectSchema({ email: emailField, password: passwordField, token: pushTokenField }, [
+          'email',
+          'password',
+        ]),
+      },
+    },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const subject = `email:${email}`;

@@ -44,7 +44,9 @@ export function directoryRoutes(app: FastifyInstance, { db }: ServerContext): vo
             full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY id`,
   );
   const serviceList = readWhileUnchanged(db, () => services.all());
-  const contact = db.prepare<[], ContactInfo>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1');
+  const contact = db.prepare<[], ContactInfo>(
+    'SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1',
+  );
   const page = db.prepare<[string], { description: string }>('SELECT description FROM pages WHERE slug = ?');
 
   app.get('/api/services/list', () => ({ status: true, data: serviceList() }));

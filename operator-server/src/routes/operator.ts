@@ -13,7 +13,10 @@ interface SendBody extends OperatorNotice {
 }
 
 const limitQuery = {
-  querystring: objectSchema({ limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' } }, []),
+  querystring: objectSchema(
+    { limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' } },
+    [],
+  ),
 };
 
 function limitOf(query: { limit?: string }): number {
@@ -65,7 +68,8 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
       (request) => {
         const { token, all, ...notice } = request.body;
-        if ((token === undefined) === (all !== true)) throw new ApiError(400, 'Send to either one token or all browsers.');
+        if ((token === undefined) === (all !== true))
+          throw new ApiError(400, 'Send to either one token or all browsers.');
         const message = noticeMessage(notice);
         const outcome = token === undefined ? delivery.toAllBrowsers(message) : delivery.toToken(token, message);
         return { status: true, ...outcome };
@@ -79,12 +83,16 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
 
     scope.get<{ Querystring: { limit?: string } }>('/operator/positions', { schema: limitQuery }, (request) => ({
       status: true,
-      data: positions.all(limitOf(request.query)).map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() })),
+      data: positions
+        .all(limitOf(request.query))
+        .map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() })),
     }));
 
     scope.get<{ Querystring: { limit?: string } }>('/operator/enquiries', { schema: limitQuery }, (request) => ({
       status: true,
-      data: enquiries.all(limitOf(request.query)).map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
+      data: enquiries
+        .all(limitOf(request.query))
+        .map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
     }));
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));

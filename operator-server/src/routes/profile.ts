@@ -19,7 +19,11 @@ interface ChangePasswordBody {
   confirmPass: string;
 }
 
-const phoneOrEmpty = { type: 'string', pattern: '^([0-9]{10})?$', description: 'a ten-digit mobile number or empty' } as const;
+const phoneOrEmpty = {
+  type: 'string',
+  pattern: '^([0-9]{10})?$',
+  description: 'a ten-digit mobile number or empty',
+} as const;
 
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { members, passwords, limits } = ctx;
@@ -28,7 +32,10 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/api/profile/get/:id',
     {
       schema: {
-        params: objectSchema({ id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id (a whole number)' } }, ['id']),
+        params: objectSchema(
+          { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id (a whole number)' } },
+          ['id'],
+        ),
       },
     },
     (request) => ({ status: true, data: toMemberRecord(existingMember(members, Number(request.params.id))) }),
@@ -55,7 +62,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const member = members.changeProfile(id, { name: request.body.name.trim(), email, phone });
         return { status: true, message: 'Profile updated successfully', user: toMemberRecord(member) };
       } catch (err) {
-        if (isUniqueViolation(err)) throw new ApiError(409, 'This e-mail address or phone number belongs to another member.');
+        if (isUniqueViolation(err))
+          throw new ApiError(409, 'This e-mail address or phone number belongs to another member.');
         throw err;
       }
     },
@@ -76,7 +84,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const member = existingMember(members, id);
       if (newPass === '') return refusal('Enter a new password.');
       if (newPass !== confirmPass) return refusal('The new passwords do not match.');
-      if (!member.password_hash) return refusal('This account has no password yet; set one with "Forgot your Password?".');
+      if (!member.password_hash)
+        return refusal('This account has no password yet; set one with "Forgot your Password?".');
       const subject = `member:${id}`;
       const wait = limits.failureWait(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);

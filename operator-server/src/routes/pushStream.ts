@@ -10,7 +10,13 @@ export function pushStreamRoutes(app: FastifyInstance, { relay }: ServerContext)
     {
       schema: {
         querystring: objectSchema(
-          { token: { type: 'string', pattern: WEB_TOKEN_PATTERN, description: 'a browser push token ("web-" and 32 lowercase hex digits)' } },
+          {
+            token: {
+              type: 'string',
+              pattern: WEB_TOKEN_PATTERN,
+              description: 'a browser push token ("web-" and 32 lowercase hex digits)',
+            },
+          },
           ['token'],
         ),
       },

@@ -87,7 +87,12 @@ describe('sign-in state', () => {
   });
 
   it('logout removes only the member record', async () => {
-    storageFake.seed({ auth_user: JSON.stringify(asha), fcmToken: 't', app_language: 'hi', permission_screen_shown: 'true' });
+    storageFake.seed({
+      auth_user: JSON.stringify(asha),
+      fcmToken: 't',
+      app_language: 'hi',
+      permission_screen_shown: 'true',
+    });
     const auth = renderAuth();
     await waitFor(() => expect(auth().isLoggedIn).toBe(true));
     await act(() => auth().logout());

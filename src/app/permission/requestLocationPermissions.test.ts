@@ -17,7 +17,14 @@ describe('requestLocationPermissions', () => {
       [['Notification Permission', 'Please allow notifications from settings']],
       ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION'],
     ],
-    ['Android 34 with notifications granted', 'android', 34, () => undefined, [], ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION']],
+    [
+      'Android 34 with notifications granted',
+      'android',
+      34,
+      () => undefined,
+      [],
+      ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION'],
+    ],
     [
       'the browser with notifications refused',
       'web',
@@ -26,7 +33,14 @@ describe('requestLocationPermissions', () => {
       [['Notification Permission', 'Please enable notifications from settings']],
       ['ACCESS_FINE_LOCATION'],
     ],
-    ['the browser with notifications provisional', 'web', null, () => pushFake.setPermission('provisional'), [], ['ACCESS_FINE_LOCATION']],
+    [
+      'the browser with notifications provisional',
+      'web',
+      null,
+      () => pushFake.setPermission('provisional'),
+      [],
+      ['ACCESS_FINE_LOCATION'],
+    ],
   ])('%s', async (_case, platform, apiLevel, arrange, notificationDialogs, requests) => {
     deviceFake.setPlatform(platform, apiLevel);
     arrange();
@@ -38,13 +52,16 @@ describe('requestLocationPermissions', () => {
     ]);
   });
 
-  it.each(['denied', 'never_ask_again'] as const)('fine location %s: the "Location Required" dialog, false', async (result) => {
-    deviceFake.setPermissionResult('ACCESS_FINE_LOCATION', result);
-    await expect(requestLocationPermissions()).resolves.toBe(false);
-    expect(dialogsFake.shown()).toEqual([
-      { title: 'Location Required', message: 'Location permission is required to continue', buttons: [] },
-    ]);
-  });
+  it.each(['denied', 'never_ask_again'] as const)(
+    'fine location %s: the "Location Required" dialog, false',
+    async (result) => {
+      deviceFake.setPermissionResult('ACCESS_FINE_LOCATION', result);
+      await expect(requestLocationPermissions()).resolves.toBe(false);
+      expect(dialogsFake.shown()).toEqual([
+        { title: 'Location Required', message: 'Location permission is required to continue', buttons: [] },
+      ]);
+    },
+  );
 
   it('offers the settings page and "Later" after a grant', async () => {
     await requestLocationPermissions();

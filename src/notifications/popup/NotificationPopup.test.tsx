@@ -87,7 +87,7 @@ describe('NotificationPopup', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toHaveTextContent(glyph('close'));
   });
 
-  it('replaces the texts and the layer\'s name in place, at full size, when a second notice comes before a close', () => {
+  it("replaces the texts and the layer's name in place, at full size, when a second notice comes before a close", () => {
     renderRoot();
     const layerName = () => screen.UNSAFE_getByType(Modal).props['aria-label'] as unknown;
     show({ title: 'First', body: 'first body' });

@@ -39,7 +39,14 @@ export function NotificationPopup() {
   if (!popup) return null;
   return (
     // Named by the notice's title, so a screen reader says which notice it entered.
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} aria-label={popup.title}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+      aria-label={popup.title}
+    >
       <View style={styles.backdrop}>
         <Animated.View testID="popup-card" style={[styles.card, { width: width * 0.8, transform: [{ scale }] }]}>
           <Pressable

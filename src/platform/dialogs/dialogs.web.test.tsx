@@ -48,10 +48,14 @@ describe('the browser dialog host', () => {
     const openSettings = jest.fn();
     const later = jest.fn();
     act(() =>
-      dialogs.show('Allow Location All The Time', 'For better tracking, allow location access all the time from app settings.', [
-        { text: 'Open Settings', onPress: openSettings },
-        { text: 'Later', style: 'cancel', onPress: later },
-      ]),
+      dialogs.show(
+        'Allow Location All The Time',
+        'For better tracking, allow location access all the time from app settings.',
+        [
+          { text: 'Open Settings', onPress: openSettings },
+          { text: 'Later', style: 'cancel', onPress: later },
+        ],
+      ),
     );
     const [card] = alerts();
     expect(card?.textContent).toContain('Allow Location All The Time');

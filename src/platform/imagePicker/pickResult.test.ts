@@ -14,7 +14,10 @@ describe('the picker results', () => {
     const file = new Blob(['png']);
     const result = toPickResult({
       canceled: false,
-      assets: [asset({ fileName: null, mimeType: undefined }), asset({ uri: 'blob:x', fileName: 'b.png', mimeType: 'image/png', file: file as File })],
+      assets: [
+        asset({ fileName: null, mimeType: undefined }),
+        asset({ uri: 'blob:x', fileName: 'b.png', mimeType: 'image/png', file: file as File }),
+      ],
     });
     expect(result).toEqual({
       kind: 'picked',
@@ -33,7 +36,10 @@ describe('the picker results', () => {
   });
 
   it('settles a rejecting picker as an error result', async () => {
-    await expect(settlePick(() => Promise.reject(new Error('No camera')))).resolves.toEqual({ kind: 'error', message: 'No camera' });
+    await expect(settlePick(() => Promise.reject(new Error('No camera')))).resolves.toEqual({
+      kind: 'error',
+      message: 'No camera',
+    });
   });
 
   it.each([

@@ -10,9 +10,7 @@ export interface PickedPicture {
 
 /** What one pick ends with; a failing picker is an error result, never a rejection. */
 export type PickResult =
-  | { kind: 'cancelled' }
-  | { kind: 'error'; message: string }
-  | { kind: 'picked'; pictures: PickedPicture[] };
+  { kind: 'cancelled' } | { kind: 'error'; message: string } | { kind: 'picked'; pictures: PickedPicture[] };
 
 export interface PickOptions {
   /** Compression from 0 to 1; without it the picker keeps the picture as it is. */

@@ -4,13 +4,7 @@ declare const publicBrand: unique symbol;
 export type PublicText = string & { readonly [publicBrand]: true };
 
 export type LogValue =
-  | number
-  | boolean
-  | null
-  | undefined
-  | PublicText
-  | readonly LogValue[]
-  | { readonly [name: string]: LogValue };
+  number | boolean | null | undefined | PublicText | readonly LogValue[] | { readonly [name: string]: LogValue };
 
 export type LogValues = { readonly [name: string]: LogValue };
 

@@ -3,7 +3,8 @@ import { splashShownForMs } from './index.web';
 function timing(now: number, paintAt?: number) {
   return {
     now: () => now,
-    getEntriesByName: (name: string) => (name === 'first-contentful-paint' && paintAt !== undefined ? [{ startTime: paintAt }] : []),
+    getEntriesByName: (name: string) =>
+      name === 'first-contentful-paint' && paintAt !== undefined ? [{ startTime: paintAt }] : [],
   } as unknown as Pick<Performance, 'now' | 'getEntriesByName'>;
 }
 

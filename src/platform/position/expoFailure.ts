@@ -15,7 +15,10 @@ const CODES: { readonly [expoCode: string]: PositionErrorCode } = {
 /** An expo-location failure in the app's terms; codes it does not know pass through as they are. */
 export function fromExpoFailure(error: unknown): PositionError {
   if (error instanceof PositionError) return error;
-  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; message?: unknown };
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
   const text = typeof message === 'string' ? message : String(error);
   if (typeof code !== 'string') return new PositionError('UNKNOWN', text);
   return new PositionError(CODES[code] ?? code, text);

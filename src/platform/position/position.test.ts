@@ -13,7 +13,10 @@ const lastKnown = jest.mocked(getLastKnownPositionAsync);
 const current = jest.mocked(getCurrentPositionAsync);
 
 function fix(latitude: number, longitude: number): LocationObject {
-  return { coords: { latitude, longitude, altitude: null, accuracy: 20, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 0 };
+  return {
+    coords: { latitude, longitude, altitude: null, accuracy: 20, altitudeAccuracy: null, heading: null, speed: null },
+    timestamp: 0,
+  };
 }
 
 function codedError(code: string, message: string): Error {
@@ -34,12 +37,15 @@ describe('the phone position service', () => {
   it.each([
     ['high', precise, 4],
     ['low', coarse, 3],
-  ])('asks at %s accuracy without the settings dialog when nothing recent is cached', async (_case, options, accuracy) => {
-    lastKnown.mockResolvedValue(null);
-    current.mockResolvedValue(fix(28.6, 77.2));
-    await expect(position.getCurrentPosition(options)).resolves.toEqual({ latitude: 28.6, longitude: 77.2 });
-    expect(current).toHaveBeenCalledWith({ accuracy, mayShowUserSettingsDialog: false });
-  });
+  ])(
+    'asks at %s accuracy without the settings dialog when nothing recent is cached',
+    async (_case, options, accuracy) => {
+      lastKnown.mockResolvedValue(null);
+      current.mockResolvedValue(fix(28.6, 77.2));
+      await expect(position.getCurrentPosition(options)).resolves.toEqual({ latitude: 28.6, longitude: 77.2 });
+      expect(current).toHaveBeenCalledWith({ accuracy, mayShowUserSettingsDialog: false });
+    },
+  );
 
   it('fails with "TIMEOUT" when no fix comes within the time-out', async () => {
     jest.useFakeTimers();

@@ -3,11 +3,13 @@ import { position } from './index.web';
 type Answer = { coords: { latitude: number; longitude: number } } | { code: number; message: string };
 
 function stubGeolocation(answer: Answer | null) {
-  const getCurrentPosition = jest.fn((success: PositionCallback, failure?: PositionErrorCallback | null, _options?: PositionOptions) => {
-    if (!answer) return;
-    if ('coords' in answer) success(answer as GeolocationPosition);
-    else failure?.(answer as GeolocationPositionError);
-  });
+  const getCurrentPosition = jest.fn(
+    (success: PositionCallback, failure?: PositionErrorCallback | null, _options?: PositionOptions) => {
+      if (!answer) return;
+      if ('coords' in answer) success(answer as GeolocationPosition);
+      else failure?.(answer as GeolocationPositionError);
+    },
+  );
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
     value: answer === null ? undefined : { getCurrentPosition },
@@ -35,7 +37,10 @@ describe('the browser position service', () => {
     [9, 'UNKNOWN_9'],
   ])('fails the browser code %i as %s with its message', async (browserCode, code) => {
     stubGeolocation({ code: browserCode, message: 'User denied Geolocation' });
-    await expect(position.getCurrentPosition(options)).rejects.toMatchObject({ code, message: 'User denied Geolocation' });
+    await expect(position.getCurrentPosition(options)).rejects.toMatchObject({
+      code,
+      message: 'User denied Geolocation',
+    });
   });
 
   it('fails as "POSITION_UNAVAILABLE" where the browser has no geolocation', async () => {

@@ -50,7 +50,9 @@ function deliver(text: string): void {
   if (document.visibilityState === 'visible') {
     foregroundHandlers.forEach((handler) => handler(message));
   } else if (backgroundHandler) {
-    backgroundHandler(message).catch((error: unknown) => log.warn('Background push handler failed:', describeError(error)));
+    backgroundHandler(message).catch((error: unknown) =>
+      log.warn('Background push handler failed:', describeError(error)),
+    );
   }
 }
 

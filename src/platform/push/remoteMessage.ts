@@ -15,7 +15,10 @@ export function fromRemoteMessage(remote: RemoteMessage): PushMessage {
   }
   if (remote.data) {
     message.data = Object.fromEntries(
-      Object.entries(remote.data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+      Object.entries(remote.data).map(([key, value]) => [
+        key,
+        typeof value === 'string' ? value : JSON.stringify(value),
+      ]),
     );
   }
   return message;

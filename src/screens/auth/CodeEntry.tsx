@@ -29,7 +29,14 @@ export interface CodeEntryProps {
  * The body of both code screens: the title, the six boxes, filled by themselves from a relayed
  * code (which then focuses the last box), and the submit button.
  */
-export function CodeEntry({ sentTo, backspaceRule, autoFocusFirst, returnKeyType, submitTitle, onSubmit }: CodeEntryProps) {
+export function CodeEntry({
+  sentTo,
+  backspaceRule,
+  autoFocusFirst,
+  returnKeyType,
+  submitTitle,
+  onSubmit,
+}: CodeEntryProps) {
   const t = useT();
   const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
   const boxes = useRef<CodeBoxesHandle>(null);

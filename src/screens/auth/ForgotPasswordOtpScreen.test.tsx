@@ -63,7 +63,9 @@ describe('ForgotPasswordOtpScreen', () => {
     verify.mockRejectedValue('Network Error');
     type('004217');
     fireEvent.press(screen.getByText('Verify OTP'));
-    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The request did not go through. Check your connection and try again.'),
+    ).toBeTruthy();
     expect(opened).toEqual([]);
   });
 

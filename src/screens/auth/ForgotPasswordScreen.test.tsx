@@ -27,7 +27,9 @@ describe('ForgotPasswordScreen', () => {
     const { press, sent, opened } = setup();
     sent.mockResolvedValue({ status });
     press(' asha@example.com');
-    await waitFor(() => expect(opened).toEqual([{ route: 'ForgotPasswordOtp', params: { email: ' asha@example.com' } }]));
+    await waitFor(() =>
+      expect(opened).toEqual([{ route: 'ForgotPasswordOtp', params: { email: ' asha@example.com' } }]),
+    );
     expect(sent).toHaveBeenCalledWith(' asha@example.com');
     expect(dialogsFake.shown()).toEqual([]);
   });
@@ -38,7 +40,9 @@ describe('ForgotPasswordScreen', () => {
       const { press, sent, opened } = setup();
       sent.mockResolvedValue(reply);
       press('asha@example.com');
-      await waitFor(() => expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: 'Something went wrong!', buttons: [] }]));
+      await waitFor(() =>
+        expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: 'Something went wrong!', buttons: [] }]),
+      );
       expect(opened).toEqual([]);
     },
   );
@@ -47,7 +51,9 @@ describe('ForgotPasswordScreen', () => {
     const { press, sent, opened } = setup();
     sent.mockRejectedValue('timeout of 15000ms exceeded');
     press('asha@example.com');
-    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The request did not go through. Check your connection and try again.'),
+    ).toBeTruthy();
     expect(dialogsFake.shown()).toEqual([]);
     expect(opened).toEqual([]);
   });

@@ -65,7 +65,11 @@ describe('LoginWithEmailScreen', () => {
   it.each([
     { case: 'a reply with status false', answer: { reply: { status: false, user: asha } }, warning: 'Login failed' },
     { case: 'an accepted reply without a user', answer: { reply: { status: true } }, warning: 'Something went wrong!' },
-    { case: 'a request that times out', answer: { failure: 'timeout of 15000ms exceeded' }, warning: 'Something went wrong!' },
+    {
+      case: 'a request that times out',
+      answer: { failure: 'timeout of 15000ms exceeded' },
+      warning: 'Something went wrong!',
+    },
   ])('stays signed out with "$warning" on $case', async ({ answer, warning }) => {
     const { press, sent, auth } = setup();
     if ('reply' in answer) sent.mockResolvedValue(answer.reply);

@@ -79,8 +79,16 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
         </Text>
         <CustomButton title={t('login')} onPress={() => void handleLogin()} />
         <OrDivider />
-        <CustomButton title={t('login_with_phone_number')} outline onPress={() => navigation.navigate('LoginWithPhone')} />
-        <PromptLink prompt={t('first_time_using_app')} link={t('register')} onPress={() => navigation.navigate('Register')} />
+        <CustomButton
+          title={t('login_with_phone_number')}
+          outline
+          onPress={() => navigation.navigate('LoginWithPhone')}
+        />
+        <PromptLink
+          prompt={t('first_time_using_app')}
+          link={t('register')}
+          onPress={() => navigation.navigate('Register')}
+        />
       </View>
     </ScrollView>
   );

@@ -51,7 +51,9 @@ describe('LoginWithPhoneScreen', () => {
     const { press, sent, opened } = setup();
     sent.mockRejectedValue('timeout of 15000ms exceeded');
     press('9876543210');
-    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The request did not go through. Check your connection and try again.'),
+    ).toBeTruthy();
     expect(opened).toEqual([]);
   });
 

@@ -68,7 +68,9 @@ describe('OtpVerifyScreen', () => {
     verify.mockRejectedValue('Network Error');
     type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
     fireEvent.press(screen.getByText('Verify'));
-    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The request did not go through. Check your connection and try again.'),
+    ).toBeTruthy();
     expect(auth().isLoggedIn).toBe(false);
   });
 

@@ -42,7 +42,11 @@ describe('RegisterScreen', () => {
   const taken = 'This e-mail address is already registered.';
   it.each([
     { case: 'a refusal with a message', answer: { reply: { status: false, message: taken } }, warning: taken },
-    { case: 'a refusal without a message', answer: { reply: { status: false, message: '' } }, warning: 'An error occurred' },
+    {
+      case: 'a refusal without a message',
+      answer: { reply: { status: false, message: '' } },
+      warning: 'An error occurred',
+    },
     { case: 'an error status', answer: { failure: { status: false, message: taken } }, warning: 'An error occurred' },
     { case: 'no answer', answer: { failure: 'Network Error' }, warning: 'An error occurred' },
   ])('warns "$warning" on $case and stays with the input', async ({ answer, warning }) => {

@@ -74,8 +74,16 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         />
         <CustomButton title={t('register')} onPress={() => void handleRegister()} />
         <OrDivider />
-        <CustomButton title={t('login_with_phone_number')} outline onPress={() => navigation.navigate('LoginWithPhone')} />
-        <PromptLink prompt={t('already_user')} link={t('login')} onPress={() => navigation.navigate('LoginWithEmail')} />
+        <CustomButton
+          title={t('login_with_phone_number')}
+          outline
+          onPress={() => navigation.navigate('LoginWithPhone')}
+        />
+        <PromptLink
+          prompt={t('already_user')}
+          link={t('login')}
+          onPress={() => navigation.navigate('LoginWithEmail')}
+        />
       </View>
     </ScrollView>
   );

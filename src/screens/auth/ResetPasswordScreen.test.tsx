@@ -55,7 +55,9 @@ describe('ResetPasswordScreen', () => {
     press();
     await waitFor(() => expect(opened).toEqual([{ route: 'LoginWithEmail', params: undefined }]));
     expect(sent).toHaveBeenCalledWith(EMAIL, 'new secret', 'new secret');
-    expect(dialogsFake.shown()).toEqual([{ title: 'Success', message: 'Password Changed successfully!!', buttons: [] }]);
+    expect(dialogsFake.shown()).toEqual([
+      { title: 'Success', message: 'Password Changed successfully!!', buttons: [] },
+    ]);
   });
 
   it.each([{ status: false, message: 'Verify the code sent to this address first.' }, {}])(
@@ -77,7 +79,9 @@ describe('ResetPasswordScreen', () => {
     sent.mockRejectedValue({ status: false, message: 'Verify the code sent to this address first.' });
     fill('new secret', 'new secret');
     press();
-    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The request did not go through. Check your connection and try again.'),
+    ).toBeTruthy();
     expect(dialogsFake.shown()).toEqual([]);
     expect(opened).toEqual([]);
   });

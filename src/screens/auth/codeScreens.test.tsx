@@ -44,7 +44,9 @@ function backspace(box: number) {
 }
 
 function boxes(): string {
-  return [1, 2, 3, 4, 5, 6].map((box) => (screen.getByLabelText(label(box)).props as { value: string }).value || '_').join('');
+  return [1, 2, 3, 4, 5, 6]
+    .map((box) => (screen.getByLabelText(label(box)).props as { value: string }).value || '_')
+    .join('');
 }
 
 function focused(): (string | undefined)[] {
@@ -61,12 +63,15 @@ describe('Backspace on the two code screens', () => {
     { kind: 'recovery', typed: '123456', presses: [6], after: '12345_', focus: [label(5)] },
     { kind: 'phone', typed: '', presses: [1], after: '______', focus: [] },
     { kind: 'recovery', typed: '', presses: [1], after: '______', focus: [] },
-  ] as const)('$kind screen, "$typed" typed, Backspace in boxes $presses -> $after', ({ kind, typed, presses, after, focus: moves }) => {
-    open(kind, typed);
-    presses.forEach(backspace);
-    expect(boxes()).toBe(after);
-    expect(focused()).toEqual(moves);
-  });
+  ] as const)(
+    '$kind screen, "$typed" typed, Backspace in boxes $presses -> $after',
+    ({ kind, typed, presses, after, focus: moves }) => {
+      open(kind, typed);
+      presses.forEach(backspace);
+      expect(boxes()).toBe(after);
+      expect(focused()).toEqual(moves);
+    },
+  );
 
   it('clears a whole code on the recovery screen in six presses that follow the focus', () => {
     open('recovery', '123456');
@@ -79,13 +84,16 @@ describe('Backspace on the two code screens', () => {
 it.each([
   { kind: 'phone', autoFocus: false, returnKeyType: undefined },
   { kind: 'recovery', autoFocus: true, returnKeyType: 'done' },
-] as const)('the $kind screen: first box focused on open $autoFocus, action key $returnKeyType', ({ kind, autoFocus, returnKeyType }) => {
-  open(kind, '');
-  expect(screen.getByLabelText(label(1))).toHaveProp('autoFocus', autoFocus);
-  expect(screen.getByLabelText(label(2))).toHaveProp('autoFocus', false);
-  for (let box = 1; box <= 6; box += 1) {
-    const field = screen.getByLabelText(label(box));
-    expect((field.props as { returnKeyType?: string }).returnKeyType).toBe(returnKeyType);
-    expect(field).toHaveProp('keyboardType', 'number-pad');
-  }
-});
+] as const)(
+  'the $kind screen: first box focused on open $autoFocus, action key $returnKeyType',
+  ({ kind, autoFocus, returnKeyType }) => {
+    open(kind, '');
+    expect(screen.getByLabelText(label(1))).toHaveProp('autoFocus', autoFocus);
+    expect(screen.getByLabelText(label(2))).toHaveProp('autoFocus', false);
+    for (let box = 1; box <= 6; box += 1) {
+      const field = screen.getByLabelText(label(box));
+      expect((field.props as { returnKeyType?: string }).returnKeyType).toBe(returnKeyType);
+      expect(field).toHaveProp('keyboardType', 'number-pad');
+    }
+  },
+);

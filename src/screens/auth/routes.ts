@@ -10,7 +10,4 @@ export type AuthStackParamList = {
   ResetPassword: { email: string };
 };
 
-export type AuthScreenProps<Route extends keyof AuthStackParamList> = NativeStackScreenProps<
-  AuthStackParamList,
-  Route
->;
+export type AuthScreenProps<Route extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, Route>;

@@ -57,7 +57,12 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const header = (
     <View>
       <View style={memberStyles.header}>
-        <Image source={DASHBOARD_HEADER_IMAGE} style={memberStyles.logo} resizeMode="contain" accessibilityLabel="Korvani" />
+        <Image
+          source={DASHBOARD_HEADER_IMAGE}
+          style={memberStyles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Korvani"
+        />
         <Pressable
           style={styles.languageButton}
           onPress={() => setMenuOpen(true)}
@@ -69,7 +74,11 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
           <Text style={styles.languageButtonText}>{languageShown}</Text>
         </Pressable>
       </View>
-      <Pressable style={memberStyles.heroCard} onPress={() => navigation.navigate('Profile')} accessibilityRole="button">
+      <Pressable
+        style={memberStyles.heroCard}
+        onPress={() => navigation.navigate('Profile')}
+        accessibilityRole="button"
+      >
         <View style={memberStyles.heroProfileIcon}>
           <Image source={avatar} style={memberStyles.heroAvatar} />
         </View>

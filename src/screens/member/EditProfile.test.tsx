@@ -19,7 +19,9 @@ async function setup(load: () => Promise<unknown>) {
 }
 
 function fields() {
-  return ['Name', 'Email', 'Phone Number'].map((label) => (screen.getByLabelText(label).props as { value: string }).value);
+  return ['Name', 'Email', 'Phone Number'].map(
+    (label) => (screen.getByLabelText(label).props as { value: string }).value,
+  );
 }
 
 function expectBanner(type: AlertType, message: string) {
@@ -38,7 +40,9 @@ describe('EditProfile loading', () => {
     const getProfie = jest.spyOn(api, 'getProfie').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     renderScreen(EditProfile);
     await waitFor(() => expect(getProfie).toHaveBeenCalledWith(7));
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toEqual(expect.objectContaining({ size: 'large', color: '#4A2E90' }));
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toEqual(
+      expect.objectContaining({ size: 'large', color: '#4A2E90' }),
+    );
     expect(screen.queryByLabelText('Name')).toBeNull();
     await act(async () => arrive({ status: true, data: { name: 'Asha', email: 'a@x.in', phone: '9876543210' } }));
     expect(fields()).toEqual(['Asha', 'a@x.in', '9876543210']);
@@ -47,7 +51,11 @@ describe('EditProfile loading', () => {
 
   it.each([
     ['without phone', { status: true, data: { name: 'Asha', email: 'a@x.in' } }, ['Asha', 'a@x.in', '']],
-    ['with status false', { status: false, data: { name: 'Asha', email: 'a@x.in', phone: '1' } }, ['Asha', 'a@x.in', '1']],
+    [
+      'with status false',
+      { status: false, data: { name: 'Asha', email: 'a@x.in', phone: '1' } },
+      ['Asha', 'a@x.in', '1'],
+    ],
     ['without data', { status: true }, ['', '', '']],
     ['with values that are no texts', { status: true, data: { name: null, email: 5, phone: '2' } }, ['', '', '2']],
     ['that is no object', 'Bad Gateway', ['', '', '']],

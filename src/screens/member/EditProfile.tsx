@@ -89,7 +89,13 @@ export function EditProfile() {
         onHide={() => setBanner((current) => ({ ...current, visible: false }))}
       />
       <CustomInput label={t('name')} icon="person" value={name} onChangeText={setName} accessibilityLabel={t('name')} />
-      <CustomInput label={t('email')} icon="email" value={email} onChangeText={setEmail} accessibilityLabel={t('email')} />
+      <CustomInput
+        label={t('email')}
+        icon="email"
+        value={email}
+        onChangeText={setEmail}
+        accessibilityLabel={t('email')}
+      />
       <CustomInput
         label={t('phone_number')}
         icon="phone"

@@ -23,7 +23,9 @@ async function setup(reply?: unknown) {
 /** The type of the banner on screen, told by its colour. */
 function bannerType(): AlertType {
   const { backgroundColor } = StyleSheet.flatten(screen.getByRole('alert').props.style) as { backgroundColor: string };
-  const type = (['success', 'warning', 'danger'] as const).find((candidate) => alertLook(candidate).color === backgroundColor);
+  const type = (['success', 'warning', 'danger'] as const).find(
+    (candidate) => alertLook(candidate).color === backgroundColor,
+  );
   if (!type) throw new Error(`no banner type has the colour ${backgroundColor}`);
   return type;
 }
@@ -34,15 +36,18 @@ const fieldValues = () => [
 ];
 
 describe('HelpScreen', () => {
-  it.each([true, 1, '1'])('with status %j shows the server message as a success and empties both fields', async (status) => {
-    const { sent, fill, submit } = await setup({ status, message: 'Thank you!' });
-    fill('  Billing ', 'Line one\nline two ');
-    submit();
-    expect(await screen.findByText('Thank you!')).toBeTruthy();
-    expect(bannerType()).toBe('success');
-    expect(sent).toHaveBeenCalledWith(7, '  Billing ', 'Line one\nline two ');
-    expect(fieldValues()).toEqual(['', '']);
-  });
+  it.each([true, 1, '1'])(
+    'with status %j shows the server message as a success and empties both fields',
+    async (status) => {
+      const { sent, fill, submit } = await setup({ status, message: 'Thank you!' });
+      fill('  Billing ', 'Line one\nline two ');
+      submit();
+      expect(await screen.findByText('Thank you!')).toBeTruthy();
+      expect(bannerType()).toBe('success');
+      expect(sent).toHaveBeenCalledWith(7, '  Billing ', 'Line one\nline two ');
+      expect(fieldValues()).toEqual(['', '']);
+    },
+  );
 
   it.each([
     ['status false', { status: false, message: 'Please enter a subject and a description.' }],
@@ -70,7 +75,9 @@ describe('HelpScreen', () => {
     sent.mockRejectedValue('Network Error');
     fill('Billing', 'Help');
     submit();
-    expect(await screen.findByText('The request did not go through. Check your connection and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('The request did not go through. Check your connection and try again.'),
+    ).toBeTruthy();
     expect(bannerType()).toBe('danger');
     expect(fieldValues()).toEqual(['Billing', 'Help']);
   });

@@ -95,20 +95,23 @@ describe('the notice switch', () => {
     ['fcm_new 1', { status: true, fcm_new: 1 }, 'success', 'Notifications Enabled'],
     ['fcm_new 0', { status: true, fcm_new: 0 }, 'warning', 'Notifications Disabled'],
     ['status 1', { status: 1, fcm_new: '1' }, 'success', 'Notifications Enabled'],
-  ] as const)('switched on, shows "Notifications Enabled" at once, then the reply with %s', async (_case, fields, type, message) => {
-    await setup({ ...member, fcm_status: 0 });
-    const user = { ...member, fcm_status: fields.fcm_new === 0 ? 0 : 1 };
-    const { request, arrive } = answer({ ...fields, user });
+  ] as const)(
+    'switched on, shows "Notifications Enabled" at once, then the reply with %s',
+    async (_case, fields, type, message) => {
+      await setup({ ...member, fcm_status: 0 });
+      const user = { ...member, fcm_status: fields.fcm_new === 0 ? 0 : 1 };
+      const { request, arrive } = answer({ ...fields, user });
 
-    fireEvent(noticeSwitch(), 'valueChange', true);
-    expect(request).toHaveBeenCalledWith(7);
-    expectBanner('success', 'Notifications Enabled');
+      fireEvent(noticeSwitch(), 'valueChange', true);
+      expect(request).toHaveBeenCalledWith(7);
+      expectBanner('success', 'Notifications Enabled');
 
-    await arrive();
-    expectBanner(type, message);
-    expectSwitchedOn(true);
-    expect(storedMember()).toEqual(user);
-  });
+      await arrive();
+      expectBanner(type, message);
+      expectSwitchedOn(true);
+      expect(storedMember()).toEqual(user);
+    },
+  );
 
   it('switched off, shows "Notifications Disabled" at once', async () => {
     await setup();
@@ -197,18 +200,21 @@ describe('the photo sheet', () => {
     expectBanner('danger', 'Camera permission was not granted');
   });
 
-  it.each(['camera', 'gallery'] as const)('uploads the first picture from the %s and shows the new photo', async (path) => {
-    imagePickerFake.answer(path, { kind: 'picked', pictures: [picture, { ...picture, uri: 'file:///other.jpg' }] });
-    const user = { ...member, profile_image: 'uploads/profile/new.jpg' };
-    const upload = jest.spyOn(api, 'uploadProfileImage').mockResolvedValue({ status: true, user });
-    await openSheet();
-    fireEvent.press(screen.getByText(path === 'camera' ? 'Open camera' : 'Choose from Gallery'));
-    await act(async () => undefined);
-    expect(upload).toHaveBeenCalledWith(7, picture);
-    expectBanner('success', 'Profile Image Updated!');
-    await waitFor(() => expect(avatarAddress()).toEqual({ uri: `${BASE_IMAGE_URL}uploads/profile/new.jpg` }));
-    expect(storedMember()).toEqual(user);
-  });
+  it.each(['camera', 'gallery'] as const)(
+    'uploads the first picture from the %s and shows the new photo',
+    async (path) => {
+      imagePickerFake.answer(path, { kind: 'picked', pictures: [picture, { ...picture, uri: 'file:///other.jpg' }] });
+      const user = { ...member, profile_image: 'uploads/profile/new.jpg' };
+      const upload = jest.spyOn(api, 'uploadProfileImage').mockResolvedValue({ status: true, user });
+      await openSheet();
+      fireEvent.press(screen.getByText(path === 'camera' ? 'Open camera' : 'Choose from Gallery'));
+      await act(async () => undefined);
+      expect(upload).toHaveBeenCalledWith(7, picture);
+      expectBanner('success', 'Profile Image Updated!');
+      await waitFor(() => expect(avatarAddress()).toEqual({ uri: `${BASE_IMAGE_URL}uploads/profile/new.jpg` }));
+      expect(storedMember()).toEqual(user);
+    },
+  );
 
   it.each([
     ['camera', 'refused', { status: false, message: 'The picture must be a PNG, JPEG or WebP image.' }, 'warning'],

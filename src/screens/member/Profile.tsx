@@ -61,7 +61,8 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
   const changePhoto = async (path: PhotoPath) => {
     setSheetOpen(false);
     if (!user) return;
-    const result = path === 'camera' ? await imagePicker.takePhoto({ quality: 0.8 }) : await imagePicker.chooseFromGallery();
+    const result =
+      path === 'camera' ? await imagePicker.takePhoto({ quality: 0.8 }) : await imagePicker.chooseFromGallery();
     if (result.kind === 'cancelled') return;
     if (result.kind === 'error') {
       showAlert('danger', result.message);
@@ -133,11 +134,7 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
         <SlideButton title={t('slide_to_logout')} onSlide={signOut} />
       </View>
 
-      <PhotoSheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onChoose={(path) => void changePhoto(path)}
-      />
+      <PhotoSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={(path) => void changePhoto(path)} />
     </View>
   );
 }

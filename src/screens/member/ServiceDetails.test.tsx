@@ -14,7 +14,8 @@ function service(overrides: Partial<ServiceRecord> = {}): ServiceRecord {
     title_hindi: 'प्लंबिंग',
     short_description: 'Leaks fixed',
     short_description_hindi: 'रिसाव ठीक',
-    full_description: '<h1>Plumbing Repairs</h1><img src="/uploads/services/plumbing-banner.png" width="100%"><p>Done in <strong>one visit</strong>.</p>',
+    full_description:
+      '<h1>Plumbing Repairs</h1><img src="/uploads/services/plumbing-banner.png" width="100%"><p>Done in <strong>one visit</strong>.</p>',
     full_description_hindi: '<h1>प्लंबिंग मरम्मत</h1><p>एक ही बार में</p>',
     image: 'uploads/services/plumbing.png',
     phone_number: '+91 98765 43210',
@@ -42,7 +43,9 @@ function open(record: ServiceRecord = service()) {
 }
 
 function imageAddresses(): string[] {
-  return screen.UNSAFE_getAllByType(Image).map((image) => (image.props as { source: { uri?: string } }).source.uri ?? '');
+  return screen
+    .UNSAFE_getAllByType(Image)
+    .map((image) => (image.props as { source: { uri?: string } }).source.uri ?? '');
 }
 
 describe('ServiceDetails', () => {

@@ -46,7 +46,11 @@ export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} focusable>
         {typeof service.image === 'string' ? (
           <View style={memberStyles.imageContainer}>
-            <Image source={{ uri: BASE_IMAGE_URL + service.image }} style={memberStyles.mainImage} resizeMode="contain" />
+            <Image
+              source={{ uri: BASE_IMAGE_URL + service.image }}
+              style={memberStyles.mainImage}
+              resizeMode="contain"
+            />
           </View>
         ) : null}
         <View style={styles.description}>

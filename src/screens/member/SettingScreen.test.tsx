@@ -6,7 +6,12 @@ import { MaterialIcon } from '../../ui/icons';
 import { renderScreen } from '../testing/renderScreen';
 import { SettingScreen } from './SettingScreen';
 
-const contact = { site_name: 'Korvani Services', email: 'help@korvani.app', phone_number: '+91 11 4000 0000', address: 'New Delhi' };
+const contact = {
+  site_name: 'Korvani Services',
+  email: 'help@korvani.app',
+  phone_number: '+91 11 4000 0000',
+  address: 'New Delhi',
+};
 
 function setup(reply: unknown = { status: true, data: contact }) {
   const load = jest.spyOn(api, 'getContactInfo').mockResolvedValue(reply);
@@ -45,7 +50,12 @@ describe('SettingScreen', () => {
   });
 
   it.each([
-    ['a refused reply', () => Promise.resolve({ status: false, message: 'Not published' }), 'warn', 'Failed to fetch info:'],
+    [
+      'a refused reply',
+      () => Promise.resolve({ status: false, message: 'Not published' }),
+      'warn',
+      'Failed to fetch info:',
+    ],
     ['a failed request', () => Promise.reject(new Error('Network Error')), 'log', 'Error fetching contact info:'],
   ] as const)('after %s keeps every fallback and only logs', async (_case, answer, level, label) => {
     const logged = jest.spyOn(console, level).mockImplementation(() => undefined);

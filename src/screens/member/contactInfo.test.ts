@@ -1,7 +1,12 @@
 import { i18n, t } from '../../i18n';
 import { contactInfoFromReply, contactRows } from './contactInfo';
 
-const full = { site_name: 'Korvani Services', email: 'help@korvani.app', phone_number: '+91 11 4000 0000', address: 'New Delhi' };
+const full = {
+  site_name: 'Korvani Services',
+  email: 'help@korvani.app',
+  phone_number: '+91 11 4000 0000',
+  address: 'New Delhi',
+};
 
 describe('the contact table', () => {
   it('shows every field that the operator gives', () => {

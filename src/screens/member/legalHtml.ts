@@ -4,6 +4,7 @@ import { readData, readStatus } from '../../server/replies';
 export function legalHtmlFromReply(reply: unknown): string {
   if (!readStatus(reply)) return '';
   const data = readData(reply);
-  const description = typeof data === 'object' && data !== null ? (data as { description?: unknown }).description : undefined;
+  const description =
+    typeof data === 'object' && data !== null ? (data as { description?: unknown }).description : undefined;
   return typeof description === 'string' ? description : '';
 }

@@ -22,21 +22,24 @@ function glyphs(): string[] {
 beforeAll(() => import('../../ui/html/HtmlContent'));
 
 describe('the legal pages', () => {
-  it.each(screens)('the %s page shows the fetched HTML under its glyph, fetched once', async (_name, Screen, request, glyph) => {
-    const load = jest.spyOn(api, request).mockResolvedValue(page('<h1>Rules</h1><p>Be kind.</p>'));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderScreen(Screen);
-    expect(await screen.findByText('Rules')).toBeTruthy();
-    expect(screen.getByText('Be kind.')).toBeTruthy();
-    expect(glyphs()).toEqual([glyph]);
-    expect(screen.UNSAFE_getByType(MaterialIcon).props).toMatchObject({ size: 76, color: '#FEFEFE' });
-    expect(load).toHaveBeenCalledTimes(1);
-  });
+  it.each(screens)(
+    'the %s page shows the fetched HTML under its glyph, fetched once',
+    async (_name, Screen, request, glyph) => {
+      const load = jest.spyOn(api, request).mockResolvedValue(page('<h1>Rules</h1><p>Be kind.</p>'));
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      renderScreen(Screen);
+      expect(await screen.findByText('Rules')).toBeTruthy();
+      expect(screen.getByText('Be kind.')).toBeTruthy();
+      expect(glyphs()).toEqual([glyph]);
+      expect(screen.UNSAFE_getByType(MaterialIcon).props).toMatchObject({ size: 76, color: '#FEFEFE' });
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('lays out headings, bold text and paragraphs in the page fonts', async () => {
-    jest.spyOn(api, 'getPrivacy').mockResolvedValue(
-      page('<h1>Title</h1><h2>Part</h2><p>Plain <strong>strong</strong> and <b>bold</b></p>'),
-    );
+    jest
+      .spyOn(api, 'getPrivacy')
+      .mockResolvedValue(page('<h1>Title</h1><h2>Part</h2><p>Plain <strong>strong</strong> and <b>bold</b></p>'));
     renderScreen(PrivacyScreen);
     expect(await screen.findByText('Title')).toHaveStyle({ fontSize: 24, fontFamily: 'Inter-Bold', color: '#FEFEFE' });
     expect(screen.getByText('Part')).toHaveStyle({ fontSize: 20, fontFamily: 'Inter-Bold' });
@@ -51,14 +54,20 @@ describe('the legal pages', () => {
     ['no reply', () => Promise.reject(new Error('Network Error')), 'Error loading terms:'],
   ];
 
-  it.each(unusable)('the terms page after %s reads "No content available." in the paragraph style', async (_case, answer, label) => {
-    jest.spyOn(api, 'getTerms').mockImplementation(answer);
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderScreen(TermsScreen);
-    expect(await screen.findByText('No content available.')).toHaveStyle({ fontFamily: 'BebasNeue-Regular', fontSize: 15 });
-    await waitFor(() => expect(logged).toHaveBeenCalled());
-    expect(logged.mock.calls.map(([label]) => label as string)).toContain(label);
-  });
+  it.each(unusable)(
+    'the terms page after %s reads "No content available." in the paragraph style',
+    async (_case, answer, label) => {
+      jest.spyOn(api, 'getTerms').mockImplementation(answer);
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      renderScreen(TermsScreen);
+      expect(await screen.findByText('No content available.')).toHaveStyle({
+        fontFamily: 'BebasNeue-Regular',
+        fontSize: 15,
+      });
+      await waitFor(() => expect(logged).toHaveBeenCalled());
+      expect(logged.mock.calls.map(([label]) => label as string)).toContain(label);
+    },
+  );
 
   it.each(unusable)('the privacy page after %s shows its glyph alone', async (_case, answer) => {
     const load = jest.spyOn(api, 'getPrivacy').mockImplementation(answer);

@@ -8,7 +8,8 @@ function text(value: unknown): string {
 /** The form's three texts from a profile reply, whatever its status; anything missing is empty. */
 export function profileFormFromReply(reply: unknown): ProfileRecord {
   const data = readData(reply);
-  const fields = typeof data === 'object' && data !== null ? (data as Partial<Record<keyof ProfileRecord, unknown>>) : {};
+  const fields =
+    typeof data === 'object' && data !== null ? (data as Partial<Record<keyof ProfileRecord, unknown>>) : {};
   return { name: text(fields.name), email: text(fields.email), phone: text(fields.phone) };
 }
 

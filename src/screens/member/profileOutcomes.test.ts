@@ -56,10 +56,13 @@ describe('the photo upload', () => {
     ['', 'gallery', 'success', true],
     [{ status: false, message: 'not a picture' }, 'camera', 'warning', false],
     [{ status: false }, 'gallery', 'danger', false],
-  ] as const)('answers the reply %p on the %s path with a %s banner, taking its record: %p', (reply, path, type, takeRecord) => {
-    const outcome = uploadOutcome(reply, path);
-    expect(outcome.banner.type).toBe(type);
-    expect(outcome.banner.message).toBe(type === 'success' ? 'Profile Image Updated!' : 'Failed to update image!');
-    expect(outcome.takeRecord).toBe(takeRecord);
-  });
+  ] as const)(
+    'answers the reply %p on the %s path with a %s banner, taking its record: %p',
+    (reply, path, type, takeRecord) => {
+      const outcome = uploadOutcome(reply, path);
+      expect(outcome.banner.type).toBe(type);
+      expect(outcome.banner.message).toBe(type === 'success' ? 'Profile Image Updated!' : 'Failed to update image!');
+      expect(outcome.takeRecord).toBe(takeRecord);
+    },
+  );
 });

@@ -22,7 +22,9 @@ export function noticeSwitchStart(user: { fcm_status?: unknown } | null): boolea
 
 /** Shown the moment the switch is flipped, in English in both languages. */
 export function noticeBannerAtOnce(on: boolean): Banner {
-  return on ? { type: 'success', message: 'Notifications Enabled' } : { type: 'warning', message: 'Notifications Disabled' };
+  return on
+    ? { type: 'success', message: 'Notifications Enabled' }
+    : { type: 'warning', message: 'Notifications Disabled' };
 }
 
 /** The server's word on the switch: the state it now holds, whatever the switch shows. */
@@ -32,7 +34,9 @@ export function noticeReplyOutcome(reply: unknown, t: Translate): Outcome {
   }
   const on = isLooselyTrue(readFcmNew(reply));
   return {
-    banner: on ? { type: 'success', message: t('notifications_enabled') } : { type: 'warning', message: t('notifications_disabled') },
+    banner: on
+      ? { type: 'success', message: t('notifications_enabled') }
+      : { type: 'warning', message: t('notifications_disabled') },
     takeRecord: true,
   };
 }

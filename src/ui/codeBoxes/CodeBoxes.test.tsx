@@ -85,7 +85,15 @@ describe('CodeBoxes fields', () => {
   });
 
   it('focuses the first box and shows the given action key when asked', () => {
-    render(<CodeBoxes digits={EMPTY_DIGITS} onChangeDigits={jest.fn()} backspaceRule="clearAndStepBack" autoFocusFirst returnKeyType="done" />);
+    render(
+      <CodeBoxes
+        digits={EMPTY_DIGITS}
+        onChangeDigits={jest.fn()}
+        backspaceRule="clearAndStepBack"
+        autoFocusFirst
+        returnKeyType="done"
+      />,
+    );
     expect(screen.getByLabelText(label(1))).toHaveProp('autoFocus', true);
     expect(screen.getByLabelText(label(2))).toHaveProp('autoFocus', false);
     expect(screen.getByLabelText(label(6))).toHaveProp('returnKeyType', 'done');

@@ -31,7 +31,14 @@ const BOX_INDEXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
  * The six boxes of a one-time code. The boxes are not limited to one character, so that a whole
  * code pasted or autofilled into any of them arrives; the rules decide what a box's text means.
  */
-export function CodeBoxes({ digits, onChangeDigits, backspaceRule, autoFocusFirst = false, returnKeyType, ref }: CodeBoxesProps) {
+export function CodeBoxes({
+  digits,
+  onChangeDigits,
+  backspaceRule,
+  autoFocusFirst = false,
+  returnKeyType,
+  ref,
+}: CodeBoxesProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
   // Android's SMS autofill and iOS/browser one-time-code autofill.
   const autoComplete = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';

@@ -20,11 +20,29 @@ function step(pattern: string, focus?: number): CodeStep {
 describe('applyInput', () => {
   it.each([
     { case: 'a digit in an empty box moves on', before: '______', box: 2, text: '7', after: step('__7___', 3) },
-    { case: 'a digit in the sixth box keeps the focus there', before: '12345_', box: 5, text: '6', after: step('123456') },
+    {
+      case: 'a digit in the sixth box keeps the focus there',
+      before: '12345_',
+      box: 5,
+      text: '6',
+      after: step('123456'),
+    },
     { case: 'a digit into the first box', before: '______', box: 0, text: '0', after: step('0_____', 1) },
     { case: 'clearing a box keeps the focus', before: '123___', box: 2, text: '', after: step('12____') },
-    { case: 'a whole code fills all six from the first box', before: '______', box: 0, text: '482913', after: step('482913', 5) },
-    { case: 'a whole code replaces typed digits from any box', before: '91____', box: 3, text: '482913', after: step('482913', 5) },
+    {
+      case: 'a whole code fills all six from the first box',
+      before: '______',
+      box: 0,
+      text: '482913',
+      after: step('482913', 5),
+    },
+    {
+      case: 'a whole code replaces typed digits from any box',
+      before: '91____',
+      box: 3,
+      text: '482913',
+      after: step('482913', 5),
+    },
   ])('$case', ({ before, box, text, after }) => {
     expect(applyInput(boxes(before), box, text)).toEqual(after);
   });
@@ -62,7 +80,12 @@ describe('backspaceStepBack', () => {
 describe('backspaceClearAndStepBack', () => {
   it.each([
     { case: 'an empty box clears the one before and focuses it', before: '123___', box: 3, after: step('12____', 2) },
-    { case: 'a filled sixth box clears itself; the fifth keeps its digit', before: '123456', box: 5, after: step('12345_', 4) },
+    {
+      case: 'a filled sixth box clears itself; the fifth keeps its digit',
+      before: '123456',
+      box: 5,
+      after: step('12345_', 4),
+    },
     { case: 'a filled first box clears itself', before: '1_____', box: 0, after: step('______') },
   ])('$case', ({ before, box, after }) => {
     expect(backspaceClearAndStepBack(boxes(before), box)).toEqual(after);

@@ -14,7 +14,9 @@ describe('HtmlContent', () => {
   });
 
   it('shows nothing of scripts, styles and embedded pages', () => {
-    show('<p>before</p><script>window.hacked = 1</script><style>p{color:red}</style><iframe src="https://x.test"></iframe><p>after</p>');
+    show(
+      '<p>before</p><script>window.hacked = 1</script><style>p{color:red}</style><iframe src="https://x.test"></iframe><p>after</p>',
+    );
     expect(screen.getByText('before')).toBeOnTheScreen();
     expect(screen.getByText('after')).toBeOnTheScreen();
     expect(screen.queryByText(/hacked|color:red/)).toBeNull();

@@ -55,7 +55,13 @@ function openLink(_event: unknown, href: string): void {
 }
 
 /** Text from the server laid out with the app's views; links go through the URL opener. */
-export function HtmlContent({ html, contentWidth, tagsStyles, baseStyle, percentWidthImages = false }: HtmlContentProps) {
+export function HtmlContent({
+  html,
+  contentWidth,
+  tagsStyles,
+  baseStyle,
+  percentWidthImages = false,
+}: HtmlContentProps) {
   const source = useMemo(() => ({ html }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: openLink }, img: { enableExperimentalPercentWidth: percentWidthImages } }),

@@ -16,7 +16,12 @@ function touch(from: number, to: number, time: number) {
   };
   return {
     nativeEvent: { pageX: to, pageY: 0, locationX: to, locationY: 0, timestamp: time, touches: [], changedTouches: [] },
-    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [point] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [point],
+    },
   };
 }
 
