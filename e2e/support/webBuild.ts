@@ -8,7 +8,7 @@ const ROOT = resolve(__dirname, '..', '..');
 export function ensureWebBuild(origin: string, outDir = join(ROOT, '.e2e', 'dist')): string {
   if (staleBuildReason(ROOT, outDir, origin) === undefined) return outDir;
   const builtAt = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -6,7 +6,7 @@ import path from 'node:path';
 export const BUILD_STAMP_FILE = 'korvani-build.json';
 
 /** What the web build is made from, relative to the repository root. */
-export const BUILD_INPUTS = ['src', 'public', 'app.json', 'app.config.js', 'babel.config.js', 'package-lock.json'];
+export const BUILD_INPUTS = ['src', 'public', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 interface BuildStamp {
   origin: string;
@@ -46,14 +46,13 @@ export function staleBuildReason(repoRoot: string, webRoot: string, origin: stri
 
 /**
  * Runs `expo export` for the web with the server origin built in; resolves with whether it succeeded.
- * The bundler's cache is cleared: it keeps the origin of whichever build filled it.
  */
 export function buildWebApp(repoRoot: string, webRoot: string, origin: string): Promise<boolean> {
   const builtAt = Date.now();
   return new Promise<boolean>((resolve) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webRoot) || '.', '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webRoot) || '.'],
       {
         cwd: repoRoot,
         env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
