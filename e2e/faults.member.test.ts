@@ -1,7 +1,6 @@
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { hi } from '../src/i18n/hi';
-import { casesOf, describeOutcome, FaultRun, type FaultTable, type Outcome } from './support/faultCases';
+import { NOT_SENT, type FaultTable, type Outcome } from './support/faultCases';
 import {
   CONTACT,
   ENQUIRY_ANSWER,
@@ -11,12 +10,9 @@ import {
   PROFILE,
   SERVICES,
   TERMS_TEXT,
-  plausibleAnswer,
 } from './support/faultReplies';
-import { startFaultServer, type FaultServer } from './support/faultServer';
-import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium } from './support/harness';
+import { describeFaultTables } from './support/faultSuite';
 import { visible } from './support/visible';
-import { ensureWebBuild } from './support/webBuild';
 
 const SIGNED_IN = { permission_screen_shown: 'true', auth_user: JSON.stringify(MEMBER) };
 const PASSWORD = 'amber-kettle-19';
@@ -24,9 +20,6 @@ const SUBJECT = 'Lost card';
 const DESCRIPTION = 'My member card is lost';
 const REPORT_INTERVAL_MS = 300_000;
 
-const NOT_SENT: Outcome = {
-  banner: { type: 'danger', text: 'The request did not go through. Check your connection and try again.' },
-};
 const NOTHING: Outcome = {};
 
 const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true })).first();
@@ -437,30 +430,4 @@ const TABLES: FaultTable[] = [
   uploadTable('Open camera', 'warning'),
 ];
 
-describe('member requests under faults', { skip: browserSkipReason() }, () => {
-  let server: FaultServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startFaultServer({ port: E2E_PORT, webRoot: ensureWebBuild(E2E_ORIGIN), fallback: plausibleAnswer });
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  for (const table of TABLES) {
-    describe(table.title ?? table.operation, () => {
-      let run: FaultRun;
-      before(async () => {
-        run = await FaultRun.open(browser, server, table);
-      });
-      after(async () => {
-        await run?.close();
-      });
-      for (const { name, fault, outcome } of casesOf(table)) {
-        it(`${name}: ${describeOutcome(outcome)}`, () => run.run(fault, outcome));
-      }
-    });
-  }
-});
+describeFaultTables('member requests under faults', TABLES);

@@ -1,11 +1,8 @@
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { casesOf, describeOutcome, FaultRun, type FaultTable, type Outcome } from './support/faultCases';
-import { PLAUSIBLE, TAKEN_ADDRESS, plausibleAnswer } from './support/faultReplies';
-import { startFaultServer, type FaultServer } from './support/faultServer';
-import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium } from './support/harness';
+import type { Page } from 'playwright-core';
+import { NOT_SENT, type FaultTable, type Outcome } from './support/faultCases';
+import { PLAUSIBLE, TAKEN_ADDRESS } from './support/faultReplies';
+import { describeFaultTables } from './support/faultSuite';
 import { visible } from './support/visible';
-import { ensureWebBuild } from './support/webBuild';
 
 const PHONE = '9876543210';
 const CODE = '482913';
@@ -13,9 +10,6 @@ const EMAIL = 'meera@example.com';
 const PASSWORD = 'quiet-lantern-42';
 const SIGNED_OUT = { permission_screen_shown: 'true' };
 
-const NOT_SENT: Outcome = {
-  banner: { type: 'danger', text: 'The request did not go through. Check your connection and try again.' },
-};
 const AN_ERROR: Outcome = { banner: { type: 'warning', text: 'An error occurred' } };
 const WENT_WRONG: Outcome = { banner: { type: 'warning', text: 'Something went wrong!' } };
 const NOTHING: Outcome = {};
@@ -291,30 +285,4 @@ const TABLES: FaultTable[] = [
   },
 ];
 
-describe('sign-in requests under faults', { skip: browserSkipReason() }, () => {
-  let server: FaultServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startFaultServer({ port: E2E_PORT, webRoot: ensureWebBuild(E2E_ORIGIN), fallback: plausibleAnswer });
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  for (const table of TABLES) {
-    describe(table.title ?? table.operation, () => {
-      let run: FaultRun;
-      before(async () => {
-        run = await FaultRun.open(browser, server, table);
-      });
-      after(async () => {
-        await run?.close();
-      });
-      for (const { name, fault, outcome } of casesOf(table)) {
-        it(`${name}: ${describeOutcome(outcome)}`, () => run.run(fault, outcome));
-      }
-    });
-  }
-});
+describeFaultTables('sign-in requests under faults', TABLES);

@@ -81,6 +81,11 @@ export interface Outcome {
   logs?: string;
 }
 
+/** The banner of a request that got no usable reply. */
+export const NOT_SENT: Outcome = {
+  banner: { type: 'danger', text: 'The request did not go through. Check your connection and try again.' },
+};
+
 export interface CaseContext {
   page: Page;
   /** Reloads the app with the table's stored entries and waits out the splash. */
@@ -171,9 +176,15 @@ export class FaultRun {
     const app = await openAppPage(browser, { storage: { ...table.storage } });
     await runRequestTimeoutsOnPageClock(app.context);
     await app.page.clock.install();
+    const before = server.requests(table.operation).length;
     await app.page.goto(E2E_ORIGIN);
     const run = new FaultRun(server, app, table);
     await run.pastSplash();
+    // The screen can show before its own request has left; a script set up now would meet that
+    // request instead of the one the first case sends.
+    if (table.sentAtStart) {
+      await withTimeout(server.received(table.operation, before + 1), 10_000, `no ${table.operation} request at start`);
+    }
     return run;
   }
 

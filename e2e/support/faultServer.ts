@@ -54,6 +54,8 @@ export interface FaultServer {
   answerNext(operation: Operation, answer: Answer): Promise<ReceivedRequest>;
   /** Every request of the operation received so far, oldest first. */
   requests(operation: Operation): ReceivedRequest[];
+  /** Resolves once `count` requests of the operation have been received in all. */
+  received(operation: Operation, count: number): Promise<void>;
   /** Drops the scripts that no request has claimed. */
   forget(): void;
   close(): Promise<void>;
@@ -170,6 +172,7 @@ export async function startFaultServer({ port, webRoot, fallback }: FaultServerO
   const received: ReceivedRequest[] = [];
   const scripts = new Map<Operation, { answer: Answer; met: (request: ReceivedRequest) => void }[]>();
   const sockets = new Set<Socket>();
+  const waiters = new Set<() => void>();
 
   const server = createServer((request, response) => {
     // A fresh connection for every request: the browser retries a request that failed on a reused one.
@@ -200,6 +203,7 @@ export async function startFaultServer({ port, webRoot, fallback }: FaultServerO
       const operation = typeof route.operation === 'function' ? route.operation(body) : route.operation;
       const entry: ReceivedRequest = { operation, method: request.method ?? '', path, body };
       received.push(entry);
+      waiters.forEach((check) => check());
       const script = scripts.get(operation)?.shift();
       meet(script?.answer ?? fallback(entry), response, request.socket);
       script?.met(entry);
@@ -223,6 +227,17 @@ export async function startFaultServer({ port, webRoot, fallback }: FaultServerO
       });
     },
     requests: (operation) => received.filter((request) => request.operation === operation),
+    received(operation, count) {
+      return new Promise((resolve) => {
+        const check = () => {
+          if (received.filter((request) => request.operation === operation).length < count) return;
+          waiters.delete(check);
+          resolve();
+        };
+        waiters.add(check);
+        check();
+      });
+    },
     forget: () => scripts.clear(),
     close() {
       sockets.forEach((socket) => socket.destroy());

@@ -1,0 +1,42 @@
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { casesOf, describeOutcome, FaultRun, type FaultTable } from './faultCases';
+import { plausibleAnswer } from './faultReplies';
+import { startFaultServer, type FaultServer } from './faultServer';
+import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium } from './harness';
+import { ensureWebBuild } from './webBuild';
+
+/** Runs every case of every table against the scripted server, one page per table. */
+export function describeFaultTables(title: string, tables: readonly FaultTable[]): void {
+  describe(title, { skip: browserSkipReason() }, () => {
+    let server: FaultServer;
+    let browser: Browser;
+    before(async () => {
+      server = await startFaultServer({
+        port: E2E_PORT,
+        webRoot: ensureWebBuild(E2E_ORIGIN),
+        fallback: plausibleAnswer,
+      });
+      browser = await launchChromium();
+    });
+    after(async () => {
+      await browser?.close();
+      await server?.close();
+    });
+
+    for (const table of tables) {
+      describe(table.title ?? table.operation, () => {
+        let run: FaultRun;
+        before(async () => {
+          run = await FaultRun.open(browser, server, table);
+        });
+        after(async () => {
+          await run?.close();
+        });
+        for (const { name, fault, outcome } of casesOf(table)) {
+          it(`${name}: ${describeOutcome(outcome)}`, () => run.run(fault, outcome));
+        }
+      });
+    }
+  });
+}
