@@ -1,3 +1,4 @@
+import { format } from 'node:util';
 import { Image } from 'react-native';
 import { i18n } from './src/i18n';
 import { resetPlatformFakes } from './src/platform/testing';
@@ -12,6 +13,26 @@ jest.mock(
 // As the splash does in the app, so glyphs draw at once instead of updating after a test has looked.
 beforeAll(async () => {
   await loadGlyphFonts();
+});
+
+// React reports what a test got wrong through console.error (an update outside act, a missing key):
+// each such line fails the test that caused it. Noise known to be harmless is silenced by name here.
+const KNOWN_CONSOLE_ERRORS: readonly { name: string; pattern: RegExp }[] = [];
+let consoleErrors: string[] = [];
+
+beforeEach(() => {
+  consoleErrors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const line = format(...args);
+    if (KNOWN_CONSOLE_ERRORS.some(({ pattern }) => pattern.test(line))) return;
+    consoleErrors.push(line);
+  });
+});
+
+afterEach(() => {
+  const lines = consoleErrors;
+  consoleErrors = [];
+  if (lines.length > 0) throw new Error(`Unexpected console.error:\n${lines.join('\n---\n')}`);
 });
 
 beforeEach(() => {

@@ -26,7 +26,8 @@ afterEach(() => debug.mockRestore());
 beforeEach(() => {
   server.requests.length = 0;
   debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
-  client = createRequestClient({ baseURL: `${server.origin}/api`, timeoutMs: 100, adapter: nodeHttpAdapter() });
+  // Far beyond a loopback reply on a busy machine; only the time-out case below waits for its own.
+  client = createRequestClient({ baseURL: `${server.origin}/api`, timeoutMs: 10_000, adapter: nodeHttpAdapter() });
 });
 
 describe('a successful reply', () => {
@@ -96,8 +97,13 @@ describe('a failing reply', () => {
 
   it('fails with the message text when no answer comes within the time-out', async () => {
     server.respondWith(() => undefined);
+    const impatient = createRequestClient({
+      baseURL: `${server.origin}/api`,
+      timeoutMs: 100,
+      adapter: nodeHttpAdapter(),
+    });
     const started = Date.now();
-    await expect(client.postRequest('/auth/login', {})).rejects.toBe('timeout of 100ms exceeded');
+    await expect(impatient.postRequest('/auth/login', {})).rejects.toBe('timeout of 100ms exceeded');
     expect(Date.now() - started).toBeGreaterThanOrEqual(90);
   });
 

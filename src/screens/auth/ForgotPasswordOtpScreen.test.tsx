@@ -6,9 +6,12 @@ import { ForgotPasswordOtpScreen } from './ForgotPasswordOtpScreen';
 
 const EMAIL = 'asha@example.com';
 
-function setup() {
+async function setup() {
   const verify = jest.spyOn(api, 'verifyForgotOtp');
-  const view = renderScreen(ForgotPasswordOtpScreen, { params: { email: EMAIL }, otherRoutes: ['ResetPassword'] });
+  const view = await renderScreen(ForgotPasswordOtpScreen, {
+    params: { email: EMAIL },
+    otherRoutes: ['ResetPassword'],
+  });
   const box = (index: number) => screen.getByLabelText(`Digit ${index + 1} of 6`);
   const type = (digits: string) => [...digits].forEach((digit, index) => fireEvent.changeText(box(index), digit));
   const value = () => [0, 1, 2, 3, 4, 5].map((index) => (box(index).props as { value: string }).value).join('');
@@ -16,8 +19,8 @@ function setup() {
 }
 
 describe('ForgotPasswordOtpScreen', () => {
-  it('shows the logo and the address from the route, with no prefix', () => {
-    setup();
+  it('shows the logo and the address from the route, with no prefix', async () => {
+    await setup();
     expect(screen.getByLabelText('Korvani')).toBeTruthy();
     expect(screen.getByText(EMAIL)).toBeTruthy();
   });
@@ -28,7 +31,7 @@ describe('ForgotPasswordOtpScreen', () => {
     { language: 'hi', digits: '', warning: 'ओटीपी आवश्यक है', button: 'OTP सत्यापित करें' },
     { language: 'hi', digits: '12345', warning: 'अमान्य ओटीपी', button: 'OTP सत्यापित करें' },
   ])('warns "$warning" for "$digits" in $language and sends nothing', async ({ language, digits, warning, button }) => {
-    const { type, verify } = setup();
+    const { type, verify } = await setup();
     await act(() => i18n.changeLanguage(language));
     type(digits);
     fireEvent.press(screen.getByText(button));
@@ -37,7 +40,7 @@ describe('ForgotPasswordOtpScreen', () => {
   });
 
   it.each([true, 1, '1'])('opens the reset screen with the address on status %j', async (status) => {
-    const { type, verify, opened } = setup();
+    const { type, verify, opened } = await setup();
     verify.mockResolvedValue({ status });
     type('004217');
     fireEvent.press(screen.getByText('Verify OTP'));
@@ -48,7 +51,7 @@ describe('ForgotPasswordOtpScreen', () => {
   it.each([{ status: false, message: 'The code is wrong or has expired.' }, {}, { status: 'yes' }])(
     'warns "An error occurred" and stays on the reply %j',
     async (reply) => {
-      const { type, verify, opened, value } = setup();
+      const { type, verify, opened, value } = await setup();
       verify.mockResolvedValue(reply);
       type('004217');
       fireEvent.press(screen.getByText('Verify OTP'));
@@ -59,7 +62,7 @@ describe('ForgotPasswordOtpScreen', () => {
   );
 
   it('says the request did not go through when it fails without a reply', async () => {
-    const { type, verify, opened } = setup();
+    const { type, verify, opened } = await setup();
     verify.mockRejectedValue('Network Error');
     type('004217');
     fireEvent.press(screen.getByText('Verify OTP'));
@@ -70,7 +73,7 @@ describe('ForgotPasswordOtpScreen', () => {
   });
 
   it('fills the boxes from a code relayed while typing, clears the relay and does not verify by itself', async () => {
-    const { type, value, auth, verify } = setup();
+    const { type, value, auth, verify } = await setup();
     type('91');
     act(() => auth().setOtpFromNotification('482913'));
     await waitFor(() => expect(value()).toBe('482913'));

@@ -4,9 +4,9 @@ import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-function setup() {
+async function setup() {
   const sent = jest.spyOn(api, 'sendForgotOtp');
-  const view = renderScreen(ForgotPasswordScreen, { otherRoutes: ['ForgotPasswordOtp', 'LoginWithEmail'] });
+  const view = await renderScreen(ForgotPasswordScreen, { otherRoutes: ['ForgotPasswordOtp', 'LoginWithEmail'] });
   const press = (email: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your email here'), email);
     fireEvent.press(screen.getByText('Get OTP'));
@@ -16,7 +16,7 @@ function setup() {
 
 describe('ForgotPasswordScreen', () => {
   it('warns "Email is required" for an empty address and sends nothing', async () => {
-    const { press, sent } = setup();
+    const { press, sent } = await setup();
     press('');
     expect(await screen.findByText('Email is required')).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
@@ -24,7 +24,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each([true, 1, '1'])('opens the code screen with the address as typed when status is %j', async (status) => {
-    const { press, sent, opened } = setup();
+    const { press, sent, opened } = await setup();
     sent.mockResolvedValue({ status });
     press(' asha@example.com');
     await waitFor(() =>
@@ -37,7 +37,7 @@ describe('ForgotPasswordScreen', () => {
   it.each([{ status: false }, {}, { status: 'true' }, 'not json'])(
     'shows the "Error" dialog and stays on the reply %j',
     async (reply) => {
-      const { press, sent, opened } = setup();
+      const { press, sent, opened } = await setup();
       sent.mockResolvedValue(reply);
       press('asha@example.com');
       await waitFor(() =>
@@ -48,7 +48,7 @@ describe('ForgotPasswordScreen', () => {
   );
 
   it('says the request did not go through when it fails without a reply', async () => {
-    const { press, sent, opened } = setup();
+    const { press, sent, opened } = await setup();
     sent.mockRejectedValue('timeout of 15000ms exceeded');
     press('asha@example.com');
     expect(
@@ -59,7 +59,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('leads back to the e-mail sign-in with "Login"', async () => {
-    const { opened } = setup();
+    const { opened } = await setup();
     fireEvent.press(screen.getByText('Login'));
     await waitFor(() => expect(opened).toEqual([{ route: 'LoginWithEmail', params: undefined }]));
   });

@@ -7,9 +7,11 @@ import { LoginWithEmailScreen } from './LoginWithEmailScreen';
 
 const asha = { id: 7, name: 'Asha', email: 'asha@example.com' };
 
-function setup() {
+async function setup() {
   const sent = jest.spyOn(api, 'loginUser');
-  const view = renderScreen(LoginWithEmailScreen, { otherRoutes: ['ForgotPassword', 'LoginWithPhone', 'Register'] });
+  const view = await renderScreen(LoginWithEmailScreen, {
+    otherRoutes: ['ForgotPassword', 'LoginWithPhone', 'Register'],
+  });
   const press = (email: string, password: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your email here'), email);
     fireEvent.changeText(screen.getByPlaceholderText('Enter your password here'), password);
@@ -24,7 +26,7 @@ describe('LoginWithEmailScreen', () => {
     ['', 'secret', 'Email is required'],
     ['asha@example.com', '', 'Password is required'],
   ])('warns about %j / %j before asking for a token or sending', async (email, password, warning) => {
-    const { press, sent } = setup();
+    const { press, sent } = await setup();
     press(email, password);
     expect(await screen.findByText(warning)).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
@@ -33,7 +35,7 @@ describe('LoginWithEmailScreen', () => {
 
   it('sends the input as typed with the cached push token', async () => {
     storageFake.seed({ fcmToken: 'cached-token' });
-    const { press, sent } = setup();
+    const { press, sent } = await setup();
     sent.mockResolvedValue({ status: true, user: asha });
     press(' asha@example.com', 'se cret ');
     expect(await screen.findByText('Login successful')).toBeTruthy();
@@ -43,7 +45,7 @@ describe('LoginWithEmailScreen', () => {
 
   it('signs in without a token when the push service has none', async () => {
     pushFake.setToken(null);
-    const { press, sent, auth } = setup();
+    const { press, sent, auth } = await setup();
     sent.mockResolvedValue({ status: true, user: asha });
     press('asha@example.com', 'secret');
     await waitFor(() => expect(auth().isLoggedIn).toBe(true));
@@ -55,7 +57,7 @@ describe('LoginWithEmailScreen', () => {
     { case: 'no status', reply: { user: asha } },
     { case: 'status "0"', reply: { status: '0', user: asha } },
   ])('signs in and says so on a reply with $case', async ({ reply }) => {
-    const { press, sent, auth } = setup();
+    const { press, sent, auth } = await setup();
     sent.mockResolvedValue(reply);
     press('asha@example.com', 'secret');
     expect(await screen.findByText('Login successful')).toBeTruthy();
@@ -71,7 +73,7 @@ describe('LoginWithEmailScreen', () => {
       warning: 'Something went wrong!',
     },
   ])('stays signed out with "$warning" on $case', async ({ answer, warning }) => {
-    const { press, sent, auth } = setup();
+    const { press, sent, auth } = await setup();
     if ('reply' in answer) sent.mockResolvedValue(answer.reply);
     else sent.mockRejectedValue(answer.failure);
     press('asha@example.com', 'secret');
@@ -79,8 +81,8 @@ describe('LoginWithEmailScreen', () => {
     expect(auth().isLoggedIn).toBe(false);
   });
 
-  it('starts the password masked and shows it with the toggle', () => {
-    setup();
+  it('starts the password masked and shows it with the toggle', async () => {
+    await setup();
     const field = () => screen.getByPlaceholderText('Enter your password here');
     expect(field()).toHaveProp('secureTextEntry', true);
     fireEvent.press(screen.getByLabelText('Show password'));
@@ -93,7 +95,7 @@ describe('LoginWithEmailScreen', () => {
     ['Login with Phone Number', 'LoginWithPhone'],
     ['Register', 'Register'],
   ])('"%s" opens %s', async (control, route) => {
-    const { opened } = setup();
+    const { opened } = await setup();
     fireEvent.press(screen.getByText(control));
     await waitFor(() => expect(opened).toEqual([{ route, params: undefined }]));
   });

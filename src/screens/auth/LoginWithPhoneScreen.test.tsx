@@ -5,9 +5,9 @@ import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
 import { LoginWithPhoneScreen } from './LoginWithPhoneScreen';
 
-function setup() {
+async function setup() {
   const sent = jest.spyOn(api, 'loginWithPhone');
-  const view = renderScreen(LoginWithPhoneScreen, { otherRoutes: ['OtpVerify', 'LoginWithEmail'] });
+  const view = await renderScreen(LoginWithPhoneScreen, { otherRoutes: ['OtpVerify', 'LoginWithEmail'] });
   const press = (mobile: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('XXX-XXX-XXXX'), mobile);
     fireEvent.press(screen.getByText('Get OTP'));
@@ -21,7 +21,7 @@ describe('LoginWithPhoneScreen', () => {
     ['12345', 'Invalid phone number'],
     ['123456789012', 'Invalid phone number'],
   ])('warns about %j before sending anything', async (mobile, warning) => {
-    const { press, sent } = setup();
+    const { press, sent } = await setup();
     press(mobile);
     expect(await screen.findByText(warning)).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
@@ -31,7 +31,7 @@ describe('LoginWithPhoneScreen', () => {
   it.each([{ status: false }, {}, 'not json', { status: 'true' }])(
     'stays with "An error occurred" when the reply %j is not positive',
     async (reply) => {
-      const { press, sent, opened } = setup();
+      const { press, sent, opened } = await setup();
       sent.mockResolvedValue(reply);
       press('9876543210');
       expect(await screen.findByText('An error occurred')).toBeTruthy();
@@ -40,7 +40,7 @@ describe('LoginWithPhoneScreen', () => {
   );
 
   it.each([true, 1, '1'])('opens the code screen with the number as typed when status is %j', async (status) => {
-    const { press, sent, opened } = setup();
+    const { press, sent, opened } = await setup();
     sent.mockResolvedValue({ status });
     press('abcdefghij');
     await waitFor(() => expect(opened).toEqual([{ route: 'OtpVerify', params: { mobile: 'abcdefghij' } }]));
@@ -48,7 +48,7 @@ describe('LoginWithPhoneScreen', () => {
   });
 
   it('says the request did not go through when it fails without a reply', async () => {
-    const { press, sent, opened } = setup();
+    const { press, sent, opened } = await setup();
     sent.mockRejectedValue('timeout of 15000ms exceeded');
     press('9876543210');
     expect(
@@ -58,7 +58,7 @@ describe('LoginWithPhoneScreen', () => {
   });
 
   it('asks the push service at every press and stops silently when it has no token', async () => {
-    const { press, sent } = setup();
+    const { press, sent } = await setup();
     pushFake.failGetToken();
     press('');
     await waitFor(() => expect(pushFake.tokenRequests()).toBe(1));
@@ -67,7 +67,7 @@ describe('LoginWithPhoneScreen', () => {
   });
 
   it('draws its texts in Hindi, the placeholder and "Or" staying as they are', async () => {
-    setup();
+    await setup();
     await act(() => i18n.changeLanguage('hi'));
     expect(await screen.findByText('अपना मोबाइल नंबर दर्ज करें')).toBeTruthy();
     expect(screen.getByText('ओटीपी प्राप्त करें')).toBeTruthy();

@@ -6,9 +6,9 @@ import { OtpVerifyScreen } from './OtpVerifyScreen';
 
 const asha = { id: 7, name: 'Asha' };
 
-function setup() {
+async function setup() {
   const verify = jest.spyOn(api, 'verifyPhoneOtp');
-  const view = renderScreen(OtpVerifyScreen, { params: { mobile: '9876543210' } });
+  const view = await renderScreen(OtpVerifyScreen, { params: { mobile: '9876543210' } });
   const box = (index: number) => screen.getByLabelText(`Digit ${index + 1} of 6`);
   const type = (digits: Record<number, string>) =>
     Object.entries(digits).forEach(([index, digit]) => fireEvent.changeText(box(Number(index)), digit));
@@ -17,8 +17,8 @@ function setup() {
 }
 
 describe('OtpVerifyScreen', () => {
-  it('shows the number after the fixed "+91 "', () => {
-    setup();
+  it('shows the number after the fixed "+91 "', async () => {
+    await setup();
     expect(screen.getByText('+91 9876543210')).toBeTruthy();
   });
 
@@ -26,7 +26,7 @@ describe('OtpVerifyScreen', () => {
     [{}, 'OTP is required'],
     [{ 0: '1', 1: '2', 3: '4' }, 'Invalid OTP'],
   ])('warns %j with %s, in English whatever the language', async (digits, warning) => {
-    const { type, verify } = setup();
+    const { type, verify } = await setup();
     await act(() => i18n.changeLanguage('hi'));
     type(digits);
     fireEvent.press(screen.getByText('सत्यापित करें'));
@@ -34,8 +34,8 @@ describe('OtpVerifyScreen', () => {
     expect(verify).not.toHaveBeenCalled();
   });
 
-  it('ignores a letter, and a box keeps one digit', () => {
-    const { type, value } = setup();
+  it('ignores a letter, and a box keeps one digit', async () => {
+    const { type, value } = await setup();
     type({ 0: 'a' });
     expect(value()).toBe('');
     type({ 0: '5', 1: '6' });
@@ -44,7 +44,7 @@ describe('OtpVerifyScreen', () => {
   });
 
   it('signs in with the reply user and then says so', async () => {
-    const { type, verify, auth } = setup();
+    const { type, verify, auth } = await setup();
     verify.mockResolvedValue({ status: 1, user: asha });
     type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
     fireEvent.press(screen.getByText('Verify'));
@@ -54,7 +54,7 @@ describe('OtpVerifyScreen', () => {
   });
 
   it.each([{ status: false, user: asha }, { user: asha }])('does nothing on the reply %j', async (reply) => {
-    const { type, verify, auth } = setup();
+    const { type, verify, auth } = await setup();
     verify.mockResolvedValue(reply);
     type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
     fireEvent.press(screen.getByText('Verify'));
@@ -64,7 +64,7 @@ describe('OtpVerifyScreen', () => {
   });
 
   it('says the request did not go through when verifying fails without a reply', async () => {
-    const { type, verify, auth } = setup();
+    const { type, verify, auth } = await setup();
     verify.mockRejectedValue('Network Error');
     type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
     fireEvent.press(screen.getByText('Verify'));
@@ -75,15 +75,15 @@ describe('OtpVerifyScreen', () => {
   });
 
   it('fills all six boxes from a relayed code, replacing what was typed, and clears the relay', async () => {
-    const { type, value, auth } = setup();
+    const { type, value, auth } = await setup();
     type({ 0: '9' });
     act(() => auth().setOtpFromNotification('482913'));
     await waitFor(() => expect(value()).toBe('482913'));
     expect(auth().otpFromNotification).toBeNull();
   });
 
-  it('accepts a whole code pasted into one box', () => {
-    const { box, value } = setup();
+  it('accepts a whole code pasted into one box', async () => {
+    const { box, value } = await setup();
     fireEvent.changeText(box(2), '482913');
     expect(value()).toBe('482913');
   });

@@ -3,9 +3,9 @@ import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
 import { RegisterScreen } from './RegisterScreen';
 
-function setup() {
+async function setup() {
   const sent = jest.spyOn(api, 'registerUser');
-  const view = renderScreen(RegisterScreen, { otherRoutes: ['LoginWithEmail', 'LoginWithPhone'] });
+  const view = await renderScreen(RegisterScreen, { otherRoutes: ['LoginWithEmail', 'LoginWithPhone'] });
   const press = (name: string, email: string, password: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your name here'), name);
     fireEvent.changeText(screen.getByPlaceholderText('Enter your email here'), email);
@@ -21,7 +21,7 @@ describe('RegisterScreen', () => {
     ['Asha', '', 'secret'],
     ['Asha', 'asha@example.com', ''],
   ])('warns "All fields are required" for %j / %j / %j and sends nothing', async (name, email, password) => {
-    const { press, sent } = setup();
+    const { press, sent } = await setup();
     press(name, email, password);
     expect(await screen.findByText('All fields are required')).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
@@ -30,7 +30,7 @@ describe('RegisterScreen', () => {
   it.each([{ status: true }, { status: 0 }, {}, 'not json'])(
     'says "Registration successful" on the reply %j and opens the e-mail sign-in',
     async (reply) => {
-      const { press, sent, opened } = setup();
+      const { press, sent, opened } = await setup();
       sent.mockResolvedValue(reply);
       press(' Asha ', 'asha@example.com ', 'secret');
       expect(await screen.findByText('Registration successful')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('RegisterScreen', () => {
     { case: 'an error status', answer: { failure: { status: false, message: taken } }, warning: 'An error occurred' },
     { case: 'no answer', answer: { failure: 'Network Error' }, warning: 'An error occurred' },
   ])('warns "$warning" on $case and stays with the input', async ({ answer, warning }) => {
-    const { press, sent, opened } = setup();
+    const { press, sent, opened } = await setup();
     if ('reply' in answer) sent.mockResolvedValue(answer.reply);
     else sent.mockRejectedValue(answer.failure);
     press('Asha', 'asha@example.com', 'secret');
@@ -60,8 +60,8 @@ describe('RegisterScreen', () => {
     expect(screen.getByPlaceholderText('Enter your name here')).toHaveDisplayValue('Asha');
   });
 
-  it('gives the e-mail field the default keyboard and masks the password behind a toggle', () => {
-    setup();
+  it('gives the e-mail field the default keyboard and masks the password behind a toggle', async () => {
+    await setup();
     expect(screen.getByPlaceholderText('Enter your email here')).toHaveProp('keyboardType', 'default');
     expect(screen.getByPlaceholderText('Enter your password here')).toHaveProp('secureTextEntry', true);
     fireEvent.press(screen.getByLabelText('Show password'));
@@ -72,7 +72,7 @@ describe('RegisterScreen', () => {
     ['Login', 'LoginWithEmail'],
     ['Login with Phone Number', 'LoginWithPhone'],
   ])('"%s" opens %s', async (control, route) => {
-    const { opened } = setup();
+    const { opened } = await setup();
     fireEvent.press(screen.getByText(control));
     await waitFor(() => expect(opened).toEqual([{ route, params: undefined }]));
   });

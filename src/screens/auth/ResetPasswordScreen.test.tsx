@@ -7,9 +7,9 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 const EMAIL = 'asha@example.com';
 
-function setup() {
+async function setup() {
   const sent = jest.spyOn(api, 'resetPassword');
-  const view = renderScreen(ResetPasswordScreen, { params: { email: EMAIL }, otherRoutes: ['LoginWithEmail'] });
+  const view = await renderScreen(ResetPasswordScreen, { params: { email: EMAIL }, otherRoutes: ['LoginWithEmail'] });
   const fill = (password: string, confirmation: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), password);
     fireEvent.changeText(screen.getByPlaceholderText('Re-enter your password'), confirmation);
@@ -20,7 +20,7 @@ function setup() {
 
 describe('ResetPasswordScreen', () => {
   it('warns "All fields are required" when both fields are empty', async () => {
-    const { press, sent } = setup();
+    const { press, sent } = await setup();
     press();
     expect(await screen.findByText('All fields are required')).toBeTruthy();
     expect(dialogsFake.shown()).toEqual([]);
@@ -31,8 +31,8 @@ describe('ResetPasswordScreen', () => {
     ['secret', ''],
     ['', 'secret'],
     ['secret', 'Secret'],
-  ])('shows the "Error" dialog for %j / %j and sends nothing', (password, confirmation) => {
-    const { fill, press, sent } = setup();
+  ])('shows the "Error" dialog for %j / %j and sends nothing', async (password, confirmation) => {
+    const { fill, press, sent } = await setup();
     fill(password, confirmation);
     press();
     expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: "Passwords doesn't match", buttons: [] }]);
@@ -40,7 +40,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('titles the dialog in English and words its message in Hindi', async () => {
-    const { fill, sent } = setup();
+    const { fill, sent } = await setup();
     fill('secret', '');
     await act(() => i18n.changeLanguage('hi'));
     fireEvent.press(screen.getByText('पासवर्ड रीसेट करें'));
@@ -49,7 +49,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it.each([true, 1, '1'])('on status %j says so in a dialog and opens the e-mail sign-in at once', async (status) => {
-    const { fill, press, sent, opened } = setup();
+    const { fill, press, sent, opened } = await setup();
     sent.mockResolvedValue({ status });
     fill('new secret', 'new secret');
     press();
@@ -63,7 +63,7 @@ describe('ResetPasswordScreen', () => {
   it.each([{ status: false, message: 'Verify the code sent to this address first.' }, {}])(
     'does nothing on the reply %j',
     async (reply) => {
-      const { fill, press, sent, opened } = setup();
+      const { fill, press, sent, opened } = await setup();
       sent.mockResolvedValue(reply);
       fill('new secret', 'new secret');
       press();
@@ -75,7 +75,7 @@ describe('ResetPasswordScreen', () => {
   );
 
   it('says the request did not go through when it fails without a reply', async () => {
-    const { fill, press, sent, opened } = setup();
+    const { fill, press, sent, opened } = await setup();
     sent.mockRejectedValue({ status: false, message: 'Verify the code sent to this address first.' });
     fill('new secret', 'new secret');
     press();
@@ -86,8 +86,8 @@ describe('ResetPasswordScreen', () => {
     expect(opened).toEqual([]);
   });
 
-  it('keeps the confirmation masked with no toggle, while the new password has one', () => {
-    setup();
+  it('keeps the confirmation masked with no toggle, while the new password has one', async () => {
+    await setup();
     const toggles = screen.getAllByLabelText('Show password');
     expect(toggles).toHaveLength(1);
     fireEvent.press(toggles[0]!);
@@ -96,7 +96,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('leads back to the e-mail sign-in with "Login"', async () => {
-    const { opened } = setup();
+    const { opened } = await setup();
     fireEvent.press(screen.getByText('Login'));
     await waitFor(() => expect(opened).toEqual([{ route: 'LoginWithEmail', params: undefined }]));
   });

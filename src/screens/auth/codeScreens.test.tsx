@@ -24,9 +24,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(kind: keyof typeof screens, typed: string) {
+async function open(kind: keyof typeof screens, typed: string) {
   const { Screen, params } = screens[kind];
-  renderScreen(Screen, { params });
+  await renderScreen(Screen, { params });
   [...typed].forEach((digit, index) => fireEvent.changeText(screen.getByLabelText(label(index + 1)), digit));
   focus.mockClear();
 }
@@ -65,16 +65,16 @@ describe('Backspace on the two code screens', () => {
     { kind: 'recovery', typed: '', presses: [1], after: '______', focus: [] },
   ] as const)(
     '$kind screen, "$typed" typed, Backspace in boxes $presses -> $after',
-    ({ kind, typed, presses, after, focus: moves }) => {
-      open(kind, typed);
+    async ({ kind, typed, presses, after, focus: moves }) => {
+      await open(kind, typed);
       presses.forEach(backspace);
       expect(boxes()).toBe(after);
       expect(focused()).toEqual(moves);
     },
   );
 
-  it('clears a whole code on the recovery screen in six presses that follow the focus', () => {
-    open('recovery', '123456');
+  it('clears a whole code on the recovery screen in six presses that follow the focus', async () => {
+    await open('recovery', '123456');
     [6, 5, 4, 3, 2, 1].forEach(backspace);
     expect(boxes()).toBe('______');
     expect(focused()).toEqual([label(5), label(4), label(3), label(2), label(1)]);
@@ -86,8 +86,8 @@ it.each([
   { kind: 'recovery', autoFocus: true, returnKeyType: 'done' },
 ] as const)(
   'the $kind screen: first box focused on open $autoFocus, action key $returnKeyType',
-  ({ kind, autoFocus, returnKeyType }) => {
-    open(kind, '');
+  async ({ kind, autoFocus, returnKeyType }) => {
+    await open(kind, '');
     expect(screen.getByLabelText(label(1))).toHaveProp('autoFocus', autoFocus);
     expect(screen.getByLabelText(label(2))).toHaveProp('autoFocus', false);
     for (let box = 1; box <= 6; box += 1) {

@@ -10,7 +10,7 @@ const member: MemberRecord = { id: 7, name: 'Asha Verma', email: 'asha@example.c
 
 async function setup() {
   storageFake.seed({ auth_user: JSON.stringify(member) });
-  const view = renderScreen(ChangePassword);
+  const view = await renderScreen(ChangePassword);
   await waitFor(() => expect(view.auth().isLoggedIn).toBe(true));
   return view;
 }
@@ -61,6 +61,8 @@ describe('ChangePassword', () => {
     const change = jest.spyOn(api, 'changePassword').mockResolvedValue({ status: false });
     press();
     expect(change).toHaveBeenCalledWith(7, '', '', '');
+    await act(async () => undefined);
+    expectBanner('warning', 'Password change failed');
   });
 
   it.each([

@@ -24,7 +24,9 @@ function service(overrides: Partial<ServiceRecord>): ServiceRecord {
 async function setup(reply: unknown, member: object = { id: 7, name: 'Asha' }) {
   storageFake.seed({ auth_user: JSON.stringify(member) });
   const load = jest.spyOn(api, 'getAllServices').mockResolvedValue(reply);
-  const view = renderScreen(Dashboard, { otherRoutes: ['Profile', 'ServiceDetails', 'SettingScreen', 'HelpScreen'] });
+  const view = await renderScreen(Dashboard, {
+    otherRoutes: ['Profile', 'ServiceDetails', 'SettingScreen', 'HelpScreen'],
+  });
   await waitFor(() => expect(view.auth().isLoggedIn).toBe(true));
   return { ...view, load };
 }
@@ -34,7 +36,7 @@ describe('Dashboard', () => {
     let answer: (reply: unknown) => void = () => undefined;
     storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
     jest.spyOn(api, 'getAllServices').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderScreen(Dashboard);
+    await renderScreen(Dashboard);
     expect(await screen.findByText('Loading services...')).toBeTruthy();
     await act(async () => answer({ status: true, data: [service({})] }));
     expect(screen.queryByText('Loading services...')).toBeNull();
@@ -58,7 +60,7 @@ describe('Dashboard', () => {
     const debug = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
     jest.spyOn(api, 'getAllServices').mockRejectedValue('Network Error');
-    renderScreen(Dashboard);
+    await renderScreen(Dashboard);
     await waitFor(() => expect(screen.queryByText('Loading services...')).toBeNull());
     expect(debug.mock.calls.some(([label]) => label === 'Service Fetch Error:')).toBe(true);
     expect(screen.getByText('Services')).toBeTruthy();

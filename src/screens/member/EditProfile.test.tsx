@@ -13,7 +13,7 @@ const member: MemberRecord = { id: 7, name: 'Asha Verma', email: 'asha@example.c
 async function setup(load: () => Promise<unknown>) {
   storageFake.seed({ auth_user: JSON.stringify(member) });
   const getProfie = jest.spyOn(api, 'getProfie').mockImplementation(load);
-  const view = renderScreen(EditProfile);
+  const view = await renderScreen(EditProfile);
   await screen.findByRole('button', { name: /Update Profile|प्रोफ़ाइल अपडेट करें/ });
   return { ...view, getProfie };
 }
@@ -38,7 +38,7 @@ describe('EditProfile loading', () => {
     let arrive: (reply: unknown) => void = () => undefined;
     storageFake.seed({ auth_user: JSON.stringify(member) });
     const getProfie = jest.spyOn(api, 'getProfie').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
-    renderScreen(EditProfile);
+    await renderScreen(EditProfile);
     await waitFor(() => expect(getProfie).toHaveBeenCalledWith(7));
     expect(screen.UNSAFE_getByType(ActivityIndicator).props).toEqual(
       expect.objectContaining({ size: 'large', color: '#4A2E90' }),

@@ -10,7 +10,7 @@ import { HelpScreen } from './HelpScreen';
 async function setup(reply?: unknown) {
   storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
   const sent = jest.spyOn(api, 'submitEnquiry').mockResolvedValue(reply);
-  const view = renderScreen(HelpScreen);
+  const view = await renderScreen(HelpScreen);
   await waitFor(() => expect(view.auth().isLoggedIn).toBe(true));
   const fill = (subject: string, description: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter subject'), subject);

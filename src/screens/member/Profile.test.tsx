@@ -23,7 +23,7 @@ function SignedInProfile(props: ComponentProps<typeof Profile>) {
 
 async function setup(record: MemberRecord = member) {
   storageFake.seed({ auth_user: JSON.stringify(record) });
-  const view = renderScreen(SignedInProfile, { otherRoutes: ['EditProfile', 'ChangePassword'] });
+  const view = await renderScreen(SignedInProfile, { otherRoutes: ['EditProfile', 'ChangePassword'] });
   await screen.findByLabelText('Profile photo');
   return view;
 }

@@ -38,7 +38,7 @@ beforeEach(() => {
   }) as typeof Image.getSize);
 });
 
-function open(record: ServiceRecord = service()) {
+async function open(record: ServiceRecord = service()) {
   return renderScreen(ServiceDetails, { params: { service: record } });
 }
 
@@ -50,7 +50,7 @@ function imageAddresses(): string[] {
 
 describe('ServiceDetails', () => {
   it('shows the main picture and the description with its pictures from the image base', async () => {
-    open();
+    await open();
     expect(await screen.findByText('Plumbing Repairs')).toBeOnTheScreen();
     expect(screen.getByText('one visit')).toBeOnTheScreen();
     await waitFor(() =>
@@ -63,18 +63,18 @@ describe('ServiceDetails', () => {
 
   it('shows the Hindi description in Hindi, and none rather than the English one when it is missing', async () => {
     await act(() => i18n.changeLanguage('hi'));
-    const first = open();
+    const first = await open();
     expect(await screen.findByText('एक ही बार में')).toBeOnTheScreen();
     first.unmount();
 
-    open(service({ full_description_hindi: undefined }));
+    await open(service({ full_description_hindi: undefined }));
     expect(await screen.findByText('अभी कॉल करें')).toBeOnTheScreen();
     expect(screen.queryByText('Plumbing Repairs')).toBeNull();
     expect(imageAddresses()).toEqual([`${BASE_IMAGE_URL}uploads/services/plumbing.png`]);
   });
 
   it('keeps the description of its opening while the buttons follow a language switch', async () => {
-    open();
+    await open();
     await screen.findByText('Plumbing Repairs');
     await act(() => i18n.changeLanguage('hi'));
     expect(screen.getByText('Plumbing Repairs')).toBeOnTheScreen();
@@ -83,14 +83,14 @@ describe('ServiceDetails', () => {
   });
 
   it('opens the numbers as stored in the dialler and in WhatsApp', async () => {
-    open();
+    await open();
     fireEvent.press(await screen.findByRole('button', { name: /Call Now/ }));
     fireEvent.press(screen.getByRole('button', { name: /WhatsApp Now/ }));
     expect(linkingFake.opened()).toEqual(['tel:+91 98765 43210', 'whatsapp://send?phone=919876543210']);
   });
 
   it('keeps both buttons for a service without numbers, doing nothing on either', async () => {
-    open(service({ phone_number: '', whatsapp_number: undefined }));
+    await open(service({ phone_number: '', whatsapp_number: undefined }));
     fireEvent.press(await screen.findByRole('button', { name: /Call Now/ }));
     fireEvent.press(screen.getByRole('button', { name: /WhatsApp Now/ }));
     expect(linkingFake.opened()).toEqual([]);
@@ -98,7 +98,7 @@ describe('ServiceDetails', () => {
 
   it('ignores a phone that cannot open the link', async () => {
     linkingFake.failOpening();
-    open();
+    await open();
     fireEvent.press(await screen.findByRole('button', { name: /Call Now/ }));
     await act(async () => undefined);
     expect(screen.getByText('Plumbing Repairs')).toBeOnTheScreen();
@@ -107,7 +107,7 @@ describe('ServiceDetails', () => {
 
   it('keeps the bottom bar above the system bottom inset', async () => {
     jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, bottom: 34, left: 0, right: 0 });
-    open();
+    await open();
     expect(await screen.findByTestId('bottom-bar')).toHaveStyle({ position: 'absolute', bottom: 0, paddingBottom: 46 });
   });
 });

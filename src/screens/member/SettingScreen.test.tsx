@@ -13,9 +13,9 @@ const contact = {
   address: 'New Delhi',
 };
 
-function setup(reply: unknown = { status: true, data: contact }) {
+async function setup(reply: unknown = { status: true, data: contact }) {
   const load = jest.spyOn(api, 'getContactInfo').mockResolvedValue(reply);
-  const view = renderScreen(SettingScreen, { otherRoutes: ['TermsScreen', 'PrivacyScreen'] });
+  const view = await renderScreen(SettingScreen, { otherRoutes: ['TermsScreen', 'PrivacyScreen'] });
   return { ...view, load };
 }
 
@@ -38,7 +38,7 @@ function openSheet() {
 
 describe('SettingScreen', () => {
   it('fills the table from the reply and fetches once', async () => {
-    const { load } = setup();
+    const { load } = await setup();
     expect(await screen.findByText('Korvani Services')).toBeTruthy();
     expect(screen.getByText('Name:')).toBeTruthy();
     expect(screen.getByText('help@korvani.app')).toBeTruthy();
@@ -60,14 +60,14 @@ describe('SettingScreen', () => {
   ] as const)('after %s keeps every fallback and only logs', async (_case, answer, level, label) => {
     const logged = jest.spyOn(console, level).mockImplementation(() => undefined);
     jest.spyOn(api, 'getContactInfo').mockImplementation(answer);
-    renderScreen(SettingScreen);
+    await renderScreen(SettingScreen);
     await waitFor(() => expect(logged.mock.calls.some(([first]) => first === label)).toBe(true));
     expect(screen.getAllByText('N/A')).toHaveLength(4);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the address fallback in Hindi while the other fallbacks stay "N/A"', async () => {
-    const { load } = setup({ status: true, data: { site_name: 'Korvani Services' } });
+    const { load } = await setup({ status: true, data: { site_name: 'Korvani Services' } });
     await waitFor(() => expect(load).toHaveBeenCalled());
     await act(() => i18n.changeLanguage('hi'));
     expect(await screen.findByText('Korvani Services')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('SettingScreen', () => {
   });
 
   it('marks the current language in the sheet, with its caption', async () => {
-    setup();
+    await setup();
     expect(await screen.findByText('English')).toBeTruthy();
     openSheet();
     expect(radios()).toEqual([
@@ -86,7 +86,7 @@ describe('SettingScreen', () => {
   });
 
   it('choosing हिन्दी closes the sheet, switches the screen and stores the choice', async () => {
-    setup();
+    await setup();
     await screen.findByText('Korvani Services');
     openSheet();
     fireEvent.press(screen.getByText('हिन्दी'));
@@ -107,7 +107,7 @@ describe('SettingScreen', () => {
   it('captions the current entry "Selected" when its text is empty', async () => {
     i18n.addResource('hi', 'translation', 'selected', '');
     try {
-      setup();
+      await setup();
       await act(() => i18n.changeLanguage('hi'));
       openSheet();
       expect(radios()[1]).toEqual({ mark: 'radio-button-checked', texts: ['हिन्दी', 'Selected'] });
@@ -117,7 +117,7 @@ describe('SettingScreen', () => {
   });
 
   it('choosing the current entry closes the sheet and changes nothing on screen', async () => {
-    setup();
+    await setup();
     await screen.findByText('Korvani Services');
     openSheet();
     fireEvent.press(screen.getAllByText('English').at(-1)!);
@@ -127,7 +127,7 @@ describe('SettingScreen', () => {
   });
 
   it('the backdrop closes the sheet and chooses nothing', async () => {
-    setup();
+    await setup();
     await screen.findByText('Korvani Services');
     openSheet();
     fireEvent.press(screen.getByLabelText('Close'));
@@ -139,7 +139,7 @@ describe('SettingScreen', () => {
     ['Terms and Conditions', 'TermsScreen'],
     ['Privacy Policy', 'PrivacyScreen'],
   ])('the %s row opens %s', async (text, route) => {
-    const { opened } = setup();
+    const { opened } = await setup();
     fireEvent.press(await screen.findByText(text));
     await waitFor(() => expect(opened).toEqual([{ route, params: undefined }]));
   });

@@ -27,7 +27,7 @@ describe('the legal pages', () => {
     async (_name, Screen, request, glyph) => {
       const load = jest.spyOn(api, request).mockResolvedValue(page('<h1>Rules</h1><p>Be kind.</p>'));
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      renderScreen(Screen);
+      await renderScreen(Screen);
       expect(await screen.findByText('Rules')).toBeTruthy();
       expect(screen.getByText('Be kind.')).toBeTruthy();
       expect(glyphs()).toEqual([glyph]);
@@ -40,7 +40,7 @@ describe('the legal pages', () => {
     jest
       .spyOn(api, 'getPrivacy')
       .mockResolvedValue(page('<h1>Title</h1><h2>Part</h2><p>Plain <strong>strong</strong> and <b>bold</b></p>'));
-    renderScreen(PrivacyScreen);
+    await renderScreen(PrivacyScreen);
     expect(await screen.findByText('Title')).toHaveStyle({ fontSize: 24, fontFamily: 'Inter-Bold', color: '#FEFEFE' });
     expect(screen.getByText('Part')).toHaveStyle({ fontSize: 20, fontFamily: 'Inter-Bold' });
     expect(screen.getByText(/^Plain/)).toHaveStyle({ fontSize: 15, lineHeight: 22, fontFamily: 'BebasNeue-Regular' });
@@ -59,7 +59,7 @@ describe('the legal pages', () => {
     async (_case, answer, label) => {
       jest.spyOn(api, 'getTerms').mockImplementation(answer);
       const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      renderScreen(TermsScreen);
+      await renderScreen(TermsScreen);
       expect(await screen.findByText('No content available.')).toHaveStyle({
         fontFamily: 'BebasNeue-Regular',
         fontSize: 15,
@@ -72,7 +72,7 @@ describe('the legal pages', () => {
   it.each(unusable)('the privacy page after %s shows its glyph alone', async (_case, answer) => {
     const load = jest.spyOn(api, 'getPrivacy').mockImplementation(answer);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderScreen(PrivacyScreen);
+    await renderScreen(PrivacyScreen);
     await waitFor(() => expect(load).toHaveBeenCalled());
     await act(async () => undefined);
     expect(glyphs()).toEqual(['security']);
@@ -82,10 +82,10 @@ describe('the legal pages', () => {
   it('while the request runs, the terms page already shows its fallback and the privacy page its glyph alone', async () => {
     jest.spyOn(api, 'getTerms').mockReturnValue(new Promise(() => undefined));
     jest.spyOn(api, 'getPrivacy').mockReturnValue(new Promise(() => undefined));
-    const terms = renderScreen(TermsScreen);
+    const terms = await renderScreen(TermsScreen);
     expect(await screen.findByText('No content available.')).toBeTruthy();
     terms.unmount();
-    renderScreen(PrivacyScreen);
+    await renderScreen(PrivacyScreen);
     await act(async () => undefined);
     expect(glyphs()).toEqual(['security']);
     expect(screen.UNSAFE_queryByType(HtmlContent)).toBeNull();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { AuthProvider, useAuth, type AuthState } from '../../app/auth';
 import { AlertProvider } from '../../ui/alert';
@@ -12,9 +12,10 @@ export interface Opened {
 
 /**
  * Shows one screen inside the app's providers, in a stack whose other routes only record that they
- * were opened, so a test sees the screen's own moves.
+ * were opened, so a test sees the screen's own moves. Resolves once the stored member has been read
+ * back, as the app's splash waits for it.
  */
-export function renderScreen<Params extends object | undefined>(
+export async function renderScreen<Params extends object | undefined>(
   // Each screen types its own route props; the stack here is untyped on purpose.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
@@ -50,6 +51,10 @@ export function renderScreen<Params extends object | undefined>(
       </AlertProvider>
     </AuthProvider>,
   );
+
+  await waitFor(() => {
+    if (auth.current?.isLoggedIn === null) throw new Error('the sign-in state is not restored yet');
+  });
 
   return {
     ...view,
