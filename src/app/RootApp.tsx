@@ -8,7 +8,6 @@ import { colors } from '../ui/theme';
 import { useAuth } from './auth';
 import { MainNavigator } from './navigation/MainNavigator';
 import { PermissionNavigator } from './navigation/PermissionNavigator';
-import { PERMISSION_SHOWN_KEY } from './permission/PermissionScreen';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -23,7 +22,7 @@ export function RootApp() {
   const { showPopup } = usePopupActions();
 
   useEffect(() => {
-    storage.getItem(PERMISSION_SHOWN_KEY).then(
+    storage.getItem('permission_screen_shown').then(
       (value) => {
         log.debug('permission_screen_shown:', { value: value === null ? null : publicText(value) });
         setPermissionShown(value === 'true');

@@ -5,8 +5,6 @@ import { storage } from '../platform/storage';
 import { i18n } from './i18n';
 import { isLanguageCode, type LanguageCode } from './languages';
 
-export const LANGUAGE_STORE_KEY = 'app_language';
-
 /** The language the texts are drawn in now. */
 export function currentLanguage(): LanguageCode {
   return isLanguageCode(i18n.language) ? i18n.language : 'en';
@@ -24,7 +22,7 @@ async function switchTo(code: LanguageCode): Promise<void> {
 export async function initLanguage(): Promise<void> {
   let stored: string | null;
   try {
-    stored = await storage.getItem(LANGUAGE_STORE_KEY);
+    stored = await storage.getItem('app_language');
   } catch (error) {
     log.warn('Language Read Error:', describeError(error));
     return;
@@ -39,7 +37,7 @@ export async function initLanguage(): Promise<void> {
 
 /** Stores the choice for the next start, then switches to it. Rejects when the store cannot be written. */
 export async function setLanguage(code: LanguageCode): Promise<void> {
-  await storage.setItem(LANGUAGE_STORE_KEY, code);
+  await storage.setItem('app_language', code);
   await switchTo(code);
 }
 

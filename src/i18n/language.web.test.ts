@@ -1,8 +1,8 @@
-import { chooseLanguage, initLanguage, LANGUAGE_STORE_KEY } from './language';
+import { chooseLanguage, initLanguage } from './language';
 
 describe('the page language in the browser', () => {
   it('follows the stored language at start and each later choice', async () => {
-    localStorage.setItem(LANGUAGE_STORE_KEY, 'hi');
+    localStorage.setItem('app_language', 'hi');
     await initLanguage();
     expect(document.documentElement.lang).toBe('hi');
     chooseLanguage('en');

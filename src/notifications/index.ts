@@ -1,4 +1,4 @@
-export { FCM_TOKEN_KEY, getFCMToken } from './fcmToken';
+export { getFCMToken } from './fcmToken';
 export { NotificationPopup, PopupContext, PopupProvider, usePopup, usePopupActions } from './popup';
 export type { PopupActions, PopupContextValue, PopupNotice } from './popup';
 export type { PushHandlingDeps } from './pushHandlers';

@@ -162,6 +162,7 @@ describe('the reported member id', () => {
     ['{"id":"7"}', '7'],
     ['{"id":""}', null],
     ['{"id":0}', null],
+    ['{"id":"0"}', null],
     ['{"id":null}', null],
     ['null', null],
     ['"text"', null],

@@ -3,6 +3,7 @@ import { describeError, log, publicText } from '../platform/log';
 import { position, type PositionFailure, type PositionOptions } from '../platform/position';
 import { storage } from '../platform/storage';
 import { api } from './api';
+import { usableMemberId } from './memberId';
 import type { MemberId } from './types';
 
 export const REPORT_INTERVAL_MS = 300000;
@@ -64,16 +65,10 @@ export function getLoginLocation(): void {
   );
 }
 
-/** The id the reports go under: a stored record's `id` unless it is missing, empty or 0. */
+/** The id the reports go under: the stored record's, when it names a member. */
 export function reportedMemberId(stored: string | null): MemberId | null {
   if (stored === null || stored === '') return null;
-  const record: unknown = JSON.parse(stored);
-  if (typeof record !== 'object' || record === null) return null;
-  const { id } = record as { id?: unknown };
-  if (typeof id === 'number' && id !== 0 && !Number.isNaN(id)) return id;
-  // The server names members by number; a record that carries its id as text is sent as it is.
-  if (typeof id === 'string' && id !== '') return id as unknown as MemberId;
-  return null;
+  return usableMemberId(JSON.parse(stored));
 }
 
 export interface ReportTimer {

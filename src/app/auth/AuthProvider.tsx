@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { describeError, log, publicText } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import type { MemberRecord } from '../../server/types';
-import { AUTH_USER_KEY, parseStoredMember } from './storedMember';
+import { parseStoredMember } from './storedMember';
 
 export interface AuthState {
   /** null until the stored record has been read at start. */
@@ -32,13 +32,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (record === null || typeof record !== 'object') {
       throw new Error('login needs a member record');
     }
-    await storage.setItem(AUTH_USER_KEY, JSON.stringify(record));
+    await storage.setItem('auth_user', JSON.stringify(record));
     setUser(record);
     setIsLoggedIn(true);
   }, []);
 
   const logout = useCallback(async () => {
-    await storage.removeItem(AUTH_USER_KEY);
+    await storage.removeItem('auth_user');
     setUser(null);
     setIsLoggedIn(false);
   }, []);
@@ -55,7 +55,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 async function restore(): Promise<MemberRecord | null> {
   let text: string | null;
   try {
-    text = await storage.getItem(AUTH_USER_KEY);
+    text = await storage.getItem('auth_user');
   } catch (error) {
     log.warn('Stored member could not be read:', describeError(error));
     return null;
@@ -64,7 +64,7 @@ async function restore(): Promise<MemberRecord | null> {
   if (stored.kind === 'member') return stored.record;
   if (stored.kind === 'corrupt') {
     log.warn('Stored member record is unusable and was removed:', { reason: publicText(stored.reason) });
-    storage.removeItem(AUTH_USER_KEY).catch((error: unknown) => {
+    storage.removeItem('auth_user').catch((error: unknown) => {
       log.warn('Stored member record could not be removed:', describeError(error));
     });
   }

@@ -11,6 +11,7 @@ describe('parseStoredMember', () => {
     ['{"name":"Asha"}', { kind: 'corrupt', reason: 'no_id' }],
     ['{"id":0}', { kind: 'corrupt', reason: 'no_id' }],
     ['{"id":""}', { kind: 'corrupt', reason: 'no_id' }],
+    ['{"id":"0"}', { kind: 'corrupt', reason: 'no_id' }],
     ['{"id":7,"name":"Asha"}', { kind: 'member', record: { id: 7, name: 'Asha' } }],
     ['{"id":"7"}', { kind: 'member', record: { id: '7' } }],
   ])('%j reads as %j', (text, expected) => {

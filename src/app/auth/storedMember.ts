@@ -1,6 +1,5 @@
+import { usableMemberId } from '../../server/memberId';
 import type { MemberRecord } from '../../server/types';
-
-export const AUTH_USER_KEY = 'auth_user';
 
 export type StoredMember =
   | { kind: 'none' }
@@ -20,11 +19,6 @@ export function parseStoredMember(text: string | null): StoredMember {
     return { kind: 'corrupt', reason: 'not_object' };
   }
   // The position reports and every member request name the member by id.
-  if (!hasMemberId(value)) return { kind: 'corrupt', reason: 'no_id' };
+  if (usableMemberId(value) === null) return { kind: 'corrupt', reason: 'no_id' };
   return { kind: 'member', record: value as MemberRecord };
-}
-
-export function hasMemberId(record: object): boolean {
-  const id = (record as { id?: unknown }).id;
-  return (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '' && id !== '0');
 }

@@ -5,8 +5,6 @@ import { CustomButton } from '../../ui/CustomButton';
 import { colors, font } from '../../ui/theme';
 import { requestLocationPermissions } from './requestLocationPermissions';
 
-export const PERMISSION_SHOWN_KEY = 'permission_screen_shown';
-
 const LINES = [
   '• Location Access (Background + Foreground)',
   '• Notification Permission',
@@ -18,7 +16,7 @@ export function PermissionScreen({ setPermissionShown }: { setPermissionShown: (
   const handleContinue = async () => {
     await requestLocationPermissions();
     try {
-      await storage.setItem(PERMISSION_SHOWN_KEY, 'true');
+      await storage.setItem('permission_screen_shown', 'true');
     } catch (error) {
       log.warn('Permission flag could not be stored:', describeError(error));
       return;

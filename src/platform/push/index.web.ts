@@ -8,7 +8,6 @@ import type { PushMessage, PushPermission, PushService } from './types';
 export type { PushMessage, PushPermission, PushService, Unsubscribe } from './types';
 
 // The relay's own record, apart from the app's keys.
-const TOKEN_KEY = 'web_push_token';
 const TOKEN_FORMAT = /^web-[0-9a-f]{32}$/;
 
 function makeToken(): string {
@@ -17,10 +16,10 @@ function makeToken(): string {
 }
 
 async function storedOrNewToken(): Promise<string> {
-  const stored = await storage.getItem(TOKEN_KEY);
+  const stored = await storage.getItem('web_push_token');
   if (stored !== null && TOKEN_FORMAT.test(stored)) return stored;
   const token = makeToken();
-  await storage.setItem(TOKEN_KEY, token);
+  await storage.setItem('web_push_token', token);
   return token;
 }
 

@@ -1,6 +1,8 @@
-/** The device's asynchronous key-value store (text keys, text values). */
+import type { StoreKey, StoreSchema } from './schema';
+
+/** The device's asynchronous key-value store, over the keys of its schema. */
 export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  getItem(key: StoreKey): Promise<string | null>;
+  setItem<K extends StoreKey>(key: K, value: StoreSchema[K]): Promise<void>;
+  removeItem(key: StoreKey): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import type { StoreKey } from '../storage/schema';
 import type { KeyValueStore } from '../storage/types';
 
 export type { KeyValueStore } from '../storage/types';
@@ -6,11 +7,11 @@ type Method = keyof KeyValueStore;
 
 export interface StorageCall {
   method: Method;
-  key: string;
+  key: StoreKey;
   value?: string;
 }
 
-let entries = new Map<string, string>();
+let entries = new Map<StoreKey, string>();
 let calls: StorageCall[] = [];
 let failures = new Map<Method, { error: Error; always: boolean }>();
 
@@ -38,15 +39,15 @@ export const storage: KeyValueStore = {
 
 export const storageFake = {
   /** Puts values into the store as an earlier launch would have left them. */
-  seed(values: { [key: string]: string }): void {
-    Object.entries(values).forEach(([key, value]) => entries.set(key, value));
+  seed(values: { readonly [K in StoreKey]?: string }): void {
+    for (const [key, value] of Object.entries(values) as [StoreKey, string][]) entries.set(key, value);
   },
   /** The stored value, or null when the key holds none. */
-  read(key: string): string | null {
+  read(key: StoreKey): string | null {
     return entries.get(key) ?? null;
   },
   /** Everything stored, by key. */
-  contents(): { [key: string]: string } {
+  contents(): { [K in StoreKey]?: string } {
     return Object.fromEntries(entries);
   },
   /** Every call made, in order, failed ones included. */
