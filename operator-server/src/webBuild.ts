@@ -6,7 +6,15 @@ import path from 'node:path';
 export const BUILD_STAMP_FILE = 'korvani-build.json';
 
 /** What the web build is made from, relative to the repository root. */
-export const BUILD_INPUTS = ['src', 'public', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+export const BUILD_INPUTS = [
+  'src',
+  'public',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 interface BuildStamp {
   origin: string;
