@@ -8,13 +8,13 @@ import { api } from '../../server/api';
 import { isExactlyFalse, readStatus, readUser } from '../../server/replies';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles } from '../../ui/theme';
 import { emailSignInProblem } from './emailSignIn';
 import { OrDivider } from './OrDivider';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
+import { SignInField } from './SignInField';
 
 export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithEmail'>) {
   const t = useT();
@@ -50,24 +50,22 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
       <View style={authStyles.formContainer}>
         <LogoHeader />
-        <Text style={authStyles.labelLeft}>{t('email')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('email')}
           type="email"
           placeholder={t('enter_email_here')}
           icon="email"
           value={email}
           onChangeText={setEmail}
-          accessibilityLabel={t('email')}
         />
-        <Text style={authStyles.labelLeft}>{t('password')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('password')}
           type="password"
           showPassword
           placeholder={t('enter_password_here')}
           icon="lock"
           value={password}
           onChangeText={setPassword}
-          accessibilityLabel={t('password')}
         />
         <Text
           style={authStyles.forgotText}
