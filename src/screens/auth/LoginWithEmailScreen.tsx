@@ -31,6 +31,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     }
     // Signing in goes on without a token when there is none.
     const token = await getFCMToken();
+    // A failure here, of the request or of keeping the record, is told with the form's own warning.
     try {
       const reply = await api.loginUser(email, password, token);
       if (isExactlyFalse(readStatus(reply))) {

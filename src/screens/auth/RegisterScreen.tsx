@@ -26,6 +26,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       return;
     }
     let reply: unknown;
+    // A registration that could not be sent is told with the form's own warning, not the danger banner.
     try {
       reply = await api.registerUser(name, email, password);
     } catch {
