@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { hi } from '../src/i18n/hi';
-import { NOT_SENT, type FaultTable, type Outcome } from './support/faultCases';
+import { NOT_SENT, outcomesByStatus, type FaultTable, type Outcome } from './support/faultCases';
 import {
   CONTACT,
   ENQUIRY_ANSWER,
@@ -109,22 +109,13 @@ function uploadTable(entry: 'Choose from Gallery' | 'Open camera', failure: 'dan
       await back(page, 'Welcome!');
       await toProfile(page);
     },
-    outcomes: {
-      '500 with a JSON body': failed,
-      '500 with an empty body': failed,
-      '200 with an HTML page': PHOTO_UPDATED,
-      '200 with a JSON string holding JSON': PHOTO_UPDATED,
-      'status true': PHOTO_UPDATED,
-      'status 1': PHOTO_UPDATED,
-      'status "1"': PHOTO_UPDATED,
-      'status "true"': PHOTO_UPDATED,
-      'status false': failed,
-      'status 0': PHOTO_UPDATED,
-      'status missing': PHOTO_UPDATED,
-      'a truncated body': failed,
-      'a connection reset': failed,
-      'no answer': NOTHING,
-    },
+    outcomes: outcomesByStatus(
+      { notSent: failed, unreadable: PHOTO_UPDATED, accepted: PHOTO_UPDATED, refused: PHOTO_UPDATED },
+      {
+        'status false': failed,
+        'no answer': NOTHING,
+      },
+    ),
   };
 }
 
@@ -146,22 +137,12 @@ const TABLES: FaultTable[] = [
       await text(page, 'Contact Information').waitFor();
       await back(page, 'Welcome!');
     },
-    outcomes: {
-      '500 with a JSON body': NO_CARDS,
-      '500 with an empty body': NO_CARDS,
-      '200 with an HTML page': NO_CARDS,
-      '200 with a JSON string holding JSON': NO_CARDS,
-      'status true': CARDS,
-      'status 1': NO_CARDS,
-      'status "1"': NO_CARDS,
-      'status "true"': NO_CARDS,
-      'status false': NO_CARDS,
-      'status 0': NO_CARDS,
-      'status missing': NO_CARDS,
-      'a truncated body': NO_CARDS,
-      'a connection reset': NO_CARDS,
-      'no answer': NO_CARDS,
-    },
+    outcomes: outcomesByStatus(
+      { notSent: NO_CARDS, unreadable: NO_CARDS, accepted: NO_CARDS, refused: NO_CARDS },
+      {
+        'status true': CARDS,
+      },
+    ),
   },
   {
     operation: 'getProfie',
@@ -171,22 +152,12 @@ const TABLES: FaultTable[] = [
     reach: ({ page }) => toProfile(page),
     send: ({ page }) => tap(page, 'Update Profile'),
     leave: ({ page }) => back(page, 'Slide to Logout'),
-    outcomes: {
-      '500 with a JSON body': LOAD_FAILED,
-      '500 with an empty body': LOAD_FAILED,
-      '200 with an HTML page': FORM_EMPTY,
-      '200 with a JSON string holding JSON': FORM_EMPTY,
-      'status true': FORM_FILLED,
-      'status 1': FORM_FILLED,
-      'status "1"': FORM_FILLED,
-      'status "true"': FORM_FILLED,
-      'status false': FORM_FILLED,
-      'status 0': FORM_FILLED,
-      'status missing': FORM_FILLED,
-      'a truncated body': LOAD_FAILED,
-      'a connection reset': LOAD_FAILED,
-      'no answer': LOAD_FAILED,
-    },
+    outcomes: outcomesByStatus(
+      { notSent: LOAD_FAILED, unreadable: FORM_EMPTY, accepted: FORM_FILLED, refused: FORM_FILLED },
+      {
+        '200 with a JSON string holding JSON': FORM_EMPTY,
+      },
+    ),
   },
   {
     operation: 'updateProfile',
@@ -202,22 +173,13 @@ const TABLES: FaultTable[] = [
       await field(page, 'Name').fill('Meera J.');
       await visible(page.getByRole('button', { name: 'Update Profile' })).click();
     },
-    outcomes: {
-      '500 with a JSON body': SAVE_BROKE,
-      '500 with an empty body': SAVE_BROKE,
-      '200 with an HTML page': NOT_SAVED,
-      '200 with a JSON string holding JSON': SAVED,
-      'status true': SAVED,
-      'status 1': NOT_SAVED,
-      'status "1"': NOT_SAVED,
-      'status "true"': NOT_SAVED,
-      'status false': NOT_SAVED,
-      'status 0': NOT_SAVED,
-      'status missing': NOT_SAVED,
-      'a truncated body': SAVE_BROKE,
-      'a connection reset': SAVE_BROKE,
-      'no answer': SAVE_BROKE,
-    },
+    outcomes: outcomesByStatus(
+      { notSent: SAVE_BROKE, unreadable: NOT_SAVED, accepted: SAVED, refused: NOT_SAVED },
+      {
+        'status 1': NOT_SAVED,
+        'status "1"': NOT_SAVED,
+      },
+    ),
   },
   {
     operation: 'changePassword',
@@ -235,22 +197,7 @@ const TABLES: FaultTable[] = [
       await field(page, 'Confirm Password').fill(PASSWORD);
       await tap(page, 'Update Password');
     },
-    outcomes: {
-      '500 with a JSON body': NOT_SENT,
-      '500 with an empty body': NOT_SENT,
-      '200 with an HTML page': NOT_CHANGED,
-      '200 with a JSON string holding JSON': CHANGED,
-      'status true': CHANGED,
-      'status 1': CHANGED,
-      'status "1"': CHANGED,
-      'status "true"': NOT_CHANGED,
-      'status false': NOT_CHANGED,
-      'status 0': NOT_CHANGED,
-      'status missing': NOT_CHANGED,
-      'a truncated body': NOT_SENT,
-      'a connection reset': NOT_SENT,
-      'no answer': NOT_SENT,
-    },
+    outcomes: outcomesByStatus({ unreadable: NOT_CHANGED, accepted: CHANGED, refused: NOT_CHANGED }),
     secrets: [PASSWORD],
   },
   {
@@ -260,22 +207,12 @@ const TABLES: FaultTable[] = [
     screen: hi.slide_to_logout,
     reach: ({ page }) => toProfile(page, hi.slide_to_logout),
     send: ({ page }) => visible(page.getByRole('switch')).click(),
-    outcomes: {
-      '500 with a JSON body': NOTICES_NOT_SENT,
-      '500 with an empty body': NOTICES_NOT_SENT,
-      '200 with an HTML page': NOTICES_REFUSED,
-      '200 with a JSON string holding JSON': NOTICES_ON,
-      'status true': NOTICES_ON,
-      'status 1': NOTICES_ON,
-      'status "1"': NOTICES_ON,
-      'status "true"': NOTICES_REFUSED,
-      'status false': NOTICES_REFUSED,
-      'status 0': NOTICES_REFUSED,
-      'status missing': NOTICES_REFUSED,
-      'a truncated body': NOTICES_NOT_SENT,
-      'a connection reset': NOTICES_NOT_SENT,
-      'no answer': NOTICES_NOT_SENT,
-    },
+    outcomes: outcomesByStatus({
+      notSent: NOTICES_NOT_SENT,
+      unreadable: NOTICES_REFUSED,
+      accepted: NOTICES_ON,
+      refused: NOTICES_REFUSED,
+    }),
   },
   {
     operation: 'updateUserLocation',
@@ -296,22 +233,7 @@ const TABLES: FaultTable[] = [
       }
       nextReport += REPORT_INTERVAL_MS;
     },
-    outcomes: {
-      '500 with a JSON body': REPORT_FAILED,
-      '500 with an empty body': REPORT_FAILED,
-      '200 with an HTML page': REPORTED,
-      '200 with a JSON string holding JSON': REPORTED,
-      'status true': REPORTED,
-      'status 1': REPORTED,
-      'status "1"': REPORTED,
-      'status "true"': REPORTED,
-      'status false': REPORTED,
-      'status 0': REPORTED,
-      'status missing': REPORTED,
-      'a truncated body': REPORT_FAILED,
-      'a connection reset': REPORT_FAILED,
-      'no answer': REPORT_FAILED,
-    },
+    outcomes: outcomesByStatus({ notSent: REPORT_FAILED, unreadable: REPORTED, accepted: REPORTED, refused: REPORTED }),
   },
   {
     operation: 'submitEnquiry',
@@ -327,23 +249,18 @@ const TABLES: FaultTable[] = [
       await field(page, 'Description').fill(DESCRIPTION);
       await tap(page, 'Submit Request');
     },
-    outcomes: {
-      '500 with a JSON body': ENQUIRY_NOT_SENT,
-      '500 with an empty body': ENQUIRY_NOT_SENT,
-      // A reply without a message: a warning bar with no text.
-      '200 with an HTML page': { banner: { type: 'warning', text: '' }, fields: TYPED },
-      '200 with a JSON string holding JSON': ANSWERED,
-      'status true': ANSWERED,
-      'status 1': ANSWERED,
-      'status "1"': ANSWERED,
-      'status "true"': REFUSED,
-      'status false': REFUSED,
-      'status 0': REFUSED,
-      'status missing': REFUSED,
-      'a truncated body': ENQUIRY_NOT_SENT,
-      'a connection reset': ENQUIRY_NOT_SENT,
-      'no answer': ENQUIRY_NOT_SENT,
-    },
+    outcomes: outcomesByStatus(
+      {
+        notSent: ENQUIRY_NOT_SENT,
+        unreadable: { banner: { type: 'warning', text: '' }, fields: TYPED },
+        accepted: ANSWERED,
+        refused: REFUSED,
+      },
+      {
+        '500 with an empty body': ENQUIRY_NOT_SENT,
+        // A reply without a message: a warning bar with no text.,
+      },
+    ),
   },
   {
     operation: 'getContactInfo',
@@ -353,22 +270,17 @@ const TABLES: FaultTable[] = [
     reach: async () => undefined,
     send: ({ page }) => visible(page.getByLabel('Settings', { exact: true })).click(),
     leave: ({ page }) => back(page, 'Welcome!'),
-    outcomes: {
-      '500 with a JSON body': CONTACT_FALLBACK,
-      '500 with an empty body': CONTACT_FALLBACK,
-      '200 with an HTML page': CONTACT_FALLBACK,
-      '200 with a JSON string holding JSON': CONTACT_FALLBACK,
-      'status true': CONTACT_SHOWN,
-      'status 1': CONTACT_FALLBACK,
-      'status "1"': CONTACT_FALLBACK,
-      'status "true"': CONTACT_FALLBACK,
-      'status false': CONTACT_FALLBACK,
-      'status 0': CONTACT_FALLBACK,
-      'status missing': CONTACT_FALLBACK,
-      'a truncated body': CONTACT_FALLBACK,
-      'a connection reset': CONTACT_FALLBACK,
-      'no answer': CONTACT_FALLBACK,
-    },
+    outcomes: outcomesByStatus(
+      {
+        notSent: CONTACT_FALLBACK,
+        unreadable: CONTACT_FALLBACK,
+        accepted: CONTACT_FALLBACK,
+        refused: CONTACT_FALLBACK,
+      },
+      {
+        'status true': CONTACT_SHOWN,
+      },
+    ),
   },
   {
     operation: 'getTerms',
@@ -381,22 +293,13 @@ const TABLES: FaultTable[] = [
     },
     send: ({ page }) => tap(page, 'Terms and Conditions'),
     leave: ({ page }) => back(page, 'Contact Information'),
-    outcomes: {
-      '500 with a JSON body': NO_TERMS,
-      '500 with an empty body': NO_TERMS,
-      '200 with an HTML page': NO_TERMS,
-      '200 with a JSON string holding JSON': NO_TERMS,
-      'status true': TERMS,
-      'status 1': TERMS,
-      'status "1"': TERMS,
-      'status "true"': TERMS,
-      'status false': NO_TERMS,
-      'status 0': NO_TERMS,
-      'status missing': NO_TERMS,
-      'a truncated body': NO_TERMS,
-      'a connection reset': NO_TERMS,
-      'no answer': NO_TERMS,
-    },
+    outcomes: outcomesByStatus(
+      { notSent: NO_TERMS, unreadable: NO_TERMS, accepted: TERMS, refused: NO_TERMS },
+      {
+        '200 with a JSON string holding JSON': NO_TERMS,
+        'status "true"': TERMS,
+      },
+    ),
   },
   {
     operation: 'getPrivacy',
@@ -409,22 +312,13 @@ const TABLES: FaultTable[] = [
     },
     send: ({ page }) => tap(page, 'Privacy Policy'),
     leave: ({ page }) => back(page, 'Contact Information'),
-    outcomes: {
-      '500 with a JSON body': GLYPH_ONLY,
-      '500 with an empty body': GLYPH_ONLY,
-      '200 with an HTML page': GLYPH_ONLY,
-      '200 with a JSON string holding JSON': GLYPH_ONLY,
-      'status true': PRIVACY,
-      'status 1': PRIVACY,
-      'status "1"': PRIVACY,
-      'status "true"': PRIVACY,
-      'status false': GLYPH_ONLY,
-      'status 0': GLYPH_ONLY,
-      'status missing': GLYPH_ONLY,
-      'a truncated body': GLYPH_ONLY,
-      'a connection reset': GLYPH_ONLY,
-      'no answer': GLYPH_ONLY,
-    },
+    outcomes: outcomesByStatus(
+      { notSent: GLYPH_ONLY, unreadable: GLYPH_ONLY, accepted: PRIVACY, refused: GLYPH_ONLY },
+      {
+        '200 with a JSON string holding JSON': GLYPH_ONLY,
+        'status "true"': PRIVACY,
+      },
+    ),
   },
   uploadTable('Choose from Gallery', 'danger'),
   uploadTable('Open camera', 'warning'),

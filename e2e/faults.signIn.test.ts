@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { NOT_SENT, type FaultTable, type Outcome } from './support/faultCases';
+import { outcomesByStatus, type FaultTable, type Outcome } from './support/faultCases';
 import { PLAUSIBLE, TAKEN_ADDRESS } from './support/faultReplies';
 import { describeFaultTables } from './support/faultSuite';
 import { visible } from './support/visible';
@@ -53,22 +53,7 @@ const TABLES: FaultTable[] = [
       await field(page, 'Enter your mobile number').fill(PHONE);
       await button(page, 'Get OTP').click();
     },
-    outcomes: {
-      '500 with a JSON body': NOT_SENT,
-      '500 with an empty body': NOT_SENT,
-      '200 with an HTML page': AN_ERROR,
-      '200 with a JSON string holding JSON': { screen: CODE_SCREEN },
-      'status true': { screen: CODE_SCREEN },
-      'status 1': { screen: CODE_SCREEN },
-      'status "1"': { screen: CODE_SCREEN },
-      'status "true"': AN_ERROR,
-      'status false': AN_ERROR,
-      'status 0': AN_ERROR,
-      'status missing': AN_ERROR,
-      'a truncated body': NOT_SENT,
-      'a connection reset': NOT_SENT,
-      'no answer': NOT_SENT,
-    },
+    outcomes: outcomesByStatus({ unreadable: AN_ERROR, accepted: { screen: CODE_SCREEN }, refused: AN_ERROR }),
   },
   {
     operation: 'verifyPhoneOtp',
@@ -84,22 +69,7 @@ const TABLES: FaultTable[] = [
       await typeCode(page);
       await button(page, 'Verify').click();
     },
-    outcomes: {
-      '500 with a JSON body': NOT_SENT,
-      '500 with an empty body': NOT_SENT,
-      '200 with an HTML page': NOTHING,
-      '200 with a JSON string holding JSON': SIGNED_IN,
-      'status true': SIGNED_IN,
-      'status 1': SIGNED_IN,
-      'status "1"': SIGNED_IN,
-      'status "true"': NOTHING,
-      'status false': NOTHING,
-      'status 0': NOTHING,
-      'status missing': NOTHING,
-      'a truncated body': NOT_SENT,
-      'a connection reset': NOT_SENT,
-      'no answer': NOT_SENT,
-    },
+    outcomes: outcomesByStatus({ unreadable: NOTHING, accepted: SIGNED_IN, refused: NOTHING }),
     secrets: [CODE],
   },
   {
@@ -113,23 +83,14 @@ const TABLES: FaultTable[] = [
       await field(page, 'Password').fill(PASSWORD);
       await button(page, 'Login').click();
     },
-    outcomes: {
-      '500 with a JSON body': WENT_WRONG,
-      '500 with an empty body': WENT_WRONG,
-      // Taken as a sign-in, which then has no member record.
-      '200 with an HTML page': WENT_WRONG,
-      '200 with a JSON string holding JSON': SIGNED_IN,
-      'status true': SIGNED_IN,
-      'status 1': SIGNED_IN,
-      'status "1"': SIGNED_IN,
-      'status "true"': SIGNED_IN,
-      'status false': { banner: { type: 'warning', text: 'Login failed' } },
-      'status 0': SIGNED_IN,
-      'status missing': SIGNED_IN,
-      'a truncated body': WENT_WRONG,
-      'a connection reset': WENT_WRONG,
-      'no answer': WENT_WRONG,
-    },
+    outcomes: outcomesByStatus(
+      { notSent: WENT_WRONG, unreadable: WENT_WRONG, accepted: SIGNED_IN, refused: SIGNED_IN },
+      {
+        '500 with an empty body': WENT_WRONG,
+        // Taken as a sign-in, which then has no member record.,
+        'status false': { banner: { type: 'warning', text: 'Login failed' } },
+      },
+    ),
     secrets: [PASSWORD],
   },
   {
@@ -148,34 +109,28 @@ const TABLES: FaultTable[] = [
       await field(page, 'Password').fill(PASSWORD);
       await button(page, 'Register').click();
     },
-    outcomes: {
-      '500 with a JSON body': AN_ERROR,
-      '500 with an empty body': AN_ERROR,
-      '200 with an HTML page': {
-        banner: { type: 'success', text: 'Registration successful' },
-        screen: 'Forgot your Password?',
+    outcomes: outcomesByStatus(
+      {
+        notSent: AN_ERROR,
+        unreadable: {
+          banner: { type: 'success', text: 'Registration successful' },
+          screen: 'Forgot your Password?',
+        },
+        accepted: { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
+        refused: {
+          banner: { type: 'success', text: 'Registration successful' },
+          screen: 'Forgot your Password?',
+        },
       },
-      '200 with a JSON string holding JSON': {
-        banner: { type: 'success', text: 'Registration successful' },
-        screen: 'Forgot your Password?',
+      {
+        '200 with a JSON string holding JSON': {
+          banner: { type: 'success', text: 'Registration successful' },
+          screen: 'Forgot your Password?',
+        },
+        'status false': { banner: { type: 'warning', text: TAKEN_ADDRESS } },
+        'status 0': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
       },
-      'status true': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-      'status 1': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-      'status "1"': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-      'status "true"': {
-        banner: { type: 'success', text: 'Registration successful' },
-        screen: 'Forgot your Password?',
-      },
-      'status false': { banner: { type: 'warning', text: TAKEN_ADDRESS } },
-      'status 0': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-      'status missing': {
-        banner: { type: 'success', text: 'Registration successful' },
-        screen: 'Forgot your Password?',
-      },
-      'a truncated body': AN_ERROR,
-      'a connection reset': AN_ERROR,
-      'no answer': AN_ERROR,
-    },
+    ),
     secrets: [PASSWORD],
   },
   {
@@ -192,22 +147,11 @@ const TABLES: FaultTable[] = [
       await field(page, 'Enter your email here').fill(EMAIL);
       await button(page, 'Get OTP').click();
     },
-    outcomes: {
-      '500 with a JSON body': NOT_SENT,
-      '500 with an empty body': NOT_SENT,
-      '200 with an HTML page': { dialog: { title: 'Error', message: 'Something went wrong!' } },
-      '200 with a JSON string holding JSON': { screen: 'Verify OTP' },
-      'status true': { screen: 'Verify OTP' },
-      'status 1': { screen: 'Verify OTP' },
-      'status "1"': { screen: 'Verify OTP' },
-      'status "true"': { dialog: { title: 'Error', message: 'Something went wrong!' } },
-      'status false': { dialog: { title: 'Error', message: 'Something went wrong!' } },
-      'status 0': { dialog: { title: 'Error', message: 'Something went wrong!' } },
-      'status missing': { dialog: { title: 'Error', message: 'Something went wrong!' } },
-      'a truncated body': NOT_SENT,
-      'a connection reset': NOT_SENT,
-      'no answer': NOT_SENT,
-    },
+    outcomes: outcomesByStatus({
+      unreadable: { dialog: { title: 'Error', message: 'Something went wrong!' } },
+      accepted: { screen: 'Verify OTP' },
+      refused: { dialog: { title: 'Error', message: 'Something went wrong!' } },
+    }),
   },
   {
     operation: 'verifyForgotOtp',
@@ -219,22 +163,7 @@ const TABLES: FaultTable[] = [
       await typeCode(page);
       await button(page, 'Verify OTP').click();
     },
-    outcomes: {
-      '500 with a JSON body': NOT_SENT,
-      '500 with an empty body': NOT_SENT,
-      '200 with an HTML page': AN_ERROR,
-      '200 with a JSON string holding JSON': { screen: 'Reset Password' },
-      'status true': { screen: 'Reset Password' },
-      'status 1': { screen: 'Reset Password' },
-      'status "1"': { screen: 'Reset Password' },
-      'status "true"': AN_ERROR,
-      'status false': AN_ERROR,
-      'status 0': AN_ERROR,
-      'status missing': AN_ERROR,
-      'a truncated body': NOT_SENT,
-      'a connection reset': NOT_SENT,
-      'no answer': NOT_SENT,
-    },
+    outcomes: outcomesByStatus({ unreadable: AN_ERROR, accepted: { screen: 'Reset Password' }, refused: AN_ERROR }),
     secrets: [CODE],
   },
   {
@@ -253,34 +182,14 @@ const TABLES: FaultTable[] = [
       await field(page, 'Confirm Password').fill(PASSWORD);
       await button(page, 'Reset Password').click();
     },
-    outcomes: {
-      '500 with a JSON body': NOT_SENT,
-      '500 with an empty body': NOT_SENT,
-      '200 with an HTML page': NOTHING,
-      '200 with a JSON string holding JSON': {
+    outcomes: outcomesByStatus({
+      unreadable: NOTHING,
+      accepted: {
         dialog: { title: 'Success', message: 'Password Changed successfully!!' },
         screen: 'Forgot your Password?',
       },
-      'status true': {
-        dialog: { title: 'Success', message: 'Password Changed successfully!!' },
-        screen: 'Forgot your Password?',
-      },
-      'status 1': {
-        dialog: { title: 'Success', message: 'Password Changed successfully!!' },
-        screen: 'Forgot your Password?',
-      },
-      'status "1"': {
-        dialog: { title: 'Success', message: 'Password Changed successfully!!' },
-        screen: 'Forgot your Password?',
-      },
-      'status "true"': NOTHING,
-      'status false': NOTHING,
-      'status 0': NOTHING,
-      'status missing': NOTHING,
-      'a truncated body': NOT_SENT,
-      'a connection reset': NOT_SENT,
-      'no answer': NOT_SENT,
-    },
+      refused: NOTHING,
+    }),
     secrets: [CODE, PASSWORD],
   },
 ];

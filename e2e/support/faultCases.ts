@@ -336,3 +336,37 @@ export class FaultRun {
     assert.deepEqual(left, { banners: [], dialogs: [] }, 'the banner leaves by itself');
   }
 }
+
+/**
+ * The outcomes of a screen that tells replies apart by their `status`: a reply that is no reply (an
+ * error status, a cut body, a reset, none) is not sent (`NOT_SENT` unless given); a page instead of JSON is unreadable; a status
+ * of true, 1 or "1" (also inside a JSON string) is accepted and any other refused. `except` names the
+ * cases a screen answers otherwise.
+ */
+export function outcomesByStatus(
+  {
+    notSent = NOT_SENT,
+    unreadable,
+    accepted,
+    refused,
+  }: { notSent?: Outcome; unreadable: Outcome; accepted: Outcome; refused: Outcome },
+  except: Partial<Record<FaultName, Outcome>> = {},
+): Record<FaultName, Outcome> {
+  return {
+    '500 with a JSON body': notSent,
+    '500 with an empty body': notSent,
+    '200 with an HTML page': unreadable,
+    '200 with a JSON string holding JSON': accepted,
+    'status true': accepted,
+    'status 1': accepted,
+    'status "1"': accepted,
+    'status "true"': refused,
+    'status false': refused,
+    'status 0': refused,
+    'status missing': refused,
+    'a truncated body': notSent,
+    'a connection reset': notSent,
+    'no answer': notSent,
+    ...except,
+  };
+}
