@@ -119,15 +119,22 @@ export async function eventually<T>(
 /**
  * Waits for a target while a paused page clock creeps on: React shows code fetched on demand
  * (the member screens, the HTML renderer) on a timer of its own, which a stopped clock never fires.
+ * The clock creeps until the target shows, however long the code takes to arrive on a busy machine;
+ * once it shows, it stops, so little page time passes beyond that moment.
  */
-export async function waitOnPausedClock(page: Page, target: Locator, { stepMs = 50, maxMs = 500 } = {}): Promise<void> {
-  for (let crept = 0; crept < maxMs; crept += stepMs) {
+export async function waitOnPausedClock(
+  page: Page,
+  target: Locator,
+  { stepMs = 50, realTimeoutMs = 30_000 } = {},
+): Promise<void> {
+  const until = Date.now() + realTimeoutMs;
+  for (;;) {
     const shown = await target.waitFor({ timeout: 250 }).then(
       () => true,
       () => false,
     );
     if (shown) return;
+    if (Date.now() > until) throw new Error(`not shown within ${realTimeoutMs} ms: ${String(target)}`);
     await page.clock.runFor(stepMs);
   }
-  await target.waitFor();
 }
