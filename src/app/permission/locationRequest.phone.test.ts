@@ -3,7 +3,7 @@ import { dialogsFake } from '../../platform/testing/dialogs';
 import { requestLocationPermissions } from './requestLocationPermissions';
 
 // The phone's own device module, over a stub of Android's permission requests.
-jest.mock('../../platform/device', () => jest.requireActual('../../platform/device/index'));
+jest.mock('../../platform/device', () => jest.requireActual<object>('../../platform/device/index'));
 
 const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
 const {

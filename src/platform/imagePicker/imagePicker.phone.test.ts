@@ -4,7 +4,7 @@ import { imagePicker } from './index';
 
 // The phone's picker over stubs of the library and of the device store.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-image-picker', () => ({
   getPendingResultAsync: jest.fn(),
