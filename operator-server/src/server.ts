@@ -107,12 +107,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000);
     const members = new Members(db, now);
-    const phonePush = await fcmPhonePush(options.fcm, { members, outbox }, options.fcmOptions);
+    const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
+    const unbindPushToken = (token: string) => {
+      codes.forgetPushToken(token);
+      return members.unbindPushToken(token);
+    };
+    const phonePush = await fcmPhonePush(options.fcm, { unbindPushToken, outbox }, options.fcmOptions);
     const ctx: ServerContext = {
       db,
       now,
       members,
-      codes: new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits),
+      codes,
       passwords,
       limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
       outbox,

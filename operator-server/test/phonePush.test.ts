@@ -131,7 +131,11 @@ void describe('phone push through FCM', () => {
     fcm.requests.length = 0;
     fcm.script();
     tokens.refuseWith(null);
-    push = (await fcmPhonePush(settings, { members, outbox }, { wait: async (ms) => void waits.push(ms) }))!;
+    push = (await fcmPhonePush(
+      settings,
+      { unbindPushToken: (token) => members.unbindPushToken(token), outbox },
+      { wait: async (ms) => void waits.push(ms) },
+    ))!;
   });
   after(async () => {
     db.close();
@@ -196,7 +200,11 @@ void describe('phone push through FCM', () => {
 
   void it('keeps the message when the token address refuses the service account, without calling FCM', async () => {
     tokens.refuseWith(400);
-    const fresh = (await fcmPhonePush(settings, { members, outbox }, { wait: async () => undefined }))!;
+    const fresh = (await fcmPhonePush(
+      settings,
+      { unbindPushToken: (token) => members.unbindPushToken(token), outbox },
+      { wait: async () => undefined },
+    ))!;
     fresh.send('any', noticeMessage({ body: 'x' }));
     await fresh.settled();
     assert.equal(fcm.requests.length, 0);
@@ -206,7 +214,7 @@ void describe('phone push through FCM', () => {
   void it('gives up the wait of a message still retrying when the server closes', async () => {
     const real = (await fcmPhonePush(
       settings,
-      { members, outbox },
+      { unbindPushToken: (token) => members.unbindPushToken(token), outbox },
       { retry: { attempts: 3, firstWaitMs: 60_000, maxWaitMs: 60_000 } },
     ))!;
     fcm.script(fcmError(503, 'UNAVAILABLE', 'UNAVAILABLE'));
@@ -262,6 +270,23 @@ void describe('the operator server with FCM configured', () => {
     assert.equal(body.message.token, 'phone-token-7');
     assert.deepEqual(body.message.data, { custom: '{"alert_type":"popup_notification"}' });
     assert.equal((body.message.android as { priority: string }).priority, 'NORMAL');
+  });
+
+  void it('does not bind a token that FCM does not know to the member who signs in with its code', async () => {
+    fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
+    const reply = await server.post('/api/auth/loginwithPhone', { phone: '9000000043', token: 'gone-token' });
+    assert.equal(reply.body.status, true);
+    // The outbox is written once FCM's answer is in; each look is one request to the server.
+    let code = await server.operator.latestCode('gone-token');
+    while (!code) code = await server.operator.latestCode('gone-token');
+    const verified = await server.post('/api/auth/verify-otp', { mobile: '9000000043', otp: code });
+    assert.equal(verified.body.status, true);
+    const db = openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
+    try {
+      assert.equal(new Members(db, Date.now).byPhone('9000000043')?.push_token, null);
+    } finally {
+      db.close();
+    }
   });
 
   void it('refuses to start with a credentials file that is not a service account, naming the setting', async () => {

@@ -1,4 +1,3 @@
-import type { Members } from '../members';
 import type { Outbox } from '../outbox';
 import { FcmSender, readServiceAccount, type FcmSenderOptions, type FcmSettings } from './fcmSender';
 import type { PushMessage } from './message';
@@ -14,7 +13,8 @@ export interface PhonePush {
 }
 
 export interface PhonePushDeps {
-  members: Pick<Members, 'unbindPushToken'>;
+  /** Forgets a token that FCM does not know; returns how many members held it. */
+  unbindPushToken: (token: string) => number;
   outbox: Outbox;
 }
 
@@ -42,7 +42,7 @@ export async function fcmPhonePush(
     const result = await sender.send(token, message);
     if (result.kind === 'sent') return;
     if (result.kind === 'unknown-token') {
-      const unbound = deps.members.unbindPushToken(token);
+      const unbound = deps.unbindPushToken(token);
       record(token, message, `FCM does not know the token (${result.reason}); unbound from ${unbound} member(s)`);
       return;
     }
