@@ -198,6 +198,25 @@ void describe('phone push through FCM', () => {
     assert.equal(outbox.latest(1)[0]?.id ?? 0, before);
   });
 
+  void it('fetches a fresh access token once when FCM refuses the one it has', async () => {
+    const issuedBefore = tokens.issued;
+    const unauthorised = fcmError(401, 'UNAUTHENTICATED', 'THIRD_PARTY_AUTH_ERROR');
+    fcm.script(unauthorised);
+    push.send('renewed', noticeMessage({ body: 'again' }));
+    await push.settled();
+    assert.equal(fcm.requests.length, 2);
+    assert.equal(fcm.requests[1]?.authorization, `Bearer access-${tokens.issued}`);
+    assert.ok(tokens.issued > issuedBefore);
+    assert.notEqual(notes()[0]?.[0], 'renewed');
+
+    fcm.requests.length = 0;
+    fcm.script(unauthorised, unauthorised);
+    push.send('revoked', noticeMessage({ body: 'never' }));
+    await push.settled();
+    assert.equal(fcm.requests.length, 2, 'renewed once only');
+    assert.deepEqual(notes()[0], ['revoked', 'FCM did not take it: access token refused (HTTP 401)']);
+  });
+
   void it('keeps the message when the token address refuses the service account, without calling FCM', async () => {
     tokens.refuseWith(400);
     const fresh = (await fcmPhonePush(

@@ -105,9 +105,17 @@ export class FcmSender {
 
   async send(token: string, message: PushMessage): Promise<SendResult> {
     let last = 'not tried';
+    let renewed = false;
     for (let attempt = 1; attempt <= this.retry.attempts; attempt += 1) {
       if (this.closing.signal.aborted) return { kind: 'not-sent', reason: `server closing (${last})` };
-      const verdict = await this.tryOnce(token, message);
+      let verdict = await this.tryOnce(token, message);
+      // An access token revoked before its time: a fresh one, once, right away.
+      if (verdict.kind === 'unauthorised' && !renewed) {
+        renewed = true;
+        this.jwt.credentials = { ...this.jwt.credentials, expiry_date: 1 };
+        verdict = await this.tryOnce(token, message);
+      }
+      if (verdict.kind === 'unauthorised') return { kind: 'not-sent', reason: verdict.reason };
       if (verdict.kind === 'sent') return verdict;
       if (verdict.kind === 'unknown-token') return verdict;
       if (verdict.kind === 'failed') return { kind: 'not-sent', reason: verdict.reason };
@@ -125,7 +133,10 @@ export class FcmSender {
     this.closing.abort();
   }
 
-  private async tryOnce(token: string, message: PushMessage): Promise<FcmVerdict> {
+  private async tryOnce(
+    token: string,
+    message: PushMessage,
+  ): Promise<FcmVerdict | { kind: 'unauthorised'; reason: string }> {
     let accessToken: string | null | undefined;
     try {
       accessToken = (await this.jwt.getAccessToken()).token;
@@ -150,6 +161,7 @@ export class FcmSender {
       return { kind: 'retry', reason: 'FCM unreachable', afterMs: null };
     }
     const body: unknown = await response.json().catch(() => null);
+    if (response.status === 401) return { kind: 'unauthorised', reason: 'access token refused (HTTP 401)' };
     return judgeFcmReply(response.status, body, retryAfterMs(response.headers.get('retry-after'), this.now()));
   }
 }
