@@ -1,12 +1,12 @@
 import type * as FcmToken from './fcmToken';
 import type * as StartPushHandling from './startPushHandling';
-import type * as MessagingStub from './testing/messagingStub';
+import type * as MessagingStub from '../platform/testing/firebaseMessagingStub';
 import type * as ReactNative from 'react-native';
 // The phone's own push module over a stub of Firebase messaging, in the three states a build can
 // leave it in: a Firebase project configured, none (no google-services.json), or the native module
 // missing altogether.
 jest.mock('../platform/push', () => jest.requireActual<object>('../platform/push/index'));
-jest.mock('@react-native-firebase/messaging', () => jest.requireActual<object>('./testing/messagingStub'));
+jest.mock('@react-native-firebase/messaging', () => jest.requireActual<object>('../platform/testing/firebaseMessagingStub'));
 
 type Build = 'configured' | 'not configured' | 'not linked';
 
@@ -21,7 +21,7 @@ let registered: jest.SpyInstance | undefined;
 function load(build: Build): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
-    const stub = jest.requireActual<typeof MessagingStub>('./testing/messagingStub');
+    const stub = jest.requireActual<typeof MessagingStub>('../platform/testing/firebaseMessagingStub');
     stub.setBuild(build);
     const registry = jest.requireActual<typeof ReactNative>('react-native').AppRegistry;
     registered = jest.spyOn(registry, 'registerComponent').mockImplementation(() => 'Korvani');
