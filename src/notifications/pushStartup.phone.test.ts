@@ -6,7 +6,9 @@ import type * as ReactNative from 'react-native';
 // leave it in: a Firebase project configured, none (no google-services.json), or the native module
 // missing altogether.
 jest.mock('../platform/push', () => jest.requireActual<object>('../platform/push/index'));
-jest.mock('@react-native-firebase/messaging', () => jest.requireActual<object>('../platform/testing/firebaseMessagingStub'));
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual<object>('../platform/testing/firebaseMessagingStub'),
+);
 
 type Build = 'configured' | 'not configured' | 'not linked';
 
