@@ -52,8 +52,8 @@ module.exports = ({ config }) => ({
       { backgroundColor: '#333333', image: './src/assets/images/logo.png', imageWidth: 150, resizeMode: 'contain' },
     ],
     // React Native's default Kotlin (2.1.20) cannot read the metadata of Firebase messaging's newer
-    // libraries; a 2.3 compiler reads metadata up to 2.4, the version @react-native-firebase builds
-    // with, and Expo's Gradle plugin pairs 2.3+ with its latest KSP (README: phone build).
+    // libraries; a 2.3 compiler reads metadata up to 2.4, the version @react-native-firebase is
+    // developed against, and Expo's Gradle plugin pairs 2.3+ with its latest KSP (README: phone build).
     ['expo-build-properties', { android: { kotlinVersion: '2.3.0' } }],
     [
       'expo-image-picker',
