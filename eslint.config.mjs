@@ -2,6 +2,47 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+// The floors of the app: what each folder may import. ESLint keeps one `no-restricted-imports`
+// setting per file, so each block below lists every limit that applies to its files.
+const DEVICE_PACKAGES = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'Linking', 'PermissionsAndroid'],
+      message: 'Device services go through src/platform/.',
+    },
+  ],
+  patterns: [
+    {
+      group: [
+        '@react-native-async-storage/*',
+        '@react-native-firebase/*',
+        'expo-image-picker',
+        'expo-location',
+        'expo-notifications',
+      ],
+      message: 'Device packages are used only under src/platform/.',
+    },
+  ],
+};
+const ONLY_SIGN_IN_STATE = {
+  regex: '^(\\.\\./)+app/(?!auth(/|$))',
+  message: 'Screens take only the sign-in state (src/app/auth) from src/app/.',
+};
+const NO_SCREENS = { regex: '^(\\.\\./)+screens(/|$)', message: 'Screens sit on top: nothing below imports them.' };
+
+function floors(files, ...patterns) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: DEVICE_PACKAGES.paths, patterns: [...DEVICE_PACKAGES.patterns, ...patterns] },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,6 +86,33 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  floors(['src/**']),
+  floors(['src/{ui,server,i18n,notifications}/**'], NO_SCREENS),
+  floors(['src/screens/**'], ONLY_SIGN_IN_STATE),
+  floors(['src/screens/auth/**'], ONLY_SIGN_IN_STATE, {
+    regex: '^(\\.\\./)+member(/|$)',
+    message: 'Sign-in screens never import member screens.',
+  }),
+  floors(['src/screens/member/**'], ONLY_SIGN_IN_STATE, {
+    regex: '^(\\.\\./)+auth(/|$)',
+    message: 'Member screens never import sign-in screens.',
+  }),
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|screens|ui|server|i18n|notifications)(/|$)',
+              message: 'The platform layer imports nothing of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   // Layout is Prettier's: `npm run lint` checks it.

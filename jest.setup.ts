@@ -3,12 +3,18 @@ import { Image } from 'react-native';
 import { i18n } from './src/i18n';
 import { resetPlatformFakes } from './src/platform/testing';
 import { loadGlyphFonts } from './src/ui/testing/glyphs';
+import { warmUpNavigation } from './src/ui/testing/warmUp';
 
 // The provider waits for measured insets, which no test renderer delivers.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// The native stack and react-native's components are required on first render. Drawn once here, at
+// file load, so that a cold transform cache is paid before the tests run instead of inside the
+// first test's time limit.
+warmUpNavigation();
 
 // As the splash does in the app, so glyphs draw at once instead of updating after a test has looked.
 beforeAll(async () => {
@@ -17,7 +23,13 @@ beforeAll(async () => {
 
 // React reports what a test got wrong through console.error (an update outside act, a missing key):
 // each such line fails the test that caused it. Noise known to be harmless is silenced by name here.
-const KNOWN_CONSOLE_ERRORS: readonly { name: string; pattern: RegExp }[] = [];
+const KNOWN_CONSOLE_ERRORS: readonly { name: string; pattern: RegExp }[] = [
+  {
+    // The list renders further cells on a timer of its own, which may fire after a test's last act.
+    name: 'VirtualizedList batched cell update',
+    pattern: /An update to VirtualizedList inside a test was not wrapped in act/,
+  },
+];
 let consoleErrors: string[] = [];
 
 beforeEach(() => {

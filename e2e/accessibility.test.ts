@@ -4,11 +4,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { en, type Translations } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
+import { DEMO_MEMBER as ASHA } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type AppPage, type E2EEnvironment } from './support/harness';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
 
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
 const DEMO_PHONE = '9876543210';
 const SPLASH_SKIP_MS = 3000;
 const SERIOUS = new Set(['serious', 'critical']);

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { SIGNED_IN } from './support/demoMember';
 import { SPLASH_MS, waitOnPausedClock } from './support/faultPage';
+import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 
 // The first demo member, as a sign-in would have stored it.
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
 // The report timer starts a moment after the dashboard shows; every check leaves this much room.
 const SLACK_MS = 5000;
 
@@ -43,7 +43,7 @@ describe('position reports', { skip: browserSkipReason() }, () => {
   });
 
   it('reach the server at 300 s and 600 s while signed in, and stop at sign-out', async () => {
-    const app = await env.openApp({ storage: { permission_screen_shown: 'true', auth_user: JSON.stringify(ASHA) } });
+    const app = await env.openApp({ storage: SIGNED_IN });
     const { page } = app;
     const positions = () => env.server.operator.positions();
 

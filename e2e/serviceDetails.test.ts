@@ -4,11 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { DATABASE_FILE } from '../operator-server/src/server';
+import { SIGNED_IN } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { visible } from './support/visible';
-
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
-const SIGNED_IN = { permission_screen_shown: 'true', auth_user: JSON.stringify(ASHA) };
 
 declare global {
   interface Window {

@@ -1,11 +1,6 @@
 export { launchChromium, phoneContext, PHONE_VIEWPORT } from '../../e2e/support/harness';
 
-/** Starts signed out at the phone sign-in screen, past the permission screen. */
-export const PAST_PERMISSIONS = { permission_screen_shown: 'true' };
-
-// The first demo member, as a sign-in would have stored it.
-export const DEMO_MEMBER = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
-export const SIGNED_IN = { ...PAST_PERMISSIONS, auth_user: JSON.stringify(DEMO_MEMBER) };
+export { DEMO_MEMBER, PAST_PERMISSIONS, SIGNED_IN } from '../../e2e/support/demoMember';
 
 /** The app's phone field, whose readiness marks the sign-in screen accepting input. */
 export const PHONE_FIELD = 'input[placeholder="XXX-XXX-XXXX"]';

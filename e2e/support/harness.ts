@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../operator-server/src/server';
 import { findChromium } from './chromium';
+import { DEMO_PASSWORD } from './demoMember';
 import { leakedSecrets } from './secrets';
 import { ensureWebBuild } from './webBuild';
 
@@ -12,7 +13,6 @@ import { ensureWebBuild } from './webBuild';
 export const E2E_PORT = Number(process.env.KORVANI_E2E_PORT ?? 18080);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
-export const DEMO_PASSWORD = 'korvani-demo';
 
 type RunningServer = Awaited<ReturnType<typeof startServer>>;
 

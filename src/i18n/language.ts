@@ -3,7 +3,7 @@ import { describeError, log } from '../platform/log';
 import { showPageLanguage } from '../platform/page';
 import { storage } from '../platform/storage';
 import { i18n } from './i18n';
-import { isLanguageCode, type LanguageCode } from './languages';
+import { isLanguageCode, LANGUAGES, type LanguageCode } from './languages';
 
 /** The language the texts are drawn in now. */
 export function currentLanguage(): LanguageCode {
@@ -60,4 +60,26 @@ function subscribe(onChange: () => void): () => void {
 /** The current language, re-rendering the caller whenever it changes. */
 export function useLanguage(): LanguageCode {
   return useSyncExternalStore(subscribe, currentLanguage);
+}
+
+export interface LanguageOption {
+  code: LanguageCode;
+  label: string;
+  current: boolean;
+  /** Switches to this language, then tells the list it was chosen. */
+  choose: () => void;
+}
+
+/** The entries of a language list (the dashboard's menu, the settings' sheet), in their order. */
+export function useLanguageOptions(onChosen: () => void): LanguageOption[] {
+  const language = useLanguage();
+  return LANGUAGES.map(({ code, label }) => ({
+    code,
+    label,
+    current: code === language,
+    choose: () => {
+      chooseLanguage(code);
+      onChosen();
+    },
+  }));
 }

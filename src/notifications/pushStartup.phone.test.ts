@@ -1,7 +1,7 @@
 import type * as FcmToken from './fcmToken';
 import type * as StartPushHandling from './startPushHandling';
 import type * as MessagingStub from '../platform/testing/firebaseMessagingStub';
-import type * as ReactNative from 'react-native';
+import type { AppRegistry } from 'react-native';
 // The phone's own push module over a stub of Firebase messaging, in the three states a build can
 // leave it in: a Firebase project configured, none (no google-services.json), or the native module
 // missing altogether.
@@ -25,7 +25,7 @@ function load(build: Build): Loaded {
   jest.isolateModules(() => {
     const stub = jest.requireActual<typeof MessagingStub>('../platform/testing/firebaseMessagingStub');
     stub.setBuild(build);
-    const registry = jest.requireActual<typeof ReactNative>('react-native').AppRegistry;
+    const registry = jest.requireActual<{ AppRegistry: typeof AppRegistry }>('react-native').AppRegistry;
     registered = jest.spyOn(registry, 'registerComponent').mockImplementation(() => 'Korvani');
     jest.requireActual('../app/entry');
     loaded = {

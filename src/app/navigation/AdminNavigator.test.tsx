@@ -6,6 +6,9 @@ import { api } from '../../server/api';
 import { AlertProvider } from '../../ui/alert';
 import { AuthProvider } from '../auth';
 import { AdminNavigator } from './AdminNavigator';
+// The description renderer comes on first use; loaded with this file, so that a cold module cache does
+// not count against the first test's time limit.
+import '../../ui/html/HtmlContent';
 
 const plumbing = {
   title: 'Plumbing',

@@ -15,6 +15,7 @@ import { MemberHeader } from './MemberHeader';
 
 const Stack = createNativeStackNavigator<MemberStackParamList>();
 
+/** The signed-in member's stack (the name is the app's own, not an operator's). */
 export function AdminNavigator() {
   const t = useT();
   // Service titles stay in the language of the moment this stack was first shown.

@@ -12,7 +12,8 @@ function settingsButton() {
 }
 
 /**
- * Asks for notifications, then fine and coarse location. Dialogs are shown without waiting for an answer;
+ * The permission screen's one request, despite its name: asks for notifications, then fine and coarse
+ * location. Dialogs are shown without waiting for an answer;
  * only the two requests are awaited. Yields whether fine location was granted.
  */
 export async function requestLocationPermissions(): Promise<boolean> {

@@ -39,9 +39,6 @@ export const deviceFake = {
     platform = name;
     androidApiLevel = apiLevel;
   },
-  setAndroidApiLevel(level: number | null): void {
-    androidApiLevel = level;
-  },
   /** The answer to later requests of the permission (granted until set), or an error to fail them with. */
   setPermissionResult(permission: AndroidPermission, result: PermissionResult | Error): void {
     results.set(permission, result);

@@ -41,10 +41,6 @@ export const positionFake = {
   answerWith(answer: Position): void {
     standing = { position: answer };
   },
-  /** Every later request fails with this code. */
-  failWith(code: PositionErrorCode, message: string = code): void {
-    standing = { failure: new PositionError(code, message) };
-  },
   /** Only the next request fails; later ones answer as before. */
   failOnce(code: PositionErrorCode, message: string = code): void {
     queued.push({ failure: new PositionError(code, message) });

@@ -13,14 +13,14 @@ export interface StorageCall {
 
 let entries = new Map<StoreKey, string>();
 let calls: StorageCall[] = [];
-let failures = new Map<Method, { error: Error; always: boolean }>();
+let failures = new Map<Method, Error>();
 
 function run<T>(call: StorageCall, work: () => T): Promise<T> {
   calls.push(call);
   const failure = failures.get(call.method);
   if (failure) {
-    if (!failure.always) failures.delete(call.method);
-    return Promise.reject(failure.error);
+    failures.delete(call.method);
+    return Promise.reject(failure);
   }
   return Promise.resolve(work());
 }
@@ -55,10 +55,7 @@ export const storageFake = {
     return calls;
   },
   failOnce(method: Method, error = new Error(`storage ${method} failed`)): void {
-    failures.set(method, { error, always: false });
-  },
-  failAlways(method: Method, error = new Error(`storage ${method} failed`)): void {
-    failures.set(method, { error, always: true });
+    failures.set(method, error);
   },
   reset(): void {
     entries = new Map();

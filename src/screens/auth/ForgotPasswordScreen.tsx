@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles } from '../../ui/theme';
 import { recoveryEmailProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
+import { SignInField } from './SignInField';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const t = useT();
@@ -37,13 +37,12 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
     <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
       <View style={authStyles.formContainer}>
         <LogoHeader />
-        <Text style={authStyles.labelLeft}>{t('enter_email_here')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('enter_email_here')}
           placeholder={t('enter_email_here')}
           icon="email"
           value={email}
           onChangeText={setEmail}
-          accessibilityLabel={t('enter_email_here')}
         />
         <CustomButton title={t('get_otp')} onPress={() => void handleform()} />
         <PromptLink

@@ -8,13 +8,13 @@ import { api } from '../../server/api';
 import { isExactlyFalse, readStatus, readUser } from '../../server/replies';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles } from '../../ui/theme';
 import { emailSignInProblem } from './emailSignIn';
 import { OrDivider } from './OrDivider';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
+import { SignInField } from './SignInField';
 
 export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithEmail'>) {
   const t = useT();
@@ -31,6 +31,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     }
     // Signing in goes on without a token when there is none.
     const token = await getFCMToken();
+    // A failure here, of the request or of keeping the record, is told with the form's own warning.
     try {
       const reply = await api.loginUser(email, password, token);
       if (isExactlyFalse(readStatus(reply))) {
@@ -50,24 +51,22 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
       <View style={authStyles.formContainer}>
         <LogoHeader />
-        <Text style={authStyles.labelLeft}>{t('email')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('email')}
           type="email"
           placeholder={t('enter_email_here')}
           icon="email"
           value={email}
           onChangeText={setEmail}
-          accessibilityLabel={t('email')}
         />
-        <Text style={authStyles.labelLeft}>{t('password')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('password')}
           type="password"
           showPassword
           placeholder={t('enter_password_here')}
           icon="lock"
           value={password}
           onChangeText={setPassword}
-          accessibilityLabel={t('password')}
         />
         <Text
           style={authStyles.forgotText}

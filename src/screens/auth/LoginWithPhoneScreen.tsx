@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { push } from '../../platform/push';
@@ -7,12 +7,12 @@ import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles } from '../../ui/theme';
 import { OrDivider } from './OrDivider';
 import { mobileNumberProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
+import { SignInField } from './SignInField';
 
 export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithPhone'>) {
   const t = useT();
@@ -47,15 +47,14 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
     <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
       <View style={authStyles.formContainer}>
         <LogoHeader />
-        <Text style={authStyles.labelLeft}>{t('enter_mobile_number')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('enter_mobile_number')}
           placeholder="XXX-XXX-XXXX"
           type="phone"
           keyboardType="number-pad"
           icon="phone"
           value={mobile}
           onChangeText={setMobile}
-          accessibilityLabel={t('enter_mobile_number')}
         />
         <CustomButton title={t('get_otp')} onPress={() => void handleSendOtp()} />
         <OrDivider />

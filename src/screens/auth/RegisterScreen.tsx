@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles } from '../../ui/theme';
 import { registrationProblem, registrationRefusal } from './emailSignIn';
 import { OrDivider } from './OrDivider';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
+import { SignInField } from './SignInField';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const t = useT();
@@ -26,6 +26,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       return;
     }
     let reply: unknown;
+    // A registration that could not be sent is told with the form's own warning, not the danger banner.
     try {
       reply = await api.registerUser(name, email, password);
     } catch {
@@ -46,31 +47,28 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
       <View style={authStyles.formContainer}>
         <LogoHeader />
-        <Text style={authStyles.labelLeft}>{t('name')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('name')}
           placeholder={t('enter_name_here')}
           icon="person"
           value={name}
           onChangeText={setName}
-          accessibilityLabel={t('name')}
         />
-        <Text style={authStyles.labelLeft}>{t('email')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('email')}
           placeholder={t('enter_email_here')}
           icon="email"
           value={email}
           onChangeText={setEmail}
-          accessibilityLabel={t('email')}
         />
-        <Text style={authStyles.labelLeft}>{t('password')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('password')}
           type="password"
           showPassword
           placeholder={t('enter_password_here')}
           icon="lock"
           value={password}
           onChangeText={setPassword}
-          accessibilityLabel={t('password')}
         />
         <CustomButton title={t('register')} onPress={() => void handleRegister()} />
         <OrDivider />

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles } from '../../ui/theme';
 import { resetProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
+import { SignInField } from './SignInField';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
   const { email } = route.params;
@@ -42,23 +42,21 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
     <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
       <View style={authStyles.formContainer}>
         <LogoHeader />
-        <Text style={authStyles.labelLeft}>{t('new_password')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('new_password')}
           type="password"
           showPassword
           placeholder={t('enter_new_password')}
           value={password}
           onChangeText={setPassword}
-          accessibilityLabel={t('new_password')}
         />
-        <Text style={authStyles.labelLeft}>{t('confirm_password')}</Text>
-        <CustomInput
+        <SignInField
+          label={t('confirm_password')}
           type="password"
           showPassword={false}
           placeholder={t('re_enter_password')}
           value={confirmation}
           onChangeText={setConfirmation}
-          accessibilityLabel={t('confirm_password')}
         />
         <CustomButton title={t('reset_password')} onPress={() => void handleResetPassword()} />
         <PromptLink

@@ -5,7 +5,7 @@ import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
-import { useAlert } from '../../ui/alert';
+import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { memberStyles } from '../../ui/theme';
@@ -26,20 +26,19 @@ export function ChangePassword() {
       showAlert('warning', t('password_mismatch'));
       return;
     }
-    void api.changePassword(user.id, currentPassword, newPassword, confirmation).then(
-      (reply) => {
-        if (!isPasswordChanged(reply)) {
-          showAlert('warning', t('password_change_failed'));
-          return;
-        }
-        showAlert('success', t('password_change_success'));
-        login(readUser(reply)).catch((error: unknown) => log.warn('Member Record Not Taken:', describeError(error)));
-      },
-      (failure: unknown) => {
-        log.debug('Password Change Error:', describeError(failure));
-        showAlert('danger', t('request_not_sent'));
-      },
-    );
+    void sendOrSay(
+      api.changePassword(user.id, currentPassword, newPassword, confirmation),
+      showAlert,
+      t('request_not_sent'),
+    ).then((reply) => {
+      if (reply === NOT_SENT) return;
+      if (!isPasswordChanged(reply)) {
+        showAlert('warning', t('password_change_failed'));
+        return;
+      }
+      showAlert('success', t('password_change_success'));
+      login(readUser(reply)).catch((error: unknown) => log.warn('Member Record Not Taken:', describeError(error)));
+    });
   };
 
   return (

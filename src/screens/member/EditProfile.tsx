@@ -53,6 +53,7 @@ export function EditProfile() {
 
   const update = async () => {
     if (id === undefined) return;
+    // A failed update is told with this form's own text.
     try {
       const reply = await api.updateProfile(id, name, email, phone);
       if (!isProfileUpdated(reply)) {

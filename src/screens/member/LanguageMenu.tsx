@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { chooseLanguage, LANGUAGES, useLanguage, useT } from '../../i18n';
+import { useLanguageOptions, useT } from '../../i18n';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font } from '../../ui/theme';
 
 /** The dashboard's language menu; a tap beside it closes it and changes nothing. */
 export function LanguageMenu({ onClose }: { onClose: () => void }) {
   const t = useT();
-  const language = useLanguage();
+  const options = useLanguageOptions(onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -16,20 +16,16 @@ export function LanguageMenu({ onClose }: { onClose: () => void }) {
         accessibilityLabel={t('change_language')}
       />
       <View style={styles.panel} accessibilityRole="menu">
-        {LANGUAGES.map((entry) => {
-          const current = entry.code === language;
+        {options.map(({ code, label, current, choose }) => {
           return (
             <Pressable
-              key={entry.code}
+              key={code}
               style={styles.entry}
-              onPress={() => {
-                chooseLanguage(entry.code);
-                onClose();
-              }}
+              onPress={choose}
               accessibilityRole="menuitem"
               accessibilityState={{ selected: current }}
             >
-              <Text style={[styles.label, current ? styles.current : styles.other]}>{entry.label}</Text>
+              <Text style={[styles.label, current ? styles.current : styles.other]}>{label}</Text>
               {current ? <MaterialIcon name="check" size={18} color={colors.primary} /> : null}
             </Pressable>
           );

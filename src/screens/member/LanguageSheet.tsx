@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { chooseLanguage, LANGUAGES, useLanguage, useT } from '../../i18n';
+import { useLanguageOptions, useT } from '../../i18n';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font } from '../../ui/theme';
@@ -7,29 +7,20 @@ import { colors, font } from '../../ui/theme';
 /** The settings' language list; a choice switches at once and closes the sheet. */
 export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const t = useT();
-  const language = useLanguage();
+  const options = useLanguageOptions(onClose);
   return (
     <BottomSheet visible={visible} onClose={onClose} title={t('change_language')} maxHeight="70%">
-      {LANGUAGES.map((entry) => {
-        const current = entry.code === language;
+      {options.map(({ code, label, current, choose }) => {
         return (
-          <Pressable
-            key={entry.code}
-            style={styles.entry}
-            onPress={() => {
-              chooseLanguage(entry.code);
-              onClose();
-            }}
-            accessibilityRole="radio"
-            aria-checked={current}
-          >
+          <Pressable key={code} style={styles.entry} onPress={choose} accessibilityRole="radio" aria-checked={current}>
             <MaterialIcon
               name={current ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
               color={colors.secondaryDark}
             />
             <View style={styles.texts}>
-              <Text style={styles.label}>{entry.label}</Text>
+              <Text style={styles.label}>{label}</Text>
+              {/* A table whose caption text is empty still captions the current entry. */}
               {current ? <Text style={styles.caption}>{t('selected') || 'Selected'}</Text> : null}
             </View>
           </Pressable>

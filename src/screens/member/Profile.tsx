@@ -8,7 +8,7 @@ import { api } from '../../server/api';
 import { BASE_IMAGE_URL } from '../../server/config';
 import { readUser } from '../../server/replies';
 import { ActionRow } from '../../ui/ActionRow';
-import { useAlert } from '../../ui/alert';
+import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { MaterialIcon } from '../../ui/icons';
 import { DEFAULT_AVATAR } from '../../ui/images';
 import { SlideButton } from '../../ui/SlideButton';
@@ -49,13 +49,9 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
     setNoticesOn(on);
     const banner = noticeBannerAtOnce(on);
     showAlert(banner.type, banner.message);
-    void api.updateFCMStatus(user.id).then(
-      (reply) => apply(noticeReplyOutcome(reply, t), reply),
-      (failure: unknown) => {
-        log.debug('FCM Status Error:', describeError(failure));
-        showAlert('danger', t('request_not_sent'));
-      },
-    );
+    void sendOrSay(api.updateFCMStatus(user.id), showAlert, t('request_not_sent')).then((reply) => {
+      if (reply !== NOT_SENT) apply(noticeReplyOutcome(reply, t), reply);
+    });
   };
 
   const changePhoto = async (path: PhotoPath) => {

@@ -28,6 +28,7 @@ export async function settlePhotoPick(
   const [picture] = result.pictures;
   if (!picture) return;
   let reply: unknown;
+  // The photo's failure banner depends on where the picture came from.
   try {
     reply = await api.uploadProfileImage(memberId, picture);
   } catch {

@@ -1,3 +1,4 @@
+import { describeError, log } from '../../platform/log';
 import type { ShowAlert } from './AlertProvider';
 
 export const NOT_SENT: unique symbol = Symbol('not sent');
@@ -10,7 +11,8 @@ export async function sendOrSay<T>(
 ): Promise<T | typeof NOT_SENT> {
   try {
     return await request;
-  } catch {
+  } catch (error) {
+    log.debug('Request Not Sent:', describeError(error));
     showAlert('danger', notSentText);
     return NOT_SENT;
   }
