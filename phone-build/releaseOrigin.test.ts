@@ -48,7 +48,7 @@ describe('the server origin of a phone release build', () => {
 
   it('stops `expo export --platform android` with a message that names the setting', async () => {
     const output = await mkdtemp(path.join(tmpdir(), 'korvani-export-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
     delete env.EXPO_PUBLIC_SERVER_ORIGIN;
     try {
       const exported = promisify(execFile)(
