@@ -16,8 +16,10 @@ module.exports = ({ config }) => ({
   icon: './src/assets/images/icon.png',
   android: {
     package: 'app.korvani.member',
-    // The store holds the member record and push token: keep them out of cloud and device-transfer backups.
+    // The store holds the member record and push token: no cloud backup (here), no device-to-device
+    // transfer (the data-extraction rules of ./plugins/withDataExtractionRules).
     allowBackup: false,
+    adaptiveIcon: { foregroundImage: './src/assets/images/adaptive-icon.png', backgroundColor: '#000000' },
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -37,10 +39,22 @@ module.exports = ({ config }) => ({
     themeColor: '#000000',
   },
   plugins: [
+    // Listed first so that it sees the entries the later plugins write.
+    './plugins/withFirebaseMessagingMetaData',
     ['./plugins/withMainComponentName', { name: config.name }],
     './plugins/withLinkQueries',
-    // Without an icon of its own, the notification's small icon is the launcher icon, ic_launcher.
-    ['expo-notifications', { color: '#333333' }],
+    './plugins/withDataExtractionRules',
+    // The status bar draws the small icon from its alpha: an opaque launcher icon would be a white square.
+    ['expo-notifications', { icon: './src/assets/images/notification-icon.png', color: '#333333' }],
+    // The launch window before the app's code runs: the same colour and logo as the app's own splash.
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#333333', image: './src/assets/images/logo.png', imageWidth: 150, resizeMode: 'contain' },
+    ],
+    // React Native's default Kotlin (2.1.20) cannot read the metadata of Firebase messaging's newer
+    // libraries; a 2.3 compiler reads metadata up to 2.4, the version @react-native-firebase is
+    // developed against, and Expo's Gradle plugin pairs 2.3+ with its latest KSP (README: phone build).
+    ['expo-build-properties', { android: { kotlinVersion: '2.3.0' } }],
     [
       'expo-image-picker',
       { cameraPermission: 'Korvani uses the camera for your profile photo.', microphonePermission: false },

@@ -15,6 +15,8 @@ const pictures = [
   { name: 'dashboard-header', width: 220, height: 140 },
   { name: 'default-avatar', width: 240, height: 240 },
   { name: 'icon', width: 1024, height: 1024 },
+  { name: 'adaptive-icon', width: 1024, height: 1024 },
+  { name: 'notification-icon', width: 96, height: 96 },
 ] as const;
 
 // The wordmarks use the app's own font files, so the text looks the same on every machine.

@@ -3,6 +3,7 @@ import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, StreamInfo
 const time = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
 
 export function formatSendOutcome(outcome: SendOutcome): string {
+  if (outcome.handedToPhonePush) return 'Handed to FCM for the phone; if FCM refuses it, it goes to the outbox.';
   if (outcome.delivered > 0)
     return `Delivered to ${outcome.delivered} browser stream${outcome.delivered === 1 ? '' : 's'}.`;
   return outcome.recorded ? 'No stream took it: recorded in the outbox.' : 'No browser is connected.';

@@ -1,7 +1,7 @@
 import type { PushMessage } from './push/message';
 
 export function signInCodeMessage(code: string): PushMessage {
-  return { notification: { title: 'Korvani', body: `Your Korvani code is ${code}.` } };
+  return { notification: { title: 'Korvani', body: `Your Korvani code is ${code}.` }, urgency: 'high' };
 }
 
 export function recoveryCodeMessage(code: string): PushMessage {
@@ -10,5 +10,6 @@ export function recoveryCodeMessage(code: string): PushMessage {
       title: 'Korvani password reset',
       body: `Your Korvani password reset code is ${code}. It is valid for 5 minutes.`,
     },
+    urgency: 'high',
   };
 }

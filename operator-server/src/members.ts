@@ -60,6 +60,7 @@ export class Members {
   private readonly updateProfile;
   private readonly updatePassword;
   private readonly updatePushToken;
+  private readonly clearPushToken;
   private readonly toggleFcm;
   private readonly updateImage;
 
@@ -82,10 +83,16 @@ export class Members {
     );
     this.updatePassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
     this.updatePushToken = db.prepare<[string, number]>('UPDATE members SET push_token = ? WHERE id = ?');
+    this.clearPushToken = db.prepare<[string]>('UPDATE members SET push_token = NULL WHERE push_token = ?');
     this.toggleFcm = db.prepare<[number]>(
       'UPDATE members SET fcm_status = CASE fcm_status WHEN 1 THEN 0 ELSE 1 END WHERE id = ?',
     );
     this.updateImage = db.prepare<[string, number]>('UPDATE members SET profile_image = ? WHERE id = ?');
+  }
+
+  /** Forgets a push token that the push service no longer knows; returns how many members held it. */
+  unbindPushToken(token: string): number {
+    return this.clearPushToken.run(token).changes;
   }
 
   byId(id: number): MemberRow | undefined {

@@ -39,6 +39,7 @@ export class OneTimeCodes {
   private readonly markUsed;
   private readonly openPermit;
   private readonly usePermit;
+  private readonly clearPushToken;
 
   constructor(
     db: Db,
@@ -59,6 +60,12 @@ export class OneTimeCodes {
       "SELECT id FROM codes WHERE kind = 'email' AND subject = ? AND verified_at >= ? AND reset_at IS NULL ORDER BY id DESC LIMIT 1",
     );
     this.usePermit = db.prepare<[number, number]>('UPDATE codes SET reset_at = ? WHERE id = ?');
+    this.clearPushToken = db.prepare<[string]>('UPDATE codes SET push_token = NULL WHERE push_token = ?');
+  }
+
+  /** A push token the push service no longer knows is not bound at the code's check either. */
+  forgetPushToken(token: string): void {
+    this.clearPushToken.run(token);
   }
 
   /** Makes a new code for the subject, replacing any earlier one, and returns it for delivery. */

@@ -35,8 +35,11 @@ export class OperatorClient {
 
   /** Sends a message to one push token or to every connected browser. */
   async send(target: PushTarget, notice: OperatorNotice): Promise<SendOutcome> {
-    const { delivered, recorded } = await this.request<SendOutcome>('POST', '/operator/push', { ...target, ...notice });
-    return { delivered, recorded };
+    const { delivered, recorded, handedToPhonePush } = await this.request<SendOutcome>('POST', '/operator/push', {
+      ...target,
+      ...notice,
+    });
+    return handedToPhonePush ? { delivered, recorded, handedToPhonePush } : { delivered, recorded };
   }
 
   async outbox(limit = 20): Promise<OutboxEntry[]> {

@@ -40,6 +40,8 @@ export interface SendOutcome {
   delivered: number;
   /** Whether it went to the outbox because no stream took it. */
   recorded: boolean;
+  /** A phone token's message was handed to FCM; what FCM refuses goes to the outbox. */
+  handedToPhonePush?: boolean;
 }
 
 export interface OperatorNotice {

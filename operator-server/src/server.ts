@@ -11,6 +11,8 @@ import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
+import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
+import { fcmPhonePush } from './push/phonePush';
 import { PushRelay } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
 import { formatSchemaErrors, installErrorReplies } from './replies';
@@ -52,6 +54,10 @@ export interface ServerOptions {
   logLevel?: 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
   /** Where log lines go; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Phone push through FCM; without it, messages for phone tokens go to the outbox. */
+  fcm?: FcmSettings;
+  /** The FCM sender's retry policy and waits; tests shorten them. */
+  fcmOptions?: FcmSenderOptions;
 }
 
 export interface RunningServer {
@@ -100,16 +106,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000);
+    const members = new Members(db, now);
+    const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
+    const unbindPushToken = (token: string) => {
+      codes.forgetPushToken(token);
+      return members.unbindPushToken(token);
+    };
+    const phonePush = await fcmPhonePush(options.fcm, { unbindPushToken, outbox }, options.fcmOptions);
     const ctx: ServerContext = {
       db,
       now,
-      members: new Members(db, now),
-      codes: new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits),
+      members,
+      codes,
       passwords,
       limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
       outbox,
       relay,
-      delivery: new PushDelivery(relay, outbox),
+      delivery: new PushDelivery(relay, outbox, phonePush),
       uploadsDir,
     };
 
@@ -120,6 +133,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       relay.close();
       done();
     });
+    // Sends still retrying give up and reach the outbox while the database is open.
+    if (phonePush) app.addHook('preClose', () => phonePush.close());
     app.addHook('onClose', (_instance, done) => {
       db.close();
       done();

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
+import type { FcmSettings } from './push/fcmSender';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
@@ -11,6 +12,20 @@ export interface Settings {
   demoPassword: string;
   /** Whether the demo password is the built-in default rather than a chosen one. */
   defaultDemoPassword: boolean;
+  /** Phone push through FCM, when the deployment supplies a service account. */
+  fcm?: FcmSettings;
+}
+
+export const FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+export const FCM_URL = 'https://fcm.googleapis.com';
+
+function fcmSettings(env: NodeJS.ProcessEnv): FcmSettings | undefined {
+  if (!env.KORVANI_FCM_CREDENTIALS) return undefined;
+  return {
+    credentialsFile: path.resolve(REPO_ROOT, env.KORVANI_FCM_CREDENTIALS),
+    tokenUrl: env.KORVANI_FCM_TOKEN_URL || FCM_TOKEN_URL,
+    fcmUrl: env.KORVANI_FCM_URL || FCM_URL,
+  };
 }
 
 function parsePort(text: string): number {
@@ -31,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webRoot: path.resolve(REPO_ROOT, env.KORVANI_WEB_ROOT || 'dist'),
     demoPassword,
     defaultDemoPassword: demoPassword === DEFAULT_DEMO_PASSWORD,
+    ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { dialogsFake } from '../platform/testing/dialogs';
+import { imagePickerFake, type PickResult } from '../platform/testing/imagePicker';
 import { storageFake } from '../platform/testing/storage';
 import { api } from '../server/api';
 import { App } from './App';
-import { AlertProvider } from '../ui/alert';
+import { AlertProvider, alertLook } from '../ui/alert';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import { RootApp } from './RootApp';
 // The member screens come on first use; loaded with this file, so that a cold module cache does not
@@ -129,5 +130,42 @@ describe('the permission flag', () => {
     storageFake.failOnce('getItem');
     await launch({ permission_screen_shown: 'true' });
     expect(await screen.findByText(PERMISSIONS)).toBeTruthy();
+  });
+});
+
+describe('a photo that Android kept while it ended the activity', () => {
+  const picture = { uri: 'file:///cache/pending.jpg', fileName: 'pending.jpg', mimeType: 'image/jpeg' };
+  const picked: PickResult = { kind: 'picked', pictures: [picture] };
+
+  it('is uploaded for the stored member at start, with its banner over the dashboard', async () => {
+    const user = { id: 7, name: 'Asha', profile_image: 'uploads/profile/pending.jpg' };
+    const upload = jest.spyOn(api, 'uploadProfileImage').mockResolvedValue({ status: true, user });
+    imagePickerFake.setPending({ source: 'camera', result: picked });
+    await launch({ permission_screen_shown: 'true', auth_user: member });
+    expect(await screen.findByText('Profile Image Updated!')).toBeTruthy();
+    expect(screen.getByText('Welcome!')).toBeTruthy();
+    expect(upload.mock.calls).toEqual([[7, picture]]);
+    await waitFor(() => expect(JSON.parse(storageFake.read('auth_user') ?? '{}')).toEqual(user));
+  });
+
+  it.each([
+    ['camera', 'warning'],
+    ['gallery', 'danger'],
+  ] as const)('that fails to upload from the %s shows the %s banner of that source', async (source, type) => {
+    jest.spyOn(api, 'uploadProfileImage').mockRejectedValue(new Error('Network Error'));
+    imagePickerFake.setPending({ source, result: picked });
+    await launch({ permission_screen_shown: 'true', auth_user: member });
+    const banner = await screen.findByRole('alert');
+    expect(banner).toHaveStyle({ backgroundColor: alertLook(type).color });
+    expect(screen.getByText('Failed to update image!')).toBeTruthy();
+  });
+
+  it('is dropped when no member is signed in', async () => {
+    const upload = jest.spyOn(api, 'uploadProfileImage');
+    imagePickerFake.setPending({ source: 'gallery', result: picked });
+    await launch({ permission_screen_shown: 'true' });
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+    expect(upload).not.toHaveBeenCalled();
+    expect(imagePickerFake.pendingTaken()).toBe(true);
   });
 });

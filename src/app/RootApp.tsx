@@ -8,6 +8,7 @@ import { colors } from '../ui/theme';
 import { useAuth } from './auth';
 import { MainNavigator } from './navigation/MainNavigator';
 import { PermissionNavigator } from './navigation/PermissionNavigator';
+import { usePendingPhoto } from './usePendingPhoto';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -20,6 +21,7 @@ export function RootApp() {
   const [permissionShown, setPermissionShown] = useState<boolean | null>(null);
   const { setOtpFromNotification } = useAuth();
   const { showPopup } = usePopupActions();
+  usePendingPhoto();
 
   useEffect(() => {
     storage.getItem('permission_screen_shown').then(

@@ -5,8 +5,9 @@ import { popupNotice, shownText, tappedBody } from './messageFields';
 import type { PopupNotice } from './popup/notice';
 import { findSixDigitCode } from './sixDigitCode';
 
-export const CHANNEL = { id: 'default', name: 'Default Channel' } as const;
-const SMALL_ICON = 'ic_launcher';
+import { CHANNEL, SMALL_ICON } from './channel';
+
+export { CHANNEL };
 
 /** What the handlers need from the root: the sign-in state's code relay and the pop-up notice. */
 export interface PushHandlingDeps {

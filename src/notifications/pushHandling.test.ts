@@ -54,7 +54,7 @@ describe('the foreground handler', () => {
         title: 'Sign-in',
         body: 'Your code is 482913.',
         channelId: 'default',
-        smallIcon: 'ic_launcher',
+        smallIcon: 'notification_icon',
         message: { notification: { title: 'Sign-in', body: 'Your code is 482913.' }, data: { custom: popupMark } },
       },
     ]);

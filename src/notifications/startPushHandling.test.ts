@@ -32,7 +32,7 @@ describe('startPushHandling', () => {
     expect(pushFake.foregroundSubscribers()).toBe(1);
     expect(pushFake.openedSubscribers()).toBe(1);
     expect(initial).toHaveBeenCalledTimes(1);
-    expect(localNotificationsFake.channels()).toEqual([{ id: 'default', name: 'Default Channel' }]);
+    expect(localNotificationsFake.channels()).toEqual([{ id: 'default', name: 'Default Channel', importance: 'high' }]);
     expect(warnings).toEqual([]);
   });
 

@@ -1,20 +1,27 @@
 import type { Outbox } from '../outbox';
 import type { SendOutcome } from '../operatorTypes';
 import { isWebToken, type PushMessage } from './message';
+import type { PhonePush } from './phonePush';
 import type { PushRelay } from './relay';
 
 /**
- * Sends to a push token: browser tokens through the relay; phone tokens, which have no push service
- * on this machine, and browsers that are not connected, to the outbox.
+ * Sends to a push token: browser tokens through the relay; phone tokens through the phone's push
+ * service where the deployment configured one. Phone tokens without it, and browsers that are not
+ * connected, go to the outbox.
  */
 export class PushDelivery {
   constructor(
     private readonly relay: PushRelay,
     private readonly outbox: Outbox,
+    private readonly phone: PhonePush | null = null,
   ) {}
 
   /** With `undelivered` "drop", a message that no stream takes is not recorded (its text is already there). */
   toToken(token: string, message: PushMessage, undelivered: 'record' | 'drop' = 'record'): SendOutcome {
+    if (!isWebToken(token) && this.phone) {
+      this.phone.send(token, message);
+      return { delivered: 0, recorded: false, handedToPhonePush: true };
+    }
     const delivered = isWebToken(token) ? this.relay.send(token, message) : 0;
     if (delivered > 0 || undelivered === 'drop') return { delivered, recorded: false };
     this.outbox.record({

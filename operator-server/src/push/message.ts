@@ -2,6 +2,8 @@
 export interface PushMessage {
   notification?: { title?: string; body?: string };
   data?: Record<string, string>;
+  /** How the phone's push service should hurry it ("high" for codes); not a field of the message itself. */
+  urgency?: 'high' | 'normal';
 }
 
 /** The browser's push token: "web-" and 32 lowercase hex digits. */

@@ -67,6 +67,6 @@ export class PushRelay {
 }
 
 /** One event per message; JSON text has no raw line breaks, so it fits one data line. */
-export function encodeEvent(message: PushMessage): string {
-  return `data: ${JSON.stringify(message)}\n\n`;
+export function encodeEvent({ notification, data }: PushMessage): string {
+  return `data: ${JSON.stringify({ notification, data })}\n\n`;
 }

@@ -8,14 +8,21 @@ const titles = () => dialogsFake.shown().map((dialog) => [dialog.title, dialog.m
 
 describe('requestLocationPermissions', () => {
   it.each<[string, PlatformName, number | null, () => void, string[][], string[]]>([
-    ['Android 32: no notification request', 'android', 32, () => undefined, [], ['ACCESS_FINE_LOCATION']],
+    [
+      'Android 32: no notification request',
+      'android',
+      32,
+      () => undefined,
+      [],
+      ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    ],
     [
       'Android 33 with notifications refused',
       'android',
       33,
       () => deviceFake.setPermissionResult('POST_NOTIFICATIONS', 'denied'),
       [['Notification Permission', 'Please allow notifications from settings']],
-      ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION'],
+      ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
     ],
     [
       'Android 34 with notifications granted',
@@ -23,7 +30,7 @@ describe('requestLocationPermissions', () => {
       34,
       () => undefined,
       [],
-      ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION'],
+      ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
     ],
     [
       'the browser with notifications refused',
@@ -31,7 +38,7 @@ describe('requestLocationPermissions', () => {
       null,
       () => pushFake.setPermission('denied'),
       [['Notification Permission', 'Please enable notifications from settings']],
-      ['ACCESS_FINE_LOCATION'],
+      ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
     ],
     [
       'the browser with notifications provisional',
@@ -39,7 +46,7 @@ describe('requestLocationPermissions', () => {
       null,
       () => pushFake.setPermission('provisional'),
       [],
-      ['ACCESS_FINE_LOCATION'],
+      ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
     ],
   ])('%s', async (_case, platform, apiLevel, arrange, notificationDialogs, requests) => {
     deviceFake.setPlatform(platform, apiLevel);
@@ -52,16 +59,18 @@ describe('requestLocationPermissions', () => {
     ]);
   });
 
-  it.each(['denied', 'never_ask_again'] as const)(
-    'fine location %s: the "Location Required" dialog, false',
-    async (result) => {
-      deviceFake.setPermissionResult('ACCESS_FINE_LOCATION', result);
-      await expect(requestLocationPermissions()).resolves.toBe(false);
-      expect(dialogsFake.shown()).toEqual([
-        { title: 'Location Required', message: 'Location permission is required to continue', buttons: [] },
-      ]);
-    },
-  );
+  it.each([
+    ['denied', 'denied'],
+    ['never_ask_again', 'never_ask_again'],
+    ['denied', 'granted'],
+  ] as const)('fine location %s, coarse %s: the "Location Required" dialog, false', async (fine, coarse) => {
+    deviceFake.setPermissionResult('ACCESS_FINE_LOCATION', fine);
+    deviceFake.setPermissionResult('ACCESS_COARSE_LOCATION', coarse);
+    await expect(requestLocationPermissions()).resolves.toBe(false);
+    expect(dialogsFake.shown()).toEqual([
+      { title: 'Location Required', message: 'Location permission is required to continue', buttons: [] },
+    ]);
+  });
 
   it('offers the settings page and "Later" after a grant', async () => {
     await requestLocationPermissions();

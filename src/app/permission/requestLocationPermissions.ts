@@ -12,15 +12,17 @@ function settingsButton() {
 }
 
 /**
- * The permission screen's one request, despite its name: asks for notifications, then fine location. Dialogs are shown without waiting for an answer;
+ * The permission screen's one request, despite its name: asks for notifications, then fine and coarse
+ * location. Dialogs are shown without waiting for an answer;
  * only the two requests are awaited. Yields whether fine location was granted.
  */
 export async function requestLocationPermissions(): Promise<boolean> {
   try {
     await requestNotificationPermission();
 
-    const location = await device.requestPermission('ACCESS_FINE_LOCATION');
-    if (location !== 'granted') {
+    // Asked together, as Android 12+ wants; approximate location alone is not enough to continue.
+    const { fine } = await device.requestLocationPermission();
+    if (fine !== 'granted') {
       dialogs.show('Location Required', 'Location permission is required to continue');
       return false;
     }

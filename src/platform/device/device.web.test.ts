@@ -62,6 +62,15 @@ describe('the browser device', () => {
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a position', { position: true }, 'granted'],
+    ['a refusal', { errorCode: 1 }, 'denied'],
+  ] as const)('answers fine and coarse alike after %s, from one position request', async (_kind, answer, result) => {
+    const getCurrentPosition = stubGeolocation(answer);
+    await expect(device.requestLocationPermission()).resolves.toEqual({ fine: result, coarse: result });
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses fine location where the browser has no geolocation', async () => {
     stubGeolocation(undefined);
     await expect(device.requestPermission('ACCESS_FINE_LOCATION')).resolves.toBe('denied');

@@ -1,6 +1,6 @@
 import type { AndroidPermission, Device, PermissionResult } from './types';
 
-export type { AndroidPermission, Device, PermissionResult, PlatformName } from './types';
+export type { AndroidPermission, Device, LocationPermission, PermissionResult, PlatformName } from './types';
 
 async function notificationPermission(): Promise<PermissionResult> {
   if (typeof Notification === 'undefined') return 'denied';
@@ -32,6 +32,11 @@ export const device: Device = {
   androidApiLevel: null,
   requestPermission(permission: AndroidPermission) {
     return permission === 'POST_NOTIFICATIONS' ? notificationPermission() : locationPermission();
+  },
+  // The browser has one geolocation permission: its answer stands for both.
+  async requestLocationPermission() {
+    const answer = await locationPermission();
+    return { fine: answer, coarse: answer };
   },
   // Browsers have no settings page of the app to open.
   openSettings: () => Promise.resolve(),

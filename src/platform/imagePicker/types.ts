@@ -12,6 +12,14 @@ export interface PickedPicture {
 export type PickResult =
   { kind: 'cancelled' } | { kind: 'error'; message: string } | { kind: 'picked'; pictures: PickedPicture[] };
 
+export type PickSource = 'camera' | 'gallery';
+
+/** A pick whose answer arrived after Android had ended the app's activity. */
+export interface PendingPick {
+  source: PickSource;
+  result: PickResult;
+}
+
 export interface PickOptions {
   /** Compression from 0 to 1; without it the picker keeps the picture as it is. */
   quality?: number;
@@ -21,4 +29,6 @@ export interface PickOptions {
 export interface ImagePicker {
   takePhoto(options?: PickOptions): Promise<PickResult>;
   chooseFromGallery(options?: PickOptions): Promise<PickResult>;
+  /** Read once at start: the pick that the ended activity could not take, if any. */
+  pendingResult(): Promise<PendingPick | null>;
 }

@@ -15,8 +15,11 @@ setNotificationHandler({
 });
 
 export const localNotifications: LocalNotifications = {
-  async createChannel({ id, name }) {
-    await setNotificationChannelAsync(id, { name, importance: AndroidImportance.DEFAULT });
+  async createChannel({ id, name, importance }) {
+    await setNotificationChannelAsync(id, {
+      name,
+      importance: importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+    });
   },
   // expo-notifications takes the small icon from the manifest (its config plugin), not per notification;
   // a press on it only brings the app forward.

@@ -34,7 +34,13 @@ class FakeNotification {
 }
 
 const message: PushMessage = { notification: { title: 'Code', body: 'Your code is 123456' }, data: { custom: '{}' } };
-const shown = { title: 'Code', body: 'Your code is 123456', channelId: 'default', smallIcon: 'ic_launcher', message };
+const shown = {
+  title: 'Code',
+  body: 'Your code is 123456',
+  channelId: 'default',
+  smallIcon: 'notification_icon',
+  message,
+};
 
 let focus: jest.SpyInstance;
 
@@ -61,7 +67,7 @@ describe('the browser notification', () => {
   });
 
   it('shows an empty title for a notification without one', async () => {
-    await loadModules().localNotifications.show({ channelId: 'default', smallIcon: 'ic_launcher' });
+    await loadModules().localNotifications.show({ channelId: 'default', smallIcon: 'notification_icon' });
     expect(FakeNotification.made[0]?.title).toBe('');
     expect(FakeNotification.made[0]?.options.body).toBeUndefined();
   });
@@ -90,7 +96,9 @@ describe('the browser notification', () => {
 
   it('needs no channel: creating one resolves and shows nothing', async () => {
     const { localNotifications } = loadModules();
-    await expect(localNotifications.createChannel({ id: 'default', name: 'Default Channel' })).resolves.toBeUndefined();
+    await expect(
+      localNotifications.createChannel({ id: 'default', name: 'Default Channel', importance: 'high' }),
+    ).resolves.toBeUndefined();
     expect(FakeNotification.made).toEqual([]);
   });
 });
@@ -117,7 +125,7 @@ describe('a click on the browser notification', () => {
     const leave = push.onNotificationOpened(leaving);
     push.onNotificationOpened(staying);
     await localNotifications.show(shown);
-    await localNotifications.show({ title: 'Plain', channelId: 'default', smallIcon: 'ic_launcher' });
+    await localNotifications.show({ title: 'Plain', channelId: 'default', smallIcon: 'notification_icon' });
     leave();
 
     FakeNotification.made.forEach((notification) => notification.click());

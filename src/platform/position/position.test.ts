@@ -1,4 +1,10 @@
-import { getCurrentPositionAsync, getLastKnownPositionAsync, type LocationObject } from 'expo-location';
+import {
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  type LocationObject,
+  type LocationPermissionResponse,
+} from 'expo-location';
 import { fromExpoFailure } from './expoFailure';
 import { PositionError } from './failure';
 import { position } from './index';
@@ -7,10 +13,26 @@ jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, High: 4 },
   getLastKnownPositionAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
 }));
 
 const lastKnown = jest.mocked(getLastKnownPositionAsync);
 const current = jest.mocked(getCurrentPositionAsync);
+const permission = jest.mocked(getForegroundPermissionsAsync);
+
+function permissionOf(granted: boolean, accuracy?: 'fine' | 'coarse' | 'none'): LocationPermissionResponse {
+  return {
+    granted,
+    status: granted ? 'granted' : 'denied',
+    canAskAgain: true,
+    expires: 'never',
+    ...(accuracy ? { android: { accuracy } } : {}),
+  } as LocationPermissionResponse;
+}
+
+beforeEach(() => {
+  permission.mockResolvedValue(permissionOf(true, 'fine'));
+});
 
 function fix(latitude: number, longitude: number): LocationObject {
   return {
@@ -58,7 +80,22 @@ describe('the phone position service', () => {
     jest.useRealTimers();
   });
 
+  it.each([
+    ['approximate location only', permissionOf(true, 'coarse'), 'PERMISSION_DENIED'],
+    ['fine location', permissionOf(true, 'fine'), null],
+    ['a platform without the Android answer', permissionOf(true), null],
+  ])('judges the permission by fine location: %s', async (_case, answer, failure) => {
+    permission.mockResolvedValue(answer);
+    lastKnown.mockClear();
+    lastKnown.mockResolvedValue(fix(12.97, 77.59));
+    const request = position.getCurrentPosition(precise);
+    if (failure) await expect(request).rejects.toMatchObject({ code: failure });
+    else await expect(request).resolves.toEqual({ latitude: 12.97, longitude: 77.59 });
+    if (failure) expect(lastKnown).not.toHaveBeenCalled();
+  });
+
   it('fails a refused permission as "PERMISSION_DENIED"', async () => {
+    permission.mockResolvedValue(permissionOf(false, 'none'));
     lastKnown.mockRejectedValue(codedError('ERR_LOCATION_UNAUTHORIZED', 'Not authorized to use location services'));
     await expect(position.getCurrentPosition(precise)).rejects.toMatchObject({
       code: 'PERMISSION_DENIED',

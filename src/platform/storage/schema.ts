@@ -15,6 +15,11 @@ export interface StoreSchema {
   permission_screen_shown: 'true';
   /** The browser's own push token, made once by the web push module. */
   web_push_token: string;
+  /**
+   * The image picker's own record of the source it launched, kept while the picker is open: Android
+   * may end the app's activity meanwhile, and the photo then comes back as the pending result.
+   */
+  image_picker_pending: 'camera' | 'gallery';
 }
 
 export type StoreKey = keyof StoreSchema;

@@ -1,6 +1,6 @@
 import type { AndroidPermission, Device, PermissionResult, PlatformName } from '../device/types';
 
-export type { AndroidPermission, Device, PermissionResult, PlatformName } from '../device/types';
+export type { AndroidPermission, Device, LocationPermission, PermissionResult, PlatformName } from '../device/types';
 
 const DEFAULT_API_LEVEL = 34;
 
@@ -23,6 +23,11 @@ export const device: Device = {
     if (result instanceof Error) throw result;
     return result;
   },
+  async requestLocationPermission() {
+    const fine = await device.requestPermission('ACCESS_FINE_LOCATION');
+    const coarse = await device.requestPermission('ACCESS_COARSE_LOCATION');
+    return { fine, coarse };
+  },
   async openSettings() {
     settingsOpened += 1;
   },
@@ -38,7 +43,7 @@ export const deviceFake = {
   setPermissionResult(permission: AndroidPermission, result: PermissionResult | Error): void {
     results.set(permission, result);
   },
-  /** The permissions requested so far, in order. */
+  /** The permissions requested so far, in order; a location request lists fine, then coarse. */
   requests: (): readonly AndroidPermission[] => requests,
   settingsOpened: () => settingsOpened,
   reset(): void {

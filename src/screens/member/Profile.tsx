@@ -14,12 +14,11 @@ import { DEFAULT_AVATAR } from '../../ui/images';
 import { SlideButton } from '../../ui/SlideButton';
 import { colors, memberStyles } from '../../ui/theme';
 import { PhotoSheet } from './PhotoSheet';
+import { settlePhotoPick } from './photoUpload';
 import {
   noticeBannerAtOnce,
   noticeReplyOutcome,
   noticeSwitchStart,
-  uploadFailureBanner,
-  uploadOutcome,
   type Outcome,
   type PhotoPath,
 } from './profileOutcomes';
@@ -37,11 +36,12 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
   const [noticesOn, setNoticesOn] = useState(() => noticeSwitchStart(user));
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const apply = ({ banner, takeRecord }: Outcome, reply: unknown) => {
+  const takeRecord = (reply: unknown) => {
+    login(readUser(reply)).catch((error: unknown) => log.warn('Member Record Not Taken:', describeError(error)));
+  };
+  const apply = ({ banner, takeRecord: take }: Outcome, reply: unknown) => {
     showAlert(banner.type, banner.message);
-    if (takeRecord) {
-      login(readUser(reply)).catch((error: unknown) => log.warn('Member Record Not Taken:', describeError(error)));
-    }
+    if (take) takeRecord(reply);
   };
 
   const switchNotices = (on: boolean) => {
@@ -59,23 +59,7 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
     if (!user) return;
     const result =
       path === 'camera' ? await imagePicker.takePhoto({ quality: 0.8 }) : await imagePicker.chooseFromGallery();
-    if (result.kind === 'cancelled') return;
-    if (result.kind === 'error') {
-      showAlert('danger', result.message);
-      return;
-    }
-    const [picture] = result.pictures;
-    if (!picture) return;
-    let reply: unknown;
-    // The photo's failure banner depends on where the picture came from.
-    try {
-      reply = await api.uploadProfileImage(user.id, picture);
-    } catch {
-      const banner = uploadFailureBanner(path);
-      showAlert(banner.type, banner.message);
-      return;
-    }
-    apply(uploadOutcome(reply, path), reply);
+    await settlePhotoPick(user.id, result, path, { showAlert, takeRecord });
   };
 
   const signOut = useCallback(() => {

@@ -1,0 +1,42 @@
+import type { PickResult } from '../../platform/imagePicker';
+import { api } from '../../server/api';
+import type { MemberId } from '../../server/types';
+import type { ShowAlert } from '../../ui/alert';
+import { uploadFailureBanner, uploadOutcome, type PhotoPath } from './profileOutcomes';
+
+export interface PhotoUploadDeps {
+  showAlert: ShowAlert;
+  /** Takes in the member record of a successful reply. */
+  takeRecord: (reply: unknown) => void;
+}
+
+/**
+ * Ends one photo pick: the picker's error as a banner, or the upload for the member with its banner.
+ * The profile screen and the start-up (for a pick that Android's ended activity left pending) share it.
+ */
+export async function settlePhotoPick(
+  memberId: MemberId,
+  result: PickResult,
+  path: PhotoPath,
+  { showAlert, takeRecord }: PhotoUploadDeps,
+): Promise<void> {
+  if (result.kind === 'cancelled') return;
+  if (result.kind === 'error') {
+    showAlert('danger', result.message);
+    return;
+  }
+  const [picture] = result.pictures;
+  if (!picture) return;
+  let reply: unknown;
+  // The photo's failure banner depends on where the picture came from.
+  try {
+    reply = await api.uploadProfileImage(memberId, picture);
+  } catch {
+    const banner = uploadFailureBanner(path);
+    showAlert(banner.type, banner.message);
+    return;
+  }
+  const { banner, takeRecord: take } = uploadOutcome(reply, path);
+  showAlert(banner.type, banner.message);
+  if (take) takeRecord(reply);
+}
