@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon } from './icons';
+import { useNativeDriver } from './motion';
 import { createSlideGesture, type SlideProgress } from './slideGesture';
-import { colors, font } from './theme';
+import { colors, font, shades } from './theme';
 
 export interface SlideButtonProps {
   title: string;
@@ -17,8 +18,7 @@ export function SlideButton({ title, onSlide }: SlideButtonProps) {
   const [progress] = useState<SlideProgress>(() => ({ done: false }));
   // A new action keeps the knob and the done mark: both belong to the control, not to the gesture.
   const responder = useMemo(
-    () =>
-      PanResponder.create(createSlideGesture({ offset, progress, onSlide, useNativeDriver: Platform.OS !== 'web' })),
+    () => PanResponder.create(createSlideGesture({ offset, progress, onSlide, useNativeDriver })),
     [offset, progress, onSlide],
   );
 
@@ -43,7 +43,7 @@ export function SlideButton({ title, onSlide }: SlideButtonProps) {
         style={[styles.knob, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >
-        <MaterialIcon name="logout" size={22} color="#fff" />
+        <MaterialIcon name="logout" size={22} color={shades.onColour} />
       </Animated.View>
     </View>
   );
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   title: {
     textAlign: 'center',
-    color: '#fff',
+    color: shades.onColour,
     fontFamily: font.semiBold,
     fontSize: 15,
   },
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: KNOB_HEIGHT,
     borderRadius: KNOB_HEIGHT / 2,
-    backgroundColor: 'rgba(255,255,255,0.30)',
+    backgroundColor: shades.knob,
     alignItems: 'center',
     justifyContent: 'center',
   },

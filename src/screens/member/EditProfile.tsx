@@ -8,7 +8,7 @@ import { readUser } from '../../server/replies';
 import { CustomAlert, type AlertType } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
-import { memberStyles } from '../../ui/theme';
+import { memberStyles, shades } from '../../ui/theme';
 import { isProfileUpdated, profileFormFromReply } from './profileForm';
 
 interface BannerState {
@@ -70,7 +70,7 @@ export function EditProfile() {
   if (loading) {
     return (
       <View style={[memberStyles.container, styles.centred]}>
-        <ActivityIndicator size="large" color="#4A2E90" />
+        <ActivityIndicator size="large" color={shades.busy} />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chooseLanguage, LANGUAGES, useLanguage, useT } from '../../i18n';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font } from '../../ui/theme';
+import { colors, font, shades } from '../../ui/theme';
 
 /** The dashboard's language menu; a tap beside it closes it and changes nothing. */
 export function LanguageMenu({ onClose }: { onClose: () => void }) {
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: shades.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chooseLanguage, LANGUAGES, useLanguage, useT } from '../../i18n';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font } from '../../ui/theme';
+import { colors, font, shades } from '../../ui/theme';
 
 /** The settings' language list; a choice switches at once and closes the sheet. */
 export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -42,6 +42,6 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { marginLeft: 12 },
-  label: { fontFamily: font.semiBold, fontSize: 16, color: '#333' },
-  caption: { fontFamily: font.regular, fontSize: 12, color: '#333', opacity: 0.75, marginTop: 2 },
+  label: { fontFamily: font.semiBold, fontSize: 16, color: shades.sheetText },
+  caption: { fontFamily: font.regular, fontSize: 12, color: shades.sheetText, opacity: 0.75, marginTop: 2 },
 });

@@ -7,20 +7,17 @@ import { describeError, log } from '../../platform/log';
 import { BASE_IMAGE_URL } from '../../server/config';
 import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
 import { FontAwesomeIcon } from '../../ui/icons';
-import { colors, memberStyles } from '../../ui/theme';
+import { colors, memberStyles, shades } from '../../ui/theme';
 import { callAddress, whatsappAddress } from './contactLinks';
 import type { MemberScreenProps } from './routes';
 import { serviceDescription } from './serviceDescription';
-
-// Light enough to read on the black screen.
-const HEADING_COLOR = '#9575CD';
 
 const TAG_STYLES: HtmlTagStyles = {
   p: { fontSize: 16, color: colors.primary, lineHeight: 24, marginBottom: 12 },
   strong: { fontWeight: 'bold' },
   span: { color: colors.primary, lineHeight: 22 },
-  h1: { fontSize: 26, fontWeight: '700', color: HEADING_COLOR, marginBottom: 10 },
-  h2: { fontSize: 22, fontWeight: '700', color: HEADING_COLOR, marginBottom: 8 },
+  h1: { fontSize: 26, fontWeight: '700', color: shades.descriptionHeading, marginBottom: 10 },
+  h2: { fontSize: 22, fontWeight: '700', color: shades.descriptionHeading, marginBottom: 8 },
   h3: { fontSize: 20, fontWeight: '700', marginBottom: 6 },
   img: { alignSelf: 'flex-start', marginVertical: 10, borderRadius: 8 },
 };

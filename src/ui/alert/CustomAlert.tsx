@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { MaterialIcon } from '../icons';
-import { font } from '../theme';
+import { useNativeDriver } from '../motion';
+import { font, shades } from '../theme';
 import { alertLook, type AlertType } from './alertLook';
 
 export const SLIDE_MS = 300;
@@ -29,7 +30,6 @@ export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps
 
   useEffect(() => {
     if (!visible) return;
-    const useNativeDriver = Platform.OS !== 'web';
     const slideIn = Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver });
     let slideOut: Animated.CompositeAnimation | undefined;
     slideIn.start();
@@ -56,7 +56,7 @@ export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps
       aria-live="polite"
       style={[styles.bar, { backgroundColor: look.color, transform: [{ translateY: offset }] }]}
     >
-      <MaterialIcon name={look.glyph} size={22} color="#fff" />
+      <MaterialIcon name={look.glyph} size={22} color={shades.onColour} />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </Animated.View>
   );
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     zIndex: 9999,
     elevation: 20,
-    shadowColor: '#000',
+    shadowColor: shades.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   message: {
     flexShrink: 1,
     marginLeft: 10,
-    color: '#fff',
+    color: shades.onColour,
     fontFamily: font.semiBold,
     fontSize: 15,
   },
