@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from './icons';
-import { colors, font } from './theme';
+import { colors, font, useScriptFonts } from './theme';
 
 export type InputType = 'email' | 'phone' | 'number' | 'password';
 
@@ -40,6 +40,7 @@ function isMasked(type: string | undefined, showPassword: boolean | undefined, r
 }
 
 export function CustomInput({ label, icon, type, showPassword, style, ref, ...fieldProps }: CustomInputProps) {
+  const styles = useScriptFonts(sheet);
   const [revealed, setRevealed] = useState(false);
   const hasToggle = type === 'password' && Boolean(showPassword);
   const masked = isMasked(type, showPassword, revealed);
@@ -74,7 +75,7 @@ export function CustomInput({ label, icon, type, showPassword, style, ref, ...fi
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   wrapper: {
     width: '100%',
     marginBottom: 14,

@@ -4,7 +4,7 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon } from './icons';
 import { useNativeDriver } from './motion';
 import { createSlideGesture, type SlideProgress } from './slideGesture';
-import { colors, font, shades } from './theme';
+import { colors, font, shades, useScriptFonts } from './theme';
 
 export interface SlideButtonProps {
   title: string;
@@ -14,6 +14,7 @@ export interface SlideButtonProps {
 
 /** An action behind a drag of the knob to the right end of the track, so no tap runs it by chance. */
 export function SlideButton({ title, onSlide }: SlideButtonProps) {
+  const styles = useScriptFonts(sheet);
   const [offset] = useState(() => new Animated.Value(0));
   const [progress] = useState<SlideProgress>(() => ({ done: false }));
   // A new action keeps the knob and the done mark: both belong to the control, not to the gesture.
@@ -52,7 +53,7 @@ export function SlideButton({ title, onSlide }: SlideButtonProps) {
 const TRACK_HEIGHT = 55;
 const KNOB_HEIGHT = 45;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   track: {
     width: '100%',
     height: TRACK_HEIGHT,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialIcon } from '../../ui/icons';
 import { useNativeDriver } from '../../ui/motion';
-import { colors, font, shades } from '../../ui/theme';
+import { colors, font, shades, useScriptFonts } from '../../ui/theme';
 import { usePopup } from './PopupProvider';
 
 export const CLOSED_SCALE = 0.5;
@@ -13,6 +13,7 @@ const ignoreBack = () => undefined;
 
 /** The held pop-up notice, above everything, until the member closes it. */
 export function NotificationPopup() {
+  const styles = useScriptFonts(sheet);
   const { popup, hidePopup } = usePopup();
   const { width } = useWindowDimensions();
   // One scale for the component's whole life: every close ends at 0.5, so every opening springs from there.
@@ -67,7 +68,7 @@ export function NotificationPopup() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: shades.overlay,

@@ -8,12 +8,13 @@ import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { recoveryEmailProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
+  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const [email, setEmail] = useState('');

@@ -6,13 +6,14 @@ import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { registrationProblem, registrationRefusal } from './emailSignIn';
 import { OrDivider } from './OrDivider';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
+  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const [name, setName] = useState('');

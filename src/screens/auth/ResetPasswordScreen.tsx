@@ -8,12 +8,13 @@ import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { resetProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
+  const authStyles = useScriptFonts(authSheet);
   const { email } = route.params;
   const t = useT();
   const { showAlert } = useAlert();

@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chooseLanguage, LANGUAGES, useLanguage, useT } from '../../i18n';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font, shades } from '../../ui/theme';
+import { colors, font, shades, useScriptFonts } from '../../ui/theme';
 
 /** The settings' language list; a choice switches at once and closes the sheet. */
 export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const styles = useScriptFonts(sheet);
   const t = useT();
   const language = useLanguage();
   return (
@@ -39,7 +40,7 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { marginLeft: 12 },
   label: { fontFamily: font.semiBold, fontSize: 16, color: shades.sheetText },

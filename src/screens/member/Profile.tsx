@@ -12,7 +12,7 @@ import { useAlert } from '../../ui/alert';
 import { MaterialIcon } from '../../ui/icons';
 import { DEFAULT_AVATAR } from '../../ui/images';
 import { SlideButton } from '../../ui/SlideButton';
-import { colors, memberStyles } from '../../ui/theme';
+import { colors, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { PhotoSheet } from './PhotoSheet';
 import {
   noticeBannerAtOnce,
@@ -30,6 +30,7 @@ const webSwitchColors = { activeThumbColor: colors.primary };
 
 /** The member's own page: photo, name and e-mail, the way to the two forms, push notices and signing out. */
 export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
+  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const { user, login, logout } = useAuth();
   const { showAlert } = useAlert();

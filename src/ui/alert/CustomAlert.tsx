@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { MaterialIcon } from '../icons';
 import { useNativeDriver } from '../motion';
-import { font, shades } from '../theme';
+import { font, shades, useScriptFonts } from '../theme';
 import { alertLook, type AlertType } from './alertLook';
 
 export const SLIDE_MS = 300;
@@ -21,6 +21,7 @@ export interface CustomAlertProps {
  * slides out and calls `onHide`; changes of type or message meanwhile show in place.
  */
 export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps) {
+  const styles = useScriptFonts(sheet);
   // One offset for the component's whole life: a new show starts from wherever the last one left it.
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const onHideRef = useRef(onHide);
@@ -62,7 +63,7 @@ export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bar: {
     position: 'absolute',
     top: 10,

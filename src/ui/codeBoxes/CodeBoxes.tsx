@@ -7,7 +7,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { authStyles } from '../theme';
+import { authStyles as authSheet, useScriptFonts } from '../theme';
 import { applyInput, backspaceRules, CODE_LENGTH, type BackspaceRule, type Digits } from './rules';
 
 export interface CodeBoxesHandle {
@@ -39,6 +39,7 @@ export function CodeBoxes({
   returnKeyType,
   ref,
 }: CodeBoxesProps) {
+  const authStyles = useScriptFonts(authSheet);
   const boxes = useRef<(TextInput | null)[]>([]);
   // Android's SMS autofill and iOS/browser one-time-code autofill.
   const autoComplete = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
