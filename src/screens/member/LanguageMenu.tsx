@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chooseLanguage, LANGUAGES, useLanguage, useT } from '../../i18n';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font, shades } from '../../ui/theme';
+import { colors, font, shades, useScriptFonts } from '../../ui/theme';
 
 /** The dashboard's language menu; a tap beside it closes it and changes nothing. */
 export function LanguageMenu({ onClose }: { onClose: () => void }) {
+  const styles = useScriptFonts(sheet);
   const t = useT();
   const language = useLanguage();
   return (
@@ -29,7 +30,7 @@ export function LanguageMenu({ onClose }: { onClose: () => void }) {
               accessibilityRole="menuitem"
               accessibilityState={{ selected: current }}
             >
-              <Text style={[styles.label, current ? styles.current : styles.other]}>{entry.label}</Text>
+              <Text style={[styles.label, current && styles.current]}>{entry.label}</Text>
               {current ? <MaterialIcon name="check" size={18} color={colors.primary} /> : null}
             </Pressable>
           );
@@ -39,7 +40,7 @@ export function LanguageMenu({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   panel: {
     position: 'absolute',
     top: 110,
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   label: { color: colors.primary, fontSize: 15, fontFamily: font.regular },
-  current: { fontFamily: font.bold, fontWeight: '700' },
-  other: { fontWeight: '400' },
+  // The bold face itself: a heavier weight asked of it would be drawn bolder still.
+  current: { fontFamily: font.bold },
 });

@@ -41,6 +41,7 @@ export const authStyles = StyleSheet.create({
   registerWrapper: {
     // Dim enough to stay secondary, yet 4.5:1 on the black screens.
     color: colors.textLight,
+    fontFamily: font.regular,
     fontSize: 13,
   },
   registerText: {

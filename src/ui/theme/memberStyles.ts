@@ -247,6 +247,7 @@ export const memberStyles = StyleSheet.create({
     color: colors.primary,
   },
   value: {
+    fontFamily: font.regular,
     fontSize: 15,
     color: colors.white,
     textAlign: 'right',
