@@ -76,6 +76,19 @@ describe('launch', () => {
     expect(screen.getByText('Asha')).toHaveStyle({ fontFamily: face });
   });
 
+  it('names the glyph controls in Hindi once Hindi is applied', async () => {
+    await launch({ permission_screen_shown: 'true', app_language: 'hi' });
+    fireEvent.press(await screen.findByText('ईमेल से लॉगिन करें'));
+    expect(await screen.findByLabelText('पासवर्ड दिखाएं')).toBeTruthy();
+    expect(screen.queryByLabelText('Show password')).toBeNull();
+  });
+
+  it("names the member header's back control in Hindi", async () => {
+    await launch({ permission_screen_shown: 'true', auth_user: member, app_language: 'hi' });
+    fireEvent.press(await screen.findByLabelText('सेटिंग्स'));
+    expect(await screen.findByLabelText('वापस')).toBeTruthy();
+  });
+
   it('starts signed out, not blank, with a corrupt member record', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await launch({ permission_screen_shown: 'true', auth_user: '{"id":' });

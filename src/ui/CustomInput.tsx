@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from './icons';
 import { colors, font, useScriptFonts } from './theme';
+import { useControlLabels } from './controlLabels';
 
 export type InputType = 'email' | 'phone' | 'number' | 'password';
 
@@ -41,6 +42,7 @@ function isMasked(type: string | undefined, showPassword: boolean | undefined, r
 
 export function CustomInput({ label, icon, type, showPassword, style, ref, ...fieldProps }: CustomInputProps) {
   const styles = useScriptFonts(sheet);
+  const labels = useControlLabels();
   const [revealed, setRevealed] = useState(false);
   const hasToggle = type === 'password' && Boolean(showPassword);
   const masked = isMasked(type, showPassword, revealed);
@@ -62,7 +64,7 @@ export function CustomInput({ label, icon, type, showPassword, style, ref, ...fi
         {hasToggle ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            accessibilityLabel={revealed ? labels.hidePassword : labels.showPassword}
             hitSlop={8}
             onPress={() => setRevealed((value) => !value)}
             style={styles.toggle}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useControlLabels } from '../../ui/controlLabels';
 import { MaterialIcon } from '../../ui/icons';
 import { useNativeDriver } from '../../ui/motion';
 import { colors, font, shades, useScriptFonts } from '../../ui/theme';
@@ -14,6 +15,7 @@ const ignoreBack = () => undefined;
 /** The held pop-up notice, above everything, until the member closes it. */
 export function NotificationPopup() {
   const styles = useScriptFonts(sheet);
+  const labels = useControlLabels();
   const { popup, hidePopup } = usePopup();
   const { width } = useWindowDimensions();
   // One scale for the component's whole life: every close ends at 0.5, so every opening springs from there.
@@ -53,7 +55,7 @@ export function NotificationPopup() {
         <Animated.View testID="popup-card" style={[styles.card, { width: width * 0.8, transform: [{ scale }] }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={labels.close}
             hitSlop={10}
             style={styles.close}
             onPress={close}

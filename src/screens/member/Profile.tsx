@@ -91,12 +91,12 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
   return (
     <View style={memberStyles.profileContainer}>
       <View style={memberStyles.avatarWrapper}>
-        <Image source={avatar} style={memberStyles.profileAvatar} accessibilityLabel="Profile photo" />
+        <Image source={avatar} style={memberStyles.profileAvatar} accessibilityLabel={t('profile_photo')} />
         <Pressable
           style={memberStyles.editAvatarBtn}
           onPress={() => setSheetOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="Choose Profile Photo"
+          accessibilityLabel={t('choose_profile_photo')}
           hitSlop={6}
         >
           <MaterialIcon name="camera-alt" size={18} color={colors.secondaryDark} />
