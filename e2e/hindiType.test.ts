@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { hi } from '../src/i18n/hi';
+import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { drawnTexts, type DrawnText } from './support/platformFonts';
+import { visible } from './support/visible';
+
+// This machine has no Devanagari font of its own, so a Hindi text shows only in the app's faces.
+const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
+const HINDI = { permission_screen_shown: 'true', app_language: 'hi' };
+// Faces by PostScript name: the family names of the medium and semibold faces carry their weight.
+const DEVANAGARI_FACE = /^NotoSansDevanagari-/;
+const APP_FACE = /^(Inter-|BebasNeue-|NotoSansDevanagari-|MaterialIcons-|MaterialDesignIcons|FontAwesome)/;
+const DEVANAGARI_LETTER = /[\u0900-\u097F]/gu;
+
+/** Set to a folder to keep a picture of each screen checked. */
+const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
+
+interface ScreenCase {
+  screen: string;
+  signedIn: boolean;
+  /** From the screen before it (or the app's start) to this one. */
+  reach: (page: Page) => Promise<void>;
+}
+
+const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true })).first();
+const tap = (page: Page, shown: string) => text(page, shown).click();
+const back = (page: Page) => visible(page.getByRole('button', { name: hi.back, exact: true })).click();
+
+// Each case starts where the one before it ended.
+const SCREENS: ScreenCase[] = [
+  { screen: 'phone sign-in', signedIn: false, reach: (page) => text(page, hi.login_with_email).waitFor() },
+  {
+    screen: 'e-mail sign-in',
+    signedIn: false,
+    reach: async (page) => {
+      await tap(page, hi.login_with_email);
+      await text(page, hi.forgot_password).waitFor();
+    },
+  },
+  {
+    screen: 'registration',
+    signedIn: false,
+    reach: async (page) => {
+      await tap(page, hi.register);
+      await text(page, hi.already_user).waitFor();
+    },
+  },
+  { screen: 'dashboard', signedIn: true, reach: (page) => text(page, 'प्लंबिंग मरम्मत').waitFor({ timeout: 15_000 }) },
+  {
+    screen: 'service details',
+    signedIn: true,
+    reach: async (page) => {
+      await tap(page, 'प्लंबिंग मरम्मत');
+      await text(page, hi.call_now).waitFor();
+      // The description, headings and bold words in it, from the server.
+      await text(page, 'हम क्या ठीक करते हैं').waitFor();
+    },
+  },
+  {
+    screen: 'profile',
+    signedIn: true,
+    reach: async (page) => {
+      await back(page);
+      await tap(page, ASHA.name);
+      await text(page, hi.slide_to_logout).waitFor();
+    },
+  },
+  {
+    screen: 'settings',
+    signedIn: true,
+    reach: async (page) => {
+      await back(page);
+      await visible(page.getByRole('button', { name: hi.settings, exact: true })).click();
+      await text(page, hi.contact_information).waitFor();
+    },
+  },
+  {
+    screen: 'help',
+    signedIn: true,
+    reach: async (page) => {
+      await back(page);
+      await visible(page.getByRole('button', { name: hi.help, exact: true })).click();
+      await visible(page.getByLabel(hi.subject, { exact: true })).waitFor();
+    },
+  },
+];
+
+/** What is wrong with how a text was drawn, or null: only the app's faces, Devanagari only in the Devanagari face. */
+function faultOf({ text: shown, fonts }: DrawnText): string | null {
+  const foreign = fonts.filter((face) => !face.isCustomFont || !APP_FACE.test(face.postScriptName));
+  if (foreign.length > 0) return `drawn in ${foreign.map((face) => face.postScriptName).join(', ')}`;
+  const letters = shown.match(DEVANAGARI_LETTER)?.length ?? 0;
+  if (letters === 0) return null;
+  if (!fonts.some((face) => DEVANAGARI_FACE.test(face.postScriptName))) return 'no Devanagari face drew it';
+  // Every character that is not Devanagari draws at most one glyph; more from the Latin faces means
+  // Devanagari letters fell to their empty glyph.
+  const latinGlyphs = fonts
+    .filter((face) => !DEVANAGARI_FACE.test(face.postScriptName))
+    .reduce((sum, face) => sum + face.glyphCount, 0);
+  const otherCharacters = [...shown].length - letters;
+  return latinGlyphs > otherCharacters ? `${latinGlyphs} Latin glyphs for ${otherCharacters} other characters` : null;
+}
+
+describe('Hindi type', { skip: browserSkipReason() }, () => {
+  let env: E2EEnvironment;
+  before(async () => {
+    env = await startE2E();
+    if (SCREENSHOTS) mkdirSync(SCREENSHOTS, { recursive: true });
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  for (const signedIn of [false, true]) {
+    it(`draws every Hindi text of the ${signedIn ? 'member' : 'sign-in'} screens in the app's faces, Devanagari in the Devanagari face`, async () => {
+      const storage = signedIn ? { ...HINDI, auth_user: JSON.stringify(ASHA) } : HINDI;
+      const app = await env.openApp({ storage });
+      const { page } = app;
+      await page.goto(E2E_ORIGIN);
+      for (const { screen, reach } of SCREENS.filter((entry) => entry.signedIn === signedIn)) {
+        await reach(page);
+        const texts = await drawnTexts(page);
+        assert.ok(
+          texts.some((drawn) => DEVANAGARI_LETTER.test(drawn.text)),
+          `${screen}: shows Hindi texts`,
+        );
+        const faults = texts.flatMap((drawn) => {
+          const fault = faultOf(drawn);
+          return fault ? [`"${drawn.text}": ${fault}`] : [];
+        });
+        assert.deepEqual(faults, [], screen);
+        if (SCREENSHOTS) await page.screenshot({ path: join(SCREENSHOTS, `hi-${screen.replace(/\W+/g, '-')}.png`) });
+      }
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
+
+  it('keeps a bold role bold, and a semibold one semibold, in Hindi', async () => {
+    const app = await env.openApp({ storage: { ...HINDI, auth_user: JSON.stringify(ASHA) } });
+    const { page } = app;
+    await page.goto(E2E_ORIGIN);
+    await visible(page.getByRole('button', { name: hi.settings, exact: true })).click();
+    await text(page, hi.contact_information).waitFor();
+    const byText = new Map((await drawnTexts(page)).map((drawn) => [drawn.text, drawn]));
+    for (const [shown, face] of [
+      [hi.settings, 'NotoSansDevanagari-Bold'],
+      [hi.contact_information, 'NotoSansDevanagari-Bold'],
+      [hi.change_language, 'NotoSansDevanagari-SemiBold'],
+    ] as const) {
+      const drawn = byText.get(shown);
+      assert.ok(drawn, `"${shown}" is on the screen`);
+      const devanagari = drawn.fonts.filter((font) => DEVANAGARI_FACE.test(font.postScriptName));
+      assert.deepEqual(
+        devanagari.map((font) => font.postScriptName),
+        [face],
+        `"${shown}" in its role's face`,
+      );
+      // The face is the weight: a heavier weight asked of it would be thickened by the browser.
+      const weight = await text(page, shown).evaluate((element) => getComputedStyle(element).fontWeight);
+      assert.equal(weight, '400', `"${shown}" is not thickened on top of its face`);
+    }
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
