@@ -139,6 +139,25 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
     });
   }
 
+  it('fetches the Devanagari faces only for Devanagari text: an English start downloads none of them', async () => {
+    const fetched = async (language: string) => {
+      const app = await env.openApp({ storage: { permission_screen_shown: 'true', app_language: language } });
+      const faces: string[] = [];
+      app.page.on('request', (request) => {
+        if (request.url().includes('NotoSansDevanagari')) faces.push(request.url());
+      });
+      await app.page.goto(E2E_ORIGIN);
+      await text(app.page, language === 'hi' ? hi.login_with_email : 'Login with Email').waitFor();
+      await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
+      assert.deepEqual(app.pageErrors, []);
+      return faces;
+    };
+    assert.deepEqual(await fetched('en'), []);
+    // The phone sign-in draws the medium and semibold roles.
+    const hindi = await fetched('hi');
+    assert.ok(hindi.length >= 2 && hindi.every((url) => url.includes('.woff2')), hindi.join(', '));
+  });
+
   it('keeps a bold role bold, and a semibold one semibold, in Hindi', async () => {
     const app = await env.openApp({ storage: { ...HINDI, auth_user: JSON.stringify(ASHA) } });
     const { page } = app;
