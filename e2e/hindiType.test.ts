@@ -14,7 +14,8 @@ const HINDI = { permission_screen_shown: 'true', app_language: 'hi' };
 // Faces by PostScript name: the family names of the medium and semibold faces carry their weight.
 const DEVANAGARI_FACE = /^NotoSansDevanagari-/;
 const APP_FACE = /^(Inter-|BebasNeue-|NotoSansDevanagari-|MaterialIcons-|MaterialDesignIcons|FontAwesome)/;
-const DEVANAGARI_LETTER = /[\u0900-\u097F]/gu;
+const DEVANAGARI_LETTER = /[\u0900-\u097F]/u;
+const devanagariLetters = (shown: string) => [...shown].filter((character) => DEVANAGARI_LETTER.test(character)).length;
 
 /** Set to a folder to keep a picture of each screen checked. */
 const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
@@ -23,11 +24,14 @@ interface ScreenCase {
   screen: string;
   signedIn: boolean;
   /** From the screen before it (or the app's start) to this one. */
-  reach: (page: Page) => Promise<void>;
+  reach: (page: Page, env: E2EEnvironment) => Promise<void>;
 }
 
 const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true })).first();
 const tap = (page: Page, shown: string) => text(page, shown).click();
+const link = (page: Page, name: string) => visible(page.getByRole('link', { name, exact: true })).click();
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).click();
+const field = (page: Page, placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
 const back = (page: Page) => visible(page.getByRole('button', { name: hi.back, exact: true })).click();
 
 // Each case starts where the one before it ended.
@@ -47,6 +51,48 @@ const SCREENS: ScreenCase[] = [
     reach: async (page) => {
       await tap(page, hi.register);
       await text(page, hi.already_user).waitFor();
+    },
+  },
+  {
+    screen: 'password recovery',
+    signedIn: false,
+    reach: async (page) => {
+      await link(page, hi.login);
+      await link(page, hi.forgot_password);
+      await text(page, hi.remember_your_password).waitFor();
+    },
+  },
+  {
+    screen: 'recovery code',
+    signedIn: false,
+    reach: async (page) => {
+      await field(page, hi.enter_email_here).fill(ASHA.email);
+      await button(page, hi.get_otp);
+      await text(page, ASHA.email).waitFor();
+    },
+  },
+  {
+    screen: 'new password',
+    signedIn: false,
+    reach: async (page, env) => {
+      const code = await env.server.operator.latestCode(ASHA.email);
+      assert.ok(code, 'a recovery code was issued');
+      for (const [index, digit] of [...code].entries()) {
+        const name = hi.code_box.replace('{{position}}', String(index + 1)).replace('{{count}}', '6');
+        await visible(page.getByLabel(name, { exact: true })).fill(digit);
+      }
+      await button(page, hi.verify_otp);
+      await field(page, hi.enter_new_password).waitFor();
+    },
+  },
+  {
+    screen: 'browser dialog',
+    signedIn: false,
+    reach: async (page) => {
+      await field(page, hi.enter_new_password).fill('harbour light 1');
+      await field(page, hi.re_enter_password).fill('harbour light 2');
+      await button(page, hi.reset_password);
+      await text(page, hi.pssword_not_match).waitFor();
     },
   },
   { screen: 'dashboard', signedIn: true, reach: (page) => text(page, 'प्लंबिंग मरम्मत').waitFor({ timeout: 15_000 }) },
@@ -90,10 +136,10 @@ const SCREENS: ScreenCase[] = [
 ];
 
 /** What is wrong with how a text was drawn, or null: only the app's faces, Devanagari only in the Devanagari face. */
-function faultOf({ text: shown, fonts }: DrawnText): string | null {
+function faultOf({ text: shown, content, fonts }: DrawnText): string | null {
   const foreign = fonts.filter((face) => !face.isCustomFont || !APP_FACE.test(face.postScriptName));
   if (foreign.length > 0) return `drawn in ${foreign.map((face) => face.postScriptName).join(', ')}`;
-  const letters = shown.match(DEVANAGARI_LETTER)?.length ?? 0;
+  const letters = devanagariLetters(shown);
   if (letters === 0) return null;
   if (!fonts.some((face) => DEVANAGARI_FACE.test(face.postScriptName))) return 'no Devanagari face drew it';
   // Every character that is not Devanagari draws at most one glyph; more from the Latin faces means
@@ -101,7 +147,7 @@ function faultOf({ text: shown, fonts }: DrawnText): string | null {
   const latinGlyphs = fonts
     .filter((face) => !DEVANAGARI_FACE.test(face.postScriptName))
     .reduce((sum, face) => sum + face.glyphCount, 0);
-  const otherCharacters = [...shown].length - letters;
+  const otherCharacters = [...content].length - devanagariLetters(content);
   return latinGlyphs > otherCharacters ? `${latinGlyphs} Latin glyphs for ${otherCharacters} other characters` : null;
 }
 
@@ -122,7 +168,7 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
       const { page } = app;
       await page.goto(E2E_ORIGIN);
       for (const { screen, reach } of SCREENS.filter((entry) => entry.signedIn === signedIn)) {
-        await reach(page);
+        await reach(page, env);
         const texts = await drawnTexts(page);
         assert.ok(
           texts.some((drawn) => DEVANAGARI_LETTER.test(drawn.text)),
@@ -133,7 +179,11 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
           return fault ? [`"${drawn.text}": ${fault}`] : [];
         });
         assert.deepEqual(faults, [], screen);
-        if (SCREENSHOTS) await page.screenshot({ path: join(SCREENSHOTS, `hi-${screen.replace(/\W+/g, '-')}.png`) });
+        if (SCREENSHOTS) {
+          // A dialog fades in: the picture is of the screen at rest.
+          await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+          await page.screenshot({ path: join(SCREENSHOTS, `hi-${screen.replace(/\W+/g, '-')}.png`) });
+        }
       }
       assert.deepEqual(app.pageErrors, []);
     });

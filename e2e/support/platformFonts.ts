@@ -10,7 +10,10 @@ export interface PlatformFont {
 
 /** An element's own text, with the faces that drew it. */
 export interface DrawnText {
+  /** The element's own text, without its children's. */
   text: string;
+  /** All the text the faces drew: Chromium counts the glyphs of the texts nested in it too. */
+  content: string;
   fonts: PlatformFont[];
 }
 
@@ -24,7 +27,7 @@ export async function drawnTexts(page: Page): Promise<DrawnText[]> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const texts = await page.evaluate((mark) => {
     document.querySelectorAll(`[${mark}]`).forEach((element) => element.removeAttribute(mark));
-    const found: string[] = [];
+    const found: { text: string; content: string }[] = [];
     for (const element of Array.from(document.body.querySelectorAll('*'))) {
       const own = Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -33,7 +36,7 @@ export async function drawnTexts(page: Page): Promise<DrawnText[]> {
       const box = element.getBoundingClientRect();
       if (own.trim() === '' || box.width === 0 || box.height === 0) continue;
       element.setAttribute(mark, String(found.length));
-      found.push(own);
+      found.push({ text: own, content: element.textContent ?? '' });
     }
     return found;
   }, MARK);
@@ -43,13 +46,13 @@ export async function drawnTexts(page: Page): Promise<DrawnText[]> {
     await session.send('CSS.enable');
     const { root } = await session.send('DOM.getDocument', { depth: -1 });
     const drawn: DrawnText[] = [];
-    for (const [index, text] of texts.entries()) {
+    for (const [index, { text, content }] of texts.entries()) {
       const { nodeId } = await session.send('DOM.querySelector', {
         nodeId: root.nodeId,
         selector: `[${MARK}="${index}"]`,
       });
       const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
-      drawn.push({ text, fonts });
+      drawn.push({ text, content, fonts });
     }
     return drawn;
   } finally {
