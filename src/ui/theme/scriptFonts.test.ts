@@ -22,6 +22,15 @@ describe('sheetForScript', () => {
     });
   });
 
+  it("gives back the very sheet and styles where no family changes, as with the browser's fallback lists", () => {
+    const lists = StyleSheet.create({
+      title: { fontFamily: 'Inter-Bold, NotoSansDevanagari-Bold' },
+      box: { padding: 4 },
+    });
+    expect(sheetForScript(lists, 'devanagari')).toBe(lists);
+    expect(sheetForScript(sheet, 'devanagari').box).toBe(sheet.box);
+  });
+
   it('keeps the swapped styles between draws, so that nothing redraws for them alone', () => {
     expect(sheetForScript(sheet, 'devanagari')).toBe(sheetForScript(sheet, 'devanagari'));
   });

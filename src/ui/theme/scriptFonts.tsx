@@ -25,12 +25,16 @@ export function sheetForScript<T extends Sheet>(sheet: T, script: FontScript): T
   }
   const known = cache.get(sheet);
   if (known) return known as T;
-  const result = Object.fromEntries(
-    Object.entries(sheet).map(([name, style]) => {
-      const family = (style as { fontFamily?: unknown }).fontFamily;
-      return [name, typeof family === 'string' ? { ...style, fontFamily: familyForScript(family, script) } : style];
-    }),
-  ) as T;
+  let changed = false;
+  const entries = Object.entries(sheet).map(([name, style]) => {
+    const family = (style as { fontFamily?: unknown }).fontFamily;
+    const swappedFamily = typeof family === 'string' ? familyForScript(family, script) : family;
+    if (swappedFamily === family) return [name, style];
+    changed = true;
+    return [name, { ...style, fontFamily: swappedFamily }];
+  });
+  // A sheet with nothing to swap (every sheet in a browser) stays itself.
+  const result = changed ? (Object.fromEntries(entries) as T) : sheet;
   cache.set(sheet, result);
   return result;
 }
