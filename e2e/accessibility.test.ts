@@ -240,7 +240,7 @@ describe('accessibility of every screen at phone size', { skip: browserSkipReaso
       await visible(page.getByText(ASHA.name)).click();
       await heading(t.profile);
       await audit.check('profile');
-      await button('Choose Profile Photo').click();
+      await button(t.choose_profile_photo).click();
       await visible(page.getByText(t.open_camera)).waitFor();
       await audit.check('photo sheet');
       await button('Cancel').click();
