@@ -13,6 +13,7 @@ const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status:
 const HINDI = { permission_screen_shown: 'true', app_language: 'hi' };
 // Faces by PostScript name: the family names of the medium and semibold faces carry their weight.
 const DEVANAGARI_FACE = /^NotoSansDevanagari-/;
+const DEVANAGARI_FACES = ['Regular', 'Medium', 'SemiBold', 'Bold'].map((weight) => `NotoSansDevanagari-${weight}`);
 const APP_FACE = /^(Inter-|BebasNeue-|NotoSansDevanagari-|MaterialIcons-|MaterialDesignIcons|FontAwesome)/;
 const DEVANAGARI_LETTER = /[\u0900-\u097F]/u;
 const devanagariLetters = (shown: string) => [...shown].filter((character) => DEVANAGARI_LETTER.test(character)).length;
@@ -206,6 +207,29 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
     // The phone sign-in draws the medium and semibold roles.
     const hindi = await fetched('hi');
     assert.ok(hindi.length >= 2 && hindi.every((url) => url.includes('.woff2')), hindi.join(', '));
+  });
+
+  it('shapes conjuncts in every Devanagari face: a conjunct is narrower than its letters held apart', async () => {
+    const app = await env.openApp({ storage: HINDI });
+    const { page } = app;
+    await page.goto(E2E_ORIGIN);
+    await text(page, hi.login_with_email).waitFor();
+    const widths = await page.evaluate(async (faces) => {
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) throw new Error('no canvas');
+      const measured: Record<string, [number, number]> = {};
+      for (const face of faces) {
+        await document.fonts.load(`32px "${face}"`, 'क्ष');
+        context.font = `32px "${face}"`;
+        // Without the shaping features both come out alike, a full letter with its virama and the next.
+        measured[face] = [context.measureText('क्ष').width, context.measureText('क्\u200Cष').width];
+      }
+      return measured;
+    }, DEVANAGARI_FACES);
+    for (const [face, [joined, apart]] of Object.entries(widths)) {
+      assert.ok(joined < apart * 0.8, `${face}: ${joined} against ${apart}`);
+    }
+    assert.deepEqual(app.pageErrors, []);
   });
 
   it('keeps a bold role bold, and a semibold one semibold, in Hindi', async () => {
