@@ -27,15 +27,15 @@ describe('addFontFaceOnDemand', () => {
         readonly descriptors: FontFaceDescriptors,
       ) {}
     }
-    const added: unknown[] = [];
+    const added = new Set<FontFace>();
     const original = globalThis.FontFace;
     globalThis.FontFace = FakeFontFace as unknown as typeof FontFace;
     try {
-      addFontFaceOnDemand('Deva-Bold', '/fonts/Deva "Bold".woff2', 'U+0900-097F', { add: (face) => added.push(face) });
+      addFontFaceOnDemand('Deva-Bold', '/fonts/Deva "Bold".woff2', 'U+0900-097F', added);
     } finally {
       globalThis.FontFace = original;
     }
-    expect(added).toEqual([
+    expect([...added]).toEqual([
       new FakeFontFace('Deva-Bold', 'url("/fonts/Deva \\"Bold\\".woff2")', {
         unicodeRange: 'U+0900-097F',
         display: 'block',
