@@ -6,6 +6,8 @@ const { FileStore } = require('@expo/metro-config/file-store');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+// The browser's Devanagari faces ship as WOFF2.
+config.resolver.assetExts.push('woff2');
 config.cacheVersion = `server-origin=${process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? ''}`;
 
 module.exports = config;

@@ -13,6 +13,10 @@ const DEMO_PHONE = '9876543210';
 const SPLASH_SKIP_MS = 3000;
 const SERIOUS = new Set(['serious', 'critical']);
 
+/** A code box's spoken name in the language of `t`. */
+const codeBox = (t: Translations, position: number) =>
+  t.code_box.replace('{{position}}', String(position)).replace('{{count}}', '6');
+
 const LANGUAGES: { code: 'en' | 'hi'; t: Translations; current: string; plumbing: string }[] = [
   { code: 'en', t: en, current: 'English', plumbing: 'Plumbing Repairs' },
   { code: 'hi', t: hi, current: 'हिन्दी', plumbing: 'प्लंबिंग मरम्मत' },
@@ -176,7 +180,7 @@ describe('accessibility of every screen at phone size', { skip: browserSkipReaso
       const recoveryCode = await env.server.operator.latestCode(ASHA.email);
       assert.ok(recoveryCode, 'a recovery code was issued');
       for (const [index, digit] of [...recoveryCode].entries()) {
-        await visible(page.getByLabel(`Digit ${index + 1} of 6`)).fill(digit);
+        await visible(page.getByLabel(codeBox(t, index + 1), { exact: true })).fill(digit);
       }
       await button(t.verify_otp).click();
       await field(t.enter_new_password).waitFor();
@@ -203,7 +207,7 @@ describe('accessibility of every screen at phone size', { skip: browserSkipReaso
       const { page } = app;
       const audit = new Audit(page, code);
       const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
-      const back = () => button('Back').click();
+      const back = () => button(t.back).click();
       const heading = (name: string) =>
         visible(page.getByRole('heading', { name, exact: true }))
           .first()
@@ -224,7 +228,7 @@ describe('accessibility of every screen at phone size', { skip: browserSkipReaso
       await env.server.operator.send({ token }, { ...notice, popup: true });
       await page.getByText(notice.title).waitFor();
       await audit.check('pop-up notice');
-      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByRole('button', { name: t.close, exact: true }).click();
       await page.getByText(notice.title).waitFor({ state: 'detached' });
 
       await visible(page.getByText(plumbing)).click();
@@ -236,7 +240,7 @@ describe('accessibility of every screen at phone size', { skip: browserSkipReaso
       await visible(page.getByText(ASHA.name)).click();
       await heading(t.profile);
       await audit.check('profile');
-      await button('Choose Profile Photo').click();
+      await button(t.choose_profile_photo).click();
       await visible(page.getByText(t.open_camera)).waitFor();
       await audit.check('photo sheet');
       await button('Cancel').click();

@@ -26,7 +26,7 @@ const text = (page: Page, shown: string) => visible(page.getByText(shown, { exac
 const tap = (page: Page, shown: string) => text(page, shown).click();
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 const back = async (page: Page, to: string) => {
-  await visible(page.getByLabel('Back')).click();
+  await visible(page.getByLabel(/^(Back|वापस)$/)).click();
   await text(page, to).waitFor();
 };
 const pageNow = (page: Page) => page.evaluate(() => Date.now());

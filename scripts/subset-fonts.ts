@@ -1,5 +1,6 @@
 // Cuts the app's fonts down to what it draws and writes them to src/assets/fonts: the Inter faces
-// and Bebas Neue to the Latin the texts use, the glyph fonts to the glyphs named in
+// and Bebas Neue to the Latin the texts use, the Noto Sans Devanagari faces to the whole Devanagari
+// block (Hindi also comes from the server), the glyph fonts to the glyphs named in
 // src/ui/glyphNames.ts, each with a map of its kept names to their code points.
 // Run: npx tsx scripts/subset-fonts.ts   (after changing a glyph list or a font package)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,7 @@ import path from 'node:path';
 import { COMMUNITY_GLYPHS, FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from '../src/ui/glyphNames';
 
 interface SubsetOptions {
-  targetFormat: 'sfnt';
+  targetFormat: 'sfnt' | 'woff2';
   keepFeatures?: string[];
 }
 
@@ -24,7 +25,6 @@ const outDir = path.join(root, 'src/assets/fonts');
 const vectorIcons = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
 // Basic Latin, Latin-1 Supplement, General Punctuation (the bullet, the ellipsis) and the rupee sign.
-// Devanagari is not in Inter at all: the system's fallback font draws it.
 const TEXT_RANGES: readonly (readonly [number, number])[] = [
   [0x20, 0x7e],
   [0xa0, 0xff],
@@ -42,6 +42,25 @@ const TEXT_FACES = [
   { source: '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf', file: 'Inter-Bold.ttf' },
   { source: '@expo-google-fonts/bebas-neue/400Regular/BebasNeue_400Regular.ttf', file: 'BebasNeue-Regular.ttf' },
 ] as const;
+
+// The Devanagari block, the joiners that pick a conjunct's form, and the dotted circle drawn under a
+// stray sign.
+const DEVANAGARI_RANGES: readonly (readonly [number, number])[] = [
+  [0x0900, 0x097f],
+  [0x200c, 0x200d],
+  [0x25cc, 0x25cc],
+];
+
+// Every layout feature is kept: conjuncts, half forms, reph and matra placement are all features.
+// The phone's file keeps the face's Latin too, since there a Hindi text is drawn in this face alone;
+// the browser's holds Devanagari only and is asked for only when a Devanagari letter is drawn.
+const DEVANAGARI_FACES = ['Regular', 'Medium', 'SemiBold', 'Bold'].map((weight, index) => {
+  const cut = `${400 + index * 100}${weight}`;
+  return {
+    source: `@expo-google-fonts/noto-sans-devanagari/${cut}/NotoSansDevanagari_${cut}.ttf`,
+    file: `NotoSansDevanagari-${weight}`,
+  };
+});
 
 const GLYPH_SETS = [
   { set: 'MaterialIcons', names: MATERIAL_GLYPHS },
@@ -82,6 +101,12 @@ async function main(): Promise<void> {
   for (const { source, file } of TEXT_FACES) {
     const font = readFileSync(path.join(root, 'node_modules', source));
     write(file, await subsetFont(font, text, { targetFormat: 'sfnt', keepFeatures: DEFAULT_FEATURES }), font.length);
+  }
+  const devanagari = textOfRanges(DEVANAGARI_RANGES);
+  for (const { source, file } of DEVANAGARI_FACES) {
+    const font = readFileSync(path.join(root, 'node_modules', source));
+    write(`${file}.ttf`, await subsetFont(font, devanagari + text, { targetFormat: 'sfnt' }), font.length);
+    write(`${file}.woff2`, await subsetFont(font, devanagari, { targetFormat: 'woff2' }), font.length);
   }
   for (const { set, names } of GLYPH_SETS) {
     const glyphMap = pickGlyphs(set, names);

@@ -71,6 +71,28 @@ describe('launch', () => {
     expect(await screen.findByText('अपना मोबाइल नंबर दर्ज करें')).toBeTruthy();
   });
 
+  it.each([
+    { language: 'en', welcome: 'Welcome!', face: 'Inter-Regular' },
+    { language: 'hi', welcome: 'स्वागत है!', face: 'NotoSansDevanagari-Regular' },
+  ])('draws the $language texts in the $face face of their role', async ({ language, welcome, face }) => {
+    await launch({ permission_screen_shown: 'true', auth_user: member, app_language: language });
+    expect(await screen.findByText(welcome)).toHaveStyle({ fontFamily: face });
+    expect(screen.getByText('Asha')).toHaveStyle({ fontFamily: face });
+  });
+
+  it('names the glyph controls in Hindi once Hindi is applied', async () => {
+    await launch({ permission_screen_shown: 'true', app_language: 'hi' });
+    fireEvent.press(await screen.findByText('ईमेल से लॉगिन करें'));
+    expect(await screen.findByLabelText('पासवर्ड दिखाएं')).toBeTruthy();
+    expect(screen.queryByLabelText('Show password')).toBeNull();
+  });
+
+  it("names the member header's back control in Hindi", async () => {
+    await launch({ permission_screen_shown: 'true', auth_user: member, app_language: 'hi' });
+    fireEvent.press(await screen.findByLabelText('सेटिंग्स'));
+    expect(await screen.findByLabelText('वापस')).toBeTruthy();
+  });
+
   it('starts signed out, not blank, with a corrupt member record', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await launch({ permission_screen_shown: 'true', auth_user: '{"id":' });

@@ -1,32 +1,57 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationPopup, PopupProvider } from '../notifications';
 import { DialogHost } from '../platform/dialogs';
+import { useLanguage, useT } from '../i18n';
 import { AlertProvider } from '../ui/alert';
+import { ControlLabelsProvider, type ControlLabels } from '../ui/controlLabels';
 import { useAppFonts } from '../ui/fonts';
+import { font, FontScriptProvider } from '../ui/theme';
 import { AuthProvider } from './auth';
 import { RootApp } from './RootApp';
 import { SplashScreen } from './SplashScreen';
 
+const DIALOG_FONTS = { title: font.semiBold, message: font.regular, button: font.semiBold };
+
+/** The shared controls' spoken names in the current language. */
+function useControlLabels(): ControlLabels {
+  const t = useT();
+  return useMemo(
+    () => ({
+      showPassword: t('show_password'),
+      hidePassword: t('hide_password'),
+      close: t('close'),
+      codeBox: (position, count) => t('code_box', { position, count }),
+    }),
+    [t],
+  );
+}
+
 export function App() {
   const [splash, setSplash] = useState(true);
   const fonts = useAppFonts();
+  const script = useLanguage() === 'hi' ? 'devanagari' : 'latin';
+  const labels = useControlLabels();
 
   return (
-    <SafeAreaProvider>
-      {splash || !fonts.ready ? (
-        <SplashScreen onFinish={() => setSplash(false)} />
-      ) : (
-        <AuthProvider>
-          <AlertProvider>
-            <PopupProvider>
-              <RootApp />
-              <NotificationPopup />
-            </PopupProvider>
-          </AlertProvider>
-        </AuthProvider>
-      )}
-      <DialogHost />
-    </SafeAreaProvider>
+    <FontScriptProvider value={script}>
+      <ControlLabelsProvider value={labels}>
+        <SafeAreaProvider>
+          {splash || !fonts.ready ? (
+            <SplashScreen onFinish={() => setSplash(false)} />
+          ) : (
+            <AuthProvider>
+              <AlertProvider>
+                <PopupProvider>
+                  <RootApp />
+                  <NotificationPopup />
+                </PopupProvider>
+              </AlertProvider>
+            </AuthProvider>
+          )}
+          <DialogHost fonts={DIALOG_FONTS} />
+        </SafeAreaProvider>
+      </ControlLabelsProvider>
+    </FontScriptProvider>
   );
 }

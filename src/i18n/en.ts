@@ -80,6 +80,15 @@ export const en = {
   password_change_failed: 'Password change failed',
   // Shown where a request gets no usable answer (no connection, time-out, a server error).
   request_not_sent: 'The request did not go through. Check your connection and try again.',
+
+  // The spoken names of controls that show only a glyph.
+  back: 'Back',
+  close: 'Close',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  code_box: 'Digit {{position}} of {{count}}',
+  profile_photo: 'Profile photo',
+  choose_profile_photo: 'Choose Profile Photo',
 } as const;
 
 export type TranslationKey = keyof typeof en;

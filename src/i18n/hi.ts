@@ -80,4 +80,12 @@ export const hi: Translations = {
   password_mismatch: 'नया पासवर्ड और पुष्टि पासवर्ड मेल खाना चाहिए!',
   password_change_failed: 'पासवर्ड बदलने में विफल',
   request_not_sent: 'अनुरोध पूरा नहीं हो सका। अपना कनेक्शन जांचें और फिर से प्रयास करें।',
+
+  back: 'वापस',
+  close: 'बंद करें',
+  show_password: 'पासवर्ड दिखाएं',
+  hide_password: 'पासवर्ड छिपाएं',
+  code_box: '{{count}} में से अंक {{position}}',
+  profile_photo: 'प्रोफ़ाइल फ़ोटो',
+  choose_profile_photo: 'प्रोफ़ाइल फ़ोटो चुनें',
 };

@@ -1,3 +1,4 @@
+import { i18n } from './i18n';
 import { en } from './en';
 import { hi } from './hi';
 
@@ -80,17 +81,24 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
   ['password_change_failed', 'Password change failed', 'पासवर्ड बदलने में विफल'],
 ];
 
-// The app's own addition beside the 75 keys above.
+// The app's own additions beside the 75 keys above: a failed request, and the spoken names of glyph controls.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
     'The request did not go through. Check your connection and try again.',
     'अनुरोध पूरा नहीं हो सका। अपना कनेक्शन जांचें और फिर से प्रयास करें।',
   ],
+  ['back', 'Back', 'वापस'],
+  ['close', 'Close', 'बंद करें'],
+  ['show_password', 'Show password', 'पासवर्ड दिखाएं'],
+  ['hide_password', 'Hide password', 'पासवर्ड छिपाएं'],
+  ['code_box', 'Digit {{position}} of {{count}}', '{{count}} में से अंक {{position}}'],
+  ['profile_photo', 'Profile photo', 'प्रोफ़ाइल फ़ोटो'],
+  ['choose_profile_photo', 'Choose Profile Photo', 'प्रोफ़ाइल फ़ोटो चुनें'],
 ];
 
 describe('string tables', () => {
-  it('hold exactly the expected 75 keys and the one added, in both languages', () => {
+  it('hold exactly the expected 75 keys and the ones added, in both languages', () => {
     expect(expected).toHaveLength(75);
     const keys = [...expected, ...added].map(([key]) => key).sort();
     expect(Object.keys(en).sort()).toEqual(keys);
@@ -100,5 +108,14 @@ describe('string tables', () => {
   it.each([...expected, ...added])('%s reads %j in English and %j in Hindi', (key, english, hindi) => {
     expect(en[key as keyof typeof en]).toBe(english);
     expect(hi[key as keyof typeof hi]).toBe(hindi);
+  });
+});
+
+describe('texts with places to fill', () => {
+  it.each([
+    ['en', 'Digit 1 of 6'],
+    ['hi', '6 में से अंक 1'],
+  ])('code_box names a box by its place in %s: %j', (language, expected) => {
+    expect(i18n.getFixedT(language)('code_box', { position: 1, count: 6 })).toBe(expected);
   });
 });

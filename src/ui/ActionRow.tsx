@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommunityIcon, MaterialIcon, type CommunityIconName, type MaterialIconName } from './icons';
-import { colors, memberStyles } from './theme';
+import { colors, memberStyles as memberSheet, useScriptFonts } from './theme';
 
 export type RowGlyph = { set: 'material'; name: MaterialIconName } | { set: 'community'; name: CommunityIconName };
 
@@ -26,6 +26,7 @@ function LeadingGlyph({ glyph }: { glyph: RowGlyph }) {
 
 /** A member-area row: a glyph and a text at the left, a chevron or another control at the right. */
 export function ActionRow({ glyph, title, onPress, chevron = false, right }: ActionRowProps) {
+  const memberStyles = useScriptFonts(memberSheet);
   const content = (
     <>
       <View style={styles.start}>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { memberStyles } from './theme';
+import { useControlLabels } from './controlLabels';
+import { memberStyles as memberSheet, useScriptFonts } from './theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -15,6 +16,8 @@ export interface BottomSheetProps {
 
 /** A white sheet that slides up from the bottom edge over the dimmed screen. */
 export function BottomSheet({ visible, onClose, title, maxHeight = '90%', children }: BottomSheetProps) {
+  const memberStyles = useScriptFonts(memberSheet);
+  const labels = useControlLabels();
   const insets = useSafeAreaInsets();
   return (
     // Drawn under the system bars on Android, so the dimming covers them and the inset padding below
@@ -32,7 +35,7 @@ export function BottomSheet({ visible, onClose, title, maxHeight = '90%', childr
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={labels.close}
           accessibilityRole="button"
         />
         <View

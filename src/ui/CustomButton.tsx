@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from './icons';
-import { colors, font } from './theme';
+import { colors, font, useScriptFonts } from './theme';
 
 export type IconPosition = 'left' | 'center' | 'right';
 
@@ -46,6 +46,7 @@ export function CustomButton({
   accessibilityLabel,
   testID,
 }: CustomButtonProps) {
+  const styles = useScriptFonts(sheet);
   const palette = buttonColors({ outline, bgColor, textColor });
   const glyph = (position: IconPosition) =>
     icon && iconPosition === position ? (
@@ -77,7 +78,7 @@ export function CustomButton({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',

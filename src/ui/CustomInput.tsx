@@ -9,7 +9,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from './icons';
-import { colors, font } from './theme';
+import { colors, font, useScriptFonts } from './theme';
+import { useControlLabels } from './controlLabels';
 
 export type InputType = 'email' | 'phone' | 'number' | 'password';
 
@@ -40,6 +41,8 @@ function isMasked(type: string | undefined, showPassword: boolean | undefined, r
 }
 
 export function CustomInput({ label, icon, type, showPassword, style, ref, ...fieldProps }: CustomInputProps) {
+  const styles = useScriptFonts(sheet);
+  const labels = useControlLabels();
   const [revealed, setRevealed] = useState(false);
   const hasToggle = type === 'password' && Boolean(showPassword);
   const masked = isMasked(type, showPassword, revealed);
@@ -61,7 +64,7 @@ export function CustomInput({ label, icon, type, showPassword, style, ref, ...fi
         {hasToggle ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            accessibilityLabel={revealed ? labels.hidePassword : labels.showPassword}
             hitSlop={8}
             onPress={() => setRevealed((value) => !value)}
             style={styles.toggle}
@@ -74,7 +77,7 @@ export function CustomInput({ label, icon, type, showPassword, style, ref, ...fi
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   wrapper: {
     width: '100%',
     marginBottom: 14,

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
+import { Animated, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 import { SlideButton } from './SlideButton';
 import { createSlideGesture, SLIDE_MAX } from './slideGesture';
 import { glyph } from './testing/glyphs';
 import { dragSlideKnob } from './testing/slideDrag';
+import * as motion from './motion';
 
 // The gesture's handlers, driven with the drag's horizontal distance alone.
 function slideGesture() {
@@ -102,7 +103,7 @@ describe('the slide gesture', () => {
 describe('SlideButton', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(motion, 'useNativeDriver', false);
   });
   afterEach(() => {
     jest.useRealTimers();

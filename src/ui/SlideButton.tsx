@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon } from './icons';
+import { useNativeDriver } from './motion';
 import { createSlideGesture, type SlideProgress } from './slideGesture';
-import { colors, font } from './theme';
+import { colors, font, shades, useScriptFonts } from './theme';
 
 export interface SlideButtonProps {
   title: string;
@@ -13,12 +14,12 @@ export interface SlideButtonProps {
 
 /** An action behind a drag of the knob to the right end of the track, so no tap runs it by chance. */
 export function SlideButton({ title, onSlide }: SlideButtonProps) {
+  const styles = useScriptFonts(sheet);
   const [offset] = useState(() => new Animated.Value(0));
   const [progress] = useState<SlideProgress>(() => ({ done: false }));
   // A new action keeps the knob and the done mark: both belong to the control, not to the gesture.
   const responder = useMemo(
-    () =>
-      PanResponder.create(createSlideGesture({ offset, progress, onSlide, useNativeDriver: Platform.OS !== 'web' })),
+    () => PanResponder.create(createSlideGesture({ offset, progress, onSlide, useNativeDriver })),
     [offset, progress, onSlide],
   );
 
@@ -43,7 +44,7 @@ export function SlideButton({ title, onSlide }: SlideButtonProps) {
         style={[styles.knob, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >
-        <MaterialIcon name="logout" size={22} color="#fff" />
+        <MaterialIcon name="logout" size={22} color={shades.onColour} />
       </Animated.View>
     </View>
   );
@@ -52,7 +53,7 @@ export function SlideButton({ title, onSlide }: SlideButtonProps) {
 const TRACK_HEIGHT = 55;
 const KNOB_HEIGHT = 45;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   track: {
     width: '100%',
     height: TRACK_HEIGHT,
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   },
   title: {
     textAlign: 'center',
-    color: '#fff',
+    color: shades.onColour,
     fontFamily: font.semiBold,
     fontSize: 15,
   },
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: KNOB_HEIGHT,
     borderRadius: KNOB_HEIGHT / 2,
-    backgroundColor: 'rgba(255,255,255,0.30)',
+    backgroundColor: shades.knob,
     alignItems: 'center',
     justifyContent: 'center',
   },

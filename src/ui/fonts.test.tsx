@@ -20,7 +20,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('loads the five text faces under their family names and the three glyph fonts', () => {
+it('loads the five Latin faces, the four Devanagari ones and the three glyph fonts under their family names', () => {
   fontsHook.mockReturnValue([false, null]);
   render(<Splash />);
   expect(fontsHook).toHaveBeenCalledWith(appFonts);
@@ -31,6 +31,10 @@ it('loads the five text faces under their family names and the three glyph fonts
       'Inter-SemiBold',
       'Inter-Bold',
       'BebasNeue-Regular',
+      'NotoSansDevanagari-Regular',
+      'NotoSansDevanagari-Medium',
+      'NotoSansDevanagari-SemiBold',
+      'NotoSansDevanagari-Bold',
       'material',
       'material-community',
       'FontAwesome',

@@ -1,38 +1,23 @@
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { describeError, log } from '../platform/log';
-import { iconFonts } from './icons';
-import { font } from './theme';
+import { useFontFiles, latinAndGlyphFonts, type AppFontsState } from './fontLoading';
+import { devanagariFaces } from './theme/fontFaces';
+
+export type { AppFontsState } from './fontLoading';
 
 /**
- * Every font file the app draws with, under the family names its styles use. The text faces are cut
- * to the Latin the app's texts use (scripts/subset-fonts.ts); Devanagari comes from the system font.
+ * Every font file the app draws with, under the family names its styles use: the Latin and glyph
+ * faces, and the Devanagari faces cut to the whole Devanagari block with their Latin. All come with
+ * the app, so all are loaded before the splash ends.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro makes each required file into the font's asset */
 export const appFonts = {
-  [font.regular]: require('../assets/fonts/Inter-Regular.ttf') as number,
-  [font.medium]: require('../assets/fonts/Inter-Medium.ttf') as number,
-  [font.semiBold]: require('../assets/fonts/Inter-SemiBold.ttf') as number,
-  [font.bold]: require('../assets/fonts/Inter-Bold.ttf') as number,
-  [font.regular_new]: require('../assets/fonts/BebasNeue-Regular.ttf') as number,
-  ...iconFonts,
+  ...latinAndGlyphFonts,
+  [devanagariFaces.regular]: require('../assets/fonts/NotoSansDevanagari-Regular.ttf') as number,
+  [devanagariFaces.medium]: require('../assets/fonts/NotoSansDevanagari-Medium.ttf') as number,
+  [devanagariFaces.semiBold]: require('../assets/fonts/NotoSansDevanagari-SemiBold.ttf') as number,
+  [devanagariFaces.bold]: require('../assets/fonts/NotoSansDevanagari-Bold.ttf') as number,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export interface AppFontsState {
-  /** True once loading has ended, well or badly: the splash waits for this alone. */
-  ready: boolean;
-  error: Error | null;
-}
-
-/**
- * Loads the app's fonts. A failed load still ends the wait (texts fall back to the system font),
- * so the splash cannot hang on a font that never arrives.
- */
 export function useAppFonts(): AppFontsState {
-  const [loaded, error] = useFonts(appFonts);
-  useEffect(() => {
-    if (error) log.warn('Font Load Error:', describeError(error));
-  }, [error]);
-  return { ready: loaded || error !== null, error };
+  return useFontFiles(appFonts);
 }

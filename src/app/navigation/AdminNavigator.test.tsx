@@ -38,13 +38,16 @@ function headerTitle(): string {
   return String(screen.getByRole('header', { name: /.+/ }).props.children);
 }
 
+// The back control is named in the current language.
+const BACK = /^(Back|वापस)$/;
+
 async function openCard(title: string) {
   fireEvent.press(await screen.findByText(title));
-  await screen.findByLabelText('Back');
+  await screen.findByLabelText(BACK);
 }
 
 async function goBack() {
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText(BACK));
   await act(async () => undefined);
 }
 

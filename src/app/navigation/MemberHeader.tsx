@@ -1,11 +1,14 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useT } from '../../i18n';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font } from '../../ui/theme';
+import { colors, font, useScriptFonts } from '../../ui/theme';
 
 /** The member stack's header: back control (above the first screen), then the title at the left. */
 export function MemberHeader({ options, back, navigation }: NativeStackHeaderProps) {
+  const styles = useScriptFonts(sheet);
+  const t = useT();
   const insets = useSafeAreaInsets();
   const title = typeof options.title === 'string' ? options.title : '';
   return (
@@ -15,7 +18,7 @@ export function MemberHeader({ options, back, navigation }: NativeStackHeaderPro
           <Pressable
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('back')}
             hitSlop={8}
             style={styles.back}
           >
@@ -30,7 +33,7 @@ export function MemberHeader({ options, back, navigation }: NativeStackHeaderPro
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   header: {
     backgroundColor: colors.secondaryDark,
     borderBottomWidth: 1,

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { storage } from '../../platform/storage';
 import { describeError, log } from '../../platform/log';
 import { CustomButton } from '../../ui/CustomButton';
-import { colors, font } from '../../ui/theme';
+import { colors, font, shades } from '../../ui/theme';
 import { requestLocationPermissions } from './requestLocationPermissions';
 
 const LINES = [
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 16,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: shades.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

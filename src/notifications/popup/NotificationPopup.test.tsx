@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, Dimensions, Modal, Platform, Text } from 'react-native';
+import { Animated, Dimensions, Modal, Text } from 'react-native';
 import { glyph, loadGlyphFonts } from '../../ui/testing/glyphs';
 import type { PopupNotice } from './notice';
 import { NotificationPopup } from './NotificationPopup';
 import { PopupProvider, usePopup, type PopupActions } from './PopupProvider';
+import * as motion from '../../ui/motion';
 
 beforeAll(loadGlyphFonts);
 
 beforeEach(() => {
   jest.useFakeTimers();
   // The scale's frames are computed in JS on the browser build only, so the timeline is followed there.
-  jest.replaceProperty(Platform, 'OS', 'web');
+  jest.replaceProperty(motion, 'useNativeDriver', false);
 });
 
 afterEach(() => {
@@ -189,7 +190,7 @@ describe('NotificationPopup', () => {
     { os: 'android', useNativeDriver: true },
     { os: 'web', useNativeDriver: false },
   ] as const)('animates with useNativeDriver $useNativeDriver on $os', ({ os, useNativeDriver }) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    jest.replaceProperty(motion, 'useNativeDriver', os !== 'web');
     const spring = jest.spyOn(Animated, 'spring');
     const timing = jest.spyOn(Animated, 'timing');
     renderRoot();

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useControlLabels } from '../../ui/controlLabels';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font } from '../../ui/theme';
+import { useNativeDriver } from '../../ui/motion';
+import { colors, font, shades, useScriptFonts } from '../../ui/theme';
 import { usePopup } from './PopupProvider';
 
 export const CLOSED_SCALE = 0.5;
@@ -12,6 +14,8 @@ const ignoreBack = () => undefined;
 
 /** The held pop-up notice, above everything, until the member closes it. */
 export function NotificationPopup() {
+  const styles = useScriptFonts(sheet);
+  const labels = useControlLabels();
   const { popup, hidePopup } = usePopup();
   const { width } = useWindowDimensions();
   // One scale for the component's whole life: every close ends at 0.5, so every opening springs from there.
@@ -25,11 +29,11 @@ export function NotificationPopup() {
       scale.setValue(CLOSED_SCALE);
       return;
     }
-    Animated.spring(scale, { toValue: 1, speed: 8, bounciness: 10, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.spring(scale, { toValue: 1, speed: 8, bounciness: 10, useNativeDriver }).start();
   }, [popup, scale]);
 
   const close = () => {
-    const shrink = { toValue: CLOSED_SCALE, duration: CLOSE_MS, useNativeDriver: Platform.OS !== 'web' };
+    const shrink = { toValue: CLOSED_SCALE, duration: CLOSE_MS, useNativeDriver };
     Animated.timing(scale, shrink).start(({ finished }) => {
       // A notice that arrived during the shrink stopped it with its spring: that notice stays.
       if (finished) hidePopup();
@@ -51,7 +55,7 @@ export function NotificationPopup() {
         <Animated.View testID="popup-card" style={[styles.card, { width: width * 0.8, transform: [{ scale }] }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={labels.close}
             hitSlop={10}
             style={styles.close}
             onPress={close}
@@ -66,10 +70,10 @@ export function NotificationPopup() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: shades.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -80,7 +84,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     paddingHorizontal: 20,
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: shades.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -1,9 +1,9 @@
 // Both files end in .tsx: Metro picks a platform file only over a plain one of the same extension.
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
-import type { Dialogs } from './types';
+import type { DialogFonts, Dialogs } from './types';
 
-export type { DialogButton, Dialogs } from './types';
+export type { DialogButton, DialogFonts, Dialogs } from './types';
 
 export const dialogs: Dialogs = {
   show(title, message, buttons) {
@@ -12,7 +12,7 @@ export const dialogs: Dialogs = {
   },
 };
 
-/** The phone's system draws its own dialogs. */
-export function DialogHost(): ReactElement | null {
+/** The phone's system draws its own dialogs, in its own fonts. */
+export function DialogHost(_props: { fonts?: DialogFonts }): ReactElement | null {
   return null;
 }

@@ -1,21 +1,26 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createDialogQueue, type QueuedDialog } from './queue';
-import type { Dialogs } from './types';
+import type { DialogFonts, Dialogs } from './types';
 
-export type { DialogButton, Dialogs } from './types';
+export type { DialogButton, DialogFonts, Dialogs } from './types';
 
 // Alert.alert does nothing in a browser, so the app draws its dialogs itself.
 const queue = createDialogQueue();
 
 export const dialogs: Dialogs = { show: queue.show };
 
-function DialogCard({ dialog }: { dialog: QueuedDialog }) {
+// A family given for a text is a face of its own weight, so the sheet's weight gives way to it.
+function inFamily(fontFamily: string | undefined) {
+  return fontFamily ? { fontFamily, fontWeight: 'normal' as const } : null;
+}
+
+function DialogCard({ dialog, fonts }: { dialog: QueuedDialog; fonts?: DialogFonts }) {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>{dialog.title}</Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <Text style={[styles.title, inFamily(fonts?.title)]}>{dialog.title}</Text>
+        {dialog.message ? <Text style={[styles.message, inFamily(fonts?.message)]}>{dialog.message}</Text> : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((button, index) => (
             <Pressable
@@ -24,7 +29,13 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
               onPress={() => queue.press(dialog.id, button)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  inFamily(fonts?.button),
+                  button.style === 'destructive' && styles.destructive,
+                ]}
+              >
                 {button.text}
               </Text>
             </Pressable>
@@ -36,7 +47,7 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
 }
 
 /** Mounted once at the root: draws the open dialogs above everything, the newest on top. */
-export function DialogHost(): ReactElement | null {
+export function DialogHost({ fonts }: { fonts?: DialogFonts }): ReactElement | null {
   const open = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const newest = open.at(-1);
   if (!newest) return null;
@@ -45,7 +56,7 @@ export function DialogHost(): ReactElement | null {
     <Modal transparent visible animationType="fade" aria-label={newest.title}>
       <View style={styles.backdrop}>
         {open.map((dialog) => (
-          <DialogCard key={dialog.id} dialog={dialog} />
+          <DialogCard key={dialog.id} dialog={dialog} fonts={fonts} />
         ))}
       </View>
     </Modal>

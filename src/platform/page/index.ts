@@ -1,5 +1,5 @@
-// The phone has no page around the app: nothing is drawn before the app's code runs, and no page
-// declares a language.
+// The phone has no page around the app: nothing is drawn before the app's code runs, no page
+// declares a language, and fonts come with the app.
 
 /** How long a splash drawn before the app's code ran has been on screen. */
 export function splashShownForMs(): number {
@@ -8,5 +8,10 @@ export function splashShownForMs(): number {
 
 /** Declares the language of the page the app is shown in. */
 export function showPageLanguage(_code: string): void {
+  return;
+}
+
+/** Adds a font face that the page fetches only when it draws a character of `unicodeRange`. */
+export function addFontFaceOnDemand(_family: string, _uri: string, _unicodeRange: string): void {
   return;
 }

@@ -13,3 +13,17 @@ export function splashShownForMs(timing: PageTiming = performance): number {
 export function showPageLanguage(code: string): void {
   document.documentElement.lang = code;
 }
+
+/**
+ * Adds a font face that the browser fetches only when it draws a character of `unicodeRange`, so a
+ * page that shows none of those characters never downloads it. Its text waits for it (the
+ * `block` display) rather than flash in a system face that may have no such glyphs at all.
+ */
+export function addFontFaceOnDemand(
+  family: string,
+  uri: string,
+  unicodeRange: string,
+  fonts: Pick<Set<FontFace>, 'add'> = document.fonts,
+): void {
+  fonts.add(new FontFace(family, `url(${JSON.stringify(uri)})`, { unicodeRange, display: 'block' }));
+}

@@ -1,4 +1,4 @@
-import type { DialogButton, Dialogs } from '../dialogs/types';
+import type { DialogButton, DialogFonts, Dialogs } from '../dialogs/types';
 
 export type { DialogButton, Dialogs } from '../dialogs/types';
 
@@ -17,7 +17,7 @@ export const dialogs: Dialogs = {
   },
 };
 
-export function DialogHost(): null {
+export function DialogHost(_props: { fonts?: DialogFonts }): null {
   return null;
 }
 

@@ -12,7 +12,7 @@ import {
   type Digits,
 } from '../../ui/codeBoxes';
 import { CustomButton } from '../../ui/CustomButton';
-import { authStyles, font } from '../../ui/theme';
+import { authStyles as authSheet, font, useScriptFonts } from '../../ui/theme';
 
 export interface CodeEntryProps {
   /** Shown in bold after "enter_otp_sent_to". */
@@ -37,6 +37,8 @@ export function CodeEntry({
   submitTitle,
   onSubmit,
 }: CodeEntryProps) {
+  const styles = useScriptFonts(sheet);
+  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
   const boxes = useRef<CodeBoxesHandle>(null);
@@ -68,7 +70,7 @@ export function CodeEntry({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   sentTo: { fontFamily: font.bold },
   button: { width: '100%', maxWidth: 340, alignSelf: 'center' },
 });

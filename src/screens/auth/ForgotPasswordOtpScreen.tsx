@@ -4,12 +4,13 @@ import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
 import { recoveryCodeProblem } from './passwordRecovery';
 import type { AuthScreenProps } from './routes';
 
 export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'ForgotPasswordOtp'>) {
+  const authStyles = useScriptFonts(authSheet);
   const { email } = route.params;
   const t = useT();
   const { showAlert } = useAlert();

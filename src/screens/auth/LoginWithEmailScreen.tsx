@@ -9,7 +9,7 @@ import { isExactlyFalse, readStatus, readUser } from '../../server/replies';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { emailSignInProblem } from './emailSignIn';
 import { OrDivider } from './OrDivider';
 import { PromptLink } from './PromptLink';
@@ -17,6 +17,7 @@ import type { AuthScreenProps } from './routes';
 import { SignInField } from './SignInField';
 
 export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithEmail'>) {
+  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const { login } = useAuth();

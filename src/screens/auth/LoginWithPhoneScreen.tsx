@@ -8,13 +8,14 @@ import { isLooselyTrue, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { OrDivider } from './OrDivider';
 import { mobileNumberProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
 import { SignInField } from './SignInField';
 
 export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithPhone'>) {
+  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const [mobile, setMobile] = useState('');

@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 
 /** Two thin lines with the fixed word "Or" between them. */
 export function OrDivider() {
+  const authStyles = useScriptFonts(authSheet);
   return (
     <View style={authStyles.dividerWrapper}>
       <View style={authStyles.divider} />

@@ -5,12 +5,13 @@ import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus, readUser } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
 import { phoneCodeProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
 
 export function OtpVerifyScreen({ route }: AuthScreenProps<'OtpVerify'>) {
+  const authStyles = useScriptFonts(authSheet);
   const { mobile } = route.params;
   const t = useT();
   const { showAlert } = useAlert();

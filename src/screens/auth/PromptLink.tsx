@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 
 /** A centred row: a grey prompt, then a link to another sign-in screen. */
 export function PromptLink({ prompt, link, onPress }: { prompt: string; link: string; onPress: () => void }) {
+  const authStyles = useScriptFonts(authSheet);
   return (
     <View style={authStyles.registerRow}>
       <Text style={authStyles.registerWrapper}>{`${prompt} `}</Text>

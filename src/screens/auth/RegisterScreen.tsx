@@ -5,7 +5,7 @@ import { api } from '../../server/api';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles } from '../../ui/theme';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { registrationProblem, registrationRefusal } from './emailSignIn';
 import { OrDivider } from './OrDivider';
 import { PromptLink } from './PromptLink';
@@ -13,6 +13,7 @@ import type { AuthScreenProps } from './routes';
 import { SignInField } from './SignInField';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
+  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const [name, setName] = useState('');

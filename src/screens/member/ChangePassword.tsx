@@ -8,11 +8,12 @@ import { readUser } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
-import { memberStyles } from '../../ui/theme';
+import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { isPasswordChanged, passwordsMatch } from './passwordChange';
 
 /** The current password and a new one typed twice; the server checks the current one. */
 export function ChangePassword() {
+  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const { user, login } = useAuth();
   const { showAlert } = useAlert();

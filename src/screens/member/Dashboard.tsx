@@ -7,13 +7,15 @@ import { api } from '../../server/api';
 import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font, memberStyles } from '../../ui/theme';
+import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
 import { servicesFromReply } from './serviceLoad';
 
 export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
+  const styles = useScriptFonts(sheet);
+  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const language = useLanguage();
   const { user } = useAuth();
@@ -129,7 +131,7 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   languageButton: { flexDirection: 'row', alignItems: 'center', padding: 6, gap: 4 },
   languageButtonText: { color: colors.primary, fontFamily: font.semiBold, fontSize: 15 },
   loadingText: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginTop: 20 },

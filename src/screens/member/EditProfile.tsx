@@ -8,7 +8,7 @@ import { readUser } from '../../server/replies';
 import { CustomAlert, type AlertType } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
-import { memberStyles } from '../../ui/theme';
+import { memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { isProfileUpdated, profileFormFromReply } from './profileForm';
 
 interface BannerState {
@@ -21,6 +21,7 @@ const HIDDEN: BannerState = { visible: false, type: 'success', message: '' };
 
 /** The member's name, e-mail and phone, loaded from the server and sent back; its banner is its own. */
 export function EditProfile() {
+  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const { user, login } = useAuth();
   const id = user?.id;
@@ -71,7 +72,7 @@ export function EditProfile() {
   if (loading) {
     return (
       <View style={[memberStyles.container, styles.centred]}>
-        <ActivityIndicator size="large" color="#4A2E90" />
+        <ActivityIndicator size="large" color={shades.busy} />
       </View>
     );
   }

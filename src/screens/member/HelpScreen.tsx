@@ -7,10 +7,12 @@ import { isLooselyTrue, readMessage, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
-import { colors, font, memberStyles } from '../../ui/theme';
+import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 
 /** A question to the operator; every answer on screen is the server's own words. */
 export function HelpScreen() {
+  const styles = useScriptFonts(sheet);
+  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const { user } = useAuth();
   const { showAlert } = useAlert();
@@ -62,7 +64,7 @@ export function HelpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   content: { padding: 20 },
   label: { fontFamily: font.semiBold, fontSize: 14, color: colors.primary, marginBottom: 6 },
   description: {

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguageOptions, useT } from '../../i18n';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font } from '../../ui/theme';
+import { colors, font, shades, useScriptFonts } from '../../ui/theme';
 
 /** The dashboard's language menu; a tap beside it closes it and changes nothing. */
 export function LanguageMenu({ onClose }: { onClose: () => void }) {
+  const styles = useScriptFonts(sheet);
   const t = useT();
   const options = useLanguageOptions(onClose);
   return (
@@ -25,7 +26,7 @@ export function LanguageMenu({ onClose }: { onClose: () => void }) {
               accessibilityRole="menuitem"
               accessibilityState={{ selected: current }}
             >
-              <Text style={[styles.label, current ? styles.current : styles.other]}>{label}</Text>
+              <Text style={[styles.label, current && styles.current]}>{label}</Text>
               {current ? <MaterialIcon name="check" size={18} color={colors.primary} /> : null}
             </Pressable>
           );
@@ -35,7 +36,7 @@ export function LanguageMenu({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   panel: {
     position: 'absolute',
     top: 110,
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: shades.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   label: { color: colors.primary, fontSize: 15, fontFamily: font.regular },
-  current: { fontFamily: font.bold, fontWeight: '700' },
-  other: { fontWeight: '400' },
+  // The bold face itself: a heavier weight asked of it would be drawn bolder still.
+  current: { fontFamily: font.bold },
 });

@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguageOptions, useT } from '../../i18n';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font } from '../../ui/theme';
+import { colors, font, shades, useScriptFonts } from '../../ui/theme';
 
 /** The settings' language list; a choice switches at once and closes the sheet. */
 export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const styles = useScriptFonts(sheet);
   const t = useT();
   const options = useLanguageOptions(onClose);
   return (
@@ -30,9 +31,9 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { marginLeft: 12 },
-  label: { fontFamily: font.semiBold, fontSize: 16, color: '#333' },
-  caption: { fontFamily: font.regular, fontSize: 12, color: '#333', opacity: 0.75, marginTop: 2 },
+  label: { fontFamily: font.semiBold, fontSize: 16, color: shades.sheetText },
+  caption: { fontFamily: font.regular, fontSize: 12, color: shades.sheetText, opacity: 0.75, marginTop: 2 },
 });

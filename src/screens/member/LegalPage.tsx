@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { describeError, describeReply, log } from '../../platform/log';
 import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
 import { MaterialIcon, type MaterialIconName } from '../../ui/icons';
-import { colors, font, memberStyles } from '../../ui/theme';
+import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { legalHtmlFromReply } from './legalHtml';
 
 export interface LegalPageProps {
@@ -17,16 +17,18 @@ export interface LegalPageProps {
   errorLabel: string;
 }
 
-export const LEGAL_TAG_STYLES: HtmlTagStyles = {
+export const LEGAL_TAG_STYLES = {
   p: { fontSize: 15, color: colors.primary, lineHeight: 22, marginBottom: 10, fontFamily: font.regular_new },
   h1: { fontSize: 24, fontFamily: font.bold, color: colors.primary, marginBottom: 12 },
   h2: { fontSize: 20, fontFamily: font.bold, color: colors.primary, marginBottom: 10 },
   strong: { fontFamily: font.bold },
   b: { fontFamily: font.bold },
-};
+} satisfies HtmlTagStyles;
 
 /** One legal text from the server under its glyph, fetched once per opening: give it a `load` that keeps its identity. */
 export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, errorLabel }: LegalPageProps) {
+  const memberStyles = useScriptFonts(memberSheet);
+  const tagStyles = useScriptFonts(LEGAL_TAG_STYLES);
   const { width } = useWindowDimensions();
   const [html, setHtml] = useState('');
 
@@ -47,7 +49,7 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
       <View style={styles.glyphRow}>
         <MaterialIcon name={glyph} size={76} color={colors.primary} />
       </View>
-      {shown ? <HtmlContent html={shown} contentWidth={width} tagsStyles={LEGAL_TAG_STYLES} /> : null}
+      {shown ? <HtmlContent html={shown} contentWidth={width} tagsStyles={tagStyles} /> : null}
     </ScrollView>
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 import { useT } from '../../i18n';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, memberStyles } from '../../ui/theme';
+import { colors, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import type { PhotoPath } from './profileOutcomes';
 
 export interface PhotoSheetProps {
@@ -13,6 +13,7 @@ export interface PhotoSheetProps {
 
 /** Where the new profile photo comes from: the camera or the gallery. */
 export function PhotoSheet({ visible, onClose, onChoose }: PhotoSheetProps) {
+  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   return (
     <BottomSheet visible={visible} onClose={onClose} title="Choose Profile Photo">

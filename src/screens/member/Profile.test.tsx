@@ -21,10 +21,14 @@ function SignedInProfile(props: ComponentProps<typeof Profile>) {
   return user ? <Profile {...props} /> : null;
 }
 
+// The glyph controls are named in the current language.
+const PHOTO = /^(Profile photo|प्रोफ़ाइल फ़ोटो)$/;
+const CHOOSE_PHOTO = /^(Choose Profile Photo|प्रोफ़ाइल फ़ोटो चुनें)$/;
+
 async function setup(record: MemberRecord = member) {
   storageFake.seed({ auth_user: JSON.stringify(record) });
   const view = await renderScreen(SignedInProfile, { otherRoutes: ['EditProfile', 'ChangePassword'] });
-  await screen.findByLabelText('Profile photo');
+  await screen.findByLabelText(PHOTO);
   return view;
 }
 
@@ -158,7 +162,7 @@ describe('the notice switch', () => {
 describe('the photo sheet', () => {
   async function openSheet() {
     const view = await setup();
-    fireEvent.press(screen.getByLabelText('Choose Profile Photo'));
+    fireEvent.press(screen.getByLabelText(CHOOSE_PHOTO));
     expect(screen.getByText('Choose Profile Photo')).toBeOnTheScreen();
     return view;
   }
@@ -166,6 +170,7 @@ describe('the photo sheet', () => {
   it('offers the camera, the gallery and Cancel, the fixed texts in English in Hindi too', async () => {
     await act(() => i18n.changeLanguage('hi'));
     await openSheet();
+    expect(screen.getByLabelText('प्रोफ़ाइल फ़ोटो चुनें')).toBeOnTheScreen();
     expect(screen.getByText('कैमरा खोलें')).toBeOnTheScreen();
     expect(screen.getByText('गैलरी से चुनें')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));

@@ -12,7 +12,7 @@ import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { MaterialIcon } from '../../ui/icons';
 import { DEFAULT_AVATAR } from '../../ui/images';
 import { SlideButton } from '../../ui/SlideButton';
-import { colors, memberStyles } from '../../ui/theme';
+import { colors, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { PhotoSheet } from './PhotoSheet';
 import { settlePhotoPick } from './photoUpload';
 import {
@@ -29,6 +29,7 @@ const webSwitchColors = { activeThumbColor: colors.primary };
 
 /** The member's own page: photo, name and e-mail, the way to the two forms, push notices and signing out. */
 export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
+  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const { user, login, logout } = useAuth();
   const { showAlert } = useAlert();
@@ -71,12 +72,12 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
   return (
     <View style={memberStyles.profileContainer}>
       <View style={memberStyles.avatarWrapper}>
-        <Image source={avatar} style={memberStyles.profileAvatar} accessibilityLabel="Profile photo" />
+        <Image source={avatar} style={memberStyles.profileAvatar} accessibilityLabel={t('profile_photo')} />
         <Pressable
           style={memberStyles.editAvatarBtn}
           onPress={() => setSheetOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="Choose Profile Photo"
+          accessibilityLabel={t('choose_profile_photo')}
           hitSlop={6}
         >
           <MaterialIcon name="camera-alt" size={18} color={colors.secondaryDark} />

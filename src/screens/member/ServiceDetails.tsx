@@ -7,23 +7,23 @@ import { describeError, log } from '../../platform/log';
 import { BASE_IMAGE_URL } from '../../server/config';
 import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
 import { FontAwesomeIcon } from '../../ui/icons';
-import { colors, memberStyles } from '../../ui/theme';
+import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { callAddress, whatsappAddress } from './contactLinks';
 import type { MemberScreenProps } from './routes';
 import { serviceDescription } from './serviceDescription';
 
-// Light enough to read on the black screen.
-const HEADING_COLOR = '#9575CD';
-
-const TAG_STYLES: HtmlTagStyles = {
-  p: { fontSize: 16, color: colors.primary, lineHeight: 24, marginBottom: 12 },
-  strong: { fontWeight: 'bold' },
+// Bold text takes the bold face rather than a heavier weight of the regular one.
+const TAG_STYLES = {
+  body: { fontFamily: font.regular, color: colors.primary },
+  p: { fontSize: 16, color: colors.primary, lineHeight: 24, marginBottom: 12, fontFamily: font.regular },
+  strong: { fontFamily: font.bold },
+  b: { fontFamily: font.bold },
   span: { color: colors.primary, lineHeight: 22 },
-  h1: { fontSize: 26, fontWeight: '700', color: HEADING_COLOR, marginBottom: 10 },
-  h2: { fontSize: 22, fontWeight: '700', color: HEADING_COLOR, marginBottom: 8 },
-  h3: { fontSize: 20, fontWeight: '700', marginBottom: 6 },
+  h1: { fontSize: 26, fontFamily: font.bold, color: shades.descriptionHeading, marginBottom: 10 },
+  h2: { fontSize: 22, fontFamily: font.bold, color: shades.descriptionHeading, marginBottom: 8 },
+  h3: { fontSize: 20, fontFamily: font.bold, marginBottom: 6 },
   img: { alignSelf: 'flex-start', marginVertical: 10, borderRadius: 8 },
-};
+} satisfies HtmlTagStyles;
 
 function open(address: string | null): void {
   if (!address) return;
@@ -33,6 +33,8 @@ function open(address: string | null): void {
 
 /** One service: its picture, its description from the server and the buttons to call or message it. */
 export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
+  const memberStyles = useScriptFonts(memberSheet);
+  const tagStyles = useScriptFonts(TAG_STYLES);
   const { service } = route.params;
   const t = useT();
   const { width } = useWindowDimensions();
@@ -57,7 +59,7 @@ export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
           <HtmlContent
             html={description}
             contentWidth={width - 2 * SIDE_MARGIN}
-            tagsStyles={TAG_STYLES}
+            tagsStyles={tagStyles}
             percentWidthImages
           />
         </View>

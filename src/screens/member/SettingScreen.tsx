@@ -7,12 +7,14 @@ import { readMessage } from '../../server/replies';
 import type { ContactInfo } from '../../server/types';
 import { ActionRow } from '../../ui/ActionRow';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, font, memberStyles } from '../../ui/theme';
+import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { contactInfoFromReply, contactRows } from './contactInfo';
 import { LanguageSheet } from './LanguageSheet';
 import type { MemberScreenProps } from './routes';
 
 export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>) {
+  const styles = useScriptFonts(sheet);
+  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const language = useLanguage();
   const [info, setInfo] = useState<Partial<ContactInfo> | null>(null);
@@ -72,7 +74,7 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   content: { padding: 20 },
   languageStart: { flexDirection: 'row', alignItems: 'center' },
   languageTexts: { marginLeft: 12 },

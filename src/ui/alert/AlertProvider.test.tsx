@@ -1,9 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, Platform, Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 import { glyph, loadGlyphFonts } from '../testing/glyphs';
 import { AlertProvider, useAlert, type ShowAlert } from './AlertProvider';
 import { CustomAlert } from './CustomAlert';
+import * as motion from '../motion';
 
 beforeAll(loadGlyphFonts);
 
@@ -66,7 +67,7 @@ function expectColor(color: string) {
 // native driver), so the timeline is followed there.
 describe('AlertProvider timeline (JS-driven slides)', () => {
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(motion, 'useNativeDriver', false);
   });
 
   it('slides in over 300 ms, stays until 2500 ms, slides out over 300 ms and is gone', () => {
@@ -138,7 +139,7 @@ describe('AlertProvider', () => {
     { os: 'android', useNativeDriver: true },
     { os: 'web', useNativeDriver: false },
   ] as const)('slides with useNativeDriver $useNativeDriver on $os', ({ os, useNativeDriver }) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    jest.replaceProperty(motion, 'useNativeDriver', os !== 'web');
     const timing = jest.spyOn(Animated, 'timing');
     renderProvider();
     act(() => showAlert('success', 'text'));

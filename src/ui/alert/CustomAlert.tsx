@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { MaterialIcon } from '../icons';
-import { font } from '../theme';
+import { useNativeDriver } from '../motion';
+import { font, shades, useScriptFonts } from '../theme';
 import { alertLook, type AlertType } from './alertLook';
 
 export const SLIDE_MS = 300;
@@ -20,6 +21,7 @@ export interface CustomAlertProps {
  * slides out and calls `onHide`; changes of type or message meanwhile show in place.
  */
 export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps) {
+  const styles = useScriptFonts(sheet);
   // One offset for the component's whole life: a new show starts from wherever the last one left it.
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const onHideRef = useRef(onHide);
@@ -29,7 +31,6 @@ export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps
 
   useEffect(() => {
     if (!visible) return;
-    const useNativeDriver = Platform.OS !== 'web';
     const slideIn = Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver });
     let slideOut: Animated.CompositeAnimation | undefined;
     slideIn.start();
@@ -56,13 +57,13 @@ export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps
       aria-live="polite"
       style={[styles.bar, { backgroundColor: look.color, transform: [{ translateY: offset }] }]}
     >
-      <MaterialIcon name={look.glyph} size={22} color="#fff" />
+      <MaterialIcon name={look.glyph} size={22} color={shades.onColour} />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bar: {
     position: 'absolute',
     top: 10,
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     zIndex: 9999,
     elevation: 20,
-    shadowColor: '#000',
+    shadowColor: shades.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   message: {
     flexShrink: 1,
     marginLeft: 10,
-    color: '#fff',
+    color: shades.onColour,
     fontFamily: font.semiBold,
     fontSize: 15,
   },

@@ -7,7 +7,8 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { authStyles } from '../theme';
+import { useControlLabels } from '../controlLabels';
+import { authStyles as authSheet, useScriptFonts } from '../theme';
 import { applyInput, backspaceRules, CODE_LENGTH, type BackspaceRule, type Digits } from './rules';
 
 export interface CodeBoxesHandle {
@@ -39,6 +40,8 @@ export function CodeBoxes({
   returnKeyType,
   ref,
 }: CodeBoxesProps) {
+  const authStyles = useScriptFonts(authSheet);
+  const labels = useControlLabels();
   const boxes = useRef<(TextInput | null)[]>([]);
   // Android's SMS autofill and iOS/browser one-time-code autofill.
   const autoComplete = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
@@ -80,7 +83,7 @@ export function CodeBoxes({
           ref={(box) => {
             boxes.current[index] = box;
           }}
-          accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
+          accessibilityLabel={labels.codeBox(index + 1, CODE_LENGTH)}
           value={digits[index]}
           onChangeText={(text) => handleChange(index, text)}
           onKeyPress={(event) => handleKeyPress(index, event)}

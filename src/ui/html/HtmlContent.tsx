@@ -10,6 +10,7 @@ import { useMemo } from 'react';
 import { urlOpener } from '../../platform/linking';
 import { describeError, log } from '../../platform/log';
 import { font } from '../theme';
+import { devanagariFaces } from '../theme/fontFaces';
 import { FailureBoundary } from '../FailureBoundary';
 import { isOpenableLink } from './linkPolicy';
 
@@ -43,8 +44,18 @@ function isTooDeep(_node: Node, parent: NodeWithChildren | null | undefined): bo
   return false;
 }
 
-// The renderer drops font families it does not know of; the app's own fonts are loaded at start.
-const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(font)];
+// The renderer drops font families it does not know of, and of a fallback list it keeps only the
+// first family it knows: so each of the app's families is known by its first name and stands for
+// its whole list (the browser's role families hold the Latin and the Devanagari face).
+const APP_FAMILIES = [...Object.values(font), ...Object.values(devanagariFaces)];
+const firstFamily = (family: string) => family.split(',')[0]?.trim() ?? family;
+const SYSTEM_FONTS = [...defaultSystemFonts, ...APP_FAMILIES.map(firstFamily)];
+const FALLBACK_FONTS = {
+  ...Object.fromEntries(APP_FAMILIES.map((family) => [firstFamily(family), family])),
+  'sans-serif': font.regular,
+  serif: 'serif',
+  monospace: 'monospace',
+};
 
 function openLink(_event: unknown, href: string): void {
   if (!isOpenableLink(href)) {
@@ -78,6 +89,7 @@ export function HtmlContent({
         ignoredDomTags={IGNORED_TAGS}
         ignoreDomNode={isTooDeep}
         systemFonts={SYSTEM_FONTS}
+        fallbackFonts={FALLBACK_FONTS}
       />
     </FailureBoundary>
   );

@@ -1,134 +1,6 @@
 import { StyleSheet } from 'react-native';
-
-export const colors = {
-  secondary: '#333',
-  secondaryDark: '#000',
-  secondaryLight: '#444',
-  primary: '#FEFEFE',
-  primaryDark: '#fff',
-  primaryLight: '#DDD',
-  background: '#F5F5F5',
-  white: '#FFFFFF',
-  cardBg: '#444',
-  inputBg: '#FFFFFF',
-  inputBorder: '#C7D3DD',
-  textDark: '#212121',
-  textLight: '#757575',
-  placeholder: '#90A4B5',
-  border: '#FCFCFC',
-  gradient: {
-    primary: ['#FFC107', '#FF8F00'],
-    soft: ['#FFCA28', '#FFC107'],
-    deep: ['#FF8F00', '#FFC107'],
-    hero: ['#FFB300', '#FFC107'],
-    button: ['#FF8F00', '#FFB300'],
-    card: ['#F5F5F5', '#FFFFFF'],
-  },
-} as const;
-
-/** Font roles: each value is the family name under which the font file is loaded. */
-export const font = {
-  regular: 'Inter-Regular',
-  medium: 'Inter-Medium',
-  semiBold: 'Inter-SemiBold',
-  bold: 'Inter-Bold',
-  regular_new: 'BebasNeue-Regular',
-} as const;
-
-/** The sign-in screens' sheet. */
-export const authStyles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: colors.secondaryDark,
-    alignItems: 'center',
-    paddingHorizontal: 20,
-  },
-  formContainer: {
-    width: '100%',
-    maxWidth: 340,
-  },
-  labelLeft: {
-    alignSelf: 'stretch',
-    width: '100%',
-    textAlign: 'left',
-    fontFamily: font.medium,
-    fontSize: 14,
-    color: colors.primary,
-    marginBottom: 6,
-  },
-  forgotText: {
-    alignSelf: 'stretch',
-    textAlign: 'right',
-    fontFamily: font.medium,
-    fontSize: 13,
-    color: colors.primary,
-    marginTop: 4,
-    marginBottom: 6,
-  },
-  registerRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  registerWrapper: {
-    // Dim enough to stay secondary, yet 4.5:1 on the black screens.
-    color: colors.textLight,
-    fontSize: 13,
-  },
-  registerText: {
-    color: colors.primary,
-    fontFamily: font.semiBold,
-    fontSize: 13,
-  },
-  dividerWrapper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginVertical: 14,
-  },
-  divider: {
-    flex: 1,
-    height: 1,
-    backgroundColor: '#C4C4C4',
-  },
-  orText: {
-    marginHorizontal: 10,
-    color: colors.textLight,
-    fontFamily: font.regular,
-  },
-  otpMainContainer: {
-    flex: 1,
-    backgroundColor: colors.secondaryDark,
-    justifyContent: 'flex-start',
-    paddingHorizontal: 20,
-  },
-  otpTitle: {
-    textAlign: 'center',
-    fontFamily: font.semiBold,
-    fontSize: 16,
-    color: colors.primary,
-    marginTop: 200,
-    marginBottom: 30,
-  },
-  otpInputContainer: {
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    width: '100%',
-    marginBottom: 20,
-  },
-  otpBox: {
-    width: 50,
-    height: 55,
-    borderWidth: 1.5,
-    borderColor: colors.primary,
-    borderRadius: 10,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    fontSize: 20,
-    color: colors.primary,
-    fontFamily: font.regular,
-  },
-});
+import { colors, shades } from './colors';
+import { font } from './fontRoles';
 
 const floatingButton = {
   position: 'absolute',
@@ -140,7 +12,7 @@ const floatingButton = {
   alignItems: 'center',
   justifyContent: 'center',
   elevation: 6,
-  shadowColor: '#000',
+  shadowColor: shades.shadow,
   shadowOpacity: 0.3,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 2 },
@@ -194,7 +66,7 @@ export const memberStyles = StyleSheet.create({
     width: 55,
     height: 55,
     borderRadius: 27.5,
-    backgroundColor: '#ffffff40',
+    backgroundColor: shades.avatarBackdrop,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -315,11 +187,11 @@ export const memberStyles = StyleSheet.create({
   },
   modalOverlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: shades.overlay,
     justifyContent: 'flex-end',
   },
   bottomSheet: {
-    backgroundColor: '#fff',
+    backgroundColor: shades.sheet,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
@@ -339,11 +211,11 @@ export const memberStyles = StyleSheet.create({
   sheetButtonText: {
     fontFamily: font.semiBold,
     fontSize: 16,
-    color: '#333',
+    color: shades.sheetText,
     marginLeft: 12,
   },
   cancelButton: {
-    backgroundColor: '#eee',
+    backgroundColor: shades.cancel,
     borderRadius: 10,
     paddingVertical: 14,
     marginTop: 10,
@@ -353,7 +225,7 @@ export const memberStyles = StyleSheet.create({
     fontFamily: font.semiBold,
     fontSize: 16,
     textAlign: 'center',
-    color: '#444',
+    color: shades.cancelText,
   },
   table: {
     backgroundColor: colors.secondary,
@@ -375,6 +247,7 @@ export const memberStyles = StyleSheet.create({
     color: colors.primary,
   },
   value: {
+    fontFamily: font.regular,
     fontSize: 15,
     color: colors.white,
     textAlign: 'right',
@@ -406,7 +279,7 @@ export const memberStyles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     borderTopWidth: 1,
-    borderTopColor: '#ffffff20',
+    borderTopColor: shades.barLine,
     padding: 12,
     gap: 10,
   },
@@ -426,7 +299,7 @@ export const memberStyles = StyleSheet.create({
     color: colors.secondaryDark,
   },
   whatsappBtn: {
-    backgroundColor: '#25D366',
+    backgroundColor: shades.whatsapp,
   },
   btnText: {
     fontFamily: font.semiBold,
