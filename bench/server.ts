@@ -45,10 +45,12 @@ const autocannon = createRequire(__filename)('autocannon') as (options: LoadOpti
 
 const CONNECTIONS = 10;
 const LIST_SECONDS = 5;
-const VERIFY_SECONDS = 3;
 const WARM_UP_SECONDS = 1;
-// More waiting codes than the verification runs can use up; a shortfall shows as refusals.
-const PREPARED_NUMBERS = 30_000;
+// Verification runs are counted in requests, not seconds: each spends the waiting code of one
+// number, so a run by time would use up the prepared numbers on a fast machine and be refused.
+const WARM_UP_VERIFIES = 2_000;
+const MEASURED_VERIFIES = 20_000;
+const PREPARED_NUMBERS = WARM_UP_VERIFIES + MEASURED_VERIFIES;
 const BENCH_CODE = '246810';
 
 interface Targets {
@@ -83,8 +85,12 @@ async function serve(): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-  const askForCode = (phone: string) =>
-    post('/api/auth/loginwithPhone', { phone, token: 'bench-phone-token' }).then((res) => res.arrayBuffer());
+  const askForCode = async (phone: string) => {
+    const reply = (await (await post('/api/auth/loginwithPhone', { phone, token: 'bench-phone-token' })).json()) as {
+      status?: unknown;
+    };
+    if (reply.status !== true) throw new Error(`no code was issued for ${phone}`);
+  };
   for (let start = 0; start < PREPARED_NUMBERS; start += 200) {
     await Promise.all(Array.from({ length: 200 }, (_, i) => askForCode(mobile(start + i))));
   }
@@ -156,12 +162,12 @@ function listLoad(url: string, seconds: number): LoadOptions {
 }
 
 /** Each request verifies the waiting code of the next number, so that every one takes the sign-in path. */
-function verifyLoad(url: string, numbers: { next: number }, seconds: number, refusals: { count: number }): LoadOptions {
+function verifyLoad(url: string, numbers: { next: number }, amount: number, refusals: { count: number }): LoadOptions {
   return {
     url,
     connections: CONNECTIONS,
     pipelining: 1,
-    duration: seconds,
+    amount,
     requests: [
       {
         method: 'POST',
@@ -202,14 +208,14 @@ async function main(): Promise<void> {
     const refusals = { count: 0 };
     const bareNumbers = { next: 0 };
     const realNumbers = { next: 0 };
-    await measure(verifyLoad(targets.bare, bareNumbers, WARM_UP_SECONDS, { count: 0 }));
-    const bareVerify = await measure(verifyLoad(targets.bare, bareNumbers, VERIFY_SECONDS, { count: 0 }));
-    await measure(verifyLoad(targets.real, realNumbers, WARM_UP_SECONDS, refusals));
-    const realVerify = await measure(verifyLoad(targets.real, realNumbers, VERIFY_SECONDS, refusals));
+    await measure(verifyLoad(targets.bare, bareNumbers, WARM_UP_VERIFIES, { count: 0 }));
+    const bareVerify = await measure(verifyLoad(targets.bare, bareNumbers, MEASURED_VERIFIES, { count: 0 }));
+    await measure(verifyLoad(targets.real, realNumbers, WARM_UP_VERIFIES, refusals));
+    const realVerify = await measure(verifyLoad(targets.real, realNumbers, MEASURED_VERIFIES, refusals));
 
     console.log(`Operator server on loopback, ${CONNECTIONS} connections, no pipelining`);
     console.log(
-      `(list: ${LIST_SECONDS} s each; verification: ${VERIFY_SECONDS} s each, every request a first sign-in; after ${WARM_UP_SECONDS} s of warm-up)\n`,
+      `(list: ${LIST_SECONDS} s each, after ${WARM_UP_SECONDS} s of warm-up; verification: ${MEASURED_VERIFIES} requests each, every one a first sign-in, after ${WARM_UP_VERIFIES} of warm-up)\n`,
     );
     console.log(
       `${''.padEnd(22)}  ${'bare route'.padStart(16)}  ${'operator server'.padStart(16)}  ${'slowdown'.padStart(22)}`,

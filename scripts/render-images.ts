@@ -1,7 +1,7 @@
 // Renders the app's pictures from their SVG sources (src/assets/images/src) to the PNG files the
 // app ships, in Chromium, so that the pictures stay editable as text and the PNGs are reproducible.
 // Run: npx tsx scripts/render-images.ts   (Chromium from CHROMIUM_PATH, else /usr/bin/chromium)
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -19,6 +19,9 @@ const pictures = [
   { name: 'notification-icon', width: 96, height: 96 },
 ] as const;
 
+/** The web app's home-screen icons (public/manifest.webmanifest), the app icon at these sizes. */
+const webIconSizes = [192, 512] as const;
+
 // The wordmarks use the app's own font files, so the text looks the same on every machine.
 const fonts = {
   'Inter-Bold': 'node_modules/@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
@@ -34,10 +37,11 @@ function fontFaces(): string {
     .join('\n');
 }
 
-function pageFor(svg: string, faces: string): string {
+function pageFor(svg: string, faces: string, size?: number): string {
+  const scaled = size === undefined ? '' : ` width: ${size}px; height: ${size}px;`;
   return `<!doctype html><html><head><style>${faces}
 html, body { margin: 0; padding: 0; background: transparent; }
-svg { display: block; }
+svg { display: block;${scaled} }
 </style></head><body>${svg}</body></html>`;
 }
 
@@ -61,6 +65,16 @@ async function main(): Promise<void> {
       writeFileSync(path.join(imagesDir, `${name}.png`), png);
       await page.close();
       console.log(`${name}.png ${width}x${height} ${png.length} bytes`);
+    }
+    const iconSvg = readFileSync(path.join(sourcesDir, 'icon.svg'), 'utf8');
+    mkdirSync(path.join(root, 'public/icons'), { recursive: true });
+    for (const size of webIconSizes) {
+      const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
+      await page.setContent(pageFor(iconSvg, '', size));
+      const png = await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size } });
+      writeFileSync(path.join(root, `public/icons/icon-${size}.png`), png);
+      await page.close();
+      console.log(`public/icons/icon-${size}.png ${png.length} bytes`);
     }
     // The web page paints the splash with this copy before the app's code has loaded.
     copyFileSync(path.join(imagesDir, 'logo.png'), path.join(root, 'public/launch-logo.png'));

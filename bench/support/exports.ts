@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '../..');
-export const BENCH_PORT = 18190;
+/** The port of the bench's servers; KORVANI_BENCH_PORT moves it, so that two checkouts can run at once. */
+export const BENCH_PORT = benchPort(process.env.KORVANI_BENCH_PORT);
 /** The origin the app's bench build talks to: the operator server or the static server on this port. */
 export const BENCH_ORIGIN = `http://localhost:${BENCH_PORT}`;
 const OUT_DIR = path.join(ROOT, '.bench');
@@ -11,6 +12,14 @@ const OUT_DIR = path.join(ROOT, '.bench');
 const CACHE_DIR = path.join(OUT_DIR, 'tmp');
 /** Set by bench/run.ts once it has exported everything in this run. */
 export const EXPORTED_ENV = 'KORVANI_BENCH_EXPORTED';
+
+function benchPort(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 18190;
+  const port = Number(setting);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`KORVANI_BENCH_PORT is not a port: ${setting}`);
+  return port;
+}
 
 export interface Exports {
   app: string;

@@ -11,6 +11,21 @@ export interface LoadedResponse {
   wireBytes: number;
 }
 
+/** A network as the DevTools protocol emulates it, for every request of the page. */
+export interface NetworkConditions {
+  /** Added to each request's round trip. */
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+}
+
+/** A "Fast 3G" phone network: 150 ms of latency, 1.6 Mbit/s down, 750 kbit/s up. */
+export const FAST_3G: NetworkConditions = {
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1000 * 1000) / 8,
+  uploadBytesPerSecond: (750 * 1000) / 8,
+};
+
 export interface FirstScreenLoad {
   page: Page;
   /** Every response finished before the first screen accepted input. */
@@ -30,6 +45,7 @@ export async function loadFirstScreen(
   field: string,
   storage: Record<string, string> = {},
   probes: string[] = [],
+  network?: NetworkConditions,
 ): Promise<FirstScreenLoad> {
   const context = await phoneContext(browser, storage);
   await context.addInitScript(readyProbe(field));
@@ -37,6 +53,14 @@ export async function loadFirstScreen(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: network.downloadBytesPerSecond,
+      uploadThroughput: network.uploadBytesPerSecond,
+    });
+  }
   const pending = new Map<string, { url: string; type: string }>();
   const finished: { requestId: string; url: string; type: string; wireBytes: number }[] = [];
   let ready = false;

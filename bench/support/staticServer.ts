@@ -1,19 +1,7 @@
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { deliveryRules } from '../../operator-server/src/delivery';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.map', '.ico', '.ttf']);
 // The operator server's own paths: no file of the export answers them.
 const NOT_APP_PATHS = ['/api/', '/push/', '/uploads/', '/operator/'];
 
@@ -23,45 +11,19 @@ export interface StaticServer {
 }
 
 /**
- * A bare file server for an export: unknown paths get index.html, as a single-page app needs.
- * With `gzip`, text and font files go out compressed, as a deployment's server would send them.
+ * A bare file server for an export, compressing and caching as the operator server does, so that
+ * an app beside it is measured on equal terms: unknown paths get index.html, as a single-page app needs.
  */
-export async function serveStatic(
-  root: string,
-  { port = 0, gzip = false }: { port?: number; gzip?: boolean } = {},
-): Promise<StaticServer> {
-  const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
-    const file = path.resolve(root, `.${urlPath}`);
-    const inside = file.startsWith(`${path.resolve(root)}${path.sep}`);
-    const send = async (target: string) => {
-      const body = await readFile(target);
-      const ext = path.extname(target);
-      const compress =
-        gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-      response.writeHead(200, {
-        'content-type': TYPES[ext] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-        ...(compress ? { 'content-encoding': 'gzip' } : {}),
-      });
-      response.end(compress ? gzipSync(body) : body);
-    };
-    if (NOT_APP_PATHS.some((prefix) => urlPath.startsWith(prefix))) {
-      response.writeHead(404).end();
-      return;
-    }
-    (inside && path.extname(file) ? send(file) : send(path.join(root, 'index.html'))).catch(() => {
-      response.writeHead(404).end();
-    });
+export async function serveStatic(root: string, { port = 0 }: { port?: number } = {}): Promise<StaticServer> {
+  const app = Fastify({ forceCloseConnections: true });
+  await deliveryRules(app);
+  await app.register(fastifyStatic, { root, wildcard: true });
+  app.setNotFoundHandler((request, reply) => {
+    if (NOT_APP_PATHS.some((prefix) => request.url.startsWith(prefix))) return reply.status(404).send();
+    return reply.sendFile('index.html');
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  const { port: bound } = server.address() as AddressInfo;
-  return {
-    url: `http://localhost:${bound}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  return { url: `http://localhost:${bound}`, close: () => app.close() };
 }

@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
+import { deliveryRules } from './delivery';
 import { Members } from './members';
 import { OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
@@ -129,6 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
     installErrorReplies(app);
+    await deliveryRules(app);
     app.addHook('preClose', (done) => {
       relay.close();
       done();

@@ -16,7 +16,7 @@ build to serve here yet.</p>
 </body></html>
 `;
 
-function isAppPath(url: string): boolean {
+export function isAppPath(url: string): boolean {
   return !NOT_APP_PATHS.some((prefix) => url.startsWith(prefix));
 }
 

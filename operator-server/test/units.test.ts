@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { IMMUTABLE, REVALIDATE, webCacheHeader, type CacheHeader, type SentReply } from '../src/cachePolicy';
 import { UsageError, parseCommand } from '../src/cliCommand';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
@@ -103,4 +104,27 @@ void describe('operator command line', () => {
       assert.throws(() => parseCommand(argv), UsageError);
     });
   }
+});
+
+void describe('web cache header', () => {
+  void it('follows the file name, the status and the content type', () => {
+    const hash = 'c0ffee00'.repeat(4);
+    const js = 'application/javascript; charset=utf-8';
+    const cases: [SentReply, CacheHeader][] = [
+      [{ path: `/_expo/static/js/web/entry-${hash}.js`, status: 200, contentType: js }, { set: IMMUTABLE }],
+      [
+        { path: `/assets/src/assets/fonts/Inter.${hash}.ttf`, status: 200, contentType: 'font/ttf' },
+        { set: IMMUTABLE },
+      ],
+      [{ path: `/_expo/static/js/web/gone-${hash}.js`, status: 200, contentType: 'text/html' }, { set: REVALIDATE }],
+      [{ path: `/_expo/static/js/web/entry-${hash.slice(1)}.js`, status: 200, contentType: js }, { set: REVALIDATE }],
+      [{ path: '/', status: 200, contentType: 'text/html; charset=utf-8' }, { set: REVALIDATE }],
+      [{ path: '/favicon.ico', status: 200, contentType: 'image/x-icon' }, { set: REVALIDATE }],
+      [{ path: `/_expo/static/js/web/entry-${hash}.js`, status: 304, contentType: undefined }, 'drop'],
+      [{ path: '/', status: 404, contentType: 'text/html' }, 'keep'],
+      [{ path: '/api/services/list', status: 200, contentType: 'application/json' }, 'keep'],
+      [{ path: `/uploads/profile/photo-${hash}.png`, status: 200, contentType: 'image/png' }, 'keep'],
+    ];
+    for (const [reply, expected] of cases) assert.deepEqual(webCacheHeader(reply), expected, reply.path);
+  });
 });

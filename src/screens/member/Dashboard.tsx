@@ -107,7 +107,8 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
         ListHeaderComponent={header}
         contentContainerStyle={styles.dashboardContent}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={12}
+        // Rows: a phone screen's worth, so that the first render does not grow with a long list.
+        initialNumToRender={8}
         windowSize={5}
       />
       <Pressable

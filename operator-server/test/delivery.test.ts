@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { IMMUTABLE, REVALIDATE } from '../src/cachePolicy';
+import { startTestServer, type TestServer } from './helpers';
+
+const SCRIPT = `/_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;
+const FONT = `/assets/fonts/Inter.${'fedcba9876543210'.repeat(2)}.ttf`;
+const SCRIPT_TEXT = 'console.log("the app");\n'.repeat(200);
+const INDEX_TEXT = `<!doctype html><title>Korvani</title><div id="root"></div>${'<!-- padding -->'.repeat(100)}`;
+
+interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as it came over the wire. */
+  wire: Buffer;
+  /** The body once its content-encoding is undone. */
+  body: Buffer;
+}
+
+/** A GET whose body is left as sent, so that the encoding on the wire can be checked. */
+function rawGet(url: string, headers: Record<string, string>): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const wire = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const body = encoding === 'br' ? brotliDecompressSync(wire) : encoding === 'gzip' ? gunzipSync(wire) : wire;
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, wire, body });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+void describe('delivery: compression and cache headers', () => {
+  let server: TestServer;
+  let webRoot: string;
+  before(async () => {
+    webRoot = await mkdtemp(path.join(tmpdir(), 'korvani-web-'));
+    await mkdir(path.join(webRoot, path.dirname(SCRIPT)), { recursive: true });
+    await mkdir(path.join(webRoot, path.dirname(FONT)), { recursive: true });
+    await writeFile(path.join(webRoot, 'index.html'), INDEX_TEXT);
+    await writeFile(path.join(webRoot, SCRIPT), SCRIPT_TEXT);
+    await writeFile(path.join(webRoot, FONT), Buffer.alloc(4096, 7));
+    server = await startTestServer({ webRoot });
+  });
+  after(async () => {
+    await server.close();
+    await rm(webRoot, { recursive: true, force: true });
+  });
+
+  void it('sends brotli or gzip as the client accepts, and the file as it is to one that accepts neither', async () => {
+    const cases = [
+      { accept: 'br, gzip', encoding: 'br' },
+      { accept: 'gzip, deflate', encoding: 'gzip' },
+      { accept: 'gzip;q=0.5, br;q=0.1', encoding: 'gzip' },
+      { accept: 'identity', encoding: undefined },
+    ];
+    for (const { accept, encoding } of cases) {
+      for (const [route, content] of [
+        [SCRIPT, SCRIPT_TEXT],
+        ['/', INDEX_TEXT],
+        ['/sign-in/email', INDEX_TEXT],
+      ] as const) {
+        const reply = await rawGet(`${server.url}${route}`, { 'accept-encoding': accept });
+        const label = `${route} with ${accept}`;
+        assert.equal(reply.status, 200, label);
+        assert.equal(reply.headers['content-encoding'], encoding, label);
+        assert.equal(reply.body.toString('utf8'), content, label);
+        if (encoding) {
+          assert.ok(reply.wire.length < content.length / 2, `${label}: ${reply.wire.length} bytes on the wire`);
+          assert.match(String(reply.headers.vary), /accept-encoding/i, label);
+        }
+      }
+    }
+  });
+
+  void it("compresses the API's JSON too, and the decoded reply is the same", async () => {
+    const plain = await rawGet(`${server.url}/api/services/list`, { 'accept-encoding': 'identity' });
+    const compressed = await rawGet(`${server.url}/api/services/list`, { 'accept-encoding': 'br, gzip' });
+    assert.equal(compressed.headers['content-encoding'], 'br');
+    assert.ok(compressed.wire.length < plain.wire.length / 2);
+    assert.deepEqual(JSON.parse(compressed.body.toString('utf8')), JSON.parse(plain.body.toString('utf8')));
+    assert.equal(compressed.headers['cache-control'], undefined, 'API replies carry no cache lifetime');
+  });
+
+  void it('keeps hashed files for a year and has every other file of the app checked before use', async () => {
+    const cases = [
+      { route: SCRIPT, cache: IMMUTABLE },
+      { route: FONT, cache: IMMUTABLE },
+      { route: '/', cache: REVALIDATE },
+      { route: '/index.html', cache: REVALIDATE },
+      { route: '/services/3', cache: REVALIDATE },
+      // A hashed name that is not in this build gets the page, which must not be kept as the file.
+      { route: `/_expo/static/js/web/old-${'a'.repeat(32)}.js`, cache: REVALIDATE },
+    ];
+    for (const { route, cache } of cases) {
+      const reply = await rawGet(`${server.url}${route}`, { 'accept-encoding': 'br' });
+      assert.equal(reply.status, 200, route);
+      assert.equal(reply.headers['cache-control'], cache, route);
+    }
+  });
+
+  void it("answers a revalidation with 304 and leaves the stored copy's cache header in force", async () => {
+    for (const route of [SCRIPT, '/']) {
+      const first = await rawGet(`${server.url}${route}`, {});
+      const etag = first.headers.etag;
+      assert.equal(typeof etag, 'string', route);
+      const again = await rawGet(`${server.url}${route}`, { 'if-none-match': String(etag) });
+      assert.equal(again.status, 304, route);
+      assert.equal(again.headers['cache-control'], undefined, route);
+    }
+  });
+
+  void it('leaves the pictures and the push relay as they are', async () => {
+    const picture = await rawGet(`${server.url}/uploads/services/tiffin.png`, { 'accept-encoding': 'br, gzip' });
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers['content-encoding'], undefined, 'a PNG is compressed already');
+    assert.notEqual(picture.headers['cache-control'], IMMUTABLE);
+
+    // Events must reach the browser as they happen, not when a compressor's buffer fills.
+    const stream = await new Promise<Record<string, string | string[] | undefined>>((resolve, reject) => {
+      const req = request(
+        `${server.url}/push/stream?token=web-${'0'.repeat(32)}`,
+        { headers: { 'accept-encoding': 'br, gzip' } },
+        (res) => {
+          resolve(res.headers);
+          req.destroy();
+        },
+      );
+      req.on('error', reject).end();
+    });
+    assert.match(String(stream['content-type']), /text\/event-stream/);
+    assert.equal(stream['content-encoding'], undefined);
+  });
+});
