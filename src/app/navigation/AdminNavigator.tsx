@@ -9,6 +9,8 @@ import { PrivacyScreen } from '../../screens/member/PrivacyScreen';
 import { Profile } from '../../screens/member/Profile';
 import type { MemberStackParamList } from '../../screens/member/routes';
 import { ServiceDetails } from '../../screens/member/ServiceDetails';
+import { serviceByKey } from '../../screens/member/serviceKeys';
+import { ServiceListProvider, useServiceList } from '../../screens/member/serviceList';
 import { SettingScreen } from '../../screens/member/SettingScreen';
 import { TermsScreen } from '../../screens/member/TermsScreen';
 import { MemberHeader } from './MemberHeader';
@@ -16,7 +18,16 @@ import { MemberHeader } from './MemberHeader';
 const Stack = createNativeStackNavigator<MemberStackParamList>();
 
 export function AdminNavigator() {
+  return (
+    <ServiceListProvider>
+      <MemberStack />
+    </ServiceListProvider>
+  );
+}
+
+function MemberStack() {
   const t = useT();
+  const { services } = useServiceList();
   // Service titles stay in the language of the moment this stack was first shown.
   const [stackLanguage] = useState(currentLanguage);
   return (
@@ -32,7 +43,10 @@ export function AdminNavigator() {
       <Stack.Screen
         name="ServiceDetails"
         component={ServiceDetails}
-        options={({ route }) => ({ title: headerTitle(stackLanguage, route.params.service) ?? '' })}
+        options={({ route }) => {
+          const service = serviceByKey(services, route.params.key);
+          return { title: (service && headerTitle(stackLanguage, service)) ?? '' };
+        }}
       />
     </Stack.Navigator>
   );
