@@ -1,11 +1,14 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { initLanguage } from '../i18n';
 import { startPushHandling, usePopupActions } from '../notifications';
+import { device } from '../platform/device';
 import { describeError, log, publicText } from '../platform/log';
 import { storage } from '../platform/storage';
 import { colors } from '../ui/theme';
 import { useAuth } from './auth';
+import type { AppParamList } from './navigation/addresses';
+import { AppLinkingProvider, createAppLinking } from './navigation/appLinking';
 import { MainNavigator } from './navigation/MainNavigator';
 import { PermissionNavigator } from './navigation/PermissionNavigator';
 
@@ -20,6 +23,11 @@ export function RootApp() {
   const [permissionShown, setPermissionShown] = useState<boolean | null>(null);
   const { setOtpFromNotification } = useAuth();
   const { showPopup } = usePopupActions();
+  // Addresses are the browser's: the phone opens no links into the app.
+  const [appLinking] = useState(() => createAppLinking(device.platform === 'web'));
+  const navigation = useNavigationContainerRef<AppParamList>();
+  // After the container's own effects, so its history listener hears of a move first.
+  useEffect(() => appLinking.followHistory(navigation), [appLinking, navigation]);
 
   useEffect(() => {
     storage.getItem('permission_screen_shown').then(
@@ -39,12 +47,19 @@ export function RootApp() {
   }, []);
 
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Korvani' }}>
-      {permissionShown === null ? null : permissionShown ? (
-        <MainNavigator />
-      ) : (
-        <PermissionNavigator setPermissionShown={setPermissionShown} />
-      )}
-    </NavigationContainer>
+    <AppLinkingProvider value={appLinking}>
+      <NavigationContainer
+        ref={navigation}
+        linking={appLinking.linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Korvani' }}
+      >
+        {permissionShown === null ? null : permissionShown ? (
+          <MainNavigator />
+        ) : (
+          <PermissionNavigator setPermissionShown={setPermissionShown} />
+        )}
+      </NavigationContainer>
+    </AppLinkingProvider>
   );
 }

@@ -13,6 +13,7 @@ import { serviceByKey } from '../../screens/member/serviceKeys';
 import { ServiceListProvider, useServiceList } from '../../screens/member/serviceList';
 import { SettingScreen } from '../../screens/member/SettingScreen';
 import { TermsScreen } from '../../screens/member/TermsScreen';
+import { useStackShown } from './appLinking';
 import { MemberHeader } from './MemberHeader';
 
 const Stack = createNativeStackNavigator<MemberStackParamList>();
@@ -26,6 +27,7 @@ export function AdminNavigator() {
 }
 
 function MemberStack() {
+  useStackShown('member');
   const t = useT();
   const { services } = useServiceList();
   // Service titles stay in the language of the moment this stack was first shown.

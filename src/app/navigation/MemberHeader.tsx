@@ -1,8 +1,8 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcon } from '../../ui/icons';
 import { colors, font } from '../../ui/theme';
+import { BackControl } from './BackControl';
 
 /** The member stack's header: back control (above the first screen), then the title at the left. */
 export function MemberHeader({ options, back, navigation }: NativeStackHeaderProps) {
@@ -11,17 +11,7 @@ export function MemberHeader({ options, back, navigation }: NativeStackHeaderPro
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        {back ? (
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={styles.back}
-          >
-            <MaterialIcon name="arrow-back" size={24} color={colors.primary} />
-          </Pressable>
-        ) : null}
+        {back ? <BackControl onPress={() => navigation.goBack()} /> : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -37,6 +27,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white,
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: { padding: 4, marginRight: 16 },
   title: { flex: 1, color: colors.primary, fontSize: 20, fontFamily: font.bold },
 });

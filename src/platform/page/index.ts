@@ -10,3 +10,8 @@ export function splashShownForMs(): number {
 export function showPageLanguage(_code: string): void {
   return;
 }
+
+/** Calls `listener` with the new address each time the browser's Back or Forward moves the page. */
+export function onHistoryMove(_listener: (path: string) => void): () => void {
+  return () => undefined;
+}

@@ -13,3 +13,10 @@ export function splashShownForMs(timing: PageTiming = performance): number {
 export function showPageLanguage(code: string): void {
   document.documentElement.lang = code;
 }
+
+/** Calls `listener` with the new address each time the browser's Back or Forward moves the page. */
+export function onHistoryMove(listener: (path: string) => void): () => void {
+  const onPopState = () => listener(window.location.pathname);
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
