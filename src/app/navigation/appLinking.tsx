@@ -34,15 +34,21 @@ function sameTop(a: { routes: readonly { name: string; params?: object }[] }, b:
 
 /**
  * The browser's addresses for the three stacks, which the sign-in state and the permission flag
- * alone swap. An address of a stack that is not shown shows the shown stack's first screen and is
- * kept; the stack it belongs to opens it when it comes (a member address after the sign-in), and a
- * later stack drops it (a sign-in address once signed in).
+ * alone swap. An address of a stack that is not shown shows the shown stack's first screen; when
+ * its stack is still ahead it is kept, and that stack opens it when it comes (a member address after
+ * the sign-in), while a later stack drops it (a sign-in address once signed in).
  */
 export function createAppLinking(enabled: boolean): AppLinking {
   let shown: StackName | null = null;
   let kept: Address | null = null;
   // The last address read for another stack than the shown one, already answered with its first screen.
   let redirected: string | null = null;
+
+  // Only an address of a stack still ahead is worth keeping: a sign-in address is moot once signed in.
+  const keep = (address: Address) => {
+    if (!address.stack || (shown && STACKS.indexOf(address.stack) < STACKS.indexOf(shown))) return;
+    kept = address;
+  };
 
   const linking: LinkingOptions<AppParamList> = {
     enabled,
@@ -52,7 +58,7 @@ export function createAppLinking(enabled: boolean): AppLinking {
       const address = readAddress(path);
       if (!address?.stack) return shown ? homeState(shown) : address?.state;
       if (address.stack === shown) return address.state;
-      kept = address;
+      keep(address);
       // Before any stack is shown this is the launch address, which the first stack takes if it can.
       if (!shown) return address.state;
       redirected = path;
@@ -85,7 +91,7 @@ export function createAppLinking(enabled: boolean): AppLinking {
         redirected = null;
         const address = readAddress(path);
         if (answered || !shown || !address?.stack || address.stack === shown) return;
-        kept = address;
+        keep(address);
         container.resetRoot(homeState(shown));
       });
     },
