@@ -21,6 +21,7 @@ const text =
 
 /** What tells each screen apart at a glance. */
 const SCREENS = {
+  permissions: text('App Permissions Required'),
   'phone sign-in': text('Enter your mobile number'),
   'phone code': text(`+91 ${DEMO_PHONE}`),
   'e-mail sign-in': text('First time using our app?'),
@@ -180,6 +181,20 @@ const ROWS: [string, Record<string, string>, Step[]][] = [
       { shows: 'profile', at: '/profile' },
       'header back',
       { shows: 'dashboard', at: '/' },
+    ],
+  ],
+  [
+    'first launch: an address opened directly waits behind the permission screen and the sign-in',
+    {},
+    [
+      { open: '/settings' },
+      { shows: 'permissions', at: '/permissions' },
+      { tap: 'Continue' },
+      { tap: 'Later' },
+      { shows: 'phone sign-in', at: '/' },
+      { tap: 'Login with Email' },
+      'sign in by e-mail',
+      { shows: 'settings', at: '/settings' },
     ],
   ],
   [
