@@ -96,7 +96,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
     await env?.close();
   });
 
-  it('shows the description with its pictures from the image base and hands the numbers to the opener', async () => {
+  it('shows the description with its pictures from the image base and hands the numbers to the opener, WhatsApp at wa.me', async () => {
     const app = await env.openApp({ storage: SIGNED_IN });
     const { page } = app;
     await app.context.addInitScript(recordOpenedAddresses);
@@ -118,7 +118,8 @@ describe('service details', { skip: browserSkipReason() }, () => {
     assert.ok(pictures.includes(`${base}plumbing-banner.png`), 'the description picture loads from the image base');
 
     await visible(page.getByRole('button', { name: 'WhatsApp Now' })).click();
-    assert.deepEqual(await opened(page), ['whatsapp://send?phone=919810000101']);
+    // A browser cannot open WhatsApp's app address, so it gets WhatsApp's web chat instead.
+    assert.deepEqual(await opened(page), ['https://wa.me/919810000101']);
     // The dialler's address goes to the page itself, which a desktop browser without a dialler keeps.
     await visible(page.getByRole('button', { name: 'Call Now' })).click();
     await visible(page.getByText('What we fix')).waitFor();

@@ -204,7 +204,8 @@ export class FaultRun {
       localStorage.clear();
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, this.table.storage);
-    await page.reload();
+    // From the first screen again: a reload would stay on the screen the case ended on.
+    await page.goto(E2E_ORIGIN);
     await this.pastSplash();
   }
 

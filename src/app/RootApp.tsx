@@ -1,11 +1,14 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { initLanguage } from '../i18n';
 import { startPushHandling, usePopupActions } from '../notifications';
+import { device } from '../platform/device';
 import { describeError, log, publicText } from '../platform/log';
 import { storage } from '../platform/storage';
 import { colors } from '../ui/theme';
 import { useAuth } from './auth';
+import type { AppParamList } from './navigation/addresses';
+import { AppLinkingProvider, createAppLinking } from './navigation/appLinking';
 import { MainNavigator } from './navigation/MainNavigator';
 import { PermissionNavigator } from './navigation/PermissionNavigator';
 import { usePendingPhoto } from './usePendingPhoto';
@@ -22,6 +25,11 @@ export function RootApp() {
   const { setOtpFromNotification } = useAuth();
   const { showPopup } = usePopupActions();
   usePendingPhoto();
+  // Addresses are the browser's: the phone opens no links into the app.
+  const [appLinking] = useState(() => createAppLinking(device.platform === 'web'));
+  const navigation = useNavigationContainerRef<AppParamList>();
+  // After the container's own effects, so its history listener hears of a move first.
+  useEffect(() => appLinking.followHistory(navigation), [appLinking, navigation]);
 
   useEffect(() => {
     storage.getItem('permission_screen_shown').then(
@@ -41,12 +49,19 @@ export function RootApp() {
   }, []);
 
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Korvani' }}>
-      {permissionShown === null ? null : permissionShown ? (
-        <MainNavigator />
-      ) : (
-        <PermissionNavigator setPermissionShown={setPermissionShown} />
-      )}
-    </NavigationContainer>
+    <AppLinkingProvider value={appLinking}>
+      <NavigationContainer
+        ref={navigation}
+        linking={appLinking.linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Korvani' }}
+      >
+        {permissionShown === null ? null : permissionShown ? (
+          <MainNavigator />
+        ) : (
+          <PermissionNavigator setPermissionShown={setPermissionShown} />
+        )}
+      </NavigationContainer>
+    </AppLinkingProvider>
   );
 }

@@ -14,6 +14,8 @@ export type MemberId = MemberRecord['id'];
 
 /** One entry of the service list, in English and Hindi. */
 export interface ServiceRecord {
+  /** Sent by servers that number their services. */
+  id?: number | string;
   title: string;
   title_hindi: string;
   short_description: string;

@@ -74,4 +74,11 @@ describe('the member stack header titles', () => {
     await openCard('प्लंबिंग');
     expect(headerTitle()).toBe('प्लंबिंग');
   });
+
+  it('shows a service from the list the dashboard loaded, without asking the server again', async () => {
+    showStack();
+    await openCard('Plumbing');
+    expect(await screen.findByText('English text')).toBeTruthy();
+    expect(api.getAllServices).toHaveBeenCalledTimes(1);
+  });
 });

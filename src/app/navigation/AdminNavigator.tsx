@@ -9,15 +9,28 @@ import { PrivacyScreen } from '../../screens/member/PrivacyScreen';
 import { Profile } from '../../screens/member/Profile';
 import type { MemberStackParamList } from '../../screens/member/routes';
 import { ServiceDetails } from '../../screens/member/ServiceDetails';
+import { serviceByKey } from '../../screens/member/serviceKeys';
+import { ServiceListProvider, useServiceList } from '../../screens/member/serviceList';
 import { SettingScreen } from '../../screens/member/SettingScreen';
 import { TermsScreen } from '../../screens/member/TermsScreen';
+import { useStackShown } from './appLinking';
 import { MemberHeader } from './MemberHeader';
 
 const Stack = createNativeStackNavigator<MemberStackParamList>();
 
 /** The signed-in member's stack (the name is the app's own, not an operator's). */
 export function AdminNavigator() {
+  return (
+    <ServiceListProvider>
+      <MemberStack />
+    </ServiceListProvider>
+  );
+}
+
+function MemberStack() {
+  useStackShown('member');
   const t = useT();
+  const { services } = useServiceList();
   // Service titles stay in the language of the moment this stack was first shown.
   const [stackLanguage] = useState(currentLanguage);
   return (
@@ -33,7 +46,10 @@ export function AdminNavigator() {
       <Stack.Screen
         name="ServiceDetails"
         component={ServiceDetails}
-        options={({ route }) => ({ title: headerTitle(stackLanguage, route.params.service) ?? '' })}
+        options={({ route }) => {
+          const service = serviceByKey(services, route.params.key);
+          return { title: (service && headerTitle(stackLanguage, service)) ?? '' };
+        }}
       />
     </Stack.Navigator>
   );

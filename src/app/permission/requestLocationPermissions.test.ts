@@ -83,6 +83,29 @@ describe('requestLocationPermissions', () => {
     expect(deviceFake.settingsOpened()).toBe(1);
   });
 
+  it.each([
+    [
+      'refused notifications',
+      () => pushFake.setPermission('denied'),
+      'Notification Permission',
+      /set Notifications to Allow/,
+    ],
+    ['granted location', () => undefined, 'Allow Location All The Time', /set Location to Allow/],
+  ])(
+    'in the browser, "Open Settings" after %s says where the site\'s permission is given',
+    async (_case, arrange, title, hint) => {
+      deviceFake.setPlatform('web');
+      arrange();
+      await requestLocationPermissions();
+      const dialog = dialogsFake.shown().find((shown) => shown.title === title);
+      dialog?.buttons.find((button) => button.text === 'Open Settings')?.onPress?.();
+      const last = dialogsFake.shown().at(-1);
+      expect(last?.title).toBe('Allow in Your Browser');
+      expect(last?.message).toMatch(hint);
+      expect(deviceFake.settingsOpened()).toBe(0);
+    },
+  );
+
   it('yields false and logs when a request fails', async () => {
     const debug = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     deviceFake.setPermissionResult('ACCESS_FINE_LOCATION', new Error('boom'));

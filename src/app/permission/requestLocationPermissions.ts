@@ -3,12 +3,27 @@ import { dialogs } from '../../platform/dialogs';
 import { describeError, log } from '../../platform/log';
 import { push } from '../../platform/push';
 
-const openSettings = () => {
-  device.openSettings().catch((error: unknown) => log.warn('Settings page could not be opened:', describeError(error)));
+type Permission = 'Notifications' | 'Location';
+
+// A site's permissions are changed from the control at the left of the browser's address bar.
+const BROWSER_HINTS: Record<Permission, string> = {
+  Notifications:
+    'Click the icon at the left of the address bar, open the permissions of this site and set Notifications to Allow. Then reload the page.',
+  Location:
+    'A browser shares the location only while this page is open. To change the permission, click the icon at the left of the address bar, open the permissions of this site and set Location to Allow.',
 };
 
-function settingsButton() {
-  return [{ text: 'Open Settings', onPress: openSettings }];
+function openSettings(permission: Permission): void {
+  if (device.platform === 'web') {
+    // A browser has no settings page of the app to open: say where the permission is given instead.
+    dialogs.show('Allow in Your Browser', BROWSER_HINTS[permission]);
+    return;
+  }
+  device.openSettings().catch((error: unknown) => log.warn('Settings page could not be opened:', describeError(error)));
+}
+
+function settingsButton(permission: Permission) {
+  return [{ text: 'Open Settings', onPress: () => openSettings(permission) }];
 }
 
 /**
@@ -29,7 +44,7 @@ export async function requestLocationPermissions(): Promise<boolean> {
     dialogs.show(
       'Allow Location All The Time',
       'For better tracking, allow location access all the time from app settings.',
-      [...settingsButton(), { text: 'Later', style: 'cancel' }],
+      [...settingsButton('Location'), { text: 'Later', style: 'cancel' }],
     );
     return true;
   } catch (error) {
@@ -42,7 +57,11 @@ async function requestNotificationPermission(): Promise<void> {
   if (device.platform !== 'android') {
     const answer = await push.requestPermission();
     if (answer !== 'authorized' && answer !== 'provisional') {
-      dialogs.show('Notification Permission', 'Please enable notifications from settings', settingsButton());
+      dialogs.show(
+        'Notification Permission',
+        'Please enable notifications from settings',
+        settingsButton('Notifications'),
+      );
     }
     return;
   }
@@ -50,6 +69,10 @@ async function requestNotificationPermission(): Promise<void> {
   if ((device.androidApiLevel ?? 0) < 33) return;
   const result = await device.requestPermission('POST_NOTIFICATIONS');
   if (result !== 'granted') {
-    dialogs.show('Notification Permission', 'Please allow notifications from settings', settingsButton());
+    dialogs.show(
+      'Notification Permission',
+      'Please allow notifications from settings',
+      settingsButton('Notifications'),
+    );
   }
 }

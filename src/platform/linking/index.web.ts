@@ -1,3 +1,4 @@
+import { browserAddress } from './browserAddress';
 import type { UrlOpener } from './types';
 
 export type { UrlOpener } from './types';
@@ -14,9 +15,11 @@ export function createUrlOpener(page: BrowserPage): UrlOpener {
       // A tel: address in a new tab leaves an empty tab behind; the page itself hands it to the dialler.
       if (url.toLowerCase().startsWith('tel:')) {
         page.location.href = url;
-      } else {
-        page.open(url, '_blank', 'noopener,noreferrer');
+        return Promise.resolve();
       }
+      const address = browserAddress(url);
+      if (address === null) return Promise.reject(new Error('The address has no number to open.'));
+      page.open(address, '_blank', 'noopener,noreferrer');
       return Promise.resolve();
     },
   };

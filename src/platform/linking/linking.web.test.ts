@@ -13,7 +13,15 @@ describe('the browser URL opener', () => {
     expect(page.open).not.toHaveBeenCalled();
   });
 
-  it.each(['whatsapp://send?phone=9876543210', 'https://example.com/terms', 'mailto:help@example.com'])(
+  it('opens WhatsApp on the web, which a browser can, and refuses a number without digits', async () => {
+    const { page, opener } = openIn();
+    await opener.openUrl('whatsapp://send?phone=+91 98765 43210');
+    expect(page.open).toHaveBeenCalledWith('https://wa.me/919876543210', '_blank', 'noopener,noreferrer');
+    await expect(opener.openUrl('whatsapp://send?phone=none')).rejects.toThrow();
+    expect(page.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['https://example.com/terms', 'mailto:help@example.com'])(
     'opens %s in a new tab without a way back to the app',
     async (url) => {
       const { page, opener } = openIn();

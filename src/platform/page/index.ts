@@ -15,3 +15,8 @@ export function showPageLanguage(_code: string): void {
 export function addFontFaceOnDemand(_family: string, _uri: string, _unicodeRange: string): void {
   return;
 }
+
+/** Calls `listener` with the new address each time the browser's Back or Forward moves the page. */
+export function onHistoryMove(_listener: (path: string) => void): () => void {
+  return () => undefined;
+}

@@ -27,3 +27,10 @@ export function addFontFaceOnDemand(
 ): void {
   fonts.add(new FontFace(family, `url(${JSON.stringify(uri)})`, { unicodeRange, display: 'block' }));
 }
+
+/** Calls `listener` with the new address each time the browser's Back or Forward moves the page. */
+export function onHistoryMove(listener: (path: string) => void): () => void {
+  const onPopState = () => listener(window.location.pathname);
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}

@@ -101,11 +101,13 @@ describe('Dashboard', () => {
     expect(storageFake.read('app_language')).toBeNull();
   });
 
-  it('opens the tapped service with its whole record', async () => {
-    const plumbing = service({});
-    const { opened } = await setup({ status: true, data: [service({ title: 'Painting' }), plumbing] });
+  it.each([
+    ['its id', [service({ id: 8, title: 'Painting' }), service({ id: 15 })], '15'],
+    ['its position, in a list without ids', [service({ title: 'Painting' }), service({})], '2'],
+  ])('opens the tapped service by %s alone', async (_case, data, key) => {
+    const { opened } = await setup({ status: true, data });
     fireEvent.press(await screen.findByText('Plumbing'));
-    await waitFor(() => expect(opened).toEqual([{ route: 'ServiceDetails', params: { service: plumbing } }]));
+    await waitFor(() => expect(opened).toEqual([{ route: 'ServiceDetails', params: { key } }]));
   });
 
   it.each([

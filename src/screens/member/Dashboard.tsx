@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { cardShortDescription, cardTitle, useLanguage, useT } from '../../i18n';
-import { describeError, describeReply, log } from '../../platform/log';
-import { api } from '../../server/api';
 import { BASE_IMAGE_URL } from '../../server/config';
-import type { ServiceRecord } from '../../server/types';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
-import { servicesFromReply } from './serviceLoad';
+import type { KeyedService } from './serviceKeys';
+import { useServiceList } from './serviceList';
 
 export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const styles = useScriptFonts(sheet);
@@ -20,38 +18,28 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const language = useLanguage();
   const { user } = useAuth();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [services, setServices] = useState<ServiceRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    api
-      .getAllServices()
-      .then(
-        (reply) => {
-          log.debug('SERVICES API RESPONSE:', describeReply(reply));
-          setServices(servicesFromReply(reply));
-        },
-        (failure: unknown) => log.debug('Service Fetch Error:', describeError(failure)),
-      )
-      .finally(() => setLoading(false));
-  }, []);
+  const { services, loading } = useServiceList();
 
   const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
   const name = user?.name ? user.name : 'Guest';
   const languageShown = language === 'en' ? 'EN' : 'HI';
 
-  const renderService: ListRenderItem<ServiceRecord> = ({ item }) => {
+  const renderService: ListRenderItem<KeyedService> = ({ item: { key, service } }) => {
     return (
       <Pressable
         style={memberStyles.serviceCard}
-        onPress={() => navigation.navigate('ServiceDetails', { service: item })}
+        onPress={() => navigation.navigate('ServiceDetails', { key })}
         accessibilityRole="button"
       >
-        {typeof item.image === 'string' ? (
-          <Image source={{ uri: BASE_IMAGE_URL + item.image }} style={memberStyles.serviceIcon} resizeMode="contain" />
+        {typeof service.image === 'string' ? (
+          <Image
+            source={{ uri: BASE_IMAGE_URL + service.image }}
+            style={memberStyles.serviceIcon}
+            resizeMode="contain"
+          />
         ) : null}
-        <Text style={memberStyles.serviceTitle}>{cardTitle(language, item) ?? ''}</Text>
-        <Text style={memberStyles.serviceSub}>{cardShortDescription(language, item) ?? ''}</Text>
+        <Text style={memberStyles.serviceTitle}>{cardTitle(language, service) ?? ''}</Text>
+        <Text style={memberStyles.serviceSub}>{cardShortDescription(language, service) ?? ''}</Text>
       </Pressable>
     );
   };
@@ -100,7 +88,7 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
     <View style={memberStyles.container}>
       <FlatList
         data={loading ? [] : services}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={(item) => item.key}
         renderItem={renderService}
         numColumns={2}
         columnWrapperStyle={memberStyles.grid}

@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { i18n } from '../../i18n';
 import { linkingFake } from '../../platform/testing/linking';
+import { api } from '../../server/api';
 import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
 import { renderScreen } from '../testing/renderScreen';
@@ -38,8 +39,11 @@ beforeEach(() => {
   }) as typeof Image.getSize);
 });
 
-async function open(record: ServiceRecord = service()) {
-  return renderScreen(ServiceDetails, { params: { service: record } });
+/** The details of `record`, the first of a list without ids, so named by position. */
+async function open(record: ServiceRecord = service(), key = '1') {
+  const load = jest.spyOn(api, 'getAllServices').mockResolvedValue({ status: true, data: [record] });
+  const view = await renderScreen(ServiceDetails, { params: { key }, otherRoutes: ['Dashboard'] });
+  return { ...view, load };
 }
 
 function imageAddresses(): string[] {
@@ -103,6 +107,31 @@ describe('ServiceDetails', () => {
     await act(async () => undefined);
     expect(screen.getByText('Plumbing Repairs')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('waits for the service list, then shows the service the key names, by id where the list has ids', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    jest.spyOn(api, 'getAllServices').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderScreen(ServiceDetails, { params: { key: '42' } });
+    expect(screen.queryByText('Plumbing Repairs')).toBeNull();
+    await act(async () =>
+      answer({
+        status: true,
+        data: [service({ id: 41, full_description: '<p>Not this one</p>' }), service({ id: 42 })],
+      }),
+    );
+    expect(await screen.findByText('Plumbing Repairs')).toBeOnTheScreen();
+    expect(screen.queryByText('Not this one')).toBeNull();
+  });
+
+  it.each([
+    ['a key the list does not hold', { status: true, data: [service()] }, '2'],
+    ['a list that did not load', { status: false }, '1'],
+  ])('goes back to the service list for %s', async (_case, reply, key) => {
+    jest.spyOn(api, 'getAllServices').mockResolvedValue(reply);
+    const { opened } = await renderScreen(ServiceDetails, { params: { key }, otherRoutes: ['Dashboard'] });
+    await waitFor(() => expect(opened.map((entry) => entry.route)).toEqual(['Dashboard']));
+    expect(screen.queryByRole('button', { name: /Call Now/ })).toBeNull();
   });
 
   it('keeps the bottom bar above the system bottom inset', async () => {

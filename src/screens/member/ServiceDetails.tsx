@@ -1,15 +1,27 @@
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentLanguage, useT } from '../../i18n';
 import { urlOpener } from '../../platform/linking';
 import { describeError, log } from '../../platform/log';
 import { BASE_IMAGE_URL } from '../../server/config';
+import type { ServiceRecord } from '../../server/types';
 import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
 import { FontAwesomeIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { callAddress, whatsappAddress } from './contactLinks';
 import type { MemberScreenProps } from './routes';
+import { serviceByKey } from './serviceKeys';
+import { useServiceList } from './serviceList';
 import { serviceDescription } from './serviceDescription';
 
 // Bold text takes the bold face rather than a heavier weight of the regular one.
@@ -31,16 +43,39 @@ function open(address: string | null): void {
   urlOpener.openUrl(address).catch((error: unknown) => log.debug('Link Open Error:', describeError(error)));
 }
 
-/** One service: its picture, its description from the server and the buttons to call or message it. */
-export function ServiceDetails({ route }: MemberScreenProps<'ServiceDetails'>) {
+/**
+ * One service of the service list, named by its key: its picture, its description from the server
+ * and the buttons to call or message it. A key the loaded list does not hold leads back to the list.
+ */
+export function ServiceDetails({ navigation, route }: MemberScreenProps<'ServiceDetails'>) {
+  const memberStyles = useScriptFonts(memberSheet);
+  const { loading, services } = useServiceList();
+  const service = serviceByKey(services, route.params.key);
+  // The language of the moment the screen opens; a later switch leaves this description as it is.
+  const [language] = useState(currentLanguage);
+  const missing = !loading && !service;
+
+  useEffect(() => {
+    if (missing) navigation.popTo('Dashboard');
+  }, [missing, navigation]);
+
+  if (!service) {
+    return (
+      <View style={[memberStyles.container, styles.waiting]}>
+        {loading ? <ActivityIndicator color={colors.primary} /> : null}
+      </View>
+    );
+  }
+  return <ServiceView service={service} language={language} />;
+}
+
+function ServiceView({ service, language }: { service: ServiceRecord; language: string }) {
   const memberStyles = useScriptFonts(memberSheet);
   const tagStyles = useScriptFonts(TAG_STYLES);
-  const { service } = route.params;
   const t = useT();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // The language of the moment the screen opens; a later switch leaves this description as it is.
-  const [description] = useState(() => serviceDescription(currentLanguage(), service, BASE_IMAGE_URL));
+  const description = useMemo(() => serviceDescription(language, service, BASE_IMAGE_URL), [language, service]);
 
   return (
     <View style={memberStyles.container}>
@@ -91,6 +126,7 @@ const BAR_PADDING = 12;
 const SIDE_MARGIN = 16;
 
 const styles = StyleSheet.create({
+  waiting: { justifyContent: 'center', alignItems: 'center' },
   content: { paddingBottom: 160 },
   description: { paddingHorizontal: SIDE_MARGIN },
   button: { flexDirection: 'row', gap: 8 },

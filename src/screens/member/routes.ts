@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ServiceRecord } from '../../server/types';
 
 export type MemberStackParamList = {
   Dashboard: undefined;
@@ -10,7 +9,8 @@ export type MemberStackParamList = {
   SettingScreen: undefined;
   TermsScreen: undefined;
   PrivacyScreen: undefined;
-  ServiceDetails: { service: ServiceRecord };
+  /** The key of the service in the service list, the only part of it that travels. */
+  ServiceDetails: { key: string };
 };
 
 export type MemberScreenProps<Route extends keyof MemberStackParamList> = NativeStackScreenProps<

@@ -4,6 +4,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { AuthProvider, useAuth, type AuthState } from '../../app/auth';
 import { AlertProvider } from '../../ui/alert';
+import { ServiceListProvider } from '../member/serviceList';
 
 export interface Opened {
   route: string;
@@ -40,14 +41,16 @@ export async function renderScreen<Params extends object | undefined>(
     <AuthProvider>
       <AuthProbe />
       <AlertProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="UnderTest" component={Screen} initialParams={params} />
-            {otherRoutes.map((name) => (
-              <Stack.Screen key={name} name={name} component={Recorder} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ServiceListProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="UnderTest" component={Screen} initialParams={params} />
+              {otherRoutes.map((name) => (
+                <Stack.Screen key={name} name={name} component={Recorder} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServiceListProvider>
       </AlertProvider>
     </AuthProvider>,
   );
