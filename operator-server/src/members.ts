@@ -1,7 +1,7 @@
 import type { Db } from './database';
 import type { Clock } from './time';
 
-/** The member record of the protocol, as replies carry it. */
+/** The member record of the protocol; replies carry it through `memberRecordSchema`, which drops every other column. */
 export interface MemberRecord {
   id: number;
   name: string;
@@ -28,17 +28,6 @@ export interface ProfileChange {
   name: string;
   email: string;
   phone: string;
-}
-
-export function toMemberRecord(row: MemberRow): MemberRecord {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    phone: row.phone,
-    profile_image: row.profile_image,
-    fcm_status: row.fcm_status,
-  };
 }
 
 /** E-mail addresses are compared without case and surrounding spaces. */

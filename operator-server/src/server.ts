@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
+import { typed } from './apiScope';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { Members } from './members';
@@ -125,12 +126,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done();
     });
 
-    authRoutes(app, ctx);
-    profileRoutes(app, ctx);
-    await uploadRoutes(app, ctx);
-    directoryRoutes(app, ctx);
-    reportRoutes(app, ctx);
-    pushStreamRoutes(app, ctx);
+    await app.register(
+      async (scope) => {
+        const api = typed(scope);
+        authRoutes(api, ctx);
+        directoryRoutes(api, ctx);
+        profileRoutes(api, ctx);
+        await uploadRoutes(api, ctx);
+        reportRoutes(api, ctx);
+      },
+      { prefix: '/api' },
+    );
+    pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);
     await webAppRoutes(app, {
       webRoot: path.resolve(options.webRoot ?? 'dist'),

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
-import { isUniqueViolation, normaliseEmail, toMemberRecord, type MemberRow } from '../members';
+import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
 import type { CodeCheck } from '../oneTimeCodes';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
+  codeCheckReplySchema,
   emailField,
+  memberReplySchema,
   looksLikeEmail,
   mobileField,
   nameField,
@@ -14,39 +16,6 @@ import {
   passwordField,
   pushTokenField,
 } from '../schemas';
-
-interface PhoneSignInBody {
-  phone: string;
-  token?: string;
-}
-
-interface VerifyBody {
-  otp: string;
-  mobile?: string;
-  email?: string;
-}
-
-interface EmailSignInBody {
-  email: string;
-  password: string;
-  token?: string;
-}
-
-interface RegisterBody {
-  name: string;
-  email: string;
-  password: string;
-}
-
-interface ForgotBody {
-  email: string;
-}
-
-interface ResetBody {
-  email: string;
-  password: string;
-  confirm_password: string;
-}
 
 const REFUSED_EMAIL_CODE = 'The code is wrong or has expired.';
 
@@ -69,11 +38,11 @@ function validEmail(email: string): string {
   return normalised;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function authRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, members, codes, limits, passwords, delivery, outbox } = ctx;
 
-  app.post<{ Body: PhoneSignInBody }>(
-    '/api/auth/loginwithPhone',
+  app.post(
+    '/auth/loginwithPhone',
     { schema: { body: objectSchema({ phone: mobileField, token: pushTokenField }, ['phone']) } },
     (request) => {
       const { phone, token } = request.body;
@@ -97,9 +66,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post<{ Body: VerifyBody }>(
-    '/api/auth/verify-otp',
-    { schema: { body: objectSchema({ otp: otpField, mobile: mobileField, email: emailField }, ['otp']) } },
+  app.post(
+    '/auth/verify-otp',
+    {
+      schema: {
+        body: objectSchema({ otp: otpField, mobile: mobileField, email: emailField }, ['otp']),
+        response: codeCheckReplySchema,
+      },
+    },
     (request) => {
       const { otp, mobile, email } = request.body;
       if ((mobile === undefined) === (email === undefined)) {
@@ -127,7 +101,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
     }
-    return { status: true, message: 'Login successful', user: toMemberRecord(outcome.member) };
+    return { status: true, message: 'Login successful', user: outcome.member };
   }
 
   function verifyRecovery(email: string, otp: string, client: string) {
@@ -142,14 +116,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { status: true, message: 'Code verified. You can now set a new password.' };
   }
 
-  app.post<{ Body: EmailSignInBody }>(
-    '/api/auth/login',
+  app.post(
+    '/auth/login',
     {
       schema: {
         body: objectSchema({ email: emailField, password: passwordField, token: pushTokenField }, [
           'email',
           'password',
         ]),
+        response: memberReplySchema,
       },
     },
     async (request) => {
@@ -163,18 +138,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         return refusal('The e-mail address or the password is wrong.');
       }
       if (request.body.token) members.setPushToken(member.id, request.body.token);
-      return { status: true, message: 'Login successful', user: toMemberRecord(member) };
+      return { status: true, message: 'Login successful', user: member };
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
-    '/api/auth/register',
+  app.post(
+    '/auth/register',
     {
       schema: {
         body: objectSchema(
           { name: { ...nameField, minLength: 1 }, email: emailField, password: { ...passwordField, minLength: 1 } },
           ['name', 'email', 'password'],
         ),
+        response: memberReplySchema,
       },
     },
     async (request) => {
@@ -191,36 +167,32 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (isUniqueViolation(err)) throw taken;
         throw err;
       }
-      return { status: true, message: 'Registration successful', user: toMemberRecord(member) };
+      return { status: true, message: 'Registration successful', user: member };
     },
   );
 
-  app.post<{ Body: ForgotBody }>(
-    '/api/auth/forgot-password',
-    { schema: { body: objectSchema({ email: emailField }, ['email']) } },
-    (request) => {
-      const email = validEmail(request.body.email);
-      const wait = limits.takeSend(`email:${email}`, request.ip);
-      if (wait > 0) throw tooManyTries(wait);
-      const member = members.byEmail(email);
-      if (member) {
-        const message = recoveryCodeMessage(codes.issue('email', email));
-        outbox.record({
-          channel: 'email',
-          recipient: email,
-          title: message.notification?.title ?? '',
-          body: message.notification?.body ?? '',
-          data: {},
-          note: 'e-mail is not sent from this machine',
-        });
-        if (member.push_token) delivery.toToken(member.push_token, message, 'drop');
-      }
-      return { status: true, message: 'If this address is registered, a code has been sent to it.' };
-    },
-  );
+  app.post('/auth/forgot-password', { schema: { body: objectSchema({ email: emailField }, ['email']) } }, (request) => {
+    const email = validEmail(request.body.email);
+    const wait = limits.takeSend(`email:${email}`, request.ip);
+    if (wait > 0) throw tooManyTries(wait);
+    const member = members.byEmail(email);
+    if (member) {
+      const message = recoveryCodeMessage(codes.issue('email', email));
+      outbox.record({
+        channel: 'email',
+        recipient: email,
+        title: message.notification?.title ?? '',
+        body: message.notification?.body ?? '',
+        data: {},
+        note: 'e-mail is not sent from this machine',
+      });
+      if (member.push_token) delivery.toToken(member.push_token, message, 'drop');
+    }
+    return { status: true, message: 'If this address is registered, a code has been sent to it.' };
+  });
 
-  app.post<{ Body: ResetBody }>(
-    '/api/auth/reset-password',
+  app.post(
+    '/auth/reset-password',
     {
       schema: {
         body: objectSchema(

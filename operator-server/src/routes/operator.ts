@@ -1,23 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { typed } from '../apiScope';
 import type { ServerContext } from '../context';
 import { isLoopbackAddress } from '../loopback';
-import { OPERATOR_KEY_HEADER, type EnquiryEntry, type OperatorNotice, type PositionReport } from '../operatorTypes';
+import { OPERATOR_KEY_HEADER, type EnquiryEntry, type PositionReport } from '../operatorTypes';
 import { sameKey } from '../operatorKey';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
 import { objectSchema } from '../schemas';
-
-interface SendBody extends OperatorNotice {
-  token?: string;
-  all?: boolean;
-}
 
 const limitQuery = {
   querystring: objectSchema(
     { limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' } },
     [],
   ),
-};
+} as const;
 
 function limitOf(query: { limit?: string }): number {
   return query.limit === undefined ? 20 : Number(query.limit);
@@ -35,7 +31,8 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
        FROM enquiries e JOIN members m ON m.id = e.user_id ORDER BY e.id DESC LIMIT ?`,
   );
 
-  await app.register((scope, _options, done) => {
+  await app.register((untyped, _options, done) => {
+    const scope = typed(untyped);
     scope.addHook('onRequest', (request, _reply, next) => {
       if (!isLoopbackAddress(request.socket.remoteAddress)) {
         next(new ApiError(403, 'Operator actions are accepted from this machine only.'));
@@ -49,7 +46,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       next();
     });
 
-    scope.post<{ Body: SendBody }>(
+    scope.post(
       '/operator/push',
       {
         schema: {
@@ -76,19 +73,19 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     );
 
-    scope.get<{ Querystring: { limit?: string } }>('/operator/outbox', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/outbox', { schema: limitQuery }, (request) => ({
       status: true,
       data: outbox.latest(limitOf(request.query)),
     }));
 
-    scope.get<{ Querystring: { limit?: string } }>('/operator/positions', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/positions', { schema: limitQuery }, (request) => ({
       status: true,
       data: positions
         .all(limitOf(request.query))
         .map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() })),
     }));
 
-    scope.get<{ Querystring: { limit?: string } }>('/operator/enquiries', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/enquiries', { schema: limitQuery }, (request) => ({
       status: true,
       data: enquiries
         .all(limitOf(request.query))

@@ -1,23 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
-import { isUniqueViolation, normaliseEmail, toMemberRecord } from '../members';
+import { isUniqueViolation, normaliseEmail } from '../members';
 import { ApiError, refusal, tooManyTries } from '../replies';
-import { emailField, looksLikeEmail, memberIdField, nameField, objectSchema, passwordField } from '../schemas';
+import {
+  emailField,
+  looksLikeEmail,
+  memberIdField,
+  memberIdText,
+  memberReplySchema,
+  nameField,
+  objectSchema,
+  passwordField,
+  profileReplySchema,
+} from '../schemas';
 import { existingMember } from './existingMember';
-
-interface UpdateBody {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-}
-
-interface ChangePasswordBody {
-  id: number;
-  currentPass: string;
-  newPass: string;
-  confirmPass: string;
-}
 
 const phoneOrEmpty = {
   type: 'string',
@@ -25,30 +21,29 @@ const phoneOrEmpty = {
   description: 'a ten-digit mobile number or empty',
 } as const;
 
-export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
   const { members, passwords, limits } = ctx;
 
-  app.get<{ Params: { id: string } }>(
-    '/api/profile/get/:id',
+  app.get(
+    '/profile/get/:id',
     {
       schema: {
-        params: objectSchema(
-          { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id (a whole number)' } },
-          ['id'],
-        ),
+        params: objectSchema({ id: memberIdText }, ['id']),
+        response: profileReplySchema,
       },
     },
-    (request) => ({ status: true, data: toMemberRecord(existingMember(members, Number(request.params.id))) }),
+    (request) => ({ status: true, data: existingMember(members, Number(request.params.id)) }),
   );
 
-  app.post<{ Body: UpdateBody }>(
-    '/api/profile/update',
+  app.post(
+    '/profile/update',
     {
       schema: {
         body: objectSchema(
           { id: memberIdField, name: nameField, email: { ...emailField, minLength: 0 }, phone: phoneOrEmpty },
           ['id', 'name', 'email', 'phone'],
         ),
+        response: memberReplySchema,
       },
     },
     (request) => {
@@ -60,7 +55,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (email === '' && phone === '') return refusal('Keep an e-mail address or a phone number.');
       try {
         const member = members.changeProfile(id, { name: request.body.name.trim(), email, phone });
-        return { status: true, message: 'Profile updated successfully', user: toMemberRecord(member) };
+        return { status: true, message: 'Profile updated successfully', user: member };
       } catch (err) {
         if (isUniqueViolation(err))
           throw new ApiError(409, 'This e-mail address or phone number belongs to another member.');
@@ -69,14 +64,15 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post<{ Body: ChangePasswordBody }>(
-    '/api/profile/change-password',
+  app.post(
+    '/profile/change-password',
     {
       schema: {
         body: objectSchema(
           { id: memberIdField, currentPass: passwordField, newPass: passwordField, confirmPass: passwordField },
           ['id', 'currentPass', 'newPass', 'confirmPass'],
         ),
+        response: memberReplySchema,
       },
     },
     async (request) => {
@@ -94,18 +90,18 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         return refusal('The current password is wrong.');
       }
       const updated = members.setPasswordHash(id, await passwords.hash(newPass));
-      return { status: true, message: 'Password changed successfully', user: toMemberRecord(updated) };
+      return { status: true, message: 'Password changed successfully', user: updated };
     },
   );
 
-  app.post<{ Body: { id: number } }>(
-    '/api/profile/update-fcm-status',
-    { schema: { body: objectSchema({ id: memberIdField }, ['id']) } },
+  app.post(
+    '/profile/update-fcm-status',
+    { schema: { body: objectSchema({ id: memberIdField }, ['id']), response: memberReplySchema } },
     (request) => {
       existingMember(members, request.body.id);
       const member = members.switchFcmStatus(request.body.id);
       const message = member.fcm_status === 1 ? 'Notifications enabled' : 'Notifications disabled';
-      return { status: true, message, fcm_new: member.fcm_status, user: toMemberRecord(member) };
+      return { status: true, message, fcm_new: member.fcm_status, user: member };
     },
   );
 }

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { WEB_TOKEN_PATTERN } from '../push/message';
 import { objectSchema } from '../schemas';
 
 /** The browsers' push service: one Server-Sent Events stream per token. */
-export function pushStreamRoutes(app: FastifyInstance, { relay }: ServerContext): void {
-  app.get<{ Querystring: { token: string } }>(
+export function pushStreamRoutes(app: TypedScope, { relay }: ServerContext): void {
+  app.get(
     '/push/stream',
     {
       schema: {

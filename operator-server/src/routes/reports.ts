@@ -1,23 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { refusal } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
 import { existingMember } from './existingMember';
 
-interface LocationBody {
-  user_id: number;
-  lat: number;
-  long: number;
-}
-
-interface EnquiryBody {
-  user_id: number;
-  subject: string;
-  description: string;
-}
-
 /** What members send in: positions and help enquiries. */
-export function reportRoutes(app: FastifyInstance, { db, members, now }: ServerContext): void {
+export function reportRoutes(app: TypedScope, { db, members, now }: ServerContext): void {
   const insertPosition = db.prepare<[number, number, number, number]>(
     'INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, ?, ?, ?)',
   );
@@ -25,8 +13,8 @@ export function reportRoutes(app: FastifyInstance, { db, members, now }: ServerC
     'INSERT INTO enquiries (user_id, subject, description, created_at) VALUES (?, ?, ?, ?)',
   );
 
-  app.post<{ Body: LocationBody }>(
-    '/api/update-location',
+  app.post(
+    '/update-location',
     {
       schema: {
         body: objectSchema(
@@ -47,8 +35,8 @@ export function reportRoutes(app: FastifyInstance, { db, members, now }: ServerC
     },
   );
 
-  app.post<{ Body: EnquiryBody }>(
-    '/api/enquiry/submit',
+  app.post(
+    '/enquiry/submit',
     {
       schema: {
         body: objectSchema(

@@ -2,12 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import { typed, type TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { detectImageType } from '../imageType';
-import { toMemberRecord } from '../members';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { memberIdText, memberReplySchema, objectSchema } from '../schemas';
 import { existingMember } from './existingMember';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -15,34 +14,31 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PROFILE_FOLDER = 'profile';
 const SERVER_MADE_NAME = /^uploads\/profile\/[0-9a-f]{32}\.(png|jpg|webp)$/;
 
-interface UploadBody {
-  user_id: string;
-  image: unknown;
-}
-
-export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise<void> {
   const { members, uploadsDir } = ctx;
   const profileDir = path.join(uploadsDir, PROFILE_FOLDER);
   await mkdir(profileDir, { recursive: true });
 
   // Only this scope parses forms: the whole picture is held in memory, which the 5 MB limit bounds.
-  await app.register(async (scope) => {
+  await app.register(async (untyped) => {
+    const scope = typed(untyped);
     await scope.register(multipart, {
       attachFieldsToBody: 'keyValues',
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 50 },
     });
 
-    scope.post<{ Body: UploadBody }>(
-      '/api/profile/upload-profile-image',
+    scope.post(
+      '/profile/upload-profile-image',
       {
         schema: {
           body: objectSchema(
             {
-              user_id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id (a whole number)' },
+              user_id: memberIdText,
               image: { type: 'object', description: 'a picture file (PNG, JPEG or WebP)' },
             },
             ['user_id', 'image'],
           ),
+          response: memberReplySchema,
         },
       },
       async (request) => {
@@ -59,7 +55,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         if (SERVER_MADE_NAME.test(member.profile_image)) {
           await rm(path.join(uploadsDir, member.profile_image.slice('uploads/'.length)), { force: true });
         }
-        return { status: true, message: 'Profile image updated', user: toMemberRecord(updated) };
+        return { status: true, message: 'Profile image updated', user: updated };
       },
     );
   });
