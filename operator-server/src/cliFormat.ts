@@ -1,4 +1,4 @@
-import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, StreamInfo } from './operatorTypes';
+import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, SessionEntry, StreamInfo } from './operatorTypes';
 
 const time = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
 
@@ -43,4 +43,18 @@ export function formatStreams(streams: StreamInfo[]): string {
   return streams
     .map((stream) => `${stream.token}  ${stream.streams} stream${stream.streams === 1 ? '' : 's'}`)
     .join('\n');
+}
+
+export function formatSessions(sessions: SessionEntry[]): string {
+  if (sessions.length === 0) return 'No member is signed in.';
+  return sessions
+    .map(
+      (session) =>
+        `#${session.id}  member ${session.member_id} ${session.name || '(no name)'} <${session.email || session.phone || 'no address'}>  since ${time(session.created_at)}, last used ${time(session.last_used_at)}`,
+    )
+    .join('\n');
+}
+
+export function formatRevoked(count: number): string {
+  return count === 0 ? 'No such session.' : `Ended ${count} session${count === 1 ? '' : 's'}.`;
 }

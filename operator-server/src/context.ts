@@ -6,6 +6,7 @@ import type { PasswordHasher } from './passwords';
 import type { PushDelivery } from './push/delivery';
 import type { PushRelay } from './push/relay';
 import type { AuthLimits } from './rateLimit';
+import type { Sessions } from './sessions';
 import type { Clock } from './time';
 
 /** What the routes share for one running server. */
@@ -13,6 +14,7 @@ export interface ServerContext {
   db: Db;
   now: Clock;
   members: Members;
+  sessions: Sessions;
   codes: OneTimeCodes;
   passwords: PasswordHasher;
   limits: AuthLimits;

@@ -68,6 +68,15 @@ CREATE TABLE IF NOT EXISTS outbox (
   data_json TEXT NOT NULL,
   note TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  push_token TEXT,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_member ON sessions (member_id);
 CREATE TABLE IF NOT EXISTS positions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES members (id),

@@ -49,6 +49,7 @@ export class Members {
   private readonly updateProfile;
   private readonly updatePassword;
   private readonly updatePushToken;
+  private readonly clearPushToken;
   private readonly toggleFcm;
   private readonly updateImage;
 
@@ -71,6 +72,9 @@ export class Members {
     );
     this.updatePassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
     this.updatePushToken = db.prepare<[string, number]>('UPDATE members SET push_token = ? WHERE id = ?');
+    this.clearPushToken = db.prepare<[number, string]>(
+      'UPDATE members SET push_token = NULL WHERE id = ? AND push_token = ?',
+    );
     this.toggleFcm = db.prepare<[number]>(
       'UPDATE members SET fcm_status = CASE fcm_status WHEN 1 THEN 0 ELSE 1 END WHERE id = ?',
     );
@@ -115,6 +119,11 @@ export class Members {
 
   setPushToken(id: number, token: string): void {
     this.updatePushToken.run(token, id);
+  }
+
+  /** Forgets the member's push token if it is still this device's. */
+  unbindPushToken(id: number, token: string): void {
+    this.clearPushToken.run(id, token);
   }
 
   switchFcmStatus(id: number): MemberRow {

@@ -30,6 +30,16 @@ export interface EnquiryEntry {
   created_at: string;
 }
 
+export interface SessionEntry {
+  id: number;
+  member_id: number;
+  name: string;
+  email: string;
+  phone: string;
+  created_at: string;
+  last_used_at: string;
+}
+
 export interface StreamInfo {
   token: string;
   streams: number;

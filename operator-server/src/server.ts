@@ -15,14 +15,11 @@ import { PushDelivery } from './push/delivery';
 import { PushRelay } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
 import { formatSchemaErrors, installErrorReplies } from './replies';
-import { authRoutes } from './routes/auth';
-import { directoryRoutes } from './routes/directory';
+import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
-import { profileRoutes } from './routes/profile';
 import { pushStreamRoutes } from './routes/pushStream';
-import { reportRoutes } from './routes/reports';
-import { uploadRoutes } from './routes/upload';
 import { seedDemoData } from './seed';
+import { Sessions } from './sessions';
 import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
 
@@ -105,6 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       db,
       now,
       members: new Members(db, now),
+      sessions: new Sessions(db, now),
       codes: new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits),
       passwords,
       limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
@@ -126,17 +124,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done();
     });
 
-    await app.register(
-      async (scope) => {
-        const api = typed(scope);
-        authRoutes(api, ctx);
-        directoryRoutes(api, ctx);
-        profileRoutes(api, ctx);
-        await uploadRoutes(api, ctx);
-        reportRoutes(api, ctx);
-      },
-      { prefix: '/api' },
-    );
+    await app.register(apiRoutes(ctx), { prefix: '/api' });
     pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);
     await webAppRoutes(app, {

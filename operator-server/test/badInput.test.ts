@@ -1,16 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, toReply, type TestServer } from './helpers';
+import { bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
 
 void describe('bad input', () => {
   let server: TestServer;
+  let token: string;
   before(async () => {
     server = await startTestServer();
+    ({ token } = await newMember(server));
   });
   after(() => server.close());
 
+  // Signed in, so that the member routes read the body.
   const send = (route: string, body: string, contentType = 'application/json') =>
-    fetch(`${server.url}${route}`, { method: 'POST', headers: { 'content-type': contentType }, body }).then(toReply);
+    fetch(`${server.url}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, ...bearer(token) },
+      body,
+    }).then(toReply);
 
   const cases: [string, () => ReturnType<typeof send>, number, RegExp][] = [
     ['a body that is not JSON', () => send('/api/auth/login', '{"email": "a@b.in", '), 400, /not valid JSON/],

@@ -81,6 +81,9 @@ void describe('operator command line', () => {
     ],
     [['outbox'], { name: 'outbox', limit: 20 }],
     [['positions', '--limit', '5'], { name: 'positions', limit: 5 }],
+    [['sessions'], { name: 'sessions' }],
+    [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
+    [['sessions', '--revoke-member', '3'], { name: 'sessions', revoke: { member_id: 3 } }],
     [[], { name: 'help' }],
   ];
   for (const [argv, command] of good) {
@@ -96,6 +99,8 @@ void describe('operator command line', () => {
     ['send', '--all', '--data', 'novalue'],
     ['outbox', '--limit', '0'],
     ['outbox', '--colour'],
+    ['sessions', '--revoke', 'all'],
+    ['sessions', '--revoke', '1', '--revoke-member', '2'],
     ['delete'],
   ];
   for (const argv of bad) {

@@ -5,17 +5,17 @@ import { after, before, describe, it } from 'node:test';
 import type { MemberRecord } from '../src/members';
 import { MAX_PICTURE_BYTES } from '../src/routes/upload';
 import { DEMO_UPLOADS_DIR } from '../src/server';
-import { startTestServer, toReply, type TestServer } from './helpers';
+import { bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
 
 void describe('profile photo upload', () => {
   let server: TestServer;
   let member: MemberRecord;
+  let token: string;
   let png: Buffer;
   before(async () => {
     server = await startTestServer();
     png = await readFile(path.join(DEMO_UPLOADS_DIR, 'services', 'clinic.png'));
-    const reply = await server.post('/api/auth/register', { name: 'Photo', email: 'photo@example.in', password: 'pw' });
-    member = reply.body.user as MemberRecord;
+    ({ user: member, token } = await newMember(server));
   });
   after(() => server.close());
 
@@ -29,7 +29,11 @@ void describe('profile photo upload', () => {
         new Blob([new Uint8Array(fields.image.bytes)], { type: fields.image.type }),
         fields.image.name,
       );
-    return fetch(`${server.url}/api/profile/upload-profile-image`, { method: 'POST', body: form }).then(toReply);
+    return fetch(`${server.url}/api/profile/upload-profile-image`, {
+      method: 'POST',
+      body: form,
+      headers: bearer(token),
+    }).then(toReply);
   }
 
   void it('stores a PNG under a name of its own, serves it, and drops the photo it replaces', async () => {
@@ -55,7 +59,7 @@ void describe('profile photo upload', () => {
     assert.notEqual(replaced, user.profile_image);
     assert.equal((await fetch(`${server.url}/${user.profile_image}`)).status, 404);
     assert.equal(
-      ((await server.get(`/api/profile/get/${member.id}`)).body.data as MemberRecord).profile_image,
+      ((await server.get(`/api/profile/get/${member.id}`, token)).body.data as MemberRecord).profile_image,
       replaced,
     );
   });
@@ -79,8 +83,8 @@ void describe('profile photo upload', () => {
     [
       'an unknown member',
       () => ({ user_id: '999999', image: { bytes: png, name: 'a.png', type: 'image/png' } }),
-      404,
-      /no member/,
+      401,
+      /session/,
     ],
     ['no picture', () => ({ user_id: String(member.id) }), 400, /image is required/],
     [
@@ -100,10 +104,14 @@ void describe('profile photo upload', () => {
   }
 
   void it('refuses a JSON body and keeps the photo as it was', async () => {
-    const before = (await server.get(`/api/profile/get/${member.id}`)).body.data;
-    const reply = await server.post('/api/profile/upload-profile-image', { user_id: String(member.id), image: {} });
+    const before = (await server.get(`/api/profile/get/${member.id}`, token)).body.data;
+    const reply = await server.post(
+      '/api/profile/upload-profile-image',
+      { user_id: String(member.id), image: {} },
+      token,
+    );
     assert.equal(reply.status, 415);
     assert.equal(reply.body.status, false);
-    assert.deepEqual((await server.get(`/api/profile/get/${member.id}`)).body.data, before);
+    assert.deepEqual((await server.get(`/api/profile/get/${member.id}`, token)).body.data, before);
   });
 });

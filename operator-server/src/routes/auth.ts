@@ -3,6 +3,7 @@ import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
 import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
 import type { CodeCheck } from '../oneTimeCodes';
+import { sessionOf, sessionRefused } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
   codeCheckReplySchema,
@@ -39,7 +40,7 @@ function validEmail(email: string): string {
 }
 
 export function authRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, members, codes, limits, passwords, delivery, outbox } = ctx;
+  const { db, members, sessions, codes, limits, passwords, delivery, outbox } = ctx;
 
   app.post(
     '/auth/loginwithPhone',
@@ -95,13 +96,13 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const member =
         members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
       if (check.pushToken) members.setPushToken(member.id, check.pushToken);
-      return { outcome: check.outcome, member };
+      return { outcome: check.outcome, member, sessionToken: sessions.issue(member.id, check.pushToken) };
     })();
     if (outcome.outcome !== 'accepted') {
       limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
     }
-    return { status: true, message: 'Login successful', user: outcome.member };
+    return { status: true, message: 'Login successful', user: outcome.member, session_token: outcome.sessionToken };
   }
 
   function verifyRecovery(email: string, otp: string, client: string) {
@@ -137,8 +138,10 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
         limits.recordFailure(subject, request.ip);
         return refusal('The e-mail address or the password is wrong.');
       }
-      if (request.body.token) members.setPushToken(member.id, request.body.token);
-      return { status: true, message: 'Login successful', user: member };
+      const pushToken = request.body.token || null;
+      if (pushToken) members.setPushToken(member.id, pushToken);
+      const sessionToken = sessions.issue(member.id, pushToken);
+      return { status: true, message: 'Login successful', user: member, session_token: sessionToken };
     },
   );
 
@@ -209,7 +212,19 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
         throw new ApiError(403, 'Verify the code sent to this address first.');
       }
       members.setPasswordHash(member.id, await passwords.hash(request.body.password));
+      sessions.revokeAllOf(member.id);
       return { status: true, message: 'Password changed successfully.' };
     },
   );
+
+  // The device stops receiving the member's messages; a stale or missing token is a session failure.
+  app.post('/auth/logout', { schema: { body: { type: 'object', description: 'a JSON object' } } }, (request) => {
+    const session = sessionOf(request, sessions);
+    if (!session) throw sessionRefused();
+    db.transaction(() => {
+      sessions.revoke(session.id);
+      if (session.pushToken) members.unbindPushToken(session.memberId, session.pushToken);
+    })();
+    return { status: true, message: 'Signed out.' };
+  });
 }

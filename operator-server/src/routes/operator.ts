@@ -6,7 +6,7 @@ import { OPERATOR_KEY_HEADER, type EnquiryEntry, type PositionReport } from '../
 import { sameKey } from '../operatorKey';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { memberIdField, objectSchema } from '../schemas';
 
 const limitQuery = {
   querystring: objectSchema(
@@ -21,7 +21,7 @@ function limitOf(query: { limit?: string }): number {
 
 /** The operator's own actions: only from this machine and only with the key of this run. */
 export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, key: string): Promise<void> {
-  const { db, delivery, outbox, relay } = ctx;
+  const { db, delivery, outbox, relay, sessions } = ctx;
   const positions = db.prepare<[number], Omit<PositionReport, 'reported_at'> & { reported_at: number }>(
     `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
        FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
@@ -91,6 +91,37 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
         .all(limitOf(request.query))
         .map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
     }));
+
+    scope.get('/operator/sessions', () => ({
+      status: true,
+      data: sessions.live().map((row) => ({
+        ...row,
+        created_at: new Date(row.created_at).toISOString(),
+        last_used_at: new Date(row.last_used_at).toISOString(),
+      })),
+    }));
+
+    scope.post(
+      '/operator/sessions/revoke',
+      {
+        schema: {
+          body: objectSchema(
+            {
+              id: { ...memberIdField, description: 'a session id (a whole number)' },
+              member_id: memberIdField,
+            },
+            [],
+          ),
+        },
+      },
+      (request) => {
+        const { id, member_id: memberId } = request.body;
+        if ((id === undefined) === (memberId === undefined))
+          throw new ApiError(400, 'Revoke either one session (id) or all of a member (member_id).');
+        const revoked = id === undefined ? sessions.revokeAllOf(memberId ?? 0) : Number(sessions.revoke(id));
+        return { status: true, revoked };
+      },
+    );
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
 

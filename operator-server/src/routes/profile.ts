@@ -1,6 +1,7 @@
 import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { isUniqueViolation, normaliseEmail } from '../members';
+import { sessionFor } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
   emailField,
@@ -13,7 +14,7 @@ import {
   passwordField,
   profileReplySchema,
 } from '../schemas';
-import { existingMember } from './existingMember';
+import { signedInMember } from './signedInMember';
 
 const phoneOrEmpty = {
   type: 'string',
@@ -22,7 +23,7 @@ const phoneOrEmpty = {
 } as const;
 
 export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { members, passwords, limits } = ctx;
+  const { members, passwords, limits, sessions } = ctx;
 
   app.get(
     '/profile/get/:id',
@@ -32,7 +33,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
         response: profileReplySchema,
       },
     },
-    (request) => ({ status: true, data: existingMember(members, Number(request.params.id)) }),
+    (request) => ({ status: true, data: signedInMember(request, members, Number(request.params.id)) }),
   );
 
   app.post(
@@ -48,7 +49,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     },
     (request) => {
       const { id, phone } = request.body;
-      existingMember(members, id);
+      signedInMember(request, members, id);
       const email = normaliseEmail(request.body.email);
       if (email !== '' && !looksLikeEmail(email)) return refusal('Enter a valid e-mail address.');
       // Without either, the member could not sign in again.
@@ -77,7 +78,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     },
     async (request) => {
       const { id, currentPass, newPass, confirmPass } = request.body;
-      const member = existingMember(members, id);
+      const member = signedInMember(request, members, id);
       if (newPass === '') return refusal('Enter a new password.');
       if (newPass !== confirmPass) return refusal('The new passwords do not match.');
       if (!member.password_hash)
@@ -90,6 +91,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
         return refusal('The current password is wrong.');
       }
       const updated = members.setPasswordHash(id, await passwords.hash(newPass));
+      sessions.revokeOthers(id, sessionFor(request, id).id);
       return { status: true, message: 'Password changed successfully', user: updated };
     },
   );
@@ -98,7 +100,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     '/profile/update-fcm-status',
     { schema: { body: objectSchema({ id: memberIdField }, ['id']), response: memberReplySchema } },
     (request) => {
-      existingMember(members, request.body.id);
+      signedInMember(request, members, request.body.id);
       const member = members.switchFcmStatus(request.body.id);
       const message = member.fcm_status === 1 ? 'Notifications enabled' : 'Notifications disabled';
       return { status: true, message, fcm_new: member.fcm_status, user: member };

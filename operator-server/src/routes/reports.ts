@@ -2,7 +2,7 @@ import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { refusal } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
-import { existingMember } from './existingMember';
+import { signedInMember } from './signedInMember';
 
 /** What members send in: positions and help enquiries. */
 export function reportRoutes(app: TypedScope, { db, members, now }: ServerContext): void {
@@ -29,7 +29,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
     },
     (request) => {
       const { user_id, lat, long } = request.body;
-      existingMember(members, user_id);
+      signedInMember(request, members, user_id);
       insertPosition.run(user_id, lat, long, now());
       return { status: true, message: 'Location updated' };
     },
@@ -51,7 +51,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
     },
     (request) => {
       const { user_id } = request.body;
-      existingMember(members, user_id);
+      signedInMember(request, members, user_id);
       const subject = request.body.subject.trim();
       const description = request.body.description.trim();
       if (subject === '' || description === '') return refusal('Please enter a subject and a description.');

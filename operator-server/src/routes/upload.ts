@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import { detectImageType } from '../imageType';
 import { ApiError } from '../replies';
 import { memberIdText, memberReplySchema, objectSchema } from '../schemas';
-import { existingMember } from './existingMember';
+import { signedInMember } from './signedInMember';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -46,7 +46,7 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
         if (!request.isMultipart() || !Buffer.isBuffer(image)) {
           throw new ApiError(415, 'Send the picture as multipart/form-data with the fields user_id and image.');
         }
-        const member = existingMember(members, Number(request.body.user_id));
+        const member = signedInMember(request, members, Number(request.body.user_id));
         const type = detectImageType(image);
         if (!type) throw new ApiError(415, 'The picture must be a PNG, JPEG or WebP image.');
         const fileName = `${randomBytes(16).toString('hex')}.${type.extension}`;
