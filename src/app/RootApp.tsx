@@ -5,7 +5,7 @@ import { startPushHandling, usePopupActions } from '../notifications';
 import { describeError, log, publicText } from '../platform/log';
 import { storage } from '../platform/storage';
 import { colors } from '../ui/theme';
-import { useAuth } from './auth';
+import { useAuth, useSessionEndedBanner } from './auth';
 import { MainNavigator } from './navigation/MainNavigator';
 import { PermissionNavigator } from './navigation/PermissionNavigator';
 
@@ -20,6 +20,7 @@ export function RootApp() {
   const [permissionShown, setPermissionShown] = useState<boolean | null>(null);
   const { setOtpFromNotification } = useAuth();
   const { showPopup } = usePopupActions();
+  useSessionEndedBanner();
 
   useEffect(() => {
     storage.getItem('permission_screen_shown').then(

@@ -80,6 +80,8 @@ export const en = {
   password_change_failed: 'Password change failed',
   // Shown where a request gets no usable answer (no connection, time-out, a server error).
   request_not_sent: 'The request did not go through. Check your connection and try again.',
+  // Shown when the server no longer accepts the member's session.
+  session_ended: 'Your session has ended. Please sign in again.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -80,4 +80,5 @@ export const hi: Translations = {
   password_mismatch: 'नया पासवर्ड और पुष्टि पासवर्ड मेल खाना चाहिए!',
   password_change_failed: 'पासवर्ड बदलने में विफल',
   request_not_sent: 'अनुरोध पूरा नहीं हो सका। अपना कनेक्शन जांचें और फिर से प्रयास करें।',
+  session_ended: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
 };

@@ -80,17 +80,18 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
   ['password_change_failed', 'Password change failed', 'पासवर्ड बदलने में विफल'],
 ];
 
-// The app's own addition beside the 75 keys above.
+// The app's own additions beside the 75 keys above.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
     'The request did not go through. Check your connection and try again.',
     'अनुरोध पूरा नहीं हो सका। अपना कनेक्शन जांचें और फिर से प्रयास करें।',
   ],
+  ['session_ended', 'Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।'],
 ];
 
 describe('string tables', () => {
-  it('hold exactly the expected 75 keys and the one added, in both languages', () => {
+  it('hold exactly the expected 75 keys and the ones added, in both languages', () => {
     expect(expected).toHaveLength(75);
     const keys = [...expected, ...added].map(([key]) => key).sort();
     expect(Object.keys(en).sort()).toEqual(keys);
