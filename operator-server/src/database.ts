@@ -54,6 +54,7 @@ CREATE TABLE IF NOT EXISTS codes (
   tries INTEGER NOT NULL DEFAULT 0,
   used_at INTEGER,
   verified_at INTEGER,
+  reset_hash TEXT,
   reset_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS codes_subject ON codes (kind, subject);
@@ -99,5 +100,20 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a data folder may have been made; each is nullable, so old rows stay valid. */
+const ADDED_COLUMNS: { table: string; column: string; type: string }[] = [
+  { table: 'codes', column: 'reset_hash', type: 'TEXT' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
 }

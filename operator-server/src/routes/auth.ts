@@ -114,7 +114,11 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       limits.recordFailure(subject, client);
       return refusal(REFUSED_EMAIL_CODE);
     }
-    return { status: true, message: 'Code verified. You can now set a new password.' };
+    return {
+      status: true,
+      message: 'Code verified. You can now set a new password.',
+      reset_token: codes.grantReset(check.id),
+    };
   }
 
   app.post(
@@ -199,7 +203,12 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         body: objectSchema(
-          { email: emailField, password: { ...passwordField, minLength: 1 }, confirm_password: passwordField },
+          {
+            email: emailField,
+            password: { ...passwordField, minLength: 1 },
+            confirm_password: passwordField,
+            reset_token: { type: 'string', maxLength: 200, description: 'the reset token of the code check' },
+          },
           ['email', 'password', 'confirm_password'],
         ),
       },
@@ -208,7 +217,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const email = validEmail(request.body.email);
       if (request.body.password !== request.body.confirm_password) return refusal('The passwords do not match.');
       const member = members.byEmail(email);
-      if (!member || !codes.takeResetPermit(email)) {
+      if (!member || !codes.takeResetPermit(email, request.body.reset_token)) {
         throw new ApiError(403, 'Verify the code sent to this address first.');
       }
       members.setPasswordHash(member.id, await passwords.hash(request.body.password));
