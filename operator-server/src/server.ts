@@ -5,6 +5,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
 import { typed } from './apiScope';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
+import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { Members } from './members';
 import { OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   /** scrypt's N for new password hashes; tests lower it. */
   scryptCost?: number;
   rateLimits?: Partial<RateLimitSettings>;
+  /** How many password hashes run and wait at once. */
+  hashQueue?: Partial<HashQueueLimits>;
   /** Interval of the relay's keep-alive comments (default 20 s). */
   keepAliveMs?: number;
   /** The clock of code lifetimes and rate limits; tests move it. */
@@ -93,7 +96,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(path.join(dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
   try {
-    const passwords = new PasswordHasher({ ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N });
+    const passwords = new PasswordHasher(
+      { ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N },
+      new HashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),
+    );
     await seedDemoData(db, { passwordHash: () => passwords.hash(options.demoPassword ?? DEFAULT_DEMO_PASSWORD), now });
 
     const outbox = new Outbox(db, now);

@@ -47,6 +47,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     webRoot: path.join(dataDir, 'no-web-build'),
     now: () => Date.now() + offset,
     ...options,
+    // Tests register many members from one address; the registration limit has a test of its own.
+    rateLimits: { registrationsPerClient: { max: 10_000, windowMs: 60_000 }, ...options.rateLimits },
     dataDir,
   });
   return {

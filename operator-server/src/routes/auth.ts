@@ -3,6 +3,7 @@ import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
 import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
 import type { CodeCheck } from '../oneTimeCodes';
+import { clientWaits } from './clientWaits';
 import { sessionOf, sessionRefused } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
@@ -135,13 +136,12 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const subject = `email:${email}`;
-      const wait = limits.failureWait(subject, request.ip);
+      const wait = limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const member = members.byEmail(email);
-      if (!(await passwords.verify(request.body.password, member?.password_hash)) || !member) {
-        limits.recordFailure(subject, request.ip);
-        return refusal('The e-mail address or the password is wrong.');
-      }
+      const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
+      if (!right || !member) return refusal('The e-mail address or the password is wrong.');
+      limits.forgiveTry(subject, request.ip);
       const pushToken = request.body.token || null;
       if (pushToken) members.setPushToken(member.id, pushToken);
       const sessionToken = sessions.issue(member.id, pushToken);
@@ -164,9 +164,11 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const email = validEmail(request.body.email);
       const name = request.body.name.trim();
       if (name === '') throw new ApiError(400, 'name must not be empty.');
+      const wait = limits.takeRegistration(request.ip);
+      if (wait > 0) throw tooManyTries(wait);
       const taken = new ApiError(409, 'This e-mail address is already registered.');
       if (members.byEmail(email)) throw taken;
-      const passwordHash = await passwords.hash(request.body.password);
+      const passwordHash = await passwords.hash(request.body.password, clientWaits(request));
       let member: MemberRow;
       try {
         member = members.create({ name, email, phone: '', passwordHash });
@@ -220,7 +222,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (!member || !codes.takeResetPermit(email, request.body.reset_token)) {
         throw new ApiError(403, 'Verify the code sent to this address first.');
       }
-      members.setPasswordHash(member.id, await passwords.hash(request.body.password));
+      members.setPasswordHash(member.id, await passwords.hash(request.body.password, clientWaits(request)));
       sessions.revokeAllOf(member.id);
       return { status: true, message: 'Password changed successfully.' };
     },

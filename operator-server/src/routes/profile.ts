@@ -14,6 +14,7 @@ import {
   passwordField,
   profileReplySchema,
 } from '../schemas';
+import { clientWaits } from './clientWaits';
 import { signedInMember } from './signedInMember';
 
 const phoneOrEmpty = {
@@ -84,13 +85,14 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       if (!member.password_hash)
         return refusal('This account has no password yet; set one with "Forgot your Password?".');
       const subject = `member:${id}`;
-      const wait = limits.failureWait(subject, request.ip);
+      const wait = limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
-      if (!(await passwords.verify(currentPass, member.password_hash))) {
-        limits.recordFailure(subject, request.ip);
+      const waits = clientWaits(request);
+      if (!(await passwords.verify(currentPass, member.password_hash, waits))) {
         return refusal('The current password is wrong.');
       }
-      const updated = members.setPasswordHash(id, await passwords.hash(newPass));
+      limits.forgiveTry(subject, request.ip);
+      const updated = members.setPasswordHash(id, await passwords.hash(newPass, waits));
       sessions.revokeOthers(id, sessionFor(request, id).id);
       return { status: true, message: 'Password changed successfully', user: updated };
     },
