@@ -6,6 +6,7 @@ import { typed } from './apiScope';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
+import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
 import { Members } from './members';
 import { OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
@@ -16,10 +17,12 @@ import { PushDelivery } from './push/delivery';
 import { PushRelay } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
 import { formatSchemaErrors, installErrorReplies } from './replies';
+import { isLoopbackAddress } from './loopback';
 import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
 import { pushStreamRoutes } from './routes/pushStream';
 import { seedDemoData } from './seed';
+import { installSecurityHeaders } from './securityHeaders';
 import { Sessions } from './sessions';
 import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
@@ -53,6 +56,10 @@ export interface ServerOptions {
   logLevel?: 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
   /** Where log lines go; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** demo (the default): loopback only, a code may go to the asking device. deployed: see the README. */
+  mode?: ServerMode;
+  /** The address the server is reached at from outside, such as https://korvani.example.org. */
+  publicOrigin?: string;
 }
 
 export interface RunningServer {
@@ -89,6 +96,12 @@ function buildApp({ logLevel, logStream }: Pick<ServerOptions, 'logLevel' | 'log
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? Date.now;
   const host = options.host ?? '127.0.0.1';
+  const mode = options.mode ?? 'demo';
+  if (mode === 'demo' && !isLoopbackAddress(host) && host !== 'localhost') {
+    throw new Error(
+      `The demo server listens on this machine only; set KORVANI_MODE=deployed to listen on ${host} (see the README).`,
+    );
+  }
   const dataDir = path.resolve(options.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   await mkdir(uploadsDir, { recursive: true });
@@ -121,6 +134,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
     installErrorReplies(app);
+    installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }));
+    installSecurityHeaders(app);
     app.addHook('preClose', (done) => {
       relay.close();
       done();

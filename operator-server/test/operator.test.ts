@@ -102,7 +102,12 @@ void describe('operator access and the data folder', () => {
     'refuses the operator key from another machine',
     { skip: outsideAddress ? false : 'no network address besides loopback' },
     async () => {
-      const server = await startTestServer({ host: '0.0.0.0' });
+      // Named as its public host so that the Host rule lets the request reach the operator's check.
+      const server = await startTestServer({
+        host: '0.0.0.0',
+        mode: 'deployed',
+        publicOrigin: `http://${outsideAddress}`,
+      });
       try {
         const key = await readOperatorKey(server.dataDir);
         const port = new URL(server.url).port;
