@@ -1,4 +1,6 @@
+import type { CodeChannel } from './codeChannel';
 import type { Db } from './database';
+import type { ServerMode } from './hostRule';
 import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
 import type { Outbox } from './outbox';
@@ -12,6 +14,7 @@ import type { Clock } from './time';
 /** What the routes share for one running server. */
 export interface ServerContext {
   db: Db;
+  mode: ServerMode;
   now: Clock;
   members: Members;
   sessions: Sessions;
@@ -21,6 +24,7 @@ export interface ServerContext {
   outbox: Outbox;
   relay: PushRelay;
   delivery: PushDelivery;
+  codeChannel: CodeChannel;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
 }

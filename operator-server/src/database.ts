@@ -67,7 +67,8 @@ CREATE TABLE IF NOT EXISTS outbox (
   title TEXT NOT NULL,
   body TEXT NOT NULL,
   data_json TEXT NOT NULL,
-  note TEXT NOT NULL
+  note TEXT NOT NULL,
+  expires_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
@@ -107,6 +108,7 @@ export function openDatabase(file: string): Db {
 /** Columns added since a data folder may have been made; each is nullable, so old rows stay valid. */
 const ADDED_COLUMNS: { table: string; column: string; type: string }[] = [
   { table: 'codes', column: 'reset_hash', type: 'TEXT' },
+  { table: 'outbox', column: 'expires_at', type: 'INTEGER' },
 ];
 
 function addMissingColumns(db: Db): void {

@@ -121,6 +121,11 @@ export class Members {
     this.updatePushToken.run(token, id);
   }
 
+  /** Whether the push token is the device the member with this phone number last signed in on. */
+  isBoundDevice(phone: string, token: string): boolean {
+    return this.byPhone(phone)?.push_token === token;
+  }
+
   /** Forgets the member's push token if it is still this device's. */
   unbindPushToken(id: number, token: string): void {
     this.clearPushToken.run(id, token);

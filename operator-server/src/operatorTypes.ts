@@ -3,7 +3,7 @@
 export interface OutboxEntry {
   id: number;
   created_at: string;
-  channel: 'push' | 'email';
+  channel: 'push' | 'email' | 'sms';
   recipient: string;
   title: string;
   body: string;

@@ -3,12 +3,13 @@ import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
 import { typed } from './apiScope';
+import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
 import { Members } from './members';
-import { OneTimeCodes, secureSixDigits } from './oneTimeCodes';
+import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
@@ -60,6 +61,10 @@ export interface ServerOptions {
   mode?: ServerMode;
   /** The address the server is reached at from outside, such as https://korvani.example.org. */
   publicOrigin?: string;
+  /** The deployment's SMS and e-mail sender for one-time codes; without it codes stay in the outbox. */
+  codeHook?: CodeHook;
+  /** Behind a TLS proxy: which proxies to believe about the client's address (fastify's trustProxy). */
+  trustProxy?: boolean | string;
 }
 
 export interface RunningServer {
@@ -75,8 +80,13 @@ function originFor(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-function buildApp({ logLevel, logStream }: Pick<ServerOptions, 'logLevel' | 'logStream'>): FastifyInstance {
+function buildApp({
+  logLevel,
+  logStream,
+  trustProxy,
+}: Pick<ServerOptions, 'logLevel' | 'logStream' | 'trustProxy'>): FastifyInstance {
   return Fastify({
+    ...(trustProxy === undefined ? {} : { trustProxy }),
     logger: {
       level: logLevel ?? 'silent',
       ...(logStream ? { stream: logStream } : {}),
@@ -119,6 +129,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const relay = new PushRelay(options.keepAliveMs ?? 20_000);
     const ctx: ServerContext = {
       db,
+      mode,
       now,
       members: new Members(db, now),
       sessions: new Sessions(db, now),
@@ -128,6 +139,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       outbox,
       relay,
       delivery: new PushDelivery(relay, outbox),
+      codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       uploadsDir,
     };
 

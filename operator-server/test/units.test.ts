@@ -9,6 +9,7 @@ import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
 import { SlidingWindowLimiter } from '../src/rateLimit';
+import { readSettings } from '../src/settings';
 
 void describe('passwords', () => {
   void it('verifies at the current strength (N = 2^17, which needs more than the default memory cap)', async () => {
@@ -133,4 +134,39 @@ void describe('database', () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+});
+
+void describe('settings for a deployment', () => {
+  const good: [NodeJS.ProcessEnv, Partial<ReturnType<typeof readSettings>>][] = [
+    [{}, { mode: 'demo', publicOrigin: undefined, trustProxy: undefined, codeHook: undefined }],
+    [
+      { KORVANI_MODE: 'deployed', KORVANI_PUBLIC_ORIGIN: 'https://korvani.example.org/', KORVANI_TRUST_PROXY: 'true' },
+      { mode: 'deployed', publicOrigin: 'https://korvani.example.org', trustProxy: true },
+    ],
+    [
+      { KORVANI_CODE_HOOK: 'https://sms.example.org/send', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) },
+      { codeHook: { url: 'https://sms.example.org/send', secret: 's'.repeat(32) } },
+    ],
+  ];
+  for (const [env, expected] of good) {
+    void it(`reads ${JSON.stringify(env)}`, () => {
+      const settings = readSettings(env);
+      for (const [key, value] of Object.entries(expected)) {
+        assert.deepEqual(settings[key as keyof typeof settings], value, key);
+      }
+    });
+  }
+
+  const bad: [NodeJS.ProcessEnv, RegExp][] = [
+    [{ KORVANI_MODE: 'production' }, /KORVANI_MODE/],
+    [{ KORVANI_PUBLIC_ORIGIN: 'https://korvani.example.org/app' }, /no path/],
+    [{ KORVANI_PUBLIC_ORIGIN: 'korvani.example.org' }, /KORVANI_PUBLIC_ORIGIN/],
+    [{ KORVANI_CODE_HOOK: 'https://sms.example.org/send' }, /KORVANI_CODE_HOOK_SECRET/],
+    [{ KORVANI_CODE_HOOK: 'ftp://sms.example.org', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) }, /http/],
+  ];
+  for (const [env, message] of bad) {
+    void it(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(() => readSettings(env), message);
+    });
+  }
 });

@@ -13,8 +13,16 @@ export class PushDelivery {
     private readonly outbox: Outbox,
   ) {}
 
-  /** With `undelivered` "drop", a message that no stream takes is not recorded (its text is already there). */
-  toToken(token: string, message: PushMessage, undelivered: 'record' | 'drop' = 'record'): SendOutcome {
+  /**
+   * With `undelivered` "drop", a message that no stream takes is not recorded (its text is already
+   * there); a recorded one is kept for `keepForMs` when given.
+   */
+  toToken(
+    token: string,
+    message: PushMessage,
+    undelivered: 'record' | 'drop' = 'record',
+    keepForMs?: number,
+  ): SendOutcome {
     const delivered = isWebToken(token) ? this.relay.send(token, message) : 0;
     if (delivered > 0 || undelivered === 'drop') return { delivered, recorded: false };
     this.outbox.record({
@@ -24,6 +32,7 @@ export class PushDelivery {
       body: message.notification?.body ?? '',
       data: message.data ?? {},
       note: isWebToken(token) ? 'browser not connected' : 'phone push service not available here',
+      ...(keepForMs === undefined ? {} : { keepForMs }),
     });
     return { delivered: 0, recorded: true };
   }

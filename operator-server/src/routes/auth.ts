@@ -2,7 +2,7 @@ import type { TypedScope } from '../apiScope';
 import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
 import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
-import type { CodeCheck } from '../oneTimeCodes';
+import { CODE_LIFETIME_MS, type CodeCheck } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
 import { sessionOf, sessionRefused } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
@@ -41,7 +41,7 @@ function validEmail(email: string): string {
 }
 
 export function authRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, members, sessions, codes, limits, passwords, delivery, outbox } = ctx;
+  const { db, mode, members, sessions, codes, codeChannel, limits, passwords, delivery } = ctx;
 
   app.post(
     '/auth/loginwithPhone',
@@ -52,17 +52,12 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (wait > 0) throw tooManyTries(wait);
       const code = codes.issue('phone', phone, token || null);
       const message = signInCodeMessage(code);
-      if (token) {
-        delivery.toToken(token, message);
+      // A deployed server pushes only to a device that signed in as this member before: a code
+      // pushed to any device the requester names would prove nothing about owning the number.
+      if (token && (mode === 'demo' || members.isBoundDevice(phone, token))) {
+        delivery.toToken(token, message, 'record', CODE_LIFETIME_MS);
       } else {
-        outbox.record({
-          channel: 'push',
-          recipient: `phone ${phone}`,
-          title: message.notification?.title ?? '',
-          body: message.notification?.body ?? '',
-          data: {},
-          note: 'no push token in the request',
-        });
+        void codeChannel.send('sms', phone, message.notification?.title ?? '', message.notification?.body ?? '');
       }
       return { status: true, message: 'A code is on its way.' };
     },
@@ -187,14 +182,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     const member = members.byEmail(email);
     if (member) {
       const message = recoveryCodeMessage(codes.issue('email', email));
-      outbox.record({
-        channel: 'email',
-        recipient: email,
-        title: message.notification?.title ?? '',
-        body: message.notification?.body ?? '',
-        data: {},
-        note: 'e-mail is not sent from this machine',
-      });
+      void codeChannel.send('email', email, message.notification?.title ?? '', message.notification?.body ?? '');
       if (member.push_token) delivery.toToken(member.push_token, message, 'drop');
     }
     return { status: true, message: 'If this address is registered, a code has been sent to it.' };
