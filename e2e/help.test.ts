@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
-
 describe('help enquiry', { skip: browserSkipReason() }, () => {
   let env: E2EEnvironment;
   before(async () => {
@@ -14,7 +12,7 @@ describe('help enquiry', { skip: browserSkipReason() }, () => {
   });
 
   it('shows the server refusing an empty enquiry, then delivers one and empties the form', async () => {
-    const app = await env.openApp({ storage: { permission_screen_shown: 'true', auth_user: JSON.stringify(ASHA) } });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await page.getByRole('button', { name: 'Help', exact: true }).click();

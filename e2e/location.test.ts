@@ -6,7 +6,6 @@ import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './
 import { SPLASH_MS, waitOnPausedClock } from './support/faultPage';
 
 // The first demo member, as a sign-in would have stored it.
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
 // The report timer starts a moment after the dashboard shows; every check leaves this much room.
 const SLACK_MS = 5000;
 
@@ -43,7 +42,7 @@ describe('position reports', { skip: browserSkipReason() }, () => {
   });
 
   it('reach the server at 300 s and 600 s while signed in, and stop at sign-out', async () => {
-    const app = await env.openApp({ storage: { permission_screen_shown: 'true', auth_user: JSON.stringify(ASHA) } });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     const positions = () => env.server.operator.positions();
 

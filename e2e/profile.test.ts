@@ -5,9 +5,6 @@ import type { Page } from 'playwright-core';
 import { browserSkipReason, DEMO_PASSWORD, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { visible } from './support/visible';
 
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
-const SIGNED_IN = { permission_screen_shown: 'true', auth_user: JSON.stringify(ASHA) };
-
 function chunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const length = Buffer.alloc(4);
@@ -68,7 +65,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
   });
 
   it('takes a new photo from the file chooser and shows it on the profile and the dashboard', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
@@ -118,7 +115,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
   });
 
   it('switches push notices on the server and shows its answer', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
@@ -149,7 +146,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
   it('edits the name, changes the password, slides out to the phone sign-in and signs in with the new password', async () => {
     const newPassword = 'lantern-harbour-7';
     env.secret(newPassword);
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     const button = (name: string | RegExp) =>
       visible(page.getByRole('button', { name, exact: typeof name === 'string' }));

@@ -7,9 +7,6 @@ import { DATABASE_FILE } from '../operator-server/src/server';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { visible } from './support/visible';
 
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
-const SIGNED_IN = { permission_screen_shown: 'true', auth_user: JSON.stringify(ASHA) };
-
 declare global {
   interface Window {
     /** Set by anything in a description that manages to run. */
@@ -99,7 +96,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
   });
 
   it('shows the description with its pictures from the image base and hands the numbers to the opener', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await app.context.addInitScript(recordOpenedAddresses);
     await page.goto(E2E_ORIGIN);
@@ -129,7 +126,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
 
   it('runs nothing of a hostile description, opens only its web link, and shows the rest', async () => {
     addHostileService(env.dataDir);
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

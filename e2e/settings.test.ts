@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
-
 describe('settings', { skip: browserSkipReason() }, () => {
   let env: E2EEnvironment;
   before(async () => {
@@ -14,7 +12,7 @@ describe('settings', { skip: browserSkipReason() }, () => {
   });
 
   it('shows the operator contact table, opens the legal pages, and switches the app to Hindi from the sheet', async () => {
-    const app = await env.openApp({ storage: { permission_screen_shown: 'true', auth_user: JSON.stringify(ASHA) } });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();

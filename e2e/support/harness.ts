@@ -13,6 +13,7 @@ export const E2E_PORT = Number(process.env.KORVANI_E2E_PORT ?? 18080);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const DEMO_PASSWORD = 'korvani-demo';
+export const DEMO_EMAIL = 'demo@korvani.app';
 
 type RunningServer = Awaited<ReturnType<typeof startServer>>;
 
@@ -42,6 +43,11 @@ export interface E2EEnvironment {
   openApp(options?: { storage?: Record<string, string> }): Promise<AppPage>;
   /** Values the page must never write to its console: passwords typed, texts of push messages sent. */
   secret(...values: string[]): void;
+  /**
+   * The store of a member signed in by e-mail as the app would leave it: the record and the session
+   * token of a real sign-in, with the permission screen passed. The token counts as a secret.
+   */
+  signedInStorage(email?: string, password?: string): Promise<Record<string, string>>;
   /** Fails when any page wrote a secret to its console: a password, a code, a push token, a message text. */
   close(): Promise<void>;
 }
@@ -122,10 +128,29 @@ export async function startE2E(): Promise<E2EEnvironment> {
     secret(...values) {
       values.forEach((value) => secrets.add(value));
     },
+    async signedInStorage(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+      const res = await fetch(`${server.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      const reply = (await res.json()) as { user?: unknown; session_token?: unknown };
+      if (typeof reply.session_token !== 'string') throw new Error(`no session for ${email}`);
+      secrets.add(reply.session_token);
+      return {
+        permission_screen_shown: 'true',
+        auth_user: JSON.stringify(reply.user),
+        session_token: reply.session_token,
+      };
+    },
     async close() {
       for (const { page } of pages) {
         const tokens = await page
-          .evaluate(() => [localStorage.getItem('web_push_token'), localStorage.getItem('fcmToken')])
+          .evaluate(() => [
+            localStorage.getItem('web_push_token'),
+            localStorage.getItem('fcmToken'),
+            localStorage.getItem('session_token'),
+          ])
           .catch(() => []);
         tokens.forEach((token) => token && secrets.add(token));
       }
