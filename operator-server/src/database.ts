@@ -1,3 +1,4 @@
+import { chmodSync, statSync, type Stats } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -95,9 +96,50 @@ CREATE TABLE IF NOT EXISTS enquiries (
 );
 `;
 
+/** A database that cannot be served as it is; its message is one line for the operator. */
+export class DamagedDatabaseError extends Error {}
+
+function damaged(file: string, what: string): DamagedDatabaseError {
+  return new DamagedDatabaseError(
+    `The database ${file} ${what}: the server does not start on it. Restore it from a backup, or move it away to start with fresh demo data.`,
+  );
+}
+
+/**
+ * Opens the database, made if there is no file yet. An existing file that is empty, unreadable,
+ * read-only or damaged is refused rather than served with errors or seeded again.
+ */
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  let existing: Stats | undefined;
+  try {
+    existing = statSync(file);
+  } catch {
+    existing = undefined;
+  }
+  if (existing && existing.size === 0) throw damaged(file, 'is an empty file');
+  // Checked by its mode, which holds for every user: a file made read-only on purpose is not written.
+  if (existing && (existing.mode & 0o200) === 0) throw damaged(file, 'is read-only');
+  let db: Db;
+  try {
+    db = new Database(file, { fileMustExist: existing !== undefined });
+    db.pragma('journal_mode = WAL');
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') {
+      db.close();
+      const first = String(check)
+        .split('\n')
+        .find((line) => line !== '' && !line.startsWith('***'));
+      throw damaged(file, `fails its integrity check (${first ?? 'not ok'})`);
+    }
+  } catch (err) {
+    if (err instanceof DamagedDatabaseError) throw err;
+    const reason = (err instanceof Error ? err.message : String(err)).split('\n')[0] ?? '';
+    throw damaged(
+      file,
+      /readonly|read-only|EACCES|permission/i.test(reason) ? 'cannot be written' : `cannot be read (${reason})`,
+    );
+  }
+  chmodSync(file, 0o600);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
@@ -114,7 +114,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const dataDir = path.resolve(options.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
-  await mkdir(uploadsDir, { recursive: true });
+  // Only the server's own user may read the data folder: it holds the database and the operator key.
+  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
+  await chmod(dataDir, 0o700);
 
   const db = openDatabase(path.join(dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;

@@ -1,6 +1,7 @@
 import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { WEB_TOKEN_PATTERN } from '../push/message';
+import { ApiError } from '../replies';
 import { objectSchema } from '../schemas';
 
 /** The browsers' push service: one Server-Sent Events stream per token. */
@@ -22,6 +23,9 @@ export function pushStreamRoutes(app: TypedScope, { relay }: ServerContext): voi
       },
     },
     (request, reply) => {
+      if (!relay.hasRoomFor(request.query.token)) {
+        throw new ApiError(429, 'Too many streams are open for this push token.');
+      }
       reply.hijack();
       relay.attach(request.query.token, reply.raw);
     },
