@@ -63,6 +63,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** The deployment's SMS and e-mail sender for one-time codes; without it codes stay in the outbox. */
   codeHook?: CodeHook;
+  /** How long a request may take to arrive in full (default 2 minutes, for a 5 MB photo on a slow line). */
+  requestTimeoutMs?: number;
   /** Behind a TLS proxy: which proxies to believe about the client's address (fastify's trustProxy). */
   trustProxy?: boolean | string;
 }
@@ -84,8 +86,16 @@ function buildApp({
   logLevel,
   logStream,
   trustProxy,
-}: Pick<ServerOptions, 'logLevel' | 'logStream' | 'trustProxy'>): FastifyInstance {
+  requestTimeoutMs = 120_000,
+}: Pick<ServerOptions, 'logLevel' | 'logStream' | 'trustProxy' | 'requestTimeoutMs'>): FastifyInstance {
   return Fastify({
+    // A body that trickles in is cut off; Node looks for such requests at this interval.
+    requestTimeout: requestTimeoutMs,
+    // Node reads both when the server is made; the time-out set on it later is not checked.
+    http: {
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(requestTimeoutMs / 4))),
+    },
     ...(trustProxy === undefined ? {} : { trustProxy }),
     logger: {
       level: logLevel ?? 'silent',

@@ -4,7 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { MemberRecord } from '../src/members';
 import type { ServiceRecord } from '../src/routes/directory';
-import { signedIn, startTestServer, TEST_PASSWORD, type TestServer } from './helpers';
+import { ENQUIRIES_PER_DAY, POSITIONS_KEPT_PER_MEMBER } from '../src/routes/reports';
+import { DATABASE_FILE } from '../src/server';
+import { newMember, signedIn, startTestServer, TEST_PASSWORD, type TestServer } from './helpers';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
@@ -164,5 +166,35 @@ void describe('positions and enquiries', () => {
         created_at: '',
       },
     );
+  });
+});
+
+void describe('caps on what one member sends in', () => {
+  void it(`keeps the latest ${POSITIONS_KEPT_PER_MEMBER} positions and takes ${ENQUIRIES_PER_DAY} enquiries a day`, async () => {
+    const server = await startTestServer();
+    try {
+      const { user, token } = await newMember(server);
+      const db = new Database(path.join(server.dataDir, DATABASE_FILE));
+      const insert = db.prepare('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, 1, 1, 0)');
+      db.transaction(() => {
+        for (let index = 0; index < POSITIONS_KEPT_PER_MEMBER; index += 1) insert.run(user.id);
+      })();
+      db.close();
+      await server.post('/api/update-location', { user_id: user.id, lat: 2, long: 2 }, token);
+      const check = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
+      const count = check.prepare('SELECT COUNT(*) AS n FROM positions WHERE user_id = ?').get(user.id);
+      check.close();
+      assert.deepEqual(count, { n: POSITIONS_KEPT_PER_MEMBER });
+      assert.equal((await server.operator.positions(1))[0]?.lat, 2);
+
+      const enquire = () =>
+        server.post('/api/enquiry/submit', { user_id: user.id, subject: 'S', description: 'D' }, token);
+      for (let index = 0; index < ENQUIRIES_PER_DAY; index += 1) assert.equal((await enquire()).body.status, true);
+      assert.equal((await enquire()).status, 429);
+      server.advance(24 * 60 * 60_000);
+      assert.equal((await enquire()).body.status, true);
+    } finally {
+      await server.close();
+    }
   });
 });

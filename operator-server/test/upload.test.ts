@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { MemberRecord } from '../src/members';
@@ -113,5 +113,61 @@ void describe('profile photo upload', () => {
     assert.equal(reply.status, 415);
     assert.equal(reply.body.status, false);
     assert.deepEqual((await server.get(`/api/profile/get/${member.id}`, token)).body.data, before);
+  });
+
+  const malformed: [string, string, string][] = [
+    ['a body without its boundary', 'multipart/form-data; boundary=xyz', 'garbage without a boundary'],
+    [
+      'a form cut off after a field',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n1\r\n--xyz',
+    ],
+    ['a content type without a boundary', 'multipart/form-data', '--xyz\r\n'],
+    [
+      'a file cut off',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc',
+    ],
+  ];
+  for (const [name, contentType, body] of malformed) {
+    void it(`answers ${name} with 400`, async () => {
+      const reply = await fetch(`${server.url}/api/profile/upload-profile-image`, {
+        method: 'POST',
+        headers: { 'content-type': contentType, ...bearer(token) },
+        body,
+      }).then(toReply);
+      assert.equal(reply.status, 400, reply.text);
+      assert.deepEqual(Object.keys(reply.body).sort(), ['message', 'status']);
+    });
+  }
+
+  void it('leaves no orphan file when uploads for one member race', async () => {
+    const racer = await newMember(server);
+    const form = () => {
+      const data = new FormData();
+      data.append('user_id', String(racer.user.id));
+      data.append('image', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'me.png');
+      return data;
+    };
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        fetch(`${server.url}/api/profile/upload-profile-image`, {
+          method: 'POST',
+          body: form(),
+          headers: bearer(racer.token),
+        }).then(toReply),
+      ),
+    );
+    assert.ok(replies.every((reply) => reply.status === 200));
+    const kept = ((await server.get(`/api/profile/get/${racer.user.id}`, racer.token)).body.data as MemberRecord)
+      .profile_image;
+    const own = new Set(replies.map((reply) => (reply.body.user as MemberRecord).profile_image));
+    const onDisk = (await readdir(path.join(server.dataDir, 'uploads', 'profile'))).map(
+      (name) => `uploads/profile/${name}`,
+    );
+    assert.deepEqual(
+      onDisk.filter((file) => own.has(file)),
+      [kept],
+    );
   });
 });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import { typed, type TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { detectImageType } from '../imageType';
@@ -22,6 +23,18 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
   // Only this scope parses forms: the whole picture is held in memory, which the 5 MB limit bounds.
   await app.register(async (untyped) => {
     const scope = typed(untyped);
+    // The form is parsed before validation; a parse that fails is the sender's fault, not the server's.
+    const formsRead = new WeakSet<FastifyRequest>();
+    scope.addHook('preHandler', (request, _reply, done) => {
+      formsRead.add(request);
+      done();
+    });
+    scope.setErrorHandler((error: FastifyError, request) => {
+      if (!formsRead.has(request) && error.statusCode === undefined) {
+        throw new ApiError(400, 'The form is not valid multipart/form-data.');
+      }
+      throw error;
+    });
     await scope.register(multipart, {
       attachFieldsToBody: 'keyValues',
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 50 },
@@ -50,10 +63,19 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
         const type = detectImageType(image);
         if (!type) throw new ApiError(415, 'The picture must be a PNG, JPEG or WebP image.');
         const fileName = `${randomBytes(16).toString('hex')}.${type.extension}`;
-        await writeFile(path.join(profileDir, fileName), image, { mode: 0o644 });
+        const stored = path.join(profileDir, fileName);
+        try {
+          await writeFile(stored, image, { mode: 0o644 });
+        } catch (err) {
+          await rm(stored, { force: true });
+          throw err;
+        }
+        // Read after the write and swapped in the same step, so that of two uploads racing for one
+        // member, the photo each replaces is the one really replaced, and no file is left behind.
+        const previous = members.byId(member.id)?.profile_image ?? '';
         const updated = members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`);
-        if (SERVER_MADE_NAME.test(member.profile_image)) {
-          await rm(path.join(uploadsDir, member.profile_image.slice('uploads/'.length)), { force: true });
+        if (SERVER_MADE_NAME.test(previous)) {
+          await rm(path.join(uploadsDir, previous.slice('uploads/'.length)), { force: true });
         }
         return { status: true, message: 'Profile image updated', user: updated };
       },
