@@ -5,11 +5,13 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { UsageError, parseCommand } from '../src/cliCommand';
+import { formatEnquiries } from '../src/cliFormat';
 import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
 import { SlidingWindowLimiter } from '../src/rateLimit';
 import { readSettings } from '../src/settings';
+import { visibleText } from '../src/visibleText';
 
 void describe('passwords', () => {
   void it('verifies at the current strength (N = 2^17, which needs more than the default memory cap)', async () => {
@@ -169,4 +171,37 @@ void describe('settings for a deployment', () => {
       assert.throws(() => readSettings(env), message);
     });
   }
+});
+
+void describe('member-written text in the operator command', () => {
+  const cases: [string, string, string][] = [
+    ['an escape sequence that clears the screen', 'Asha\x1b[2J\x1b[H', 'Asha\\x1b[2J\\x1b[H'],
+    ['a carriage return that overwrites the line', 'ok\rforged', 'ok\\x0dforged'],
+    ['a bell and a backspace', 'a\x07\x08b', 'a\\x07\\x08b'],
+    ['a C1 control', 'a\u009bb', 'a\\x9bb'],
+    ['a right-to-left override', 'abc\u202efed', 'abc\\u202efed'],
+    ['Hindi text', 'आशा वर्मा', 'आशा वर्मा'],
+  ];
+  for (const [name, text, shown] of cases) {
+    void it(`shows ${name} as escapes`, () => {
+      assert.equal(visibleText(text), shown);
+    });
+  }
+
+  void it('keeps the lines of an enquiry, and escapes what is in them', () => {
+    const shown = formatEnquiries([
+      {
+        id: 1,
+        user_id: 2,
+        name: 'Evil\x1b]0;title\x07',
+        email: 'e@x.in',
+        subject: 'Sub\x1b[31mject',
+        description: 'line one\nline\x1b[1A two',
+        created_at: '2026-01-01T00:00:00.000Z',
+      },
+    ]);
+    assert.doesNotMatch(shown, /[\x00-\x09\x0b-\x1f]/);
+    assert.match(shown, /Evil\\x1b\]0;title\\x07/);
+    assert.match(shown, /\n {4}line one\n {4}line\\x1b\[1A two$/);
+  });
 });
