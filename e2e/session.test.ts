@@ -99,10 +99,10 @@ describe('member sessions in the browser', { skip: browserSkipReason() }, () => 
       assert.equal((await refused).status(), 401);
 
       await visible(page.getByText(ENDED[language])).waitFor();
-      await visible(page.getByRole('button', { name: language === 'en' ? 'Login with Email' : /ईमेल/ })).waitFor();
-      assert.deepEqual(await stored(page), { user: null, token: null });
       const shots = process.env.KORVANI_E2E_SCREENSHOTS;
       if (shots) await page.screenshot({ path: `${shots}/session-ended-${language}.png` });
+      await visible(page.getByRole('button', { name: language === 'en' ? 'Login with Email' : /ईमेल/ })).waitFor();
+      assert.deepEqual(await stored(page), { user: null, token: null });
       assert.deepEqual(app.pageErrors, []);
     });
   }
