@@ -34,7 +34,8 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
   await app.register((untyped, _options, done) => {
     const scope = typed(untyped);
     scope.addHook('onRequest', (request, _reply, next) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      // A request that a proxy on this machine forwarded comes from loopback too, but from outside.
+      if (!isLoopbackAddress(request.socket.remoteAddress) || request.headers['x-forwarded-for'] !== undefined) {
         next(new ApiError(403, 'Operator actions are accepted from this machine only.'));
         return;
       }
