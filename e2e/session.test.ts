@@ -99,6 +99,12 @@ describe('member sessions in the browser', { skip: browserSkipReason() }, () => 
       assert.equal((await refused).status(), 401);
 
       await visible(page.getByText(ENDED[language])).waitFor();
+      // The banner slides in from above the page: it is read once it is wholly on screen.
+      await page.waitForFunction((text) => {
+        const shown = Array.from(document.querySelectorAll('div')).find((node) => node.textContent === text);
+        const box = shown?.getBoundingClientRect();
+        return box !== undefined && box.top >= 0 && box.height > 0;
+      }, ENDED[language]);
       const shots = process.env.KORVANI_E2E_SCREENSHOTS;
       if (shots) await page.screenshot({ path: `${shots}/session-ended-${language}.png` });
       await visible(page.getByRole('button', { name: language === 'en' ? 'Login with Email' : /ईमेल/ })).waitFor();
