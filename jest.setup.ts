@@ -2,6 +2,7 @@ import { format } from 'node:util';
 import { Image } from 'react-native';
 import { i18n } from './src/i18n';
 import { resetPlatformFakes } from './src/platform/testing';
+import { sessionCredential } from './src/server/sessionCredential';
 import { loadGlyphFonts } from './src/ui/testing/glyphs';
 import { warmUpNavigation } from './src/ui/testing/warmUp';
 
@@ -61,5 +62,7 @@ beforeEach(() => {
     return Promise.resolve({ width: 100, height: 100 });
   }) as typeof Image.getSize);
   resetPlatformFakes();
+  // The app's one credential lives as long as its module: each test starts without a session.
+  sessionCredential.set(null);
   void i18n.changeLanguage('en');
 });

@@ -199,10 +199,9 @@ describe('accessibility of every screen at phone size', { skip: browserSkipReaso
     it(`${code}: the member area with its menu, sheets and a pop-up notice`, async () => {
       const token = newWebPushToken();
       const app = await openOnClock(env, {
+        ...(await env.signedInStorage()),
         app_language: code,
-        permission_screen_shown: 'true',
         web_push_token: token,
-        auth_user: JSON.stringify(ASHA),
       });
       const { page } = app;
       const audit = new Audit(page, code);

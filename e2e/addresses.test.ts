@@ -6,7 +6,8 @@ import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './
 import { visible } from './support/visible';
 
 const SIGNED_OUT = { permission_screen_shown: 'true' };
-const SIGNED_IN = { ...SIGNED_OUT, auth_user: JSON.stringify(ASHA) };
+// Stands for the store of a real sign-in, made when the row starts.
+const SIGNED_IN = { signedIn: 'true' };
 const DEMO_PHONE = '9876543210';
 
 type Marker = (page: Page) => Locator;
@@ -294,7 +295,7 @@ describe('addresses, Back, Forward and reload', { skip: browserSkipReason() }, (
 
   for (const [title, storage, steps] of ROWS) {
     it(title, async () => {
-      const app = await env.openApp({ storage });
+      const app = await env.openApp({ storage: storage === SIGNED_IN ? await env.signedInStorage() : storage });
       for (const [index, step] of steps.entries()) {
         try {
           if (typeof step === 'object' && 'shows' in step) await shows(app.page, step.shows, step.at);

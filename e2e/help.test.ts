@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SIGNED_IN } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 
 describe('help enquiry', { skip: browserSkipReason() }, () => {
@@ -13,7 +12,7 @@ describe('help enquiry', { skip: browserSkipReason() }, () => {
   });
 
   it('shows the server refusing an empty enquiry, then delivers one and empties the form', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await page.getByRole('button', { name: 'Help', exact: true }).click();

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { hi } from '../src/i18n/hi';
+import { DEMO_MEMBER as ASHA } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { drawnTexts, type DrawnText } from './support/platformFonts';
 import { visible } from './support/visible';
 
 // This machine has no Devanagari font of its own, so a Hindi text shows only in the app's faces.
-const ASHA = { id: 1, name: 'Asha Verma', email: 'demo@korvani.app', fcm_status: 1 };
 const HINDI = { permission_screen_shown: 'true', app_language: 'hi' };
 // Faces by PostScript name: the family names of the medium and semibold faces carry their weight.
 const DEVANAGARI_FACE = /^NotoSansDevanagari-/;
@@ -164,7 +164,7 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
 
   for (const signedIn of [false, true]) {
     it(`draws every Hindi text of the ${signedIn ? 'member' : 'sign-in'} screens in the app's faces, Devanagari in the Devanagari face`, async () => {
-      const storage = signedIn ? { ...HINDI, auth_user: JSON.stringify(ASHA) } : HINDI;
+      const storage = signedIn ? { ...(await env.signedInStorage()), ...HINDI } : HINDI;
       const app = await env.openApp({ storage });
       const { page } = app;
       await page.goto(E2E_ORIGIN);
@@ -233,7 +233,7 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
   });
 
   it('keeps a bold role bold, and a semibold one semibold, in Hindi', async () => {
-    const app = await env.openApp({ storage: { ...HINDI, auth_user: JSON.stringify(ASHA) } });
+    const app = await env.openApp({ storage: { ...(await env.signedInStorage()), ...HINDI } });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await visible(page.getByRole('button', { name: hi.settings, exact: true })).click();

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SIGNED_IN } from './support/demoMember';
 import { SPLASH_MS, waitOnPausedClock } from './support/faultPage';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 
@@ -43,7 +42,7 @@ describe('position reports', { skip: browserSkipReason() }, () => {
   });
 
   it('reach the server at 300 s and 600 s while signed in, and stop at sign-out', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     const positions = () => env.server.operator.positions();
 

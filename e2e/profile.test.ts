@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, SIGNED_IN } from './support/demoMember';
+import { DEMO_PASSWORD } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { solidPng } from './support/png';
 import { visible } from './support/visible';
@@ -38,7 +38,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
   });
 
   it('takes a new photo from the file chooser and shows it on the profile and the dashboard', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
@@ -88,7 +88,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
   });
 
   it('switches push notices on the server and shows its answer', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
@@ -119,7 +119,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
   it('edits the name, changes the password, slides out to the phone sign-in and signs in with the new password', async () => {
     const newPassword = 'lantern-harbour-7';
     env.secret(newPassword);
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     const button = (name: string | RegExp) =>
       visible(page.getByRole('button', { name, exact: typeof name === 'string' }));

@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { DATABASE_FILE } from '../operator-server/src/server';
-import { SIGNED_IN } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { visible } from './support/visible';
 
@@ -97,7 +96,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
   });
 
   it('shows the description with its pictures from the image base and hands the numbers to the opener, WhatsApp at wa.me', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await app.context.addInitScript(recordOpenedAddresses);
     await page.goto(E2E_ORIGIN);
@@ -128,7 +127,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
 
   it('runs nothing of a hostile description, opens only its web link, and shows the rest', async () => {
     addHostileService(env.dataDir);
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SIGNED_IN } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 
 describe('settings', { skip: browserSkipReason() }, () => {
@@ -13,7 +12,7 @@ describe('settings', { skip: browserSkipReason() }, () => {
   });
 
   it('shows the operator contact table, opens the legal pages, and switches the app to Hindi from the sheet', async () => {
-    const app = await env.openApp({ storage: SIGNED_IN });
+    const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await page.goto(E2E_ORIGIN);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();

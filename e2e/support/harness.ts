@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../operator-server/src/server';
 import { findChromium } from './chromium';
-import { DEMO_PASSWORD } from './demoMember';
+import { DEMO_MEMBER, DEMO_PASSWORD } from './demoMember';
 import { leakedSecrets } from './secrets';
 import { ensureWebBuild } from './webBuild';
 
@@ -42,6 +42,11 @@ export interface E2EEnvironment {
   openApp(options?: { storage?: Record<string, string> }): Promise<AppPage>;
   /** Values the page must never write to its console: passwords typed, texts of push messages sent. */
   secret(...values: string[]): void;
+  /**
+   * The store of a member signed in by e-mail as the app would leave it: the record and the session
+   * token of a real sign-in, with the permission screen passed. The token counts as a secret.
+   */
+  signedInStorage(email?: string, password?: string): Promise<Record<string, string>>;
   /** Fails when any page wrote a secret to its console: a password, a code, a push token, a message text. */
   close(): Promise<void>;
 }
@@ -122,10 +127,29 @@ export async function startE2E(): Promise<E2EEnvironment> {
     secret(...values) {
       values.forEach((value) => secrets.add(value));
     },
+    async signedInStorage(email = DEMO_MEMBER.email, password = DEMO_PASSWORD) {
+      const res = await fetch(`${server.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      const reply = (await res.json()) as { user?: unknown; session_token?: unknown };
+      if (typeof reply.session_token !== 'string') throw new Error(`no session for ${email}`);
+      secrets.add(reply.session_token);
+      return {
+        permission_screen_shown: 'true',
+        auth_user: JSON.stringify(reply.user),
+        session_token: reply.session_token,
+      };
+    },
     async close() {
       for (const { page } of pages) {
         const tokens = await page
-          .evaluate(() => [localStorage.getItem('web_push_token'), localStorage.getItem('fcmToken')])
+          .evaluate(() => [
+            localStorage.getItem('web_push_token'),
+            localStorage.getItem('fcmToken'),
+            localStorage.getItem('session_token'),
+          ])
           .catch(() => []);
         tokens.forEach((token) => token && secrets.add(token));
       }

@@ -1,5 +1,13 @@
 import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
-import { formatEnquiries, formatOutbox, formatPositions, formatSendOutcome, formatStreams } from './cliFormat';
+import {
+  formatEnquiries,
+  formatOutbox,
+  formatPositions,
+  formatRevoked,
+  formatSendOutcome,
+  formatSessions,
+  formatStreams,
+} from './cliFormat';
 import { OperatorClient } from './operatorClient';
 import { localUrl, readSettings } from './settings';
 
@@ -24,6 +32,9 @@ async function run(command: Command): Promise<string> {
       return formatEnquiries(await client.enquiries(command.limit));
     case 'streams':
       return formatStreams(await client.streams());
+    case 'sessions':
+      if (command.revoke) return formatRevoked(await client.revokeSessions(command.revoke));
+      return formatSessions(await client.sessions());
   }
 }
 

@@ -5,6 +5,7 @@ export type Command =
   | { name: 'send'; target: PushTarget; notice: OperatorNotice }
   | { name: 'outbox' | 'positions' | 'enquiries'; limit: number }
   | { name: 'streams' }
+  | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
   | { name: 'help' };
 
 export class UsageError extends Error {}
@@ -17,6 +18,8 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
   positions [--limit N]   the latest reported positions
   enquiries [--limit N]   the latest help enquiries
+  sessions [--revoke ID | --revoke-member ID]
+        the members' live sessions; --revoke ends one session, --revoke-member all of a member
   streams                 the browsers connected to the push relay
   help                    this text
 
@@ -28,6 +31,11 @@ function parseLimit(text: string | undefined): number {
   if (!/^[0-9]+$/.test(text) || limit < 1 || limit > 9999)
     throw new UsageError('--limit must be a whole number from 1 to 9999.');
   return limit;
+}
+
+function parseId(text: string, option: string): number {
+  if (!/^[1-9][0-9]{0,14}$/.test(text)) throw new UsageError(`${option} takes an id (a whole number).`);
+  return Number(text);
 }
 
 function parseData(pairs: string[] | undefined): Record<string, string> | undefined {
@@ -56,6 +64,8 @@ export function parseCommand(argv: string[]): Command {
         popup: { type: 'boolean' },
         data: { type: 'string', multiple: true },
         limit: { type: 'string' },
+        revoke: { type: 'string' },
+        'revoke-member': { type: 'string' },
       },
     });
   } catch (err) {
@@ -89,6 +99,14 @@ export function parseCommand(argv: string[]): Command {
       return { name, limit: parseLimit(values.limit) };
     case 'streams':
       return { name };
+    case 'sessions': {
+      const { revoke, 'revoke-member': revokeMember } = values;
+      if (revoke !== undefined && revokeMember !== undefined)
+        throw new UsageError('sessions takes either --revoke or --revoke-member.');
+      if (revoke !== undefined) return { name, revoke: { id: parseId(revoke, '--revoke') } };
+      if (revokeMember !== undefined) return { name, revoke: { member_id: parseId(revokeMember, '--revoke-member') } };
+      return { name };
+    }
     case undefined:
     case 'help':
       return { name: 'help' };

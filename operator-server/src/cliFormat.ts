@@ -1,4 +1,5 @@
-import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, StreamInfo } from './operatorTypes';
+import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, SessionEntry, StreamInfo } from './operatorTypes';
+import { visibleText as v } from './visibleText';
 
 const time = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
 
@@ -13,8 +14,8 @@ export function formatOutbox(entries: OutboxEntry[]): string {
   if (entries.length === 0) return 'The outbox is empty.';
   return entries
     .map((entry) => {
-      const data = Object.keys(entry.data).length > 0 ? `\n    data: ${JSON.stringify(entry.data)}` : '';
-      return `#${entry.id}  ${time(entry.created_at)}  ${entry.channel} to ${entry.recipient}  (${entry.note})\n    ${entry.title}: ${entry.body}${data}`;
+      const data = Object.keys(entry.data).length > 0 ? `\n    data: ${v(JSON.stringify(entry.data))}` : '';
+      return `#${entry.id}  ${time(entry.created_at)}  ${entry.channel} to ${v(entry.recipient)}  (${entry.note})\n    ${v(entry.title)}: ${v(entry.body)}${data}`;
     })
     .join('\n');
 }
@@ -24,7 +25,7 @@ export function formatPositions(reports: PositionReport[]): string {
   return reports
     .map(
       (report) =>
-        `#${report.id}  ${time(report.reported_at)}  member ${report.user_id} ${report.name || '(no name)'}  ${report.lat}, ${report.long}`,
+        `#${report.id}  ${time(report.reported_at)}  member ${report.user_id} ${v(report.name) || '(no name)'}  ${report.lat}, ${report.long}`,
     )
     .join('\n');
 }
@@ -34,7 +35,7 @@ export function formatEnquiries(enquiries: EnquiryEntry[]): string {
   return enquiries
     .map(
       (enquiry) =>
-        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${enquiry.name || '(no name)'} <${enquiry.email || 'no e-mail'}>\n    ${enquiry.subject}\n    ${enquiry.description.replaceAll('\n', '\n    ')}`,
+        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
     )
     .join('\n');
 }
@@ -42,6 +43,20 @@ export function formatEnquiries(enquiries: EnquiryEntry[]): string {
 export function formatStreams(streams: StreamInfo[]): string {
   if (streams.length === 0) return 'No browser is connected.';
   return streams
-    .map((stream) => `${stream.token}  ${stream.streams} stream${stream.streams === 1 ? '' : 's'}`)
+    .map((stream) => `${v(stream.token)}  ${stream.streams} stream${stream.streams === 1 ? '' : 's'}`)
     .join('\n');
+}
+
+export function formatSessions(sessions: SessionEntry[]): string {
+  if (sessions.length === 0) return 'No member is signed in.';
+  return sessions
+    .map(
+      (session) =>
+        `#${session.id}  member ${session.member_id} ${v(session.name) || '(no name)'} <${v(session.email || session.phone) || 'no address'}>  since ${time(session.created_at)}, last used ${time(session.last_used_at)}`,
+    )
+    .join('\n');
+}
+
+export function formatRevoked(count: number): string {
+  return count === 0 ? 'No such session.' : `Ended ${count} session${count === 1 ? '' : 's'}.`;
 }

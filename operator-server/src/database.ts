@@ -1,3 +1,4 @@
+import { chmodSync, statSync, type Stats } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -54,6 +55,7 @@ CREATE TABLE IF NOT EXISTS codes (
   tries INTEGER NOT NULL DEFAULT 0,
   used_at INTEGER,
   verified_at INTEGER,
+  reset_hash TEXT,
   reset_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS codes_subject ON codes (kind, subject);
@@ -66,8 +68,18 @@ CREATE TABLE IF NOT EXISTS outbox (
   title TEXT NOT NULL,
   body TEXT NOT NULL,
   data_json TEXT NOT NULL,
-  note TEXT NOT NULL
+  note TEXT NOT NULL,
+  expires_at INTEGER
 );
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  push_token TEXT,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_member ON sessions (member_id);
 CREATE TABLE IF NOT EXISTS positions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES members (id),
@@ -84,11 +96,68 @@ CREATE TABLE IF NOT EXISTS enquiries (
 );
 `;
 
+/** A database that cannot be served as it is; its message is one line for the operator. */
+export class DamagedDatabaseError extends Error {}
+
+function damaged(file: string, what: string): DamagedDatabaseError {
+  return new DamagedDatabaseError(
+    `The database ${file} ${what}: the server does not start on it. Restore it from a backup, or move it away to start with fresh demo data.`,
+  );
+}
+
+/**
+ * Opens the database, made if there is no file yet. An existing file that is empty, unreadable,
+ * read-only or damaged is refused rather than served with errors or seeded again.
+ */
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  let existing: Stats | undefined;
+  try {
+    existing = statSync(file);
+  } catch {
+    existing = undefined;
+  }
+  if (existing && existing.size === 0) throw damaged(file, 'is an empty file');
+  // Checked by its mode, which holds for every user: a file made read-only on purpose is not written.
+  if (existing && (existing.mode & 0o200) === 0) throw damaged(file, 'is read-only');
+  let db: Db;
+  try {
+    db = new Database(file, { fileMustExist: existing !== undefined });
+    db.pragma('journal_mode = WAL');
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') {
+      db.close();
+      const first = String(check)
+        .split('\n')
+        .find((line) => line !== '' && !line.startsWith('***'));
+      throw damaged(file, `fails its integrity check (${first ?? 'not ok'})`);
+    }
+  } catch (err) {
+    if (err instanceof DamagedDatabaseError) throw err;
+    const reason = (err instanceof Error ? err.message : String(err)).split('\n')[0] ?? '';
+    throw damaged(
+      file,
+      /readonly|read-only|EACCES|permission/i.test(reason) ? 'cannot be written' : `cannot be read (${reason})`,
+    );
+  }
+  chmodSync(file, 0o600);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a data folder may have been made; each is nullable, so old rows stay valid. */
+const ADDED_COLUMNS: { table: string; column: string; type: string }[] = [
+  { table: 'codes', column: 'reset_hash', type: 'TEXT' },
+  { table: 'outbox', column: 'expires_at', type: 'INTEGER' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
 }

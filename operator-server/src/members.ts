@@ -1,7 +1,7 @@
 import type { Db } from './database';
 import type { Clock } from './time';
 
-/** The member record of the protocol, as replies carry it. */
+/** The member record of the protocol; replies carry it through `memberRecordSchema`, which drops every other column. */
 export interface MemberRecord {
   id: number;
   name: string;
@@ -30,17 +30,6 @@ export interface ProfileChange {
   phone: string;
 }
 
-export function toMemberRecord(row: MemberRow): MemberRecord {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    phone: row.phone,
-    profile_image: row.profile_image,
-    fcm_status: row.fcm_status,
-  };
-}
-
 /** E-mail addresses are compared without case and surrounding spaces. */
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -61,6 +50,7 @@ export class Members {
   private readonly updatePassword;
   private readonly updatePushToken;
   private readonly clearPushToken;
+  private readonly clearMemberPushToken;
   private readonly toggleFcm;
   private readonly updateImage;
 
@@ -84,6 +74,9 @@ export class Members {
     this.updatePassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
     this.updatePushToken = db.prepare<[string, number]>('UPDATE members SET push_token = ? WHERE id = ?');
     this.clearPushToken = db.prepare<[string]>('UPDATE members SET push_token = NULL WHERE push_token = ?');
+    this.clearMemberPushToken = db.prepare<[number, string]>(
+      'UPDATE members SET push_token = NULL WHERE id = ? AND push_token = ?',
+    );
     this.toggleFcm = db.prepare<[number]>(
       'UPDATE members SET fcm_status = CASE fcm_status WHEN 1 THEN 0 ELSE 1 END WHERE id = ?',
     );
@@ -91,7 +84,7 @@ export class Members {
   }
 
   /** Forgets a push token that the push service no longer knows; returns how many members held it. */
-  unbindPushToken(token: string): number {
+  forgetPushToken(token: string): number {
     return this.clearPushToken.run(token).changes;
   }
 
@@ -133,6 +126,16 @@ export class Members {
 
   setPushToken(id: number, token: string): void {
     this.updatePushToken.run(token, id);
+  }
+
+  /** Whether the push token is the device the member with this phone number last signed in on. */
+  isBoundDevice(phone: string, token: string): boolean {
+    return this.byPhone(phone)?.push_token === token;
+  }
+
+  /** Forgets the member's push token if it is still this device's. */
+  unbindDevice(id: number, token: string): void {
+    this.clearMemberPushToken.run(id, token);
   }
 
   switchFcmStatus(id: number): MemberRow {

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database';
 import { MINUTE, type Clock } from './time';
 
@@ -9,7 +9,7 @@ export const CODE_MAX_TRIES = 5;
 export const RESET_WINDOW_MS = 10 * MINUTE;
 
 export type CodeCheck =
-  | { outcome: 'accepted'; pushToken: string | null }
+  | { outcome: 'accepted'; id: number; pushToken: string | null }
   | { outcome: 'wrong'; triesLeft: number }
   | { outcome: 'none' | 'expired' | 'exhausted' };
 
@@ -19,6 +19,10 @@ interface CodeRow {
   push_token: string | null;
   expires_at: number;
   tries: number;
+}
+
+function resetHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }
 
 export function secureSixDigits(): string {
@@ -39,6 +43,7 @@ export class OneTimeCodes {
   private readonly markUsed;
   private readonly openPermit;
   private readonly usePermit;
+  private readonly grantPermit;
   private readonly clearPushToken;
 
   constructor(
@@ -56,9 +61,10 @@ export class OneTimeCodes {
     );
     this.countTry = db.prepare<[number]>('UPDATE codes SET tries = tries + 1 WHERE id = ?');
     this.markUsed = db.prepare<[number, number, number]>('UPDATE codes SET used_at = ?, verified_at = ? WHERE id = ?');
-    this.openPermit = db.prepare<[string, number], { id: number }>(
-      "SELECT id FROM codes WHERE kind = 'email' AND subject = ? AND verified_at >= ? AND reset_at IS NULL ORDER BY id DESC LIMIT 1",
+    this.openPermit = db.prepare<[string, number, string], { id: number }>(
+      "SELECT id FROM codes WHERE kind = 'email' AND subject = ? AND verified_at >= ? AND reset_at IS NULL AND reset_hash = ? ORDER BY id DESC LIMIT 1",
     );
+    this.grantPermit = db.prepare<[string, number]>('UPDATE codes SET reset_hash = ? WHERE id = ?');
     this.usePermit = db.prepare<[number, number]>('UPDATE codes SET reset_at = ? WHERE id = ?');
     this.clearPushToken = db.prepare<[string]>('UPDATE codes SET push_token = NULL WHERE push_token = ?');
   }
@@ -93,12 +99,23 @@ export class OneTimeCodes {
     }
     const now = this.now();
     this.markUsed.run(now, now, row.id);
-    return { outcome: 'accepted', pushToken: row.push_token };
+    return { outcome: 'accepted', id: row.id, pushToken: row.push_token };
+  }
+
+  /**
+   * Gives the client that verified an e-mail code the right to one password reset: a token that only
+   * that client holds, kept here as a hash.
+   */
+  grantReset(codeId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.grantPermit.run(resetHash(token), codeId);
+    return token;
   }
 
   /** Spends the right to one password reset, given by an e-mail code verified in the last ten minutes. */
-  takeResetPermit(email: string): boolean {
-    const permit = this.openPermit.get(email, this.now() - RESET_WINDOW_MS);
+  takeResetPermit(email: string, resetToken: string | undefined): boolean {
+    if (!resetToken) return false;
+    const permit = this.openPermit.get(email, this.now() - RESET_WINDOW_MS, resetHash(resetToken));
     if (!permit) return false;
     this.usePermit.run(this.now(), permit.id);
     return true;

@@ -7,6 +7,7 @@ import {
   type PositionReport,
   type PushTarget,
   type SendOutcome,
+  type SessionEntry,
   type StreamInfo,
 } from './operatorTypes';
 
@@ -52,6 +53,16 @@ export class OperatorClient {
 
   async enquiries(limit = 20): Promise<EnquiryEntry[]> {
     return (await this.request<{ data: EnquiryEntry[] }>('GET', `/operator/enquiries?limit=${limit}`)).data;
+  }
+
+  /** The members' live sessions. */
+  async sessions(): Promise<SessionEntry[]> {
+    return (await this.request<{ data: SessionEntry[] }>('GET', '/operator/sessions')).data;
+  }
+
+  /** Ends one session, or every session of a member; resolves with how many ended. */
+  async revokeSessions(target: { id: number } | { member_id: number }): Promise<number> {
+    return (await this.request<{ revoked: number }>('POST', '/operator/sessions/revoke', target)).revoked;
   }
 
   /** The browsers connected to the push relay now. */

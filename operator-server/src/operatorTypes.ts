@@ -3,7 +3,7 @@
 export interface OutboxEntry {
   id: number;
   created_at: string;
-  channel: 'push' | 'email';
+  channel: 'push' | 'email' | 'sms';
   recipient: string;
   title: string;
   body: string;
@@ -28,6 +28,16 @@ export interface EnquiryEntry {
   subject: string;
   description: string;
   created_at: string;
+}
+
+export interface SessionEntry {
+  id: number;
+  member_id: number;
+  name: string;
+  email: string;
+  phone: string;
+  created_at: string;
+  last_used_at: string;
 }
 
 export interface StreamInfo {

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HashQueue } from './hashQueue';
 
 export interface ScryptParams {
   N: number;
@@ -69,16 +70,21 @@ export async function verifyPassword(password: string, stored: string): Promise<
 export class PasswordHasher {
   private decoy: Promise<string> | undefined;
 
-  constructor(private readonly params: ScryptParams = CURRENT_SCRYPT) {}
+  constructor(
+    private readonly params: ScryptParams = CURRENT_SCRYPT,
+    private readonly queue: HashQueue = new HashQueue(),
+  ) {}
 
-  hash(password: string): Promise<string> {
-    return hashPassword(password, this.params);
+  /** `wanted` tells whether the asking client still waits; queued work for one that left is dropped. */
+  hash(password: string, wanted?: () => boolean): Promise<string> {
+    return this.queue.run(() => hashPassword(password, this.params), wanted);
   }
 
-  async verify(password: string, stored: string | null | undefined): Promise<boolean> {
-    if (stored) return verifyPassword(password, stored);
+  async verify(password: string, stored: string | null | undefined, wanted?: () => boolean): Promise<boolean> {
+    if (stored) return this.queue.run(() => verifyPassword(password, stored), wanted);
     this.decoy ??= hashPassword(randomBytes(12).toString('hex'), this.params);
-    await verifyPassword(password, await this.decoy);
+    const decoy = await this.decoy;
+    await this.queue.run(() => verifyPassword(password, decoy), wanted);
     return false;
   }
 }

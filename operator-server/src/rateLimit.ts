@@ -29,6 +29,13 @@ export class SlidingWindowLimiter {
     this.events.set(key, [...this.recent(key), this.now()]);
   }
 
+  /** Takes back the latest event of the key, as for a try that turned out right. */
+  unhit(key: string): void {
+    const recent = this.recent(key);
+    recent.pop();
+    this.events.set(key, recent);
+  }
+
   private recent(key: string): number[] {
     const since = this.now() - this.limit.windowMs;
     return (this.events.get(key) ?? []).filter((at) => at > since);
@@ -50,6 +57,8 @@ export interface RateLimitSettings {
   failuresPerSubject: WindowLimit;
   /** Wrong codes or passwords from one client address. */
   failuresPerClient: WindowLimit;
+  /** Registrations from one client address. */
+  registrationsPerClient: WindowLimit;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
@@ -57,6 +66,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   sendsPerClient: { max: 30, windowMs: 15 * MINUTE },
   failuresPerSubject: { max: 10, windowMs: 15 * MINUTE },
   failuresPerClient: { max: 50, windowMs: 15 * MINUTE },
+  registrationsPerClient: { max: 10, windowMs: 60 * MINUTE },
 };
 
 /** The sign-in limits: code sends and failed tries, each per subject and per client address. */
@@ -65,12 +75,14 @@ export class AuthLimits {
   private readonly sendsPerClient: SlidingWindowLimiter;
   private readonly failuresPerSubject: SlidingWindowLimiter;
   private readonly failuresPerClient: SlidingWindowLimiter;
+  private readonly registrationsPerClient: SlidingWindowLimiter;
 
   constructor(settings: RateLimitSettings, now: Clock) {
     this.sendsPerSubject = new SlidingWindowLimiter(settings.sendsPerSubject, now);
     this.sendsPerClient = new SlidingWindowLimiter(settings.sendsPerClient, now);
     this.failuresPerSubject = new SlidingWindowLimiter(settings.failuresPerSubject, now);
     this.failuresPerClient = new SlidingWindowLimiter(settings.failuresPerClient, now);
+    this.registrationsPerClient = new SlidingWindowLimiter(settings.registrationsPerClient, now);
   }
 
   /** Takes a send if both limits allow it; otherwise the wait in milliseconds. */
@@ -91,5 +103,28 @@ export class AuthLimits {
   recordFailure(subject: string, client: string): void {
     this.failuresPerSubject.hit(subject);
     this.failuresPerClient.hit(client);
+  }
+
+  /**
+   * Counts a try as failed before it is checked, so that tries sent together cannot all pass the
+   * limit while the slow check runs; `forgiveTry` takes it back when the try was right. 0 when the
+   * try may go ahead, otherwise the wait.
+   */
+  takeTry(subject: string, client: string): number {
+    const wait = this.failureWait(subject, client);
+    if (wait === 0) this.recordFailure(subject, client);
+    return wait;
+  }
+
+  forgiveTry(subject: string, client: string): void {
+    this.failuresPerSubject.unhit(subject);
+    this.failuresPerClient.unhit(client);
+  }
+
+  /** Takes a registration if the client's limit allows it; otherwise the wait. */
+  takeRegistration(client: string): number {
+    const wait = this.registrationsPerClient.waitFor(client);
+    if (wait === 0) this.registrationsPerClient.hit(client);
+    return wait;
   }
 }

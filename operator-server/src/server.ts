@@ -1,12 +1,16 @@
-import { mkdir } from 'node:fs/promises';
+import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
+import { typed } from './apiScope';
+import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
 import { deliveryRules } from './delivery';
+import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
+import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
 import { Members } from './members';
-import { OneTimeCodes, secureSixDigits } from './oneTimeCodes';
+import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
@@ -17,14 +21,13 @@ import { fcmPhonePush } from './push/phonePush';
 import { PushRelay } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
 import { formatSchemaErrors, installErrorReplies } from './replies';
-import { authRoutes } from './routes/auth';
-import { directoryRoutes } from './routes/directory';
+import { isLoopbackAddress } from './loopback';
+import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
-import { profileRoutes } from './routes/profile';
 import { pushStreamRoutes } from './routes/pushStream';
-import { reportRoutes } from './routes/reports';
-import { uploadRoutes } from './routes/upload';
 import { seedDemoData } from './seed';
+import { installSecurityHeaders } from './securityHeaders';
+import { Sessions } from './sessions';
 import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
 
@@ -45,6 +48,8 @@ export interface ServerOptions {
   /** scrypt's N for new password hashes; tests lower it. */
   scryptCost?: number;
   rateLimits?: Partial<RateLimitSettings>;
+  /** How many password hashes run and wait at once. */
+  hashQueue?: Partial<HashQueueLimits>;
   /** Interval of the relay's keep-alive comments (default 20 s). */
   keepAliveMs?: number;
   /** The clock of code lifetimes and rate limits; tests move it. */
@@ -59,6 +64,16 @@ export interface ServerOptions {
   fcm?: FcmSettings;
   /** The FCM sender's retry policy and waits; tests shorten them. */
   fcmOptions?: FcmSenderOptions;
+  /** demo (the default): loopback only, a code may go to the asking device. deployed: see the README. */
+  mode?: ServerMode;
+  /** The address the server is reached at from outside, such as https://korvani.example.org. */
+  publicOrigin?: string;
+  /** The deployment's SMS and e-mail sender for one-time codes; without it codes stay in the outbox. */
+  codeHook?: CodeHook;
+  /** How long a request may take to arrive in full (default 2 minutes, for a 5 MB photo on a slow line). */
+  requestTimeoutMs?: number;
+  /** Behind a TLS proxy: which proxies to believe about the client's address (fastify's trustProxy). */
+  trustProxy?: boolean | string;
 }
 
 export interface RunningServer {
@@ -74,8 +89,21 @@ function originFor(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-function buildApp({ logLevel, logStream }: Pick<ServerOptions, 'logLevel' | 'logStream'>): FastifyInstance {
+function buildApp({
+  logLevel,
+  logStream,
+  trustProxy,
+  requestTimeoutMs = 120_000,
+}: Pick<ServerOptions, 'logLevel' | 'logStream' | 'trustProxy' | 'requestTimeoutMs'>): FastifyInstance {
   return Fastify({
+    // A body that trickles in is cut off; Node looks for such requests at this interval.
+    requestTimeout: requestTimeoutMs,
+    // Node reads both when the server is made; the time-out set on it later is not checked.
+    http: {
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(requestTimeoutMs / 4))),
+    },
+    ...(trustProxy === undefined ? {} : { trustProxy }),
     logger: {
       level: logLevel ?? 'silent',
       ...(logStream ? { stream: logStream } : {}),
@@ -95,14 +123,25 @@ function buildApp({ logLevel, logStream }: Pick<ServerOptions, 'logLevel' | 'log
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const now = options.now ?? Date.now;
   const host = options.host ?? '127.0.0.1';
+  const mode = options.mode ?? 'demo';
+  if (mode === 'demo' && !isLoopbackAddress(host) && host !== 'localhost') {
+    throw new Error(
+      `The demo server listens on this machine only; set KORVANI_MODE=deployed to listen on ${host} (see the README).`,
+    );
+  }
   const dataDir = path.resolve(options.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
-  await mkdir(uploadsDir, { recursive: true });
+  // Only the server's own user may read the data folder: it holds the database and the operator key.
+  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
+  await chmod(dataDir, 0o700);
 
   const db = openDatabase(path.join(dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
   try {
-    const passwords = new PasswordHasher({ ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N });
+    const passwords = new PasswordHasher(
+      { ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N },
+      new HashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),
+    );
     await seedDemoData(db, { passwordHash: () => passwords.hash(options.demoPassword ?? DEFAULT_DEMO_PASSWORD), now });
 
     const outbox = new Outbox(db, now);
@@ -111,25 +150,30 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
     const unbindPushToken = (token: string) => {
       codes.forgetPushToken(token);
-      return members.unbindPushToken(token);
+      return members.forgetPushToken(token);
     };
     const phonePush = await fcmPhonePush(options.fcm, { unbindPushToken, outbox }, options.fcmOptions);
     const ctx: ServerContext = {
       db,
+      mode,
       now,
       members,
+      sessions: new Sessions(db, now),
       codes,
       passwords,
       limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
       outbox,
       relay,
       delivery: new PushDelivery(relay, outbox, phonePush),
+      codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       uploadsDir,
     };
 
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
     installErrorReplies(app);
+    installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }));
+    installSecurityHeaders(app);
     await deliveryRules(app);
     app.addHook('preClose', (done) => {
       relay.close();
@@ -142,12 +186,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done();
     });
 
-    authRoutes(app, ctx);
-    profileRoutes(app, ctx);
-    await uploadRoutes(app, ctx);
-    directoryRoutes(app, ctx);
-    reportRoutes(app, ctx);
-    pushStreamRoutes(app, ctx);
+    await app.register(apiRoutes(ctx), { prefix: '/api' });
+    pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);
     await webAppRoutes(app, {
       webRoot: path.resolve(options.webRoot ?? 'dist'),

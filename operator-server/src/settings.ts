@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
+import type { CodeHook } from './codeChannel';
+import type { ServerMode } from './hostRule';
 import type { FcmSettings } from './push/fcmSender';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
@@ -14,6 +16,12 @@ export interface Settings {
   defaultDemoPassword: boolean;
   /** Phone push through FCM, when the deployment supplies a service account. */
   fcm?: FcmSettings;
+  mode: ServerMode;
+  /** The origin the app is reached at from outside (deployed behind a TLS proxy). */
+  publicOrigin?: string;
+  /** Fastify's trustProxy: true, or the proxies' addresses (comma-separated, CIDR allowed). */
+  trustProxy?: boolean | string;
+  codeHook?: CodeHook;
 }
 
 export const FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -26,6 +34,40 @@ function fcmSettings(env: NodeJS.ProcessEnv): FcmSettings | undefined {
     tokenUrl: env.KORVANI_FCM_TOKEN_URL || FCM_TOKEN_URL,
     fcmUrl: env.KORVANI_FCM_URL || FCM_URL,
   };
+}
+
+function parseMode(text: string | undefined): ServerMode {
+  if (text === undefined || text === '' || text === 'demo') return 'demo';
+  if (text === 'deployed') return 'deployed';
+  throw new Error(`KORVANI_MODE must be "demo" or "deployed", not "${text}".`);
+}
+
+function parseOrigin(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`KORVANI_PUBLIC_ORIGIN must be an origin such as https://korvani.example.org, not "${text}".`);
+  }
+  if (url.origin !== text.replace(/\/$/, '') || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`KORVANI_PUBLIC_ORIGIN must be a scheme and host only (no path), not "${text}".`);
+  }
+  return url.origin;
+}
+
+function parseTrustProxy(text: string | undefined): boolean | string | undefined {
+  if (!text || text === 'false') return undefined;
+  return text === 'true' ? true : text;
+}
+
+function parseCodeHook(url: string | undefined, secret: string | undefined): CodeHook | undefined {
+  if (!url) return undefined;
+  if (!/^https?:\/\//.test(url)) throw new Error(`KORVANI_CODE_HOOK must be an http(s) address, not "${url}".`);
+  if (!secret || secret.length < 16) {
+    throw new Error('KORVANI_CODE_HOOK needs KORVANI_CODE_HOOK_SECRET, at least 16 characters, to sign its calls.');
+  }
+  return { url, secret };
 }
 
 function parsePort(text: string): number {
@@ -46,6 +88,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webRoot: path.resolve(REPO_ROOT, env.KORVANI_WEB_ROOT || 'dist'),
     demoPassword,
     defaultDemoPassword: demoPassword === DEFAULT_DEMO_PASSWORD,
+    mode: parseMode(env.KORVANI_MODE),
+    publicOrigin: parseOrigin(env.KORVANI_PUBLIC_ORIGIN),
+    trustProxy: parseTrustProxy(env.KORVANI_TRUST_PROXY),
+    codeHook: parseCodeHook(env.KORVANI_CODE_HOOK, env.KORVANI_CODE_HOOK_SECRET),
     ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };
 }

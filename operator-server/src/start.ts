@@ -31,7 +31,9 @@ function printWelcome(settings: Settings, url: string): void {
       '',
       `Data folder: ${settings.dataDir}`,
       'Operator commands: npm run operator -- help',
-      'This server speaks a protocol without credentials: do not expose it beyond this machine.',
+      settings.mode === 'deployed'
+        ? `Deployed mode: codes go to devices already signed in, else ${settings.codeHook ? 'to the code hook' : 'to the outbox'}.`
+        : 'Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.',
       '',
     ].join('\n'),
   );
@@ -39,10 +41,10 @@ function printWelcome(settings: Settings, url: string): void {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const origin = `http://localhost:${settings.port}`;
+  const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
   await ensureWebBuild(settings, origin);
   const server = await startServer({ ...settings, logLevel: 'warn' });
-  printWelcome(settings, server.url);
+  printWelcome(settings, settings.publicOrigin ?? server.url);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

@@ -2,3 +2,4 @@
 export type Clock = () => number;
 
 export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;

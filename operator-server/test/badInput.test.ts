@@ -1,16 +1,24 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, toReply, type TestServer } from './helpers';
+import { bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
 
 void describe('bad input', () => {
   let server: TestServer;
+  let token: string;
   before(async () => {
     server = await startTestServer();
+    ({ token } = await newMember(server));
   });
   after(() => server.close());
 
+  // Signed in, so that the member routes read the body.
   const send = (route: string, body: string, contentType = 'application/json') =>
-    fetch(`${server.url}${route}`, { method: 'POST', headers: { 'content-type': contentType }, body }).then(toReply);
+    fetch(`${server.url}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, ...bearer(token) },
+      body,
+    }).then(toReply);
 
   const cases: [string, () => ReturnType<typeof send>, number, RegExp][] = [
     ['a body that is not JSON', () => send('/api/auth/login', '{"email": "a@b.in", '), 400, /not valid JSON/],
@@ -53,5 +61,27 @@ void describe('bad input', () => {
 
   void it('keeps serving after every one of them', async () => {
     assert.equal((await server.get('/api/services/list')).body.status, true);
+  });
+});
+
+void describe('a body that does not finish', () => {
+  void it('is cut off once the request time is up', async () => {
+    const server = await startTestServer({ requestTimeoutMs: 300 });
+    try {
+      const { port } = new URL(server.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      const answered = new Promise<string>((resolve) =>
+        socket.once('data', (chunk: Buffer) => resolve(chunk.toString('utf8'))),
+      );
+      socket.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":',
+      );
+      const started = Date.now();
+      assert.match(await answered, /^HTTP\/1\.1 408/);
+      assert.ok(Date.now() - started < 10_000, `cut off after ${Date.now() - started} ms`);
+      socket.destroy();
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -89,7 +89,7 @@ void describe('delivery: compression and cache headers', () => {
     assert.equal(compressed.headers['content-encoding'], 'br');
     assert.ok(compressed.wire.length < plain.wire.length / 2);
     assert.deepEqual(JSON.parse(compressed.body.toString('utf8')), JSON.parse(plain.body.toString('utf8')));
-    assert.equal(compressed.headers['cache-control'], undefined, 'API replies carry no cache lifetime');
+    assert.equal(compressed.headers['cache-control'], 'no-store', 'API replies are never kept');
   });
 
   void it('keeps hashed files for a year and has every other file of the app checked before use', async () => {

@@ -4,7 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { MemberRecord } from '../src/members';
 import type { ServiceRecord } from '../src/routes/directory';
-import { startTestServer, type TestServer } from './helpers';
+import { ENQUIRIES_PER_DAY, POSITIONS_KEPT_PER_MEMBER } from '../src/routes/reports';
+import { DATABASE_FILE } from '../src/server';
+import { newMember, signedIn, startTestServer, TEST_PASSWORD, type TestServer } from './helpers';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
@@ -102,17 +104,20 @@ void describe('published records', () => {
 void describe('positions and enquiries', () => {
   let server: TestServer;
   let member: MemberRecord;
+  let token: string;
   before(async () => {
     server = await startTestServer();
-    member = (await server.post('/api/auth/login', { email: 'demo@korvani.app', password: 'demo-pass-for-tests' })).body
-      .user as MemberRecord;
+    ({ user: member, token } = signedIn(
+      await server.post('/api/auth/login', { email: 'demo@korvani.app', password: TEST_PASSWORD }),
+    ));
   });
   after(() => server.close());
 
   void it('stores each reported position with its time', async () => {
-    const reply = await server.post('/api/update-location', { user_id: member.id, lat: 28.5355, long: 77.391 });
-    assert.equal(reply.body.status, true);
-    await server.post('/api/update-location', { user_id: member.id, lat: -33.9, long: 151.2 });
+    const report = (lat: number, long: number) =>
+      server.post('/api/update-location', { user_id: member.id, lat, long }, token);
+    assert.equal((await report(28.5355, 77.391)).body.status, true);
+    await report(-33.9, 151.2);
     const [latest, earlier] = await server.operator.positions();
     assert.deepEqual(
       { ...latest, id: 0, reported_at: '' },
@@ -123,35 +128,30 @@ void describe('positions and enquiries', () => {
   });
 
   const badReports: [string, Record<string, unknown>, number][] = [
-    ['a latitude as text', { user_id: 1, lat: '28.5', long: 77.3 }, 400],
-    ['a latitude beyond the pole', { user_id: 1, lat: 91, long: 77.3 }, 400],
-    ['no longitude', { user_id: 1, lat: 28.5 }, 400],
-    ['an unknown member', { user_id: 999999, lat: 28.5, long: 77.3 }, 404],
+    ['a latitude as text', { lat: '28.5', long: 77.3 }, 400],
+    ['a latitude beyond the pole', { lat: 91, long: 77.3 }, 400],
+    ['no longitude', { lat: 28.5 }, 400],
+    ['an unknown member', { user_id: 999999, lat: 28.5, long: 77.3 }, 401],
   ];
   for (const [name, body, status] of badReports) {
     void it(`refuses a position with ${name}`, async () => {
-      const reply = await server.post('/api/update-location', body);
+      const reply = await server.post('/api/update-location', { user_id: member.id, ...body }, token);
       assert.equal(reply.status, status);
       assert.equal(reply.body.status, false);
     });
   }
 
   void it('takes an enquiry and refuses an empty one with a message for the member', async () => {
-    const sent = await server.post('/api/enquiry/submit', {
-      user_id: member.id,
-      subject: 'Plumber',
-      description: 'The tap still drips.',
-    });
+    const enquire = (user_id: number, subject: string, description: string) =>
+      server.post('/api/enquiry/submit', { user_id, subject, description }, token);
+    const sent = await enquire(member.id, 'Plumber', 'The tap still drips.');
     assert.equal(sent.body.status, true);
     assert.equal(typeof sent.body.message, 'string');
-    const empty = await server.post('/api/enquiry/submit', { user_id: member.id, subject: ' ', description: '' });
+    const empty = await enquire(member.id, ' ', '');
     assert.equal(empty.status, 200);
     assert.equal(empty.body.status, false);
     assert.match(String(empty.body.message), /subject/);
-    assert.equal(
-      (await server.post('/api/enquiry/submit', { user_id: 999999, subject: 'a', description: 'b' })).status,
-      404,
-    );
+    assert.equal((await enquire(999999, 'a', 'b')).status, 401);
     const enquiries = await server.operator.enquiries();
     assert.equal(enquiries.length, 1);
     assert.deepEqual(
@@ -166,5 +166,35 @@ void describe('positions and enquiries', () => {
         created_at: '',
       },
     );
+  });
+});
+
+void describe('caps on what one member sends in', () => {
+  void it(`keeps the latest ${POSITIONS_KEPT_PER_MEMBER} positions and takes ${ENQUIRIES_PER_DAY} enquiries a day`, async () => {
+    const server = await startTestServer();
+    try {
+      const { user, token } = await newMember(server);
+      const db = new Database(path.join(server.dataDir, DATABASE_FILE));
+      const insert = db.prepare('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, 1, 1, 0)');
+      db.transaction(() => {
+        for (let index = 0; index < POSITIONS_KEPT_PER_MEMBER; index += 1) insert.run(user.id);
+      })();
+      db.close();
+      await server.post('/api/update-location', { user_id: user.id, lat: 2, long: 2 }, token);
+      const check = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
+      const count = check.prepare('SELECT COUNT(*) AS n FROM positions WHERE user_id = ?').get(user.id);
+      check.close();
+      assert.deepEqual(count, { n: POSITIONS_KEPT_PER_MEMBER });
+      assert.equal((await server.operator.positions(1))[0]?.lat, 2);
+
+      const enquire = () =>
+        server.post('/api/enquiry/submit', { user_id: user.id, subject: 'S', description: 'D' }, token);
+      for (let index = 0; index < ENQUIRIES_PER_DAY; index += 1) assert.equal((await enquire()).body.status, true);
+      assert.equal((await enquire()).status, 429);
+      server.advance(24 * 60 * 60_000);
+      assert.equal((await enquire()).body.status, true);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -122,8 +122,13 @@ void describe('password recovery', () => {
 
   const forgot = (email: string) => server.post('/api/auth/forgot-password', { email });
   const verify = (email: string, otp: string) => server.post('/api/auth/verify-otp', { email, otp });
-  const reset = (email: string, password: string, confirm = password) =>
-    server.post('/api/auth/reset-password', { email, password, confirm_password: confirm });
+  const reset = (email: string, password: string, resetToken: unknown, confirm = password) =>
+    server.post('/api/auth/reset-password', { email, password, confirm_password: confirm, reset_token: resetToken });
+  const verified = async (email: string): Promise<unknown> => {
+    const reply = await verify(email, await mailedCode(email));
+    assert.equal(reply.body.status, true);
+    return reply.body.reset_token;
+  };
 
   async function mailedCode(email: string): Promise<string> {
     await forgot(email);
@@ -150,13 +155,34 @@ void describe('password recovery', () => {
 
   void it('resets the password after the code is verified, once', async () => {
     await registered('reset@example.in');
-    assert.equal((await verify('reset@example.in', await mailedCode('reset@example.in'))).body.status, true);
-    const done = await reset('reset@example.in', 'new-password');
+    const resetToken = await verified('reset@example.in');
+    const done = await reset('reset@example.in', 'new-password', resetToken);
     assert.equal(done.body.status, true);
     const login = (password: string) => server.post('/api/auth/login', { email: 'reset@example.in', password });
     assert.equal((await login('new-password')).body.status, true);
     assert.equal((await login('old-password')).body.status, false);
-    assert.equal((await reset('reset@example.in', 'third-password')).status, 403, 'one verified code allows one reset');
+    assert.equal(
+      (await reset('reset@example.in', 'third-password', resetToken)).status,
+      403,
+      'one verified code allows one reset',
+    );
+  });
+
+  void it('resets only for the client that verified the code', async () => {
+    await registered('bound@example.in');
+    const resetToken = await verified('bound@example.in');
+    assert.match(String(resetToken), /^[A-Za-z0-9_-]{43}$/);
+    const others: [string, unknown][] = [
+      ['no reset token', undefined],
+      ['an empty one', ''],
+      ['a guessed one', 'A'.repeat(43)],
+    ];
+    for (const [name, guess] of others) {
+      const polled = await reset('bound@example.in', 'taken-over', guess);
+      assert.equal(polled.status, 403, name);
+      assert.equal(polled.body.status, false, name);
+    }
+    assert.equal((await reset('bound@example.in', 'chosen', resetToken)).body.status, true);
   });
 
   void it('also pushes the code to the token of the last sign-in', async () => {
@@ -172,20 +198,20 @@ void describe('password recovery', () => {
 
   void it('refuses a reset without a verified code, or more than ten minutes after it', async () => {
     await registered('late@example.in');
-    assert.equal((await reset('late@example.in', 'new-password')).status, 403);
-    assert.equal((await verify('late@example.in', await mailedCode('late@example.in'))).body.status, true);
+    assert.equal((await reset('late@example.in', 'new-password', undefined)).status, 403);
+    const resetToken = await verified('late@example.in');
     server.advance(10 * MINUTE + 1000);
-    const late = await reset('late@example.in', 'new-password');
+    const late = await reset('late@example.in', 'new-password', resetToken);
     assert.equal(late.status, 403);
     assert.equal(late.body.status, false);
   });
 
   void it('keeps the permission to reset when the two passwords differ', async () => {
     await registered('typo@example.in');
-    await verify('typo@example.in', await mailedCode('typo@example.in'));
-    const mismatch = await reset('typo@example.in', 'new-password', 'new-pasword');
+    const resetToken = await verified('typo@example.in');
+    const mismatch = await reset('typo@example.in', 'new-password', resetToken, 'new-pasword');
     assert.equal(mismatch.body.status, false);
-    assert.equal((await reset('typo@example.in', 'new-password')).body.status, true);
+    assert.equal((await reset('typo@example.in', 'new-password', resetToken)).body.status, true);
   });
 
   void it('refuses wrong codes with one message for registered and unknown addresses', async () => {

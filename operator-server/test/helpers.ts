@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { MemberRecord } from '../src/members';
 import type { PushMessage } from '../src/push/message';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
 
@@ -16,8 +17,9 @@ export interface TestServer extends RunningServer {
   dataDir: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
-  get(path: string): Promise<Reply>;
-  post(path: string, body: unknown): Promise<Reply>;
+  /** With a session token, the request carries it as a bearer credential. */
+  get(path: string, token?: string): Promise<Reply>;
+  post(path: string, body: unknown, token?: string): Promise<Reply>;
 }
 
 export async function toReply(res: Response): Promise<Reply> {
@@ -31,6 +33,10 @@ export async function toReply(res: Response): Promise<Reply> {
   return { status: res.status, body, text };
 }
 
+export function bearer(token: string | undefined): Record<string, string> {
+  return token === undefined ? {} : { authorization: `Bearer ${token}` };
+}
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'korvani-server-test-')));
   let offset = 0;
@@ -41,6 +47,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     webRoot: path.join(dataDir, 'no-web-build'),
     now: () => Date.now() + offset,
     ...options,
+    // Tests register many members from one address; the registration limit has a test of its own.
+    rateLimits: { registrationsPerClient: { max: 10_000, windowMs: 60_000 }, ...options.rateLimits },
     dataDir,
   });
   return {
@@ -49,12 +57,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     advance: (ms) => {
       offset += ms;
     },
-    get: async (route) => toReply(await fetch(`${server.url}${route}`)),
-    post: async (route, body) =>
+    get: async (route, token) => toReply(await fetch(`${server.url}${route}`, { headers: bearer(token) })),
+    post: async (route, body, token) =>
       toReply(
         await fetch(`${server.url}${route}`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', ...bearer(token) },
           body: typeof body === 'string' ? body : JSON.stringify(body),
         }),
       ),
@@ -158,4 +166,37 @@ export async function phoneCode(server: TestServer, phone: string): Promise<stri
   const code = await server.operator.latestCode(token);
   if (!code) throw new Error('no code in the outbox');
   return code;
+}
+
+/** A member with its session: the record and the bearer token of a sign-in. */
+export interface SignedIn {
+  user: MemberRecord;
+  token: string;
+}
+
+export function signedIn(reply: Reply): SignedIn {
+  const { user, session_token: token } = reply.body;
+  if (reply.body.status !== true || typeof token !== 'string') throw new Error(`not signed in: ${reply.text}`);
+  return { user: user as MemberRecord, token };
+}
+
+let memberCount = 0;
+
+/** Registers a new e-mail member and signs it in. */
+export async function newMember(
+  server: TestServer,
+  password = 'first-password',
+  pushToken?: string,
+): Promise<SignedIn> {
+  memberCount += 1;
+  const email = `member${memberCount}-${process.pid}@example.in`;
+  const registered = await server.post('/api/auth/register', { name: 'Kiran', email, password });
+  if (registered.body.status !== true) throw new Error(`not registered: ${registered.text}`);
+  const body = pushToken === undefined ? { email, password } : { email, password, token: pushToken };
+  return signedIn(await server.post('/api/auth/login', body));
+}
+
+/** Signs in by phone code, making the member on its first sign-in. */
+export async function phoneSignIn(server: TestServer, phone: string): Promise<SignedIn> {
+  return signedIn(await server.post('/api/auth/verify-otp', { mobile: phone, otp: await phoneCode(server, phone) }));
 }

@@ -79,6 +79,19 @@ void describe('operator access and the data folder', () => {
     }
   });
 
+  void it('refuses, even with the key, a request that a proxy on this machine forwarded', async () => {
+    const server = await startTestServer();
+    try {
+      const key = await readOperatorKey(server.dataDir);
+      const res = await fetch(`${server.url}/operator/outbox`, {
+        headers: { [OPERATOR_KEY_HEADER]: key, 'x-forwarded-for': '203.0.113.7' },
+      });
+      assert.equal(res.status, 403);
+    } finally {
+      await server.close();
+    }
+  });
+
   void it('refuses a message with both or neither of token and all', async () => {
     const server = await startTestServer();
     try {
@@ -102,7 +115,12 @@ void describe('operator access and the data folder', () => {
     'refuses the operator key from another machine',
     { skip: outsideAddress ? false : 'no network address besides loopback' },
     async () => {
-      const server = await startTestServer({ host: '0.0.0.0' });
+      // Named as its public host so that the Host rule lets the request reach the operator's check.
+      const server = await startTestServer({
+        host: '0.0.0.0',
+        mode: 'deployed',
+        publicOrigin: `http://${outsideAddress}`,
+      });
       try {
         const key = await readOperatorKey(server.dataDir);
         const port = new URL(server.url).port;

@@ -133,7 +133,7 @@ void describe('phone push through FCM', () => {
     tokens.refuseWith(null);
     push = (await fcmPhonePush(
       settings,
-      { unbindPushToken: (token) => members.unbindPushToken(token), outbox },
+      { unbindPushToken: (token) => members.forgetPushToken(token), outbox },
       { wait: async (ms) => void waits.push(ms) },
     ))!;
   });
@@ -221,7 +221,7 @@ void describe('phone push through FCM', () => {
     tokens.refuseWith(400);
     const fresh = (await fcmPhonePush(
       settings,
-      { unbindPushToken: (token) => members.unbindPushToken(token), outbox },
+      { unbindPushToken: (token) => members.forgetPushToken(token), outbox },
       { wait: async () => undefined },
     ))!;
     fresh.send('any', noticeMessage({ body: 'x' }));
@@ -233,7 +233,7 @@ void describe('phone push through FCM', () => {
   void it('gives up the wait of a message still retrying when the server closes', async () => {
     const real = (await fcmPhonePush(
       settings,
-      { unbindPushToken: (token) => members.unbindPushToken(token), outbox },
+      { unbindPushToken: (token) => members.forgetPushToken(token), outbox },
       { retry: { attempts: 3, firstWaitMs: 60_000, maxWaitMs: 60_000 } },
     ))!;
     fcm.script(fcmError(503, 'UNAVAILABLE', 'UNAVAILABLE'));

@@ -1,46 +1,53 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { MemberRecord } from '../src/members';
-import { phoneCode, startTestServer, type TestServer } from './helpers';
+import { newMember, phoneSignIn, signedIn, startTestServer, type TestServer } from './helpers';
 
 void describe('profile', () => {
   let server: TestServer;
   let member: MemberRecord;
-  let email = 0;
+  let token: string;
   before(async () => {
     server = await startTestServer();
+    ({ user: member, token } = await newMember(server));
   });
   after(() => server.close());
 
-  async function newMember(password = 'first-password'): Promise<MemberRecord> {
-    email += 1;
-    const reply = await server.post('/api/auth/register', {
-      name: 'Kiran',
-      email: `kiran${email}@example.in`,
-      password,
-    });
-    return reply.body.user as MemberRecord;
-  }
-
-  before(async () => {
-    member = await newMember();
+  void it('carries the member record with its own fields only, in every reply that has one', async () => {
+    const fields = ['email', 'fcm_status', 'id', 'name', 'phone', 'profile_image'];
+    const { user, token: own } = await newMember(server);
+    const replies = [
+      (await server.post('/api/auth/login', { email: user.email, password: 'first-password' })).body.user,
+      (await server.get(`/api/profile/get/${user.id}`, own)).body.data,
+      (await server.post('/api/profile/update', { id: user.id, name: 'K', email: user.email, phone: '' }, own)).body
+        .user,
+      (await server.post('/api/profile/update-fcm-status', { id: user.id }, own)).body.user,
+      (
+        await server.post(
+          '/api/profile/change-password',
+          { id: user.id, currentPass: 'first-password', newPass: 'second', confirmPass: 'second' },
+          own,
+        )
+      ).body.user,
+    ];
+    for (const record of replies) assert.deepEqual(Object.keys(record as object).sort(), fields);
   });
 
   void it('gives the profile record by id', async () => {
-    const reply = await server.get(`/api/profile/get/${member.id}`);
+    const reply = await server.get(`/api/profile/get/${member.id}`, token);
     assert.equal(reply.body.status, true);
     assert.deepEqual(reply.body.data, member);
   });
 
   const badIds: [string, number][] = [
-    ['999999', 404],
+    ['999999', 401],
     ['abc', 400],
     ['0', 400],
     ['1.5', 400],
   ];
   for (const [id, status] of badIds) {
     void it(`refuses the profile of id "${id}" with ${status}`, async () => {
-      const reply = await server.get(`/api/profile/get/${id}`);
+      const reply = await server.get(`/api/profile/get/${id}`, token);
       assert.equal(reply.status, status);
       assert.equal(reply.body.status, false);
       assert.equal(typeof reply.body.message, 'string');
@@ -48,42 +55,38 @@ void describe('profile', () => {
   }
 
   void it('updates name, e-mail and phone and gives the new record', async () => {
-    const own = await newMember();
-    const reply = await server.post('/api/profile/update', {
-      id: own.id,
-      name: 'Kiran Rao',
-      email: 'KIRAN.RAO@example.in',
-      phone: '9812345678',
-    });
+    const { user: own, token: ownToken } = await newMember(server);
+    const reply = await server.post(
+      '/api/profile/update',
+      { id: own.id, name: 'Kiran Rao', email: 'KIRAN.RAO@example.in', phone: '9812345678' },
+      ownToken,
+    );
     assert.equal(reply.body.status, true);
     const expected = { ...own, name: 'Kiran Rao', email: 'kiran.rao@example.in', phone: '9812345678' };
     assert.deepEqual(reply.body.user, expected);
-    assert.deepEqual((await server.get(`/api/profile/get/${own.id}`)).body.data, expected);
+    assert.deepEqual((await server.get(`/api/profile/get/${own.id}`, ownToken)).body.data, expected);
   });
 
   void it("refuses another member's e-mail address or phone number with 409", async () => {
-    const own = await newMember();
-    const taken = await server.post('/api/profile/update', { id: own.id, name: 'X', email: member.email, phone: '' });
+    const { user: own, token: ownToken } = await newMember(server);
+    const update = (change: { email: string; phone: string }) =>
+      server.post('/api/profile/update', { id: own.id, name: 'X', ...change }, ownToken);
+    const taken = await update({ email: member.email, phone: '' });
     assert.equal(taken.status, 409);
     assert.equal(taken.body.status, false);
-    const phoneTaken = await server.post('/api/profile/update', {
-      id: own.id,
-      name: 'X',
-      email: own.email,
-      phone: '9876543210',
-    });
+    const phoneTaken = await update({ email: own.email, phone: '9876543210' });
     assert.equal(phoneTaken.status, 409);
   });
 
-  const badUpdates: [string, Record<string, unknown>, number][] = [
-    ['an unknown member', { id: 999999, name: 'X', email: 'x@example.in', phone: '' }, 404],
-    ['an id as text', { id: '1', name: 'X', email: 'x@example.in', phone: '' }, 400],
-    ['a short phone number', { id: 1, name: 'X', email: 'x@example.in', phone: '12345' }, 400],
-    ['a missing phone field', { id: 1, name: 'X', email: 'x@example.in' }, 400],
+  const badUpdates: [string, () => Record<string, unknown>, number][] = [
+    ['an unknown member', () => ({ id: 999999, name: 'X', email: 'x@example.in', phone: '' }), 401],
+    ['an id as text', () => ({ id: String(member.id), name: 'X', email: 'x@example.in', phone: '' }), 400],
+    ['a short phone number', () => ({ id: member.id, name: 'X', email: 'x@example.in', phone: '12345' }), 400],
+    ['a missing phone field', () => ({ id: member.id, name: 'X', email: 'x@example.in' }), 400],
   ];
   for (const [name, body, status] of badUpdates) {
     void it(`refuses an update with ${name}`, async () => {
-      const reply = await server.post('/api/profile/update', body);
+      const reply = await server.post('/api/profile/update', body(), token);
       assert.equal(reply.status, status);
       assert.equal(reply.body.status, false);
     });
@@ -94,17 +97,18 @@ void describe('profile', () => {
       { email: 'not-an-address', phone: '' },
       { email: '', phone: '' },
     ]) {
-      const reply = await server.post('/api/profile/update', { id: member.id, name: 'Kiran', ...change });
+      const reply = await server.post('/api/profile/update', { id: member.id, name: 'Kiran', ...change }, token);
       assert.equal(reply.status, 200);
       assert.equal(reply.body.status, false);
       assert.equal(typeof reply.body.message, 'string');
     }
   });
 
-  void it('changes the password after checking the current one', async () => {
-    const own = await newMember('first-password');
+  void it('changes the password after checking the current one, ending the other sessions only', async () => {
+    const { user: own, token: ownToken } = await newMember(server, 'first-password');
+    const other = signedIn(await server.post('/api/auth/login', { email: own.email, password: 'first-password' }));
     const change = (currentPass: string, newPass: string, confirmPass = newPass) =>
-      server.post('/api/profile/change-password', { id: own.id, currentPass, newPass, confirmPass });
+      server.post('/api/profile/change-password', { id: own.id, currentPass, newPass, confirmPass }, ownToken);
     assert.equal((await change('wrong', 'second-password')).body.status, false);
     assert.equal((await change('first-password', 'second-password', 'Second-password')).body.status, false);
     assert.equal((await change('first-password', '', '')).body.status, false);
@@ -114,27 +118,24 @@ void describe('profile', () => {
     const login = (password: string) => server.post('/api/auth/login', { email: own.email, password });
     assert.equal((await login('second-password')).body.status, true);
     assert.equal((await login('first-password')).body.status, false);
+    assert.equal((await server.get(`/api/profile/get/${own.id}`, ownToken)).status, 200);
+    assert.equal((await server.get(`/api/profile/get/${own.id}`, other.token)).status, 401);
   });
 
   void it('tells a phone member without a password how to get one', async () => {
-    const signedIn = await server.post('/api/auth/verify-otp', {
-      mobile: '9300000001',
-      otp: await phoneCode(server, '9300000001'),
-    });
-    const id = (signedIn.body.user as MemberRecord).id;
-    const reply = await server.post('/api/profile/change-password', {
-      id,
-      currentPass: '',
-      newPass: 'pw',
-      confirmPass: 'pw',
-    });
+    const phone = await phoneSignIn(server, '9300000001');
+    const reply = await server.post(
+      '/api/profile/change-password',
+      { id: phone.user.id, currentPass: '', newPass: 'pw', confirmPass: 'pw' },
+      phone.token,
+    );
     assert.equal(reply.body.status, false);
     assert.match(String(reply.body.message), /no password/);
   });
 
   void it('switches push notices off and on, answering with the new state', async () => {
-    const own = await newMember();
-    const toggle = () => server.post('/api/profile/update-fcm-status', { id: own.id });
+    const { user: own, token: ownToken } = await newMember(server);
+    const toggle = () => server.post('/api/profile/update-fcm-status', { id: own.id }, ownToken);
     const off = await toggle();
     assert.equal(off.body.status, true);
     assert.equal(off.body.fcm_new, 0);
@@ -142,6 +143,6 @@ void describe('profile', () => {
     const on = await toggle();
     assert.equal(on.body.fcm_new, 1);
     assert.equal((on.body.user as MemberRecord).fcm_status, 1);
-    assert.equal((await server.post('/api/profile/update-fcm-status', { id: 999999 })).status, 404);
+    assert.equal((await server.post('/api/profile/update-fcm-status', { id: 999999 }, ownToken)).status, 401);
   });
 });

@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { IMMUTABLE, REVALIDATE, webCacheHeader, type CacheHeader, type SentReply } from '../src/cachePolicy';
+import Database from 'better-sqlite3';
 import { UsageError, parseCommand } from '../src/cliCommand';
+import { formatEnquiries } from '../src/cliFormat';
+import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
 import { SlidingWindowLimiter } from '../src/rateLimit';
+import { readSettings } from '../src/settings';
+import { visibleText } from '../src/visibleText';
 
 void describe('passwords', () => {
   void it('verifies at the current strength (N = 2^17, which needs more than the default memory cap)', async () => {
@@ -82,6 +90,9 @@ void describe('operator command line', () => {
     ],
     [['outbox'], { name: 'outbox', limit: 20 }],
     [['positions', '--limit', '5'], { name: 'positions', limit: 5 }],
+    [['sessions'], { name: 'sessions' }],
+    [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
+    [['sessions', '--revoke-member', '3'], { name: 'sessions', revoke: { member_id: 3 } }],
     [[], { name: 'help' }],
   ];
   for (const [argv, command] of good) {
@@ -97,6 +108,8 @@ void describe('operator command line', () => {
     ['send', '--all', '--data', 'novalue'],
     ['outbox', '--limit', '0'],
     ['outbox', '--colour'],
+    ['sessions', '--revoke', 'all'],
+    ['sessions', '--revoke', '1', '--revoke-member', '2'],
     ['delete'],
   ];
   for (const argv of bad) {
@@ -126,5 +139,93 @@ void describe('web cache header', () => {
       [{ path: `/uploads/profile/photo-${hash}.png`, status: 200, contentType: 'image/png' }, 'keep'],
     ];
     for (const [reply, expected] of cases) assert.deepEqual(webCacheHeader(reply), expected, reply.path);
+  });
+});
+
+void describe('database', () => {
+  void it('adds the reset column to a codes table made before it existed', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
+    try {
+      const file = path.join(dir, 'old.sqlite');
+      const old = new Database(file);
+      old.exec(
+        'CREATE TABLE codes (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, code_hash TEXT NOT NULL, push_token TEXT, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0, used_at INTEGER, verified_at INTEGER, reset_at INTEGER)',
+      );
+      old.close();
+      const db = openDatabase(file);
+      const columns = db.prepare<[], { name: string }>('PRAGMA table_info(codes)').all();
+      db.close();
+      assert.ok(columns.some((column) => column.name === 'reset_hash'));
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+void describe('settings for a deployment', () => {
+  const good: [NodeJS.ProcessEnv, Partial<ReturnType<typeof readSettings>>][] = [
+    [{}, { mode: 'demo', publicOrigin: undefined, trustProxy: undefined, codeHook: undefined }],
+    [
+      { KORVANI_MODE: 'deployed', KORVANI_PUBLIC_ORIGIN: 'https://korvani.example.org/', KORVANI_TRUST_PROXY: 'true' },
+      { mode: 'deployed', publicOrigin: 'https://korvani.example.org', trustProxy: true },
+    ],
+    [
+      { KORVANI_CODE_HOOK: 'https://sms.example.org/send', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) },
+      { codeHook: { url: 'https://sms.example.org/send', secret: 's'.repeat(32) } },
+    ],
+  ];
+  for (const [env, expected] of good) {
+    void it(`reads ${JSON.stringify(env)}`, () => {
+      const settings = readSettings(env);
+      for (const [key, value] of Object.entries(expected)) {
+        assert.deepEqual(settings[key as keyof typeof settings], value, key);
+      }
+    });
+  }
+
+  const bad: [NodeJS.ProcessEnv, RegExp][] = [
+    [{ KORVANI_MODE: 'production' }, /KORVANI_MODE/],
+    [{ KORVANI_PUBLIC_ORIGIN: 'https://korvani.example.org/app' }, /no path/],
+    [{ KORVANI_PUBLIC_ORIGIN: 'korvani.example.org' }, /KORVANI_PUBLIC_ORIGIN/],
+    [{ KORVANI_CODE_HOOK: 'https://sms.example.org/send' }, /KORVANI_CODE_HOOK_SECRET/],
+    [{ KORVANI_CODE_HOOK: 'ftp://sms.example.org', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) }, /http/],
+  ];
+  for (const [env, message] of bad) {
+    void it(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(() => readSettings(env), message);
+    });
+  }
+});
+
+void describe('member-written text in the operator command', () => {
+  const cases: [string, string, string][] = [
+    ['an escape sequence that clears the screen', 'Asha\x1b[2J\x1b[H', 'Asha\\x1b[2J\\x1b[H'],
+    ['a carriage return that overwrites the line', 'ok\rforged', 'ok\\x0dforged'],
+    ['a bell and a backspace', 'a\x07\x08b', 'a\\x07\\x08b'],
+    ['a C1 control', 'a\u009bb', 'a\\x9bb'],
+    ['a right-to-left override', 'abc\u202efed', 'abc\\u202efed'],
+    ['Hindi text', 'आशा वर्मा', 'आशा वर्मा'],
+  ];
+  for (const [name, text, shown] of cases) {
+    void it(`shows ${name} as escapes`, () => {
+      assert.equal(visibleText(text), shown);
+    });
+  }
+
+  void it('keeps the lines of an enquiry, and escapes what is in them', () => {
+    const shown = formatEnquiries([
+      {
+        id: 1,
+        user_id: 2,
+        name: 'Evil\x1b]0;title\x07',
+        email: 'e@x.in',
+        subject: 'Sub\x1b[31mject',
+        description: 'line one\nline\x1b[1A two',
+        created_at: '2026-01-01T00:00:00.000Z',
+      },
+    ]);
+    assert.doesNotMatch(shown, /[\x00-\x09\x0b-\x1f]/);
+    assert.match(shown, /Evil\\x1b\]0;title\\x07/);
+    assert.match(shown, /\n {4}line one\n {4}line\\x1b\[1A two$/);
   });
 });

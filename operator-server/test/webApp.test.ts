@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { readOperatorKey } from '../src/operatorKey';
+import { APP_CONTENT_POLICY } from '../src/securityHeaders';
 import { startTestServer, type TestServer } from './helpers';
 
 void describe('web app and uploads', () => {
@@ -51,6 +52,54 @@ void describe('web app and uploads', () => {
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  const everyReply = {
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+  const data = { ...everyReply, 'content-security-policy': "default-src 'none'; frame-ancestors 'none'" };
+  const headerCases: [string, string, Record<string, string>][] = [
+    ['the page', '/', { ...everyReply, 'content-security-policy': APP_CONTENT_POLICY }],
+    ["an app's own path", '/member/profile', { ...everyReply, 'content-security-policy': APP_CONTENT_POLICY }],
+    ['a script of the build', '/_expo/app.js', { ...everyReply, 'content-security-policy': APP_CONTENT_POLICY }],
+    ['an API reply', '/api/services/list', { ...data, 'cache-control': 'no-store' }],
+    ['an API refusal', '/api/profile/get/999999', { ...data, 'cache-control': 'no-store' }],
+    ['an unknown API path', '/api/unknown', { ...data, 'cache-control': 'no-store' }],
+    ['an uploaded picture', '/uploads/services/tiffin.png', data],
+  ];
+  for (const [name, route, expected] of headerCases) {
+    void it(`gives ${name} its security headers and no CORS grant`, async () => {
+      const res = await fetch(`${server.url}${route}`, { headers: { origin: 'https://attacker.example' } });
+      assert.ok(res.status < 500, `${route} answered ${res.status}`);
+      for (const [header, value] of Object.entries(expected)) assert.equal(res.headers.get(header), value, header);
+      assert.equal(res.headers.get('access-control-allow-origin'), null);
+    });
+  }
+
+  void it('forbids framing and allows no script but its own files in the page policy', () => {
+    const directives = new Map(APP_CONTENT_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(directives.get('script-src'), ["'self'"]);
+    assert.deepEqual(directives.get('object-src'), ["'none'"]);
+  });
+
+  void it('grants no cross-origin request in answer to a preflight', async () => {
+    const res = await fetch(`${server.url}/api/auth/login`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'https://attacker.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    for (const header of [
+      'access-control-allow-origin',
+      'access-control-allow-methods',
+      'access-control-allow-headers',
+    ])
+      assert.equal(res.headers.get(header), null, header);
   });
 
   void it('does not serve the data folder through the uploads', async () => {

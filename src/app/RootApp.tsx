@@ -6,7 +6,7 @@ import { device } from '../platform/device';
 import { describeError, log, publicText } from '../platform/log';
 import { storage } from '../platform/storage';
 import { colors } from '../ui/theme';
-import { useAuth } from './auth';
+import { useAuth, useSessionEndedBanner } from './auth';
 import type { AppParamList } from './navigation/addresses';
 import { AppLinkingProvider, createAppLinking } from './navigation/appLinking';
 import { MainNavigator } from './navigation/MainNavigator';
@@ -30,6 +30,7 @@ export function RootApp() {
   const navigation = useNavigationContainerRef<AppParamList>();
   // After the container's own effects, so its history listener hears of a move first.
   useEffect(() => appLinking.followHistory(navigation), [appLinking, navigation]);
+  useSessionEndedBanner();
 
   useEffect(() => {
     storage.getItem('permission_screen_shown').then(

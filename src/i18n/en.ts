@@ -89,6 +89,8 @@ export const en = {
   code_box: 'Digit {{position}} of {{count}}',
   profile_photo: 'Profile photo',
   choose_profile_photo: 'Choose Profile Photo',
+  // Shown when the server no longer accepts the member's session.
+  session_ended: 'Your session has ended. Please sign in again.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

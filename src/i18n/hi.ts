@@ -88,4 +88,5 @@ export const hi: Translations = {
   code_box: '{{count}} में से अंक {{position}}',
   profile_photo: 'प्रोफ़ाइल फ़ोटो',
   choose_profile_photo: 'प्रोफ़ाइल फ़ोटो चुनें',
+  session_ended: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
 };

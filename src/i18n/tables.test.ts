@@ -81,7 +81,8 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
   ['password_change_failed', 'Password change failed', 'पासवर्ड बदलने में विफल'],
 ];
 
-// The app's own additions beside the 75 keys above: a failed request, and the spoken names of glyph controls.
+// The app's own additions beside the 75 keys above: a failed request, the spoken names of glyph
+// controls, and the end of a session.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
@@ -95,6 +96,7 @@ const added: Array<[string, string, string]> = [
   ['code_box', 'Digit {{position}} of {{count}}', '{{count}} में से अंक {{position}}'],
   ['profile_photo', 'Profile photo', 'प्रोफ़ाइल फ़ोटो'],
   ['choose_profile_photo', 'Choose Profile Photo', 'प्रोफ़ाइल फ़ोटो चुनें'],
+  ['session_ended', 'Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।'],
 ];
 
 describe('string tables', () => {

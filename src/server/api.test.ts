@@ -83,6 +83,14 @@ describe('the catalogue', () => {
       '/auth/reset-password',
       '{"email":"a@b.c","password":"new","confirm_password":"new2"}',
     ],
+    [
+      'resetPassword with a reset token',
+      (a) => a.resetPassword('a@b.c', 'new', 'new', 'reset-1'),
+      'POST',
+      '/auth/reset-password',
+      '{"email":"a@b.c","password":"new","confirm_password":"new","reset_token":"reset-1"}',
+    ],
+    ['logout', (a) => a.logout(), 'POST', '/auth/logout', '{}'],
     ['getAllServices', (a) => a.getAllServices(), 'GET', '/services/list', ''],
     ['getProfie', (a) => a.getProfie(42), 'GET', '/profile/get/42', ''],
     [

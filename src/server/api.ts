@@ -5,9 +5,18 @@ import { decodeBody } from './decoding';
 import { loadAxios } from './loadAxios';
 import { buildProfileImageForm } from './profileImageForm';
 import { requestClient, type RequestClient } from './requestClient';
+import { authorizationHeader, sessionCredential, type SessionCredential } from './sessionCredential';
 import type { MemberId, PickedImage } from './types';
 
 type Reply = Promise<unknown>;
+
+const UPLOAD_PATH = '/profile/upload-profile-image';
+
+function refusedStatus(error: unknown): unknown {
+  if (typeof error !== 'object' || error === null || !('response' in error)) return undefined;
+  const response = (error as { response?: { status?: unknown } }).response;
+  return response?.status;
+}
 
 /** Every request to the server; arguments come in the order of the payload's fields. */
 export interface Api {
@@ -18,7 +27,10 @@ export interface Api {
   readonly registerUser: (name: string, email: string, password: string) => Reply;
   readonly sendForgotOtp: (email: string) => Reply;
   readonly verifyForgotOtp: (email: string, otp: string) => Reply;
-  readonly resetPassword: (email: string, password: string, confirmPassword: string) => Reply;
+  /** The reset token of the code check goes back with the reset, where the server gave one. */
+  readonly resetPassword: (email: string, password: string, confirmPassword: string, resetToken?: string) => Reply;
+  /** Ends the session on the server; the body is empty, the token travels in the header. */
+  readonly logout: () => Reply;
   readonly getAllServices: () => Reply;
   readonly getProfie: (id: MemberId) => Reply;
   readonly updateProfile: (id: MemberId, name: string, email: string, phone: string) => Reply;
@@ -34,7 +46,11 @@ export interface Api {
 }
 
 /** The catalogue over a request client; the photo upload goes straight to the HTTP client, with no time-out. */
-export function createApi({ getRequest, postRequest }: RequestClient, uploadHttp?: AxiosInstance): Api {
+export function createApi(
+  { getRequest, postRequest }: RequestClient,
+  uploadHttp?: AxiosInstance,
+  credential: SessionCredential = sessionCredential,
+): Api {
   return {
     loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', { phone, token }),
     verifyPhoneOtp: (mobile, otp) => postRequest('/auth/verify-otp', { mobile, otp }),
@@ -43,8 +59,14 @@ export function createApi({ getRequest, postRequest }: RequestClient, uploadHttp
     registerUser: (name, email, password) => postRequest('/auth/register', { name, email, password }),
     sendForgotOtp: (email) => postRequest('/auth/forgot-password', { email }),
     verifyForgotOtp: (email, otp) => postRequest('/auth/verify-otp', { email, otp }),
-    resetPassword: (email, password, confirmPassword) =>
-      postRequest('/auth/reset-password', { email, password, confirm_password: confirmPassword }),
+    resetPassword: (email, password, confirmPassword, resetToken) =>
+      postRequest(
+        '/auth/reset-password',
+        resetToken
+          ? { email, password, confirm_password: confirmPassword, reset_token: resetToken }
+          : { email, password, confirm_password: confirmPassword },
+      ),
+    logout: () => postRequest('/auth/logout', {}),
     getAllServices: () => getRequest('/services/list'),
     getProfie: (id) => getRequest(`/profile/get/${id}`),
     updateProfile: (id, name, email, phone) => postRequest('/profile/update', { id, name, email, phone }),
@@ -58,17 +80,19 @@ export function createApi({ getRequest, postRequest }: RequestClient, uploadHttp
     getTerms: () => getRequest('/get/terms-and-conditions'),
     getPrivacy: () => getRequest('/get/privacy-policy'),
     uploadProfileImage: async (userId, image) => {
+      const token = credential.current();
       try {
         const form = await buildProfileImageForm(userId, image);
         const http = uploadHttp ?? (await loadAxios());
-        const reply = await http.post<unknown>(`${BASE_URL}/profile/upload-profile-image`, form, {
-          headers: { 'Content-Type': 'multipart/form-data' },
+        const reply = await http.post<unknown>(`${BASE_URL}${UPLOAD_PATH}`, form, {
+          headers: { 'Content-Type': 'multipart/form-data', ...authorizationHeader(token) },
           timeout: 0,
           responseType: 'text',
           transformResponse: (data: unknown) => data,
         });
         return decodeBody(reply.data);
       } catch (error) {
+        if (token && refusedStatus(error) === 401) credential.rejected(token);
         log.debug('❌ Upload Error:', describeError(error));
         throw error;
       }

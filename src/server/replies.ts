@@ -52,3 +52,17 @@ export function readUser(reply: unknown): MemberRecord | undefined {
 export function readFcmNew(reply: unknown): unknown {
   return field(reply, 'fcm_new');
 }
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The bearer credential of a sign-in reply, where the server issued one. */
+export function readSessionToken(reply: unknown): string | undefined {
+  return nonEmptyText(field(reply, 'session_token'));
+}
+
+/** The reset token of a recovery code check, where the server issued one. */
+export function readResetToken(reply: unknown): string | undefined {
+  return nonEmptyText(field(reply, 'reset_token'));
+}

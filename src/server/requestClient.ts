@@ -3,6 +3,8 @@ import { log, publicText } from '../platform/log';
 import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
 import { decodeAgain, decodeBody, failureValue } from './decoding';
 import { loadAxios } from './loadAxios';
+import { isMemberRequest } from './memberRequests';
+import { authorizationHeader, sessionCredential, type SessionCredential } from './sessionCredential';
 
 export type QueryParams = { readonly [name: string]: string | number | boolean };
 
@@ -20,13 +22,23 @@ export interface RequestClientOptions {
   timeoutMs: number;
   /** The HTTP transport; the platform's own (XMLHttpRequest) when not given. */
   adapter?: AxiosRequestConfig['adapter'];
+  /** The session whose token requests carry, and which hears of a member request refused with 401. */
+  credential?: SessionCredential;
 }
 
-export function createRequestClient({ baseURL, timeoutMs, adapter }: RequestClientOptions): RequestClient {
+export function createRequestClient({ baseURL, timeoutMs, adapter, credential }: RequestClientOptions): RequestClient {
   let http: AxiosInstance | undefined;
 
-  /** Runs one exchange; any failure, the client's own fetch included, becomes the failure value. */
-  async function exchange(send: (http: AxiosInstance) => Promise<{ data: unknown }>): Promise<unknown> {
+  /**
+   * Runs one exchange; any failure, the client's own fetch included, becomes the failure value. The
+   * token is taken when the request is made, so that a sign-out right after it cannot strip it.
+   */
+  async function exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    send: (http: AxiosInstance, headers: { Authorization?: string }) => Promise<{ data: unknown }>,
+  ): Promise<unknown> {
+    const token = credential?.current() ?? null;
     let axios: AxiosStatic | undefined;
     try {
       axios = await loadAxios();
@@ -39,9 +51,10 @@ export function createRequestClient({ baseURL, timeoutMs, adapter }: RequestClie
         transformResponse: (data: unknown) => data,
         withXSRFToken: false,
       });
-      return (await send(http)).data;
+      return (await send(http, authorizationHeader(token))).data;
     } catch (error) {
       const reply = axios !== undefined && axios.isAxiosError<unknown>(error) ? error.response : undefined;
+      if (reply?.status === 401 && token && isMemberRequest(method, path)) credential?.rejected(token);
       throw failureValue(
         reply ? { body: reply.data } : undefined,
         error instanceof Error ? error.message : String(error),
@@ -52,11 +65,11 @@ export function createRequestClient({ baseURL, timeoutMs, adapter }: RequestClie
   return {
     getRequest: async (path, params) => {
       log.debug('URL : ', { path: publicText(path) });
-      return decodeBody(await exchange((http) => http.get<unknown>(path, { params })));
+      return decodeBody(await exchange('GET', path, (http, headers) => http.get<unknown>(path, { params, headers })));
     },
     postRequest: async (path, body) => {
-      const data = await exchange((http) =>
-        http.post<unknown>(path, body, { headers: { 'Content-Type': 'application/json' } }),
+      const data = await exchange('POST', path, (http, headers) =>
+        http.post<unknown>(path, body, { headers: { 'Content-Type': 'application/json', ...headers } }),
       );
       return decodeAgain(decodeBody(data));
     },
@@ -64,4 +77,8 @@ export function createRequestClient({ baseURL, timeoutMs, adapter }: RequestClie
 }
 
 /** The app's one request client, on the server of the build. */
-export const requestClient = createRequestClient({ baseURL: BASE_URL, timeoutMs: REQUEST_TIMEOUT_MS });
+export const requestClient = createRequestClient({
+  baseURL: BASE_URL,
+  timeoutMs: REQUEST_TIMEOUT_MS,
+  credential: sessionCredential,
+});

@@ -16,8 +16,16 @@ export class PushDelivery {
     private readonly phone: PhonePush | null = null,
   ) {}
 
-  /** With `undelivered` "drop", a message that no stream takes is not recorded (its text is already there). */
-  toToken(token: string, message: PushMessage, undelivered: 'record' | 'drop' = 'record'): SendOutcome {
+  /**
+   * With `undelivered` "drop", a message that no stream takes is not recorded (its text is already
+   * there); a recorded one is kept for `keepForMs` when given.
+   */
+  toToken(
+    token: string,
+    message: PushMessage,
+    undelivered: 'record' | 'drop' = 'record',
+    keepForMs?: number,
+  ): SendOutcome {
     if (!isWebToken(token) && this.phone) {
       this.phone.send(token, message);
       return { delivered: 0, recorded: false, handedToPhonePush: true };
@@ -31,6 +39,7 @@ export class PushDelivery {
       body: message.notification?.body ?? '',
       data: message.data ?? {},
       note: isWebToken(token) ? 'browser not connected' : 'phone push service not available here',
+      ...(keepForMs === undefined ? {} : { keepForMs }),
     });
     return { delivered: 0, recorded: true };
   }

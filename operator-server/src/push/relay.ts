@@ -1,6 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import type { PushMessage } from './message';
 
+/** A browser holds one stream per tab; more than a few for one token is someone holding connections open. */
+export const MAX_STREAMS_PER_TOKEN = 4;
+
 /** Server-Sent Events streams of the browsers, by push token. */
 export class PushRelay {
   private readonly streams = new Map<string, Set<ServerResponse>>();
@@ -9,6 +12,11 @@ export class PushRelay {
   constructor(keepAliveMs: number) {
     this.keepAlive = setInterval(() => this.writeAll(': keep-alive\n\n'), keepAliveMs);
     this.keepAlive.unref();
+  }
+
+  /** Whether another stream may open for the token. */
+  hasRoomFor(token: string): boolean {
+    return (this.streams.get(token)?.size ?? 0) < MAX_STREAMS_PER_TOKEN;
   }
 
   attach(token: string, res: ServerResponse): void {

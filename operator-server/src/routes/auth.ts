@@ -1,11 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
-import { isUniqueViolation, normaliseEmail, toMemberRecord, type MemberRow } from '../members';
-import type { CodeCheck } from '../oneTimeCodes';
+import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
+import { CODE_LIFETIME_MS, type CodeCheck } from '../oneTimeCodes';
+import { clientWaits } from './clientWaits';
+import { sessionOf, sessionRefused } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
+  codeCheckReplySchema,
   emailField,
+  memberReplySchema,
   looksLikeEmail,
   mobileField,
   nameField,
@@ -14,39 +18,6 @@ import {
   passwordField,
   pushTokenField,
 } from '../schemas';
-
-interface PhoneSignInBody {
-  phone: string;
-  token?: string;
-}
-
-interface VerifyBody {
-  otp: string;
-  mobile?: string;
-  email?: string;
-}
-
-interface EmailSignInBody {
-  email: string;
-  password: string;
-  token?: string;
-}
-
-interface RegisterBody {
-  name: string;
-  email: string;
-  password: string;
-}
-
-interface ForgotBody {
-  email: string;
-}
-
-interface ResetBody {
-  email: string;
-  password: string;
-  confirm_password: string;
-}
 
 const REFUSED_EMAIL_CODE = 'The code is wrong or has expired.';
 
@@ -69,11 +40,11 @@ function validEmail(email: string): string {
   return normalised;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, members, codes, limits, passwords, delivery, outbox } = ctx;
+export function authRoutes(app: TypedScope, ctx: ServerContext): void {
+  const { db, mode, members, sessions, codes, codeChannel, limits, passwords, delivery } = ctx;
 
-  app.post<{ Body: PhoneSignInBody }>(
-    '/api/auth/loginwithPhone',
+  app.post(
+    '/auth/loginwithPhone',
     { schema: { body: objectSchema({ phone: mobileField, token: pushTokenField }, ['phone']) } },
     (request) => {
       const { phone, token } = request.body;
@@ -81,25 +52,25 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (wait > 0) throw tooManyTries(wait);
       const code = codes.issue('phone', phone, token || null);
       const message = signInCodeMessage(code);
-      if (token) {
-        delivery.toToken(token, message);
+      // A deployed server pushes only to a device that signed in as this member before: a code
+      // pushed to any device the requester names would prove nothing about owning the number.
+      if (token && (mode === 'demo' || members.isBoundDevice(phone, token))) {
+        delivery.toToken(token, message, 'record', CODE_LIFETIME_MS);
       } else {
-        outbox.record({
-          channel: 'push',
-          recipient: `phone ${phone}`,
-          title: message.notification?.title ?? '',
-          body: message.notification?.body ?? '',
-          data: {},
-          note: 'no push token in the request',
-        });
+        void codeChannel.send('sms', phone, message.notification?.title ?? '', message.notification?.body ?? '');
       }
       return { status: true, message: 'A code is on its way.' };
     },
   );
 
-  app.post<{ Body: VerifyBody }>(
-    '/api/auth/verify-otp',
-    { schema: { body: objectSchema({ otp: otpField, mobile: mobileField, email: emailField }, ['otp']) } },
+  app.post(
+    '/auth/verify-otp',
+    {
+      schema: {
+        body: objectSchema({ otp: otpField, mobile: mobileField, email: emailField }, ['otp']),
+        response: codeCheckReplySchema,
+      },
+    },
     (request) => {
       const { otp, mobile, email } = request.body;
       if ((mobile === undefined) === (email === undefined)) {
@@ -121,13 +92,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const member =
         members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
       if (check.pushToken) members.setPushToken(member.id, check.pushToken);
-      return { outcome: check.outcome, member };
+      return { outcome: check.outcome, member, sessionToken: sessions.issue(member.id, check.pushToken) };
     })();
     if (outcome.outcome !== 'accepted') {
       limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
     }
-    return { status: true, message: 'Login successful', user: toMemberRecord(outcome.member) };
+    return { status: true, message: 'Login successful', user: outcome.member, session_token: outcome.sessionToken };
   }
 
   function verifyRecovery(email: string, otp: string, client: string) {
@@ -139,51 +110,60 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       limits.recordFailure(subject, client);
       return refusal(REFUSED_EMAIL_CODE);
     }
-    return { status: true, message: 'Code verified. You can now set a new password.' };
+    return {
+      status: true,
+      message: 'Code verified. You can now set a new password.',
+      reset_token: codes.grantReset(check.id),
+    };
   }
 
-  app.post<{ Body: EmailSignInBody }>(
-    '/api/auth/login',
+  app.post(
+    '/auth/login',
     {
       schema: {
         body: objectSchema({ email: emailField, password: passwordField, token: pushTokenField }, [
           'email',
           'password',
         ]),
+        response: memberReplySchema,
       },
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const subject = `email:${email}`;
-      const wait = limits.failureWait(subject, request.ip);
+      const wait = limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const member = members.byEmail(email);
-      if (!(await passwords.verify(request.body.password, member?.password_hash)) || !member) {
-        limits.recordFailure(subject, request.ip);
-        return refusal('The e-mail address or the password is wrong.');
-      }
-      if (request.body.token) members.setPushToken(member.id, request.body.token);
-      return { status: true, message: 'Login successful', user: toMemberRecord(member) };
+      const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
+      if (!right || !member) return refusal('The e-mail address or the password is wrong.');
+      limits.forgiveTry(subject, request.ip);
+      const pushToken = request.body.token || null;
+      if (pushToken) members.setPushToken(member.id, pushToken);
+      const sessionToken = sessions.issue(member.id, pushToken);
+      return { status: true, message: 'Login successful', user: member, session_token: sessionToken };
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
-    '/api/auth/register',
+  app.post(
+    '/auth/register',
     {
       schema: {
         body: objectSchema(
           { name: { ...nameField, minLength: 1 }, email: emailField, password: { ...passwordField, minLength: 1 } },
           ['name', 'email', 'password'],
         ),
+        response: memberReplySchema,
       },
     },
     async (request) => {
       const email = validEmail(request.body.email);
       const name = request.body.name.trim();
       if (name === '') throw new ApiError(400, 'name must not be empty.');
+      const wait = limits.takeRegistration(request.ip);
+      if (wait > 0) throw tooManyTries(wait);
       const taken = new ApiError(409, 'This e-mail address is already registered.');
       if (members.byEmail(email)) throw taken;
-      const passwordHash = await passwords.hash(request.body.password);
+      const passwordHash = await passwords.hash(request.body.password, clientWaits(request));
       let member: MemberRow;
       try {
         member = members.create({ name, email, phone: '', passwordHash });
@@ -191,40 +171,34 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (isUniqueViolation(err)) throw taken;
         throw err;
       }
-      return { status: true, message: 'Registration successful', user: toMemberRecord(member) };
+      return { status: true, message: 'Registration successful', user: member };
     },
   );
 
-  app.post<{ Body: ForgotBody }>(
-    '/api/auth/forgot-password',
-    { schema: { body: objectSchema({ email: emailField }, ['email']) } },
-    (request) => {
-      const email = validEmail(request.body.email);
-      const wait = limits.takeSend(`email:${email}`, request.ip);
-      if (wait > 0) throw tooManyTries(wait);
-      const member = members.byEmail(email);
-      if (member) {
-        const message = recoveryCodeMessage(codes.issue('email', email));
-        outbox.record({
-          channel: 'email',
-          recipient: email,
-          title: message.notification?.title ?? '',
-          body: message.notification?.body ?? '',
-          data: {},
-          note: 'e-mail is not sent from this machine',
-        });
-        if (member.push_token) delivery.toToken(member.push_token, message, 'drop');
-      }
-      return { status: true, message: 'If this address is registered, a code has been sent to it.' };
-    },
-  );
+  app.post('/auth/forgot-password', { schema: { body: objectSchema({ email: emailField }, ['email']) } }, (request) => {
+    const email = validEmail(request.body.email);
+    const wait = limits.takeSend(`email:${email}`, request.ip);
+    if (wait > 0) throw tooManyTries(wait);
+    const member = members.byEmail(email);
+    if (member) {
+      const message = recoveryCodeMessage(codes.issue('email', email));
+      void codeChannel.send('email', email, message.notification?.title ?? '', message.notification?.body ?? '');
+      if (member.push_token) delivery.toToken(member.push_token, message, 'drop');
+    }
+    return { status: true, message: 'If this address is registered, a code has been sent to it.' };
+  });
 
-  app.post<{ Body: ResetBody }>(
-    '/api/auth/reset-password',
+  app.post(
+    '/auth/reset-password',
     {
       schema: {
         body: objectSchema(
-          { email: emailField, password: { ...passwordField, minLength: 1 }, confirm_password: passwordField },
+          {
+            email: emailField,
+            password: { ...passwordField, minLength: 1 },
+            confirm_password: passwordField,
+            reset_token: { type: 'string', maxLength: 200, description: 'the reset token of the code check' },
+          },
           ['email', 'password', 'confirm_password'],
         ),
       },
@@ -233,11 +207,23 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const email = validEmail(request.body.email);
       if (request.body.password !== request.body.confirm_password) return refusal('The passwords do not match.');
       const member = members.byEmail(email);
-      if (!member || !codes.takeResetPermit(email)) {
+      if (!member || !codes.takeResetPermit(email, request.body.reset_token)) {
         throw new ApiError(403, 'Verify the code sent to this address first.');
       }
-      members.setPasswordHash(member.id, await passwords.hash(request.body.password));
+      members.setPasswordHash(member.id, await passwords.hash(request.body.password, clientWaits(request)));
+      sessions.revokeAllOf(member.id);
       return { status: true, message: 'Password changed successfully.' };
     },
   );
+
+  // The device stops receiving the member's messages; a stale or missing token is a session failure.
+  app.post('/auth/logout', { schema: { body: { type: 'object', description: 'a JSON object' } } }, (request) => {
+    const session = sessionOf(request, sessions);
+    if (!session) throw sessionRefused();
+    db.transaction(() => {
+      sessions.revoke(session.id);
+      if (session.pushToken) members.unbindDevice(session.memberId, session.pushToken);
+    })();
+    return { status: true, message: 'Signed out.' };
+  });
 }

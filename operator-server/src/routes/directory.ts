@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import type { Db } from '../database';
 import { ApiError } from '../replies';
@@ -38,7 +38,7 @@ function readWhileUnchanged<T>(db: Db, read: () => T): () => T {
 }
 
 /** The operator's published records: services, contact information and the legal pages. */
-export function directoryRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function directoryRoutes(app: TypedScope, { db }: ServerContext): void {
   const services = db.prepare<[], ServiceRecord>(
     `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
             full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY id`,
@@ -49,16 +49,16 @@ export function directoryRoutes(app: FastifyInstance, { db }: ServerContext): vo
   );
   const page = db.prepare<[string], { description: string }>('SELECT description FROM pages WHERE slug = ?');
 
-  app.get('/api/services/list', () => ({ status: true, data: serviceList() }));
+  app.get('/services/list', () => ({ status: true, data: serviceList() }));
 
-  app.get('/api/contact-info', () => {
+  app.get('/contact-info', () => {
     const data = contact.get();
     if (!data) throw new ApiError(404, 'No contact information is published.');
     return { status: true, data };
   });
 
   for (const slug of ['terms-and-conditions', 'privacy-policy']) {
-    app.get(`/api/get/${slug}`, () => {
+    app.get(`/get/${slug}`, () => {
       const data = page.get(slug);
       if (!data) throw new ApiError(404, 'This page is not published.');
       return { status: true, data };

@@ -1,23 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { typed } from '../apiScope';
 import type { ServerContext } from '../context';
 import { isLoopbackAddress } from '../loopback';
-import { OPERATOR_KEY_HEADER, type EnquiryEntry, type OperatorNotice, type PositionReport } from '../operatorTypes';
+import { OPERATOR_KEY_HEADER, type EnquiryEntry, type PositionReport } from '../operatorTypes';
 import { sameKey } from '../operatorKey';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
-
-interface SendBody extends OperatorNotice {
-  token?: string;
-  all?: boolean;
-}
+import { memberIdField, objectSchema } from '../schemas';
 
 const limitQuery = {
   querystring: objectSchema(
     { limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' } },
     [],
   ),
-};
+} as const;
 
 function limitOf(query: { limit?: string }): number {
   return query.limit === undefined ? 20 : Number(query.limit);
@@ -25,7 +21,7 @@ function limitOf(query: { limit?: string }): number {
 
 /** The operator's own actions: only from this machine and only with the key of this run. */
 export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, key: string): Promise<void> {
-  const { db, delivery, outbox, relay } = ctx;
+  const { db, delivery, outbox, relay, sessions } = ctx;
   const positions = db.prepare<[number], Omit<PositionReport, 'reported_at'> & { reported_at: number }>(
     `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
        FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
@@ -35,9 +31,11 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
        FROM enquiries e JOIN members m ON m.id = e.user_id ORDER BY e.id DESC LIMIT ?`,
   );
 
-  await app.register((scope, _options, done) => {
+  await app.register((untyped, _options, done) => {
+    const scope = typed(untyped);
     scope.addHook('onRequest', (request, _reply, next) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      // A request that a proxy on this machine forwarded comes from loopback too, but from outside.
+      if (!isLoopbackAddress(request.socket.remoteAddress) || request.headers['x-forwarded-for'] !== undefined) {
         next(new ApiError(403, 'Operator actions are accepted from this machine only.'));
         return;
       }
@@ -49,7 +47,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       next();
     });
 
-    scope.post<{ Body: SendBody }>(
+    scope.post(
       '/operator/push',
       {
         schema: {
@@ -76,24 +74,55 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     );
 
-    scope.get<{ Querystring: { limit?: string } }>('/operator/outbox', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/outbox', { schema: limitQuery }, (request) => ({
       status: true,
       data: outbox.latest(limitOf(request.query)),
     }));
 
-    scope.get<{ Querystring: { limit?: string } }>('/operator/positions', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/positions', { schema: limitQuery }, (request) => ({
       status: true,
       data: positions
         .all(limitOf(request.query))
         .map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() })),
     }));
 
-    scope.get<{ Querystring: { limit?: string } }>('/operator/enquiries', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/enquiries', { schema: limitQuery }, (request) => ({
       status: true,
       data: enquiries
         .all(limitOf(request.query))
         .map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
     }));
+
+    scope.get('/operator/sessions', () => ({
+      status: true,
+      data: sessions.live().map((row) => ({
+        ...row,
+        created_at: new Date(row.created_at).toISOString(),
+        last_used_at: new Date(row.last_used_at).toISOString(),
+      })),
+    }));
+
+    scope.post(
+      '/operator/sessions/revoke',
+      {
+        schema: {
+          body: objectSchema(
+            {
+              id: { ...memberIdField, description: 'a session id (a whole number)' },
+              member_id: memberIdField,
+            },
+            [],
+          ),
+        },
+      },
+      (request) => {
+        const { id, member_id: memberId } = request.body;
+        if ((id === undefined) === (memberId === undefined))
+          throw new ApiError(400, 'Revoke either one session (id) or all of a member (member_id).');
+        const revoked = id === undefined ? sessions.revokeAllOf(memberId ?? 0) : Number(sessions.revoke(id));
+        return { status: true, revoked };
+      },
+    );
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
 

@@ -1,23 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
-import { isUniqueViolation, normaliseEmail, toMemberRecord } from '../members';
+import { isUniqueViolation, normaliseEmail } from '../members';
+import { sessionFor } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
-import { emailField, looksLikeEmail, memberIdField, nameField, objectSchema, passwordField } from '../schemas';
-import { existingMember } from './existingMember';
-
-interface UpdateBody {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-}
-
-interface ChangePasswordBody {
-  id: number;
-  currentPass: string;
-  newPass: string;
-  confirmPass: string;
-}
+import {
+  emailField,
+  looksLikeEmail,
+  memberIdField,
+  memberIdText,
+  memberReplySchema,
+  nameField,
+  objectSchema,
+  passwordField,
+  profileReplySchema,
+} from '../schemas';
+import { clientWaits } from './clientWaits';
+import { signedInMember } from './signedInMember';
 
 const phoneOrEmpty = {
   type: 'string',
@@ -25,42 +23,41 @@ const phoneOrEmpty = {
   description: 'a ten-digit mobile number or empty',
 } as const;
 
-export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { members, passwords, limits } = ctx;
+export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
+  const { members, passwords, limits, sessions } = ctx;
 
-  app.get<{ Params: { id: string } }>(
-    '/api/profile/get/:id',
+  app.get(
+    '/profile/get/:id',
     {
       schema: {
-        params: objectSchema(
-          { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id (a whole number)' } },
-          ['id'],
-        ),
+        params: objectSchema({ id: memberIdText }, ['id']),
+        response: profileReplySchema,
       },
     },
-    (request) => ({ status: true, data: toMemberRecord(existingMember(members, Number(request.params.id))) }),
+    (request) => ({ status: true, data: signedInMember(request, members, Number(request.params.id)) }),
   );
 
-  app.post<{ Body: UpdateBody }>(
-    '/api/profile/update',
+  app.post(
+    '/profile/update',
     {
       schema: {
         body: objectSchema(
           { id: memberIdField, name: nameField, email: { ...emailField, minLength: 0 }, phone: phoneOrEmpty },
           ['id', 'name', 'email', 'phone'],
         ),
+        response: memberReplySchema,
       },
     },
     (request) => {
       const { id, phone } = request.body;
-      existingMember(members, id);
+      signedInMember(request, members, id);
       const email = normaliseEmail(request.body.email);
       if (email !== '' && !looksLikeEmail(email)) return refusal('Enter a valid e-mail address.');
       // Without either, the member could not sign in again.
       if (email === '' && phone === '') return refusal('Keep an e-mail address or a phone number.');
       try {
         const member = members.changeProfile(id, { name: request.body.name.trim(), email, phone });
-        return { status: true, message: 'Profile updated successfully', user: toMemberRecord(member) };
+        return { status: true, message: 'Profile updated successfully', user: member };
       } catch (err) {
         if (isUniqueViolation(err))
           throw new ApiError(409, 'This e-mail address or phone number belongs to another member.');
@@ -69,43 +66,46 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post<{ Body: ChangePasswordBody }>(
-    '/api/profile/change-password',
+  app.post(
+    '/profile/change-password',
     {
       schema: {
         body: objectSchema(
           { id: memberIdField, currentPass: passwordField, newPass: passwordField, confirmPass: passwordField },
           ['id', 'currentPass', 'newPass', 'confirmPass'],
         ),
+        response: memberReplySchema,
       },
     },
     async (request) => {
       const { id, currentPass, newPass, confirmPass } = request.body;
-      const member = existingMember(members, id);
+      const member = signedInMember(request, members, id);
       if (newPass === '') return refusal('Enter a new password.');
       if (newPass !== confirmPass) return refusal('The new passwords do not match.');
       if (!member.password_hash)
         return refusal('This account has no password yet; set one with "Forgot your Password?".');
       const subject = `member:${id}`;
-      const wait = limits.failureWait(subject, request.ip);
+      const wait = limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
-      if (!(await passwords.verify(currentPass, member.password_hash))) {
-        limits.recordFailure(subject, request.ip);
+      const waits = clientWaits(request);
+      if (!(await passwords.verify(currentPass, member.password_hash, waits))) {
         return refusal('The current password is wrong.');
       }
-      const updated = members.setPasswordHash(id, await passwords.hash(newPass));
-      return { status: true, message: 'Password changed successfully', user: toMemberRecord(updated) };
+      limits.forgiveTry(subject, request.ip);
+      const updated = members.setPasswordHash(id, await passwords.hash(newPass, waits));
+      sessions.revokeOthers(id, sessionFor(request, id).id);
+      return { status: true, message: 'Password changed successfully', user: updated };
     },
   );
 
-  app.post<{ Body: { id: number } }>(
-    '/api/profile/update-fcm-status',
-    { schema: { body: objectSchema({ id: memberIdField }, ['id']) } },
+  app.post(
+    '/profile/update-fcm-status',
+    { schema: { body: objectSchema({ id: memberIdField }, ['id']), response: memberReplySchema } },
     (request) => {
-      existingMember(members, request.body.id);
+      signedInMember(request, members, request.body.id);
       const member = members.switchFcmStatus(request.body.id);
       const message = member.fcm_status === 1 ? 'Notifications enabled' : 'Notifications disabled';
-      return { status: true, message, fcm_new: member.fcm_status, user: toMemberRecord(member) };
+      return { status: true, message, fcm_new: member.fcm_status, user: member };
     },
   );
 }

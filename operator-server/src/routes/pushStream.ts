@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { WEB_TOKEN_PATTERN } from '../push/message';
+import { ApiError } from '../replies';
 import { objectSchema } from '../schemas';
 
 /** The browsers' push service: one Server-Sent Events stream per token. */
-export function pushStreamRoutes(app: FastifyInstance, { relay }: ServerContext): void {
-  app.get<{ Querystring: { token: string } }>(
+export function pushStreamRoutes(app: TypedScope, { relay }: ServerContext): void {
+  app.get(
     '/push/stream',
     {
       schema: {
@@ -22,6 +23,9 @@ export function pushStreamRoutes(app: FastifyInstance, { relay }: ServerContext)
       },
     },
     (request, reply) => {
+      if (!relay.hasRoomFor(request.query.token)) {
+        throw new ApiError(429, 'Too many streams are open for this push token.');
+      }
       reply.hijack();
       relay.attach(request.query.token, reply.raw);
     },

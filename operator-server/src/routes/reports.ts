@@ -1,32 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
-import { refusal } from '../replies';
+import { ApiError, refusal } from '../replies';
+import { DAY } from '../time';
 import { memberIdField, objectSchema } from '../schemas';
-import { existingMember } from './existingMember';
+import { signedInMember } from './signedInMember';
 
-interface LocationBody {
-  user_id: number;
-  lat: number;
-  long: number;
-}
-
-interface EnquiryBody {
-  user_id: number;
-  subject: string;
-  description: string;
-}
+export const POSITIONS_KEPT_PER_MEMBER = 2000;
+export const ENQUIRIES_PER_DAY = 20;
 
 /** What members send in: positions and help enquiries. */
-export function reportRoutes(app: FastifyInstance, { db, members, now }: ServerContext): void {
+export function reportRoutes(app: TypedScope, { db, members, now }: ServerContext): void {
   const insertPosition = db.prepare<[number, number, number, number]>(
     'INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, ?, ?, ?)',
   );
   const insertEnquiry = db.prepare<[number, string, string, number]>(
     'INSERT INTO enquiries (user_id, subject, description, created_at) VALUES (?, ?, ?, ?)',
   );
+  // A member's device reports every five minutes; older positions than the cap keeps are dropped.
+  const dropOldPositions = db.prepare<[number, number, number]>(
+    'DELETE FROM positions WHERE user_id = ? AND id <= (SELECT id FROM positions WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+  );
+  const recentEnquiries = db
+    .prepare<[number, number], number>('SELECT COUNT(*) FROM enquiries WHERE user_id = ? AND created_at > ?')
+    .pluck();
 
-  app.post<{ Body: LocationBody }>(
-    '/api/update-location',
+  app.post(
+    '/update-location',
     {
       schema: {
         body: objectSchema(
@@ -41,14 +40,17 @@ export function reportRoutes(app: FastifyInstance, { db, members, now }: ServerC
     },
     (request) => {
       const { user_id, lat, long } = request.body;
-      existingMember(members, user_id);
-      insertPosition.run(user_id, lat, long, now());
+      signedInMember(request, members, user_id);
+      db.transaction(() => {
+        insertPosition.run(user_id, lat, long, now());
+        dropOldPositions.run(user_id, user_id, POSITIONS_KEPT_PER_MEMBER);
+      })();
       return { status: true, message: 'Location updated' };
     },
   );
 
-  app.post<{ Body: EnquiryBody }>(
-    '/api/enquiry/submit',
+  app.post(
+    '/enquiry/submit',
     {
       schema: {
         body: objectSchema(
@@ -63,10 +65,13 @@ export function reportRoutes(app: FastifyInstance, { db, members, now }: ServerC
     },
     (request) => {
       const { user_id } = request.body;
-      existingMember(members, user_id);
+      signedInMember(request, members, user_id);
       const subject = request.body.subject.trim();
       const description = request.body.description.trim();
       if (subject === '' || description === '') return refusal('Please enter a subject and a description.');
+      if ((recentEnquiries.get(user_id, now() - DAY) ?? 0) >= ENQUIRIES_PER_DAY) {
+        throw new ApiError(429, `You have sent ${ENQUIRIES_PER_DAY} requests today. Please wait for our reply.`);
+      }
       insertEnquiry.run(user_id, subject, description, now());
       return { status: true, message: 'Thank you! Your request has been received; we will reply soon.' };
     },

@@ -2,47 +2,56 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
+import { typed, type TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { detectImageType } from '../imageType';
-import { toMemberRecord } from '../members';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
-import { existingMember } from './existingMember';
+import { memberIdText, memberReplySchema, objectSchema } from '../schemas';
+import { signedInMember } from './signedInMember';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const PROFILE_FOLDER = 'profile';
 const SERVER_MADE_NAME = /^uploads\/profile\/[0-9a-f]{32}\.(png|jpg|webp)$/;
 
-interface UploadBody {
-  user_id: string;
-  image: unknown;
-}
-
-export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise<void> {
   const { members, uploadsDir } = ctx;
   const profileDir = path.join(uploadsDir, PROFILE_FOLDER);
   await mkdir(profileDir, { recursive: true });
 
   // Only this scope parses forms: the whole picture is held in memory, which the 5 MB limit bounds.
-  await app.register(async (scope) => {
+  await app.register(async (untyped) => {
+    const scope = typed(untyped);
+    // The form is parsed before validation; a parse that fails is the sender's fault, not the server's.
+    const formsRead = new WeakSet<FastifyRequest>();
+    scope.addHook('preHandler', (request, _reply, done) => {
+      formsRead.add(request);
+      done();
+    });
+    scope.setErrorHandler((error: FastifyError, request) => {
+      if (!formsRead.has(request) && error.statusCode === undefined) {
+        throw new ApiError(400, 'The form is not valid multipart/form-data.');
+      }
+      throw error;
+    });
     await scope.register(multipart, {
       attachFieldsToBody: 'keyValues',
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 50 },
     });
 
-    scope.post<{ Body: UploadBody }>(
-      '/api/profile/upload-profile-image',
+    scope.post(
+      '/profile/upload-profile-image',
       {
         schema: {
           body: objectSchema(
             {
-              user_id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id (a whole number)' },
+              user_id: memberIdText,
               image: { type: 'object', description: 'a picture file (PNG, JPEG or WebP)' },
             },
             ['user_id', 'image'],
           ),
+          response: memberReplySchema,
         },
       },
       async (request) => {
@@ -50,16 +59,25 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         if (!request.isMultipart() || !Buffer.isBuffer(image)) {
           throw new ApiError(415, 'Send the picture as multipart/form-data with the fields user_id and image.');
         }
-        const member = existingMember(members, Number(request.body.user_id));
+        const member = signedInMember(request, members, Number(request.body.user_id));
         const type = detectImageType(image);
         if (!type) throw new ApiError(415, 'The picture must be a PNG, JPEG or WebP image.');
         const fileName = `${randomBytes(16).toString('hex')}.${type.extension}`;
-        await writeFile(path.join(profileDir, fileName), image, { mode: 0o644 });
-        const updated = members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`);
-        if (SERVER_MADE_NAME.test(member.profile_image)) {
-          await rm(path.join(uploadsDir, member.profile_image.slice('uploads/'.length)), { force: true });
+        const stored = path.join(profileDir, fileName);
+        try {
+          await writeFile(stored, image, { mode: 0o644 });
+        } catch (err) {
+          await rm(stored, { force: true });
+          throw err;
         }
-        return { status: true, message: 'Profile image updated', user: toMemberRecord(updated) };
+        // Read after the write and swapped in the same step, so that of two uploads racing for one
+        // member, the photo each replaces is the one really replaced, and no file is left behind.
+        const previous = members.byId(member.id)?.profile_image ?? '';
+        const updated = members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`);
+        if (SERVER_MADE_NAME.test(previous)) {
+          await rm(path.join(uploadsDir, previous.slice('uploads/'.length)), { force: true });
+        }
+        return { status: true, message: 'Profile image updated', user: updated };
       },
     );
   });

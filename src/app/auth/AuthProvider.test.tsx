@@ -1,16 +1,24 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { i18n } from '../../i18n';
 import { storageFake } from '../../platform/testing/storage';
+import { api } from '../../server/api';
+import { createSessionCredential, type SessionCredential } from '../../server/sessionCredential';
+import { AlertProvider, alertLook } from '../../ui/alert';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+import { useSessionEndedBanner } from './useSessionEndedBanner';
 
-function renderAuth() {
+function renderAuth(credential: SessionCredential = createSessionCredential()) {
   const state: { current: AuthState | null } = { current: null };
   function Probe() {
     state.current = useAuth();
+    useSessionEndedBanner();
     return null;
   }
   render(
-    <AuthProvider>
-      <Probe />
+    <AuthProvider credential={credential}>
+      <AlertProvider>
+        <Probe />
+      </AlertProvider>
     </AuthProvider>,
   );
   return () => {
@@ -86,7 +94,7 @@ describe('sign-in state', () => {
     expect(storageFake.read('auth_user')).toBeNull();
   });
 
-  it('logout removes only the member record', async () => {
+  it('logout removes only the member record and its session token', async () => {
     storageFake.seed({
       auth_user: JSON.stringify(asha),
       fcmToken: 't',
@@ -118,5 +126,106 @@ describe('sign-in state', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Orphan />)).toThrow('useAuth must be used inside AuthProvider');
+  });
+});
+
+describe('the session', () => {
+  const TOKEN = 'token-of-this-sign-in';
+  let credential: SessionCredential;
+  let logoutRequest: jest.SpyInstance;
+
+  beforeEach(() => {
+    credential = createSessionCredential();
+    logoutRequest = jest.spyOn(api, 'logout').mockResolvedValue({ status: true });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function signedIn(stored: { session_token?: string } = { session_token: TOKEN }) {
+    storageFake.seed({ auth_user: JSON.stringify(asha), ...stored });
+    const auth = renderAuth(credential);
+    await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+    return auth;
+  }
+
+  it('is stored before the member record at sign-in, and kept by a refreshed record', async () => {
+    const auth = renderAuth(credential);
+    await waitFor(() => expect(auth().isLoggedIn).toBe(false));
+    const before = storageFake.calls().length;
+    await act(() => auth().login(asha, TOKEN));
+    const writes = storageFake
+      .calls()
+      .slice(before)
+      .filter((call) => call.method === 'setItem');
+    expect(writes.map((call) => call.key)).toEqual(['session_token', 'auth_user']);
+    expect(credential.current()).toBe(TOKEN);
+    await act(() => auth().login({ ...asha, name: 'Asha Rao' }));
+    expect(storageFake.read('session_token')).toBe(TOKEN);
+    expect(credential.current()).toBe(TOKEN);
+  });
+
+  it('is restored with the stored member', async () => {
+    await signedIn();
+    expect(credential.current()).toBe(TOKEN);
+  });
+
+  it('a member stored without one still starts signed in, and signs out without a request', async () => {
+    const auth = await signedIn({});
+    expect(credential.current()).toBeNull();
+    await act(() => auth().logout());
+    expect(logoutRequest).not.toHaveBeenCalled();
+    expect(auth().isLoggedIn).toBe(false);
+  });
+
+  it('ends with one logout request sent before both keys are removed', async () => {
+    storageFake.seed({ fcmToken: 't' });
+    const auth = await signedIn();
+    let heldWhenSent: string | null = 'not sent';
+    logoutRequest.mockImplementation(() => {
+      heldWhenSent = storageFake.read('session_token');
+      return Promise.resolve({ status: true });
+    });
+    await act(() => auth().logout());
+    expect(logoutRequest).toHaveBeenCalledTimes(1);
+    expect(heldWhenSent).toBe(TOKEN);
+    expect(storageFake.contents()).toEqual({ fcmToken: 't' });
+    expect(credential.current()).toBeNull();
+  });
+
+  it('signs out even when the logout request fails', async () => {
+    logoutRequest.mockRejectedValue('Network Error');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const auth = await signedIn();
+    await act(() => auth().logout());
+    expect(auth().isLoggedIn).toBe(false);
+    expect(storageFake.read('session_token')).toBeNull();
+  });
+
+  it.each(['en', 'hi'] as const)(
+    'refused by the server, signs out once with the "session_ended" banner (%s)',
+    async (language) => {
+      await act(() => i18n.changeLanguage(language));
+      const auth = await signedIn();
+      act(() => {
+        credential.rejected(TOKEN);
+        credential.rejected(TOKEN);
+      });
+      await waitFor(() => expect(auth().isLoggedIn).toBe(false));
+      expect(auth().sessionEndings).toBe(1);
+      expect(logoutRequest).not.toHaveBeenCalled();
+      expect(storageFake.read('auth_user')).toBeNull();
+      expect(storageFake.read('session_token')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: alertLook('warning').color });
+      expect(screen.getByText(i18n.t('session_ended'))).toBeOnTheScreen();
+      await act(() => i18n.changeLanguage('en'));
+    },
+  );
+
+  it('ignores the refusal of a token that is no longer the one held', async () => {
+    const auth = await signedIn();
+    act(() => credential.rejected('an-earlier-token'));
+    await act(() => Promise.resolve());
+    expect(auth().isLoggedIn).toBe(true);
+    expect(storageFake.read('session_token')).toBe(TOKEN);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

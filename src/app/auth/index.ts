@@ -1,2 +1,3 @@
 export { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 export { useRelayedCode } from './useRelayedCode';
+export { useSessionEndedBanner } from './useSessionEndedBanner';

@@ -48,6 +48,16 @@ describe('ForgotPasswordOtpScreen', () => {
     expect(verify).toHaveBeenCalledWith(EMAIL, '004217');
   });
 
+  it("hands the reply's reset token on to the reset screen", async () => {
+    const { type, verify, opened } = await setup();
+    verify.mockResolvedValue({ status: true, reset_token: 'reset-1' });
+    type('004217');
+    fireEvent.press(screen.getByText('Verify OTP'));
+    await waitFor(() =>
+      expect(opened).toEqual([{ route: 'ResetPassword', params: { email: EMAIL, resetToken: 'reset-1' } }]),
+    );
+  });
+
   it.each([{ status: false, message: 'The code is wrong or has expired.' }, {}, { status: 'yes' }])(
     'warns "An error occurred" and stays on the reply %j',
     async (reply) => {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
-import { isLooselyTrue, readStatus } from '../../server/replies';
+import { isLooselyTrue, readResetToken, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
@@ -27,7 +27,8 @@ export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'
       showAlert('warning', t('dynamic_error_message'));
       return;
     }
-    navigation.navigate('ResetPassword', { email });
+    const resetToken = readResetToken(reply);
+    navigation.navigate('ResetPassword', resetToken ? { email, resetToken } : { email });
   };
 
   return (

@@ -53,6 +53,17 @@ describe('LoginWithEmailScreen', () => {
   });
 
   it.each([
+    ["with the reply's session token", { status: true, user: asha, session_token: 'session-1' }, 'session-1'],
+    ['without one from a server that issues none', { status: true, user: asha }, null],
+  ])('keeps the member %s', async (_case, reply, stored) => {
+    const { press, sent, auth } = await setup();
+    sent.mockResolvedValue(reply);
+    press('asha@example.com', 'secret');
+    await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+    expect(storageFake.read('session_token')).toBe(stored);
+  });
+
+  it.each([
     { case: 'status true', reply: { status: true, user: asha } },
     { case: 'no status', reply: { user: asha } },
     { case: 'status "0"', reply: { status: '0', user: asha } },

@@ -5,7 +5,7 @@ import { useT } from '../../i18n';
 import { getFCMToken } from '../../notifications';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
-import { isExactlyFalse, readStatus, readUser } from '../../server/replies';
+import { isExactlyFalse, readSessionToken, readStatus, readUser } from '../../server/replies';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { LogoHeader } from '../../ui/LogoHeader';
@@ -39,7 +39,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
         showAlert('warning', t('login_failed'));
         return;
       }
-      await login(readUser(reply));
+      await login(readUser(reply), readSessionToken(reply));
     } catch (error) {
       log.warn('E-mail sign-in did not complete:', describeError(error));
       showAlert('warning', t('something_went_wrong'));

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { i18n } from '../../i18n';
+import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
 import { OtpVerifyScreen } from './OtpVerifyScreen';
@@ -51,6 +52,15 @@ describe('OtpVerifyScreen', () => {
     expect(await screen.findByText('Login successful')).toBeTruthy();
     expect(verify).toHaveBeenCalledWith('9876543210', '123456');
     expect(auth()).toMatchObject({ isLoggedIn: true, user: asha });
+  });
+
+  it('keeps the session token of the reply with the member', async () => {
+    const { type, verify, auth } = await setup();
+    verify.mockResolvedValue({ status: true, user: asha, session_token: 'session-1' });
+    type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
+    fireEvent.press(screen.getByText('Verify'));
+    await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+    expect(storageFake.read('session_token')).toBe('session-1');
   });
 
   it.each([{ status: false, user: asha }, { user: asha }])('does nothing on the reply %j', async (reply) => {

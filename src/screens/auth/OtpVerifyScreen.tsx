@@ -3,7 +3,7 @@ import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
-import { isLooselyTrue, readStatus, readUser } from '../../server/replies';
+import { isLooselyTrue, readSessionToken, readStatus, readUser } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
@@ -27,7 +27,7 @@ export function OtpVerifyScreen({ route }: AuthScreenProps<'OtpVerify'>) {
     if (reply === NOT_SENT) return;
     if (!isLooselyTrue(readStatus(reply))) return;
     try {
-      await login(readUser(reply));
+      await login(readUser(reply), readSessionToken(reply));
     } catch (error) {
       log.warn('Signed-in member could not be stored:', describeError(error));
       return;

@@ -7,9 +7,9 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 const EMAIL = 'asha@example.com';
 
-async function setup() {
+async function setup(params: { email: string; resetToken?: string } = { email: EMAIL }) {
   const sent = jest.spyOn(api, 'resetPassword');
-  const view = await renderScreen(ResetPasswordScreen, { params: { email: EMAIL }, otherRoutes: ['LoginWithEmail'] });
+  const view = await renderScreen(ResetPasswordScreen, { params, otherRoutes: ['LoginWithEmail'] });
   const fill = (password: string, confirmation: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), password);
     fireEvent.changeText(screen.getByPlaceholderText('Re-enter your password'), confirmation);
@@ -54,10 +54,18 @@ describe('ResetPasswordScreen', () => {
     fill('new secret', 'new secret');
     press();
     await waitFor(() => expect(opened).toEqual([{ route: 'LoginWithEmail', params: undefined }]));
-    expect(sent).toHaveBeenCalledWith(EMAIL, 'new secret', 'new secret');
+    expect(sent).toHaveBeenCalledWith(EMAIL, 'new secret', 'new secret', undefined);
     expect(dialogsFake.shown()).toEqual([
       { title: 'Success', message: 'Password Changed successfully!!', buttons: [] },
     ]);
+  });
+
+  it('sends back the reset token that the code check gave', async () => {
+    const { fill, press, sent } = await setup({ email: EMAIL, resetToken: 'reset-1' });
+    sent.mockResolvedValue({ status: true });
+    fill('new secret', 'new secret');
+    press();
+    await waitFor(() => expect(sent).toHaveBeenCalledWith(EMAIL, 'new secret', 'new secret', 'reset-1'));
   });
 
   it.each([{ status: false, message: 'Verify the code sent to this address first.' }, {}])(

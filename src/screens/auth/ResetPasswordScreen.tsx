@@ -15,7 +15,7 @@ import { SignInField } from './SignInField';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
   const authStyles = useScriptFonts(authSheet);
-  const { email } = route.params;
+  const { email, resetToken } = route.params;
   const t = useT();
   const { showAlert } = useAlert();
   const [password, setPassword] = useState('');
@@ -31,7 +31,11 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
       dialogs.show('Error', t(problem.key));
       return;
     }
-    const reply = await sendOrSay(api.resetPassword(email, password, confirmation), showAlert, t('request_not_sent'));
+    const reply = await sendOrSay(
+      api.resetPassword(email, password, confirmation, resetToken),
+      showAlert,
+      t('request_not_sent'),
+    );
     if (reply === NOT_SENT) return;
     if (!isLooselyTrue(readStatus(reply))) return;
     // The dialog stays over the sign-in screen until the member dismisses it.

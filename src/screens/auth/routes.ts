@@ -7,7 +7,8 @@ export type AuthStackParamList = {
   Register: undefined;
   ForgotPassword: undefined;
   ForgotPasswordOtp: { email: string };
-  ResetPassword: { email: string };
+  /** The reset token of the code check, where the server gave one; it is held in memory only. */
+  ResetPassword: { email: string; resetToken?: string };
 };
 
 export type AuthScreenProps<Route extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, Route>;

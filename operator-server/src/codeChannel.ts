@@ -1,0 +1,58 @@
+import { createHmac } from 'node:crypto';
+import type { Outbox } from './outbox';
+
+export interface CodeHook {
+  /** The deployment's SMS or e-mail sender, which takes `{channel, to, text}`. */
+  url: string;
+  /** Signs each body: the hook checks `x-korvani-signature: sha256=HEX` before it sends anything. */
+  secret: string;
+}
+
+export type CodeChannelName = 'sms' | 'email';
+
+export const HOOK_TIMEOUT_MS = 10_000;
+
+export function hookSignature(secret: string, body: string): string {
+  return `sha256=${createHmac('sha256', secret).update(body).digest('hex')}`;
+}
+
+/**
+ * Sends a one-time code through the deployment's hook, or keeps it in the outbox when there is no
+ * hook or the hook fails. The request that asked for the code does not wait for the hook.
+ */
+export class CodeChannel {
+  constructor(
+    private readonly outbox: Outbox,
+    private readonly hook: CodeHook | undefined,
+    private readonly keepForMs: number,
+  ) {}
+
+  send(channel: CodeChannelName, to: string, title: string, text: string): Promise<void> {
+    const keep = (note: string): void =>
+      this.outbox.record({
+        channel,
+        recipient: channel === 'sms' ? `phone ${to}` : to,
+        title,
+        body: text,
+        data: {},
+        note,
+        keepForMs: this.keepForMs,
+      });
+    if (!this.hook) {
+      keep(channel === 'sms' ? 'no device of this member to push to' : 'e-mail is not sent from this machine');
+      return Promise.resolve();
+    }
+    const body = JSON.stringify({ channel, to, text });
+    return fetch(this.hook.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-korvani-signature': hookSignature(this.hook.secret, body) },
+      body,
+      signal: AbortSignal.timeout(HOOK_TIMEOUT_MS),
+    }).then(
+      (res) => {
+        if (!res.ok) keep(`the code hook answered ${res.status}`);
+      },
+      () => keep('the code hook could not be reached'),
+    );
+  }
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * What the web app may load: its own scripts, fonts and API; the style elements react-native-web
+ * and the font loader add as it runs; pictures of service descriptions from any https: address;
+ * the previews of picked photos (blob:, data:). Nothing may frame it.
+ */
+export const APP_CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' https: data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Replies that are data, not pages: they may load nothing and be framed by nothing. */
+export const DATA_CONTENT_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+const DATA_PATHS = ['/api/', '/uploads/', '/operator/', '/push/'];
+
+/**
+ * Gives every reply the headers that keep browsers from sniffing, framing or caching what they
+ * should not. No reply grants CORS: the app is served from the same origin as its API.
+ */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'no-referrer');
+    const isData = DATA_PATHS.some((prefix) => request.url.startsWith(prefix));
+    reply.header('content-security-policy', isData ? DATA_CONTENT_POLICY : APP_CONTENT_POLICY);
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    done();
+  });
+}

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { hookSignature } from '../src/codeChannel';
+import type { ServerMode } from '../src/hostRule';
+import { codeIn, connectBrowser, startTestServer, webToken, type TestServer } from './helpers';
+
+const SECRET = 'hook-secret-for-tests';
+
+interface HookCall {
+  body: { channel: string; to: string; text: string };
+  signature: string | undefined;
+  raw: string;
+}
+
+/** The deployment's sender as a real HTTP server that records each call and answers with `status`. */
+async function startHook(status = 200): Promise<{ url: string; next(): Promise<HookCall>; server: Server }> {
+  const calls: HookCall[] = [];
+  const waiters: ((call: HookCall) => void)[] = [];
+  const server = createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
+    req.on('end', () => {
+      const call = {
+        body: JSON.parse(raw) as HookCall['body'],
+        signature: req.headers['x-korvani-signature'] as string,
+        raw,
+      };
+      const waiter = waiters.shift();
+      if (waiter) waiter(call);
+      else calls.push(call);
+      res.writeHead(status).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/send`,
+    server,
+    next: () => {
+      const waiting = calls.shift();
+      return waiting ? Promise.resolve(waiting) : new Promise((resolve) => waiters.push(resolve));
+    },
+  };
+}
+
+void describe('who receives a phone code', () => {
+  let hook: Awaited<ReturnType<typeof startHook>>;
+  const servers = new Map<ServerMode, TestServer>();
+  before(async () => {
+    hook = await startHook();
+    for (const mode of ['demo', 'deployed'] as const) {
+      servers.set(mode, await startTestServer({ mode, codeHook: { url: hook.url, secret: SECRET } }));
+    }
+  });
+  after(async () => {
+    for (const server of servers.values()) await server.close();
+    hook.server.close();
+  });
+
+  const cases: [ServerMode, boolean, 'push' | 'channel'][] = [
+    ['demo', false, 'push'],
+    ['demo', true, 'push'],
+    ['deployed', true, 'push'],
+    ['deployed', false, 'channel'],
+  ];
+  let phoneCount = 0;
+  for (const [mode, bound, receiver] of cases) {
+    void it(`${mode}, asking device ${bound ? 'bound to the member' : 'not bound'}: ${receiver}`, async () => {
+      const server = servers.get(mode);
+      assert.ok(server);
+      phoneCount += 1;
+      const phone = `95000000${String(phoneCount).padStart(2, '0')}`;
+      const token = webToken();
+      if (bound) {
+        // An earlier sign-in on this device binds it: through the channel where pushing is not yet allowed.
+        await server.post('/api/auth/loginwithPhone', { phone, token });
+        const first =
+          mode === 'demo'
+            ? await server.operator.latestCode(token)
+            : codeIn({ notification: { body: (await hook.next()).body.text } });
+        assert.equal((await server.post('/api/auth/verify-otp', { mobile: phone, otp: first })).body.status, true);
+      }
+      const browser = await connectBrowser(server, token);
+      try {
+        assert.equal((await server.post('/api/auth/loginwithPhone', { phone, token })).body.status, true);
+        if (receiver === 'push') {
+          const code = codeIn(await browser.next());
+          assert.equal((await server.post('/api/auth/verify-otp', { mobile: phone, otp: code })).body.status, true);
+        } else {
+          const call = await hook.next();
+          assert.deepEqual({ channel: call.body.channel, to: call.body.to }, { channel: 'sms', to: phone });
+          assert.equal(call.signature, hookSignature(SECRET, call.raw));
+          await assert.rejects(browser.next(300), /no message/);
+          const code = codeIn({ notification: { body: call.body.text } });
+          assert.equal((await server.post('/api/auth/verify-otp', { mobile: phone, otp: code })).body.status, true);
+        }
+      } finally {
+        browser.close();
+      }
+    });
+  }
+
+  void it('sends a deployed recovery code through the hook as an e-mail', async () => {
+    const server = servers.get('deployed');
+    assert.ok(server);
+    await server.post('/api/auth/forgot-password', { email: 'demo@korvani.app' });
+    const call = await hook.next();
+    assert.deepEqual({ channel: call.body.channel, to: call.body.to }, { channel: 'email', to: 'demo@korvani.app' });
+    assert.match(call.body.text, /\b[0-9]{6}\b/);
+  });
+});
+
+void describe('a code hook that fails', () => {
+  void it('leaves the code in the outbox, and the request answers as usual', async () => {
+    const hook = await startHook(500);
+    const server = await startTestServer({ mode: 'deployed', codeHook: { url: hook.url, secret: SECRET } });
+    try {
+      const asked = await server.post('/api/auth/loginwithPhone', { phone: '9500000099', token: webToken() });
+      assert.equal(asked.body.status, true);
+      await hook.next();
+      let code: string | undefined;
+      while (!code) code = await server.operator.latestCode('phone 9500000099');
+      assert.equal((await phoneSignInWith(server, '9500000099', code)).body.status, true);
+    } finally {
+      await server.close();
+      hook.server.close();
+    }
+  });
+
+  void it('without a hook keeps deployed codes in the outbox only while they can be used', async () => {
+    const server = await startTestServer({ mode: 'deployed' });
+    try {
+      await server.post('/api/auth/loginwithPhone', { phone: '9500000098', token: webToken() });
+      assert.ok(await server.operator.latestCode('phone 9500000098'));
+      server.advance(5 * 60_000 + 1);
+      assert.equal(await server.operator.latestCode('phone 9500000098'), undefined);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+function phoneSignInWith(server: TestServer, phone: string, otp: string) {
+  return server.post('/api/auth/verify-otp', { mobile: phone, otp });
+}

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { chmod, mkdtemp, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DATABASE_FILE } from '../src/server';
+import { MAX_STREAMS_PER_TOKEN } from '../src/push/relay';
+import { openStream, startTestServer, webToken } from './helpers';
+
+void describe('the data folder', () => {
+  void it("is the server user's alone: the folder 0700, the database 0600", async () => {
+    const server = await startTestServer();
+    try {
+      assert.equal((await stat(server.dataDir)).mode & 0o777, 0o700);
+      assert.equal((await stat(path.join(server.dataDir, DATABASE_FILE))).mode & 0o777, 0o600);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+void describe('start-up with a damaged database', () => {
+  let dataDir: string;
+  let healthy: Buffer;
+  before(async () => {
+    dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-damaged-'));
+    const server = await startTestServer({ dataDir });
+    await server.close();
+    healthy = await readFile(path.join(dataDir, DATABASE_FILE));
+    await rm(path.join(dataDir, `${DATABASE_FILE}-wal`), { force: true });
+    await rm(path.join(dataDir, `${DATABASE_FILE}-shm`), { force: true });
+  });
+  after(() => rm(dataDir, { recursive: true, force: true }));
+
+  const damage: [string, (file: string) => Promise<void>, RegExp][] = [
+    ['a zero-byte file', (file) => writeFile(file, ''), /is an empty file/],
+    [
+      'a corrupt page',
+      async (file) => {
+        await writeFile(file, healthy);
+        const handle = await open(file, 'r+');
+        // The header page stays whole; the head of every later page, where its kind and cells are, is junk.
+        for (let offset = 4096; offset < healthy.length; offset += 4096) {
+          await handle.write(Buffer.alloc(64, 0xa5), 0, 64, offset);
+        }
+        await handle.close();
+      },
+      /integrity check|cannot be read/,
+    ],
+    [
+      'a read-only file',
+      async (file) => {
+        await writeFile(file, healthy);
+        await chmod(file, 0o400);
+      },
+      /read-only/,
+    ],
+    [
+      'a file that is not a database',
+      (file) => writeFile(file, 'not a database at all, only text '.repeat(200)),
+      /cannot be read/,
+    ],
+  ];
+  for (const [name, spoil, message] of damage) {
+    void it(`refuses ${name} with one clear line, seeding nothing`, async () => {
+      const file = path.join(dataDir, DATABASE_FILE);
+      await rm(file, { force: true });
+      await spoil(file);
+      const before = await readFile(file);
+      await assert.rejects(startTestServer({ dataDir }), (err: Error) => {
+        assert.match(err.message, message);
+        assert.doesNotMatch(err.message, /\n/);
+        return true;
+      });
+      assert.deepEqual(await readFile(file), before, 'the file is left as it was');
+      await chmod(file, 0o600);
+    });
+  }
+});
+
+void describe('relay streams', () => {
+  void it(`holds at most ${MAX_STREAMS_PER_TOKEN} streams per push token`, async () => {
+    const server = await startTestServer();
+    const token = webToken();
+    const streams = [];
+    try {
+      for (let index = 0; index < MAX_STREAMS_PER_TOKEN; index += 1) {
+        streams.push(await openStream(server.url, token));
+        assert.equal(streams.at(-1)?.status, 200);
+      }
+      const refused = await fetch(`${server.url}/push/stream?token=${token}`);
+      assert.equal(refused.status, 429);
+      assert.equal((await openStream(server.url, webToken())).status, 200);
+    } finally {
+      streams.forEach((stream) => stream.close());
+      await server.close();
+    }
+  });
+});

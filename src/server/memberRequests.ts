@@ -1,0 +1,15 @@
+/** The requests that act for the signed-in member; a 401 reply to one of them means the session has ended. */
+const MEMBER_POSTS = new Set([
+  '/profile/update',
+  '/profile/change-password',
+  '/profile/update-fcm-status',
+  '/profile/upload-profile-image',
+  '/enquiry/submit',
+  '/update-location',
+]);
+
+const PROFILE_GET = /^\/profile\/get\/[^/]+$/;
+
+export function isMemberRequest(method: 'GET' | 'POST', path: string): boolean {
+  return method === 'GET' ? PROFILE_GET.test(path) : MEMBER_POSTS.has(path);
+}
