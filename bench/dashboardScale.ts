@@ -9,7 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import { DATABASE_FILE } from '../operator-server/src/server';
-import { launchChromium, phoneContext, SIGNED_IN } from './support/browser';
+import { launchChromium, phoneContext, signedInStore } from './support/browser';
 import { BENCH_ORIGIN, prepareExports } from './support/exports';
 import { median, ms, printFigures } from './support/figures';
 import { startBenchServer } from './support/operatorServer';
@@ -109,8 +109,8 @@ interface DashboardLoad {
   replyBytes: number;
 }
 
-async function loadDashboard(browser: Browser): Promise<DashboardLoad> {
-  const context = await phoneContext(browser, SIGNED_IN);
+async function loadDashboard(browser: Browser, store: Record<string, string>): Promise<DashboardLoad> {
+  const context = await phoneContext(browser, store);
   await context.addInitScript(FIRST_CARD_PROBE);
   try {
     const page = await context.newPage();
@@ -160,7 +160,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < LOADS; round += 1) {
       for (const variant of VARIANTS) {
         publishServices(operator.dataDir, demo, variant);
-        loads.get(variant)?.push(await loadDashboard(browser));
+        loads.get(variant)?.push(await loadDashboard(browser, await signedInStore(operator.server.url)));
       }
     }
   } finally {

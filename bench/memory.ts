@@ -8,7 +8,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { newWebPushToken } from '../e2e/support/pushStream';
-import { launchChromium, phoneContext, SIGNED_IN } from './support/browser';
+import { launchChromium, phoneContext, signedInStore } from './support/browser';
 import { BENCH_ORIGIN, prepareExports } from './support/exports';
 import { kb, printFigures } from './support/figures';
 import { heapParts, type HeapParts } from './support/heapSnapshot';
@@ -168,7 +168,10 @@ async function main(): Promise<void> {
   let secondParts: HeapParts | undefined;
   try {
     const token = newWebPushToken();
-    const context = await phoneContext(browser, { ...SIGNED_IN, web_push_token: token });
+    const context = await phoneContext(browser, {
+      ...(await signedInStore(operator.server.url)),
+      web_push_token: token,
+    });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));

@@ -1,6 +1,6 @@
 export { launchChromium, phoneContext, PHONE_VIEWPORT } from '../../e2e/support/harness';
 
-export { DEMO_MEMBER, PAST_PERMISSIONS, SIGNED_IN } from '../../e2e/support/demoMember';
+export { PAST_PERMISSIONS, signedInStore } from '../../e2e/support/demoMember';
 
 /** The app's phone field, whose readiness marks the sign-in screen accepting input. */
 export const PHONE_FIELD = 'input[placeholder="XXX-XXX-XXXX"]';

@@ -9,5 +9,18 @@ export const DEMO_MEMBER = { id: 1, name: DEMO_EMAIL_MEMBER.name, email: DEMO_EM
 /** A store past the permission screen, signed out. */
 export const PAST_PERMISSIONS = { permission_screen_shown: 'true' };
 
-/** A store past the permission screen with the demo member signed in. */
-export const SIGNED_IN = { ...PAST_PERMISSIONS, auth_user: JSON.stringify(DEMO_MEMBER) };
+/** The store of a real e-mail sign-in at the server, with its session token, past the permission screen. */
+export async function signedInStore(
+  serverUrl: string,
+  email: string = DEMO_MEMBER.email,
+  password: string = DEMO_PASSWORD,
+): Promise<{ permission_screen_shown: string; auth_user: string; session_token: string }> {
+  const res = await fetch(`${serverUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const reply = (await res.json()) as { user?: unknown; session_token?: unknown };
+  if (typeof reply.session_token !== 'string') throw new Error(`no session for ${email}`);
+  return { ...PAST_PERMISSIONS, auth_user: JSON.stringify(reply.user), session_token: reply.session_token };
+}

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../operator-server/src/server';
 import { findChromium } from './chromium';
-import { DEMO_MEMBER, DEMO_PASSWORD } from './demoMember';
+import { DEMO_PASSWORD, signedInStore } from './demoMember';
 import { leakedSecrets } from './secrets';
 import { ensureWebBuild } from './webBuild';
 
@@ -127,20 +127,10 @@ export async function startE2E(): Promise<E2EEnvironment> {
     secret(...values) {
       values.forEach((value) => secrets.add(value));
     },
-    async signedInStorage(email = DEMO_MEMBER.email, password = DEMO_PASSWORD) {
-      const res = await fetch(`${server.url}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password }),
-      });
-      const reply = (await res.json()) as { user?: unknown; session_token?: unknown };
-      if (typeof reply.session_token !== 'string') throw new Error(`no session for ${email}`);
-      secrets.add(reply.session_token);
-      return {
-        permission_screen_shown: 'true',
-        auth_user: JSON.stringify(reply.user),
-        session_token: reply.session_token,
-      };
+    async signedInStorage(email, password) {
+      const store = await signedInStore(server.url, email, password);
+      secrets.add(store.session_token);
+      return store;
     },
     async close() {
       for (const { page } of pages) {
