@@ -178,6 +178,22 @@ void describe('phone push through FCM', () => {
     assert.equal(outbox.latest(1)[0]?.body, 'Your Korvani code is 222222.');
   });
 
+  void it('keeps a code that FCM did not take in the outbox only while it can be used', async () => {
+    let now = Date.now();
+    const timed = new Outbox(db, () => now);
+    const codes = (await fcmPhonePush(
+      settings,
+      { unbindPushToken: () => 0, outbox: timed },
+      { wait: async () => {} },
+    ))!;
+    fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
+    codes.send('gone', signInCodeMessage('444444'), 60_000);
+    await codes.settled();
+    assert.equal(timed.latest(1)[0]?.body, 'Your Korvani code is 444444.');
+    now += 60_001;
+    assert.notEqual(timed.latest(1)[0]?.body, 'Your Korvani code is 444444.');
+  });
+
   void it('backs off on a rate limit as FCM asks, then keeps the message in the outbox', async () => {
     const limited = { ...fcmError(429, 'RESOURCE_EXHAUSTED', 'QUOTA_EXCEEDED'), headers: { 'retry-after': '7' } };
     fcm.script(limited, limited, limited);

@@ -27,7 +27,7 @@ export class PushDelivery {
     keepForMs?: number,
   ): SendOutcome {
     if (!isWebToken(token) && this.phone) {
-      this.phone.send(token, message);
+      this.phone.send(token, message, keepForMs);
       return { delivered: 0, recorded: false, handedToPhonePush: true };
     }
     const delivered = isWebToken(token) ? this.relay.send(token, message) : 0;

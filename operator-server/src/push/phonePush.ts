@@ -28,7 +28,7 @@ export async function fcmPhonePush(
   const sender = new FcmSender(await readServiceAccount(settings.credentialsFile), settings, options);
   const inFlight = new Set<Promise<void>>();
 
-  const record = (token: string, message: PushMessage, note: string) =>
+  const record = (token: string, message: PushMessage, note: string, keepForMs?: number) =>
     deps.outbox.record({
       channel: 'push',
       recipient: token,
@@ -36,17 +36,19 @@ export async function fcmPhonePush(
       body: message.notification?.body ?? '',
       data: message.data ?? {},
       note,
+      ...(keepForMs === undefined ? {} : { keepForMs }),
     });
 
-  const deliver = async (token: string, message: PushMessage) => {
+  const deliver = async (token: string, message: PushMessage, keepForMs?: number) => {
     const result = await sender.send(token, message);
     if (result.kind === 'sent') return;
     if (result.kind === 'unknown-token') {
       const unbound = deps.unbindPushToken(token);
-      record(token, message, `FCM does not know the token (${result.reason}); unbound from ${unbound} member(s)`);
+      const note = `FCM does not know the token (${result.reason}); unbound from ${unbound} member(s)`;
+      record(token, message, note, keepForMs);
       return;
     }
-    record(token, message, `FCM did not take it: ${result.reason}`);
+    record(token, message, `FCM did not take it: ${result.reason}`, keepForMs);
   };
 
   const settled = async () => {
@@ -54,9 +56,9 @@ export async function fcmPhonePush(
   };
 
   return {
-    send(token, message) {
-      const sending = deliver(token, message).catch((error: unknown) =>
-        record(token, message, `FCM send failed: ${error instanceof Error ? error.name : 'error'}`),
+    send(token, message, keepForMs) {
+      const sending = deliver(token, message, keepForMs).catch((error: unknown) =>
+        record(token, message, `FCM send failed: ${error instanceof Error ? error.name : 'error'}`, keepForMs),
       );
       inFlight.add(sending);
       void sending.finally(() => inFlight.delete(sending));
