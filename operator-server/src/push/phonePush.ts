@@ -4,8 +4,11 @@ import type { PushMessage } from './message';
 
 /** Hands messages for phone tokens to the phone's push service; what it cannot deliver goes to the outbox. */
 export interface PhonePush {
-  /** Starts the send and returns at once; failures are dealt with here, never thrown. */
-  send(token: string, message: PushMessage): void;
+  /**
+   * Starts the send and returns at once; failures are dealt with here, never thrown. What goes to the
+   * outbox instead is kept for `keepForMs` when given (a code, while it can be used).
+   */
+  send(token: string, message: PushMessage, keepForMs?: number): void;
   /** Resolves once every send started so far has ended. */
   settled(): Promise<void>;
   /** Gives up the waits of sends still retrying (they go to the outbox) and waits for the rest. */
