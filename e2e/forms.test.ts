@@ -9,7 +9,6 @@ import { visible } from './support/visible';
 
 const DEMO_PHONE = '9876543210';
 const CODE_BOXES = [1, 2, 3, 4, 5, 6].map((box) => `Digit ${box} of 6`);
-const ONE_TIME_CODE = Object.fromEntries(CODE_BOXES.map((box) => [box, 'one-time-code']));
 
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 const shown = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).waitFor();
@@ -42,15 +41,23 @@ async function toRecoveryCode(page: Page): Promise<void> {
   await waitForFocus(page, CODE_BOXES[0]!);
 }
 
+/** A field by its accessible name, the autocomplete hint it gives, and what is typed before its Enter. */
+type FieldCase = readonly [label: string, hint: string, typed?: string];
+
+/** The six boxes, one-time-code each; they are one field, so Enter in `box` submits the form. */
+function codeBoxes(box: number, typed: string): FieldCase[] {
+  return CODE_BOXES.map((label, index): FieldCase =>
+    index === box ? [label, 'one-time-code', typed] : [label, 'one-time-code'],
+  );
+}
+
 interface FormCase {
   form: string;
   signedIn?: boolean;
   /** Opens the form in a browser whose web push token is `token`. */
   open: (page: Page, env: E2EEnvironment, token: string) => Promise<void>;
-  /** Each field by its accessible name, with the autocomplete hint it gives the browser. */
-  hints: Record<string, string>;
-  /** The fields walked with Enter, top to bottom, and what is typed into each before its Enter. */
-  walk: readonly (readonly [label: string, typed: string])[];
+  /** Top to bottom; Enter is pressed in each field that has a text to type, "" typing nothing. */
+  fields: readonly FieldCase[];
   /** What the form shows once the last Enter has submitted it. */
   outcome: string;
 }
@@ -59,8 +66,7 @@ const FORMS: FormCase[] = [
   {
     form: 'phone sign-in',
     open: at('/', 'Enter your mobile number'),
-    hints: { 'Enter your mobile number': 'tel-national' },
-    walk: [['Enter your mobile number', '12345']],
+    fields: [['Enter your mobile number', 'tel-national', '12345']],
     outcome: 'Invalid phone number',
   },
   {
@@ -74,45 +80,35 @@ const FORMS: FormCase[] = [
       // Filled box by box, so that the same code relayed into the boxes before or after changes nothing.
       for (const [index, digit] of [...code].entries()) await field(page, CODE_BOXES[index]!).fill(digit);
     },
-    hints: ONE_TIME_CODE,
-    walk: [[CODE_BOXES[5]!, '']],
+    fields: codeBoxes(5, ''),
     outcome: 'Login successful',
   },
   {
     form: 'e-mail sign-in',
     open: at('/sign-in/email', 'Email'),
-    hints: { Email: 'email', Password: 'current-password' },
-    walk: [
-      ['Email', ''],
-      ['Password', 'secret'],
+    fields: [
+      ['Email', 'email', ''],
+      ['Password', 'current-password', 'secret'],
     ],
     outcome: 'Email is required',
   },
   {
     form: 'registration',
     open: at('/register', 'Name'),
-    hints: { Name: 'name', Email: 'email', Password: 'new-password' },
-    walk: [
-      ['Name', 'Meera Shah'],
-      ['Email', ''],
-      ['Password', 'secret'],
+    fields: [
+      ['Name', 'name', 'Meera Shah'],
+      ['Email', 'email', ''],
+      ['Password', 'new-password', 'secret'],
     ],
     outcome: 'All fields are required',
   },
   {
     form: 'password recovery request',
     open: at('/forgot-password', 'Enter your email here'),
-    hints: { 'Enter your email here': 'email' },
-    walk: [['Enter your email here', '']],
+    fields: [['Enter your email here', 'email', '']],
     outcome: 'Email is required',
   },
-  {
-    form: 'recovery code',
-    open: toRecoveryCode,
-    hints: ONE_TIME_CODE,
-    walk: [[CODE_BOXES[0]!, '123']],
-    outcome: 'Invalid OTP',
-  },
+  { form: 'recovery code', open: toRecoveryCode, fields: codeBoxes(0, '123'), outcome: 'Invalid OTP' },
   {
     form: 'reset password',
     open: async (page, env) => {
@@ -123,10 +119,9 @@ const FORMS: FormCase[] = [
       await typeAndEnter(page, code);
       await field(page, 'New Password').waitFor();
     },
-    hints: { 'New Password': 'new-password', 'Confirm Password': 'new-password' },
-    walk: [
-      ['New Password', ''],
-      ['Confirm Password', ''],
+    fields: [
+      ['New Password', 'new-password', ''],
+      ['Confirm Password', 'new-password', ''],
     ],
     outcome: 'All fields are required',
   },
@@ -134,11 +129,11 @@ const FORMS: FormCase[] = [
     form: 'edit profile',
     signedIn: true,
     open: at('/profile/edit', 'Name'),
-    hints: { Name: 'name', Email: 'email', 'Phone Number': 'tel' },
-    walk: [
-      ['Name', ''],
-      ['Email', ''],
-      ['Phone Number', ''],
+    // What was loaded is sent again.
+    fields: [
+      ['Name', 'name', ''],
+      ['Email', 'email', ''],
+      ['Phone Number', 'tel', ''],
     ],
     outcome: 'Profile updated successfully',
   },
@@ -146,15 +141,10 @@ const FORMS: FormCase[] = [
     form: 'change password',
     signedIn: true,
     open: at('/profile/password', 'Current Password'),
-    hints: {
-      'Current Password': 'current-password',
-      'New Password': 'new-password',
-      'Confirm Password': 'new-password',
-    },
-    walk: [
-      ['Current Password', ''],
-      ['New Password', 'one'],
-      ['Confirm Password', 'two'],
+    fields: [
+      ['Current Password', 'current-password', ''],
+      ['New Password', 'new-password', 'one'],
+      ['Confirm Password', 'new-password', 'two'],
     ],
     outcome: 'New password and confirm password must match!',
   },
@@ -169,7 +159,7 @@ describe('forms as the web expects', { skip: browserSkipReason() }, () => {
     await env?.close();
   });
 
-  for (const { form, signedIn, open, hints, walk, outcome } of FORMS) {
+  for (const { form, signedIn, open, fields, outcome } of FORMS) {
     it(`${form}: the fields carry their autocomplete hints, and Enter moves down the form and submits it`, async () => {
       const token = newWebPushToken();
       const storage = signedIn ? await env.signedInStorage() : PAST_PERMISSIONS;
@@ -177,9 +167,14 @@ describe('forms as the web expects', { skip: browserSkipReason() }, () => {
       const { page } = app;
       await open(page, env, token);
 
-      const given: Record<string, string | null> = {};
-      for (const label of Object.keys(hints)) given[label] = await field(page, label).getAttribute('autocomplete');
-      assert.deepEqual(given, hints);
+      const given: FieldCase[] = [];
+      for (const [label] of fields) given.push([label, (await field(page, label).getAttribute('autocomplete')) ?? '']);
+      assert.deepEqual(
+        given,
+        fields.map(([label, hint]) => [label, hint]),
+      );
+
+      const walk = fields.flatMap(([label, , typed]) => (typed === undefined ? [] : [[label, typed] as const]));
 
       await field(page, walk[0]![0]).click();
       for (const [index, [label, typed]] of walk.entries()) {
