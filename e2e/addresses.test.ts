@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_MEMBER as ASHA, DEMO_PASSWORD } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
 
 const SIGNED_OUT = { permission_screen_shown: 'true' };
@@ -83,14 +84,8 @@ async function act(page: Page, step: Exclude<Step, { shows: string }>): Promise<
       return visible(page.getByRole('button', { name: 'Get OTP' })).click();
     case 'forget the member':
       return page.evaluate(() => localStorage.removeItem('auth_user'));
-    case 'slide out': {
-      const box = await visible(page.getByTestId('slide-knob')).boundingBox();
-      assert.ok(box, 'the knob is on screen');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + 300, box.y + box.height / 2, { steps: 12 });
-      return page.mouse.up();
-    }
+    case 'slide out':
+      return slideKnob(page, 300);
   }
 }
 

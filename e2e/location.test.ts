@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SPLASH_MS, waitOnPausedClock } from './support/faultPage';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { slideKnob } from './support/slideKnob';
 
 // The first demo member, as a sign-in would have stored it.
 // The report timer starts a moment after the dashboard shows; every check leaves this much room.
@@ -15,17 +16,6 @@ async function waitFor(check: () => boolean | Promise<boolean>, what: string): P
     await sleep(100);
   }
   assert.fail(`waited in vain for ${what}`);
-}
-
-/** Drags the profile's knob to the end of its track, as a member signs out. */
-async function slideToLogout(page: Page): Promise<void> {
-  const knob = await page.getByTestId('slide-knob').boundingBox();
-  assert.ok(knob, 'the slide control is shown');
-  const y = knob.y + knob.height / 2;
-  await page.mouse.move(knob.x + knob.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(knob.x + knob.width / 2 + 240, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function pageNow(page: Page): Promise<number> {
@@ -79,7 +69,7 @@ describe('position reports', { skip: browserSkipReason() }, () => {
     await page.getByTestId('slide-knob').waitFor();
     // The slide gesture needs time to move; the clock runs on from here.
     await page.clock.resume();
-    await slideToLogout(page);
+    await slideKnob(page, 240);
     await page.getByText('Enter your mobile number').first().waitFor();
     await page.clock.runFor(900_000);
     await sleep(1000);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { solidPng } from './support/png';
+import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
 
 /** The addresses of the loaded member photos shown, from the profile folder of the uploads. */
@@ -15,17 +16,6 @@ async function shownPhotos(page: Page): Promise<string[]> {
         .map((img) => img.src),
     `${E2E_ORIGIN}/uploads/profile/`,
   );
-}
-
-async function slideKnob(page: Page, distance: number): Promise<void> {
-  const box = await visible(page.getByTestId('slide-knob')).boundingBox();
-  assert.ok(box, 'the knob is on screen');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + distance, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 describe('the profile', { skip: browserSkipReason() }, () => {

@@ -3,23 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
 
 const ENDED = {
   en: 'Your session has ended. Please sign in again.',
   hi: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
 };
-
-async function slideOut(page: Page): Promise<void> {
-  const box = await visible(page.getByTestId('slide-knob')).boundingBox();
-  assert.ok(box, 'the knob is on screen');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + 300, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 const stored = (page: Page) =>
   page.evaluate(() => ({ user: localStorage.getItem('auth_user'), token: localStorage.getItem('session_token') }));
@@ -70,7 +60,7 @@ describe('member sessions in the browser', { skip: browserSkipReason() }, () => 
     await visible(page.getByLabel('Back')).click();
 
     const logout = page.waitForResponse((response) => response.url().endsWith('/api/auth/logout'));
-    await slideOut(page);
+    await slideKnob(page, 300);
     assert.equal((await logout).status(), 200);
     await visible(page.getByText('Enter your mobile number')).first().waitFor();
     assert.deepEqual(await stored(page), { user: null, token: null });

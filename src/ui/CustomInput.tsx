@@ -58,6 +58,7 @@ export function CustomInput({ label, icon, type, showPassword, style, ref, ...fi
           keyboardType={keyboardFor(type)}
           autoCapitalize="none"
           secureTextEntry={masked}
+          accessibilityLabel={label}
           {...fieldProps}
           style={[styles.text, { paddingRight: hasToggle ? 40 : 10 }, style]}
         />

@@ -50,6 +50,8 @@ export function CodeEntry({
     boxes.current?.focusLast();
   });
 
+  const submit = () => onSubmit(joinDigits(digits));
+
   return (
     <>
       <Text style={authStyles.otpTitle}>
@@ -62,9 +64,10 @@ export function CodeEntry({
         backspaceRule={backspaceRule}
         autoFocusFirst={autoFocusFirst}
         returnKeyType={returnKeyType}
+        onSubmit={submit}
       />
       <View style={styles.button}>
-        <CustomButton title={submitTitle} onPress={() => onSubmit(joinDigits(digits))} />
+        <CustomButton title={submitTitle} onPress={submit} />
       </View>
     </>
   );

@@ -1,20 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { recoveryEmailProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
-import { SignInField } from './SignInField';
+import { emailField } from './signInFields';
+import { SignInForm } from './SignInForm';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
-  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const [email, setEmail] = useState('');
@@ -34,24 +31,16 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
     navigation.navigate('ForgotPasswordOtp', { email });
   };
 
+  const requestCode = () => void handleform();
+
   return (
-    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
-      <View style={authStyles.formContainer}>
-        <LogoHeader />
-        <SignInField
-          label={t('enter_email_here')}
-          placeholder={t('enter_email_here')}
-          icon="email"
-          value={email}
-          onChangeText={setEmail}
-        />
-        <CustomButton title={t('get_otp')} onPress={() => void handleform()} />
-        <PromptLink
-          prompt={t('remember_your_password')}
-          link={t('login')}
-          onPress={() => navigation.navigate('LoginWithEmail')}
-        />
-      </View>
-    </ScrollView>
+    <SignInForm fields={[emailField(t, [email, setEmail], { label: t('enter_email_here') })]} onSubmit={requestCode}>
+      <CustomButton title={t('get_otp')} onPress={requestCode} />
+      <PromptLink
+        prompt={t('remember_your_password')}
+        link={t('login')}
+        onPress={() => navigation.navigate('LoginWithEmail')}
+      />
+    </SignInForm>
   );
 }

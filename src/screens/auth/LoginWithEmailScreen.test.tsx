@@ -92,6 +92,18 @@ describe('LoginWithEmailScreen', () => {
     expect(auth().isLoggedIn).toBe(false);
   });
 
+  it("signs in from the password field's action key as from the button", async () => {
+    const { sent } = await setup();
+    sent.mockResolvedValue({ status: true, user: asha });
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email here'), 'asha@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password here'), 'secret');
+    fireEvent(screen.getByPlaceholderText('Enter your email here'), 'submitEditing');
+    expect(sent).not.toHaveBeenCalled();
+    fireEvent(screen.getByPlaceholderText('Enter your password here'), 'submitEditing');
+    expect(await screen.findByText('Login successful')).toBeTruthy();
+    expect(sent).toHaveBeenCalledWith('asha@example.com', 'secret', 'fake-push-token');
+  });
+
   it('starts the password masked and shows it with the toggle', async () => {
     await setup();
     const field = () => screen.getByPlaceholderText('Enter your password here');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { getFCMToken } from '../../notifications';
@@ -8,13 +8,12 @@ import { api } from '../../server/api';
 import { isExactlyFalse, readSessionToken, readStatus, readUser } from '../../server/replies';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { emailSignInProblem } from './emailSignIn';
-import { OrDivider } from './OrDivider';
-import { PromptLink } from './PromptLink';
+import { OtherWayIn } from './OtherWayIn';
 import type { AuthScreenProps } from './routes';
-import { SignInField } from './SignInField';
+import { emailField, passwordField } from './signInFields';
+import { SignInForm } from './SignInForm';
 
 export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithEmail'>) {
   const authStyles = useScriptFonts(authSheet);
@@ -48,48 +47,32 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     showAlert('success', t('login_successful'));
   };
 
+  const signIn = () => void handleLogin();
+  const fields = [
+    emailField(t, [email, setEmail], { type: 'email' }),
+    passwordField(t, [password, setPassword], 'current-password'),
+  ];
+
   return (
-    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
-      <View style={authStyles.formContainer}>
-        <LogoHeader />
-        <SignInField
-          label={t('email')}
-          type="email"
-          placeholder={t('enter_email_here')}
-          icon="email"
-          value={email}
-          onChangeText={setEmail}
-        />
-        <SignInField
-          label={t('password')}
-          type="password"
-          showPassword
-          placeholder={t('enter_password_here')}
-          icon="lock"
-          value={password}
-          onChangeText={setPassword}
-        />
-        <Text
-          style={authStyles.forgotText}
-          accessibilityRole="link"
-          onPress={() => navigation.navigate('ForgotPassword')}
-          suppressHighlighting
-        >
-          {t('forgot_password')}
-        </Text>
-        <CustomButton title={t('login')} onPress={() => void handleLogin()} />
-        <OrDivider />
-        <CustomButton
-          title={t('login_with_phone_number')}
-          outline
-          onPress={() => navigation.navigate('LoginWithPhone')}
-        />
-        <PromptLink
-          prompt={t('first_time_using_app')}
-          link={t('register')}
-          onPress={() => navigation.navigate('Register')}
-        />
-      </View>
-    </ScrollView>
+    <SignInForm fields={fields} onSubmit={signIn}>
+      <Text
+        style={authStyles.forgotText}
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('ForgotPassword')}
+        suppressHighlighting
+      >
+        {t('forgot_password')}
+      </Text>
+      <CustomButton title={t('login')} onPress={signIn} />
+      <OtherWayIn
+        title={t('login_with_phone_number')}
+        onPress={() => navigation.navigate('LoginWithPhone')}
+        prompt={{
+          prompt: t('first_time_using_app'),
+          link: t('register'),
+          onPress: () => navigation.navigate('Register'),
+        }}
+      />
+    </SignInForm>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { push } from '../../platform/push';
@@ -7,15 +6,12 @@ import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
-import { OrDivider } from './OrDivider';
+import { OtherWayIn } from './OtherWayIn';
 import { mobileNumberProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
-import { SignInField } from './SignInField';
+import { SignInForm } from './SignInForm';
 
 export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithPhone'>) {
-  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const [mobile, setMobile] = useState('');
@@ -44,23 +40,24 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
     navigation.navigate('OtpVerify', { mobile });
   };
 
+  const sendOtp = () => void handleSendOtp();
+  const mobileField = {
+    name: 'mobile',
+    label: t('enter_mobile_number'),
+    placeholder: 'XXX-XXX-XXXX',
+    type: 'phone',
+    keyboardType: 'number-pad',
+    icon: 'phone',
+    // The ten digits without the country code, which the code screen puts before them.
+    autoComplete: 'tel-national',
+    value: mobile,
+    onChangeText: setMobile,
+  } as const;
+
   return (
-    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
-      <View style={authStyles.formContainer}>
-        <LogoHeader />
-        <SignInField
-          label={t('enter_mobile_number')}
-          placeholder="XXX-XXX-XXXX"
-          type="phone"
-          keyboardType="number-pad"
-          icon="phone"
-          value={mobile}
-          onChangeText={setMobile}
-        />
-        <CustomButton title={t('get_otp')} onPress={() => void handleSendOtp()} />
-        <OrDivider />
-        <CustomButton title={t('login_with_email')} outline onPress={() => navigation.navigate('LoginWithEmail')} />
-      </View>
-    </ScrollView>
+    <SignInForm fields={[mobileField]} onSubmit={sendOtp}>
+      <CustomButton title={t('get_otp')} onPress={sendOtp} />
+      <OtherWayIn title={t('login_with_email')} onPress={() => navigation.navigate('LoginWithEmail')} />
+    </SignInForm>
   );
 }

@@ -1,19 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { registrationProblem, registrationRefusal } from './emailSignIn';
-import { OrDivider } from './OrDivider';
-import { PromptLink } from './PromptLink';
+import { OtherWayIn } from './OtherWayIn';
 import type { AuthScreenProps } from './routes';
-import { SignInField } from './SignInField';
+import { emailField, passwordField } from './signInFields';
+import { SignInForm } from './SignInForm';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
-  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const [name, setName] = useState('');
@@ -44,46 +40,29 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     navigation.navigate('LoginWithEmail');
   };
 
+  const register = () => void handleRegister();
+  const fields = [
+    {
+      name: 'name',
+      label: t('name'),
+      placeholder: t('enter_name_here'),
+      icon: 'person',
+      autoComplete: 'name',
+      value: name,
+      onChangeText: setName,
+    } as const,
+    emailField(t, [email, setEmail]),
+    passwordField(t, [password, setPassword], 'new-password'),
+  ];
+
   return (
-    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
-      <View style={authStyles.formContainer}>
-        <LogoHeader />
-        <SignInField
-          label={t('name')}
-          placeholder={t('enter_name_here')}
-          icon="person"
-          value={name}
-          onChangeText={setName}
-        />
-        <SignInField
-          label={t('email')}
-          placeholder={t('enter_email_here')}
-          icon="email"
-          value={email}
-          onChangeText={setEmail}
-        />
-        <SignInField
-          label={t('password')}
-          type="password"
-          showPassword
-          placeholder={t('enter_password_here')}
-          icon="lock"
-          value={password}
-          onChangeText={setPassword}
-        />
-        <CustomButton title={t('register')} onPress={() => void handleRegister()} />
-        <OrDivider />
-        <CustomButton
-          title={t('login_with_phone_number')}
-          outline
-          onPress={() => navigation.navigate('LoginWithPhone')}
-        />
-        <PromptLink
-          prompt={t('already_user')}
-          link={t('login')}
-          onPress={() => navigation.navigate('LoginWithEmail')}
-        />
-      </View>
-    </ScrollView>
+    <SignInForm fields={fields} onSubmit={register}>
+      <CustomButton title={t('register')} onPress={register} />
+      <OtherWayIn
+        title={t('login_with_phone_number')}
+        onPress={() => navigation.navigate('LoginWithPhone')}
+        prompt={{ prompt: t('already_user'), link: t('login'), onPress: () => navigation.navigate('LoginWithEmail') }}
+      />
+    </SignInForm>
   );
 }

@@ -1,20 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { api } from '../../server/api';
 import { isLooselyTrue, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { LogoHeader } from '../../ui/LogoHeader';
-import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { resetProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
-import { SignInField } from './SignInField';
+import { passwordField } from './signInFields';
+import { SignInForm } from './SignInForm';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
-  const authStyles = useScriptFonts(authSheet);
   const { email, resetToken } = route.params;
   const t = useT();
   const { showAlert } = useAlert();
@@ -43,33 +40,30 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
     navigation.navigate('LoginWithEmail');
   };
 
+  const reset = () => void handleResetPassword();
+  const fields = [
+    passwordField(t, [password, setPassword], 'new-password', {
+      label: t('new_password'),
+      placeholder: t('enter_new_password'),
+      icon: undefined,
+    }),
+    passwordField(t, [confirmation, setConfirmation], 'new-password', {
+      name: 'confirmation',
+      label: t('confirm_password'),
+      placeholder: t('re_enter_password'),
+      icon: undefined,
+      showPassword: false,
+    }),
+  ];
+
   return (
-    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
-      <View style={authStyles.formContainer}>
-        <LogoHeader />
-        <SignInField
-          label={t('new_password')}
-          type="password"
-          showPassword
-          placeholder={t('enter_new_password')}
-          value={password}
-          onChangeText={setPassword}
-        />
-        <SignInField
-          label={t('confirm_password')}
-          type="password"
-          showPassword={false}
-          placeholder={t('re_enter_password')}
-          value={confirmation}
-          onChangeText={setConfirmation}
-        />
-        <CustomButton title={t('reset_password')} onPress={() => void handleResetPassword()} />
-        <PromptLink
-          prompt={t('remember_your_password')}
-          link={t('login')}
-          onPress={() => navigation.navigate('LoginWithEmail')}
-        />
-      </View>
-    </ScrollView>
+    <SignInForm fields={fields} onSubmit={reset}>
+      <CustomButton title={t('reset_password')} onPress={reset} />
+      <PromptLink
+        prompt={t('remember_your_password')}
+        link={t('login')}
+        onPress={() => navigation.navigate('LoginWithEmail')}
+      />
+    </SignInForm>
   );
 }

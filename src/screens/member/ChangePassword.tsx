@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAuth } from '../../app/auth';
-import { useT } from '../../i18n';
+import { useT, type TranslationKey } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
+import { FieldChain } from '../../ui/fieldChain';
+import type { MaterialIconName } from '../../ui/icons';
 import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { isPasswordChanged, passwordsMatch } from './passwordChange';
 
@@ -42,35 +44,41 @@ export function ChangePassword() {
     });
   };
 
+  const password = (
+    name: string,
+    label: TranslationKey,
+    placeholder: TranslationKey,
+    icon: MaterialIconName,
+    autoComplete: 'current-password' | 'new-password',
+    [value, onChangeText]: readonly [string, (text: string) => void],
+  ) => ({
+    name,
+    label: t(label),
+    icon,
+    type: 'password',
+    placeholder: t(placeholder),
+    autoComplete,
+    value,
+    onChangeText,
+  });
+  const fields = [
+    password('current', 'current_password', 'enter_current_password', 'lock', 'current-password', [
+      currentPassword,
+      setCurrentPassword,
+    ]),
+    password('new', 'new_password', 'enter_new_password', 'lock-outline', 'new-password', [
+      newPassword,
+      setNewPassword,
+    ]),
+    password('confirmation', 'confirm_password', 're_enter_password', 'lock-outline', 'new-password', [
+      confirmation,
+      setConfirmation,
+    ]),
+  ];
+
   return (
     <View style={[memberStyles.container, styles.column]}>
-      <CustomInput
-        label={t('current_password')}
-        icon="lock"
-        type="password"
-        placeholder={t('enter_current_password')}
-        value={currentPassword}
-        onChangeText={setCurrentPassword}
-        accessibilityLabel={t('current_password')}
-      />
-      <CustomInput
-        label={t('new_password')}
-        icon="lock-outline"
-        type="password"
-        placeholder={t('enter_new_password')}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        accessibilityLabel={t('new_password')}
-      />
-      <CustomInput
-        label={t('confirm_password')}
-        icon="lock-outline"
-        type="password"
-        placeholder={t('re_enter_password')}
-        value={confirmation}
-        onChangeText={setConfirmation}
-        accessibilityLabel={t('confirm_password')}
-      />
+      <FieldChain fields={fields} Field={CustomInput} onSubmit={submit} />
       <CustomButton title={t('update_password')} onPress={submit} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { t as translate, useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
@@ -8,7 +8,9 @@ import { readUser } from '../../server/replies';
 import { CustomAlert, type AlertType } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
+import { FieldChain } from '../../ui/fieldChain';
 import { memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
+import { FormScroll } from './FormScroll';
 import { isProfileUpdated, profileFormFromReply } from './profileForm';
 
 interface BannerState {
@@ -77,49 +79,35 @@ export function EditProfile() {
     );
   }
 
+  const save = () => void update();
+  const fields = [
+    { name: 'name', label: t('name'), icon: 'person', autoComplete: 'name', value: name, onChangeText: setName },
+    { name: 'email', label: t('email'), icon: 'email', autoComplete: 'email', value: email, onChangeText: setEmail },
+    {
+      name: 'phone',
+      label: t('phone_number'),
+      icon: 'phone',
+      autoComplete: 'tel',
+      value: phone,
+      onChangeText: setPhone,
+    },
+  ] as const;
+
   return (
-    <ScrollView
-      style={memberStyles.container}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScroll>
       <CustomAlert
         type={banner.type}
         message={banner.message}
         visible={banner.visible}
         onHide={() => setBanner((current) => ({ ...current, visible: false }))}
       />
-      <CustomInput label={t('name')} icon="person" value={name} onChangeText={setName} accessibilityLabel={t('name')} />
-      <CustomInput
-        label={t('email')}
-        icon="email"
-        value={email}
-        onChangeText={setEmail}
-        accessibilityLabel={t('email')}
-      />
-      <CustomInput
-        label={t('phone_number')}
-        icon="phone"
-        value={phone}
-        onChangeText={setPhone}
-        accessibilityLabel={t('phone_number')}
-      />
-      <CustomInput
-        label={t('password')}
-        icon="lock"
-        type="password"
-        showPassword
-        value=""
-        editable={false}
-        accessibilityLabel={t('password')}
-      />
-      <CustomButton title={t('update_profile')} onPress={() => void update()} />
-    </ScrollView>
+      <FieldChain fields={fields} Field={CustomInput} onSubmit={save} />
+      <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
+      <CustomButton title={t('update_profile')} onPress={save} />
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 20 },
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
@@ -7,17 +7,19 @@ import { isLooselyTrue, readMessage, readStatus } from '../../server/replies';
 import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
-import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { colors, font, useScriptFonts } from '../../ui/theme';
+import { FormScroll } from './FormScroll';
 
 /** A question to the operator; every answer on screen is the server's own words. */
 export function HelpScreen() {
   const styles = useScriptFonts(sheet);
-  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const { user } = useAuth();
   const { showAlert } = useAlert();
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
+  // The subject's action key moves on to the description, where Enter starts a new line.
+  const descriptionInput = useRef<TextInput>(null);
 
   const submit = async () => {
     if (!user) return;
@@ -33,22 +35,21 @@ export function HelpScreen() {
   };
 
   return (
-    <ScrollView
-      style={memberStyles.container}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScroll>
       <Text style={styles.label}>{t('subject')}</Text>
       <CustomInput
         placeholder={t('enter_subject')}
         value={subject}
         onChangeText={setSubject}
         autoCapitalize="sentences"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => descriptionInput.current?.focus()}
         accessibilityLabel={t('subject')}
       />
       <Text style={styles.label}>{t('description')}</Text>
       <TextInput
+        ref={descriptionInput}
         style={styles.description}
         placeholder={t('enter_description')}
         placeholderTextColor={colors.primary}
@@ -60,12 +61,11 @@ export function HelpScreen() {
         accessibilityLabel={t('description')}
       />
       <CustomButton title="Submit Request" icon="send" iconPosition="right" onPress={() => void submit()} />
-    </ScrollView>
+    </FormScroll>
   );
 }
 
 const sheet = StyleSheet.create({
-  content: { padding: 20 },
   label: { fontFamily: font.semiBold, fontSize: 14, color: colors.primary, marginBottom: 6 },
   description: {
     height: 130,

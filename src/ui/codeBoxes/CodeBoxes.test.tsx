@@ -203,4 +203,12 @@ describe('CodeBoxes Backspace, clearing as it steps back', () => {
     expectBoxes('123___');
     expect(focused()).toEqual([]);
   });
+
+  it("submits from any box's action key, as the six boxes are one field", () => {
+    const onSubmit = jest.fn();
+    render(<CodeBoxes digits={EMPTY_DIGITS} onChangeDigits={jest.fn()} backspaceRule="stepBack" onSubmit={onSubmit} />);
+    fireEvent(screen.getByLabelText(label(1)), 'submitEditing');
+    fireEvent(screen.getByLabelText(label(6)), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
 });

@@ -23,6 +23,8 @@ export interface CodeBoxesProps {
   backspaceRule: BackspaceRule;
   autoFocusFirst?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** Run by the keyboard's action key (Enter on the web) in any box. */
+  onSubmit?: () => void;
   ref?: Ref<CodeBoxesHandle>;
 }
 
@@ -38,6 +40,7 @@ export function CodeBoxes({
   backspaceRule,
   autoFocusFirst = false,
   returnKeyType,
+  onSubmit,
   ref,
 }: CodeBoxesProps) {
   const authStyles = useScriptFonts(authSheet);
@@ -91,6 +94,7 @@ export function CodeBoxes({
           autoComplete={autoComplete}
           textContentType="oneTimeCode"
           returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmit}
           autoFocus={autoFocusFirst && index === 0}
           style={authStyles.otpBox}
         />

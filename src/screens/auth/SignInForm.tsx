@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+import { type ChainedField, FieldChain } from '../../ui/fieldChain';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
+import { SignInField, type SignInFieldProps } from './SignInField';
+
+export interface SignInFormProps {
+  fields: readonly ChainedField<SignInFieldProps>[];
+  /** The form's main action, run by its button and by the last field's action key. */
+  onSubmit: () => void;
+  /** What stands below the fields: links and buttons. */
+  children: ReactNode;
+}
+
+/** A sign-in form on the sign-in sheet: the logo, the fields in order, then the caller's controls. */
+export function SignInForm({ fields, onSubmit, children }: SignInFormProps) {
+  const authStyles = useScriptFonts(authSheet);
+  return (
+    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
+      <View style={authStyles.formContainer}>
+        <LogoHeader />
+        <FieldChain fields={fields} Field={SignInField} onSubmit={onSubmit} />
+        {children}
+      </View>
+    </ScrollView>
+  );
+}

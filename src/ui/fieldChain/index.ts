@@ -1,0 +1,1 @@
+export { FieldChain, type ChainableProps, type ChainedField, type FieldChainProps } from './FieldChain';
