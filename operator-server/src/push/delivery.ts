@@ -3,6 +3,7 @@ import type { SendOutcome } from '../operatorTypes';
 import { isWebToken, type PushMessage } from './message';
 import type { PhonePush } from './phonePush';
 import type { PushRelay } from './relay';
+import { recordUndelivered } from './undelivered';
 
 /**
  * Sends to a push token: browser tokens through the relay; phone tokens through the phone's push
@@ -32,15 +33,8 @@ export class PushDelivery {
     }
     const delivered = isWebToken(token) ? this.relay.send(token, message) : 0;
     if (delivered > 0 || undelivered === 'drop') return { delivered, recorded: false };
-    this.outbox.record({
-      channel: 'push',
-      recipient: token,
-      title: message.notification?.title ?? '',
-      body: message.notification?.body ?? '',
-      data: message.data ?? {},
-      note: isWebToken(token) ? 'browser not connected' : 'phone push service not available here',
-      ...(keepForMs === undefined ? {} : { keepForMs }),
-    });
+    const note = isWebToken(token) ? 'browser not connected' : 'phone push service not available here';
+    recordUndelivered(this.outbox, token, message, note, keepForMs);
     return { delivered: 0, recorded: true };
   }
 

@@ -1,6 +1,7 @@
 import type { Outbox } from '../outbox';
 import { FcmSender, readServiceAccount, type FcmSenderOptions, type FcmSettings } from './fcmSender';
 import type { PushMessage } from './message';
+import { recordUndelivered } from './undelivered';
 
 /** Hands messages for phone tokens to the phone's push service; what it cannot deliver goes to the outbox. */
 export interface PhonePush {
@@ -32,15 +33,7 @@ export async function fcmPhonePush(
   const inFlight = new Set<Promise<void>>();
 
   const record = (token: string, message: PushMessage, note: string, keepForMs?: number) =>
-    deps.outbox.record({
-      channel: 'push',
-      recipient: token,
-      title: message.notification?.title ?? '',
-      body: message.notification?.body ?? '',
-      data: message.data ?? {},
-      note,
-      ...(keepForMs === undefined ? {} : { keepForMs }),
-    });
+    recordUndelivered(deps.outbox, token, message, note, keepForMs);
 
   const deliver = async (token: string, message: PushMessage, keepForMs?: number) => {
     const result = await sender.send(token, message);
