@@ -5,7 +5,7 @@ import { t as translate, useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
-import { CustomAlert, type AlertType } from '../../ui/alert';
+import { CustomAlert, sendAndJudge, type AlertType } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
@@ -54,15 +54,24 @@ export function EditProfile() {
 
   const update = async () => {
     if (id === undefined) return;
-    // A failed update is told with this form's own text.
+    // A reply refusing the update keeps the form's own text; a refused request shows the server's
+    // words; one without either, or a record that could not be kept, "Something went wrong".
+    const outcome = await sendAndJudge(api.updateProfile(id, name, email, phone), isProfileUpdated);
+    if (outcome.kind === 'refused' && !outcome.errorStatus) {
+      show('warning', t('profile_update_failed'));
+      return;
+    }
+    if (outcome.kind === 'refused' && outcome.message !== null) {
+      show('warning', outcome.message);
+      return;
+    }
+    if (outcome.kind !== 'accepted') {
+      show('danger', 'Something went wrong');
+      return;
+    }
     try {
-      const reply = await api.updateProfile(id, name, email, phone);
-      if (!isProfileUpdated(reply)) {
-        show('warning', t('profile_update_failed'));
-        return;
-      }
       show('success', t('profile_update_success'));
-      await login(readUser(reply));
+      await login(readUser(outcome.reply));
     } catch (error) {
       log.debug('Profile Update Error:', describeError(error));
       show('danger', 'Something went wrong');
