@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { hi } from '../src/i18n/hi';
-import { NOT_SENT, outcomesByStatus, type FaultTable, type Outcome } from './support/faultCases';
+import { NOT_SENT, outcomesByStatus, SERVER_WORDS, type FaultTable, type Outcome } from './support/faultCases';
 import {
   CONTACT,
   ENQUIRY_ANSWER,
@@ -110,7 +110,13 @@ function uploadTable(entry: 'Choose from Gallery' | 'Open camera', failure: 'dan
       await toProfile(page);
     },
     outcomes: outcomesByStatus(
-      { notSent: failed, unreadable: PHOTO_UPDATED, accepted: PHOTO_UPDATED, refused: PHOTO_UPDATED },
+      {
+        notSent: failed,
+        errorBody: { banner: { type: failure, text: SERVER_WORDS } },
+        unreadable: PHOTO_UPDATED,
+        accepted: PHOTO_UPDATED,
+        refused: PHOTO_UPDATED,
+      },
       {
         'status false': failed,
         'no answer': NOTHING,
@@ -174,7 +180,13 @@ const TABLES: FaultTable[] = [
       await visible(page.getByRole('button', { name: 'Update Profile' })).click();
     },
     outcomes: outcomesByStatus(
-      { notSent: SAVE_BROKE, unreadable: NOT_SAVED, accepted: SAVED, refused: NOT_SAVED },
+      {
+        notSent: SAVE_BROKE,
+        errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
+        unreadable: NOT_SAVED,
+        accepted: SAVED,
+        refused: NOT_SAVED,
+      },
       {
         'status 1': NOT_SAVED,
         'status "1"': NOT_SAVED,
@@ -197,7 +209,12 @@ const TABLES: FaultTable[] = [
       await field(page, 'Confirm Password').fill(PASSWORD);
       await tap(page, 'Update Password');
     },
-    outcomes: outcomesByStatus({ unreadable: NOT_CHANGED, accepted: CHANGED, refused: NOT_CHANGED }),
+    outcomes: outcomesByStatus({
+      errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
+      unreadable: NOT_CHANGED,
+      accepted: CHANGED,
+      refused: NOT_CHANGED,
+    }),
     secrets: [PASSWORD],
   },
   {
@@ -209,9 +226,10 @@ const TABLES: FaultTable[] = [
     send: ({ page }) => visible(page.getByRole('switch')).click(),
     outcomes: outcomesByStatus({
       notSent: NOTICES_NOT_SENT,
+      errorBody: { banner: { type: 'error', text: SERVER_WORDS } },
       unreadable: NOTICES_REFUSED,
       accepted: NOTICES_ON,
-      refused: NOTICES_REFUSED,
+      refused: { banner: { type: 'error', text: 'Switched' } },
     }),
   },
   {
@@ -252,6 +270,7 @@ const TABLES: FaultTable[] = [
     outcomes: outcomesByStatus(
       {
         notSent: ENQUIRY_NOT_SENT,
+        errorBody: { banner: { type: 'warning', text: SERVER_WORDS }, fields: TYPED },
         unreadable: { banner: { type: 'warning', text: '' }, fields: TYPED },
         accepted: ANSWERED,
         refused: REFUSED,
