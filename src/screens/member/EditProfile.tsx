@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { t as translate, useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
@@ -8,7 +8,7 @@ import { readUser } from '../../server/replies';
 import { CustomAlert, sendAndJudge, type AlertType } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
-import { memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
+import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { isProfileUpdated, profileFormFromReply } from './profileForm';
 
 interface BannerState {
@@ -30,6 +30,14 @@ export function EditProfile() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [banner, setBanner] = useState(HIDDEN);
+  // A form that could not be loaded is not offered empty: it says so, with "Try again".
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setLoadFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
 
   const show = (type: AlertType, message: string) => setBanner({ visible: true, type, message });
 
@@ -46,11 +54,12 @@ export function EditProfile() {
         },
         (failure: unknown) => {
           log.debug('Profile Load Error:', describeError(failure));
+          setLoadFailed(true);
           setBanner({ visible: true, type: 'danger', message: translate('profile_update_failed') });
         },
       )
       .finally(() => setLoading(false));
-  }, [id]);
+  }, [id, attempt]);
 
   const update = async () => {
     if (id === undefined) return;
@@ -86,6 +95,25 @@ export function EditProfile() {
     );
   }
 
+  const alert = (
+    <CustomAlert
+      type={banner.type}
+      message={banner.message}
+      visible={banner.visible}
+      onHide={() => setBanner((current) => ({ ...current, visible: false }))}
+    />
+  );
+
+  if (loadFailed) {
+    return (
+      <View style={[memberStyles.container, styles.centred, styles.content]}>
+        {alert}
+        <Text style={styles.notLoaded}>{t('profile_not_loaded')}</Text>
+        <CustomButton title={t('try_again')} outline onPress={retry} />
+      </View>
+    );
+  }
+
   return (
     <ScrollView
       style={memberStyles.container}
@@ -93,12 +121,7 @@ export function EditProfile() {
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
-      <CustomAlert
-        type={banner.type}
-        message={banner.message}
-        visible={banner.visible}
-        onHide={() => setBanner((current) => ({ ...current, visible: false }))}
-      />
+      {alert}
       <CustomInput label={t('name')} icon="person" value={name} onChangeText={setName} accessibilityLabel={t('name')} />
       <CustomInput
         label={t('email')}
@@ -131,4 +154,5 @@ export function EditProfile() {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20 },
+  notLoaded: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginBottom: 16 },
 });
