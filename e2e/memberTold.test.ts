@@ -75,9 +75,11 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
     await server?.close();
   });
 
-  async function open(storage: Record<string, string>, home: string): Promise<Page> {
+  /** A fresh app with the store given; `script` answers the requests it sends as it starts. */
+  async function open(storage: Record<string, string>, home: string, script?: () => void): Promise<Page> {
     await app?.context.close();
     server.forget();
+    script?.();
     app = await openAppPage(browser, { storage });
     const { page } = app;
     await page.clock.install();
@@ -93,8 +95,11 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
     await text(page, `+91 ${PHONE}`).waitFor();
   }
 
-  async function typeCode(page: Page): Promise<void> {
-    for (const [index, digit] of [...CODE].entries()) await field(page, `Digit ${index + 1} of 6`).fill(digit);
+  async function typeCode(page: Page, t: Translations = en): Promise<void> {
+    for (const [index, digit] of [...CODE].entries()) {
+      const label = t.code_box.replace('{{position}}', String(index + 1)).replace('{{count}}', '6');
+      await field(page, label).fill(digit);
+    }
   }
 
   it('shows a wrong code and the five-tries refusal, each clearing the boxes', async () => {
@@ -139,15 +144,16 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
       await text(page, t.resend_code_in.replace('{{seconds}}', '30')).waitFor();
       await link(page, t.change_number).waitFor();
       void server.answerNext('verifyPhoneOtp', refusal(429, 'Too many wrong tries. Ask for a new code.'));
-      await typeCode(page);
+      await typeCode(page, t);
       await button(page, t.verify).click();
       await banner(page, 'warning', 'Too many wrong tries. Ask for a new code.');
       await shot(page, `code-screen-${language}`);
     });
 
     it(`says in ${language} that the list did not come, and "Try again" brings it`, async () => {
-      void server.answerNext('getAllServices', refusal(500, 'Internal error'));
-      const page = await open(signedIn(MEMBER, language), t.welcome);
+      const page = await open(signedIn(MEMBER, language), t.welcome, () => {
+        void server.answerNext('getAllServices', refusal(500, 'Internal error'));
+      });
       await text(page, t.services_not_loaded).waitFor();
       await shot(page, `dashboard-failed-${language}`);
       void server.answerNext('getAllServices', list(SERVICES));
@@ -157,8 +163,9 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
     });
 
     it(`says in ${language} that the list is empty`, async () => {
-      void server.answerNext('getAllServices', list([]));
-      const page = await open(signedIn(MEMBER, language), t.welcome);
+      const page = await open(signedIn(MEMBER, language), t.welcome, () => {
+        void server.answerNext('getAllServices', list([]));
+      });
       await text(page, t.services_empty).waitFor();
       await button(page, t.try_again).waitFor();
     });
