@@ -183,5 +183,30 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
       );
       await shot(page, `dashboard-long-name-${language}`);
     });
+
+    it(`says in ${language} what did not load: the profile form, the contact table and the terms`, async () => {
+      const page = await open(signedIn(MEMBER, language), t.welcome);
+      const failNext = (operation: 'getProfie' | 'getContactInfo' | 'getTerms') =>
+        void server.answerNext(operation, { kind: 'reset' });
+      failNext('getProfie');
+      await text(page, MEMBER.name).click();
+      await text(page, t.update_profile).click();
+      await text(page, t.profile_not_loaded).waitFor();
+      await button(page, t.try_again).waitFor();
+      await shot(page, `edit-profile-not-loaded-${language}`);
+      for (const to of [t.slide_to_logout, t.welcome]) {
+        await visible(page.getByLabel(t.back, { exact: true })).click();
+        await text(page, to).waitFor();
+      }
+      failNext('getContactInfo');
+      await visible(page.getByLabel(t.settings, { exact: true })).click();
+      await button(page, t.try_again).waitFor();
+      await shot(page, `settings-retry-${language}`);
+      failNext('getTerms');
+      await text(page, t.terms_and_conditions).click();
+      await text(page, 'No content available.').waitFor();
+      await button(page, t.try_again).waitFor();
+      await shot(page, `terms-retry-${language}`);
+    });
   }
 });
