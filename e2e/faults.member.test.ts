@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { hi } from '../src/i18n/hi';
-import { NOT_SENT, outcomesByStatus, type FaultTable, type Outcome } from './support/faultCases';
+import { NOT_SENT, outcomesByStatus, SERVER_WORDS, type FaultTable, type Outcome } from './support/faultCases';
 import {
   CONTACT,
   ENQUIRY_ANSWER,
@@ -42,12 +42,22 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-const CARDS: Outcome = { shows: SERVICES.map((service) => service.title), hides: ['Loading services...'] };
-const NO_CARDS: Outcome = { hides: [...SERVICES.map((service) => service.title), 'Loading services...'] };
+const CARDS: Outcome = { shows: SERVICES.map((service) => service.title), hides: ['Loading services...', 'Try again'] };
+// A list that did not come says so, with "Try again".
+const NO_CARDS: Outcome = {
+  shows: ['The services could not be loaded.', 'Try again'],
+  hides: [...SERVICES.map((service) => service.title), 'Loading services...'],
+};
 
 const FORM_FILLED: Outcome = { fields: { Name: PROFILE.name, Email: PROFILE.email, 'Phone Number': PROFILE.phone } };
 const FORM_EMPTY: Outcome = { fields: { Name: '', Email: '', 'Phone Number': '' } };
-const LOAD_FAILED: Outcome = { ...FORM_EMPTY, banner: { type: 'danger', text: 'Update failed' } };
+// A form that could not be loaded is not offered empty.
+const LOAD_FAILED: Outcome = {
+  banner: { type: 'danger', text: 'Update failed' },
+  screen: 'Your details could not be loaded.',
+  shows: ['Try again'],
+  hides: ['Phone Number'],
+};
 
 const SAVED: Outcome = { banner: { type: 'success', text: 'Profile updated successfully' } };
 const NOT_SAVED: Outcome = { banner: { type: 'warning', text: 'Update failed' } };
@@ -73,14 +83,14 @@ const REFUSED: Outcome = { banner: { type: 'warning', text: ENQUIRY_ANSWER }, fi
 const ENQUIRY_NOT_SENT: Outcome = { ...NOT_SENT, fields: TYPED };
 
 const CONTACT_VALUES = [CONTACT.site_name, CONTACT.email, CONTACT.phone_number, CONTACT.address];
-const CONTACT_SHOWN: Outcome = { shows: CONTACT_VALUES, hides: ['N/A'] };
-const CONTACT_FALLBACK: Outcome = { shows: ['N/A'], hides: CONTACT_VALUES };
+const CONTACT_SHOWN: Outcome = { shows: CONTACT_VALUES, hides: ['N/A', 'Try again'] };
+const CONTACT_FALLBACK: Outcome = { shows: ['N/A', 'Try again'], hides: CONTACT_VALUES };
 
 const NO_CONTENT = 'No content available.';
-const TERMS: Outcome = { shows: [TERMS_TEXT], hides: [NO_CONTENT] };
-const NO_TERMS: Outcome = { shows: [NO_CONTENT], hides: [TERMS_TEXT] };
-const PRIVACY: Outcome = { shows: [PRIVACY_TEXT], hides: [NO_CONTENT] };
-const GLYPH_ONLY: Outcome = { hides: [PRIVACY_TEXT, NO_CONTENT] };
+const TERMS: Outcome = { shows: [TERMS_TEXT], hides: [NO_CONTENT, 'Try again'] };
+const NO_TERMS: Outcome = { shows: [NO_CONTENT, 'Try again'], hides: [TERMS_TEXT] };
+const PRIVACY: Outcome = { shows: [PRIVACY_TEXT], hides: [NO_CONTENT, 'Try again'] };
+const GLYPH_ONLY: Outcome = { shows: ['Try again'], hides: [PRIVACY_TEXT, NO_CONTENT] };
 
 const PHOTO_UPDATED: Outcome = { banner: { type: 'success', text: 'Profile Image Updated!' } };
 
@@ -110,7 +120,13 @@ function uploadTable(entry: 'Choose from Gallery' | 'Open camera', failure: 'dan
       await toProfile(page);
     },
     outcomes: outcomesByStatus(
-      { notSent: failed, unreadable: PHOTO_UPDATED, accepted: PHOTO_UPDATED, refused: PHOTO_UPDATED },
+      {
+        notSent: failed,
+        errorBody: { banner: { type: failure, text: SERVER_WORDS } },
+        unreadable: PHOTO_UPDATED,
+        accepted: PHOTO_UPDATED,
+        refused: PHOTO_UPDATED,
+      },
       {
         'status false': failed,
         'no answer': NOTHING,
@@ -174,7 +190,13 @@ const TABLES: FaultTable[] = [
       await visible(page.getByRole('button', { name: 'Update Profile' })).click();
     },
     outcomes: outcomesByStatus(
-      { notSent: SAVE_BROKE, unreadable: NOT_SAVED, accepted: SAVED, refused: NOT_SAVED },
+      {
+        notSent: SAVE_BROKE,
+        errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
+        unreadable: NOT_SAVED,
+        accepted: SAVED,
+        refused: NOT_SAVED,
+      },
       {
         'status 1': NOT_SAVED,
         'status "1"': NOT_SAVED,
@@ -197,7 +219,12 @@ const TABLES: FaultTable[] = [
       await field(page, 'Confirm Password').fill(PASSWORD);
       await tap(page, 'Update Password');
     },
-    outcomes: outcomesByStatus({ unreadable: NOT_CHANGED, accepted: CHANGED, refused: NOT_CHANGED }),
+    outcomes: outcomesByStatus({
+      errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
+      unreadable: NOT_CHANGED,
+      accepted: CHANGED,
+      refused: NOT_CHANGED,
+    }),
     secrets: [PASSWORD],
   },
   {
@@ -209,9 +236,10 @@ const TABLES: FaultTable[] = [
     send: ({ page }) => visible(page.getByRole('switch')).click(),
     outcomes: outcomesByStatus({
       notSent: NOTICES_NOT_SENT,
+      errorBody: { banner: { type: 'error', text: SERVER_WORDS } },
       unreadable: NOTICES_REFUSED,
       accepted: NOTICES_ON,
-      refused: NOTICES_REFUSED,
+      refused: { banner: { type: 'error', text: 'Switched' } },
     }),
   },
   {
@@ -252,6 +280,7 @@ const TABLES: FaultTable[] = [
     outcomes: outcomesByStatus(
       {
         notSent: ENQUIRY_NOT_SENT,
+        errorBody: { banner: { type: 'warning', text: SERVER_WORDS }, fields: TYPED },
         unreadable: { banner: { type: 'warning', text: '' }, fields: TYPED },
         accepted: ANSWERED,
         refused: REFUSED,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { outcomesByStatus, type FaultTable, type Outcome } from './support/faultCases';
+import { outcomesByStatus, SERVER_WORDS, type FaultTable, type Outcome } from './support/faultCases';
 import { PLAUSIBLE, TAKEN_ADDRESS } from './support/faultReplies';
 import { describeFaultTables } from './support/faultSuite';
 import { visible } from './support/visible';
@@ -13,6 +13,10 @@ const SIGNED_OUT = { permission_screen_shown: 'true' };
 const AN_ERROR: Outcome = { banner: { type: 'warning', text: 'An error occurred' } };
 const WENT_WRONG: Outcome = { banner: { type: 'warning', text: 'Something went wrong!' } };
 const NOTHING: Outcome = {};
+const warning = (text: string): Outcome => ({ banner: { type: 'warning', text } });
+const IN_SERVER_WORDS = warning(SERVER_WORDS);
+// A refused code is cleared for the next try.
+const CLEARED = { 'Digit 1 of 6': '', 'Digit 6 of 6': '' };
 const SIGNED_IN: Outcome = { banner: { type: 'success', text: 'Login successful' }, screen: 'Welcome!' };
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -53,7 +57,12 @@ const TABLES: FaultTable[] = [
       await field(page, 'Enter your mobile number').fill(PHONE);
       await button(page, 'Get OTP').click();
     },
-    outcomes: outcomesByStatus({ unreadable: AN_ERROR, accepted: { screen: CODE_SCREEN }, refused: AN_ERROR }),
+    outcomes: outcomesByStatus({
+      errorBody: IN_SERVER_WORDS,
+      unreadable: AN_ERROR,
+      accepted: { screen: CODE_SCREEN },
+      refused: warning('OTP sent'),
+    }),
   },
   {
     operation: 'verifyPhoneOtp',
@@ -69,7 +78,12 @@ const TABLES: FaultTable[] = [
       await typeCode(page);
       await button(page, 'Verify').click();
     },
-    outcomes: outcomesByStatus({ unreadable: NOTHING, accepted: SIGNED_IN, refused: NOTHING }),
+    outcomes: outcomesByStatus({
+      errorBody: { ...IN_SERVER_WORDS, fields: CLEARED },
+      unreadable: { ...warning('Invalid OTP'), fields: CLEARED },
+      accepted: SIGNED_IN,
+      refused: { ...warning('Verified'), fields: CLEARED },
+    }),
     secrets: [CODE],
   },
   {
@@ -84,7 +98,13 @@ const TABLES: FaultTable[] = [
       await button(page, 'Login').click();
     },
     outcomes: outcomesByStatus(
-      { notSent: WENT_WRONG, unreadable: WENT_WRONG, accepted: SIGNED_IN, refused: SIGNED_IN },
+      {
+        notSent: WENT_WRONG,
+        errorBody: IN_SERVER_WORDS,
+        unreadable: WENT_WRONG,
+        accepted: SIGNED_IN,
+        refused: SIGNED_IN,
+      },
       {
         '500 with an empty body': WENT_WRONG,
         // Taken as a sign-in, which then has no member record.,
@@ -112,6 +132,7 @@ const TABLES: FaultTable[] = [
     outcomes: outcomesByStatus(
       {
         notSent: AN_ERROR,
+        errorBody: IN_SERVER_WORDS,
         unreadable: {
           banner: { type: 'success', text: 'Registration successful' },
           screen: 'Forgot your Password?',
@@ -148,9 +169,10 @@ const TABLES: FaultTable[] = [
       await button(page, 'Get OTP').click();
     },
     outcomes: outcomesByStatus({
+      errorBody: { dialog: { title: 'Error', message: SERVER_WORDS } },
       unreadable: { dialog: { title: 'Error', message: 'Something went wrong!' } },
       accepted: { screen: 'Verify OTP' },
-      refused: { dialog: { title: 'Error', message: 'Something went wrong!' } },
+      refused: { dialog: { title: 'Error', message: 'Code sent' } },
     }),
   },
   {
@@ -163,7 +185,12 @@ const TABLES: FaultTable[] = [
       await typeCode(page);
       await button(page, 'Verify OTP').click();
     },
-    outcomes: outcomesByStatus({ unreadable: AN_ERROR, accepted: { screen: 'Reset Password' }, refused: AN_ERROR }),
+    outcomes: outcomesByStatus({
+      errorBody: { ...IN_SERVER_WORDS, fields: CLEARED },
+      unreadable: { ...AN_ERROR, fields: CLEARED },
+      accepted: { screen: 'Reset Password' },
+      refused: { ...warning('Code verified'), fields: CLEARED },
+    }),
     secrets: [CODE],
   },
   {
@@ -183,12 +210,13 @@ const TABLES: FaultTable[] = [
       await button(page, 'Reset Password').click();
     },
     outcomes: outcomesByStatus({
+      errorBody: IN_SERVER_WORDS,
       unreadable: NOTHING,
       accepted: {
         dialog: { title: 'Success', message: 'Password Changed successfully!!' },
         screen: 'Forgot your Password?',
       },
-      refused: NOTHING,
+      refused: warning('Password reset'),
     }),
     secrets: [CODE, PASSWORD],
   },

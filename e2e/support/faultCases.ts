@@ -31,12 +31,15 @@ function withStatus(reply: PlausibleReply, status: StatusValue): string {
 const HTML_PAGE =
   '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
+/** The message of the error status's JSON body, which a screen shows as the server's words. */
+export const SERVER_WORDS = 'Internal error';
+
 /** Every way a request is answered, in the order the suite tries them. */
 export const FAULTS = {
   '500 with a JSON body': () => ({
     kind: 'reply',
     status: 500,
-    body: JSON.stringify({ status: false, message: 'Internal error' }),
+    body: JSON.stringify({ status: false, message: SERVER_WORDS }),
   }),
   '500 with an empty body': () => ({ kind: 'reply', status: 500, body: '' }),
   '200 with an HTML page': () => ({
@@ -340,21 +343,23 @@ export class FaultRun {
 
 /**
  * The outcomes of a screen that tells replies apart by their `status`: a reply that is no reply (an
- * error status, a cut body, a reset, none) is not sent (`NOT_SENT` unless given); a page instead of JSON is unreadable; a status
- * of true, 1 or "1" (also inside a JSON string) is accepted and any other refused. `except` names the
- * cases a screen answers otherwise.
+ * empty error status, a cut body, a reset, none) is not sent (`NOT_SENT` unless given); an error
+ * status with a JSON body is the server's refusal (`errorBody`, else as not sent, for a screen that
+ * shows no refusal); a page instead of JSON is unreadable; a status of true, 1 or "1" (also inside a
+ * JSON string) is accepted and any other refused. `except` names the cases a screen answers otherwise.
  */
 export function outcomesByStatus(
   {
     notSent = NOT_SENT,
+    errorBody = notSent,
     unreadable,
     accepted,
     refused,
-  }: { notSent?: Outcome; unreadable: Outcome; accepted: Outcome; refused: Outcome },
+  }: { notSent?: Outcome; errorBody?: Outcome; unreadable: Outcome; accepted: Outcome; refused: Outcome },
   except: Partial<Record<FaultName, Outcome>> = {},
 ): Record<FaultName, Outcome> {
   return {
-    '500 with a JSON body': notSent,
+    '500 with a JSON body': errorBody,
     '500 with an empty body': notSent,
     '200 with an HTML page': unreadable,
     '200 with a JSON string holding JSON': accepted,

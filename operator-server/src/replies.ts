@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { inMemberLanguage, memberLanguage } from './memberLanguage';
 
 /** A refusal with an HTTP status and a message for the member; thrown by handlers. */
 export class ApiError extends Error {
@@ -72,14 +73,33 @@ const MESSAGES_BY_CODE: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the picture as multipart/form-data.',
 };
 
-/** Every failure leaves as `{status: false, message}`; server faults say nothing of their cause. */
+// Input a member can correct (too long, empty, not of the form asked for); anything else is a malformed request.
+const CORRECTABLE_KEYWORDS = new Set(['pattern', 'minLength', 'maxLength', 'format']);
+
+/** 422 when every problem is one the member can correct, 400 for a request of the wrong shape. */
+export function validationStatus(context: string | undefined, errors: readonly { keyword: string }[]): 400 | 422 {
+  // An address or query of the wrong form is the client's fault, not the member's.
+  if (context !== 'body') return 400;
+  return errors.length > 0 && errors.every((error) => CORRECTABLE_KEYWORDS.has(error.keyword)) ? 422 : 400;
+}
+
+/**
+ * Every failure leaves as `{status: false, message}`; server faults say nothing of their cause.
+ * Messages go out in the member's language, by Accept-Language.
+ */
 export function installErrorReplies(app: FastifyInstance): void {
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
+    const { message } = payload as { message?: unknown };
+    if (typeof message !== 'string') return payload;
+    return { ...payload, message: inMemberLanguage(message, memberLanguage(request.headers['accept-language'])) };
+  });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send(refusal(error.message));
     }
     if (error.validation) {
-      return reply.status(400).send(refusal(error.message));
+      return reply.status(validationStatus(error.validationContext, error.validation)).send(refusal(error.message));
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {

@@ -69,18 +69,18 @@ void describe('registration and e-mail sign-in', () => {
     }
   });
 
-  const badRegistrations: [string, Record<string, unknown>, RegExp][] = [
-    ['no name', { email: 'x@example.in', password: 'pw' }, /name is required/],
-    ['an empty name', { name: '', email: 'x@example.in', password: 'pw' }, /name must not be empty/],
-    ['a blank name', { name: '   ', email: 'x@example.in', password: 'pw' }, /name must not be empty/],
-    ['no password', { name: 'X', email: 'x@example.in' }, /password is required/],
-    ['an address without @', { name: 'X', email: 'example.in', password: 'pw' }, /valid e-mail/],
-    ['a password that is not text', { name: 'X', email: 'x@example.in', password: 1234 }, /password must be/],
+  const badRegistrations: [string, Record<string, unknown>, RegExp, number][] = [
+    ['no name', { email: 'x@example.in', password: 'pw' }, /name is required/, 400],
+    ['an empty name', { name: '', email: 'x@example.in', password: 'pw' }, /name must not be empty/, 422],
+    ['a blank name', { name: '   ', email: 'x@example.in', password: 'pw' }, /name must not be empty/, 422],
+    ['no password', { name: 'X', email: 'x@example.in' }, /password is required/, 400],
+    ['an address without @', { name: 'X', email: 'example.in', password: 'pw' }, /valid e-mail/, 422],
+    ['a password that is not text', { name: 'X', email: 'x@example.in', password: 1234 }, /password must be/, 400],
   ];
-  for (const [name, body, message] of badRegistrations) {
-    void it(`refuses a registration with ${name}`, async () => {
+  for (const [name, body, message, status] of badRegistrations) {
+    void it(`refuses a registration with ${name} (${status})`, async () => {
       const reply = await register(body);
-      assert.equal(reply.status, 400);
+      assert.equal(reply.status, status);
       assert.equal(reply.body.status, false);
       assert.match(String(reply.body.message), message);
     });

@@ -66,11 +66,11 @@ void describe('phone sign-in', () => {
 
   const refusals: [string, string, unknown, number, RegExp][] = [
     ['a missing number', '/api/auth/loginwithPhone', { token: 'x' }, 400, /phone is required/],
-    ['five digits', '/api/auth/loginwithPhone', { phone: '98765' }, 400, /ten-digit/],
-    ['ten letters', '/api/auth/loginwithPhone', { phone: 'abcdefghij' }, 400, /ten-digit/],
+    ['five digits', '/api/auth/loginwithPhone', { phone: '98765' }, 422, /ten-digit/],
+    ['ten letters', '/api/auth/loginwithPhone', { phone: 'abcdefghij' }, 422, /ten-digit/],
     ['a number as JSON number', '/api/auth/loginwithPhone', { phone: 9876543210 }, 400, /ten-digit/],
     ['a token that is not text', '/api/auth/loginwithPhone', { phone: '9876543210', token: 5 }, 400, /token/],
-    ['a code of five digits', '/api/auth/verify-otp', { mobile: '9876543210', otp: '12345' }, 400, /six digits/],
+    ['a code of five digits', '/api/auth/verify-otp', { mobile: '9876543210', otp: '12345' }, 422, /six digits/],
     ['a code as number', '/api/auth/verify-otp', { mobile: '9876543210', otp: 123456 }, 400, /six digits/],
     ['a code without number or address', '/api/auth/verify-otp', { otp: '123456' }, 400, /either mobile or email/],
     [

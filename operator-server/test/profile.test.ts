@@ -81,7 +81,7 @@ void describe('profile', () => {
   const badUpdates: [string, () => Record<string, unknown>, number][] = [
     ['an unknown member', () => ({ id: 999999, name: 'X', email: 'x@example.in', phone: '' }), 401],
     ['an id as text', () => ({ id: String(member.id), name: 'X', email: 'x@example.in', phone: '' }), 400],
-    ['a short phone number', () => ({ id: member.id, name: 'X', email: 'x@example.in', phone: '12345' }), 400],
+    ['a short phone number', () => ({ id: member.id, name: 'X', email: 'x@example.in', phone: '12345' }), 422],
     ['a missing phone field', () => ({ id: member.id, name: 'X', email: 'x@example.in' }), 400],
   ];
   for (const [name, body, status] of badUpdates) {
@@ -92,13 +92,13 @@ void describe('profile', () => {
     });
   }
 
-  void it('refuses, without an error status, an update the member can correct', async () => {
+  void it('refuses with 422 an update the member can correct', async () => {
     for (const change of [
       { email: 'not-an-address', phone: '' },
       { email: '', phone: '' },
     ]) {
       const reply = await server.post('/api/profile/update', { id: member.id, name: 'Kiran', ...change }, token);
-      assert.equal(reply.status, 200);
+      assert.equal(reply.status, 422);
       assert.equal(reply.body.status, false);
       assert.equal(typeof reply.body.message, 'string');
     }

@@ -91,6 +91,15 @@ export const en = {
   choose_profile_photo: 'Choose Profile Photo',
   // Shown when the server no longer accepts the member's session.
   session_ended: 'Your session has ended. Please sign in again.',
+  // The code screens' second try and way back, and screens whose content did not come.
+  resend_code: 'Resend code',
+  resend_code_in: 'Resend code in {{seconds}} s',
+  change_number: 'Change number',
+  change_email: 'Change email',
+  try_again: 'Try again',
+  services_empty: 'No services to show yet.',
+  services_not_loaded: 'The services could not be loaded.',
+  profile_not_loaded: 'Your details could not be loaded.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

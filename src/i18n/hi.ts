@@ -89,4 +89,13 @@ export const hi: Translations = {
   profile_photo: 'प्रोफ़ाइल फ़ोटो',
   choose_profile_photo: 'प्रोफ़ाइल फ़ोटो चुनें',
   session_ended: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
+
+  resend_code: 'कोड फिर से भेजें',
+  resend_code_in: '{{seconds}} सेकंड में कोड फिर से भेजें',
+  change_number: 'नंबर बदलें',
+  change_email: 'ईमेल बदलें',
+  try_again: 'फिर से प्रयास करें',
+  services_empty: 'अभी दिखाने के लिए कोई सेवा नहीं है।',
+  services_not_loaded: 'सेवाएं लोड नहीं हो सकीं।',
+  profile_not_loaded: 'आपका विवरण लोड नहीं हो सका।',
 };

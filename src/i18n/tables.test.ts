@@ -82,7 +82,7 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
 ];
 
 // The app's own additions beside the 75 keys above: a failed request, the spoken names of glyph
-// controls, and the end of a session.
+// controls, the end of a session, the code screens' resend and way back, and content that did not come.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
@@ -97,6 +97,14 @@ const added: Array<[string, string, string]> = [
   ['profile_photo', 'Profile photo', 'प्रोफ़ाइल फ़ोटो'],
   ['choose_profile_photo', 'Choose Profile Photo', 'प्रोफ़ाइल फ़ोटो चुनें'],
   ['session_ended', 'Your session has ended. Please sign in again.', 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।'],
+  ['resend_code', 'Resend code', 'कोड फिर से भेजें'],
+  ['resend_code_in', 'Resend code in {{seconds}} s', '{{seconds}} सेकंड में कोड फिर से भेजें'],
+  ['change_number', 'Change number', 'नंबर बदलें'],
+  ['change_email', 'Change email', 'ईमेल बदलें'],
+  ['try_again', 'Try again', 'फिर से प्रयास करें'],
+  ['services_empty', 'No services to show yet.', 'अभी दिखाने के लिए कोई सेवा नहीं है।'],
+  ['services_not_loaded', 'The services could not be loaded.', 'सेवाएं लोड नहीं हो सकीं।'],
+  ['profile_not_loaded', 'Your details could not be loaded.', 'आपका विवरण लोड नहीं हो सका।'],
 ];
 
 describe('string tables', () => {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { describeError, log } from '../platform/log';
 import { BASE_URL } from './config';
-import { decodeBody } from './decoding';
+import { decodeBody, failureValue } from './decoding';
 import { loadAxios } from './loadAxios';
 import { buildProfileImageForm } from './profileImageForm';
 import { requestClient, type RequestClient } from './requestClient';
@@ -16,6 +16,13 @@ function refusedStatus(error: unknown): unknown {
   if (typeof error !== 'object' || error === null || !('response' in error)) return undefined;
   const response = (error as { response?: { status?: unknown } }).response;
   return response?.status;
+}
+
+/** What a failed upload means as a failure value: the body the server refused it with, else a text. */
+export function uploadFailureValue(error: unknown): unknown {
+  const answered = typeof error === 'object' && error !== null && 'response' in error;
+  const response = answered ? (error as { response?: { data?: unknown } }).response : undefined;
+  return failureValue(response ? { body: response.data } : undefined, String(error));
 }
 
 /** Every request to the server; arguments come in the order of the payload's fields. */

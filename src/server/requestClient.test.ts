@@ -142,6 +142,20 @@ describe('what is sent', () => {
     expect(debug).toHaveBeenCalledWith('URL : ', { path: '/profile/get/42' });
   });
 
+  it.each(['hi', 'en'])('GET and POST ask for answers in the current language, here %s', async (code) => {
+    let current = 'en';
+    const speaking = createRequestClient({
+      baseURL: `${server.origin}/api`,
+      timeoutMs: 10_000,
+      adapter: nodeHttpAdapter(),
+      language: () => current,
+    });
+    current = code;
+    await speaking.getRequest('/services/list');
+    await speaking.postRequest('/auth/login', {});
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([code, code]);
+  });
+
   it('GET adds the parameters it is given to the address', async () => {
     await client.getRequest('/services/list', { page: 2, lang: 'hi' });
     expect(server.requests[0]?.url).toBe('/api/services/list?page=2&lang=hi');

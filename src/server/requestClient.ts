@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 import { log, publicText } from '../platform/log';
+import { i18n } from '../i18n/i18n';
 import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
 import { decodeAgain, decodeBody, failureValue } from './decoding';
 import { loadAxios } from './loadAxios';
@@ -17,6 +18,8 @@ export interface RequestClient {
   readonly postRequest: (path: string, body: RequestBody) => Promise<unknown>;
 }
 
+type RequestHeaders = { Authorization?: string; 'Accept-Language'?: string };
+
 export interface RequestClientOptions {
   baseURL: string;
   timeoutMs: number;
@@ -24,9 +27,17 @@ export interface RequestClientOptions {
   adapter?: AxiosRequestConfig['adapter'];
   /** The session whose token requests carry, and which hears of a member request refused with 401. */
   credential?: SessionCredential;
+  /** The member's language, sent as Accept-Language so that the server answers in it. */
+  language?: () => string;
 }
 
-export function createRequestClient({ baseURL, timeoutMs, adapter, credential }: RequestClientOptions): RequestClient {
+export function createRequestClient({
+  baseURL,
+  timeoutMs,
+  adapter,
+  credential,
+  language,
+}: RequestClientOptions): RequestClient {
   let http: AxiosInstance | undefined;
 
   /**
@@ -36,7 +47,7 @@ export function createRequestClient({ baseURL, timeoutMs, adapter, credential }:
   async function exchange(
     method: 'GET' | 'POST',
     path: string,
-    send: (http: AxiosInstance, headers: { Authorization?: string }) => Promise<{ data: unknown }>,
+    send: (http: AxiosInstance, headers: RequestHeaders) => Promise<{ data: unknown }>,
   ): Promise<unknown> {
     const token = credential?.current() ?? null;
     let axios: AxiosStatic | undefined;
@@ -51,7 +62,8 @@ export function createRequestClient({ baseURL, timeoutMs, adapter, credential }:
         transformResponse: (data: unknown) => data,
         withXSRFToken: false,
       });
-      return (await send(http, authorizationHeader(token))).data;
+      const languageHeader = language ? { 'Accept-Language': language() } : {};
+      return (await send(http, { ...languageHeader, ...authorizationHeader(token) })).data;
     } catch (error) {
       const reply = axios !== undefined && axios.isAxiosError<unknown>(error) ? error.response : undefined;
       if (reply?.status === 401 && token && isMemberRequest(method, path)) credential?.rejected(token);
@@ -81,4 +93,5 @@ export const requestClient = createRequestClient({
   baseURL: BASE_URL,
   timeoutMs: REQUEST_TIMEOUT_MS,
   credential: sessionCredential,
+  language: () => i18n.language,
 });

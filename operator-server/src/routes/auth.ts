@@ -36,7 +36,7 @@ function phoneCodeRefusal(check: Exclude<CodeCheck, { outcome: 'accepted' }>): s
 
 function validEmail(email: string): string {
   const normalised = normaliseEmail(email);
-  if (!looksLikeEmail(normalised)) throw new ApiError(400, 'Enter a valid e-mail address.');
+  if (!looksLikeEmail(normalised)) throw new ApiError(422, 'Enter a valid e-mail address.');
   return normalised;
 }
 
@@ -158,7 +158,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     async (request) => {
       const email = validEmail(request.body.email);
       const name = request.body.name.trim();
-      if (name === '') throw new ApiError(400, 'name must not be empty.');
+      if (name === '') throw new ApiError(422, 'name must not be empty.');
       const wait = limits.takeRegistration(request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const taken = new ApiError(409, 'This e-mail address is already registered.');

@@ -52,9 +52,9 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       const { id, phone } = request.body;
       signedInMember(request, members, id);
       const email = normaliseEmail(request.body.email);
-      if (email !== '' && !looksLikeEmail(email)) return refusal('Enter a valid e-mail address.');
+      if (email !== '' && !looksLikeEmail(email)) throw new ApiError(422, 'Enter a valid e-mail address.');
       // Without either, the member could not sign in again.
-      if (email === '' && phone === '') return refusal('Keep an e-mail address or a phone number.');
+      if (email === '' && phone === '') throw new ApiError(422, 'Keep an e-mail address or a phone number.');
       try {
         const member = members.changeProfile(id, { name: request.body.name.trim(), email, phone });
         return { status: true, message: 'Profile updated successfully', user: member };

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ReturnKeyTypeOptions } from 'react-native';
 import { useRelayedCode } from '../../app/auth';
 import { useT } from '../../i18n';
@@ -12,7 +12,11 @@ import {
   type Digits,
 } from '../../ui/codeBoxes';
 import { CustomButton } from '../../ui/CustomButton';
-import { authStyles as authSheet, font, useScriptFonts } from '../../ui/theme';
+import { authStyles as authSheet, colors, font, useScriptFonts } from '../../ui/theme';
+import { secondsUntilResend } from './resendCountdown';
+
+/** After a press: a refused code is cleared for the next try. */
+export type CodeVerdict = 'keep' | 'clear';
 
 export interface CodeEntryProps {
   /** Shown in bold after "enter_otp_sent_to". */
@@ -22,12 +26,37 @@ export interface CodeEntryProps {
   returnKeyType?: ReturnKeyTypeOptions;
   submitTitle: string;
   /** Gets the code the boxes spell, empty boxes adding nothing. */
-  onSubmit: (code: string) => void;
+  onSubmit: (code: string) => Promise<CodeVerdict>;
+  /** Sends a new code as the screen before did; the countdown starts again once it is asked for. */
+  onResend: () => void;
+  /** The way back to change where the code goes. */
+  backTitle: string;
+  onBack: () => void;
+}
+
+/** Ticks once a second until the code may be sent again; `restart` begins a new wait. */
+function useResendCountdown(): { secondsLeft: number; restart: () => void } {
+  const [sentAt, setSentAt] = useState(() => Date.now());
+  const [now, setNow] = useState(sentAt);
+  const secondsLeft = secondsUntilResend(sentAt, now);
+  useEffect(() => {
+    if (secondsLeft === 0) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [secondsLeft, sentAt]);
+  return {
+    secondsLeft,
+    restart: () => {
+      const at = Date.now();
+      setSentAt(at);
+      setNow(at);
+    },
+  };
 }
 
 /**
  * The body of both code screens: the title, the six boxes, filled by themselves from a relayed
- * code (which then focuses the last box), and the submit button.
+ * code (which then focuses the last box), the submit button, the resend and the way back.
  */
 export function CodeEntry({
   sentTo,
@@ -36,12 +65,16 @@ export function CodeEntry({
   returnKeyType,
   submitTitle,
   onSubmit,
+  onResend,
+  backTitle,
+  onBack,
 }: CodeEntryProps) {
   const styles = useScriptFonts(sheet);
   const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
   const boxes = useRef<CodeBoxesHandle>(null);
+  const { secondsLeft, restart } = useResendCountdown();
 
   useRelayedCode((code) => {
     const filled = fillFromCode(code);
@@ -50,7 +83,16 @@ export function CodeEntry({
     boxes.current?.focusLast();
   });
 
-  const submit = () => onSubmit(joinDigits(digits));
+  const submit = async () => {
+    if ((await onSubmit(joinDigits(digits))) !== 'clear') return;
+    setDigits(EMPTY_DIGITS);
+    boxes.current?.focusBox(0);
+  };
+
+  const resend = () => {
+    restart();
+    onResend();
+  };
 
   return (
     <>
@@ -64,10 +106,22 @@ export function CodeEntry({
         backspaceRule={backspaceRule}
         autoFocusFirst={autoFocusFirst}
         returnKeyType={returnKeyType}
-        onSubmit={submit}
+        onSubmit={() => void submit()}
       />
       <View style={styles.button}>
-        <CustomButton title={submitTitle} onPress={submit} />
+        <CustomButton title={submitTitle} onPress={() => void submit()} />
+      </View>
+      <View style={styles.links}>
+        {secondsLeft > 0 ? (
+          <Text style={styles.waiting}>{t('resend_code_in', { seconds: secondsLeft })}</Text>
+        ) : (
+          <Text style={styles.link} accessibilityRole="link" onPress={resend} suppressHighlighting>
+            {t('resend_code')}
+          </Text>
+        )}
+        <Text style={styles.link} accessibilityRole="link" onPress={onBack} suppressHighlighting>
+          {backTitle}
+        </Text>
       </View>
     </>
   );
@@ -76,4 +130,7 @@ export function CodeEntry({
 const sheet = StyleSheet.create({
   sentTo: { fontFamily: font.bold },
   button: { width: '100%', maxWidth: 340, alignSelf: 'center' },
+  links: { marginTop: 20, alignItems: 'center', gap: 14 },
+  waiting: { fontFamily: font.regular, fontSize: 14, color: colors.primaryLight },
+  link: { fontFamily: font.bold, fontSize: 14, color: colors.primary },
 });

@@ -58,21 +58,34 @@ describe('ForgotPasswordOtpScreen', () => {
     );
   });
 
-  it.each([{ status: false, message: 'The code is wrong or has expired.' }, {}, { status: 'yes' }])(
-    'warns "An error occurred" and stays on the reply %j',
-    async (reply) => {
-      const { type, verify, opened, value } = await setup();
-      verify.mockResolvedValue(reply);
-      type('004217');
-      fireEvent.press(screen.getByText('Verify OTP'));
-      expect(await screen.findByText('An error occurred')).toBeTruthy();
-      expect(opened).toEqual([]);
-      expect(value()).toBe('004217');
+  it.each([
+    {
+      reply: { status: false, message: 'The code is wrong or has expired.' },
+      warning: 'The code is wrong or has expired.',
     },
-  );
+    { reply: {}, warning: 'An error occurred' },
+    { reply: { status: 'yes' }, warning: 'An error occurred' },
+  ])('warns "$warning" on the reply $reply, stays and clears the boxes', async ({ reply, warning }) => {
+    const { type, verify, opened, value } = await setup();
+    verify.mockResolvedValue(reply);
+    type('004217');
+    fireEvent.press(screen.getByText('Verify OTP'));
+    expect(await screen.findByText(warning)).toBeTruthy();
+    expect(opened).toEqual([]);
+    expect(value()).toBe('');
+  });
 
-  it('says the request did not go through when it fails without a reply', async () => {
-    const { type, verify, opened } = await setup();
+  it('shows the five-tries refusal of an error status and clears the boxes', async () => {
+    const { type, verify, value } = await setup();
+    verify.mockRejectedValue({ status: false, message: 'Too many wrong tries. Ask for a new code.' });
+    type('004217');
+    fireEvent.press(screen.getByText('Verify OTP'));
+    expect(await screen.findByText('Too many wrong tries. Ask for a new code.')).toBeTruthy();
+    expect(value()).toBe('');
+  });
+
+  it('says the request did not go through when it fails without a reply, keeping the code', async () => {
+    const { type, verify, opened, value } = await setup();
     verify.mockRejectedValue('Network Error');
     type('004217');
     fireEvent.press(screen.getByText('Verify OTP'));
@@ -80,6 +93,7 @@ describe('ForgotPasswordOtpScreen', () => {
       await screen.findByText('The request did not go through. Check your connection and try again.'),
     ).toBeTruthy();
     expect(opened).toEqual([]);
+    expect(value()).toBe('004217');
   });
 
   it('fills the boxes from a code relayed while typing, clears the relay and does not verify by itself', async () => {

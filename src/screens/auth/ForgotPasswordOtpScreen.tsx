@@ -1,13 +1,15 @@
 import { View } from 'react-native';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
-import { isLooselyTrue, readResetToken, readStatus } from '../../server/replies';
-import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
+import { readResetToken } from '../../server/replies';
+import { sendOrSay, useAlert } from '../../ui/alert';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
-import { CodeEntry } from './CodeEntry';
+import { CodeEntry, type CodeVerdict } from './CodeEntry';
 import { recoveryCodeProblem } from './passwordRecovery';
+import { isPositive } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
+import { useResendRecoveryCode } from './useResendCode';
 
 export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'ForgotPasswordOtp'>) {
   const authStyles = useScriptFonts(authSheet);
@@ -15,20 +17,23 @@ export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'
   const t = useT();
   const { showAlert } = useAlert();
 
-  const handleOTPsubmit = async (code: string) => {
+  const resend = useResendRecoveryCode(email);
+
+  const handleOTPsubmit = async (code: string): Promise<CodeVerdict> => {
     const problem = recoveryCodeProblem(code);
     if (problem) {
       showAlert('warning', t(problem));
-      return;
+      return 'keep';
     }
-    const reply = await sendOrSay(api.verifyForgotOtp(email, code), showAlert, t('request_not_sent'));
-    if (reply === NOT_SENT) return;
-    if (!isLooselyTrue(readStatus(reply))) {
-      showAlert('warning', t('dynamic_error_message'));
-      return;
-    }
-    const resetToken = readResetToken(reply);
+    const outcome = await sendOrSay(api.verifyForgotOtp(email, code), isPositive, showAlert, {
+      refused: t('dynamic_error_message'),
+      notSent: t('request_not_sent'),
+    });
+    if (outcome.kind === 'refused') return 'clear';
+    if (outcome.kind === 'notSent') return 'keep';
+    const resetToken = readResetToken(outcome.reply);
     navigation.navigate('ResetPassword', resetToken ? { email, resetToken } : { email });
+    return 'keep';
   };
 
   return (
@@ -40,7 +45,10 @@ export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'
         autoFocusFirst
         returnKeyType="done"
         submitTitle={t('verify_otp')}
-        onSubmit={(code) => void handleOTPsubmit(code)}
+        onSubmit={handleOTPsubmit}
+        onResend={() => void resend()}
+        backTitle={t('change_email')}
+        onBack={() => navigation.goBack()}
       />
     </View>
   );

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { useT } from '../../i18n';
-import { dialogs } from '../../platform/dialogs';
-import { api } from '../../server/api';
-import { isLooselyTrue, readStatus } from '../../server/replies';
-import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
+import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { recoveryEmailProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
 import { emailField } from './signInFields';
 import { SignInForm } from './SignInForm';
+import { sendRecoveryCode } from './sendCode';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const t = useT();
@@ -22,12 +20,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
       showAlert('warning', t(problem));
       return;
     }
-    const reply = await sendOrSay(api.sendForgotOtp(email), showAlert, t('request_not_sent'));
-    if (reply === NOT_SENT) return;
-    if (!isLooselyTrue(readStatus(reply))) {
-      dialogs.show('Error', 'Something went wrong!');
-      return;
-    }
+    if (!(await sendRecoveryCode(email, showAlert, t))) return;
     navigation.navigate('ForgotPasswordOtp', { email });
   };
 

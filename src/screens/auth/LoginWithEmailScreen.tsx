@@ -5,12 +5,12 @@ import { useT } from '../../i18n';
 import { getFCMToken } from '../../notifications';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
-import { isExactlyFalse, readSessionToken, readStatus, readUser } from '../../server/replies';
-import { useAlert } from '../../ui/alert';
+import { readSessionToken, readUser } from '../../server/replies';
+import { sendAndJudge, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
-import { emailSignInProblem } from './emailSignIn';
 import { OtherWayIn } from './OtherWayIn';
+import { emailSignInFailure, emailSignInProblem, isNotRefused } from './emailSignIn';
 import type { AuthScreenProps } from './routes';
 import { emailField, passwordField } from './signInFields';
 import { SignInForm } from './SignInForm';
@@ -31,14 +31,15 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     }
     // Signing in goes on without a token when there is none.
     const token = await getFCMToken();
-    // A failure here, of the request or of keeping the record, is told with the form's own warning.
+    // A reply refusing the sign-in keeps its own text; a refused request shows the server's words;
+    // one that got no reply, or a record that could not be kept, the form's own warning.
+    const outcome = await sendAndJudge(api.loginUser(email, password, token), isNotRefused);
+    if (outcome.kind === 'refused' || outcome.kind === 'notSent') {
+      showAlert('warning', emailSignInFailure(outcome, t));
+      return;
+    }
     try {
-      const reply = await api.loginUser(email, password, token);
-      if (isExactlyFalse(readStatus(reply))) {
-        showAlert('warning', t('login_failed'));
-        return;
-      }
-      await login(readUser(reply), readSessionToken(reply));
+      await login(readUser(outcome.reply), readSessionToken(outcome.reply));
     } catch (error) {
       log.warn('E-mail sign-in did not complete:', describeError(error));
       showAlert('warning', t('something_went_wrong'));

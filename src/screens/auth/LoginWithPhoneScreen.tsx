@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import { useT } from '../../i18n';
-import { describeError, log } from '../../platform/log';
-import { push } from '../../platform/push';
-import { api } from '../../server/api';
-import { isLooselyTrue, readStatus } from '../../server/replies';
-import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
+import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { OtherWayIn } from './OtherWayIn';
 import { mobileNumberProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
 import { SignInForm } from './SignInForm';
+import { freshPushToken, sendPhoneCode } from './sendCode';
 
 export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithPhone'>) {
   const t = useT();
@@ -17,13 +14,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
   const [mobile, setMobile] = useState('');
 
   const handleSendOtp = async () => {
-    let token: string | null;
-    try {
-      token = await push.getToken();
-    } catch (error) {
-      log.warn('Push token unavailable:', describeError(error));
-      return;
-    }
+    const token = await freshPushToken();
     if (!token) return;
 
     const problem = mobileNumberProblem(mobile);
@@ -31,13 +22,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
       showAlert('warning', t(problem));
       return;
     }
-    const reply = await sendOrSay(api.loginWithPhone(mobile, token), showAlert, t('request_not_sent'));
-    if (reply === NOT_SENT) return;
-    if (!isLooselyTrue(readStatus(reply))) {
-      showAlert('warning', t('dynamic_error_message'));
-      return;
-    }
-    navigation.navigate('OtpVerify', { mobile });
+    if (await sendPhoneCode(mobile, token, showAlert, t)) navigation.navigate('OtpVerify', { mobile });
   };
 
   const sendOtp = () => void handleSendOtp();

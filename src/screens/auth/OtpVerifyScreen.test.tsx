@@ -63,12 +63,12 @@ describe('OtpVerifyScreen', () => {
     expect(storageFake.read('session_token')).toBe('session-1');
   });
 
-  it.each([{ status: false, user: asha }, { user: asha }])('does nothing on the reply %j', async (reply) => {
+  it.each([{ status: false, user: asha }, { user: asha }])('warns "Invalid OTP" on the reply %j', async (reply) => {
     const { type, verify, auth } = await setup();
     verify.mockResolvedValue(reply);
     type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
     fireEvent.press(screen.getByText('Verify'));
-    await waitFor(() => expect(verify).toHaveBeenCalled());
+    expect(await screen.findByText('Invalid OTP')).toBeTruthy();
     expect(screen.queryByText('Login successful')).toBeNull();
     expect(auth().isLoggedIn).toBe(false);
   });

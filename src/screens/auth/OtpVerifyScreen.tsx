@@ -3,36 +3,43 @@ import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
-import { isLooselyTrue, readSessionToken, readStatus, readUser } from '../../server/replies';
-import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
+import { readSessionToken, readUser } from '../../server/replies';
+import { sendOrSay, useAlert } from '../../ui/alert';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
-import { CodeEntry } from './CodeEntry';
-import { phoneCodeProblem } from './phoneSignIn';
+import { CodeEntry, type CodeVerdict } from './CodeEntry';
+import { isPositive, phoneCodeProblem } from './phoneSignIn';
+import { useResendPhoneCode } from './useResendCode';
 import type { AuthScreenProps } from './routes';
 
-export function OtpVerifyScreen({ route }: AuthScreenProps<'OtpVerify'>) {
+export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerify'>) {
   const authStyles = useScriptFonts(authSheet);
   const { mobile } = route.params;
   const t = useT();
   const { showAlert } = useAlert();
   const { login } = useAuth();
 
-  const handleOTPVerify = async (code: string) => {
+  const resend = useResendPhoneCode(mobile);
+
+  const handleOTPVerify = async (code: string): Promise<CodeVerdict> => {
     const problem = phoneCodeProblem(code);
     if (problem) {
       showAlert('warning', problem);
-      return;
+      return 'keep';
     }
-    const reply = await sendOrSay(api.verifyPhoneOtp(mobile, code), showAlert, t('request_not_sent'));
-    if (reply === NOT_SENT) return;
-    if (!isLooselyTrue(readStatus(reply))) return;
+    const outcome = await sendOrSay(api.verifyPhoneOtp(mobile, code), isPositive, showAlert, {
+      refused: 'Invalid OTP',
+      notSent: t('request_not_sent'),
+    });
+    if (outcome.kind === 'refused') return 'clear';
+    if (outcome.kind === 'notSent') return 'keep';
     try {
-      await login(readUser(reply), readSessionToken(reply));
+      await login(readUser(outcome.reply), readSessionToken(outcome.reply));
     } catch (error) {
       log.warn('Signed-in member could not be stored:', describeError(error));
-      return;
+      return 'keep';
     }
     showAlert('success', t('login_successful'));
+    return 'keep';
   };
 
   return (
@@ -41,7 +48,10 @@ export function OtpVerifyScreen({ route }: AuthScreenProps<'OtpVerify'>) {
         sentTo={`+91 ${mobile}`}
         backspaceRule="stepBack"
         submitTitle={t('verify')}
-        onSubmit={(code) => void handleOTPVerify(code)}
+        onSubmit={handleOTPVerify}
+        onResend={() => void resend()}
+        backTitle={t('change_number')}
+        onBack={() => navigation.goBack()}
       />
     </View>
   );

@@ -47,7 +47,8 @@ describe('RegisterScreen', () => {
       answer: { reply: { status: false, message: '' } },
       warning: 'An error occurred',
     },
-    { case: 'an error status', answer: { failure: { status: false, message: taken } }, warning: 'An error occurred' },
+    { case: 'an error status', answer: { failure: { status: false, message: taken } }, warning: taken },
+    { case: 'an error status without words', answer: { failure: { status: false } }, warning: 'An error occurred' },
     { case: 'no answer', answer: { failure: 'Network Error' }, warning: 'An error occurred' },
   ])('warns "$warning" on $case and stays with the input', async ({ answer, warning }) => {
     const { press, sent, opened } = await setup();

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
-import { useAlert } from '../../ui/alert';
+import { sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
-import { registrationProblem, registrationRefusal } from './emailSignIn';
 import { OtherWayIn } from './OtherWayIn';
+import { isNotRefused, registrationProblem } from './emailSignIn';
 import type { AuthScreenProps } from './routes';
 import { emailField, passwordField } from './signInFields';
 import { SignInForm } from './SignInForm';
@@ -22,20 +22,14 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       showAlert('warning', t(problem));
       return;
     }
-    let reply: unknown;
-    // A registration that could not be sent is told with the form's own warning, not the danger banner.
-    try {
-      reply = await api.registerUser(name, email, password);
-    } catch {
-      showAlert('warning', t('dynamic_error_message'));
-      return;
-    }
-    // A refusal that arrives as a reply is no success: the member stays to correct the input.
-    const refusal = registrationRefusal(reply);
-    if (refusal) {
-      showAlert('warning', refusal.message ?? t('dynamic_error_message'));
-      return;
-    }
+    // A refusal shows the server's reason, so the member can correct the input; a registration that
+    // got no reply is told with the form's own warning, not the danger banner.
+    const outcome = await sendOrSay(api.registerUser(name, email, password), isNotRefused, showAlert, {
+      refused: t('dynamic_error_message'),
+      notSent: t('dynamic_error_message'),
+      notSentType: 'warning',
+    });
+    if (outcome.kind !== 'accepted') return;
     showAlert('success', t('registration_successful'));
     navigation.navigate('LoginWithEmail');
   };

@@ -82,14 +82,19 @@ describe('ResetPasswordScreen', () => {
     },
   );
 
-  it('says the request did not go through when it fails without a reply', async () => {
+  it.each([
+    [
+      'an error status',
+      { status: false, message: 'Verify the code sent to this address first.' },
+      'Verify the code sent to this address first.',
+    ],
+    ['no reply', 'Network Error', 'The request did not go through. Check your connection and try again.'],
+  ])('shows the failure of %s and stays', async (_name, failure, text) => {
     const { fill, press, sent, opened } = await setup();
-    sent.mockRejectedValue({ status: false, message: 'Verify the code sent to this address first.' });
+    sent.mockRejectedValue(failure);
     fill('new secret', 'new secret');
     press();
-    expect(
-      await screen.findByText('The request did not go through. Check your connection and try again.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(dialogsFake.shown()).toEqual([]);
     expect(opened).toEqual([]);
   });

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { useT } from '../../i18n';
 import { dialogs } from '../../platform/dialogs';
 import { api } from '../../server/api';
-import { isLooselyTrue, readStatus } from '../../server/replies';
-import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
+import { sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { resetProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
+import { isPositive } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
 import { passwordField } from './signInFields';
 import { SignInForm } from './SignInForm';
@@ -28,13 +28,17 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
       dialogs.show('Error', t(problem.key));
       return;
     }
-    const reply = await sendOrSay(
+    // A refusal without the server's words shows nothing, as before; its words are shown.
+    const outcome = await sendOrSay(
       api.resetPassword(email, password, confirmation, resetToken),
+      isPositive,
       showAlert,
-      t('request_not_sent'),
+      {
+        refused: null,
+        notSent: t('request_not_sent'),
+      },
     );
-    if (reply === NOT_SENT) return;
-    if (!isLooselyTrue(readStatus(reply))) return;
+    if (outcome.kind !== 'accepted') return;
     // The dialog stays over the sign-in screen until the member dismisses it.
     dialogs.show('Success', t('password_change_success'));
     navigation.navigate('LoginWithEmail');

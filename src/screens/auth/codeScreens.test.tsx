@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
 import { ForgotPasswordOtpScreen } from './ForgotPasswordOtpScreen';
 import { OtpVerifyScreen } from './OtpVerifyScreen';
@@ -97,3 +98,47 @@ it.each([
     }
   },
 );
+
+// How each screen checks a code and sends a new one, with the arguments the first code went out with.
+const requests = {
+  phone: { verify: 'verifyPhoneOtp', resend: 'loginWithPhone', resendArgs: ['9876543210', 'fake-push-token'] },
+  recovery: { verify: 'verifyForgotOtp', resend: 'sendForgotOtp', resendArgs: ['asha@example.com'] },
+} as const;
+
+const submitTitle = { phone: 'Verify', recovery: 'Verify OTP' } as const;
+
+describe.each(['phone', 'recovery'] as const)('the %s code screen', (kind) => {
+  it.each([
+    [
+      'a reply refusing it',
+      (spy: jest.SpyInstance) => spy.mockResolvedValue({ status: false, message: 'Wrong code.' }),
+      'Wrong code.',
+    ],
+    [
+      'the five-tries refusal of an error status',
+      (spy: jest.SpyInstance) =>
+        spy.mockRejectedValue({ status: false, message: 'Too many wrong tries. Ask for a new code.' }),
+      'Too many wrong tries. Ask for a new code.',
+    ],
+  ])('shows %s, clears the boxes and focuses the first', async (_name, answer, text) => {
+    answer(jest.spyOn(api, requests[kind].verify));
+    await open(kind, '482913');
+    fireEvent.press(screen.getByText(submitTitle[kind]));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(boxes()).toBe('______');
+    expect(focused()).toEqual([label(1)]);
+  });
+
+  it('offers "Resend code" once the 30-second countdown has run, and counts again after a resend', async () => {
+    const resend = jest.spyOn(api, requests[kind].resend).mockResolvedValue({ status: true });
+    await open(kind, '');
+    expect(screen.getByText('Resend code in 30 s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(screen.getByText('Resend code in 1 s')).toBeTruthy();
+    expect(screen.queryByText('Resend code')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('Resend code'));
+    await waitFor(() => expect(resend).toHaveBeenCalledWith(...requests[kind].resendArgs));
+    expect(screen.getByText('Resend code in 30 s')).toBeTruthy();
+  });
+});

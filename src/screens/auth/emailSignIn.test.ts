@@ -1,4 +1,6 @@
-import { emailSignInProblem, registrationProblem, registrationRefusal } from './emailSignIn';
+import type { Translate } from '../../i18n';
+import type { RequestOutcome } from '../../server/refusals';
+import { emailSignInFailure, emailSignInProblem, isNotRefused, registrationProblem } from './emailSignIn';
 
 describe('the sign-in checks, e-mail first, nothing trimmed', () => {
   it.each([
@@ -23,21 +25,38 @@ describe('the registration check', () => {
   });
 });
 
-describe('a registration reply', () => {
-  const taken = 'This e-mail address is already registered.';
-  it.each([
-    [{ status: false, message: taken }, { message: taken }],
-    [{ status: false, message: '' }, { message: null }],
-    [{ status: false, message: 42 }, { message: null }],
-    [{ status: false }, { message: null }],
-  ])('%j refuses', (reply, refusal) => {
-    expect(registrationRefusal(reply)).toEqual(refusal);
-  });
-
-  it.each([{ status: true }, { status: 0 }, { status: 'false' }, { message: 'ok' }, {}, null, 'not json'])(
-    '%j is a success',
+describe('a sign-in or registration reply', () => {
+  it.each([{ status: false, message: 'This e-mail address is already registered.' }, { status: false }])(
+    '%j refuses',
     (reply) => {
-      expect(registrationRefusal(reply)).toBeNull();
+      expect(isNotRefused(reply)).toBe(false);
     },
   );
+
+  it.each([{ status: true }, { status: 0 }, { status: 'false' }, { message: 'ok' }, {}, null, 'not json'])(
+    '%j is taken',
+    (reply) => {
+      expect(isNotRefused(reply)).toBe(true);
+    },
+  );
+});
+
+describe('a sign-in that did not complete', () => {
+  const t: Translate = (key) => `<${key}>`;
+  it.each<[string, RequestOutcome, string]>([
+    [
+      'a reply with status false, in any words',
+      { kind: 'refused', message: 'Wrong password', errorStatus: false },
+      '<login_failed>',
+    ],
+    [
+      'a 429 in the server’s words',
+      { kind: 'refused', message: 'Too many attempts.', errorStatus: true },
+      'Too many attempts.',
+    ],
+    ['an error status without words', { kind: 'refused', message: null, errorStatus: true }, '<something_went_wrong>'],
+    ['no reply', { kind: 'notSent' }, '<something_went_wrong>'],
+  ])('%s says %j', (_name, outcome, text) => {
+    expect(emailSignInFailure(outcome, t)).toBe(text);
+  });
 });

@@ -1,5 +1,6 @@
-import type { TranslationKey } from '../../i18n';
-import { isExactlyFalse, readMessage, readStatus } from '../../server/replies';
+import type { Translate, TranslationKey } from '../../i18n';
+import type { RequestOutcome } from '../../server/refusals';
+import { isExactlyFalse, readStatus } from '../../server/replies';
 
 /** The first problem with the sign-in fields, taken as typed. */
 export function emailSignInProblem(email: string, password: string): TranslationKey | null {
@@ -12,14 +13,17 @@ export function registrationProblem(name: string, email: string, password: strin
   return name === '' || email === '' || password === '' ? 'all_fields_required' : null;
 }
 
-export interface RegistrationRefusal {
-  /** The server's own words, when it gave any. */
-  message: string | null;
+/** A reply whose status is exactly false refuses; every other reply is taken (sign-in and registration alike). */
+export function isNotRefused(reply: unknown): boolean {
+  return !isExactlyFalse(readStatus(reply));
 }
 
-/** A reply whose status is exactly false refuses the registration; every other reply is a success. */
-export function registrationRefusal(reply: unknown): RegistrationRefusal | null {
-  if (!isExactlyFalse(readStatus(reply))) return null;
-  const message = readMessage(reply);
-  return { message: message ? message : null };
+/**
+ * What a sign-in that did not complete says: "login_failed" for a reply refusing it, the server's
+ * words for a refused request, else "something_went_wrong".
+ */
+export function emailSignInFailure(outcome: RequestOutcome, t: Translate): string {
+  if (outcome.kind === 'refused' && !outcome.errorStatus) return t('login_failed');
+  if (outcome.kind === 'refused' && outcome.message !== null) return outcome.message;
+  return t('something_went_wrong');
 }

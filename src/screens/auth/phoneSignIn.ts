@@ -1,4 +1,10 @@
 import type { TranslationKey } from '../../i18n';
+import { isLooselyTrue, readStatus } from '../../server/replies';
+
+/** The phone sign-in and recovery screens take a reply whose status is loosely true. */
+export function isPositive(reply: unknown): boolean {
+  return isLooselyTrue(readStatus(reply));
+}
 
 /** The first problem with a typed mobile number; only its length is tested. */
 export function mobileNumberProblem(mobile: string): TranslationKey | null {

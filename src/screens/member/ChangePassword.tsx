@@ -5,7 +5,7 @@ import { useT, type TranslationKey } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
-import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
+import { sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
@@ -31,16 +31,19 @@ export function ChangePassword() {
     }
     void sendOrSay(
       api.changePassword(user.id, currentPassword, newPassword, confirmation),
+      isPasswordChanged,
       showAlert,
-      t('request_not_sent'),
-    ).then((reply) => {
-      if (reply === NOT_SENT) return;
-      if (!isPasswordChanged(reply)) {
-        showAlert('warning', t('password_change_failed'));
-        return;
-      }
+      {
+        refused: t('password_change_failed'),
+        refusedReply: t('password_change_failed'),
+        notSent: t('request_not_sent'),
+      },
+    ).then((outcome) => {
+      if (outcome.kind !== 'accepted') return;
       showAlert('success', t('password_change_success'));
-      login(readUser(reply)).catch((error: unknown) => log.warn('Member Record Not Taken:', describeError(error)));
+      login(readUser(outcome.reply)).catch((error: unknown) =>
+        log.warn('Member Record Not Taken:', describeError(error)),
+      );
     });
   };
 

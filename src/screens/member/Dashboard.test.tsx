@@ -56,6 +56,27 @@ describe('Dashboard', () => {
     expect(screen.queryByText('Plumbing')).toBeNull();
   });
 
+  it.each([
+    ['status 1', { status: 1, data: [service({})] }, 'The services could not be loaded.'],
+    ['data not a list', { status: true, data: { title: 'x' } }, 'The services could not be loaded.'],
+    ['text', 'oops', 'The services could not be loaded.'],
+    ['an empty list', { status: true, data: [] }, 'No services to show yet.'],
+  ])('says so in place of the grid for %s, with "Try again"', async (_case, reply, message) => {
+    await setup(reply);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
+  it('loads the list again on "Try again" after a failed load, and then shows the cards', async () => {
+    const { load } = await setup({ status: false, message: 'Not now' });
+    await screen.findByText('The services could not be loaded.');
+    load.mockResolvedValue({ status: true, data: [service({})] });
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('Plumbing')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('only logs a failed load, and the grid stays empty', async () => {
     const debug = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });

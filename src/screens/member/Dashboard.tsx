@@ -3,13 +3,14 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem
 import { useAuth } from '../../app/auth';
 import { cardShortDescription, cardTitle, useLanguage, useT } from '../../i18n';
 import { BASE_IMAGE_URL } from '../../server/config';
+import { CustomButton } from '../../ui/CustomButton';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
 import type { KeyedService } from './serviceKeys';
-import { useServiceList } from './serviceList';
+import { emptyListMessage, useServiceList } from './serviceList';
 
 export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const styles = useScriptFonts(sheet);
@@ -18,7 +19,9 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const language = useLanguage();
   const { user } = useAuth();
   const [menuOpen, setMenuOpen] = useState(false);
-  const { services, loading } = useServiceList();
+  const list = useServiceList();
+  const { services, loading } = list;
+  const emptyMessage = emptyListMessage(list);
 
   const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
   const name = user?.name ? user.name : 'Guest';
@@ -72,9 +75,11 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
         <View style={memberStyles.heroProfileIcon}>
           <Image source={avatar} style={memberStyles.heroAvatar} />
         </View>
-        <View>
+        <View style={styles.heroText}>
           <Text style={memberStyles.heroWelcome}>{t('welcome')}</Text>
-          <Text style={memberStyles.heroName}>{name}</Text>
+          <Text style={memberStyles.heroName} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
         </View>
       </Pressable>
       <Text style={memberStyles.sectionTitle} accessibilityRole="header">
@@ -93,6 +98,14 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
         numColumns={2}
         columnWrapperStyle={memberStyles.grid}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          emptyMessage ? (
+            <View style={styles.emptyState}>
+              <Text style={styles.emptyText}>{t(emptyMessage)}</Text>
+              <CustomButton title={t('try_again')} outline onPress={list.retry} />
+            </View>
+          ) : null
+        }
         contentContainerStyle={styles.dashboardContent}
         showsVerticalScrollIndicator={false}
         // Rows: a phone screen's worth, so that the first render does not grow with a long list.
@@ -125,4 +138,8 @@ const sheet = StyleSheet.create({
   languageButtonText: { color: colors.primary, fontFamily: font.semiBold, fontSize: 15 },
   loadingText: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginTop: 20 },
   dashboardContent: { paddingHorizontal: 16, paddingBottom: 200 },
+  // The name shrinks to the card's width, so a long one ends in an ellipsis inside it.
+  heroText: { flexShrink: 1 },
+  emptyState: { alignItems: 'center', marginTop: 24, gap: 16, paddingHorizontal: 24 },
+  emptyText: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center' },
 });

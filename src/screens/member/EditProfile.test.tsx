@@ -65,10 +65,23 @@ describe('EditProfile loading', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows the empty form with a danger banner when the load fails', async () => {
-    await setup(() => Promise.reject(new Error('Network Error')));
-    expect(fields()).toEqual(['', '', '']);
+  it('says that the details could not be loaded, with the danger banner, and offers "Try again"', async () => {
+    storageFake.seed({ auth_user: JSON.stringify(member) });
+    jest.spyOn(api, 'getProfie').mockRejectedValue(new Error('Network Error'));
+    await renderScreen(EditProfile);
+    expect(await screen.findByText('Your details could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
     expectBanner('danger', 'Update failed');
+  });
+
+  it('opens the form filled once "Try again" brings the profile', async () => {
+    const getProfie = jest.spyOn(api, 'getProfie').mockRejectedValueOnce(new Error('Network Error'));
+    getProfie.mockResolvedValue({ status: true, data: { name: 'Asha', email: 'a@x.in', phone: '9876543210' } });
+    storageFake.seed({ auth_user: JSON.stringify(member) });
+    await renderScreen(EditProfile);
+    fireEvent.press(await screen.findByText('Try again'));
+    await waitFor(() => expect(fields()).toEqual(['Asha', 'a@x.in', '9876543210']));
+    expect(getProfie).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { t as translate, useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
-import { CustomAlert, type AlertType } from '../../ui/alert';
+import { CustomAlert, sendAndJudge, type AlertType } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
-import { memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
+import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { FormScroll } from './FormScroll';
 import { isProfileUpdated, profileFormFromReply } from './profileForm';
 
@@ -32,6 +32,14 @@ export function EditProfile() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [banner, setBanner] = useState(HIDDEN);
+  // A form that could not be loaded is not offered empty: it says so, with "Try again".
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setLoadFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
 
   const show = (type: AlertType, message: string) => setBanner({ visible: true, type, message });
 
@@ -48,23 +56,33 @@ export function EditProfile() {
         },
         (failure: unknown) => {
           log.debug('Profile Load Error:', describeError(failure));
+          setLoadFailed(true);
           setBanner({ visible: true, type: 'danger', message: translate('profile_update_failed') });
         },
       )
       .finally(() => setLoading(false));
-  }, [id]);
+  }, [id, attempt]);
 
   const update = async () => {
     if (id === undefined) return;
-    // A failed update is told with this form's own text.
+    // A reply refusing the update keeps the form's own text; a refused request shows the server's
+    // words; one without either, or a record that could not be kept, "Something went wrong".
+    const outcome = await sendAndJudge(api.updateProfile(id, name, email, phone), isProfileUpdated);
+    if (outcome.kind === 'refused' && !outcome.errorStatus) {
+      show('warning', t('profile_update_failed'));
+      return;
+    }
+    if (outcome.kind === 'refused' && outcome.message !== null) {
+      show('warning', outcome.message);
+      return;
+    }
+    if (outcome.kind !== 'accepted') {
+      show('danger', 'Something went wrong');
+      return;
+    }
     try {
-      const reply = await api.updateProfile(id, name, email, phone);
-      if (!isProfileUpdated(reply)) {
-        show('warning', t('profile_update_failed'));
-        return;
-      }
       show('success', t('profile_update_success'));
-      await login(readUser(reply));
+      await login(readUser(outcome.reply));
     } catch (error) {
       log.debug('Profile Update Error:', describeError(error));
       show('danger', 'Something went wrong');
@@ -93,14 +111,28 @@ export function EditProfile() {
     },
   ] as const;
 
+  const alert = (
+    <CustomAlert
+      type={banner.type}
+      message={banner.message}
+      visible={banner.visible}
+      onHide={() => setBanner((current) => ({ ...current, visible: false }))}
+    />
+  );
+
+  if (loadFailed) {
+    return (
+      <View style={[memberStyles.container, styles.centred, styles.content]}>
+        {alert}
+        <Text style={styles.notLoaded}>{t('profile_not_loaded')}</Text>
+        <CustomButton title={t('try_again')} outline onPress={retry} />
+      </View>
+    );
+  }
+
   return (
     <FormScroll>
-      <CustomAlert
-        type={banner.type}
-        message={banner.message}
-        visible={banner.visible}
-        onHide={() => setBanner((current) => ({ ...current, visible: false }))}
-      />
+      {alert}
       <FieldChain fields={fields} Field={CustomInput} onSubmit={save} />
       <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
       <CustomButton title={t('update_profile')} onPress={save} />
@@ -110,4 +142,6 @@ export function EditProfile() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20 },
+  notLoaded: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginBottom: 16 },
 });

@@ -4,13 +4,17 @@ import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { api } from '../../server/api';
 import { isLooselyTrue, readMessage, readStatus } from '../../server/replies';
-import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
+import { sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { colors, font, useScriptFonts } from '../../ui/theme';
 import { FormScroll } from './FormScroll';
 
 /** A question to the operator; every answer on screen is the server's own words. */
+function isEnquiryTaken(reply: unknown): boolean {
+  return isLooselyTrue(readStatus(reply));
+}
+
 export function HelpScreen() {
   const styles = useScriptFonts(sheet);
   const t = useT();
@@ -23,15 +27,15 @@ export function HelpScreen() {
 
   const submit = async () => {
     if (!user) return;
-    const reply = await sendOrSay(api.submitEnquiry(user.id, subject, description), showAlert, t('request_not_sent'));
-    if (reply === NOT_SENT) return;
-    if (isLooselyTrue(readStatus(reply))) {
-      showAlert('success', readMessage(reply));
-      setSubject('');
-      setDescription('');
-    } else {
-      showAlert('warning', readMessage(reply));
-    }
+    // A refusal shows the server's words, a banner without text when it gave none.
+    const outcome = await sendOrSay(api.submitEnquiry(user.id, subject, description), isEnquiryTaken, showAlert, {
+      refused: '',
+      notSent: t('request_not_sent'),
+    });
+    if (outcome.kind !== 'accepted') return;
+    showAlert('success', readMessage(outcome.reply));
+    setSubject('');
+    setDescription('');
   };
 
   return (

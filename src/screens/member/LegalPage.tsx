@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useT } from '../../i18n';
 import { describeError, describeReply, log } from '../../platform/log';
+import { CustomButton } from '../../ui/CustomButton';
 import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
 import { MaterialIcon, type MaterialIconName } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
@@ -30,17 +32,27 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
   const memberStyles = useScriptFonts(memberSheet);
   const tagStyles = useScriptFonts(LEGAL_TAG_STYLES);
   const { width } = useWindowDimensions();
+  const t = useT();
   const [html, setHtml] = useState('');
+  // Each "Try again" asks once more; `settled` shows it only once the last ask has ended.
+  const [attempt, setAttempt] = useState(0);
+  const [settled, setSettled] = useState(false);
+  const retry = () => {
+    setSettled(false);
+    setAttempt((count) => count + 1);
+  };
 
   useEffect(() => {
-    load().then(
-      (reply) => {
-        if (replyLabel) log.debug(replyLabel, describeReply(reply));
-        setHtml(legalHtmlFromReply(reply));
-      },
-      (failure: unknown) => log.debug(errorLabel, describeError(failure)),
-    );
-  }, [load, replyLabel, errorLabel]);
+    load()
+      .then(
+        (reply) => {
+          if (replyLabel) log.debug(replyLabel, describeReply(reply));
+          setHtml(legalHtmlFromReply(reply));
+        },
+        (failure: unknown) => log.debug(errorLabel, describeError(failure)),
+      )
+      .finally(() => setSettled(true));
+  }, [load, replyLabel, errorLabel, attempt]);
 
   const shown = html || fallbackHtml;
   return (
@@ -50,10 +62,16 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
         <MaterialIcon name={glyph} size={76} color={colors.primary} />
       </View>
       {shown ? <HtmlContent html={shown} contentWidth={width} tagsStyles={tagStyles} /> : null}
+      {settled && !html ? (
+        <View style={styles.retry}>
+          <CustomButton title={t('try_again')} outline onPress={retry} />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   glyphRow: { alignItems: 'center', marginBottom: 20 },
+  retry: { marginTop: 12 },
 });

@@ -8,7 +8,7 @@ import { api } from '../../server/api';
 import { BASE_IMAGE_URL } from '../../server/config';
 import { readUser } from '../../server/replies';
 import { ActionRow } from '../../ui/ActionRow';
-import { NOT_SENT, sendOrSay, useAlert } from '../../ui/alert';
+import { sendAndJudge, useAlert } from '../../ui/alert';
 import { MaterialIcon } from '../../ui/icons';
 import { DEFAULT_AVATAR } from '../../ui/images';
 import { SlideButton } from '../../ui/SlideButton';
@@ -17,6 +17,8 @@ import { PhotoSheet } from './PhotoSheet';
 import { settlePhotoPick } from './photoUpload';
 import {
   noticeBannerAtOnce,
+  isNoticeSwitched,
+  noticeRefusal,
   noticeReplyOutcome,
   noticeSwitchStart,
   type Outcome,
@@ -50,8 +52,10 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
     setNoticesOn(on);
     const banner = noticeBannerAtOnce(on);
     showAlert(banner.type, banner.message);
-    void sendOrSay(api.updateFCMStatus(user.id), showAlert, t('request_not_sent')).then((reply) => {
-      if (reply !== NOT_SENT) apply(noticeReplyOutcome(reply, t), reply);
+    void sendAndJudge(api.updateFCMStatus(user.id), isNoticeSwitched).then((outcome) => {
+      if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
+      if (outcome.kind === 'refused') apply(noticeRefusal(outcome.message), null);
+      if (outcome.kind === 'accepted') apply(noticeReplyOutcome(outcome.reply, t), outcome.reply);
     });
   };
 

@@ -66,6 +66,18 @@ describe('SettingScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps "N/A" with "Try again" when no contact came, and fills the table on a second try', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { load } = await setup({ status: false, message: 'Not now' });
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(screen.getAllByText('N/A').length).toBeGreaterThan(0);
+    load.mockResolvedValue({ status: true, data: contact });
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText(contact.site_name)).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('shows the address fallback in Hindi while the other fallbacks stay "N/A"', async () => {
     const { load } = await setup({ status: true, data: { site_name: 'Korvani Services' } });
     await waitFor(() => expect(load).toHaveBeenCalled());

@@ -6,6 +6,7 @@ import { api } from '../../server/api';
 import { readMessage } from '../../server/replies';
 import type { ContactInfo } from '../../server/types';
 import { ActionRow } from '../../ui/ActionRow';
+import { CustomButton } from '../../ui/CustomButton';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { contactInfoFromReply, contactRows } from './contactInfo';
@@ -19,17 +20,27 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
   const language = useLanguage();
   const [info, setInfo] = useState<Partial<ContactInfo> | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Each "Try again" asks once more; `settled` shows it only once the last ask has ended.
+  const [attempt, setAttempt] = useState(0);
+  const [settled, setSettled] = useState(false);
+  const retry = () => {
+    setSettled(false);
+    setAttempt((count) => count + 1);
+  };
 
   useEffect(() => {
-    api.getContactInfo().then(
-      (reply) => {
-        const received = contactInfoFromReply(reply);
-        if (received) setInfo(received);
-        else log.warn('Failed to fetch info:', { message: publicText(readMessage(reply) ?? '') });
-      },
-      (failure: unknown) => log.debug('Error fetching contact info:', describeError(failure)),
-    );
-  }, []);
+    api
+      .getContactInfo()
+      .then(
+        (reply) => {
+          const received = contactInfoFromReply(reply);
+          if (received) setInfo(received);
+          else log.warn('Failed to fetch info:', { message: publicText(readMessage(reply) ?? '') });
+        },
+        (failure: unknown) => log.debug('Error fetching contact info:', describeError(failure)),
+      )
+      .finally(() => setSettled(true));
+  }, [attempt]);
 
   const currentLabel = LANGUAGES.find((entry) => entry.code === language)?.label ?? '';
 
@@ -47,6 +58,11 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
             </View>
           ))}
         </View>
+        {settled && info === null ? (
+          <View style={styles.retry}>
+            <CustomButton title={t('try_again')} outline onPress={retry} />
+          </View>
+        ) : null}
         <Pressable style={memberStyles.row} onPress={() => setSheetOpen(true)} accessibilityRole="button">
           <View style={styles.languageStart}>
             <MaterialIcon name="language" size={22} color={colors.primary} />
@@ -76,6 +92,7 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
 
 const sheet = StyleSheet.create({
   content: { padding: 20 },
+  retry: { marginBottom: 16 },
   languageStart: { flexDirection: 'row', alignItems: 'center' },
   languageTexts: { marginLeft: 12 },
   languageCaption: { fontFamily: font.regular, fontSize: 13, color: colors.primaryLight, opacity: 0.8, marginTop: 2 },

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../server/api';
 import { HtmlContent } from '../../ui/html';
 import { MaterialIcon } from '../../ui/icons';
@@ -33,6 +33,20 @@ describe('the legal pages', () => {
       expect(glyphs()).toEqual([glyph]);
       expect(screen.UNSAFE_getByType(MaterialIcon).props).toMatchObject({ size: 76, color: '#FEFEFE' });
       expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(screens)(
+    'the %s page offers "Try again" when no text came, and shows the text that a second try brings',
+    async (_name, Screen, request) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const load = jest.spyOn(api, request).mockRejectedValueOnce('Network Error');
+      load.mockResolvedValue(page('<p>Be kind.</p>'));
+      await renderScreen(Screen);
+      fireEvent.press(await screen.findByText('Try again'));
+      expect(await screen.findByText('Be kind.')).toBeTruthy();
+      expect(screen.queryByText('Try again')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(2);
     },
   );
 

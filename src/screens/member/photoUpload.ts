@@ -1,8 +1,9 @@
 import type { PickResult } from '../../platform/imagePicker';
-import { api } from '../../server/api';
+import { api, uploadFailureValue } from '../../server/api';
+import { judgeRequest, type Settled } from '../../server/refusals';
 import type { MemberId } from '../../server/types';
 import type { ShowAlert } from '../../ui/alert';
-import { uploadFailureBanner, uploadOutcome, type PhotoPath } from './profileOutcomes';
+import { isUploadTaken, uploadOutcome, type PhotoPath } from './profileOutcomes';
 
 export interface PhotoUploadDeps {
   showAlert: ShowAlert;
@@ -27,16 +28,13 @@ export async function settlePhotoPick(
   }
   const [picture] = result.pictures;
   if (!picture) return;
-  let reply: unknown;
-  // The photo's failure banner depends on where the picture came from.
+  let settled: Settled;
   try {
-    reply = await api.uploadProfileImage(memberId, picture);
-  } catch {
-    const banner = uploadFailureBanner(path);
-    showAlert(banner.type, banner.message);
-    return;
+    settled = { reply: await api.uploadProfileImage(memberId, picture) };
+  } catch (error) {
+    settled = { failure: uploadFailureValue(error) };
   }
-  const { banner, takeRecord: take } = uploadOutcome(reply, path);
+  const { banner, takeRecord: take } = uploadOutcome(judgeRequest(settled, isUploadTaken), path);
   showAlert(banner.type, banner.message);
-  if (take) takeRecord(reply);
+  if (take && 'reply' in settled) takeRecord(settled.reply);
 }

@@ -1,11 +1,14 @@
 import { t } from '../../i18n';
 import {
+  isUploadTaken,
   noticeBannerAtOnce,
+  noticeRefusal,
   noticeReplyOutcome,
   noticeSwitchStart,
   uploadFailureBanner,
   uploadOutcome,
 } from './profileOutcomes';
+import { judgeRequest } from '../../server/refusals';
 
 describe('the notice switch', () => {
   it.each([
@@ -59,10 +62,36 @@ describe('the photo upload', () => {
   ] as const)(
     'answers the reply %p on the %s path with a %s banner, taking its record: %p',
     (reply, path, type, takeRecord) => {
-      const outcome = uploadOutcome(reply, path);
+      const outcome = uploadOutcome(judgeRequest({ reply }, isUploadTaken), path);
       expect(outcome.banner.type).toBe(type);
       expect(outcome.banner.message).toBe(type === 'success' ? 'Profile Image Updated!' : 'Failed to update image!');
       expect(outcome.takeRecord).toBe(takeRecord);
     },
   );
+
+  it.each([
+    [
+      'an error status in the server’s words',
+      { failure: { status: false, message: 'Choose a picture file.' } },
+      'gallery',
+      'danger',
+      'Choose a picture file.',
+    ],
+    ['an error status without words', { failure: { status: false } }, 'camera', 'warning', 'Failed to update image!'],
+    ['no reply', { failure: 'Network Error' }, 'gallery', 'danger', 'Failed to update image!'],
+  ] as const)('answers %s with a %s-path %s banner %p', (_name, settled, path, type, message) => {
+    expect(uploadOutcome(judgeRequest(settled, isUploadTaken), path)).toEqual({
+      banner: { type, message },
+      takeRecord: false,
+    });
+  });
+});
+
+describe('a refused notice switch', () => {
+  it.each([
+    ['Too many switches. Try again later.', 'Too many switches. Try again later.'],
+    [null, 'Something went wrong !'],
+  ])('with the words %p shows %p', (words, message) => {
+    expect(noticeRefusal(words)).toEqual({ banner: { type: 'error', message }, takeRecord: false });
+  });
 });

@@ -1,4 +1,5 @@
 import type { Translate } from '../../i18n';
+import type { RequestOutcome } from '../../server/refusals';
 import { isExactlyFalse, isLooselyTrue, readFcmNew, readStatus } from '../../server/replies';
 import type { AlertType } from '../../ui/alert';
 
@@ -27,11 +28,18 @@ export function noticeBannerAtOnce(on: boolean): Banner {
     : { type: 'warning', message: 'Notifications Disabled' };
 }
 
+export function isNoticeSwitched(reply: unknown): boolean {
+  return isLooselyTrue(readStatus(reply));
+}
+
+/** A refused switch: the server's words where it gave any, with the switch's own banner type. */
+export function noticeRefusal(message: string | null): Outcome {
+  return { banner: { type: 'error', message: message ?? 'Something went wrong !' }, takeRecord: false };
+}
+
 /** The server's word on the switch: the state it now holds, whatever the switch shows. */
 export function noticeReplyOutcome(reply: unknown, t: Translate): Outcome {
-  if (!isLooselyTrue(readStatus(reply))) {
-    return { banner: { type: 'error', message: 'Something went wrong !' }, takeRecord: false };
-  }
+  if (!isLooselyTrue(readStatus(reply))) return noticeRefusal(null);
   const on = isLooselyTrue(readFcmNew(reply));
   return {
     banner: on
@@ -47,7 +55,18 @@ export function uploadFailureBanner(path: PhotoPath): Banner {
 }
 
 /** A reply whose status is exactly false is the server refusing the picture; any other counts as done. */
-export function uploadOutcome(reply: unknown, path: PhotoPath): Outcome {
-  if (isExactlyFalse(readStatus(reply))) return { banner: uploadFailureBanner(path), takeRecord: false };
-  return { banner: { type: 'success', message: 'Profile Image Updated!' }, takeRecord: true };
+export function isUploadTaken(reply: unknown): boolean {
+  return !isExactlyFalse(readStatus(reply));
+}
+
+/**
+ * The upload's banner: a reply refusing the picture keeps the photo's own text, an error status
+ * shows the server's words where it gave any, no reply the photo's text again.
+ */
+export function uploadOutcome(outcome: RequestOutcome, path: PhotoPath): Outcome {
+  if (outcome.kind === 'accepted')
+    return { banner: { type: 'success', message: 'Profile Image Updated!' }, takeRecord: true };
+  const failed = uploadFailureBanner(path);
+  const words = outcome.kind === 'refused' && outcome.errorStatus ? outcome.message : null;
+  return { banner: words ? { ...failed, message: words } : failed, takeRecord: false };
 }

@@ -1,17 +1,31 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { describeError, describeReply, log } from '../../platform/log';
 import { api } from '../../server/api';
-import { servicesFromReply } from './serviceLoad';
+import { isServiceListReply, servicesFromReply } from './serviceLoad';
 import { keyServices, type KeyedService } from './serviceKeys';
 
 export interface ServiceList {
   loading: boolean;
+  /** The last load got no list: no reply, a refusal, or a reply that is not a list. */
+  failed: boolean;
   /** In the server's order; empty after a failed load or a reply that is not a list. */
   services: readonly KeyedService[];
+  /** Loads the list again, as the member asks after a failed or empty load. */
+  retry: () => void;
 }
 
 interface ServiceListHolder extends ServiceList {
   load: () => void;
+}
+
+/** What the dashboard says in place of an empty grid; nothing while it loads or shows cards. */
+export function emptyListMessage({
+  loading,
+  failed,
+  services,
+}: Pick<ServiceList, 'loading' | 'failed' | 'services'>): 'services_not_loaded' | 'services_empty' | null {
+  if (loading || services.length > 0) return null;
+  return failed ? 'services_not_loaded' : 'services_empty';
 }
 
 const ServiceListContext = createContext<ServiceListHolder | null>(null);
@@ -21,28 +35,41 @@ const ServiceListContext = createContext<ServiceListHolder | null>(null);
  * stack's life, so the dashboard and a service's details (also one opened by its address) share it.
  */
 export function ServiceListProvider({ children }: { children: ReactNode }) {
-  const [list, setList] = useState<ServiceList>({ loading: true, services: [] });
+  const [list, setList] = useState<Pick<ServiceList, 'loading' | 'failed' | 'services'>>({
+    loading: true,
+    failed: false,
+    services: [],
+  });
   const started = useRef(false);
 
-  const load = useCallback(() => {
-    if (started.current) return;
-    started.current = true;
+  const fetchList = useCallback(() => {
     void api
       .getAllServices()
       .then(
         (reply) => {
           log.debug('SERVICES API RESPONSE:', describeReply(reply));
-          return keyServices(servicesFromReply(reply));
+          return { failed: !isServiceListReply(reply), services: keyServices(servicesFromReply(reply)) };
         },
         (failure: unknown) => {
           log.debug('Service Fetch Error:', describeError(failure));
-          return [];
+          return { failed: true, services: [] };
         },
       )
-      .then((services) => setList({ loading: false, services }));
+      .then((loaded) => setList({ loading: false, ...loaded }));
   }, []);
 
-  const holder = useMemo(() => ({ ...list, load }), [list, load]);
+  const load = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    fetchList();
+  }, [fetchList]);
+
+  const retry = useCallback(() => {
+    setList({ loading: true, failed: false, services: [] });
+    fetchList();
+  }, [fetchList]);
+
+  const holder = useMemo(() => ({ ...list, load, retry }), [list, load, retry]);
   return <ServiceListContext.Provider value={holder}>{children}</ServiceListContext.Provider>;
 }
 

@@ -1,8 +1,12 @@
 import { isExactlyTrue, readData, readStatus } from '../../server/replies';
 import type { ServiceRecord } from '../../server/types';
 
-/** The services a list reply carries: only a reply with status exactly true and a list. */
+/** Only a reply with status exactly true and a list carries services. */
+export function isServiceListReply(reply: unknown): boolean {
+  return isExactlyTrue(readStatus(reply)) && Array.isArray(readData(reply));
+}
+
+/** The services a list reply carries; none for any other reply. */
 export function servicesFromReply(reply: unknown): ServiceRecord[] {
-  const data = readData(reply);
-  return isExactlyTrue(readStatus(reply)) && Array.isArray(data) ? (data as ServiceRecord[]) : [];
+  return isServiceListReply(reply) ? (readData(reply) as ServiceRecord[]) : [];
 }

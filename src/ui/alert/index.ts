@@ -1,4 +1,4 @@
 export { AlertContext, AlertProvider, useAlert, type AlertContextValue, type ShowAlert } from './AlertProvider';
 export { CustomAlert, DISPLAY_MS, SLIDE_MS, type CustomAlertProps } from './CustomAlert';
 export { alertLook, type AlertLook, type AlertType } from './alertLook';
-export { NOT_SENT, sendOrSay } from './sendOrSay';
+export { sendAndJudge, sendOrSay, type SayTexts } from './sendOrSay';

@@ -1,22 +1,76 @@
-import { NOT_SENT, sendOrSay } from './sendOrSay';
+import { isLooselyTrue, readStatus } from '../../server/replies';
+import { sendOrSay, type SayTexts } from './sendOrSay';
 
+const positive = (reply: unknown) => isLooselyTrue(readStatus(reply));
+const TEXTS: SayTexts = { refused: 'An error occurred', notSent: 'not sent' };
+
+// The request client rejects with its failure value: a body or a message text, not an Error.
+/* eslint-disable @typescript-eslint/prefer-promise-reject-errors */
 describe('sendOrSay', () => {
-  it('hands back the reply and shows nothing', async () => {
+  it('hands back an accepted reply and shows nothing', async () => {
     const showAlert = jest.fn();
-    await expect(sendOrSay(Promise.resolve({ status: false }), showAlert, 'not sent')).resolves.toEqual({
-      status: false,
+    await expect(sendOrSay(Promise.resolve({ status: true }), positive, showAlert, TEXTS)).resolves.toEqual({
+      kind: 'accepted',
+      reply: { status: true },
     });
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it.each(['Network Error', { status: false, message: 'from a 500' }])(
-    'says so when the request fails with %j',
-    async (failure) => {
-      const showAlert = jest.fn();
-      // The request client rejects with its failure value: a body or a message text, not an Error.
-      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
-      await expect(sendOrSay(Promise.reject(failure), showAlert, 'not sent')).resolves.toBe(NOT_SENT);
-      expect(showAlert).toHaveBeenCalledWith('danger', 'not sent');
-    },
-  );
+  it.each<[string, () => Promise<unknown>, SayTexts, [string, string] | null]>([
+    [
+      'a 200 refusal in the server’s words',
+      () => Promise.resolve({ status: false, message: 'Wrong code' }),
+      TEXTS,
+      ['warning', 'Wrong code'],
+    ],
+    [
+      'a 429 in the server’s words',
+      () => Promise.reject({ status: false, message: 'Too many attempts.' }),
+      TEXTS,
+      ['warning', 'Too many attempts.'],
+    ],
+    [
+      'a refusal without words, in the screen’s text',
+      () => Promise.resolve({ status: false }),
+      TEXTS,
+      ['warning', 'An error occurred'],
+    ],
+    [
+      'a refusal without words on a screen that shows nothing then',
+      () => Promise.resolve({ status: 0 }),
+      { ...TEXTS, refused: null },
+      null,
+    ],
+    [
+      'a refusal as the screen’s own type',
+      () => Promise.resolve({ status: false }),
+      { ...TEXTS, refusedType: 'danger' },
+      ['danger', 'An error occurred'],
+    ],
+    [
+      'a reply refused with a specific text, in that text',
+      () => Promise.resolve({ status: false, message: 'Wrong' }),
+      { ...TEXTS, refusedReply: 'Update failed' },
+      ['warning', 'Update failed'],
+    ],
+    [
+      'an error status on a screen with a specific text, in the server’s words',
+      () => Promise.reject({ status: false, message: 'Enter a valid e-mail address.' }),
+      { ...TEXTS, refusedReply: 'Update failed' },
+      ['warning', 'Enter a valid e-mail address.'],
+    ],
+    ['no reply', () => Promise.reject('Network Error'), TEXTS, ['danger', 'not sent']],
+    [
+      'no reply on a screen with its own warning',
+      () => Promise.reject('timeout'),
+      { ...TEXTS, notSentType: 'warning' },
+      ['warning', 'not sent'],
+    ],
+  ])('shows %s', async (_name, request, texts, banner) => {
+    const showAlert = jest.fn();
+    await sendOrSay(request(), positive, showAlert, texts);
+    if (banner) expect(showAlert).toHaveBeenCalledWith(...banner);
+    else expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert.mock.calls.length).toBeLessThanOrEqual(1);
+  });
 });

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { memberLanguage } from '../src/memberLanguage';
+import { bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
+
+void describe('how refusals are sorted and worded', () => {
+  let server: TestServer;
+  let token: string;
+  let id: number;
+  let takenEmail: string;
+  before(async () => {
+    server = await startTestServer();
+    const member = await newMember(server);
+    token = member.token;
+    id = Number(member.user.id);
+    takenEmail = String(member.user.email);
+  });
+  after(() => server.close());
+
+  const send = (route: string, body: unknown, language?: string) =>
+    fetch(`${server.url}${route}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...bearer(token),
+        ...(language ? { 'accept-language': language } : {}),
+      },
+      body: JSON.stringify(body),
+    }).then(toReply);
+
+  const profile = (fields: Record<string, unknown>) => ({
+    id,
+    name: 'Asha',
+    email: 'asha@example.in',
+    phone: '',
+    ...fields,
+  });
+
+  const cases: [string, () => ReturnType<typeof send>, number, string][] = [
+    [
+      'a malformed e-mail at registration',
+      () => send('/api/auth/register', { name: 'A', email: 'not-an-address', password: 'p' }),
+      422,
+      'Enter a valid e-mail address.',
+    ],
+    [
+      'a blank name at registration',
+      () => send('/api/auth/register', { name: '  ', email: 'new@example.in', password: 'p' }),
+      422,
+      'name must not be empty.',
+    ],
+    [
+      'a taken address at registration',
+      () => send('/api/auth/register', { name: 'A', email: takenEmail, password: 'p' }),
+      409,
+      'This e-mail address is already registered.',
+    ],
+    [
+      'a phone number with a space',
+      () => send('/api/profile/update', profile({ phone: '98765 4321' })),
+      422,
+      'phone must be a ten-digit mobile number or empty.',
+    ],
+    [
+      'a malformed e-mail on the profile',
+      () => send('/api/profile/update', profile({ email: 'asha@' })),
+      422,
+      'Enter a valid e-mail address.',
+    ],
+    [
+      'a profile without e-mail and phone',
+      () => send('/api/profile/update', profile({ email: '', phone: '' })),
+      422,
+      'Keep an e-mail address or a phone number.',
+    ],
+    [
+      'ten letters as a mobile number',
+      () => send('/api/auth/loginwithPhone', { phone: 'abcdefghij' }),
+      422,
+      'phone must be a ten-digit mobile number.',
+    ],
+    [
+      'a missing field',
+      () => send('/api/auth/register', { name: 'A', email: 'x@example.in' }),
+      400,
+      'password is required.',
+    ],
+    [
+      'a field of the wrong type',
+      () => send('/api/auth/loginwithPhone', { phone: 9876543210 }),
+      400,
+      'phone must be a ten-digit mobile number.',
+    ],
+  ];
+  for (const [name, request, status, message] of cases) {
+    void it(`answers ${name} with ${status} and {status: false, message}`, async () => {
+      const reply = await request();
+      assert.equal(reply.status, status);
+      assert.deepEqual(reply.body, { status: false, message });
+    });
+  }
+
+  void it('words refusals and answers in Hindi when the member asks for it, in English otherwise', async () => {
+    const hindi = await send('/api/profile/update', profile({ email: 'asha@' }), 'hi');
+    assert.deepEqual([hindi.status, hindi.body], [422, { status: false, message: 'एक मान्य ईमेल पता दर्ज करें।' }]);
+    const english = await send('/api/profile/update', profile({ email: 'asha@' }), 'en-IN,en;q=0.9');
+    assert.equal(english.body.message, 'Enter a valid e-mail address.');
+    const accepted = await send(
+      '/api/profile/update',
+      profile({ email: 'asha2@example.in', phone: '9876500001' }),
+      'hi',
+    );
+    assert.deepEqual([accepted.body.status, accepted.body.message], [true, 'प्रोफ़ाइल सफलतापूर्वक अपडेट हुई']);
+  });
+
+  void it('takes the language of the highest weight among Hindi and English', () => {
+    const table: [string | undefined, string][] = [
+      [undefined, 'en'],
+      ['', 'en'],
+      ['hi', 'hi'],
+      ['hi-IN', 'hi'],
+      ['fr, hi;q=0.5, en;q=0.4', 'hi'],
+      ['en;q=0.4, hi;q=0.8', 'hi'],
+      ['hi;q=0, en', 'en'],
+      ['fr-FR', 'en'],
+      ['en, hi', 'en'],
+    ];
+    for (const [header, language] of table) assert.equal(memberLanguage(header), language, String(header));
+  });
+});

@@ -1,0 +1,39 @@
+import type { Translate } from '../../i18n';
+import { dialogs } from '../../platform/dialogs';
+import { describeError, log } from '../../platform/log';
+import { push } from '../../platform/push';
+import { api } from '../../server/api';
+import { sendAndJudge, sendOrSay, type ShowAlert } from '../../ui/alert';
+import { isPositive } from './phoneSignIn';
+
+/** Asks the server to text a sign-in code; tells the member of a refusal. True once the code is on its way. */
+export async function sendPhoneCode(
+  mobile: string,
+  token: string,
+  showAlert: ShowAlert,
+  t: Translate,
+): Promise<boolean> {
+  const outcome = await sendOrSay(api.loginWithPhone(mobile, token), isPositive, showAlert, {
+    refused: t('dynamic_error_message'),
+    notSent: t('request_not_sent'),
+  });
+  return outcome.kind === 'accepted';
+}
+
+/** The push service's token of this moment; none when it gives none. */
+export async function freshPushToken(): Promise<string | null> {
+  try {
+    return await push.getToken();
+  } catch (error) {
+    log.warn('Push token unavailable:', describeError(error));
+    return null;
+  }
+}
+
+/** Asks the server to e-mail a recovery code; a refusal is told in the "Error" dialog. True once it is sent. */
+export async function sendRecoveryCode(email: string, showAlert: ShowAlert, t: Translate): Promise<boolean> {
+  const outcome = await sendAndJudge(api.sendForgotOtp(email), isPositive);
+  if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
+  if (outcome.kind === 'refused') dialogs.show('Error', outcome.message ?? 'Something went wrong!');
+  return outcome.kind === 'accepted';
+}

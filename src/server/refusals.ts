@@ -1,0 +1,33 @@
+import { readMessage } from './replies';
+
+/** How a request ended for the member: taken, refused by the server, or never answered. */
+export type RequestOutcome =
+  | { readonly kind: 'accepted'; readonly reply: unknown }
+  /** `errorStatus`: refused by an HTTP status outside 200 to 299, not by the screen's test of a reply. */
+  | { readonly kind: 'refused'; readonly message: string | null; readonly errorStatus: boolean }
+  | { readonly kind: 'notSent' };
+
+/** A request that completed with its reply value, or failed with its failure value. */
+export type Settled = { readonly reply: unknown } | { readonly failure: unknown };
+
+function messageOf(body: unknown): string | null {
+  const message = readMessage(body);
+  return message !== undefined && message.trim() !== '' ? message : null;
+}
+
+/**
+ * A refusal is an error status whose body the server wrote (the failure value is then that body),
+ * or a reply that fails the screen's own test; a failure that is only a text (no answer, a time-out,
+ * a reset, an empty or foreign body), or an error raised on the way, means the request did not go through.
+ */
+export function judgeRequest(settled: Settled, accepts: (reply: unknown) => boolean): RequestOutcome {
+  if ('reply' in settled) {
+    return accepts(settled.reply)
+      ? { kind: 'accepted', reply: settled.reply }
+      : { kind: 'refused', message: messageOf(settled.reply), errorStatus: false };
+  }
+  const { failure } = settled;
+  if (typeof failure === 'object' && failure !== null && !(failure instanceof Error))
+    return { kind: 'refused', message: messageOf(failure), errorStatus: true };
+  return { kind: 'notSent' };
+}
