@@ -69,7 +69,8 @@ describe('password recovery', { skip: browserSkipReason() }, () => {
     await text('Invalid OTP').waitFor();
     await page.getByLabel('Digit 6 of 6').fill('6');
     await button('Verify OTP').click();
-    await text('An error occurred').waitFor();
+    // The server's own words for a refused code.
+    await text('The code is wrong or has expired.').waitFor();
 
     await openRecovery();
     await env.server.operator.waitForStream(token);
