@@ -43,12 +43,12 @@ describe('registration and e-mail sign-in', { skip: browserSkipReason() }, () =>
     await text('Registration successful').waitFor();
     await text('First time using our app?').waitFor();
 
-    // The same address again: the server refuses it with a conflict, and the screen stays.
+    // The same address again: the server refuses it with a conflict in its own words, and the screen stays.
     await link('Register').click();
     await text('Already our user?').waitFor();
     await text('Registration successful').waitFor({ state: 'hidden' });
     await register('Meera Again');
-    await text('An error occurred').waitFor();
+    await text('This e-mail address is already registered.').waitFor();
     await text('Already our user?').waitFor();
     assert.equal(await text('Registration successful').count(), 0);
     assert.equal(await field('Enter your name here').inputValue(), 'Meera Again');
