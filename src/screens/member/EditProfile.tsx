@@ -24,6 +24,7 @@ const HIDDEN: BannerState = { visible: false, type: 'success', message: '' };
 /** The member's name, e-mail and phone, loaded from the server and sent back; its banner is its own. */
 export function EditProfile() {
   const memberStyles = useScriptFonts(memberSheet);
+  const styles = useScriptFonts(sheet);
   const t = useT();
   const { user, login } = useAuth();
   const id = user?.id;
@@ -140,7 +141,7 @@ export function EditProfile() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20 },
   notLoaded: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginBottom: 16 },
