@@ -1,6 +1,7 @@
 import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatEnquiries,
+  formatNoAnswer,
   formatOutbox,
   formatPositions,
   formatRevoked,
@@ -21,6 +22,16 @@ async function run(command: Command): Promise<string> {
   } catch {
     throw new Error(`No operator key in ${settings.dataDir}: is the server running (npm start)?`);
   }
+  try {
+    return await runWith(client, command);
+  } catch (err) {
+    // fetch fails with a TypeError when nothing answers at the address.
+    if (err instanceof TypeError) throw new Error(formatNoAnswer(url, err.message));
+    throw err;
+  }
+}
+
+async function runWith(client: OperatorClient, command: Exclude<Command, { name: 'help' }>): Promise<string> {
   switch (command.name) {
     case 'send':
       return formatSendOutcome(await client.send(command.target, command.notice));
@@ -43,8 +54,6 @@ async function main(): Promise<void> {
     console.log(await run(parseCommand(process.argv.slice(2))));
   } catch (err) {
     if (err instanceof UsageError) console.error(`${err.message}\n\n${USAGE}`);
-    else if (err instanceof TypeError)
-      console.error(`The server does not answer (${err.message}): is it running (npm start)?`);
     else console.error(err instanceof Error ? err.message : err);
     process.exitCode = 1;
   }

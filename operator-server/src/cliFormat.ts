@@ -60,3 +60,11 @@ export function formatSessions(sessions: SessionEntry[]): string {
 export function formatRevoked(count: number): string {
   return count === 0 ? 'No such session.' : `Ended ${count} session${count === 1 ? '' : 's'}.`;
 }
+
+/** Names the address tried, since a server started with another KORVANI_PORT is not found at the default. */
+export function formatNoAnswer(url: string, reason: string): string {
+  return [
+    `The server does not answer at ${url} (${reason}): is it running (npm start)?`,
+    'If it was started with KORVANI_PORT or KORVANI_HOST, give the command the same settings.',
+  ].join('\n');
+}

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { createServer } from 'node:net';
+import { promisify } from 'node:util';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -153,3 +156,46 @@ void describe('operator access and the data folder', () => {
     });
   }
 });
+
+void describe('the operator command', () => {
+  void it('names the address it tried when no server answers there', async () => {
+    const server = await startTestServer();
+    try {
+      // The server runs, but the command looks for it on another port.
+      const port = await closedPort();
+      const { code, stderr } = await runNode(['--import', 'tsx', path.resolve(__dirname, '../src/cli.ts'), 'outbox'], {
+        ...process.env,
+        KORVANI_DATA_DIR: server.dataDir,
+        KORVANI_HOST: '127.0.0.1',
+        KORVANI_PORT: String(port),
+      });
+      assert.equal(code, 1);
+      assert.match(stderr, new RegExp(`does not answer at http://127\\.0\\.0\\.1:${port} `));
+      assert.match(stderr, /KORVANI_PORT/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function runNode(args: string[], env: NodeJS.ProcessEnv): Promise<{ code: number; stderr: string }> {
+  try {
+    const { stderr } = await promisify(execFile)(process.execPath, args, { env });
+    return { code: 0, stderr };
+  } catch (err) {
+    const failed = err as { code?: unknown; stderr?: string };
+    if (typeof failed.code !== 'number') throw err;
+    return { code: failed.code, stderr: failed.stderr ?? '' };
+  }
+}
