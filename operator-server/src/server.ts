@@ -2,6 +2,7 @@ import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
+import { demoPasswordState, type DemoPasswordState } from './demoSignIn';
 import { typed } from './apiScope';
 import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
@@ -80,6 +81,8 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
   operator: OperatorClient;
+  /** Whether the demo member's password is still the one this server was given. */
+  demoPasswordState(): Promise<DemoPasswordState>;
 }
 
 function originFor(host: string, port: number): string {
@@ -142,7 +145,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       { ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N },
       new HashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),
     );
-    await seedDemoData(db, { passwordHash: () => passwords.hash(options.demoPassword ?? DEFAULT_DEMO_PASSWORD), now });
+    const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
 
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000);
@@ -199,7 +203,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
     const url = originFor(host, port);
     const running = app;
-    return { url, close: () => running.close(), operator: new OperatorClient(url, key) };
+    return {
+      url,
+      close: () => running.close(),
+      operator: new OperatorClient(url, key),
+      demoPasswordState: () => demoPasswordState(members, passwords, demoPassword),
+    };
   } catch (err) {
     if (app) await app.close();
     else db.close();

@@ -1,4 +1,5 @@
-import { DEMO_EMAIL_MEMBER, DEMO_PHONE_MEMBER } from '../demo/members';
+import { DEMO_PHONE_MEMBER } from '../demo/members';
+import { demoEmailLines, type DemoPasswordState } from './demoSignIn';
 import { startServer } from './server';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
 import { buildWebApp, staleBuildReason } from './webBuild';
@@ -18,15 +19,15 @@ async function ensureWebBuild(settings: Settings, origin: string): Promise<void>
   );
 }
 
-function printWelcome(settings: Settings, url: string): void {
-  const password = settings.defaultDemoPassword ? settings.demoPassword : 'the value of KORVANI_DEMO_PASSWORD';
+function printWelcome(settings: Settings, url: string, demoPassword: DemoPasswordState): void {
+  const label = settings.defaultDemoPassword ? settings.demoPassword : 'the value of KORVANI_DEMO_PASSWORD';
   console.log(
     [
       '',
       `Korvani operator server: open ${url}`,
       '',
       'Demo sign-ins (set when the data folder was first created):',
-      `  e-mail  ${DEMO_EMAIL_MEMBER.email}  password: ${password}`,
+      ...demoEmailLines(demoPassword, label, settings.dataDir),
       `  phone   ${DEMO_PHONE_MEMBER.phone}  (the code arrives by push, or: npm run operator -- outbox)`,
       '',
       `Data folder: ${settings.dataDir}`,
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
   const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
   await ensureWebBuild(settings, origin);
   const server = await startServer({ ...settings, logLevel: 'warn' });
-  printWelcome(settings, settings.publicOrigin ?? server.url);
+  printWelcome(settings, settings.publicOrigin ?? server.url, await server.demoPasswordState());
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

@@ -5,7 +5,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DATABASE_FILE } from '../src/server';
 import { MAX_STREAMS_PER_TOKEN } from '../src/push/relay';
-import { openStream, startTestServer, webToken } from './helpers';
+import { DEMO_EMAIL_MEMBER } from '../demo/members';
+import { demoEmailLines } from '../src/demoSignIn';
+import { TEST_PASSWORD, openStream, signedIn, startTestServer, webToken } from './helpers';
 
 void describe('the data folder', () => {
   void it("is the server user's alone: the folder 0700, the database 0600", async () => {
@@ -93,6 +95,33 @@ void describe('relay streams', () => {
       assert.equal((await openStream(server.url, webToken())).status, 200);
     } finally {
       streams.forEach((stream) => stream.close());
+      await server.close();
+    }
+  });
+});
+
+void describe("the welcome's demo password", () => {
+  void it('is printed while it holds, and after a change says so and how to start again', async () => {
+    const server = await startTestServer();
+    try {
+      assert.equal(await server.demoPasswordState(), 'unchanged');
+      assert.deepEqual(demoEmailLines('unchanged', 'korvani-demo', server.dataDir), [
+        `  e-mail  ${DEMO_EMAIL_MEMBER.email}  password: korvani-demo`,
+      ]);
+      const { user, token } = signedIn(
+        await server.post('/api/auth/login', { email: DEMO_EMAIL_MEMBER.email, password: TEST_PASSWORD }),
+      );
+      const changed = await server.post(
+        '/api/profile/change-password',
+        { id: user.id, currentPass: TEST_PASSWORD, newPass: 'another-one', confirmPass: 'another-one' },
+        token,
+      );
+      assert.equal(changed.body.status, true);
+      assert.equal(await server.demoPasswordState(), 'changed');
+      const lines = demoEmailLines('changed', 'korvani-demo', server.dataDir);
+      assert.match(lines.join('\n'), /password: changed \(it is no longer korvani-demo\)/);
+      assert.ok(lines.some((line) => line.includes(`delete ${server.dataDir}`)));
+    } finally {
       await server.close();
     }
   });

@@ -1,0 +1,35 @@
+import { DEMO_EMAIL_MEMBER } from '../demo/members';
+import type { Members } from './members';
+import type { PasswordHasher } from './passwords';
+
+/** Whether the demo member still signs in with the password the server was started with. */
+export type DemoPasswordState = 'unchanged' | 'changed' | 'no member';
+
+export async function demoPasswordState(
+  members: Members,
+  passwords: PasswordHasher,
+  password: string,
+): Promise<DemoPasswordState> {
+  const member = members.byEmail(DEMO_EMAIL_MEMBER.email);
+  if (!member) return 'no member';
+  return (await passwords.verify(password, member.password_hash)) ? 'unchanged' : 'changed';
+}
+
+/**
+ * The welcome's line for the e-mail demo member, true to its state; `label` names the password as
+ * it may be printed (a password the operator chose is named by its setting, never printed).
+ */
+export function demoEmailLines(state: DemoPasswordState, label: string, dataDir: string): string[] {
+  const email = `  e-mail  ${DEMO_EMAIL_MEMBER.email}`;
+  switch (state) {
+    case 'unchanged':
+      return [`${email}  password: ${label}`];
+    case 'changed':
+      return [
+        `${email}  password: changed (it is no longer ${label})`,
+        `          to start again from the demo data, stop the server and delete ${dataDir}`,
+      ];
+    case 'no member':
+      return [];
+  }
+}
