@@ -46,9 +46,6 @@ const HINDI: Readonly<Record<string, string>> = {
   'This e-mail address or phone number belongs to another member.': 'यह ईमेल पता या फ़ोन नंबर किसी अन्य सदस्य का है।',
   'Verify the code sent to this address first.': 'पहले इस पते पर भेजा गया कोड सत्यापित करें।',
   'Please enter a subject and a description.': 'कृपया विषय और विवरण दर्ज करें।',
-  'name must not be empty.': 'नाम खाली नहीं हो सकता।',
-  'phone must be a ten-digit mobile number.': 'फ़ोन नंबर दस अंकों का मोबाइल नंबर होना चाहिए।',
-  'phone must be a ten-digit mobile number or empty.': 'फ़ोन नंबर दस अंकों का मोबाइल नंबर या खाली होना चाहिए।',
   'The picture must be a PNG, JPEG or WebP image.': 'फ़ोटो PNG, JPEG या WebP चित्र होनी चाहिए।',
   'The picture is larger than 5 MB.': 'फ़ोटो 5 MB से बड़ी है।',
   'Your session has ended. Please sign in again.': 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
@@ -66,6 +63,43 @@ const HINDI_PATTERNS: ReadonlyArray<readonly [RegExp, (count: string) => string]
   ],
 ];
 
+// The fields and field descriptions of the refusals of input ("phone must be a ten-digit mobile number.").
+const HINDI_FIELDS: Readonly<Record<string, string>> = {
+  mobile: 'मोबाइल नंबर',
+  phone: 'फ़ोन नंबर',
+  otp: 'कोड',
+  email: 'ईमेल पता',
+  name: 'नाम',
+  password: 'पासवर्ड',
+  confirm_password: 'पुष्टि पासवर्ड',
+  currentPass: 'वर्तमान पासवर्ड',
+  newPass: 'नया पासवर्ड',
+  confirmPass: 'पुष्टि पासवर्ड',
+  subject: 'विषय',
+  description: 'विवरण',
+};
+const HINDI_FIELD_FORMS: Readonly<Record<string, string>> = {
+  'a ten-digit mobile number': 'दस अंकों का मोबाइल नंबर',
+  'a ten-digit mobile number or empty': 'दस अंकों का मोबाइल नंबर या खाली',
+  'six digits': 'छह अंकों का',
+  'an e-mail address': 'एक ईमेल पता',
+  'a text': 'पाठ',
+};
+
+function fieldRefusalInHindi(message: string): string | undefined {
+  const [, field = '', rule = ''] = /^(\w+) (.+)\.$/.exec(message) ?? [];
+  const name = HINDI_FIELDS[field];
+  if (name === undefined) return undefined;
+  if (rule === 'is required') return `${name} आवश्यक है।`;
+  if (rule === 'must not be empty') return `${name} खाली नहीं हो सकता।`;
+  const atMost = /^must be at most (\d+) characters$/.exec(rule)?.[1];
+  if (atMost !== undefined) return `${name} अधिकतम ${atMost} अक्षरों का हो सकता है।`;
+  const atLeast = /^must be at least (\d+) characters$/.exec(rule)?.[1];
+  if (atLeast !== undefined) return `${name} कम से कम ${atLeast} अक्षरों का होना चाहिए।`;
+  const form = HINDI_FIELD_FORMS[/^must be (.+)$/.exec(rule)?.[1] ?? ''];
+  return form === undefined ? undefined : `${name} ${form} होना चाहिए।`;
+}
+
 /** A message for the member in their language. */
 export function inMemberLanguage(message: string, language: MemberLanguage): string {
   if (language === 'en') return message;
@@ -75,5 +109,5 @@ export function inMemberLanguage(message: string, language: MemberLanguage): str
     const count = pattern.exec(message)?.[1];
     if (count !== undefined) return say(count);
   }
-  return message;
+  return fieldRefusalInHindi(message) ?? message;
 }

@@ -113,6 +113,43 @@ void describe('how refusals are sorted and worded', () => {
     assert.deepEqual([accepted.body.status, accepted.body.message], [true, 'प्रोफ़ाइल सफलतापूर्वक अपडेट हुई']);
   });
 
+  void it("words the refusals of each field's input in Hindi", async () => {
+    const long = (length: number) => 'क'.repeat(length);
+    const table: [string, string, Record<string, unknown>, string][] = [
+      ['/api/auth/loginwithPhone', 'ten letters', { phone: 'abcdefghij' }, 'फ़ोन नंबर दस अंकों का मोबाइल नंबर होना चाहिए।'],
+      ['/api/auth/verify-otp', 'a short code', { mobile: '9876543210', otp: '123' }, 'कोड छह अंकों का होना चाहिए।'],
+      [
+        '/api/auth/register',
+        'a blank name',
+        { name: '  ', email: 'n@example.in', password: 'p' },
+        'नाम खाली नहीं हो सकता।',
+      ],
+      [
+        '/api/auth/register',
+        'a long name',
+        { name: long(101), email: 'n@example.in', password: 'p' },
+        'नाम अधिकतम 100 अक्षरों का हो सकता है।',
+      ],
+      ['/api/auth/register', 'no password', { name: 'A', email: 'n@example.in' }, 'पासवर्ड आवश्यक है।'],
+      [
+        '/api/profile/update',
+        'a phone with a space',
+        profile({ phone: '98765 4321' }),
+        'फ़ोन नंबर दस अंकों का मोबाइल नंबर या खाली होना चाहिए।',
+      ],
+      [
+        '/api/enquiry/submit',
+        'a long subject',
+        { user_id: id, subject: long(201), description: 'd' },
+        'विषय अधिकतम 200 अक्षरों का हो सकता है।',
+      ],
+    ];
+    for (const [route, input, body, message] of table) {
+      const reply = await send(route, body, 'hi');
+      assert.equal(reply.body.message, message, `${route}: ${input}`);
+    }
+  });
+
   void it('takes the language of the highest weight among Hindi and English', () => {
     const table: [string | undefined, string][] = [
       [undefined, 'en'],
