@@ -4,43 +4,34 @@ import { NOT_SENT, outcomesByStatus, SERVER_WORDS, type FaultTable, type Outcome
 import {
   CONTACT,
   ENQUIRY_ANSWER,
-  MEMBER,
   PLAUSIBLE,
   PRIVACY_TEXT,
   PROFILE,
   SERVICES,
   TERMS_TEXT,
 } from './support/faultReplies';
+import {
+  back,
+  DESCRIPTION,
+  SIGNED_IN,
+  SUBJECT,
+  submitEnquiryScreen,
+  text,
+  toProfile,
+  UPDATE_PROFILE,
+  uploadScreen,
+} from './support/faultScreens';
 import { describeFaultTables } from './support/faultSuite';
 import { visible } from './support/visible';
 
-const SIGNED_IN = { permission_screen_shown: 'true', auth_user: JSON.stringify(MEMBER) };
 const PASSWORD = 'amber-kettle-19';
-const SUBJECT = 'Lost card';
-const DESCRIPTION = 'My member card is lost';
 const REPORT_INTERVAL_MS = 300_000;
 
 const NOTHING: Outcome = {};
 
-const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true })).first();
 const tap = (page: Page, shown: string) => text(page, shown).click();
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const back = async (page: Page, to: string) => {
-  await visible(page.getByLabel(/^(Back|वापस)$/)).click();
-  await text(page, to).waitFor();
-};
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
-async function toProfile(page: Page, slideText = 'Slide to Logout'): Promise<void> {
-  await tap(page, MEMBER.name);
-  await text(page, slideText).waitFor();
-}
-
-/** A one-pixel PNG, as a member would pick from the gallery. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const CARDS: Outcome = { shows: SERVICES.map((service) => service.title), hides: ['Loading services...', 'Try again'] };
 // A list that did not come says so, with "Try again".
@@ -98,31 +89,12 @@ const PHOTO_UPDATED: Outcome = { banner: { type: 'success', text: 'Profile Image
 function uploadTable(entry: 'Choose from Gallery' | 'Open camera', failure: 'danger' | 'warning'): FaultTable {
   const failed: Outcome = { banner: { type: failure, text: 'Failed to update image!' } };
   return {
-    operation: 'uploadProfileImage',
-    title: `uploadProfileImage from "${entry}"`,
-    reply: PLAUSIBLE.uploadProfileImage,
-    storage: SIGNED_IN,
-    screen: 'Slide to Logout',
-    reach: ({ page }) => toProfile(page),
-    send: async ({ page }) => {
-      await visible(page.getByRole('button', { name: 'Choose Profile Photo' })).click();
-      const chooser = page.waitForEvent('filechooser');
-      await tap(page, entry);
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
-    },
-    // The upload has no time-out: while it waits, the sheet opens and closes and the screens change.
-    usableWhileWaiting: async ({ page }) => {
-      await visible(page.getByRole('button', { name: 'Choose Profile Photo' })).click();
-      await text(page, entry).waitFor();
-      await tap(page, 'Cancel');
-      await text(page, entry).waitFor({ state: 'hidden' });
-      await back(page, 'Welcome!');
-      await toProfile(page);
-    },
+    ...uploadScreen(entry),
     outcomes: outcomesByStatus(
       {
         notSent: failed,
         errorBody: { banner: { type: failure, text: SERVER_WORDS } },
+        emptyErrorBody: failed,
         unreadable: PHOTO_UPDATED,
         accepted: PHOTO_UPDATED,
         refused: PHOTO_UPDATED,
@@ -176,23 +148,12 @@ const TABLES: FaultTable[] = [
     ),
   },
   {
-    operation: 'updateProfile',
-    reply: PLAUSIBLE.updateProfile,
-    storage: SIGNED_IN,
-    screen: 'Phone Number',
-    reach: async ({ page }) => {
-      await toProfile(page);
-      await tap(page, 'Update Profile');
-      await text(page, 'Phone Number').waitFor();
-    },
-    send: async ({ page }) => {
-      await field(page, 'Name').fill('Meera J.');
-      await visible(page.getByRole('button', { name: 'Update Profile' })).click();
-    },
+    ...UPDATE_PROFILE,
     outcomes: outcomesByStatus(
       {
         notSent: SAVE_BROKE,
         errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
+        emptyErrorBody: SAVE_BROKE,
         unreadable: NOT_SAVED,
         accepted: SAVED,
         refused: NOT_SAVED,
@@ -221,6 +182,7 @@ const TABLES: FaultTable[] = [
     },
     outcomes: outcomesByStatus({
       errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
+      emptyErrorBody: NOT_CHANGED,
       unreadable: NOT_CHANGED,
       accepted: CHANGED,
       refused: NOT_CHANGED,
@@ -237,6 +199,7 @@ const TABLES: FaultTable[] = [
     outcomes: outcomesByStatus({
       notSent: NOTICES_NOT_SENT,
       errorBody: { banner: { type: 'error', text: SERVER_WORDS } },
+      emptyErrorBody: NOTICES_REFUSED,
       unreadable: NOTICES_REFUSED,
       accepted: NOTICES_ON,
       refused: { banner: { type: 'error', text: 'Switched' } },
@@ -264,32 +227,17 @@ const TABLES: FaultTable[] = [
     outcomes: outcomesByStatus({ notSent: REPORT_FAILED, unreadable: REPORTED, accepted: REPORTED, refused: REPORTED }),
   },
   {
-    operation: 'submitEnquiry',
-    reply: PLAUSIBLE.submitEnquiry,
-    storage: SIGNED_IN,
-    screen: 'Submit Request',
-    reach: async ({ page }) => {
-      await visible(page.getByLabel('Help', { exact: true })).click();
-      await text(page, 'Submit Request').waitFor();
-    },
-    send: async ({ page }) => {
-      await field(page, 'Subject').fill(SUBJECT);
-      await field(page, 'Description').fill(DESCRIPTION);
-      await tap(page, 'Submit Request');
-    },
-    outcomes: outcomesByStatus(
-      {
-        notSent: ENQUIRY_NOT_SENT,
-        errorBody: { banner: { type: 'warning', text: SERVER_WORDS }, fields: TYPED },
-        unreadable: { banner: { type: 'warning', text: '' }, fields: TYPED },
-        accepted: ANSWERED,
-        refused: REFUSED,
-      },
-      {
-        '500 with an empty body': ENQUIRY_NOT_SENT,
-        // A reply without a message: a warning bar with no text.,
-      },
-    ),
+    ...submitEnquiryScreen(),
+    outcomes: outcomesByStatus({
+      notSent: ENQUIRY_NOT_SENT,
+      errorBody: { banner: { type: 'warning', text: SERVER_WORDS }, fields: TYPED },
+      // The server answered, though without words.
+      emptyErrorBody: { banner: { type: 'warning', text: 'An error occurred' }, fields: TYPED },
+      // A reply without a message: a warning bar with no text.
+      unreadable: { banner: { type: 'warning', text: '' }, fields: TYPED },
+      accepted: ANSWERED,
+      refused: REFUSED,
+    }),
   },
   {
     operation: 'getContactInfo',

@@ -97,8 +97,8 @@ export interface CaseContext {
   arrived(): boolean;
 }
 
-/** One request: how to reach the screen that sends it, how to send it, and the outcome of each fault. */
-export interface FaultTable {
+/** One request: how to reach the screen that sends it, and how to send it. */
+export interface FaultScreen {
   operation: Operation;
   /** When one request has two tables. */
   title?: string;
@@ -112,13 +112,24 @@ export interface FaultTable {
   send(context: CaseContext): Promise<void>;
   /** Back to where `send` can start again, for a screen that loads as it opens. */
   leave?(context: CaseContext): Promise<void>;
-  outcomes: Readonly<Record<FaultName, Outcome>>;
   /** The request goes out as the app starts, so `send` starts it afresh and nothing else need. */
   sentAtStart?: boolean;
   /** For a request without a time-out of its own: what shows that the app is usable while it waits. */
   usableWhileWaiting?(context: CaseContext): Promise<void>;
   /** Values the page must never write to its console. */
   secrets?: readonly string[];
+}
+
+/** A screen with the outcome of each fault. */
+export interface FaultTable extends FaultScreen {
+  outcomes: Readonly<Record<FaultName, Outcome>>;
+}
+
+/** One case of a run: how the server answers, and what the member then sees. */
+export interface FaultCase {
+  name: string;
+  answer: Answer;
+  outcome: Outcome;
 }
 
 /** A few words on an outcome, for the name of its test. */
@@ -136,13 +147,16 @@ export function describeOutcome(outcome: Outcome): string {
 }
 
 /** The cases of a table in the order they run. */
-export function casesOf(table: FaultTable): { name: string; fault: FaultName; outcome: Outcome }[] {
+export function casesOf(table: FaultTable): FaultCase[] {
   const cases = (Object.keys(FAULTS) as FaultName[]).map((fault) => ({
     name: fault,
-    fault,
+    answer: FAULTS[fault](table.reply),
     outcome: table.outcomes[fault],
   }));
-  return [...cases, { name: AGAIN, fault: 'status true', outcome: table.outcomes['status true'] }];
+  return [
+    ...cases,
+    { name: AGAIN, answer: FAULTS['status true'](table.reply), outcome: table.outcomes['status true'] },
+  ];
 }
 
 /** The text of the first screen the app shows with these stored entries. */
@@ -172,10 +186,10 @@ export class FaultRun {
   private constructor(
     private readonly server: FaultServer,
     private readonly app: AppPage,
-    private readonly table: FaultTable,
+    private readonly table: FaultScreen,
   ) {}
 
-  static async open(browser: Browser, server: FaultServer, table: FaultTable): Promise<FaultRun> {
+  static async open(browser: Browser, server: FaultServer, table: FaultScreen): Promise<FaultRun> {
     const app = await openAppPage(browser, { storage: { ...table.storage } });
     await runRequestTimeoutsOnPageClock(app.context);
     await app.page.clock.install();
@@ -228,7 +242,7 @@ export class FaultRun {
     ];
   }
 
-  async run(fault: FaultName, outcome: Outcome): Promise<void> {
+  async run(answer: Answer, outcome: Outcome): Promise<void> {
     const { page } = this.app;
     const { operation } = this.table;
     const idle = this.context(() => true);
@@ -241,7 +255,6 @@ export class FaultRun {
     const pageErrorsBefore = this.app.pageErrors.length;
     const consoleBefore = this.app.consoleLines.length;
     const requestsBefore = this.server.requests(operation).length;
-    const answer = FAULTS[fault](this.table.reply);
     let arrived = false;
     const met = this.server.answerNext(operation, answer).then(() => {
       arrived = true;
@@ -342,25 +355,34 @@ export class FaultRun {
 }
 
 /**
- * The outcomes of a screen that tells replies apart by their `status`: a reply that is no reply (an
- * empty error status, a cut body, a reset, none) is not sent (`NOT_SENT` unless given); an error
- * status with a JSON body is the server's refusal (`errorBody`, else as not sent, for a screen that
- * shows no refusal); a page instead of JSON is unreadable; a status of true, 1 or "1" (also inside a
- * JSON string) is accepted and any other refused. `except` names the cases a screen answers otherwise.
+ * The outcomes of a screen that tells replies apart by their `status`: a reply that is no reply (a
+ * cut body, a reset, none) is not sent (`NOT_SENT` unless given); an error status with a JSON body
+ * is the server's refusal (`errorBody`, else as not sent, for a screen that shows no refusal), and one
+ * with an empty body a refusal without words (`emptyErrorBody`, else as `errorBody`); a page instead
+ * of JSON is unreadable; a status of true, 1 or "1" (also inside a JSON string) is accepted and any
+ * other refused. `except` names the cases a screen answers otherwise.
  */
 export function outcomesByStatus(
   {
     notSent = NOT_SENT,
     errorBody = notSent,
+    emptyErrorBody = errorBody,
     unreadable,
     accepted,
     refused,
-  }: { notSent?: Outcome; errorBody?: Outcome; unreadable: Outcome; accepted: Outcome; refused: Outcome },
+  }: {
+    notSent?: Outcome;
+    errorBody?: Outcome;
+    emptyErrorBody?: Outcome;
+    unreadable: Outcome;
+    accepted: Outcome;
+    refused: Outcome;
+  },
   except: Partial<Record<FaultName, Outcome>> = {},
 ): Record<FaultName, Outcome> {
   return {
     '500 with a JSON body': errorBody,
-    '500 with an empty body': notSent,
+    '500 with an empty body': emptyErrorBody,
     '200 with an HTML page': unreadable,
     '200 with a JSON string holding JSON': accepted,
     'status true': accepted,

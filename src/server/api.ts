@@ -21,8 +21,11 @@ function refusedStatus(error: unknown): unknown {
 /** What a failed upload means as a failure value: the body the server refused it with, else a text. */
 export function uploadFailureValue(error: unknown): unknown {
   const answered = typeof error === 'object' && error !== null && 'response' in error;
-  const response = answered ? (error as { response?: { data?: unknown } }).response : undefined;
-  return failureValue(response ? { body: response.data } : undefined, String(error));
+  const response = answered ? (error as { response?: { status?: unknown; data?: unknown } }).response : undefined;
+  return failureValue(
+    response && typeof response.status === 'number' ? { status: response.status, body: response.data } : undefined,
+    String(error),
+  );
 }
 
 /** Every request to the server; arguments come in the order of the payload's fields. */

@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { decodeAgain, decodeBody, failureValue } from './decoding';
+import { decodeAgain, decodeBody, EmptyErrorReply, failureValue } from './decoding';
 
 describe('decodeBody', () => {
   it.each([
@@ -42,18 +42,21 @@ describe('failureValue', () => {
     ['a JSON true', 'true', true],
     ['a JSON 1', '1', 1],
   ])('is %s that the server answered with', (_kind, body, value) => {
-    expect(failureValue({ body }, 'Request failed with status code 500')).toEqual(value);
+    expect(failureValue({ status: 500, body }, 'Request failed with status code 500')).toEqual(value);
   });
 
   it.each([
     ['an empty body', ''],
+    ['a blank body', ' \n'],
     ['a JSON null', 'null'],
     ['a JSON false', 'false'],
     ['a JSON 0', '0'],
     ['a JSON empty text', '""'],
     ['no body', undefined],
-  ])('is the message text for %s', (_kind, body) => {
-    expect(failureValue({ body }, 'Request failed with status code 404')).toBe('Request failed with status code 404');
+  ])('is an empty error reply with its status for %s', (_kind, body) => {
+    expect(failureValue({ status: 429, body }, 'Request failed with status code 429')).toStrictEqual(
+      new EmptyErrorReply(429),
+    );
   });
 
   it('is the message text when no answer came', () => {

@@ -26,11 +26,26 @@ export function decodeAgain(value: unknown): unknown {
   }
 }
 
-/** What a failed request fails with: the body the server answered with, when it says anything, else the message. */
-export function failureValue(answer: { body: unknown } | undefined, message: string): unknown {
-  if (answer) {
-    const body = decodeBody(answer.body);
-    if (body !== null && body !== false && body !== 0 && body !== '') return body;
-  }
-  return message;
+/** An error status that came with an empty body: the server answered, but gave no words. */
+export class EmptyErrorReply {
+  constructor(readonly status: number) {}
+}
+
+/** The server's answer to a request that failed: its HTTP status and its body as received. */
+export interface FailedAnswer {
+  status: number;
+  body: unknown;
+}
+
+/**
+ * What a failed request fails with: the body the server answered with, when it says anything; an
+ * `EmptyErrorReply` when it answered with nothing (an empty or blank body, a JSON null, false, 0 or
+ * ""); the message when no answer came.
+ */
+export function failureValue(answer: FailedAnswer | undefined, message: string): unknown {
+  if (!answer) return message;
+  const body = decodeBody(answer.body);
+  const empty = body === null || body === false || body === 0 || (typeof body === 'string' && body.trim() === '');
+  if (empty) return new EmptyErrorReply(answer.status);
+  return body;
 }

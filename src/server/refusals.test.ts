@@ -1,3 +1,4 @@
+import { EmptyErrorReply } from './decoding';
 import { judgeRequest, type RequestOutcome, type Settled } from './refusals';
 import { isLooselyTrue, readStatus } from './replies';
 
@@ -45,7 +46,18 @@ describe('judgeRequest', () => {
       { failure: { status: false } },
       { kind: 'refused', message: null, errorStatus: true },
     ],
+    [
+      'an error status with an empty body',
+      { failure: new EmptyErrorReply(500) },
+      { kind: 'refused', message: null, errorStatus: true },
+    ],
+    [
+      'a 429 with an empty body',
+      { failure: new EmptyErrorReply(429) },
+      { kind: 'refused', message: null, errorStatus: true },
+    ],
     ['an error status whose body is a page', { failure: '<html>502</html>' }, { kind: 'notSent' }],
+    ['an error status whose body is a JSON scalar', { failure: true }, { kind: 'notSent' }],
     ['no answer', { failure: 'timeout of 15000ms exceeded' }, { kind: 'notSent' }],
     ['a connection reset', { failure: 'Network Error' }, { kind: 'notSent' }],
     ['an error raised before any reply', { failure: new Error('Network Error') }, { kind: 'notSent' }],

@@ -1,3 +1,4 @@
+import { EmptyErrorReply } from './decoding';
 import { readMessage } from './replies';
 
 /** How a request ended for the member: taken, refused by the server, or never answered. */
@@ -16,9 +17,10 @@ function messageOf(body: unknown): string | null {
 }
 
 /**
- * A refusal is an error status whose body the server wrote (the failure value is then that body),
- * or a reply that fails the screen's own test; a failure that is only a text (no answer, a time-out,
- * a reset, an empty or foreign body), or an error raised on the way, means the request did not go through.
+ * A refusal is an error status whose body the server wrote (the failure value is then that body) or
+ * left empty, or a reply that fails the screen's own test; a failure that is only a text (no answer,
+ * a time-out, a reset, a body that is not the server's JSON), or an error raised on the way, means
+ * the request did not go through.
  */
 export function judgeRequest(settled: Settled, accepts: (reply: unknown) => boolean): RequestOutcome {
   if ('reply' in settled) {
@@ -27,6 +29,7 @@ export function judgeRequest(settled: Settled, accepts: (reply: unknown) => bool
       : { kind: 'refused', message: messageOf(settled.reply), errorStatus: false };
   }
   const { failure } = settled;
+  if (failure instanceof EmptyErrorReply) return { kind: 'refused', message: null, errorStatus: true };
   if (typeof failure === 'object' && failure !== null && !(failure instanceof Error))
     return { kind: 'refused', message: messageOf(failure), errorStatus: true };
   return { kind: 'notSent' };

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { log } from '../platform/log';
 import * as httpClient from './loadAxios';
+import { EmptyErrorReply } from './decoding';
 import { createRequestClient, type RequestClient } from './requestClient';
 import { nodeHttpAdapter, startLoopbackServer, type LoopbackServer } from './testing/loopback';
 
@@ -84,15 +85,15 @@ describe('a failing reply', () => {
 
   it.each([
     [404, ''],
+    [429, ''],
     [500, ''],
     [500, 'null'],
     [500, 'false'],
     [500, '0'],
-  ])('with status %i and the body %j fails with the message text', async (status, body) => {
+  ])('with status %i and the body %j fails as an empty error reply with that status', async (status, body) => {
     server.respondWith(answer(status, body));
-    const message = `Request failed with status code ${status}`;
-    await expect(client.getRequest('/services/list')).rejects.toBe(message);
-    await expect(client.postRequest('/auth/login', {})).rejects.toBe(message);
+    await expect(client.getRequest('/services/list')).rejects.toStrictEqual(new EmptyErrorReply(status));
+    await expect(client.postRequest('/auth/login', {})).rejects.toStrictEqual(new EmptyErrorReply(status));
   });
 
   it('fails with the message text when no answer comes within the time-out', async () => {

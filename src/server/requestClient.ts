@@ -68,7 +68,7 @@ export function createRequestClient({
       const reply = axios !== undefined && axios.isAxiosError<unknown>(error) ? error.response : undefined;
       if (reply?.status === 401 && token && isMemberRequest(method, path)) credential?.rejected(token);
       throw failureValue(
-        reply ? { body: reply.data } : undefined,
+        reply ? { status: reply.status, body: reply.data } : undefined,
         error instanceof Error ? error.message : String(error),
       );
     }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { i18n } from '../../i18n';
 import { dialogsFake } from '../../platform/testing/dialogs';
 import { api } from '../../server/api';
+import { EmptyErrorReply } from '../../server/decoding';
 import { renderScreen } from '../testing/renderScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
@@ -88,6 +89,7 @@ describe('ResetPasswordScreen', () => {
       { status: false, message: 'Verify the code sent to this address first.' },
       'Verify the code sent to this address first.',
     ],
+    ['an error status without words', new EmptyErrorReply(500), 'An error occurred'],
     ['no reply', 'Network Error', 'The request did not go through. Check your connection and try again.'],
   ])('shows the failure of %s and stays', async (_name, failure, text) => {
     const { fill, press, sent, opened } = await setup();

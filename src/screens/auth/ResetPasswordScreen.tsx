@@ -28,13 +28,15 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
       dialogs.show('Error', t(problem.key));
       return;
     }
-    // A refusal without the server's words shows nothing, as before; its words are shown.
+    // A refusal shows the server's words; a reply without them shows nothing, as before, and an error
+    // status without them the recovery's generic text.
     const outcome = await sendOrSay(
       api.resetPassword(email, password, confirmation, resetToken),
       isPositive,
       showAlert,
       {
         refused: null,
+        refusedStatus: t('dynamic_error_message'),
         notSent: t('request_not_sent'),
       },
     );

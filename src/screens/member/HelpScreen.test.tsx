@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { i18n } from '../../i18n';
 import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
+import { EmptyErrorReply } from '../../server/decoding';
 import { alertLook, type AlertType } from '../../ui/alert';
 import { renderScreen } from '../testing/renderScreen';
 import { HelpScreen } from './HelpScreen';
@@ -79,6 +80,16 @@ describe('HelpScreen', () => {
       await screen.findByText('The request did not go through. Check your connection and try again.'),
     ).toBeTruthy();
     expect(bannerType()).toBe('danger');
+    expect(fieldValues()).toEqual(['Billing', 'Help']);
+  });
+
+  it('tells an error status without words in the generic text, keeping the texts', async () => {
+    const { sent, fill, submit } = await setup();
+    sent.mockRejectedValue(new EmptyErrorReply(500));
+    fill('Billing', 'Help');
+    submit();
+    expect(await screen.findByText('An error occurred')).toBeTruthy();
+    expect(bannerType()).toBe('warning');
     expect(fieldValues()).toEqual(['Billing', 'Help']);
   });
 

@@ -27,9 +27,11 @@ export function HelpScreen() {
 
   const submit = async () => {
     if (!user) return;
-    // A refusal shows the server's words, a banner without text when it gave none.
+    // A refusal shows the server's words, a banner without text when its reply gave none; an error
+    // status without words is still an answer, told with the generic text.
     const outcome = await sendOrSay(api.submitEnquiry(user.id, subject, description), isEnquiryTaken, showAlert, {
       refused: '',
+      refusedStatus: t('dynamic_error_message'),
       notSent: t('request_not_sent'),
     });
     if (outcome.kind !== 'accepted') return;

@@ -1,10 +1,11 @@
 import { isLooselyTrue, readStatus } from '../../server/replies';
+import { EmptyErrorReply } from '../../server/decoding';
 import { sendOrSay, type SayTexts } from './sendOrSay';
 
 const positive = (reply: unknown) => isLooselyTrue(readStatus(reply));
 const TEXTS: SayTexts = { refused: 'An error occurred', notSent: 'not sent' };
 
-// The request client rejects with its failure value: a body or a message text, not an Error.
+// The request client rejects with its failure value: a body, an empty error reply or a message text, not an Error.
 /* eslint-disable @typescript-eslint/prefer-promise-reject-errors */
 describe('sendOrSay', () => {
   it('hands back an accepted reply and shows nothing', async () => {
@@ -58,6 +59,30 @@ describe('sendOrSay', () => {
       () => Promise.reject({ status: false, message: 'Enter a valid e-mail address.' }),
       { ...TEXTS, refusedReply: 'Update failed' },
       ['warning', 'Enter a valid e-mail address.'],
+    ],
+    [
+      'an error status without words, in the screen’s text',
+      () => Promise.reject(new EmptyErrorReply(500)),
+      TEXTS,
+      ['warning', 'An error occurred'],
+    ],
+    [
+      'an error status without words on a screen that shows nothing for a wordless reply',
+      () => Promise.reject(new EmptyErrorReply(502)),
+      { ...TEXTS, refused: null, refusedStatus: 'Try later' },
+      ['warning', 'Try later'],
+    ],
+    [
+      'a wordless reply on that screen, as nothing',
+      () => Promise.resolve({ status: false }),
+      { ...TEXTS, refused: null, refusedStatus: 'Try later' },
+      null,
+    ],
+    [
+      'an error status with words there, in the server’s words',
+      () => Promise.reject({ status: false, message: 'Slow down.' }),
+      { ...TEXTS, refused: null, refusedStatus: 'Try later' },
+      ['warning', 'Slow down.'],
     ],
     ['no reply', () => Promise.reject('Network Error'), TEXTS, ['danger', 'not sent']],
     [

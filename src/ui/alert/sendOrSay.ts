@@ -8,6 +8,11 @@ export interface SayTexts {
   refused: string | null;
   /** A specific text that a reply refused by the screen's test shows even when the server gave words. */
   refusedReply?: string;
+  /**
+   * An error status without the server's words, where `refused` does not fit it: the server did
+   * answer, so the member is told something even where a wordless reply shows nothing.
+   */
+  refusedStatus?: string;
   /** The banner type of a refusal. */
   refusedType?: AlertType;
   /** What a request that got no reply shows, and as what. */
@@ -45,7 +50,9 @@ export async function sendOrSay(
   const outcome = await sendAndJudge(request, accepts);
   if (outcome.kind === 'notSent') showAlert(texts.notSentType ?? 'danger', texts.notSent);
   if (outcome.kind === 'refused') {
-    const text = (!outcome.errorStatus ? texts.refusedReply : undefined) ?? outcome.message ?? texts.refused;
+    const text = outcome.errorStatus
+      ? (outcome.message ?? texts.refusedStatus ?? texts.refused)
+      : (texts.refusedReply ?? outcome.message ?? texts.refused);
     if (text !== null) showAlert(texts.refusedType ?? 'warning', text);
   }
   return outcome;
