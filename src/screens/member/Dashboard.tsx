@@ -9,6 +9,7 @@ import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../..
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
+import { shownName } from './memberName';
 import type { KeyedService } from './serviceKeys';
 import { emptyListMessage, useServiceList } from './serviceList';
 
@@ -24,7 +25,7 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const emptyMessage = emptyListMessage(list);
 
   const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
-  const name = user?.name ? user.name : 'Guest';
+  const name = shownName(user);
   const languageShown = language === 'en' ? 'EN' : 'HI';
 
   const renderService: ListRenderItem<KeyedService> = ({ item: { key, service } }) => {

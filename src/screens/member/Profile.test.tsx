@@ -61,6 +61,13 @@ describe('Profile', () => {
     expect(avatarAddress()).toEqual({ uri: `${BASE_IMAGE_URL}uploads/profile/a.png` });
   });
 
+  it('names a phone-only member "Guest", as the dashboard does, in both languages', async () => {
+    await setup({ id: 8, email: '', fcm_status: 1 });
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+    await act(() => i18n.changeLanguage('hi'));
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+  });
+
   it.each([
     [1, true],
     [true, false],
