@@ -65,7 +65,7 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
     if (!user) return;
     const result =
       path === 'camera' ? await imagePicker.takePhoto({ quality: 0.8 }) : await imagePicker.chooseFromGallery();
-    await settlePhotoPick(user.id, result, path, { showAlert, takeRecord });
+    await settlePhotoPick(user.id, result, path, { showAlert, takeRecord, t });
   };
 
   const signOut = useCallback(() => {
