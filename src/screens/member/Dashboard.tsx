@@ -40,9 +40,17 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
             source={{ uri: BASE_IMAGE_URL + service.image }}
             style={memberStyles.serviceIcon}
             resizeMode="contain"
+            testID="service-picture"
           />
-        ) : null}
-        <Text style={memberStyles.serviceTitle}>{cardTitle(language, service) ?? ''}</Text>
+        ) : (
+          // The picture's place stays, so the titles of a row start level.
+          <View style={memberStyles.serviceIcon} />
+        )}
+        <View style={memberStyles.serviceTitleBox}>
+          <Text style={memberStyles.serviceTitle} numberOfLines={2} ellipsizeMode="tail">
+            {cardTitle(language, service) ?? ''}
+          </Text>
+        </View>
         <Text style={memberStyles.serviceSub}>{cardShortDescription(language, service) ?? ''}</Text>
       </Pressable>
     );
