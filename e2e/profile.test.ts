@@ -16,6 +16,18 @@ const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
 async function shot(page: Page, name: string): Promise<void> {
   if (!SCREENSHOTS) return;
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // The banner slides in by script, not by a page animation: the picture waits until it stands still.
+  await page.waitForFunction(
+    () => {
+      const top = document.querySelector('[role="alert"]')?.getBoundingClientRect().top ?? 0;
+      const seen = window as unknown as { lastBannerTop?: number };
+      const still = seen.lastBannerTop === top;
+      seen.lastBannerTop = top;
+      return still;
+    },
+    undefined,
+    { polling: 50 },
+  );
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
