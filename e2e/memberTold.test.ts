@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import type { Translations } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
@@ -168,6 +168,60 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
       });
       await text(page, t.services_empty).waitFor();
       await button(page, t.try_again).waitFor();
+    });
+
+    it(`lines up the cards of a grid row in ${language}: pictures level, titles in two lines' room`, async () => {
+      const card = (title: string, title_hindi: string, image: string | null) => ({
+        ...SERVICES[0]!,
+        title,
+        title_hindi,
+        short_description: 'Near you',
+        short_description_hindi: 'आपके पास',
+        image,
+      });
+      const cards = [
+        card('Tiffin', 'टिफ़िन', 'uploads/services/tiffin.png'),
+        card(
+          'Home appliance repair and servicing at your doorstep',
+          'घर पर उपकरणों की मरम्मत और सर्विसिंग की सुविधा',
+          'uploads/services/plumbing.png',
+        ),
+        card('Legal advice and notary help', 'कानूनी सलाह और नोटरी सहायता', 'uploads/services/legal.png'),
+        card('Clinic', 'क्लिनिक', null),
+      ];
+      const page = await open(signedIn(MEMBER, language), t.welcome, () => {
+        void server.answerNext('getAllServices', list(cards));
+      });
+      const titles = cards.map((entry) => (language === 'en' ? entry.title : entry.title_hindi));
+      await text(page, titles[0]!).waitFor();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const boxes = await Promise.all(
+        titles.map(async (title) => {
+          const cardButton = visible(page.getByRole('button', { name: title.slice(0, 12) })).first();
+          const box = async (part: Locator) => {
+            const found = await part.boundingBox();
+            assert.ok(found, `${title}: a part of its card is drawn`);
+            return found;
+          };
+          const picture = cardButton.getByTestId('service-picture');
+          return {
+            picture: (await picture.count()) > 0 ? await box(picture) : null,
+            title: await box(cardButton.getByText(title.slice(0, 12))),
+            subtitle: await box(cardButton.getByText(language === 'en' ? 'Near you' : 'आपके पास', { exact: true })),
+          };
+        }),
+      );
+      for (const [left, right] of [boxes.slice(0, 2), boxes.slice(2, 4)] as const) {
+        assert.ok(left && right);
+        if (left.picture && right.picture) assert.ok(Math.abs(left.picture.y - right.picture.y) < 1, 'pictures level');
+        assert.ok(Math.abs(left.subtitle.y - right.subtitle.y) < 1, 'subtitles level');
+      }
+      // The long title ends in an ellipsis after its second line.
+      assert.ok(
+        boxes.every(({ title }) => title.height <= 2 * 24 + 1),
+        JSON.stringify(boxes.map((b) => b.title)),
+      );
+      await shot(page, `dashboard-grid-${language}`);
     });
 
     it(`keeps a 100-character name inside the member card in ${language}`, async () => {

@@ -1,11 +1,55 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { en } from '../src/i18n/en';
+import { hi } from '../src/i18n/hi';
 import { DEMO_PASSWORD } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { solidPng } from './support/png';
 import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
+
+/** Set to a folder to keep a picture of the states checked, in both languages. */
+const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOTS) return;
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // The banner slides in by script, not by a page animation: the picture waits until it stands still.
+  await page.waitForFunction(
+    () => {
+      const top = document.querySelector('[role="alert"]')?.getBoundingClientRect().top ?? 0;
+      const seen = window as unknown as { lastBannerTop?: number };
+      const still = seen.lastBannerTop === top;
+      seen.lastBannerTop = top;
+      return still;
+    },
+    undefined,
+    { polling: 50 },
+  );
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Where the slide title's lines are drawn, and the knob and track around them. */
+async function slideLayout(page: Page, title: string) {
+  return page.evaluate((shown) => {
+    const knob = document.querySelector('[data-testid="slide-knob"]');
+    const label = Array.from(document.querySelectorAll('div')).find(
+      (element) => element.childElementCount === 0 && element.textContent === shown,
+    );
+    if (!knob || !label) throw new Error('no slide control');
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    const track = knob.parentElement?.getBoundingClientRect();
+    if (!track) throw new Error('no track');
+    return {
+      knobRight: knob.getBoundingClientRect().right,
+      track: { left: track.left, right: track.right, top: track.top, bottom: track.bottom },
+      lines: Array.from(range.getClientRects()).map(({ left, right, top, bottom }) => ({ left, right, top, bottom })),
+    };
+  }, title);
+}
 
 /** The addresses of the loaded member photos shown, from the profile folder of the uploads. */
 async function shownPhotos(page: Page): Promise<string[]> {
@@ -76,6 +120,49 @@ describe('the profile', { skip: browserSkipReason() }, () => {
     assert.deepEqual(await shownPhotos(page), [onProfile]);
     assert.deepEqual(app.pageErrors, []);
   });
+
+  for (const [language, t] of [
+    ['en', en],
+    ['hi', hi],
+  ] as const) {
+    it(`in ${language}: starts the slide title clear of the knob, and says a file that is not a picture is not one`, async () => {
+      const app = await env.openApp({ storage: { ...(await env.signedInStorage()), app_language: language } });
+      const { page } = app;
+      const uploads: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/upload-profile-image')) uploads.push(request.url());
+      });
+      await page.goto(E2E_ORIGIN);
+      await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
+      await visible(page.getByText(t.slide_to_logout, { exact: true })).waitFor();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+
+      const { knobRight, track, lines } = await slideLayout(page, t.slide_to_logout);
+      assert.ok(lines.length > 0, 'the title is drawn');
+      for (const line of lines) {
+        assert.ok(line.left >= knobRight + 4, `a line starts at ${line.left}, the knob ends at ${knobRight}`);
+        assert.ok(line.right <= track.right, `a line ends at ${line.right}, past the track's ${track.right}`);
+        assert.ok(line.top >= track.top && line.bottom <= track.bottom, 'the title stays inside the track');
+      }
+      await shot(page, `profile-${language}`);
+
+      for (const file of [
+        { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+        { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film') },
+      ]) {
+        await visible(page.getByRole('button', { name: t.choose_profile_photo })).click();
+        const chooser = page.waitForEvent('filechooser');
+        await visible(page.getByText(t.from_gallery)).click();
+        await (await chooser).setFiles(file);
+        const banner = visible(page.getByRole('alert'));
+        await banner.getByText(t.photo_not_a_picture, { exact: true }).waitFor();
+        await shot(page, `profile-not-a-picture-${language}`);
+        await banner.waitFor({ state: 'detached' });
+      }
+      assert.deepEqual(uploads, [], 'nothing was sent');
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
 
   it('switches push notices on the server and shows its answer', async () => {
     const app = await env.openApp({ storage: await env.signedInStorage() });

@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+
+/** Set to a folder to keep a picture of the screen in each language. */
+const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOTS) return;
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
 
 describe('settings', { skip: browserSkipReason() }, () => {
   let env: E2EEnvironment;
@@ -18,6 +29,12 @@ describe('settings', { skip: browserSkipReason() }, () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByText('Korvani Member Services').waitFor();
+    // Lines part the rows; none runs along the table's rounded lower edge.
+    const lines = await page
+      .getByTestId('contact-row')
+      .evaluateAll((rows) => rows.map((row) => getComputedStyle(row).borderBottomWidth));
+    assert.deepEqual(lines, ['1px', '1px', '1px', '0px']);
+    await shot(page, 'settings-en');
     for (const text of [
       'Name:',
       'help@korvani.app',
@@ -45,6 +62,7 @@ describe('settings', { skip: browserSkipReason() }, () => {
     await page.getByRole('radio').first().waitFor({ state: 'detached' });
     assert.ok(await page.getByText('हिन्दी', { exact: true }).isVisible(), 'the language row names Hindi');
     assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), 'hi');
+    await shot(page, 'settings-hi');
 
     await page.getByText('भाषा बदलें').click();
     await page.getByText('चयनित').waitFor();

@@ -100,8 +100,10 @@ export const SERVICE_ART: ServiceArt[] = [
   },
 ];
 
-export const ICON_SIZE = 128;
-export const BANNER_SIZE = { width: 640, height: 320 };
+// Drawn for 3× screens at their largest place, which 2× screens scale down: the service picture
+// fills the details screen's 250-high box, the banner the full width of a 390-wide phone.
+export const ICON_SIZE = 750;
+export const BANNER_SIZE = { width: 1170, height: 585 };
 
 export function iconSvg(art: ServiceArt): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 100 100">

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { DEMO_SERVICES } from '../demo/services';
 import { readOperatorKey } from '../src/operatorKey';
 import { APP_CONTENT_POLICY } from '../src/securityHeaders';
 import { startTestServer, type TestServer } from './helpers';
@@ -52,6 +53,25 @@ void describe('web app and uploads', () => {
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  // A PNG's width and height stand in its header chunk, at bytes 16 and 20.
+  const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+
+  void it('serves each demo picture sharp on a 3× screen: 250 high on the details, the banner across a 390-wide phone', async () => {
+    for (const { slug } of DEMO_SERVICES) {
+      for (const [file, least] of [
+        [`${slug}.png`, { width: 750, height: 750 }],
+        [`${slug}-banner.png`, { width: 1170, height: 585 }],
+      ] as const) {
+        const res = await fetch(`${server.url}/uploads/services/${file}`);
+        assert.equal(res.status, 200, file);
+        const bytes = Buffer.from(await res.arrayBuffer());
+        const size = pngSize(bytes);
+        assert.ok(size.width >= least.width && size.height >= least.height, `${file}: ${size.width}×${size.height}`);
+        assert.ok(bytes.length < 40_000, `${file}: ${bytes.length} bytes`);
+      }
+    }
   });
 
   const everyReply = {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useT } from '../i18n';
 import { imagePicker } from '../platform/imagePicker';
 import { describeError, log } from '../platform/log';
 import { readUser } from '../server/replies';
@@ -14,6 +15,7 @@ import { useAuth } from './auth';
 export function usePendingPhoto(): void {
   const { isLoggedIn, user, login } = useAuth();
   const { showAlert } = useAlert();
+  const t = useT();
   const read = useRef(false);
 
   useEffect(() => {
@@ -25,7 +27,7 @@ export function usePendingPhoto(): void {
     };
     void imagePicker.pendingResult().then((pending) => {
       if (!pending || memberId === undefined) return;
-      return settlePhotoPick(memberId, pending.result, pending.source, { showAlert, takeRecord });
+      return settlePhotoPick(memberId, pending.result, pending.source, { showAlert, takeRecord, t });
     });
-  }, [isLoggedIn, user, login, showAlert]);
+  }, [isLoggedIn, user, login, showAlert, t]);
 }

@@ -100,6 +100,8 @@ export const en = {
   services_empty: 'No services to show yet.',
   services_not_loaded: 'The services could not be loaded.',
   profile_not_loaded: 'Your details could not be loaded.',
+  // A file chosen for the profile photo that is not a picture.
+  photo_not_a_picture: 'The file you chose is not a picture. Choose a photo.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -98,4 +98,5 @@ export const hi: Translations = {
   services_empty: 'अभी दिखाने के लिए कोई सेवा नहीं है।',
   services_not_loaded: 'सेवाएं लोड नहीं हो सकीं।',
   profile_not_loaded: 'आपका विवरण लोड नहीं हो सका।',
+  photo_not_a_picture: 'आपकी चुनी हुई फ़ाइल तस्वीर नहीं है। कोई फ़ोटो चुनें।',
 };

@@ -82,7 +82,8 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
 ];
 
 // The app's own additions beside the 75 keys above: a failed request, the spoken names of glyph
-// controls, the end of a session, the code screens' resend and way back, and content that did not come.
+// controls, the end of a session, the code screens' resend and way back, content that did not come,
+// and a file chosen for the photo that is not a picture.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
@@ -105,6 +106,11 @@ const added: Array<[string, string, string]> = [
   ['services_empty', 'No services to show yet.', 'अभी दिखाने के लिए कोई सेवा नहीं है।'],
   ['services_not_loaded', 'The services could not be loaded.', 'सेवाएं लोड नहीं हो सकीं।'],
   ['profile_not_loaded', 'Your details could not be loaded.', 'आपका विवरण लोड नहीं हो सका।'],
+  [
+    'photo_not_a_picture',
+    'The file you chose is not a picture. Choose a photo.',
+    'आपकी चुनी हुई फ़ाइल तस्वीर नहीं है। कोई फ़ोटो चुनें।',
+  ],
 ];
 
 describe('string tables', () => {

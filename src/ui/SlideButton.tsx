@@ -52,6 +52,9 @@ export function SlideButton({ title, onSlide }: SlideButtonProps) {
 
 const TRACK_HEIGHT = 55;
 const KNOB_HEIGHT = 45;
+const KNOB_WIDTH = 100;
+const KNOB_LEFT = 5;
+const TITLE_GAP = 12;
 
 const sheet = StyleSheet.create({
   track: {
@@ -63,7 +66,10 @@ const sheet = StyleSheet.create({
     // A mouse drag in the browser would otherwise select the title.
     userSelect: 'none',
   },
+  // Centred in the track right of the knob at rest, so that no language's title starts under it.
   title: {
+    paddingLeft: KNOB_LEFT + KNOB_WIDTH + TITLE_GAP,
+    paddingRight: TITLE_GAP,
     textAlign: 'center',
     color: shades.onColour,
     fontFamily: font.semiBold,
@@ -71,9 +77,9 @@ const sheet = StyleSheet.create({
   },
   knob: {
     position: 'absolute',
-    left: 5,
+    left: KNOB_LEFT,
     top: (TRACK_HEIGHT - KNOB_HEIGHT) / 2,
-    width: 100,
+    width: KNOB_WIDTH,
     height: KNOB_HEIGHT,
     borderRadius: KNOB_HEIGHT / 2,
     backgroundColor: shades.knob,

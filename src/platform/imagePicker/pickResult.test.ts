@@ -29,6 +29,16 @@ describe('the picker results', () => {
   });
 
   it.each([
+    ['a video', [asset({ uri: 'blob:v', fileName: 'clip.mp4', mimeType: 'video/mp4', type: 'video' })]],
+    [
+      'a picture beside a file of another kind',
+      [asset({}), asset({ fileName: 'notes.pdf', mimeType: 'application/pdf' })],
+    ],
+  ])('turns %s into a pick that is not a picture', (_case, assets) => {
+    expect(toPickResult({ canceled: false, assets })).toEqual({ kind: 'notPicture' });
+  });
+
+  it.each([
     [new Error('User rejected permissions'), 'User rejected permissions'],
     ['Unsupported file type', 'Unsupported file type'],
   ])('turns the failure %p into its message', (failure, message) => {

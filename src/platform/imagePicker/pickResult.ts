@@ -6,8 +6,15 @@ export function photoOptions({ quality }: PickOptions = {}): ImagePickerOptions 
   return quality === undefined ? { mediaTypes: ['images'] } : { mediaTypes: ['images'], quality };
 }
 
+export const NOT_PICTURE: PickResult = { kind: 'notPicture' };
+
+// A type the picker does not know (the phone may not say) is taken for the picture asked for.
+const isPicture = ({ mimeType }: { mimeType?: string | null }) => !mimeType || mimeType.startsWith('image/');
+
 export function toPickResult(result: ImagePickerResult): PickResult {
   if (result.canceled) return { kind: 'cancelled' };
+  // The browser's library passes a video on as it would a photo.
+  if (!result.assets.every(isPicture)) return NOT_PICTURE;
   return {
     kind: 'picked',
     pictures: result.assets.map(({ uri, fileName, mimeType, file }) =>

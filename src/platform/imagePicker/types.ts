@@ -8,9 +8,15 @@ export interface PickedPicture {
   file?: Blob;
 }
 
-/** What one pick ends with; a failing picker is an error result, never a rejection. */
+/**
+ * What one pick ends with; a failing picker is an error result, never a rejection. A chosen file that
+ * is not a picture (the browser's chooser lets the member pick any file) is `notPicture`.
+ */
 export type PickResult =
-  { kind: 'cancelled' } | { kind: 'error'; message: string } | { kind: 'picked'; pictures: PickedPicture[] };
+  | { kind: 'cancelled' }
+  | { kind: 'error'; message: string }
+  | { kind: 'notPicture' }
+  | { kind: 'picked'; pictures: PickedPicture[] };
 
 export type PickSource = 'camera' | 'gallery';
 

@@ -9,6 +9,7 @@ import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../..
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
+import { shownName } from './memberName';
 import type { KeyedService } from './serviceKeys';
 import { emptyListMessage, useServiceList } from './serviceList';
 
@@ -24,7 +25,7 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const emptyMessage = emptyListMessage(list);
 
   const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
-  const name = user?.name ? user.name : 'Guest';
+  const name = shownName(user);
   const languageShown = language === 'en' ? 'EN' : 'HI';
 
   const renderService: ListRenderItem<KeyedService> = ({ item: { key, service } }) => {
@@ -39,9 +40,17 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
             source={{ uri: BASE_IMAGE_URL + service.image }}
             style={memberStyles.serviceIcon}
             resizeMode="contain"
+            testID="service-picture"
           />
-        ) : null}
-        <Text style={memberStyles.serviceTitle}>{cardTitle(language, service) ?? ''}</Text>
+        ) : (
+          // The picture's place stays, so the titles of a row start level.
+          <View style={memberStyles.serviceIcon} />
+        )}
+        <View style={memberStyles.serviceTitleBox}>
+          <Text style={memberStyles.serviceTitle} numberOfLines={2} ellipsizeMode="tail">
+            {cardTitle(language, service) ?? ''}
+          </Text>
+        </View>
         <Text style={memberStyles.serviceSub}>{cardShortDescription(language, service) ?? ''}</Text>
       </Pressable>
     );

@@ -61,6 +61,13 @@ describe('Profile', () => {
     expect(avatarAddress()).toEqual({ uri: `${BASE_IMAGE_URL}uploads/profile/a.png` });
   });
 
+  it('names a phone-only member "Guest", as the dashboard does, in both languages', async () => {
+    await setup({ id: 8, email: '', fcm_status: 1 });
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+    await act(() => i18n.changeLanguage('hi'));
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+  });
+
   it.each([
     [1, true],
     [true, false],
@@ -196,6 +203,23 @@ describe('the photo sheet', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(upload).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['en', 'camera', 'Open camera', 'The file you chose is not a picture. Choose a photo.'],
+    ['hi', 'gallery', 'गैलरी से चुनें', 'आपकी चुनी हुई फ़ाइल तस्वीर नहीं है। कोई फ़ोटो चुनें।'],
+  ] as const)(
+    'in %s says that a file from the %s is not a picture, and sends nothing',
+    async (language, path, option, message) => {
+      imagePickerFake.answer(path, { kind: 'notPicture' });
+      const upload = jest.spyOn(api, 'uploadProfileImage');
+      await openSheet();
+      await act(() => i18n.changeLanguage(language));
+      fireEvent.press(screen.getByText(option));
+      await act(async () => undefined);
+      expectBanner('warning', message);
+      expect(upload).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows the picker error as it stands', async () => {
     imagePickerFake.answer('camera', { kind: 'error', message: 'Camera permission was not granted' });

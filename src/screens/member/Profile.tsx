@@ -13,6 +13,7 @@ import { MaterialIcon } from '../../ui/icons';
 import { DEFAULT_AVATAR } from '../../ui/images';
 import { SlideButton } from '../../ui/SlideButton';
 import { colors, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { shownName } from './memberName';
 import { PhotoSheet } from './PhotoSheet';
 import { settlePhotoPick } from './photoUpload';
 import {
@@ -64,7 +65,7 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
     if (!user) return;
     const result =
       path === 'camera' ? await imagePicker.takePhoto({ quality: 0.8 }) : await imagePicker.chooseFromGallery();
-    await settlePhotoPick(user.id, result, path, { showAlert, takeRecord });
+    await settlePhotoPick(user.id, result, path, { showAlert, takeRecord, t });
   };
 
   const signOut = useCallback(() => {
@@ -87,7 +88,7 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
           <MaterialIcon name="camera-alt" size={18} color={colors.secondaryDark} />
         </Pressable>
       </View>
-      <Text style={memberStyles.profileName}>{user?.name ?? ''}</Text>
+      <Text style={memberStyles.profileName}>{shownName(user)}</Text>
       <Text style={memberStyles.profileEmail}>{user?.email ?? ''}</Text>
 
       <ActionRow

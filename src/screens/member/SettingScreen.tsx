@@ -51,8 +51,12 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
           {t('contact_information')}
         </Text>
         <View style={memberStyles.table}>
-          {contactRows(info, t).map(({ label, value }) => (
-            <View key={label} style={memberStyles.tableRow}>
+          {contactRows(info, t).map(({ label, value }, index, rows) => (
+            <View
+              key={label}
+              style={[memberStyles.tableRow, index === rows.length - 1 ? styles.lastTableRow : null]}
+              testID="contact-row"
+            >
               <Text style={memberStyles.label}>{`${t(label)}:`}</Text>
               <Text style={memberStyles.value}>{value}</Text>
             </View>
@@ -93,6 +97,8 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
 const sheet = StyleSheet.create({
   content: { padding: 20 },
   retry: { marginBottom: 16 },
+  // The lines part the rows; under the last one a line would run along the table's rounded edge.
+  lastTableRow: { borderBottomWidth: 0 },
   languageStart: { flexDirection: 'row', alignItems: 'center' },
   languageTexts: { marginLeft: 12 },
   languageCaption: { fontFamily: font.regular, fontSize: 13, color: colors.primaryLight, opacity: 0.8, marginTop: 2 },

@@ -1,3 +1,4 @@
+import type { Translate } from '../../i18n';
 import type { PickResult } from '../../platform/imagePicker';
 import { api, uploadFailureValue } from '../../server/api';
 import { judgeRequest, type Settled } from '../../server/refusals';
@@ -9,6 +10,7 @@ export interface PhotoUploadDeps {
   showAlert: ShowAlert;
   /** Takes in the member record of a successful reply. */
   takeRecord: (reply: unknown) => void;
+  t: Translate;
 }
 
 /**
@@ -19,11 +21,15 @@ export async function settlePhotoPick(
   memberId: MemberId,
   result: PickResult,
   path: PhotoPath,
-  { showAlert, takeRecord }: PhotoUploadDeps,
+  { showAlert, takeRecord, t }: PhotoUploadDeps,
 ): Promise<void> {
   if (result.kind === 'cancelled') return;
   if (result.kind === 'error') {
     showAlert('danger', result.message);
+    return;
+  }
+  if (result.kind === 'notPicture') {
+    showAlert('warning', t('photo_not_a_picture'));
     return;
   }
   const [picture] = result.pictures;

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 import { colors, shades } from './colors';
 import { font } from './fontRoles';
 
+const SERVICE_TITLE_LINE = 24;
+
 const floatingButton = {
   position: 'absolute',
   right: 20,
@@ -102,12 +104,13 @@ export const memberStyles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
+  // Cards of a row grow to the tallest; content from the top keeps their pictures and titles level.
   serviceCard: {
     width: '48%',
     backgroundColor: colors.cardBg,
     borderRadius: 15,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     padding: 14,
     marginBottom: 14,
   },
@@ -116,9 +119,17 @@ export const memberStyles = StyleSheet.create({
     height: 50,
     marginBottom: 8,
   },
+  // Two lines' room whatever the title: one line stands in the middle of it, so the subtitles line up.
+  serviceTitleBox: {
+    height: 2 * SERVICE_TITLE_LINE,
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   serviceTitle: {
     fontFamily: font.regular,
     fontSize: 16,
+    // Room for the Devanagari marks above and below the line.
+    lineHeight: SERVICE_TITLE_LINE,
     textAlign: 'center',
     color: colors.primary,
   },
