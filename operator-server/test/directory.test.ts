@@ -76,6 +76,18 @@ void describe('published records', () => {
     }
   });
 
+  void it('sends the list in ASCII alone, every other character as an escape of the stored text', async () => {
+    const reply = await server.get('/api/services/list');
+    assert.match(reply.text, /^[\x20-\x7e]*$/);
+    assert.match(reply.text, /\\u09[0-7][0-9a-f]/, 'Devanagari travels as escapes');
+    const db = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      assert.deepEqual(reply.body, { status: true, data: db.prepare('SELECT * FROM services ORDER BY id').all() });
+    } finally {
+      db.close();
+    }
+  });
+
   void it('shows a change made to the database file while the server runs', async () => {
     const db = new Database(path.join(server.dataDir, 'korvani.sqlite'));
     db.prepare('UPDATE services SET title = ? WHERE id = ?').run('Plumbing & Drains', services[0]?.id);

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { asciiJson } from '../src/asciiJson';
 import { IMMUTABLE, REVALIDATE, webCacheHeader, type CacheHeader, type SentReply } from '../src/cachePolicy';
 import Database from 'better-sqlite3';
 import { UsageError, parseCommand } from '../src/cliCommand';
@@ -227,5 +228,22 @@ void describe('member-written text in the operator command', () => {
     assert.doesNotMatch(shown, /[\x00-\x09\x0b-\x1f]/);
     assert.match(shown, /Evil\\x1b\]0;title\\x07/);
     assert.match(shown, /\n {4}line one\n {4}line\\x1b\[1A two$/);
+  });
+});
+
+void describe('JSON in ASCII alone', () => {
+  void it('escapes each character beyond ASCII and reads back as the same value', () => {
+    const cases: { value: object; text: string }[] = [
+      { value: { title: 'Plumbing' }, text: '{"title":"Plumbing"}' },
+      { value: { title: 'नल' }, text: '{"title":"\\u0928\\u0932"}' },
+      { value: ['café', 'line\u2028break'], text: '["caf\\u00e9","line\\u2028break"]' },
+      // A character beyond the first plane is two UTF-16 units, each its own escape.
+      { value: { emoji: '😀' }, text: '{"emoji":"\\ud83d\\ude00"}' },
+      { value: { quote: 'say "hi"\n', tilde: '~\u007f' }, text: '{"quote":"say \\"hi\\"\\n","tilde":"~\u007f"}' },
+    ];
+    for (const { value, text } of cases) {
+      assert.equal(asciiJson(value), text, text);
+      assert.deepEqual(JSON.parse(asciiJson(value)), value, text);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { TypedScope } from '../apiScope';
+import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
 import type { Db } from '../database';
 import { ApiError } from '../replies';
@@ -43,13 +44,14 @@ export function directoryRoutes(app: TypedScope, { db }: ServerContext): void {
     `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
             full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY id`,
   );
-  const serviceList = readWhileUnchanged(db, () => services.all());
+  // The reply's text is kept with the rows it was made from: every member gets the same list.
+  const serviceList = readWhileUnchanged(db, () => asciiJson({ status: true, data: services.all() }));
   const contact = db.prepare<[], ContactInfo>(
     'SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1',
   );
   const page = db.prepare<[string], { description: string }>('SELECT description FROM pages WHERE slug = ?');
 
-  app.get('/services/list', () => ({ status: true, data: serviceList() }));
+  app.get('/services/list', (_request, reply) => reply.type('application/json; charset=utf-8').send(serviceList()));
 
   app.get('/contact-info', () => {
     const data = contact.get();

@@ -9,7 +9,6 @@ import { PrivacyScreen } from '../../screens/member/PrivacyScreen';
 import { Profile } from '../../screens/member/Profile';
 import type { MemberStackParamList } from '../../screens/member/routes';
 import { ServiceDetails } from '../../screens/member/ServiceDetails';
-import { serviceByKey } from '../../screens/member/serviceKeys';
 import { ServiceListProvider, useServiceList } from '../../screens/member/serviceList';
 import { SettingScreen } from '../../screens/member/SettingScreen';
 import { TermsScreen } from '../../screens/member/TermsScreen';
@@ -30,7 +29,7 @@ export function AdminNavigator() {
 function MemberStack() {
   useStackShown('member');
   const t = useT();
-  const { services } = useServiceList();
+  const { keys } = useServiceList();
   // Service titles stay in the language of the moment this stack was first shown.
   const [stackLanguage] = useState(currentLanguage);
   return (
@@ -47,7 +46,7 @@ function MemberStack() {
         name="ServiceDetails"
         component={ServiceDetails}
         options={({ route }) => {
-          const service = serviceByKey(services, route.params.key);
+          const service = keys.serviceByKey(route.params.key);
           return { title: (service && headerTitle(stackLanguage, service)) ?? '' };
         }}
       />

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem
 import { useAuth } from '../../app/auth';
 import { cardShortDescription, cardTitle, useLanguage, useT } from '../../i18n';
 import { BASE_IMAGE_URL } from '../../server/config';
+import type { ServiceRecord } from '../../server/types';
 import { CustomButton } from '../../ui/CustomButton';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
@@ -10,7 +11,6 @@ import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
 import { shownName } from './memberName';
-import type { KeyedService } from './serviceKeys';
 import { emptyListMessage, useServiceList } from './serviceList';
 
 export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
@@ -21,18 +21,18 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const [menuOpen, setMenuOpen] = useState(false);
   const list = useServiceList();
-  const { services, loading } = list;
+  const { services, keys, loading } = list;
   const emptyMessage = emptyListMessage(list);
 
   const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
   const name = shownName(user);
   const languageShown = language === 'en' ? 'EN' : 'HI';
 
-  const renderService: ListRenderItem<KeyedService> = ({ item: { key, service } }) => {
+  const renderService: ListRenderItem<ServiceRecord> = ({ item: service, index }) => {
     return (
       <Pressable
         style={memberStyles.serviceCard}
-        onPress={() => navigation.navigate('ServiceDetails', { key })}
+        onPress={() => navigation.navigate('ServiceDetails', { key: keys.keyAt(index) })}
         accessibilityRole="button"
       >
         {typeof service.image === 'string' ? (
@@ -102,7 +102,8 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
     <View style={memberStyles.container}>
       <FlatList
         data={loading ? [] : services}
-        keyExtractor={(item) => item.key}
+        // Positions: the list keeps its order while it stands, and a service's key is needed only when it opens.
+        keyExtractor={(_service, index) => String(index)}
         renderItem={renderService}
         numColumns={2}
         columnWrapperStyle={memberStyles.grid}

@@ -20,7 +20,6 @@ import { FontAwesomeIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { callAddress, whatsappAddress } from './contactLinks';
 import type { MemberScreenProps } from './routes';
-import { serviceByKey } from './serviceKeys';
 import { useServiceList } from './serviceList';
 import { serviceDescription } from './serviceDescription';
 
@@ -49,8 +48,8 @@ function open(address: string | null): void {
  */
 export function ServiceDetails({ navigation, route }: MemberScreenProps<'ServiceDetails'>) {
   const memberStyles = useScriptFonts(memberSheet);
-  const { loading, services } = useServiceList();
-  const service = serviceByKey(services, route.params.key);
+  const { loading, keys } = useServiceList();
+  const service = keys.serviceByKey(route.params.key);
   // The language of the moment the screen opens; a later switch leaves this description as it is.
   const [language] = useState(currentLanguage);
   const missing = !loading && !service;

@@ -1,5 +1,5 @@
 import type { ServiceRecord } from '../../server/types';
-import { keyServices, serviceByKey } from './serviceKeys';
+import { keyServices } from './serviceKeys';
 
 function service(id: unknown, title = `Service ${String(id)}`): ServiceRecord {
   return { title, id } as unknown as ServiceRecord;
@@ -22,16 +22,31 @@ describe('service keys', () => {
     ],
     ['nothing for an empty list', [], []],
   ])('%s', (_case, services, keys) => {
-    expect(keyServices(services).map((entry) => entry.key)).toEqual(keys);
+    const keyed = keyServices(services);
+    expect(services.map((_service, index) => keyed.keyAt(index))).toEqual(keys);
   });
 
   it('finds a service by its key and nothing by a key the list does not hold', () => {
     const withIds = keyServices([service(12, 'Plumbing'), service(3, 'Tutoring')]);
-    expect(serviceByKey(withIds, '3')?.title).toBe('Tutoring');
-    expect(serviceByKey(withIds, '2')).toBeUndefined();
+    expect(withIds.serviceByKey('3')?.title).toBe('Tutoring');
+    expect(withIds.serviceByKey('2')).toBeUndefined();
 
     const byPosition = keyServices([service(undefined, 'Plumbing'), service(undefined, 'Tutoring')]);
-    expect(serviceByKey(byPosition, '2')?.title).toBe('Tutoring');
-    expect(serviceByKey(byPosition, '0')).toBeUndefined();
+    expect(byPosition.serviceByKey('2')?.title).toBe('Tutoring');
+    expect(byPosition.serviceByKey('0')).toBeUndefined();
+  });
+
+  it('reads no id before a key is asked for, and the list once for all the keys after', () => {
+    let reads = 0;
+    const counted = [12, 3, 7].map((id) => ({
+      get id() {
+        reads += 1;
+        return id;
+      },
+    })) as unknown as ServiceRecord[];
+    const keyed = keyServices(counted);
+    expect(reads).toBe(0);
+    expect([keyed.keyAt(2), keyed.keyAt(0), keyed.serviceByKey('3')]).toEqual(['7', '12', counted[1]]);
+    expect(reads).toBe(3);
   });
 });

@@ -2,14 +2,17 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { describeError, describeReply, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { isServiceListReply, servicesFromReply } from './serviceLoad';
-import { keyServices, type KeyedService } from './serviceKeys';
+import type { ServiceRecord } from '../../server/types';
+import { keyServices, type ServiceKeys } from './serviceKeys';
 
 export interface ServiceList {
   loading: boolean;
   /** The last load got no list: no reply, a refusal, or a reply that is not a list. */
   failed: boolean;
   /** In the server's order; empty after a failed load or a reply that is not a list. */
-  services: readonly KeyedService[];
+  services: readonly ServiceRecord[];
+  /** The services' names in addresses. */
+  keys: ServiceKeys;
   /** Loads the list again, as the member asks after a failed or empty load. */
   retry: () => void;
 }
@@ -28,6 +31,9 @@ export function emptyListMessage({
   return failed ? 'services_not_loaded' : 'services_empty';
 }
 
+const NO_SERVICES: readonly ServiceRecord[] = [];
+const NO_LIST = { loading: true, failed: false, services: NO_SERVICES, keys: keyServices(NO_SERVICES) };
+
 const ServiceListContext = createContext<ServiceListHolder | null>(null);
 
 /**
@@ -35,11 +41,7 @@ const ServiceListContext = createContext<ServiceListHolder | null>(null);
  * stack's life, so the dashboard and a service's details (also one opened by its address) share it.
  */
 export function ServiceListProvider({ children }: { children: ReactNode }) {
-  const [list, setList] = useState<Pick<ServiceList, 'loading' | 'failed' | 'services'>>({
-    loading: true,
-    failed: false,
-    services: [],
-  });
+  const [list, setList] = useState<Pick<ServiceList, 'loading' | 'failed' | 'services' | 'keys'>>(NO_LIST);
   const started = useRef(false);
 
   const fetchList = useCallback(() => {
@@ -48,11 +50,12 @@ export function ServiceListProvider({ children }: { children: ReactNode }) {
       .then(
         (reply) => {
           log.debug('SERVICES API RESPONSE:', describeReply(reply));
-          return { failed: !isServiceListReply(reply), services: keyServices(servicesFromReply(reply)) };
+          const services = servicesFromReply(reply);
+          return { failed: !isServiceListReply(reply), services, keys: keyServices(services) };
         },
         (failure: unknown) => {
           log.debug('Service Fetch Error:', describeError(failure));
-          return { failed: true, services: [] };
+          return { failed: true, services: NO_LIST.services, keys: NO_LIST.keys };
         },
       )
       .then((loaded) => setList({ loading: false, ...loaded }));
@@ -65,7 +68,7 @@ export function ServiceListProvider({ children }: { children: ReactNode }) {
   }, [fetchList]);
 
   const retry = useCallback(() => {
-    setList({ loading: true, failed: false, services: [] });
+    setList(NO_LIST);
     fetchList();
   }, [fetchList]);
 
