@@ -72,6 +72,7 @@ const ANSWERED: Outcome = {
 };
 const REFUSED: Outcome = { banner: { type: 'warning', text: ENQUIRY_ANSWER }, fields: TYPED };
 const ENQUIRY_NOT_SENT: Outcome = { ...NOT_SENT, fields: TYPED };
+const ENQUIRY_WORDLESS: Outcome = { banner: { type: 'warning', text: 'An error occurred' }, fields: TYPED };
 
 const CONTACT_VALUES = [CONTACT.site_name, CONTACT.email, CONTACT.phone_number, CONTACT.address];
 const CONTACT_SHOWN: Outcome = { shows: CONTACT_VALUES, hides: ['N/A', 'Try again'] };
@@ -232,9 +233,8 @@ const TABLES: FaultTable[] = [
       notSent: ENQUIRY_NOT_SENT,
       errorBody: { banner: { type: 'warning', text: SERVER_WORDS }, fields: TYPED },
       // The server answered, though without words.
-      emptyErrorBody: { banner: { type: 'warning', text: 'An error occurred' }, fields: TYPED },
-      // A reply without a message: a warning bar with no text.
-      unreadable: { banner: { type: 'warning', text: '' }, fields: TYPED },
+      emptyErrorBody: ENQUIRY_WORDLESS,
+      unreadable: ENQUIRY_WORDLESS,
       accepted: ANSWERED,
       refused: REFUSED,
     }),

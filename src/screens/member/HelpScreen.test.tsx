@@ -63,10 +63,10 @@ describe('HelpScreen', () => {
     expect(fieldValues()).toEqual(['Billing', 'Help']);
   });
 
-  it('sends empty fields as they are and shows a warning without text when the reply has no message', async () => {
+  it('sends empty fields as they are and warns in the generic text when the refusal has no message', async () => {
     const { sent, submit } = await setup({ status: false });
     submit();
-    await waitFor(() => expect(screen.getByRole('alert')).toBeTruthy());
+    expect(await screen.findByText('An error occurred')).toBeTruthy();
     expect(bannerType()).toBe('warning');
     expect(sent).toHaveBeenCalledWith(7, '', '');
   });

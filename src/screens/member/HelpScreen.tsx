@@ -30,8 +30,8 @@ export function HelpScreen() {
     // A refusal shows the server's words, a banner without text when its reply gave none; an error
     // status without words is still an answer, told with the generic text.
     const outcome = await sendOrSay(api.submitEnquiry(user.id, subject, description), isEnquiryTaken, showAlert, {
-      refused: '',
-      refusedStatus: t('dynamic_error_message'),
+      // A refusal without the server's words would leave an empty bar.
+      refused: t('dynamic_error_message'),
       notSent: t('request_not_sent'),
     });
     if (outcome.kind !== 'accepted') return;
