@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { hi } from '../src/i18n/hi';
 import { DEMO_MEMBER as ASHA } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { drawnTexts, type DrawnText } from './support/platformFonts';
+import { keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
 
 // This machine has no Devanagari font of its own, so a Hindi text shows only in the app's faces.
@@ -17,9 +16,6 @@ const DEVANAGARI_FACES = ['Regular', 'Medium', 'SemiBold', 'Bold'].map((weight) 
 const APP_FACE = /^(Inter-|BebasNeue-|NotoSansDevanagari-|MaterialIcons-|MaterialDesignIcons|FontAwesome)/;
 const DEVANAGARI_LETTER = /[\u0900-\u097F]/u;
 const devanagariLetters = (shown: string) => [...shown].filter((character) => DEVANAGARI_LETTER.test(character)).length;
-
-/** Set to a folder to keep a picture of each screen checked. */
-const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
 
 interface ScreenCase {
   screen: string;
@@ -156,7 +152,6 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
   let env: E2EEnvironment;
   before(async () => {
     env = await startE2E();
-    if (SCREENSHOTS) mkdirSync(SCREENSHOTS, { recursive: true });
   });
   after(async () => {
     await env?.close();
@@ -180,11 +175,8 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
           return fault ? [`"${drawn.text}": ${fault}`] : [];
         });
         assert.deepEqual(faults, [], screen);
-        if (SCREENSHOTS) {
-          // A dialog fades in: the picture is of the screen at rest.
-          await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-          await page.screenshot({ path: join(SCREENSHOTS, `hi-${screen.replace(/\W+/g, '-')}.png`) });
-        }
+        // A dialog fades in: the picture is of the screen at rest.
+        await keepScreenshot(page, `hi-${screen.replace(/\W+/g, '-')}`);
       }
       assert.deepEqual(app.pageErrors, []);
     });

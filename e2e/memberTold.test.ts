@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
@@ -9,11 +8,9 @@ import { bannerColor, eventually, shownAlerts, SPLASH_MS, waitOnPausedClock } fr
 import { MEMBER, plausibleAnswer, SERVICES } from './support/faultReplies';
 import { startFaultServer, type Answer, type FaultServer } from './support/faultServer';
 import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium, openAppPage, type AppPage } from './support/harness';
+import { keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
 import { ensureWebBuild } from './support/webBuild';
-
-/** Set to a folder to keep a picture of each new state, in both languages. */
-const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
 
 const PHONE = '9876543210';
 const CODE = '482913';
@@ -40,12 +37,8 @@ const field = (page: Page, label: string) => visible(page.getByLabel(label, { ex
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const link = (page: Page, name: string) => visible(page.getByRole('link', { name, exact: true }));
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  // The banner slides in over 300 ms of the page's clock.
-  await page.clock.runFor(400);
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
-}
+// The banner slides in over 300 ms of the page's clock.
+const shot = (page: Page, name: string) => keepScreenshot(page, name, (shown) => shown.clock.runFor(400));
 
 async function banner(page: Page, type: 'warning' | 'danger', message: string): Promise<void> {
   const expected = { banners: [{ color: bannerColor(type), text: message }], dialogs: [] };
@@ -210,6 +203,11 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
             subtitle: await box(cardButton.getByText(language === 'en' ? 'Near you' : 'आपके पास', { exact: true })),
           };
         }),
+      );
+      // Every card with a picture draws it, so that the rows' check below cannot pass on none.
+      assert.deepEqual(
+        boxes.map(({ picture }) => picture !== null),
+        cards.map(({ image }) => image !== null),
       );
       for (const [left, right] of [boxes.slice(0, 2), boxes.slice(2, 4)] as const) {
         assert.ok(left && right);

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
@@ -7,29 +6,16 @@ import { hi } from '../src/i18n/hi';
 import { DEMO_PASSWORD } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { solidPng } from './support/png';
+import { animationsEnded, bannerStill, keepScreenshot } from './support/screenshots';
 import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
 
-/** Set to a folder to keep a picture of the states checked, in both languages. */
-const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  // The banner slides in by script, not by a page animation: the picture waits until it stands still.
-  await page.waitForFunction(
-    () => {
-      const top = document.querySelector('[role="alert"]')?.getBoundingClientRect().top ?? 0;
-      const seen = window as unknown as { lastBannerTop?: number };
-      const still = seen.lastBannerTop === top;
-      seen.lastBannerTop = top;
-      return still;
-    },
-    undefined,
-    { polling: 50 },
-  );
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
-}
+// A picture once the banner, which slides in by script, stands still.
+const shot = (page: Page, name: string) =>
+  keepScreenshot(page, name, async (shown) => {
+    await animationsEnded(shown);
+    await bannerStill(shown);
+  });
 
 /** Where the slide title's lines are drawn, and the knob and track around them. */
 async function slideLayout(page: Page, title: string) {

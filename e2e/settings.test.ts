@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
-
-/** Set to a folder to keep a picture of the screen in each language. */
-const SCREENSHOTS = process.env.KORVANI_SCREENSHOT_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
-}
+import { keepScreenshot } from './support/screenshots';
 
 describe('settings', { skip: browserSkipReason() }, () => {
   let env: E2EEnvironment;
@@ -34,7 +24,7 @@ describe('settings', { skip: browserSkipReason() }, () => {
       .getByTestId('contact-row')
       .evaluateAll((rows) => rows.map((row) => getComputedStyle(row).borderBottomWidth));
     assert.deepEqual(lines, ['1px', '1px', '1px', '0px']);
-    await shot(page, 'settings-en');
+    await keepScreenshot(page, 'settings-en');
     for (const text of [
       'Name:',
       'help@korvani.app',
@@ -62,7 +52,7 @@ describe('settings', { skip: browserSkipReason() }, () => {
     await page.getByRole('radio').first().waitFor({ state: 'detached' });
     assert.ok(await page.getByText('हिन्दी', { exact: true }).isVisible(), 'the language row names Hindi');
     assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), 'hi');
-    await shot(page, 'settings-hi');
+    await keepScreenshot(page, 'settings-hi');
 
     await page.getByText('भाषा बदलें').click();
     await page.getByText('चयनित').waitFor();

@@ -27,10 +27,8 @@ export function HelpScreen() {
 
   const submit = async () => {
     if (!user) return;
-    // A refusal shows the server's words, a banner without text when its reply gave none; an error
-    // status without words is still an answer, told with the generic text.
+    // A refusal shows the server's words; one without them the generic text, not an empty bar.
     const outcome = await sendOrSay(api.submitEnquiry(user.id, subject, description), isEnquiryTaken, showAlert, {
-      // A refusal without the server's words would leave an empty bar.
       refused: t('dynamic_error_message'),
       notSent: t('request_not_sent'),
     });

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { describeError, describeReply, log } from '../../platform/log';
 import { api } from '../../server/api';
-import { isServiceListReply, servicesFromReply } from './serviceLoad';
 import type { ServiceRecord } from '../../server/types';
 import { keyServices, type ServiceKeys } from './serviceKeys';
+import { isServiceListReply, servicesFromReply } from './serviceLoad';
 
 export interface ServiceList {
   loading: boolean;
