@@ -138,7 +138,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
   await chmod(dataDir, 0o700);
 
-  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
   try {
     const passwords = new PasswordHasher(

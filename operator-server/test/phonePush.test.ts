@@ -122,7 +122,7 @@ void describe('phone push through FCM', () => {
     tokens = await tokenStandIn(account.publicKey);
     fcm = await fcmStandIn();
     settings = { credentialsFile: account.file, tokenUrl: `${tokens.url}/token`, fcmUrl: fcm.url };
-    db = openDatabase(path.join(dir, 'korvani.sqlite'));
+    db = await openDatabase(path.join(dir, 'korvani.sqlite'));
     members = new Members(db, Date.now);
     outbox = new Outbox(db, Date.now);
   });
@@ -316,7 +316,7 @@ void describe('the operator server with FCM configured', () => {
     while (!code) code = await server.operator.latestCode('gone-token');
     const verified = await server.post('/api/auth/verify-otp', { mobile: '9000000043', otp: code });
     assert.equal(verified.body.status, true);
-    const db = openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
+    const db = await openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
     try {
       assert.equal(new Members(db, Date.now).byPhone('9000000043')?.push_token, null);
     } finally {

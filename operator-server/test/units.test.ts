@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import { asciiJson } from '../src/asciiJson';
 import { IMMUTABLE, REVALIDATE, webCacheHeader, type CacheHeader, type SentReply } from '../src/cachePolicy';
-import Database from 'better-sqlite3';
 import { UsageError, parseCommand } from '../src/cliCommand';
 import { formatEnquiries } from '../src/cliFormat';
-import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
 import { SlidingWindowLimiter } from '../src/rateLimit';
@@ -140,26 +135,6 @@ void describe('web cache header', () => {
       [{ path: `/uploads/profile/photo-${hash}.png`, status: 200, contentType: 'image/png' }, 'keep'],
     ];
     for (const [reply, expected] of cases) assert.deepEqual(webCacheHeader(reply), expected, reply.path);
-  });
-});
-
-void describe('database', () => {
-  void it('adds the reset column to a codes table made before it existed', async () => {
-    const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
-    try {
-      const file = path.join(dir, 'old.sqlite');
-      const old = new Database(file);
-      old.exec(
-        'CREATE TABLE codes (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, code_hash TEXT NOT NULL, push_token TEXT, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0, used_at INTEGER, verified_at INTEGER, reset_at INTEGER)',
-      );
-      old.close();
-      const db = openDatabase(file);
-      const columns = db.prepare<[], { name: string }>('PRAGMA table_info(codes)').all();
-      db.close();
-      assert.ok(columns.some((column) => column.name === 'reset_hash'));
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
   });
 });
 

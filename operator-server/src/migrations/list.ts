@@ -1,0 +1,106 @@
+import type { Migration } from './runner';
+
+/**
+ * The schema's history, oldest first. A released migration is never edited: a change is a new
+ * migration at the end. Version 1 is the schema of the data folders made before versions were
+ * recorded, hence IF NOT EXISTS: on such a folder it changes nothing and is only recorded.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'directory, members, codes, outbox, sessions, positions, enquiries',
+    sql: {
+      sqlite: `CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  password_hash TEXT,
+  profile_image TEXT NOT NULL DEFAULT '',
+  fcm_status INTEGER NOT NULL DEFAULT 1,
+  push_token TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS members_email ON members (email) WHERE email <> '';
+CREATE UNIQUE INDEX IF NOT EXISTS members_phone ON members (phone) WHERE phone <> '';
+CREATE TABLE IF NOT EXISTS services (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  title_hindi TEXT NOT NULL,
+  short_description TEXT NOT NULL,
+  short_description_hindi TEXT NOT NULL,
+  full_description TEXT NOT NULL,
+  full_description_hindi TEXT NOT NULL,
+  image TEXT NOT NULL,
+  phone_number TEXT NOT NULL,
+  whatsapp_number TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS contact_info (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  site_name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone_number TEXT NOT NULL,
+  address TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pages (
+  slug TEXT PRIMARY KEY,
+  description TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS codes (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  push_token TEXT,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  verified_at INTEGER,
+  reset_hash TEXT,
+  reset_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS codes_subject ON codes (kind, subject);
+CREATE INDEX IF NOT EXISTS codes_expiry ON codes (expires_at);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  created_at INTEGER NOT NULL,
+  channel TEXT NOT NULL,
+  recipient TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  data_json TEXT NOT NULL,
+  note TEXT NOT NULL,
+  expires_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  push_token TEXT,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_member ON sessions (member_id);
+CREATE TABLE IF NOT EXISTS positions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES members (id),
+  lat REAL NOT NULL,
+  long REAL NOT NULL,
+  reported_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS enquiries (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES members (id),
+  subject TEXT NOT NULL,
+  description TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`,
+    },
+  },
+];
