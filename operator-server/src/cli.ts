@@ -10,11 +10,13 @@ import {
   formatStreams,
 } from './cliFormat';
 import { OperatorClient } from './operatorClient';
+import { removeDemoDataAtRest } from './offlineCommands';
 import { localUrl, readSettings } from './settings';
 
 async function run(command: Command): Promise<string> {
   if (command.name === 'help') return USAGE;
   const settings = readSettings();
+  if (command.name === 'demo-data remove') return removeDemoDataAtRest(settings);
   const url = localUrl(settings);
   let client: OperatorClient;
   try {
@@ -31,7 +33,10 @@ async function run(command: Command): Promise<string> {
   }
 }
 
-async function runWith(client: OperatorClient, command: Exclude<Command, { name: 'help' }>): Promise<string> {
+async function runWith(
+  client: OperatorClient,
+  command: Exclude<Command, { name: 'help' | 'demo-data remove' }>,
+): Promise<string> {
   switch (command.name) {
     case 'send':
       return formatSendOutcome(await client.send(command.target, command.notice));

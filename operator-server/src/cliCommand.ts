@@ -6,6 +6,7 @@ export type Command =
   | { name: 'outbox' | 'positions' | 'enquiries'; limit: number }
   | { name: 'streams' }
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
+  | { name: 'demo-data remove' }
   | { name: 'help' };
 
 export class UsageError extends Error {}
@@ -21,6 +22,8 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   sessions [--revoke ID | --revoke-member ID]
         the members' live sessions; --revoke ends one session, --revoke-member all of a member
   streams                 the browsers connected to the push relay
+  demo-data remove        on the data folder of a stopped server: removes the demo members and the
+                          directory records still as the demo wrote them, so deployed mode starts
   help                    this text
 
 The server is found through KORVANI_HOST, KORVANI_PORT and KORVANI_DATA_DIR, as for npm start.`;
@@ -73,6 +76,10 @@ export function parseCommand(argv: string[]): Command {
   }
   const { values, positionals } = parsed;
   const [name, ...extra] = positionals;
+  if (name === 'demo-data') {
+    if (extra.length !== 1 || extra[0] !== 'remove') throw new UsageError('demo-data takes one verb: remove.');
+    return { name: 'demo-data remove' };
+  }
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {
     case 'send': {

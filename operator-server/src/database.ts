@@ -6,6 +6,9 @@ import { sqliteMigrationStore } from './migrations/sqliteStore';
 
 export type Db = Database.Database;
 
+/** The database's file name in the data folder. */
+export const DATABASE_FILE = 'korvani.sqlite';
+
 /** A database that cannot be served as it is; its message is one line for the operator. */
 export class DamagedDatabaseError extends Error {}
 

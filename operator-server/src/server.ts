@@ -6,7 +6,8 @@ import { demoPasswordState, type DemoPasswordState } from './demoSignIn';
 import { typed } from './apiScope';
 import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
-import { openDatabase } from './database';
+import { DATABASE_FILE, openDatabase } from './database';
+import { demoMembersIn, demoMembersRefusal } from './demoData';
 import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
@@ -33,7 +34,7 @@ import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
 
 export const DEMO_UPLOADS_DIR = path.resolve(__dirname, '../demo/uploads');
-export const DATABASE_FILE = 'korvani.sqlite';
+export { DATABASE_FILE } from './database';
 
 export interface ServerOptions {
   /** Default 127.0.0.1: the protocol names members by id without a credential. */
@@ -146,7 +147,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new HashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),
     );
     const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-    await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
+    if (mode === 'demo') {
+      await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
+    } else {
+      // The demo members' password is printed and published: a deployed server must not know it.
+      const found = demoMembersIn(db);
+      if (found.length > 0) throw new Error(demoMembersRefusal(found, dataDir));
+    }
 
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000);

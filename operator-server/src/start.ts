@@ -1,8 +1,7 @@
-import { DEMO_PHONE_MEMBER } from '../demo/members';
-import { demoEmailLines, type DemoPasswordState } from './demoSignIn';
 import { startServer } from './server';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
 import { buildWebApp, staleBuildReason } from './webBuild';
+import { welcomeText } from './welcome';
 
 async function ensureWebBuild(settings: Settings, origin: string): Promise<void> {
   const reason = staleBuildReason(REPO_ROOT, settings.webRoot, origin);
@@ -19,33 +18,12 @@ async function ensureWebBuild(settings: Settings, origin: string): Promise<void>
   );
 }
 
-function printWelcome(settings: Settings, url: string, demoPassword: DemoPasswordState): void {
-  const label = settings.defaultDemoPassword ? settings.demoPassword : 'the value of KORVANI_DEMO_PASSWORD';
-  console.log(
-    [
-      '',
-      `Korvani operator server: open ${url}`,
-      '',
-      'Demo sign-ins (set when the data folder was first created):',
-      ...demoEmailLines(demoPassword, label, settings.dataDir),
-      `  phone   ${DEMO_PHONE_MEMBER.phone}  (the code arrives by push, or: npm run operator -- outbox)`,
-      '',
-      `Data folder: ${settings.dataDir}`,
-      'Operator commands: npm run operator -- help',
-      settings.mode === 'deployed'
-        ? `Deployed mode: codes go to devices already signed in, else ${settings.codeHook ? 'to the code hook' : 'to the outbox'}.`
-        : 'Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.',
-      '',
-    ].join('\n'),
-  );
-}
-
 async function main(): Promise<void> {
   const settings = readSettings();
   const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
   await ensureWebBuild(settings, origin);
   const server = await startServer({ ...settings, logLevel: 'warn' });
-  printWelcome(settings, settings.publicOrigin ?? server.url, await server.demoPasswordState());
+  console.log(welcomeText(settings, settings.publicOrigin ?? server.url, await server.demoPasswordState()));
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

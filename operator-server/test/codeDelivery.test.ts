@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { hookSignature } from '../src/codeChannel';
 import type { ServerMode } from '../src/hostRule';
-import { codeIn, connectBrowser, startTestServer, webToken, type TestServer } from './helpers';
+import { codeIn, connectBrowser, newMember, startTestServer, webToken, type TestServer } from './helpers';
 
 const SECRET = 'hook-secret-for-tests';
 
@@ -105,9 +105,10 @@ void describe('who receives a phone code', () => {
   void it('sends a deployed recovery code through the hook as an e-mail', async () => {
     const server = servers.get('deployed');
     assert.ok(server);
-    await server.post('/api/auth/forgot-password', { email: 'demo@korvani.app' });
+    const { user } = await newMember(server);
+    await server.post('/api/auth/forgot-password', { email: user.email });
     const call = await hook.next();
-    assert.deepEqual({ channel: call.body.channel, to: call.body.to }, { channel: 'email', to: 'demo@korvani.app' });
+    assert.deepEqual({ channel: call.body.channel, to: call.body.to }, { channel: 'email', to: user.email });
     assert.match(call.body.text, /\b[0-9]{6}\b/);
   });
 });

@@ -2,7 +2,6 @@ import type { TypedScope } from '../apiScope';
 import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
 import type { Db } from '../database';
-import { ApiError } from '../replies';
 
 export interface ServiceRecord {
   id: number;
@@ -23,6 +22,8 @@ interface ContactInfo {
   phone_number: string;
   address: string;
 }
+
+const UNPUBLISHED_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
 
 /**
  * Reads again only after another connection has changed the database: this server never writes the
@@ -53,17 +54,10 @@ export function directoryRoutes(app: TypedScope, { db }: ServerContext): void {
 
   app.get('/services/list', (_request, reply) => reply.type('application/json; charset=utf-8').send(serviceList()));
 
-  app.get('/contact-info', () => {
-    const data = contact.get();
-    if (!data) throw new ApiError(404, 'No contact information is published.');
-    return { status: true, data };
-  });
+  // What is not published yet answers with empty fields, so that the app shows its own fallbacks.
+  app.get('/contact-info', () => ({ status: true, data: contact.get() ?? UNPUBLISHED_CONTACT }));
 
   for (const slug of ['terms-and-conditions', 'privacy-policy']) {
-    app.get(`/get/${slug}`, () => {
-      const data = page.get(slug);
-      if (!data) throw new ApiError(404, 'This page is not published.');
-      return { status: true, data };
-    });
+    app.get(`/get/${slug}`, () => ({ status: true, data: page.get(slug) ?? { description: '' } }));
   }
 }

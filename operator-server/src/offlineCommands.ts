@@ -1,0 +1,47 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { DATABASE_FILE, openDatabase } from './database';
+import { removeDemoData, type RemovedDemoData } from './demoData';
+import { OperatorClient } from './operatorClient';
+import { localUrl, type Settings } from './settings';
+
+/** Whether a server answers with the key of the data folder: then it holds the database open. */
+async function serverAnswers(url: string, dataDir: string): Promise<boolean> {
+  let client: OperatorClient;
+  try {
+    client = await OperatorClient.fromDataDir(url, dataDir);
+  } catch {
+    return false;
+  }
+  try {
+    await client.streams();
+    return true;
+  } catch (err) {
+    // fetch fails with a TypeError when nothing listens; any answer means a server is there.
+    return !(err instanceof TypeError);
+  }
+}
+
+export function formatRemovedDemoData(removed: RemovedDemoData): string {
+  const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+  return [
+    `Removed the demo data: ${count(removed.members, 'member', 'members')}, ${count(removed.services, 'service', 'services')}, ${removed.contact > 0 ? 'the contact information' : 'no contact information'}, ${count(removed.pages, 'page', 'pages')}.`,
+    'A deployed server starts on this data folder now.',
+  ].join('\n');
+}
+
+/** Works on the database of a stopped server, without the server: it refuses while one answers. */
+export async function removeDemoDataAtRest(settings: Pick<Settings, 'dataDir' | 'host' | 'port'>): Promise<string> {
+  const url = localUrl(settings);
+  if (await serverAnswers(url, settings.dataDir)) {
+    throw new Error(`The server answers at ${url}: stop it first, then run this again.`);
+  }
+  const file = path.join(settings.dataDir, DATABASE_FILE);
+  if (!existsSync(file)) throw new Error(`There is no database in ${settings.dataDir}.`);
+  const db = await openDatabase(file);
+  try {
+    return formatRemovedDemoData(removeDemoData(db));
+  } finally {
+    db.close();
+  }
+}

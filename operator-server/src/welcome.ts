@@ -1,0 +1,31 @@
+import { DEMO_PHONE_MEMBER } from '../demo/members';
+import { demoEmailLines, type DemoPasswordState } from './demoSignIn';
+import type { Settings } from './settings';
+
+export type WelcomeSettings = Pick<Settings, 'mode' | 'dataDir' | 'demoPassword' | 'defaultDemoPassword' | 'codeHook'>;
+
+/** What `npm start` prints once the server listens; only demo mode names the demo sign-ins. */
+export function welcomeText(settings: WelcomeSettings, url: string, demoPassword: DemoPasswordState): string {
+  const label = settings.defaultDemoPassword ? settings.demoPassword : 'the value of KORVANI_DEMO_PASSWORD';
+  const demoLines =
+    settings.mode === 'demo'
+      ? [
+          'Demo sign-ins (set when the data folder was first created):',
+          ...demoEmailLines(demoPassword, label, settings.dataDir),
+          `  phone   ${DEMO_PHONE_MEMBER.phone}  (the code arrives by push, or: npm run operator -- outbox)`,
+          '',
+        ]
+      : [];
+  return [
+    '',
+    `Korvani operator server: open ${url}`,
+    '',
+    ...demoLines,
+    `Data folder: ${settings.dataDir}`,
+    'Operator commands: npm run operator -- help',
+    settings.mode === 'deployed'
+      ? `Deployed mode: codes go to devices already signed in, else ${settings.codeHook ? 'to the code hook' : 'to the outbox'}.`
+      : 'Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.',
+    '',
+  ].join('\n');
+}
