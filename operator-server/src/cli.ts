@@ -2,6 +2,7 @@ import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatEnquiries,
   formatNoAnswer,
+  formatOperators,
   formatOutbox,
   formatPositions,
   formatRevoked,
@@ -10,6 +11,7 @@ import {
   formatStreams,
 } from './cliFormat';
 import { OperatorClient } from './operatorClient';
+import type { SetupAddress } from './operatorTypes';
 import { removeDemoDataAtRest } from './offlineCommands';
 import { localUrl, readSettings } from './settings';
 
@@ -33,6 +35,12 @@ async function run(command: Command): Promise<string> {
   }
 }
 
+/** The address alone on standard output, for a script to take; what it is on standard error. */
+function setupLine(address: SetupAddress): string {
+  console.error(`Set-up address for ${address.email}, valid once until ${address.expires_at}:`);
+  return address.setup_url;
+}
+
 async function runWith(
   client: OperatorClient,
   command: Exclude<Command, { name: 'help' | 'demo-data remove' }>,
@@ -48,6 +56,15 @@ async function runWith(
       return formatEnquiries(await client.enquiries(command.limit));
     case 'streams':
       return formatStreams(await client.streams());
+    case 'operators list':
+      return formatOperators(await client.operators());
+    case 'operators add':
+      return setupLine(await client.addOperator(command.email));
+    case 'operators reset':
+      return setupLine(await client.resetOperator(command.email));
+    case 'operators remove':
+      await client.removeOperator(command.email);
+      return `Removed the operator ${command.email}; its sessions have ended.`;
     case 'sessions':
       if (command.revoke) return formatRevoked(await client.revokeSessions(command.revoke));
       return formatSessions(await client.sessions());

@@ -7,6 +7,8 @@ export type Command =
   | { name: 'streams' }
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
   | { name: 'demo-data remove' }
+  | { name: 'operators list' }
+  | { name: 'operators add' | 'operators remove' | 'operators reset'; email: string }
   | { name: 'help' };
 
 export class UsageError extends Error {}
@@ -22,6 +24,11 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   sessions [--revoke ID | --revoke-member ID]
         the members' live sessions; --revoke ends one session, --revoke-member all of a member
   streams                 the browsers connected to the push relay
+  operators list          the operators and whether each has set up its account
+  operators add EMAIL     adds an operator and prints its set-up address (valid 24 hours)
+  operators reset EMAIL   a new set-up address; ends the operator's sessions, forgets its
+                          password and second factor
+  operators remove EMAIL  removes an operator and ends its sessions
   demo-data remove        on the data folder of a stopped server: removes the demo members and the
                           directory records still as the demo wrote them, so deployed mode starts
   help                    this text
@@ -52,6 +59,14 @@ function parseData(pairs: string[] | undefined): Record<string, string> | undefi
   return data;
 }
 
+function parseOperatorsCommand([verb, email, ...extra]: string[]): Command {
+  if (verb === 'list' && email === undefined) return { name: 'operators list' };
+  if ((verb === 'add' || verb === 'remove' || verb === 'reset') && email !== undefined && extra.length === 0) {
+    return { name: `operators ${verb}`, email };
+  }
+  throw new UsageError('operators takes: list, add EMAIL, remove EMAIL or reset EMAIL.');
+}
+
 export function parseCommand(argv: string[]): Command {
   let parsed;
   try {
@@ -80,6 +95,7 @@ export function parseCommand(argv: string[]): Command {
     if (extra.length !== 1 || extra[0] !== 'remove') throw new UsageError('demo-data takes one verb: remove.');
     return { name: 'demo-data remove' };
   }
+  if (name === 'operators') return parseOperatorsCommand(extra);
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {
     case 'send': {

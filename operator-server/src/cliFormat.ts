@@ -1,4 +1,12 @@
-import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, SessionEntry, StreamInfo } from './operatorTypes';
+import type {
+  EnquiryEntry,
+  OperatorListing,
+  OutboxEntry,
+  PositionReport,
+  SendOutcome,
+  SessionEntry,
+  StreamInfo,
+} from './operatorTypes';
 import { visibleText as v } from './visibleText';
 
 const time = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
@@ -67,4 +75,14 @@ export function formatNoAnswer(url: string, reason: string): string {
     `The server does not answer at ${url} (${reason}): is it running (npm start)?`,
     'If it was started with KORVANI_PORT or KORVANI_HOST, give the command the same settings.',
   ].join('\n');
+}
+
+export function formatOperators(operators: OperatorListing[]): string {
+  if (operators.length === 0) return 'No operators yet: npm run operator -- operators add EMAIL';
+  return operators
+    .map(
+      (operator) =>
+        `#${operator.id}  ${v(operator.email)}  ${operator.state}${operator.second_factor ? ', second factor' : ''}  (added ${time(operator.created_at)})`,
+    )
+    .join('\n');
 }

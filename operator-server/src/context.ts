@@ -3,6 +3,8 @@ import type { Db } from './database';
 import type { ServerMode } from './hostRule';
 import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
+import type { Operators } from './operators';
+import type { OperatorSessions } from './operatorSessions';
 import type { Outbox } from './outbox';
 import type { PasswordHasher } from './passwords';
 import type { PushDelivery } from './push/delivery';
@@ -27,4 +29,10 @@ export interface ServerContext {
   codeChannel: CodeChannel;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
+  operators: Operators;
+  operatorSessions: OperatorSessions;
+  /** The origin people reach the server at, when it is set. */
+  publicOrigin: string | undefined;
+  /** Where set-up addresses point: the public origin, else http://localhost:PORT. */
+  consoleOrigin(): string;
 }

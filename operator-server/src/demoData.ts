@@ -1,35 +1,40 @@
 import { DEMO_CONTACT } from '../demo/contact';
-import { DEMO_EMAIL_MEMBER, DEMO_PHONE_MEMBER } from '../demo/members';
+import { DEMO_EMAIL_MEMBER, DEMO_OPERATOR_EMAIL, DEMO_PHONE_MEMBER } from '../demo/members';
 import { DEMO_PRIVACY, DEMO_TERMS } from '../demo/pages';
 import { DEMO_SERVICES } from '../demo/services';
 import type { Db } from './database';
 
 export const DEMO_DATA_REMOVE_COMMAND = 'npm run operator -- demo-data remove';
 
-/** The demo members a data folder holds, by e-mail address or number. */
-export function demoMembersIn(db: Db): string[] {
-  const found = db
+/** The demo members and the demo operator a data folder holds, by e-mail address or number. */
+export function demoSignInsIn(db: Db): string[] {
+  const members = db
     .prepare<[string, string], { email: string; phone: string }>(
       "SELECT email, phone FROM members WHERE (email = ? AND email <> '') OR (phone = ? AND phone <> '') ORDER BY id",
     )
     .all(DEMO_EMAIL_MEMBER.email, DEMO_PHONE_MEMBER.phone);
-  return found.map((member) => member.email || member.phone);
+  const operator = db
+    .prepare<[string], string>('SELECT email FROM operators WHERE email = ?')
+    .pluck()
+    .get(DEMO_OPERATOR_EMAIL);
+  return [...members.map((member) => member.email || member.phone), ...(operator ? [`operator ${operator}`] : [])];
 }
 
-/** The one line a deployed server stops with on a folder that still holds the demo members. */
-export function demoMembersRefusal(found: string[], dataDir: string): string {
-  return `The data folder ${dataDir} still holds the demo members (${found.join(', ')}), whose password is public: a deployed server does not start on it. Stop the server and run: ${DEMO_DATA_REMOVE_COMMAND}`;
+/** The one line a deployed server stops with on a folder that still holds the demo sign-ins. */
+export function demoSignInsRefusal(found: string[], dataDir: string): string {
+  return `The data folder ${dataDir} still holds the demo sign-ins (${found.join(', ')}), whose password is public: a deployed server does not start on it. Stop the server and run: ${DEMO_DATA_REMOVE_COMMAND}`;
 }
 
 export interface RemovedDemoData {
   members: number;
+  operators: number;
   services: number;
   contact: number;
   pages: number;
 }
 
 /**
- * Removes the demo members with everything of theirs, and the directory records that are still as
+ * Removes the demo members with everything of theirs, the demo operator, and the directory records that are still as
  * the demo seed wrote them; records the operator has changed stay. One transaction.
  */
 export function removeDemoData(db: Db): RemovedDemoData {
@@ -42,6 +47,7 @@ export function removeDemoData(db: Db): RemovedDemoData {
     db.prepare<[number]>(`DELETE FROM ${what} = ?`),
   );
   const removeMember = db.prepare<[number]>('DELETE FROM members WHERE id = ?');
+  const removeOperator = db.prepare<[string]>('DELETE FROM operators WHERE email = ?');
   const removeCodes = db.prepare<[string]>('DELETE FROM codes WHERE subject = ?');
   const removeService = db.prepare<[string, string]>('DELETE FROM services WHERE title = ? AND image = ?');
   const removeContact = db.prepare<[string, string, string, string]>(
@@ -63,6 +69,7 @@ export function removeDemoData(db: Db): RemovedDemoData {
     const { site_name, email, phone_number, address } = DEMO_CONTACT;
     return {
       members: ids.length,
+      operators: removeOperator.run(DEMO_OPERATOR_EMAIL).changes,
       services,
       contact: removeContact.run(site_name, email, phone_number, address).changes,
       pages:

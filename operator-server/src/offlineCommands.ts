@@ -25,7 +25,7 @@ async function serverAnswers(url: string, dataDir: string): Promise<boolean> {
 export function formatRemovedDemoData(removed: RemovedDemoData): string {
   const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
   return [
-    `Removed the demo data: ${count(removed.members, 'member', 'members')}, ${count(removed.services, 'service', 'services')}, ${removed.contact > 0 ? 'the contact information' : 'no contact information'}, ${count(removed.pages, 'page', 'pages')}.`,
+    `Removed the demo data: ${count(removed.members, 'member', 'members')}, ${removed.operators > 0 ? 'the demo operator' : 'no demo operator'}, ${count(removed.services, 'service', 'services')}, ${removed.contact > 0 ? 'the contact information' : 'no contact information'}, ${count(removed.pages, 'page', 'pages')}.`,
     'A deployed server starts on this data folder now.',
   ].join('\n');
 }

@@ -2,6 +2,8 @@ import { readOperatorKey } from './operatorKey';
 import {
   OPERATOR_KEY_HEADER,
   type EnquiryEntry,
+  type OperatorListing,
+  type SetupAddress,
   type OperatorNotice,
   type OutboxEntry,
   type PositionReport,
@@ -18,6 +20,10 @@ export class OperatorError extends Error {
   ) {
     super(message);
   }
+}
+
+function setupAddress({ email, setup_url, expires_at }: SetupAddress): SetupAddress {
+  return { email, setup_url, expires_at };
 }
 
 const SIX_DIGITS = /(?<![A-Za-z0-9_])[0-9]{6}(?![A-Za-z0-9_])/;
@@ -68,6 +74,24 @@ export class OperatorClient {
   /** The browsers connected to the push relay now. */
   async streams(): Promise<StreamInfo[]> {
     return (await this.request<{ data: StreamInfo[] }>('GET', '/operator/streams')).data;
+  }
+
+  async operators(): Promise<OperatorListing[]> {
+    return (await this.request<{ data: OperatorListing[] }>('GET', '/operator/operators')).data;
+  }
+
+  /** Adds an operator; the set-up address it answers with is valid for 24 hours. */
+  async addOperator(email: string): Promise<SetupAddress> {
+    return setupAddress(await this.request<SetupAddress>('POST', '/operator/operators', { email }));
+  }
+
+  /** A new set-up address for an operator; ends its sessions and forgets its password and second factor. */
+  async resetOperator(email: string): Promise<SetupAddress> {
+    return setupAddress(await this.request<SetupAddress>('POST', '/operator/operators/reset', { email }));
+  }
+
+  async removeOperator(email: string): Promise<void> {
+    await this.request('POST', '/operator/operators/remove', { email });
   }
 
   /** Resolves once a browser holds a stream for the token; rejects after the time-out. */

@@ -66,3 +66,18 @@ export interface OperatorNotice {
 export type PushTarget = { token: string } | { all: true };
 
 export const OPERATOR_KEY_HEADER = 'x-operator-key';
+
+export interface OperatorListing {
+  id: number;
+  email: string;
+  state: 'set up' | 'waiting for set-up' | 'set-up address expired';
+  second_factor: boolean;
+  created_at: string;
+}
+
+/** A set-up address, given once when an operator is added or reset. */
+export interface SetupAddress {
+  email: string;
+  setup_url: string;
+  expires_at: string;
+}

@@ -1,13 +1,13 @@
 import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
-import { demoPasswordState, type DemoPasswordState } from './demoSignIn';
+import { DEFAULT_DEMO_PASSWORD, DEMO_OPERATOR_EMAIL } from '../demo/members';
+import { demoPasswordState, signInState, type DemoPasswordState } from './demoSignIn';
 import { typed } from './apiScope';
 import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
 import { DATABASE_FILE, openDatabase } from './database';
-import { demoMembersIn, demoMembersRefusal } from './demoData';
+import { demoSignInsIn, demoSignInsRefusal } from './demoData';
 import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
@@ -27,7 +27,9 @@ import { isLoopbackAddress } from './loopback';
 import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
 import { pushStreamRoutes } from './routes/pushStream';
-import { seedDemoData } from './seed';
+import { seedDemoData, seedDemoOperator } from './seed';
+import { Operators } from './operators';
+import { OperatorSessions } from './operatorSessions';
 import { installSecurityHeaders } from './securityHeaders';
 import { Sessions } from './sessions';
 import type { Clock } from './time';
@@ -84,6 +86,10 @@ export interface RunningServer {
   operator: OperatorClient;
   /** Whether the demo member's password is still the one this server was given. */
   demoPasswordState(): Promise<DemoPasswordState>;
+  /** The same for the demo operator. */
+  demoOperatorState(): Promise<DemoPasswordState>;
+  /** Every route the server registered, for the tests that check each is guarded. */
+  routes: readonly { method: string; url: string }[];
 }
 
 function originFor(host: string, port: number): string {
@@ -141,6 +147,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
+  const listeningPort = (): number => {
+    const address = app?.server.address();
+    return typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  };
   try {
     const passwords = new PasswordHasher(
       { ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N },
@@ -151,10 +161,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
     } else {
       // The demo members' password is printed and published: a deployed server must not know it.
-      const found = demoMembersIn(db);
-      if (found.length > 0) throw new Error(demoMembersRefusal(found, dataDir));
+      const found = demoSignInsIn(db);
+      if (found.length > 0) throw new Error(demoSignInsRefusal(found, dataDir));
     }
 
+    const operators = new Operators(db, now);
+    if (mode === 'demo') {
+      await seedDemoOperator(db, operators, () => passwords.hash(demoPassword), now);
+    }
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000);
     const members = new Members(db, now);
@@ -178,10 +192,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       delivery: new PushDelivery(relay, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       uploadsDir,
+      operators,
+      operatorSessions: new OperatorSessions(db, now),
+      publicOrigin: options.publicOrigin,
+      consoleOrigin: () => options.publicOrigin ?? `http://localhost:${listeningPort()}`,
     };
 
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
+    const routes: { method: string; url: string }[] = [];
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    });
     installErrorReplies(app);
     installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }));
     installSecurityHeaders(app);
@@ -206,15 +228,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
     await app.listen({ host, port: options.port ?? 8080 });
 
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
-    const url = originFor(host, port);
+    const url = originFor(host, listeningPort());
     const running = app;
     return {
       url,
       close: () => running.close(),
       operator: new OperatorClient(url, key),
       demoPasswordState: () => demoPasswordState(members, passwords, demoPassword),
+      demoOperatorState: () => signInState(operators.byEmail(DEMO_OPERATOR_EMAIL), passwords, demoPassword),
+      routes,
     };
   } catch (err) {
     if (app) await app.close();

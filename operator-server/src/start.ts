@@ -23,7 +23,8 @@ async function main(): Promise<void> {
   const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
   await ensureWebBuild(settings, origin);
   const server = await startServer({ ...settings, logLevel: 'warn' });
-  console.log(welcomeText(settings, settings.publicOrigin ?? server.url, await server.demoPasswordState()));
+  const url = settings.publicOrigin ?? server.url;
+  console.log(welcomeText(settings, url, await server.demoPasswordState(), await server.demoOperatorState()));
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

@@ -1,11 +1,16 @@
 import { DEMO_PHONE_MEMBER } from '../demo/members';
-import { demoEmailLines, type DemoPasswordState } from './demoSignIn';
+import { demoEmailLines, demoOperatorLines, type DemoPasswordState } from './demoSignIn';
 import type { Settings } from './settings';
 
 export type WelcomeSettings = Pick<Settings, 'mode' | 'dataDir' | 'demoPassword' | 'defaultDemoPassword' | 'codeHook'>;
 
 /** What `npm start` prints once the server listens; only demo mode names the demo sign-ins. */
-export function welcomeText(settings: WelcomeSettings, url: string, demoPassword: DemoPasswordState): string {
+export function welcomeText(
+  settings: WelcomeSettings,
+  url: string,
+  demoPassword: DemoPasswordState,
+  demoOperator: DemoPasswordState,
+): string {
   const label = settings.defaultDemoPassword ? settings.demoPassword : 'the value of KORVANI_DEMO_PASSWORD';
   const demoLines =
     settings.mode === 'demo'
@@ -13,6 +18,7 @@ export function welcomeText(settings: WelcomeSettings, url: string, demoPassword
           'Demo sign-ins (set when the data folder was first created):',
           ...demoEmailLines(demoPassword, label, settings.dataDir),
           `  phone   ${DEMO_PHONE_MEMBER.phone}  (the code arrives by push, or: npm run operator -- outbox)`,
+          ...demoOperatorLines(demoOperator, label),
           '',
         ]
       : [];

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
-import { DEMO_EMAIL_MEMBER } from '../demo/members';
+import { DEMO_EMAIL_MEMBER, DEMO_OPERATOR_EMAIL } from '../demo/members';
 import { DATABASE_FILE } from '../src/database';
 import type { ServerMode } from '../src/hostRule';
 import { welcomeText } from '../src/welcome';
@@ -95,7 +95,10 @@ void describe('what start does, by mode and data folder', () => {
     const dataDir = await copyOfDemoFolder();
     const before = await readFile(path.join(dataDir, DATABASE_FILE));
     await assert.rejects(startTestServer({ mode: 'deployed', dataDir }), (err: Error) => {
-      assert.match(err.message, /still holds the demo members \(demo@korvani\.app, 9876543210\)/);
+      assert.match(
+        err.message,
+        /still holds the demo sign-ins \(demo@korvani\.app, 9876543210, operator operator@korvani\.app\)/,
+      );
       assert.match(err.message, /npm run operator -- demo-data remove$/);
       assert.doesNotMatch(err.message, /\n/);
       return true;
@@ -116,7 +119,7 @@ void describe('what start does, by mode and data folder', () => {
     }
     const removed = await operatorCommand(['demo-data', 'remove'], env);
     assert.equal(removed.code, 0, removed.stderr);
-    assert.match(removed.stdout, /2 members, 8 services, the contact information, 2 pages/);
+    assert.match(removed.stdout, /2 members, the demo operator, 8 services, the contact information, 2 pages/);
 
     const server = await startTestServer({ mode: 'deployed', dataDir });
     try {
@@ -145,8 +148,14 @@ void describe('the welcome of npm start', () => {
   ];
   for (const [mode, namesDemo] of cases) {
     void it(`in ${mode} mode ${namesDemo ? 'names' : 'names no'} demo sign-ins`, () => {
-      const text = welcomeText({ ...settings, mode }, 'http://localhost:8080', 'unchanged');
-      for (const demo of ['Demo sign-ins', 'korvani-demo', DEMO_EMAIL_MEMBER.email, '9876543210']) {
+      const text = welcomeText({ ...settings, mode }, 'http://localhost:8080', 'unchanged', 'unchanged');
+      for (const demo of [
+        'Demo sign-ins',
+        'korvani-demo',
+        DEMO_EMAIL_MEMBER.email,
+        '9876543210',
+        DEMO_OPERATOR_EMAIL,
+      ]) {
         assert.equal(text.includes(demo), namesDemo, demo);
       }
     });

@@ -89,6 +89,10 @@ void describe('operator command line', () => {
     [['sessions'], { name: 'sessions' }],
     [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
     [['sessions', '--revoke-member', '3'], { name: 'sessions', revoke: { member_id: 3 } }],
+    [['operators', 'list'], { name: 'operators list' }],
+    [['operators', 'add', 'ops@example.org'], { name: 'operators add', email: 'ops@example.org' }],
+    [['operators', 'reset', 'ops@example.org'], { name: 'operators reset', email: 'ops@example.org' }],
+    [['demo-data', 'remove'], { name: 'demo-data remove' }],
     [[], { name: 'help' }],
   ];
   for (const [argv, command] of good) {
@@ -107,6 +111,11 @@ void describe('operator command line', () => {
     ['sessions', '--revoke', 'all'],
     ['sessions', '--revoke', '1', '--revoke-member', '2'],
     ['delete'],
+    ['operators', 'add'],
+    ['operators', 'list', 'ops@example.org'],
+    ['operators', 'promote', 'ops@example.org'],
+    ['demo-data'],
+    ['demo-data', 'remove', 'now'],
   ];
   for (const argv of bad) {
     void it(`refuses "${argv.join(' ')}"`, () => {

@@ -103,4 +103,39 @@ CREATE TABLE IF NOT EXISTS enquiries (
 `,
     },
   },
+  {
+    version: 2,
+    name: 'operators, their recovery codes and sessions',
+    sql: {
+      sqlite: `CREATE TABLE operators (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  totp_secret TEXT,
+  totp_pending_secret TEXT,
+  totp_last_step INTEGER,
+  setup_token_hash TEXT UNIQUE,
+  setup_expires_at INTEGER,
+  created_at INTEGER NOT NULL,
+  set_up_at INTEGER
+);
+CREATE TABLE operator_recovery_codes (
+  id INTEGER PRIMARY KEY,
+  operator_id INTEGER NOT NULL REFERENCES operators (id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX operator_recovery_codes_operator ON operator_recovery_codes (operator_id);
+CREATE TABLE operator_sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  operator_id INTEGER NOT NULL REFERENCES operators (id) ON DELETE CASCADE,
+  second_factor_done INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX operator_sessions_operator ON operator_sessions (operator_id);
+`,
+    },
+  },
 ];

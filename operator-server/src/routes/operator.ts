@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { typed } from '../apiScope';
 import type { ServerContext } from '../context';
-import { isLoopbackAddress } from '../loopback';
-import { OPERATOR_KEY_HEADER, type EnquiryEntry, type PositionReport } from '../operatorTypes';
-import { sameKey } from '../operatorKey';
+import { requireOperator } from '../operatorGuard';
+import type { EnquiryEntry, PositionReport } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
+import { operatorAccountRoutes } from './operatorAccount';
+import { operatorAccountsRoutes } from './operatorAccounts';
 
 const limitQuery = {
   querystring: objectSchema(
@@ -19,7 +20,10 @@ function limitOf(query: { limit?: string }): number {
   return query.limit === undefined ? 20 : Number(query.limit);
 }
 
-/** The operator's own actions: only from this machine and only with the key of this run. */
+/**
+ * The operator API: the command line's, from this machine with the key of this run, and the
+ * console's, with a signed-in operator's cookie. Only sign-in and set-up are outside the guard.
+ */
 export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, key: string): Promise<void> {
   const { db, delivery, outbox, relay, sessions } = ctx;
   const positions = db.prepare<[number], Omit<PositionReport, 'reported_at'> & { reported_at: number }>(
@@ -32,20 +36,14 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
   );
 
   await app.register((untyped, _options, done) => {
+    operatorAccountRoutes(typed(untyped), ctx);
+    done();
+  });
+
+  await app.register((untyped, _options, done) => {
     const scope = typed(untyped);
-    scope.addHook('onRequest', (request, _reply, next) => {
-      // A request that a proxy on this machine forwarded comes from loopback too, but from outside.
-      if (!isLoopbackAddress(request.socket.remoteAddress) || request.headers['x-forwarded-for'] !== undefined) {
-        next(new ApiError(403, 'Operator actions are accepted from this machine only.'));
-        return;
-      }
-      const given = request.headers[OPERATOR_KEY_HEADER];
-      if (!sameKey(typeof given === 'string' ? given : undefined, key)) {
-        next(new ApiError(401, 'The operator key is missing or wrong.'));
-        return;
-      }
-      next();
-    });
+    requireOperator(untyped, { key, sessions: ctx.operatorSessions, publicOrigin: ctx.publicOrigin });
+    operatorAccountsRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
