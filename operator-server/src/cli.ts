@@ -1,5 +1,6 @@
 import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
+  formatAudit,
   formatEnquiries,
   formatNoAnswer,
   formatOperators,
@@ -56,6 +57,8 @@ async function runWith(
       return formatEnquiries(await client.enquiries(command.limit));
     case 'streams':
       return formatStreams(await client.streams());
+    case 'audit':
+      return formatAudit(await client.audit(command.limit));
     case 'operators list':
       return formatOperators(await client.operators());
     case 'operators add':

@@ -3,7 +3,7 @@ import type { OperatorNotice, PushTarget } from './operatorTypes';
 
 export type Command =
   | { name: 'send'; target: PushTarget; notice: OperatorNotice }
-  | { name: 'outbox' | 'positions' | 'enquiries'; limit: number }
+  | { name: 'outbox' | 'positions' | 'enquiries' | 'audit'; limit: number }
   | { name: 'streams' }
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
   | { name: 'demo-data remove' }
@@ -21,6 +21,7 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
   positions [--limit N]   the latest reported positions
   enquiries [--limit N]   the latest help enquiries
+  audit     [--limit N]   the latest operator actions: who, when, what, the record, before and after
   sessions [--revoke ID | --revoke-member ID]
         the members' live sessions; --revoke ends one session, --revoke-member all of a member
   streams                 the browsers connected to the push relay
@@ -119,6 +120,7 @@ export function parseCommand(argv: string[]): Command {
     case 'outbox':
     case 'positions':
     case 'enquiries':
+    case 'audit':
       return { name, limit: parseLimit(values.limit) };
     case 'streams':
       return { name };

@@ -1,4 +1,5 @@
 import type {
+  AuditEntry,
   EnquiryEntry,
   OperatorListing,
   OutboxEntry,
@@ -84,5 +85,20 @@ export function formatOperators(operators: OperatorListing[]): string {
       (operator) =>
         `#${operator.id}  ${v(operator.email)}  ${operator.state}${operator.second_factor ? ', second factor' : ''}  (added ${time(operator.created_at)})`,
     )
+    .join('\n');
+}
+
+export function formatAudit(entries: AuditEntry[]): string {
+  if (entries.length === 0) return 'The audit log is empty.';
+  return entries
+    .map((entry) => {
+      const change = [
+        entry.before === null ? '' : `before: ${v(entry.before)}`,
+        entry.after === null ? '' : `after: ${v(entry.after)}`,
+      ]
+        .filter((part) => part !== '')
+        .join('  ');
+      return `#${entry.id}  ${time(entry.at)}  ${v(entry.actor)}  ${entry.action}  ${v(entry.record_id)}${change ? `\n    ${change}` : ''}`;
+    })
     .join('\n');
 }

@@ -1,3 +1,4 @@
+import type { AuditLog } from './audit';
 import type { CodeChannel } from './codeChannel';
 import type { Db } from './database';
 import type { ServerMode } from './hostRule';
@@ -30,6 +31,7 @@ export interface ServerContext {
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
   operators: Operators;
+  audit: AuditLog;
   operatorSessions: OperatorSessions;
   /** The origin people reach the server at, when it is set. */
   publicOrigin: string | undefined;

@@ -1,6 +1,7 @@
 import { readOperatorKey } from './operatorKey';
 import {
   OPERATOR_KEY_HEADER,
+  type AuditEntry,
   type EnquiryEntry,
   type OperatorListing,
   type SetupAddress,
@@ -74,6 +75,11 @@ export class OperatorClient {
   /** The browsers connected to the push relay now. */
   async streams(): Promise<StreamInfo[]> {
     return (await this.request<{ data: StreamInfo[] }>('GET', '/operator/streams')).data;
+  }
+
+  /** The audit log, newest first. */
+  async audit(limit = 20): Promise<AuditEntry[]> {
+    return (await this.request<{ data: AuditEntry[] }>('GET', `/operator/audit?limit=${limit}`)).data;
   }
 
   async operators(): Promise<OperatorListing[]> {

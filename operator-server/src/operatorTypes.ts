@@ -81,3 +81,13 @@ export interface SetupAddress {
   setup_url: string;
   expires_at: string;
 }
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  actor: string;
+  action: string;
+  record_id: string;
+  before: string | null;
+  after: string | null;
+}

@@ -19,6 +19,12 @@ export interface OperatorRow {
   set_up_at: number | null;
 }
 
+/** An operator's account in a few words, for the audit log. */
+export function operatorSummary(row: OperatorRow): string {
+  if (row.set_up_at === null) return `${row.email}, waiting for set-up`;
+  return `${row.email}, set up${row.totp_secret ? ' with a second factor' : ''}`;
+}
+
 /** Set-up tokens and recovery codes are random and long: a plain hash suffices to keep them unreadable. */
 export function secretHash(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');

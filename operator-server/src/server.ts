@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD, DEMO_OPERATOR_EMAIL } from '../demo/members';
 import { demoPasswordState, signInState, type DemoPasswordState } from './demoSignIn';
 import { typed } from './apiScope';
+import { AuditLog } from './audit';
 import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
 import { DATABASE_FILE, openDatabase } from './database';
@@ -193,6 +194,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       uploadsDir,
       operators,
+      audit: new AuditLog(db, now),
       operatorSessions: new OperatorSessions(db, now),
       publicOrigin: options.publicOrigin,
       consoleOrigin: () => options.publicOrigin ?? `http://localhost:${listeningPort()}`,

@@ -89,6 +89,7 @@ void describe('operator command line', () => {
     [['sessions'], { name: 'sessions' }],
     [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
     [['sessions', '--revoke-member', '3'], { name: 'sessions', revoke: { member_id: 3 } }],
+    [['audit', '--limit', '50'], { name: 'audit', limit: 50 }],
     [['operators', 'list'], { name: 'operators list' }],
     [['operators', 'add', 'ops@example.org'], { name: 'operators add', email: 'ops@example.org' }],
     [['operators', 'reset', 'ops@example.org'], { name: 'operators reset', email: 'ops@example.org' }],

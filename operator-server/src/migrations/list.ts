@@ -138,4 +138,20 @@ CREATE INDEX operator_sessions_operator ON operator_sessions (operator_id);
 `,
     },
   },
+  {
+    version: 3,
+    name: 'audit log of operator actions',
+    sql: {
+      sqlite: `CREATE TABLE audit_log (
+  id INTEGER PRIMARY KEY,
+  at INTEGER NOT NULL,
+  actor TEXT NOT NULL,
+  action TEXT NOT NULL,
+  record_id TEXT NOT NULL,
+  before_summary TEXT,
+  after_summary TEXT
+);
+`,
+    },
+  },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { typed } from '../apiScope';
+import { actorName } from '../audit';
 import type { ServerContext } from '../context';
 import { requireOperator } from '../operatorGuard';
 import type { EnquiryEntry, PositionReport } from '../operatorTypes';
@@ -25,7 +26,7 @@ function limitOf(query: { limit?: string }): number {
  * console's, with a signed-in operator's cookie. Only sign-in and set-up are outside the guard.
  */
 export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, key: string): Promise<void> {
-  const { db, delivery, outbox, relay, sessions } = ctx;
+  const { db, delivery, outbox, relay, sessions, audit } = ctx;
   const positions = db.prepare<[number], Omit<PositionReport, 'reported_at'> & { reported_at: number }>(
     `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
        FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
@@ -68,6 +69,15 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
           throw new ApiError(400, 'Send to either one token or all browsers.');
         const message = noticeMessage(notice);
         const outcome = token === undefined ? delivery.toAllBrowsers(message) : delivery.toToken(token, message);
+        // The push token names a device: the log says only that there was one.
+        audit.record(
+          actorName(request.operatorActor),
+          'push sent',
+          token === undefined ? 'all browsers' : 'one push token',
+          {
+            after: `${notice.popup ? 'pop-up ' : ''}"${notice.title ?? ''}": ${outcome.delivered} delivered${outcome.recorded ? ', kept in the outbox' : ''}`,
+          },
+        );
         return { status: true, ...outcome };
       },
     );
@@ -118,11 +128,24 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
         if ((id === undefined) === (memberId === undefined))
           throw new ApiError(400, 'Revoke either one session (id) or all of a member (member_id).');
         const revoked = id === undefined ? sessions.revokeAllOf(memberId ?? 0) : Number(sessions.revoke(id));
+        audit.record(
+          actorName(request.operatorActor),
+          'member sessions ended',
+          id === undefined ? `member ${memberId ?? 0}` : `session ${id}`,
+          {
+            after: `${revoked} ended`,
+          },
+        );
         return { status: true, revoked };
       },
     );
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
+
+    scope.get('/operator/audit', { schema: limitQuery }, (request) => ({
+      status: true,
+      data: audit.latest(limitOf(request.query)),
+    }));
 
     done();
   });

@@ -1,6 +1,7 @@
 import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { normaliseEmail } from '../members';
+import { operatorSummary } from '../operators';
 import { clearOperatorCookie, setOperatorCookie } from '../operatorCookie';
 import { operatorCookieToken, requireSameOrigin } from '../operatorGuard';
 import { operatorPasswordProblem } from '../operatorPasswordRule';
@@ -50,7 +51,7 @@ const secondFactorCode = {
 } as const;
 
 export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { operators, operatorSessions, passwords, limits, mode, publicOrigin, now } = ctx;
+  const { operators, operatorSessions, passwords, limits, mode, publicOrigin, now, audit } = ctx;
   // Before the body is read: a page of another site gets nothing, not even a schema's refusal.
   app.addHook('onRequest', (request, _reply, done) => {
     try {
@@ -86,6 +87,8 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
         );
       }
       setOperatorCookie(reply, publicOrigin, operatorSessions.issue(operator.id, !secondFactor));
+      if (!secondFactor)
+        audit.record(operator.email, 'operator signed in', operator.id, { after: 'with the password' });
       return { status: true, second_factor: secondFactor };
     },
   );
@@ -113,6 +116,12 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
       // A new token for the full session: the one that only passed the password opens nothing more.
       operatorSessions.revoke(pending.id);
       setOperatorCookie(reply, publicOrigin, operatorSessions.issue(operator.id, true));
+      audit.record(operator.email, 'operator signed in', operator.id, {
+        after:
+          step !== undefined
+            ? 'with the password and an authenticator code'
+            : `with the password and a recovery code (${operators.recoveryCodesLeft(operator.id)} left)`,
+      });
       return { status: true };
     },
   );
@@ -123,7 +132,9 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
     (request, reply) => {
       const token = operatorCookieToken(request, publicOrigin);
       const session = operatorSessions.authenticate(token) ?? operatorSessions.authenticate(token, true);
-      if (session) operatorSessions.revoke(session.id);
+      if (session && operatorSessions.revoke(session.id)) {
+        audit.record(session.email, 'operator signed out', session.operatorId);
+      }
       clearOperatorCookie(reply, publicOrigin);
       return { status: true, message: 'Signed out.' };
     },
@@ -215,6 +226,10 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
       const passwordHash = await passwords.hash(password, clientWaits(request));
       const recoveryCodes = operators.completeSetup(operator.id, token, passwordHash, secondFactor);
       if (!recoveryCodes) throw new ApiError(403, SETUP_GONE);
+      audit.record(operator.email, 'operator set up', operator.id, {
+        before: operatorSummary(operator),
+        after: `${operator.email}, set up${secondFactor ? ' with a second factor and 10 recovery codes' : ''}`,
+      });
       return {
         status: true,
         message: 'Set-up is done: sign in with your e-mail address and password.',

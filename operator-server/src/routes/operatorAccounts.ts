@@ -1,6 +1,8 @@
 import type { TypedScope } from '../apiScope';
+import { actorName } from '../audit';
 import type { ServerContext } from '../context';
 import { normaliseEmail } from '../members';
+import { operatorSummary } from '../operators';
 import type { OperatorActor } from '../operatorGuard';
 import { operatorPasswordProblem } from '../operatorPasswordRule';
 import { ApiError, tooManyTries } from '../replies';
@@ -30,7 +32,7 @@ function signedInOperator(actor: OperatorActor | null): Extract<OperatorActor, {
 
 /** Operator accounts, managed by operators and the command line alike. */
 export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { operators, operatorSessions, passwords, limits } = ctx;
+  const { operators, operatorSessions, passwords, limits, audit } = ctx;
   const setupUrl = (token: string) => `${ctx.consoleOrigin()}/console/setup#${token}`;
   const existing = (email: string) => {
     const operator = operators.byEmail(email);
@@ -99,6 +101,9 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
     if (!looksLikeEmail(email)) throw new ApiError(422, 'Enter a valid e-mail address.');
     const added = operators.add(email);
     if (!added) throw new ApiError(409, 'This e-mail address is an operator already.');
+    audit.record(actorName(request.operatorActor), 'operator added', added.id, {
+      after: `${email}, waiting for set-up`,
+    });
     return {
       status: true,
       email,
@@ -110,6 +115,10 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
   app.post('/operator/operators/reset', { schema: { ...emailBody, response: setupReply } }, (request) => {
     const operator = existing(request.body.email);
     const reset = operators.reset(operator.id);
+    audit.record(actorName(request.operatorActor), 'operator reset', operator.id, {
+      before: operatorSummary(operator),
+      after: `${operator.email}, waiting for set-up; sessions ended`,
+    });
     return {
       status: true,
       email: operator.email,
@@ -136,6 +145,9 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
     (request) => {
       const operator = existing(request.body.email);
       operators.remove(operator.id);
+      audit.record(actorName(request.operatorActor), 'operator removed', operator.id, {
+        before: operatorSummary(operator),
+      });
       return { status: true, email: operator.email };
     },
   );
@@ -171,7 +183,10 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
       const problem = operatorPasswordProblem(request.body.new_password, operator.email);
       if (problem) throw new ApiError(422, problem);
       operators.setPasswordHash(operator.id, await passwords.hash(request.body.new_password, clientWaits(request)));
-      operatorSessions.revokeAllOf(operator.id, actor.sessionId);
+      const ended = operatorSessions.revokeAllOf(operator.id, actor.sessionId);
+      audit.record(actor.email, 'operator password changed', operator.id, {
+        after: `${ended} other session${ended === 1 ? '' : 's'} ended`,
+      });
       return { status: true, message: 'Password changed; your other sessions have ended.' };
     },
   );
