@@ -14,6 +14,10 @@ export type AuditAction =
   | 'operator signed out'
   | 'operator password changed'
   | 'push sent'
+  | 'service created'
+  | 'service edited'
+  | 'service deleted'
+  | 'services reordered'
   | 'member sessions ended';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatAudit,
@@ -8,6 +9,7 @@ import {
   formatPositions,
   formatRevoked,
   formatSendOutcome,
+  formatServices,
   formatSessions,
   formatStreams,
 } from './cliFormat';
@@ -36,6 +38,20 @@ async function run(command: Command): Promise<string> {
   }
 }
 
+/** A service's fields from a JSON file: an object of texts. */
+async function serviceFile(file: string): Promise<Record<string, string>> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readFile(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`${file} is not a readable JSON file (${err instanceof Error ? err.message : String(err)}).`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${file} must hold one JSON object of the service's fields.`);
+  }
+  return parsed as Record<string, string>;
+}
+
 /** The address alone on standard output, for a script to take; what it is on standard error. */
 function setupLine(address: SetupAddress): string {
   console.error(`Set-up address for ${address.email}, valid once until ${address.expires_at}:`);
@@ -59,6 +75,17 @@ async function runWith(
       return formatStreams(await client.streams());
     case 'audit':
       return formatAudit(await client.audit(command.limit));
+    case 'services list':
+      return formatServices(await client.services());
+    case 'services add':
+      return formatServices([await client.addService(await serviceFile(command.file))]);
+    case 'services edit':
+      return formatServices([await client.editService(command.id, await serviceFile(command.file))]);
+    case 'services delete':
+      return `Deleted the service #${(await client.deleteService(command.id)).id}.`;
+    case 'services order':
+      await client.orderServices(command.ids);
+      return formatServices(await client.services());
     case 'operators list':
       return formatOperators(await client.operators());
     case 'operators add':

@@ -8,6 +8,11 @@ export type Command =
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
   | { name: 'demo-data remove' }
   | { name: 'operators list' }
+  | { name: 'services list' }
+  | { name: 'services add'; file: string }
+  | { name: 'services edit'; id: number; file: string }
+  | { name: 'services delete'; id: number }
+  | { name: 'services order'; ids: number[] }
   | { name: 'operators add' | 'operators remove' | 'operators reset'; email: string }
   | { name: 'help' };
 
@@ -30,6 +35,13 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   operators reset EMAIL   a new set-up address; ends the operator's sessions, forgets its
                           password and second factor
   operators remove EMAIL  removes an operator and ends its sessions
+  services list           the services in the app's order
+  services add FILE       adds the service of a JSON file (title, title_hindi, short_description,
+                          short_description_hindi, full_description, full_description_hindi,
+                          phone_number, whatsapp_number, image); descriptions are cleaned on save
+  services edit ID FILE   changes the fields the JSON file names
+  services delete ID      deletes a service
+  services order ID ...   puts the services in this order (every id once)
   demo-data remove        on the data folder of a stopped server: removes the demo members and the
                           directory records still as the demo wrote them, so deployed mode starts
   help                    this text
@@ -68,6 +80,22 @@ function parseOperatorsCommand([verb, email, ...extra]: string[]): Command {
   throw new UsageError('operators takes: list, add EMAIL, remove EMAIL or reset EMAIL.');
 }
 
+function parseServicesCommand([verb, ...rest]: string[]): Command {
+  const [first, second] = rest;
+  if (verb === 'list' && rest.length === 0) return { name: 'services list' };
+  if (verb === 'add' && first !== undefined && rest.length === 1) return { name: 'services add', file: first };
+  if (verb === 'edit' && first !== undefined && second !== undefined && rest.length === 2) {
+    return { name: 'services edit', id: parseId(first, 'services edit'), file: second };
+  }
+  if (verb === 'delete' && first !== undefined && rest.length === 1) {
+    return { name: 'services delete', id: parseId(first, 'services delete') };
+  }
+  if (verb === 'order' && rest.length > 0) {
+    return { name: 'services order', ids: rest.map((id) => parseId(id, 'services order')) };
+  }
+  throw new UsageError('services takes: list, add FILE, edit ID FILE, delete ID or order ID ...');
+}
+
 export function parseCommand(argv: string[]): Command {
   let parsed;
   try {
@@ -97,6 +125,7 @@ export function parseCommand(argv: string[]): Command {
     return { name: 'demo-data remove' };
   }
   if (name === 'operators') return parseOperatorsCommand(extra);
+  if (name === 'services') return parseServicesCommand(extra);
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {
     case 'send': {

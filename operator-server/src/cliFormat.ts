@@ -8,6 +8,7 @@ import type {
   SessionEntry,
   StreamInfo,
 } from './operatorTypes';
+import type { ServiceRecord } from './routes/directory';
 import { visibleText as v } from './visibleText';
 
 const time = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
@@ -100,5 +101,15 @@ export function formatAudit(entries: AuditEntry[]): string {
         .join('  ');
       return `#${entry.id}  ${time(entry.at)}  ${v(entry.actor)}  ${entry.action}  ${v(entry.record_id)}${change ? `\n    ${change}` : ''}`;
     })
+    .join('\n');
+}
+
+export function formatServices(services: ServiceRecord[]): string {
+  if (services.length === 0) return 'No services yet: npm run operator -- services add FILE';
+  return services
+    .map(
+      (service) =>
+        `#${service.id}  ${v(service.title)}${service.title_hindi ? ` / ${v(service.title_hindi)}` : ''}  phone ${v(service.phone_number) || '-'}, WhatsApp ${v(service.whatsapp_number) || '-'}`,
+    )
     .join('\n');
 }

@@ -7,6 +7,7 @@ import type { OneTimeCodes } from './oneTimeCodes';
 import type { Operators } from './operators';
 import type { OperatorSessions } from './operatorSessions';
 import type { Outbox } from './outbox';
+import type { PublishedRecords } from './publishedRecords';
 import type { PasswordHasher } from './passwords';
 import type { PushDelivery } from './push/delivery';
 import type { PushRelay } from './push/relay';
@@ -30,6 +31,8 @@ export interface ServerContext {
   codeChannel: CodeChannel;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
+  /** The published records' cache; a route that writes them calls its `changed()`. */
+  published: PublishedRecords;
   operators: Operators;
   audit: AuditLog;
   operatorSessions: OperatorSessions;

@@ -1,4 +1,6 @@
 import { readOperatorKey } from './operatorKey';
+import type { ServiceRecord } from './routes/directory';
+import type { ServiceFields } from './services';
 import {
   OPERATOR_KEY_HEADER,
   type AuditEntry,
@@ -80,6 +82,26 @@ export class OperatorClient {
   /** The audit log, newest first. */
   async audit(limit = 20): Promise<AuditEntry[]> {
     return (await this.request<{ data: AuditEntry[] }>('GET', `/operator/audit?limit=${limit}`)).data;
+  }
+
+  async services(): Promise<ServiceRecord[]> {
+    return (await this.request<{ data: ServiceRecord[] }>('GET', '/operator/services')).data;
+  }
+
+  async addService(fields: Partial<ServiceFields>): Promise<ServiceRecord> {
+    return (await this.request<{ data: ServiceRecord }>('POST', '/operator/services', fields)).data;
+  }
+
+  async editService(id: number, fields: Partial<ServiceFields>): Promise<ServiceRecord> {
+    return (await this.request<{ data: ServiceRecord }>('POST', `/operator/services/${id}`, fields)).data;
+  }
+
+  async deleteService(id: number): Promise<ServiceRecord> {
+    return (await this.request<{ data: ServiceRecord }>('POST', `/operator/services/${id}/delete`, {})).data;
+  }
+
+  async orderServices(ids: number[]): Promise<void> {
+    await this.request('POST', '/operator/services/order', { ids });
   }
 
   async operators(): Promise<OperatorListing[]> {

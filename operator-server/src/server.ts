@@ -17,6 +17,7 @@ import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes'
 import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
+import { PublishedRecords } from './publishedRecords';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
@@ -193,6 +194,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       delivery: new PushDelivery(relay, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       uploadsDir,
+      published: new PublishedRecords(db),
       operators,
       audit: new AuditLog(db, now),
       operatorSessions: new OperatorSessions(db, now),

@@ -1,6 +1,8 @@
 import { totp, base32Decode } from '../src/totp';
 import { toReply, type Reply, type TestServer } from './helpers';
 
+export const OPERATOR_PASSWORD = 'a long and private phrase';
+
 /** A browser on the console: it keeps the session cookie and sends the server's own Origin. */
 export class ConsoleClient {
   cookie: string | undefined;
@@ -56,4 +58,30 @@ export class ConsoleClient {
 /** The token in the fragment of a set-up address. */
 export function setupToken(url: string): string {
   return new URL(url).hash.slice(1);
+}
+
+/** Adds an operator through the run key and finishes its set-up; the secret is set in deployed mode only. */
+export async function setUpOperator(
+  server: TestServer,
+  email: string,
+  at: () => number = Date.now,
+): Promise<{ secret?: string; recoveryCodes: string[] }> {
+  const browser = new ConsoleClient(server);
+  const token = setupToken((await server.operator.addOperator(email)).setup_url);
+  const begun = await browser.post('/operator/setup/begin', { token });
+  const secret = typeof begun.body.secret === 'string' ? begun.body.secret : undefined;
+  const code = secret ? { code: totp(base32Decode(secret), at()) } : {};
+  const done = await browser.post('/operator/setup/finish', { token, password: OPERATOR_PASSWORD, ...code });
+  if (done.status !== 200) throw new Error(`set-up failed: ${done.text}`);
+  return { ...(secret ? { secret } : {}), recoveryCodes: (done.body.recovery_codes as string[] | undefined) ?? [] };
+}
+
+/** A console signed in as a new operator; in deployed mode the code is taken from the step after set-up's. */
+export async function signedInConsole(server: TestServer, email: string): Promise<ConsoleClient> {
+  const { secret, recoveryCodes } = await setUpOperator(server, email);
+  const browser = new ConsoleClient(server);
+  const first = await browser.post('/operator/session', { email, password: OPERATOR_PASSWORD });
+  if (secret) await browser.post('/operator/session/second-factor', { code: recoveryCodes[0] });
+  if (first.status !== 200 || (await browser.get('/operator/me')).status !== 200) throw new Error('not signed in');
+  return browser;
 }

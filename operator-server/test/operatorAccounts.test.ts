@@ -8,27 +8,11 @@ import { DEMO_OPERATOR_EMAIL } from '../demo/members';
 import { DATABASE_FILE } from '../src/database';
 import { OPEN_OPERATOR_ROUTES } from '../src/routes/operatorAccount';
 import { base32Decode, totp } from '../src/totp';
-import { ConsoleClient, setupToken } from './consoleClient';
+import { ConsoleClient, OPERATOR_PASSWORD, setUpOperator, setupToken } from './consoleClient';
 import { TEST_PASSWORD, bearer, newMember, startTestServer, type TestServer } from './helpers';
 
 const HOUR = 60 * 60_000;
-const GOOD_PASSWORD = 'a long and private phrase';
-
-/** Adds an operator through the run key and finishes its set-up; the secret is set in deployed mode only. */
-async function setUpOperator(
-  server: TestServer,
-  email: string,
-  at: () => number,
-): Promise<{ secret?: string; recoveryCodes: string[] }> {
-  const browser = new ConsoleClient(server);
-  const token = setupToken((await server.operator.addOperator(email)).setup_url);
-  const begun = await browser.post('/operator/setup/begin', { token });
-  const secret = typeof begun.body.secret === 'string' ? begun.body.secret : undefined;
-  const code = secret ? { code: totp(base32Decode(secret), at()) } : {};
-  const done = await browser.post('/operator/setup/finish', { token, password: GOOD_PASSWORD, ...code });
-  assert.equal(done.status, 200, done.text);
-  return { ...(secret ? { secret } : {}), recoveryCodes: (done.body.recovery_codes as string[] | undefined) ?? [] };
-}
+const GOOD_PASSWORD = OPERATOR_PASSWORD;
 
 void describe('set-up and sign-in of a deployed operator', () => {
   let server: TestServer;

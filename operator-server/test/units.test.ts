@@ -94,6 +94,8 @@ void describe('operator command line', () => {
     [['operators', 'add', 'ops@example.org'], { name: 'operators add', email: 'ops@example.org' }],
     [['operators', 'reset', 'ops@example.org'], { name: 'operators reset', email: 'ops@example.org' }],
     [['demo-data', 'remove'], { name: 'demo-data remove' }],
+    [['services', 'edit', '4', 'tanker.json'], { name: 'services edit', id: 4, file: 'tanker.json' }],
+    [['services', 'order', '3', '1', '2'], { name: 'services order', ids: [3, 1, 2] }],
     [[], { name: 'help' }],
   ];
   for (const [argv, command] of good) {
@@ -117,6 +119,9 @@ void describe('operator command line', () => {
     ['operators', 'promote', 'ops@example.org'],
     ['demo-data'],
     ['demo-data', 'remove', 'now'],
+    ['services', 'delete', 'first'],
+    ['services', 'edit', '4'],
+    ['services', 'order'],
   ];
   for (const argv of bad) {
     void it(`refuses "${argv.join(' ')}"`, () => {

@@ -154,4 +154,13 @@ CREATE INDEX operator_sessions_operator ON operator_sessions (operator_id);
 `,
     },
   },
+  {
+    version: 4,
+    name: 'the order of services',
+    sql: {
+      sqlite: `ALTER TABLE services ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
+UPDATE services SET position = id;
+`,
+    },
+  },
 ];

@@ -1,7 +1,6 @@
 import type { TypedScope } from '../apiScope';
 import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
-import type { Db } from '../database';
 
 export interface ServiceRecord {
   id: number;
@@ -25,28 +24,14 @@ interface ContactInfo {
 
 const UNPUBLISHED_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
 
-/**
- * Reads again only after another connection has changed the database: this server never writes the
- * published records, so a change can only come from someone editing the file.
- */
-function readWhileUnchanged<T>(db: Db, read: () => T): () => T {
-  const version = db.prepare<[], number>('PRAGMA data_version').pluck();
-  let cached: { version: number | undefined; value: T } | undefined;
-  return () => {
-    const now = version.get();
-    if (!cached || cached.version !== now) cached = { version: now, value: read() };
-    return cached.value;
-  };
-}
-
 /** The operator's published records: services, contact information and the legal pages. */
-export function directoryRoutes(app: TypedScope, { db }: ServerContext): void {
+export function directoryRoutes(app: TypedScope, { db, published }: ServerContext): void {
   const services = db.prepare<[], ServiceRecord>(
     `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
-            full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY id`,
+            full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY position, id`,
   );
   // The reply's text is kept with the rows it was made from: every member gets the same list.
-  const serviceList = readWhileUnchanged(db, () => asciiJson({ status: true, data: services.all() }));
+  const serviceList = published.cached(() => asciiJson({ status: true, data: services.all() }));
   const contact = db.prepare<[], ContactInfo>(
     'SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1',
   );

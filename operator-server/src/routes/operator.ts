@@ -9,6 +9,7 @@ import { ApiError } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
 import { operatorAccountRoutes } from './operatorAccount';
 import { operatorAccountsRoutes } from './operatorAccounts';
+import { operatorServicesRoutes } from './operatorServices';
 
 const limitQuery = {
   querystring: objectSchema(
@@ -45,6 +46,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     const scope = typed(untyped);
     requireOperator(untyped, { key, sessions: ctx.operatorSessions, publicOrigin: ctx.publicOrigin });
     operatorAccountsRoutes(scope, ctx);
+    operatorServicesRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
