@@ -18,7 +18,8 @@ export type AuditAction =
   | 'service edited'
   | 'service deleted'
   | 'services reordered'
-  | 'member sessions ended';
+  | 'member sessions ended'
+  | 'demo data removed';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */
 export interface AuditChange {

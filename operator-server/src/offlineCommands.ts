@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { AuditLog } from './audit';
 import { DATABASE_FILE, openDatabase } from './database';
 import { removeDemoData, type RemovedDemoData } from './demoData';
 import { OperatorClient } from './operatorClient';
@@ -40,7 +41,11 @@ export async function removeDemoDataAtRest(settings: Pick<Settings, 'dataDir' | 
   if (!existsSync(file)) throw new Error(`There is no database in ${settings.dataDir}.`);
   const db = await openDatabase(file);
   try {
-    return formatRemovedDemoData(removeDemoData(db));
+    const removed = removeDemoData(db);
+    new AuditLog(db, Date.now).record('command line', 'demo data removed', 'demo data', {
+      before: `${removed.members} demo members, ${removed.operators} demo operator, ${removed.services} services`,
+    });
+    return formatRemovedDemoData(removed);
   } finally {
     db.close();
   }

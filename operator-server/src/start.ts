@@ -24,7 +24,10 @@ async function main(): Promise<void> {
   await ensureWebBuild(settings, origin);
   const server = await startServer({ ...settings, logLevel: 'warn' });
   const url = settings.publicOrigin ?? server.url;
-  console.log(welcomeText(settings, url, await server.demoPasswordState(), await server.demoOperatorState()));
+  const operators = (await server.operator.operators()).length;
+  console.log(
+    welcomeText(settings, url, await server.demoPasswordState(), await server.demoOperatorState(), operators),
+  );
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

@@ -10,6 +10,7 @@ export function welcomeText(
   url: string,
   demoPassword: DemoPasswordState,
   demoOperator: DemoPasswordState,
+  operatorCount: number,
 ): string {
   const label = settings.defaultDemoPassword ? settings.demoPassword : 'the value of KORVANI_DEMO_PASSWORD';
   const demoLines =
@@ -27,6 +28,9 @@ export function welcomeText(
     `Korvani operator server: open ${url}`,
     '',
     ...demoLines,
+    ...(settings.mode === 'deployed' && operatorCount === 0
+      ? ['No operators yet: add the first with  npm run operator -- operators add EMAIL', '']
+      : []),
     `Data folder: ${settings.dataDir}`,
     'Operator commands: npm run operator -- help',
     settings.mode === 'deployed'

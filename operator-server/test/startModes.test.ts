@@ -123,6 +123,11 @@ void describe('what start does, by mode and data folder', () => {
 
     const server = await startTestServer({ mode: 'deployed', dataDir });
     try {
+      const [entry] = await server.operator.audit(1);
+      assert.deepEqual(
+        [entry?.actor, entry?.action, entry?.before],
+        ['command line', 'demo data removed', '2 demo members, 1 demo operator, 8 services'],
+      );
       assert.deepEqual(await look(server, ownMember), {
         services: 0,
         siteName: '',
@@ -148,7 +153,7 @@ void describe('the welcome of npm start', () => {
   ];
   for (const [mode, namesDemo] of cases) {
     void it(`in ${mode} mode ${namesDemo ? 'names' : 'names no'} demo sign-ins`, () => {
-      const text = welcomeText({ ...settings, mode }, 'http://localhost:8080', 'unchanged', 'unchanged');
+      const text = welcomeText({ ...settings, mode }, 'http://localhost:8080', 'unchanged', 'unchanged', 1);
       for (const demo of [
         'Demo sign-ins',
         'korvani-demo',
@@ -158,6 +163,18 @@ void describe('the welcome of npm start', () => {
       ]) {
         assert.equal(text.includes(demo), namesDemo, demo);
       }
+    });
+  }
+
+  const firstOperator: [ServerMode, number, boolean][] = [
+    ['deployed', 0, true],
+    ['deployed', 1, false],
+    ['demo', 0, false],
+  ];
+  for (const [mode, count, named] of firstOperator) {
+    void it(`in ${mode} mode with ${count} operators ${named ? 'names' : 'does not name'} how to add the first`, () => {
+      const text = welcomeText({ ...settings, mode }, 'http://localhost:8080', 'no member', 'no member', count);
+      assert.equal(text.includes('npm run operator -- operators add EMAIL'), named);
     });
   }
 });
