@@ -18,6 +18,8 @@ export type AuditAction =
   | 'service edited'
   | 'service deleted'
   | 'services reordered'
+  | 'contact information edited'
+  | 'page edited'
   | 'member sessions ended'
   | 'demo data removed';
 

@@ -17,6 +17,7 @@ import { OperatorClient } from './operatorClient';
 import type { SetupAddress } from './operatorTypes';
 import { removeDemoDataAtRest } from './offlineCommands';
 import { localUrl, readSettings } from './settings';
+import { visibleText as v } from './visibleText';
 
 async function run(command: Command): Promise<string> {
   if (command.name === 'help') return USAGE;
@@ -38,8 +39,8 @@ async function run(command: Command): Promise<string> {
   }
 }
 
-/** A service's fields from a JSON file: an object of texts. */
-async function serviceFile(file: string): Promise<Record<string, string>> {
+/** A record's fields from a JSON file: an object of texts. */
+async function jsonObjectFile(file: string): Promise<Record<string, string>> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(await readFile(file, 'utf8'));
@@ -47,7 +48,7 @@ async function serviceFile(file: string): Promise<Record<string, string>> {
     throw new Error(`${file} is not a readable JSON file (${err instanceof Error ? err.message : String(err)}).`);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`${file} must hold one JSON object of the service's fields.`);
+    throw new Error(`${file} must hold one JSON object of the record's fields.`);
   }
   return parsed as Record<string, string>;
 }
@@ -75,12 +76,20 @@ async function runWith(
       return formatStreams(await client.streams());
     case 'audit':
       return formatAudit(await client.audit(command.limit));
+    case 'contact set': {
+      const saved = await client.setContactInfo(await jsonObjectFile(command.file));
+      return `Published the contact information of ${v(saved.site_name ?? '') || '(no name)'}.`;
+    }
+    case 'page set': {
+      const saved = await client.setPage(command.slug, await readFile(command.file, 'utf8'));
+      return `Published ${command.slug}: ${[...saved].length} characters as saved.`;
+    }
     case 'services list':
       return formatServices(await client.services());
     case 'services add':
-      return formatServices([await client.addService(await serviceFile(command.file))]);
+      return formatServices([await client.addService(await jsonObjectFile(command.file))]);
     case 'services edit':
-      return formatServices([await client.editService(command.id, await serviceFile(command.file))]);
+      return formatServices([await client.editService(command.id, await jsonObjectFile(command.file))]);
     case 'services delete':
       return `Deleted the service #${(await client.deleteService(command.id)).id}.`;
     case 'services order':

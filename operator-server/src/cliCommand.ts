@@ -8,6 +8,8 @@ export type Command =
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
   | { name: 'demo-data remove' }
   | { name: 'operators list' }
+  | { name: 'contact set'; file: string }
+  | { name: 'page set'; slug: 'terms-and-conditions' | 'privacy-policy'; file: string }
   | { name: 'services list' }
   | { name: 'services add'; file: string }
   | { name: 'services edit'; id: number; file: string }
@@ -42,6 +44,10 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   services edit ID FILE   changes the fields the JSON file names
   services delete ID      deletes a service
   services order ID ...   puts the services in this order (every id once)
+  contact set FILE        changes the contact information to the fields of a JSON file
+                          (site_name, email, phone_number, address)
+  page set terms-and-conditions|privacy-policy FILE
+                          publishes the HTML file as that page, cleaned as it is saved
   demo-data remove        on the data folder of a stopped server: removes the demo members and the
                           directory records still as the demo wrote them, so deployed mode starts
   help                    this text
@@ -78,6 +84,24 @@ function parseOperatorsCommand([verb, email, ...extra]: string[]): Command {
     return { name: `operators ${verb}`, email };
   }
   throw new UsageError('operators takes: list, add EMAIL, remove EMAIL or reset EMAIL.');
+}
+
+function parsePublishedCommand(name: 'contact' | 'page', [verb, first, second, ...rest]: string[]): Command {
+  if (name === 'contact' && verb === 'set' && first !== undefined && second === undefined) {
+    return { name: 'contact set', file: first };
+  }
+  if (
+    name === 'page' &&
+    verb === 'set' &&
+    (first === 'terms-and-conditions' || first === 'privacy-policy') &&
+    second !== undefined &&
+    rest.length === 0
+  ) {
+    return { name: 'page set', slug: first, file: second };
+  }
+  throw new UsageError(
+    name === 'contact' ? 'contact takes: set FILE.' : 'page takes: set terms-and-conditions|privacy-policy FILE.',
+  );
 }
 
 function parseServicesCommand([verb, ...rest]: string[]): Command {
@@ -126,6 +150,7 @@ export function parseCommand(argv: string[]): Command {
   }
   if (name === 'operators') return parseOperatorsCommand(extra);
   if (name === 'services') return parseServicesCommand(extra);
+  if (name === 'contact' || name === 'page') return parsePublishedCommand(name, extra);
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {
     case 'send': {

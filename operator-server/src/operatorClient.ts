@@ -104,6 +104,19 @@ export class OperatorClient {
     await this.request('POST', '/operator/services/order', { ids });
   }
 
+  /** Changes the fields of the contact information it is given. */
+  async setContactInfo(fields: Record<string, string>): Promise<Record<string, string>> {
+    return (await this.request<{ data: Record<string, string> }>('POST', '/operator/contact-info', fields)).data;
+  }
+
+  /** Publishes a legal page; the HTML is cleaned as it is saved, and the saved text comes back. */
+  async setPage(slug: string, description: string): Promise<string> {
+    const reply = await this.request<{ data: { description: string } }>('POST', `/operator/pages/${slug}`, {
+      description,
+    });
+    return reply.data.description;
+  }
+
   async operators(): Promise<OperatorListing[]> {
     return (await this.request<{ data: OperatorListing[] }>('GET', '/operator/operators')).data;
   }

@@ -96,6 +96,8 @@ void describe('operator command line', () => {
     [['demo-data', 'remove'], { name: 'demo-data remove' }],
     [['services', 'edit', '4', 'tanker.json'], { name: 'services edit', id: 4, file: 'tanker.json' }],
     [['services', 'order', '3', '1', '2'], { name: 'services order', ids: [3, 1, 2] }],
+    [['contact', 'set', 'contact.json'], { name: 'contact set', file: 'contact.json' }],
+    [['page', 'set', 'privacy-policy', 'p.html'], { name: 'page set', slug: 'privacy-policy', file: 'p.html' }],
     [[], { name: 'help' }],
   ];
   for (const [argv, command] of good) {
@@ -122,6 +124,8 @@ void describe('operator command line', () => {
     ['services', 'delete', 'first'],
     ['services', 'edit', '4'],
     ['services', 'order'],
+    ['page', 'set', 'about-us', 'p.html'],
+    ['contact', 'set'],
   ];
   for (const argv of bad) {
     void it(`refuses "${argv.join(' ')}"`, () => {

@@ -9,6 +9,7 @@ import { ApiError } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
 import { operatorAccountRoutes } from './operatorAccount';
 import { operatorAccountsRoutes } from './operatorAccounts';
+import { operatorPublishedRoutes } from './operatorPublished';
 import { operatorServicesRoutes } from './operatorServices';
 
 const limitQuery = {
@@ -47,6 +48,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     requireOperator(untyped, { key, sessions: ctx.operatorSessions, publicOrigin: ctx.publicOrigin });
     operatorAccountsRoutes(scope, ctx);
     operatorServicesRoutes(scope, ctx);
+    operatorPublishedRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',

@@ -7,7 +7,7 @@ import { SERVICE_TEXT_FIELDS, Services, type ServiceFields } from '../services';
 import type { ServiceRecord } from './directory';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, description: 'a text' }) as const;
-const numberField = {
+export const numberField = {
   type: 'string',
   maxLength: 24,
   pattern: '^(\\+?[0-9]+( [0-9]+)*)?$',
@@ -69,12 +69,16 @@ const idParams = {
 const SERVICE_BODY_LIMIT = 1024 * 1024;
 
 /** Digits of a number, leading + and spaces aside: a dialled number has 6 to 15. */
+export function numberProblem(field: string, value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  const digits = value.replace(/[^0-9]/g, '').length;
+  return digits < 6 || digits > 15 ? `${field} must have 6 to 15 digits.` : undefined;
+}
+
 function checkNumbers(fields: Partial<ServiceFields>): void {
   for (const field of ['phone_number', 'whatsapp_number'] as const) {
-    const value = fields[field];
-    if (!value) continue;
-    const digits = value.replace(/[^0-9]/g, '').length;
-    if (digits < 6 || digits > 15) throw new ApiError(422, `${field} must have 6 to 15 digits.`);
+    const problem = numberProblem(field, fields[field]);
+    if (problem) throw new ApiError(422, problem);
   }
 }
 
