@@ -127,7 +127,15 @@ export function useContactConfirmation(memberId: MemberId | undefined, show: Sho
 
 const sheet = StyleSheet.create({
   step: { marginTop: 24 },
-  note: { fontFamily: font.semiBold, fontSize: 16, color: colors.primary, textAlign: 'center' },
+  note: { fontFamily: font.semiBold, fontSize: 16, lineHeight: 26, color: colors.primary, textAlign: 'center' },
   sentTo: { fontFamily: font.bold },
-  hint: { fontFamily: font.regular, fontSize: 14, color: colors.primary, textAlign: 'center', marginTop: 6 },
+  hint: {
+    fontFamily: font.regular,
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.primary,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 16,
+  },
 });
