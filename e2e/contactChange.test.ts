@@ -38,10 +38,10 @@ describe('a new phone number in Edit Profile', { skip: browserSkipReason() }, ()
       });
       assert.equal(registered.status, 200);
       const storage = await env.signedInStorage(email, DEMO_PASSWORD);
-      const { id } = JSON.parse(storage.auth_user) as { id: number };
+      const { id } = JSON.parse(storage.auth_user ?? '{}') as { id: number };
       const storedPhone = async () => {
         const res = await fetch(`${env.server.url}/api/profile/get/${id}`, {
-          headers: { authorization: `Bearer ${storage.session_token}` },
+          headers: { authorization: `Bearer ${storage.session_token ?? ''}` },
         });
         return ((await res.json()) as { data: { phone: string } }).data.phone;
       };
