@@ -152,17 +152,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const relay = new PushRelay(options.keepAliveMs ?? 20_000);
     const members = new Members(db, now);
     const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
-    const unbindPushToken = (token: string) => {
-      codes.forgetPushToken(token);
-      return members.forgetPushToken(token);
-    };
+    const sessions = new Sessions(db, now);
+    const unbindPushToken = (token: string) => sessions.forgetDevice(token);
     const phonePush = await fcmPhonePush(options.fcm, { unbindPushToken, outbox }, options.fcmOptions);
     const ctx: ServerContext = {
       db,
       mode,
       now,
       members,
-      sessions: new Sessions(db, now),
+      sessions,
       codes,
       passwords,
       limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
