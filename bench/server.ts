@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import Fastify from 'fastify';
+import { DEFAULT_RATE_LIMITS, SlidingWindowLimiter } from '../operator-server/src/rateLimit';
 import { startServer } from '../operator-server/src/server';
 
 interface LoadRequest {
@@ -186,6 +187,24 @@ function verifyLoad(url: string, numbers: { next: number }, amount: number, refu
   };
 }
 
+const LIMITER_KEYS = [1_000, 10_000, 100_000];
+const LIMITER_HITS = 200_000;
+
+/**
+ * Nanoseconds per hit of the failure limiter with this many distinct keys already in its window;
+ * half the hits go to those keys, half to keys it has not seen.
+ */
+function limiterNsPerHit(keys: number): number {
+  const limiter = new SlidingWindowLimiter(DEFAULT_RATE_LIMITS.failuresPerSubject, Date.now);
+  for (let i = 0; i < keys; i += 1) limiter.hit(`email:known-${i}@example.org`);
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < LIMITER_HITS; i += 1) {
+    const key = i % 2 === 0 ? `email:known-${i % keys}@example.org` : `email:new-${i}@example.org`;
+    if (limiter.waitFor(key) === 0) limiter.hit(key);
+  }
+  return Number(process.hrtime.bigint() - start) / LIMITER_HITS;
+}
+
 function row(name: string, bare: Measurement, real: Measurement): string {
   const rpsRatio = bare.rps / real.rps;
   const p99Ratio = real.p99 / Math.max(bare.p99, 0.001);
@@ -228,6 +247,16 @@ async function main(): Promise<void> {
     const listRatio = bareList.rps / realList.rps;
     console.log(
       `\nAim: the service list within 2x of the bare route: ${listRatio <= 2 ? 'met' : 'NOT met'} (${listRatio.toFixed(2)}x).`,
+    );
+
+    const perHit = LIMITER_KEYS.map((keys) => ({ keys, ns: limiterNsPerHit(keys) }));
+    console.log(`\nRate limiter, ${LIMITER_HITS} checked hits each, half on keys it holds, half on new ones`);
+    for (const { keys, ns } of perHit) {
+      console.log(`${`${keys} keys in the window`.padEnd(26)}  ${ns.toFixed(0).padStart(6)} ns per hit`);
+    }
+    const spread = Math.max(...perHit.map((p) => p.ns)) / Math.min(...perHit.map((p) => p.ns));
+    console.log(
+      `Aim: time per hit flat (within 3x) from 1k to 100k keys: ${spread <= 3 ? 'met' : 'NOT met'} (${spread.toFixed(2)}x).`,
     );
     const failures = [bareList, realList, bareVerify, realVerify].reduce((sum, m) => sum + m.failures, 0);
     if (failures > 0 || refusals.count > 0) {

@@ -5,47 +5,101 @@ export interface WindowLimit {
   windowMs: number;
 }
 
-const SWEEP_ABOVE_KEYS = 10_000;
+/** Past this many keys in the window the least recently hit is forgotten, so memory stays bounded. */
+export const DEFAULT_MAX_KEYS = 100_000;
 
-/** Counts events per key over a sliding window. */
+interface KeyEvents {
+  key: string;
+  /** The key's latest event times, oldest first, at most `max` of them. */
+  times: number[];
+  older: KeyEvents | undefined;
+  newer: KeyEvents | undefined;
+}
+
+/**
+ * Counts events per key over a sliding window. Each key keeps its last `max` times, the only ones
+ * a wait depends on. Keys are linked in the order of their latest hit, so expired ones leave from
+ * the oldest end a few at a time and no hit ever walks every key.
+ */
 export class SlidingWindowLimiter {
-  private readonly events = new Map<string, number[]>();
+  private readonly keys = new Map<string, KeyEvents>();
+  private oldest: KeyEvents | undefined;
+  private newest: KeyEvents | undefined;
 
   constructor(
     private readonly limit: WindowLimit,
     private readonly now: Clock,
+    private readonly maxKeys = DEFAULT_MAX_KEYS,
   ) {}
+
+  /** How many keys are held. */
+  get size(): number {
+    return this.keys.size;
+  }
 
   /** Milliseconds until the key may act again; 0 when it may act now. */
   waitFor(key: string): number {
-    const recent = this.recent(key);
-    if (recent.length < this.limit.max) return 0;
-    const oldest = recent[recent.length - this.limit.max] ?? this.now();
-    return Math.max(1, oldest + this.limit.windowMs - this.now());
+    const now = this.now();
+    const entry = this.keys.get(key);
+    if (!entry) return 0;
+    dropBefore(entry.times, now - this.limit.windowMs);
+    if (entry.times.length < this.limit.max) return 0;
+    const oldest = entry.times[entry.times.length - this.limit.max] ?? now;
+    return Math.max(1, oldest + this.limit.windowMs - now);
   }
 
   hit(key: string): void {
-    if (this.events.size > SWEEP_ABOVE_KEYS) this.sweep();
-    this.events.set(key, [...this.recent(key), this.now()]);
+    const now = this.now();
+    let entry = this.keys.get(key);
+    if (entry) {
+      this.unlink(entry);
+    } else {
+      entry = { key, times: [], older: undefined, newer: undefined };
+      this.keys.set(key, entry);
+    }
+    dropBefore(entry.times, now - this.limit.windowMs);
+    entry.times.push(now);
+    if (entry.times.length > this.limit.max) entry.times.shift();
+    this.linkNewest(entry);
+    this.forgetStale(now - this.limit.windowMs);
   }
 
   /** Takes back the latest event of the key, as for a try that turned out right. */
   unhit(key: string): void {
-    const recent = this.recent(key);
-    recent.pop();
-    this.events.set(key, recent);
+    this.keys.get(key)?.times.pop();
   }
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.limit.windowMs;
-    return (this.events.get(key) ?? []).filter((at) => at > since);
-  }
-
-  private sweep(): void {
-    for (const key of this.events.keys()) {
-      if (this.recent(key).length === 0) this.events.delete(key);
+  private forgetStale(since: number): void {
+    for (let entry = this.oldest; entry; entry = this.oldest) {
+      const latest = entry.times[entry.times.length - 1];
+      if (this.keys.size <= this.maxKeys && latest !== undefined && latest > since) return;
+      this.unlink(entry);
+      this.keys.delete(entry.key);
     }
   }
+
+  private unlink(entry: KeyEvents): void {
+    if (entry.older) entry.older.newer = entry.newer;
+    else this.oldest = entry.newer;
+    if (entry.newer) entry.newer.older = entry.older;
+    else this.newest = entry.older;
+    entry.older = undefined;
+    entry.newer = undefined;
+  }
+
+  private linkNewest(entry: KeyEvents): void {
+    entry.older = this.newest;
+    if (this.newest) this.newest.newer = entry;
+    else this.oldest = entry;
+    this.newest = entry;
+  }
+}
+
+/** Drops the times at or before `since` from the front of a key's times, oldest first. */
+function dropBefore(times: number[], since: number): void {
+  let expired = 0;
+  while (expired < times.length && (times[expired] ?? 0) <= since) expired += 1;
+  if (expired > 0) times.splice(0, expired);
 }
 
 export interface RateLimitSettings {
