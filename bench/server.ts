@@ -152,15 +152,17 @@ async function measure(options: LoadOptions): Promise<Measurement> {
   };
 }
 
-function listLoad(url: string, seconds: number): LoadOptions {
+function listLoad(url: string, seconds: number, headers: Record<string, string> = {}): LoadOptions {
   return {
     url,
     connections: CONNECTIONS,
     pipelining: 1,
     duration: seconds,
-    requests: [{ method: 'GET', path: '/api/services/list' }],
+    requests: [{ method: 'GET', path: '/api/services/list', headers }],
   };
 }
+
+const BROTLI = { 'accept-encoding': 'br' };
 
 /** Each request verifies the waiting code of the next number, so that every one takes the sign-in path. */
 function verifyLoad(url: string, numbers: { next: number }, amount: number, refusals: { count: number }): LoadOptions {
@@ -223,6 +225,8 @@ async function main(): Promise<void> {
     await measure(listLoad(targets.real, WARM_UP_SECONDS));
     const bareList = await measure(listLoad(targets.bare, LIST_SECONDS));
     const realList = await measure(listLoad(targets.real, LIST_SECONDS));
+    await measure(listLoad(targets.real, WARM_UP_SECONDS, BROTLI));
+    const brotliList = await measure(listLoad(targets.real, LIST_SECONDS, BROTLI));
 
     const refusals = { count: 0 };
     const bareNumbers = { next: 0 };
@@ -258,7 +262,12 @@ async function main(): Promise<void> {
     console.log(
       `Aim: time per hit flat (within 3x) from 1k to 100k keys: ${spread <= 3 ? 'met' : 'NOT met'} (${spread.toFixed(2)}x).`,
     );
-    const failures = [bareList, realList, bareVerify, realVerify].reduce((sum, m) => sum + m.failures, 0);
+    const brotliRatio = realList.rps / brotliList.rps;
+    console.log(
+      `\nThe list with Accept-Encoding: br: ${brotliList.rps.toFixed(0)} req/s, p99 ${brotliList.p99.toFixed(1)} ms; ` +
+        `within 1.2x of the uncompressed list: ${brotliRatio <= 1.2 ? 'met' : 'NOT met'} (${brotliRatio.toFixed(2)}x).`,
+    );
+    const failures = [bareList, realList, brotliList, bareVerify, realVerify].reduce((sum, m) => sum + m.failures, 0);
     if (failures > 0 || refusals.count > 0) {
       console.log(
         `Warning: ${failures} failed requests and ${refusals.count} refused verifications; the figures are not clean.`,

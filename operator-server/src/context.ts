@@ -5,6 +5,7 @@ import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
 import type { Outbox } from './outbox';
 import type { PasswordHasher } from './passwords';
+import type { PublishedRecords } from './publishedRecords';
 import type { PushDelivery } from './push/delivery';
 import type { PushRelay } from './push/relay';
 import type { AuthLimits } from './rateLimit';
@@ -25,6 +26,8 @@ export interface ServerContext {
   relay: PushRelay;
   delivery: PushDelivery;
   codeChannel: CodeChannel;
+  /** The published records' cache; a route that writes them calls its `changed()`. */
+  published: PublishedRecords;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
 }

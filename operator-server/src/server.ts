@@ -18,6 +18,7 @@ import { Outbox } from './outbox';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
+import { PublishedRecords } from './publishedRecords';
 import { fcmPhonePush } from './push/phonePush';
 import { PushRelay } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
@@ -170,6 +171,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       relay,
       delivery: new PushDelivery(relay, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
+      published: new PublishedRecords(db),
       uploadsDir,
     };
 
