@@ -20,7 +20,7 @@ import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
 import { PublishedRecords } from './publishedRecords';
 import { fcmPhonePush } from './push/phonePush';
-import { PushRelay } from './push/relay';
+import { DEFAULT_RELAY_LIMITS, PushRelay, type RelayLimits } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
 import { formatSchemaErrors, installErrorReplies } from './replies';
 import { isLoopbackAddress } from './loopback';
@@ -54,6 +54,8 @@ export interface ServerOptions {
   hashQueue?: Partial<HashQueueLimits>;
   /** Interval of the relay's keep-alive comments (default 20 s). */
   keepAliveMs?: number;
+  /** How many relay streams may be open from one client address and in all. */
+  relayLimits?: Partial<RelayLimits>;
   /** The clock of code lifetimes and rate limits; tests move it. */
   now?: Clock;
   /** The one-time code source; only tests and benchmarks replace the secure one. */
@@ -150,7 +152,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
 
     const outbox = new Outbox(db, now);
-    const relay = new PushRelay(options.keepAliveMs ?? 20_000);
+    const relay = new PushRelay(options.keepAliveMs ?? 20_000, { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits });
     const members = new Members(db, now);
     const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
     const unbindPushToken = (token: string) => {
