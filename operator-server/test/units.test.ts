@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { chmodSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -205,6 +206,50 @@ void describe('database', () => {
       const columns = db.prepare<[], { name: string }>('PRAGMA table_info(codes)').all();
       db.close();
       assert.ok(columns.some((column) => column.name === 'reset_hash'));
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  void it('keeps the file and its -wal and -shm to the owner, also those an earlier run left readable', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
+    const file = path.join(dir, 'korvani.sqlite');
+    const earlier = new Database(file);
+    try {
+      earlier.pragma('journal_mode = WAL');
+      earlier.exec('CREATE TABLE kept (x)');
+      for (const name of [file, `${file}-wal`, `${file}-shm`]) chmodSync(name, 0o644);
+      const db = openDatabase(file);
+      db.prepare(
+        'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
+      ).run('sms', 'r', 't', 'b', '{}', '');
+      for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+        assert.equal(statSync(name).mode & 0o777, 0o600, name);
+      }
+      db.close();
+    } finally {
+      earlier.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  void it('leaves nothing of a deleted row readable in the file', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
+    const file = path.join(dir, 'korvani.sqlite');
+    try {
+      const db = openDatabase(file);
+      const marker = 'code 482913 for 9876543210';
+      const insert = db.prepare(
+        'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
+      );
+      insert.run('sms', '9876543210', 'Your code', marker, '{}', '');
+      insert.run('sms', '9876543211', 'Another', 'stays', '{}', '');
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      assert.ok(readFileSync(file).includes(marker), 'the row is in the file before it is deleted');
+      db.prepare('DELETE FROM outbox WHERE body = ?').run(marker);
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.close();
+      assert.equal(readFileSync(file).includes(marker), false);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
