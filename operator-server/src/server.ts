@@ -1,6 +1,6 @@
 import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
 import { demoPasswordState, type DemoPasswordState } from './demoSignIn';
 import { typed } from './apiScope';
@@ -22,13 +22,13 @@ import { PublishedRecords } from './publishedRecords';
 import { fcmPhonePush } from './push/phonePush';
 import { DEFAULT_RELAY_LIMITS, PushRelay, type RelayLimits } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
-import { formatSchemaErrors, installErrorReplies } from './replies';
+import { formatSchemaErrors, installErrorReplies, refusal } from './replies';
 import { isLoopbackAddress } from './loopback';
 import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
 import { pushStreamRoutes } from './routes/pushStream';
 import { seedDemoData } from './seed';
-import { installSecurityHeaders } from './securityHeaders';
+import { installSecurityHeaders, securityHeadersFor } from './securityHeaders';
 import { Sessions } from './sessions';
 import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
@@ -121,6 +121,10 @@ function buildApp({
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // An address that does not decode is answered before any hook runs.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      void reply.status(400).headers(securityHeadersFor(request.url)).send(refusal('The address is not valid.'));
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, verbose: true } },
     schemaErrorFormatter: formatSchemaErrors,
   });
@@ -179,9 +183,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
+    installSecurityHeaders(app);
     installErrorReplies(app);
     installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }));
-    installSecurityHeaders(app);
     await deliveryRules(app);
     app.addHook('preClose', (done) => {
       relay.close();
