@@ -76,6 +76,7 @@ async function serve(): Promise<void> {
       sendsPerSubject: unlimited,
       sendsPerClient: unlimited,
       failuresPerSubject: unlimited,
+      failuresPerAccount: unlimited,
       failuresPerClient: unlimited,
     },
   });

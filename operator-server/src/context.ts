@@ -1,6 +1,7 @@
 import type { CodeChannel } from './codeChannel';
 import type { Db } from './database';
 import type { ServerMode } from './hostRule';
+import type { KnownClients } from './knownClients';
 import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
 import type { Outbox } from './outbox';
@@ -22,6 +23,8 @@ export interface ServerContext {
   codes: OneTimeCodes;
   passwords: PasswordHasher;
   limits: AuthLimits;
+  /** Devices that have signed in as each member, so that strangers' failures do not lock them out. */
+  knownClients: KnownClients;
   outbox: Outbox;
   relay: PushRelay;
   delivery: PushDelivery;

@@ -80,6 +80,12 @@ CREATE TABLE IF NOT EXISTS sessions (
   last_used_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_member ON sessions (member_id);
+CREATE TABLE IF NOT EXISTS known_clients (
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  client_hash TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, client_hash)
+);
 CREATE TABLE IF NOT EXISTS positions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES members (id),

@@ -10,6 +10,7 @@ import { openDatabase } from './database';
 import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
+import { KnownClients } from './knownClients';
 import { Members } from './members';
 import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
@@ -173,6 +174,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       codes,
       passwords,
       limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
+      knownClients: new KnownClients(db, now),
       outbox,
       relay,
       delivery: new PushDelivery(relay, outbox, phonePush),
