@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { CLIENT_COOKIE } from '../src/knownClients';
+import { CLIENT_COOKIE, clientIdOf } from '../src/knownClients';
 import { MINUTE } from '../src/time';
 import { startTestServer, toReply, type Reply, type TestServer } from './helpers';
 
@@ -209,4 +209,24 @@ void describe('no lock-out by strangers', () => {
     const madeUp = { ...stranger(), cookie: `${CLIENT_COOKIE}=${'A'.repeat(43)}` };
     assert.equal((await passwordSignIn(o, madeUp)).status, 429);
   });
+});
+
+void describe('the client id of a Cookie header', () => {
+  const id = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJ-_01234';
+  const cases: [string | undefined, string | undefined][] = [
+    [undefined, undefined],
+    ['', undefined],
+    [`${CLIENT_COOKIE}=${id}`, id],
+    [`theme=dark; ${CLIENT_COOKIE}=${id}; lang=hi`, id],
+    [`${CLIENT_COOKIE}=${id.slice(1)}`, undefined],
+    [`${CLIENT_COOKIE}=${id}x`, undefined],
+    [`${CLIENT_COOKIE}=${id.slice(1)}=`, undefined],
+    [`other_${CLIENT_COOKIE}=${id}`, undefined],
+    [`${CLIENT_COOKIE}=`, undefined],
+  ];
+  for (const [header, expected] of cases) {
+    void it(`reads ${JSON.stringify(header)} as ${expected ?? 'none'}`, () => {
+      assert.equal(clientIdOf(header), expected);
+    });
+  }
 });
