@@ -254,8 +254,14 @@ async function main(): Promise<void> {
       `\nAim: the service list within 2x of the bare route: ${listRatio <= 2 ? 'met' : 'NOT met'} (${listRatio.toFixed(2)}x).`,
     );
 
-    const perHit = LIMITER_KEYS.map((keys) => ({ keys, ns: limiterNsPerHit(keys) }));
-    console.log(`\nRate limiter, ${LIMITER_HITS} checked hits each, half on keys it holds, half on new ones`);
+    // The best of three runs: the machine's other work only ever adds time.
+    const perHit = LIMITER_KEYS.map((keys) => ({
+      keys,
+      ns: Math.min(limiterNsPerHit(keys), limiterNsPerHit(keys), limiterNsPerHit(keys)),
+    }));
+    console.log(
+      `\nRate limiter, ${LIMITER_HITS} checked hits, best of 3 runs, half on keys it holds, half on new ones`,
+    );
     for (const { keys, ns } of perHit) {
       console.log(`${`${keys} keys in the window`.padEnd(26)}  ${ns.toFixed(0).padStart(6)} ns per hit`);
     }
