@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -346,6 +347,35 @@ void describe('the operator server with FCM configured', () => {
         return true;
       },
     );
+  });
+
+  void it('refuses to start with a private_key that cannot sign, in one line that names the setting and not the key', async () => {
+    const ecKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({
+      type: 'pkcs8',
+      format: 'pem',
+    });
+    const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const keys: [string, string][] = [
+      [
+        'a key cut in the middle',
+        '-----BEGIN PRIVATE KEY-----\nMIIEvQIBADANSECRETKEYTEXT\n-----END PRIVATE KEY-----\n',
+      ],
+      ['no key at all', 'SECRET-KEY-TEXT'],
+      ['an EC key', String(ecKey)],
+      ['the public key', String(rsa.publicKey.export({ type: 'spki', format: 'pem' }))],
+    ];
+    for (const [name, privateKey] of keys) {
+      const file = path.join(dir, 'broken-key.json');
+      await writeFile(file, JSON.stringify({ project_id: 'p', client_email: 'c@p.iam', private_key: privateKey }));
+      await assert.rejects(
+        startTestServer({ fcm: { credentialsFile: file, tokenUrl: tokens.url, fcmUrl: fcm.url } }),
+        (error: Error) => {
+          assert.match(error.message, /^KORVANI_FCM_CREDENTIALS: .* has a private_key that cannot sign/, name);
+          assert.doesNotMatch(error.message, /\n|SECRET|KEY-----|MII/, name);
+          return true;
+        },
+      );
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TypedScope } from '../apiScope';
 import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
@@ -41,7 +42,7 @@ function validEmail(email: string): string {
 }
 
 export function authRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, mode, members, sessions, codes, codeChannel, limits, passwords, delivery } = ctx;
+  const { db, mode, members, sessions, codes, codeChannel, limits, knownClients, passwords, delivery } = ctx;
 
   app.post(
     '/auth/loginwithPhone',
@@ -71,19 +72,26 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
         response: codeCheckReplySchema,
       },
     },
-    (request) => {
+    (request, reply) => {
       const { otp, mobile, email, token } = request.body;
       if ((mobile === undefined) === (email === undefined)) {
         throw new ApiError(400, 'Send the code with either mobile or email.');
       }
-      if (mobile !== undefined) return verifyPhone(mobile, otp, request.ip, token || null);
-      return verifyRecovery(validEmail(email ?? ''), otp, request.ip);
+      if (mobile !== undefined) return verifyPhone(mobile, otp, request, reply, token || null);
+      return verifyRecovery(validEmail(email ?? ''), otp, request);
     },
   );
 
   /** The device bound is the one that typed the code (its token sent with it), never the one that asked. */
-  function verifyPhone(mobile: string, otp: string, client: string, pushToken: string | null) {
+  function verifyPhone(
+    mobile: string,
+    otp: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    pushToken: string | null,
+  ) {
     const subject = `phone:${mobile}`;
+    const client = knownClients.clientOf(request, members.byPhone(mobile)?.id);
     const wait = limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
     // The code is spent and the member made in one step, so that neither happens alone.
@@ -98,11 +106,15 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
     }
+    limits.verified(subject, client);
+    knownClients.signedIn(request, reply, outcome.member.id);
     return { status: true, message: 'Login successful', user: outcome.member, session_token: outcome.sessionToken };
   }
 
-  function verifyRecovery(email: string, otp: string, client: string) {
-    const subject = `email:${email}`;
+  function verifyRecovery(email: string, otp: string, request: FastifyRequest) {
+    // Counted apart from wrong passwords, so that wrong codes cannot stop the owner's sign-in.
+    const subject = `recovery:${email}`;
+    const client = knownClients.clientOf(request, members.byEmail(email)?.id);
     const wait = limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
     const check = codes.check('email', email, otp);
@@ -110,6 +122,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       limits.recordFailure(subject, client);
       return refusal(REFUSED_EMAIL_CODE);
     }
+    limits.verified(subject, client);
     return {
       status: true,
       message: 'Code verified. You can now set a new password.',
@@ -128,15 +141,17 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
         response: memberReplySchema,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      const subject = `email:${email}`;
-      const wait = limits.takeTry(subject, request.ip);
-      if (wait > 0) throw tooManyTries(wait);
+      const subject = `password:${email}`;
       const member = members.byEmail(email);
+      const client = knownClients.clientOf(request, member?.id);
+      const wait = limits.takeTry(subject, client);
+      if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
       if (!right || !member) return refusal('The e-mail address or the password is wrong.');
-      limits.forgiveTry(subject, request.ip);
+      limits.signedIn(subject, client);
+      knownClients.signedIn(request, reply, member.id);
       const sessionToken = sessions.issue(member.id, request.body.token || null);
       return { status: true, message: 'Login successful', user: member, session_token: sessionToken };
     },
