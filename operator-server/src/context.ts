@@ -2,6 +2,7 @@ import type { AuditLog } from './audit';
 import type { CodeChannel } from './codeChannel';
 import type { Db } from './database';
 import type { ServerMode } from './hostRule';
+import type { KnownClients } from './knownClients';
 import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
 import type { Operators } from './operators';
@@ -25,14 +26,16 @@ export interface ServerContext {
   codes: OneTimeCodes;
   passwords: PasswordHasher;
   limits: AuthLimits;
+  /** Devices that have signed in as each member, so that strangers' failures do not lock them out. */
+  knownClients: KnownClients;
   outbox: Outbox;
   relay: PushRelay;
   delivery: PushDelivery;
   codeChannel: CodeChannel;
-  /** Where uploaded pictures are written; served under /uploads. */
-  uploadsDir: string;
   /** The published records' cache; a route that writes them calls its `changed()`. */
   published: PublishedRecords;
+  /** Where uploaded pictures are written; served under /uploads. */
+  uploadsDir: string;
   operators: Operators;
   audit: AuditLog;
   operatorSessions: OperatorSessions;

@@ -9,6 +9,15 @@ export type Db = Database.Database;
 /** The database's file name in the data folder. */
 export const DATABASE_FILE = 'korvani.sqlite';
 
+/** Only the server's user may read the file, as a previous run may have left it readable by others. */
+function keepPrivate(file: string): void {
+  try {
+    chmodSync(file, 0o600);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+}
+
 /** A database that cannot be served as it is; its message is one line for the operator. */
 export class DamagedDatabaseError extends Error {}
 
@@ -36,7 +45,11 @@ export async function openDatabase(file: string): Promise<Db> {
   let db: Db;
   try {
     db = new Database(file, { fileMustExist: existing !== undefined });
+    // SQLite gives the -wal and -shm files it makes the database file's mode, so this comes first.
+    chmodSync(file, 0o600);
     db.pragma('journal_mode = WAL');
+    keepPrivate(`${file}-wal`);
+    keepPrivate(`${file}-shm`);
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') {
       db.close();
@@ -53,8 +66,9 @@ export async function openDatabase(file: string): Promise<Db> {
       /readonly|read-only|EACCES|permission/i.test(reason) ? 'cannot be written' : `cannot be read (${reason})`,
     );
   }
-  chmodSync(file, 0o600);
   db.pragma('synchronous = NORMAL');
+  // Deleted rows (spent codes, cleared outbox messages) are overwritten with zeros in the file.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   try {
     await migrate(sqliteMigrationStore(db), MIGRATIONS);

@@ -43,9 +43,12 @@ export function removeDemoData(db: Db): RemovedDemoData {
       "SELECT id FROM members WHERE (email = ? AND email <> '') OR (phone = ? AND phone <> '')",
     )
     .pluck();
-  const byMember = ['sessions WHERE member_id', 'positions WHERE user_id', 'enquiries WHERE user_id'].map((what) =>
-    db.prepare<[number]>(`DELETE FROM ${what} = ?`),
-  );
+  const byMember = [
+    'sessions WHERE member_id',
+    'known_clients WHERE member_id',
+    'positions WHERE user_id',
+    'enquiries WHERE user_id',
+  ].map((what) => db.prepare<[number]>(`DELETE FROM ${what} = ?`));
   const removeMember = db.prepare<[number]>('DELETE FROM members WHERE id = ?');
   const removeOperator = db.prepare<[string]>('DELETE FROM operators WHERE email = ?');
   const removeCodes = db.prepare<[string]>('DELETE FROM codes WHERE subject = ?');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hostNameOf } from './hostRule';
-import { isLoopbackAddress } from './loopback';
+import { carriesProxyHeader, isLoopbackAddress } from './loopback';
 import { readCookie, operatorCookieName } from './operatorCookie';
 import { sameKey } from './operatorKey';
 import type { OperatorSessions } from './operatorSessions';
@@ -60,7 +60,7 @@ export function requireOperator(
     const given = request.headers[OPERATOR_KEY_HEADER];
     if (given !== undefined) {
       // A request that a proxy on this machine forwarded comes from loopback too, but from outside.
-      if (!isLoopbackAddress(request.socket.remoteAddress) || request.headers['x-forwarded-for'] !== undefined) {
+      if (!isLoopbackAddress(request.socket.remoteAddress) || carriesProxyHeader(request.headers)) {
         done(new ApiError(403, 'Operator actions are accepted from this machine only.'));
         return;
       }

@@ -1,4 +1,27 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Db } from './database';
+
+/** A reply's text with its compressed forms, made once for every client that asks. */
+export interface PreparedText {
+  text: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+export function prepareText(text: string): PreparedText {
+  const bytes = Buffer.from(text, 'utf8');
+  return {
+    text: bytes,
+    br: brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gzip: gzipSync(bytes, { level: 9 }),
+  };
+}
 
 /**
  * What the server keeps of the operator's published records (services, contact information, legal

@@ -163,4 +163,18 @@ UPDATE services SET position = id;
 `,
     },
   },
+  {
+    version: 5,
+    name: 'the clients each member has signed in from',
+    // IF NOT EXISTS: servers of the days before this list made the table at each start.
+    sql: {
+      sqlite: `CREATE TABLE IF NOT EXISTS known_clients (
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  client_hash TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, client_hash)
+);
+`,
+    },
+  },
 ];

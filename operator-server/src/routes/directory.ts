@@ -1,6 +1,8 @@
 import type { TypedScope } from '../apiScope';
 import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
+import { chosenEncoding } from '../contentEncoding';
+import { prepareText } from '../publishedRecords';
 
 export interface ServiceRecord {
   id: number;
@@ -30,14 +32,22 @@ export function directoryRoutes(app: TypedScope, { db, published }: ServerContex
     `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
             full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY position, id`,
   );
-  // The reply's text is kept with the rows it was made from: every member gets the same list.
-  const serviceList = published.cached(() => asciiJson({ status: true, data: services.all() }));
+  // The reply, and its compressed forms, are kept with the rows they were made from: every member
+  // gets the same list.
+  const serviceList = published.cached(() => prepareText(asciiJson({ status: true, data: services.all() })));
   const contact = db.prepare<[], ContactInfo>(
     'SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1',
   );
   const page = db.prepare<[string], { description: string }>('SELECT description FROM pages WHERE slug = ?');
 
-  app.get('/services/list', (_request, reply) => reply.type('application/json; charset=utf-8').send(serviceList()));
+  app.get('/services/list', { compress: false }, (request, reply) => {
+    const encoding = chosenEncoding(request.headers['accept-encoding']);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply
+      .header('vary', 'accept-encoding')
+      .type('application/json; charset=utf-8')
+      .send(encoding ? serviceList()[encoding] : serviceList().text);
+  });
 
   // What is not published yet answers with empty fields, so that the app shows its own fallbacks.
   app.get('/contact-info', () => ({ status: true, data: contact.get() ?? UNPUBLISHED_CONTACT }));

@@ -72,13 +72,13 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
     },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      const subject = `operator:${email}`;
+      const subject = `operator-password:${email}`;
       const wait = limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const operator = operators.byEmail(email);
       const right = await passwords.verify(request.body.password, operator?.password_hash, clientWaits(request));
       if (!right || !operator) throw new ApiError(401, WRONG_SIGN_IN);
-      limits.forgiveTry(subject, request.ip);
+      limits.signedIn(subject, request.ip);
       const secondFactor = operator.totp_secret !== null;
       if (mode === 'deployed' && !secondFactor) {
         throw new ApiError(
@@ -100,7 +100,7 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
       const pending = operatorSessions.authenticate(operatorCookieToken(request, publicOrigin), true);
       const operator = pending ? operators.byId(pending.operatorId) : undefined;
       if (!pending || !operator?.totp_secret) throw new ApiError(401, 'Sign in with your password first.');
-      const subject = `operator:${operator.email}`;
+      const subject = `operator-code:${operator.email}`;
       const wait = limits.failureWait(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const code = request.body.code.trim();
@@ -113,6 +113,7 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
         limits.recordFailure(subject, request.ip);
         throw new ApiError(401, WRONG_CODE);
       }
+      limits.verified(subject, request.ip);
       // A new token for the full session: the one that only passed the password opens nothing more.
       operatorSessions.revoke(pending.id);
       setOperatorCookie(reply, publicOrigin, operatorSessions.issue(operator.id, true));
@@ -211,7 +212,7 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
       if (problem) throw new ApiError(422, problem);
       let secondFactor: { secret: string; step: number } | null = null;
       if (mode === 'deployed') {
-        const subject = `operator:${operator.email}`;
+        const subject = `operator-code:${operator.email}`;
         const wait = limits.failureWait(subject, request.ip);
         if (wait > 0) throw tooManyTries(wait);
         const secret = operator.totp_pending_secret;
