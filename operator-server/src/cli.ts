@@ -15,7 +15,7 @@ import {
 } from './cliFormat';
 import { OperatorClient } from './operatorClient';
 import type { SetupAddress } from './operatorTypes';
-import { removeDemoDataAtRest } from './offlineCommands';
+import { backupDatabase, removeDemoDataAtRest } from './offlineCommands';
 import { localUrl, readSettings } from './settings';
 import { visibleText as v } from './visibleText';
 
@@ -23,6 +23,7 @@ async function run(command: Command): Promise<string> {
   if (command.name === 'help') return USAGE;
   const settings = readSettings();
   if (command.name === 'demo-data remove') return removeDemoDataAtRest(settings);
+  if (command.name === 'backup') return backupDatabase(settings, command.file);
   const url = localUrl(settings);
   let client: OperatorClient;
   try {
@@ -61,7 +62,7 @@ function setupLine(address: SetupAddress): string {
 
 async function runWith(
   client: OperatorClient,
-  command: Exclude<Command, { name: 'help' | 'demo-data remove' }>,
+  command: Exclude<Command, { name: 'help' | 'demo-data remove' | 'backup' }>,
 ): Promise<string> {
   switch (command.name) {
     case 'send':

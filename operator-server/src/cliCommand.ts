@@ -7,6 +7,7 @@ export type Command =
   | { name: 'streams' }
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
   | { name: 'demo-data remove' }
+  | { name: 'backup'; file: string }
   | { name: 'operators list' }
   | { name: 'contact set'; file: string }
   | { name: 'page set'; slug: 'terms-and-conditions' | 'privacy-policy'; file: string }
@@ -48,6 +49,7 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
                           (site_name, email, phone_number, address)
   page set terms-and-conditions|privacy-policy FILE
                           publishes the HTML file as that page, cleaned as it is saved
+  backup FILE             a consistent copy of the database, also while the server runs
   demo-data remove        on the data folder of a stopped server: removes the demo members and the
                           directory records still as the demo wrote them, so deployed mode starts
   help                    this text
@@ -144,6 +146,11 @@ export function parseCommand(argv: string[]): Command {
   }
   const { values, positionals } = parsed;
   const [name, ...extra] = positionals;
+  if (name === 'backup') {
+    const [file, ...more] = extra;
+    if (file === undefined || more.length > 0) throw new UsageError('backup takes one file name.');
+    return { name: 'backup', file };
+  }
   if (name === 'demo-data') {
     if (extra.length !== 1 || extra[0] !== 'remove') throw new UsageError('demo-data takes one verb: remove.');
     return { name: 'demo-data remove' };

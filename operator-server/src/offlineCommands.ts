@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
+import { chmodSync, existsSync } from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { AuditLog } from './audit';
 import { DATABASE_FILE, openDatabase } from './database';
 import { removeDemoData, type RemovedDemoData } from './demoData';
@@ -48,5 +49,33 @@ export async function removeDemoDataAtRest(settings: Pick<Settings, 'dataDir' | 
     return formatRemovedDemoData(removed);
   } finally {
     db.close();
+  }
+}
+
+/**
+ * A consistent copy of the database, by SQLite's online backup, while the server serves: a file of
+ * the same schema that passes its integrity check. An existing file is never overwritten.
+ */
+export async function backupDatabase(settings: Pick<Settings, 'dataDir'>, target: string): Promise<string> {
+  const file = path.join(settings.dataDir, DATABASE_FILE);
+  if (!existsSync(file)) throw new Error(`There is no database in ${settings.dataDir}.`);
+  const destination = path.resolve(target);
+  if (existsSync(destination)) throw new Error(`${destination} exists already: name a new file.`);
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    await db.backup(destination);
+  } finally {
+    db.close();
+  }
+  chmodSync(destination, 0o600);
+  const copy = new Database(destination, { readonly: true });
+  try {
+    const check = copy.pragma('integrity_check', { simple: true });
+    if (check !== 'ok') throw new Error(`The copy at ${destination} fails its integrity check: ${String(check)}`);
+    const services = copy.prepare<[], number>('SELECT COUNT(*) FROM services').pluck().get() ?? 0;
+    const members = copy.prepare<[], number>('SELECT COUNT(*) FROM members').pluck().get() ?? 0;
+    return `Backed up to ${destination}: ${services} services, ${members} members; the copy passes its integrity check.`;
+  } finally {
+    copy.close();
   }
 }
