@@ -18,6 +18,7 @@ import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes'
 import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
+import { DEFAULT_POSITION_DAYS, keepPositionsFor } from './positionRetention';
 import { PublishedRecords } from './publishedRecords';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
@@ -81,6 +82,10 @@ export interface ServerOptions {
   codeHook?: CodeHook;
   /** How long a request may take to arrive in full (default 2 minutes, for a 5 MB photo on a slow line). */
   requestTimeoutMs?: number;
+  /** Members' positions older than this many days are deleted at start and daily (default 30). */
+  positionDays?: number;
+  /** How often the positions are looked at again (default a day); tests shorten it. */
+  positionRoundMs?: number;
   /** Behind a TLS proxy: which proxies to believe about the client's address (fastify's trustProxy). */
   trustProxy?: boolean | string;
 }
@@ -156,6 +161,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
+  let positions: { stop(): void } | undefined;
   const listeningPort = (): number => {
     const address = app?.server.address();
     return typeof address === 'object' && address ? address.port : (options.port ?? 8080);
@@ -178,6 +184,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (mode === 'demo') {
       await seedDemoOperator(db, operators, () => passwords.hash(demoPassword), now);
     }
+    positions = keepPositionsFor(db, now, options.positionDays ?? DEFAULT_POSITION_DAYS, options.positionRoundMs);
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000, { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits });
     const members = new Members(db, now);
@@ -224,7 +231,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
     // Sends still retrying give up and reach the outbox while the database is open.
     if (phonePush) app.addHook('preClose', () => phonePush.close());
+    const retention = positions;
     app.addHook('onClose', (_instance, done) => {
+      retention.stop();
       db.close();
       done();
     });
@@ -251,6 +260,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   } catch (err) {
     if (app) await app.close();
     else db.close();
+    positions?.stop();
     throw err;
   }
 }

@@ -3,6 +3,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
 import type { CodeHook } from './codeChannel';
 import type { ServerMode } from './hostRule';
 import type { FcmSettings } from './push/fcmSender';
+import { DEFAULT_POSITION_DAYS } from './positionRetention';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
@@ -22,6 +23,8 @@ export interface Settings {
   /** Fastify's trustProxy: true, or the proxies' addresses (comma-separated, CIDR allowed). */
   trustProxy?: boolean | string;
   codeHook?: CodeHook;
+  /** Members' positions older than this many days are deleted. */
+  positionDays: number;
 }
 
 export const FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -70,6 +73,15 @@ function parseCodeHook(url: string | undefined, secret: string | undefined): Cod
   return { url, secret };
 }
 
+function parsePositionDays(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_POSITION_DAYS;
+  const days = Number(text);
+  if (!/^[0-9]+$/.test(text) || days < 1 || days > 36500) {
+    throw new Error(`KORVANI_POSITION_DAYS must be a whole number of days from 1 to 36500, not "${text}".`);
+  }
+  return days;
+}
+
 function parsePort(text: string): number {
   const port = Number(text);
   if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535) {
@@ -92,6 +104,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin: parseOrigin(env.KORVANI_PUBLIC_ORIGIN),
     trustProxy: parseTrustProxy(env.KORVANI_TRUST_PROXY),
     codeHook: parseCodeHook(env.KORVANI_CODE_HOOK, env.KORVANI_CODE_HOOK_SECRET),
+    positionDays: parsePositionDays(env.KORVANI_POSITION_DAYS),
     ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };
 }

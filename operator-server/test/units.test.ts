@@ -261,7 +261,8 @@ void describe('database', () => {
 
 void describe('settings for a deployment', () => {
   const good: [NodeJS.ProcessEnv, Partial<ReturnType<typeof readSettings>>][] = [
-    [{}, { mode: 'demo', publicOrigin: undefined, trustProxy: undefined, codeHook: undefined }],
+    [{}, { mode: 'demo', publicOrigin: undefined, trustProxy: undefined, codeHook: undefined, positionDays: 30 }],
+    [{ KORVANI_POSITION_DAYS: '7' }, { positionDays: 7 }],
     [
       { KORVANI_MODE: 'deployed', KORVANI_PUBLIC_ORIGIN: 'https://korvani.example.org/', KORVANI_TRUST_PROXY: 'true' },
       { mode: 'deployed', publicOrigin: 'https://korvani.example.org', trustProxy: true },
@@ -286,6 +287,8 @@ void describe('settings for a deployment', () => {
     [{ KORVANI_PUBLIC_ORIGIN: 'korvani.example.org' }, /KORVANI_PUBLIC_ORIGIN/],
     [{ KORVANI_CODE_HOOK: 'https://sms.example.org/send' }, /KORVANI_CODE_HOOK_SECRET/],
     [{ KORVANI_CODE_HOOK: 'ftp://sms.example.org', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) }, /http/],
+    [{ KORVANI_POSITION_DAYS: '0' }, /KORVANI_POSITION_DAYS/],
+    [{ KORVANI_POSITION_DAYS: '2.5' }, /KORVANI_POSITION_DAYS/],
   ];
   for (const [env, message] of bad) {
     void it(`refuses ${JSON.stringify(env)}`, () => {
