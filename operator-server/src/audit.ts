@@ -21,6 +21,10 @@ export type AuditAction =
   | 'contact information edited'
   | 'page edited'
   | 'member sessions ended'
+  | 'member blocked'
+  | 'member unblocked'
+  | 'member erased'
+  | 'member exported'
   | 'demo data removed';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */

@@ -3,6 +3,8 @@ import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatAudit,
   formatEnquiries,
+  formatMember,
+  formatMemberPage,
   formatNoAnswer,
   formatOperators,
   formatOutbox,
@@ -85,6 +87,25 @@ async function runWith(
       const saved = await client.setPage(command.slug, await readFile(command.file, 'utf8'));
       return `Published ${command.slug}: ${[...saved].length} characters as saved.`;
     }
+    case 'members search':
+      return formatMemberPage(await client.findMembers(command.text, command.page));
+    case 'members show':
+      return formatMember(await client.member(command.id));
+    case 'members end-sessions': {
+      const ended = await client.endMemberSessions(command.id, command.sessionId);
+      return `Ended ${ended} session${ended === 1 ? '' : 's'} of member ${command.id}; their devices are unbound.`;
+    }
+    case 'members block':
+      await client.blockMember(command.id);
+      return `Blocked member ${command.id}: they cannot sign in, and their sessions have ended.`;
+    case 'members unblock':
+      await client.unblockMember(command.id);
+      return `Member ${command.id} can sign in again.`;
+    case 'members erase':
+      await client.eraseMember(command.id);
+      return `Erased member ${command.id} and everything the server held about them.`;
+    case 'members export':
+      return JSON.stringify(await client.exportMember(command.id), null, 2);
     case 'services list':
       return formatServices(await client.services());
     case 'services add':

@@ -11,6 +11,9 @@ export type Command =
   | { name: 'operators list' }
   | { name: 'contact set'; file: string }
   | { name: 'page set'; slug: 'terms-and-conditions' | 'privacy-policy'; file: string }
+  | { name: 'members search'; text: string; page: number }
+  | { name: 'members show' | 'members block' | 'members unblock' | 'members erase' | 'members export'; id: number }
+  | { name: 'members end-sessions'; id: number; sessionId?: number }
   | { name: 'services list' }
   | { name: 'services add'; file: string }
   | { name: 'services edit'; id: number; file: string }
@@ -38,6 +41,15 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   operators reset EMAIL   a new set-up address; ends the operator's sessions, forgets its
                           password and second factor
   operators remove EMAIL  removes an operator and ends its sessions
+  members search [TEXT] [--page N]
+                          members whose name, e-mail address or phone number holds TEXT, 50 a page
+  members show ID         one member: sessions, last sign-in, enquiries, how many positions
+  members end-sessions ID [--session SESSION]
+                          ends the member's sessions (or one), which unbinds their devices
+  members block ID        the member cannot sign in until unblocked; ends their sessions
+  members unblock ID      lets a blocked member sign in again
+  members erase ID        deletes the member and everything the server holds about them
+  members export ID       prints, as JSON, what the server holds about the member
   services list           the services in the app's order
   services add FILE       adds the service of a JSON file (title, title_hindi, short_description,
                           short_description_hindi, full_description, full_description_hindi,
@@ -106,6 +118,28 @@ function parsePublishedCommand(name: 'contact' | 'page', [verb, first, second, .
   );
 }
 
+const MEMBER_VERBS = ['show', 'block', 'unblock', 'erase', 'export'] as const;
+
+function parseMembersCommand([verb, ...rest]: string[], options: { page?: string; session?: string }): Command {
+  const [first] = rest;
+  if (verb === 'search' && rest.length <= 1) {
+    const page = options.page === undefined ? 1 : parseId(options.page, '--page');
+    return { name: 'members search', text: first ?? '', page };
+  }
+  const single = MEMBER_VERBS.find((name) => name === verb);
+  if (single && first !== undefined && rest.length === 1) {
+    return { name: `members ${single}`, id: parseId(first, `members ${single}`) };
+  }
+  if (verb === 'end-sessions' && first !== undefined && rest.length === 1) {
+    const id = parseId(first, 'members end-sessions');
+    if (options.session === undefined) return { name: 'members end-sessions', id };
+    return { name: 'members end-sessions', id, sessionId: parseId(options.session, '--session') };
+  }
+  throw new UsageError(
+    'members takes: search [TEXT] [--page N], show ID, end-sessions ID [--session SESSION], block ID, unblock ID, erase ID or export ID.',
+  );
+}
+
 function parseServicesCommand([verb, ...rest]: string[]): Command {
   const [first, second] = rest;
   if (verb === 'list' && rest.length === 0) return { name: 'services list' };
@@ -139,6 +173,8 @@ export function parseCommand(argv: string[]): Command {
         limit: { type: 'string' },
         revoke: { type: 'string' },
         'revoke-member': { type: 'string' },
+        page: { type: 'string' },
+        session: { type: 'string' },
       },
     });
   } catch (err) {
@@ -157,6 +193,7 @@ export function parseCommand(argv: string[]): Command {
   }
   if (name === 'operators') return parseOperatorsCommand(extra);
   if (name === 'services') return parseServicesCommand(extra);
+  if (name === 'members') return parseMembersCommand(extra, values);
   if (name === 'contact' || name === 'page') return parsePublishedCommand(name, extra);
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {

@@ -1,6 +1,9 @@
 import type {
   AuditEntry,
   EnquiryEntry,
+  MemberDetails,
+  MemberListing,
+  MemberPage,
   OperatorListing,
   OutboxEntry,
   PositionReport,
@@ -112,4 +115,38 @@ export function formatServices(services: ServiceRecord[]): string {
         `#${service.id}  ${v(service.title)}${service.title_hindi ? ` / ${v(service.title_hindi)}` : ''}  phone ${v(service.phone_number) || '-'}, WhatsApp ${v(service.whatsapp_number) || '-'}`,
     )
     .join('\n');
+}
+
+function memberLine(member: MemberListing): string {
+  const seen = member.last_sign_in_at === null ? 'never signed in' : `last sign-in ${time(member.last_sign_in_at)}`;
+  return `#${member.id}  ${v(member.name) || '(no name)'}  ${v(member.email) || '-'}  ${v(member.phone) || '-'}  ${seen}${member.blocked ? '  BLOCKED' : ''}`;
+}
+
+export function formatMemberPage(page: MemberPage): string {
+  if (page.total === 0) return 'No member matches.';
+  const first = (page.page - 1) * page.per_page + 1;
+  const last = first + page.data.length - 1;
+  const lines = page.data.map(memberLine);
+  return [
+    ...lines,
+    `Members ${page.data.length === 0 ? 'none' : `${first}-${last}`} of ${page.total} (page ${page.page}).`,
+  ].join('\n');
+}
+
+export function formatMember(member: MemberDetails): string {
+  const lines = [
+    memberLine(member),
+    `    joined ${time(member.created_at)}; ${member.has_password ? 'has a password' : 'no password'}; notifications ${member.fcm_status === 1 ? 'on' : 'off'}; ${member.positions} position${member.positions === 1 ? '' : 's'}`,
+  ];
+  if (member.blocked_at !== null) lines.push(`    blocked ${time(member.blocked_at)} by ${v(member.blocked_by ?? '')}`);
+  lines.push(member.sessions.length === 0 ? '    no live session' : '    sessions:');
+  for (const session of member.sessions) {
+    lines.push(
+      `      #${session.id}  since ${time(session.created_at)}, last used ${time(session.last_used_at)}${session.device_bound ? ', device bound' : ''}`,
+    );
+  }
+  lines.push(member.enquiries.length === 0 ? '    no enquiries' : '    enquiries:');
+  for (const enquiry of member.enquiries)
+    lines.push(`      #${enquiry.id}  ${time(enquiry.created_at)}  ${v(enquiry.subject)}`);
+  return lines.join('\n');
 }

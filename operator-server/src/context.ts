@@ -3,6 +3,7 @@ import type { CodeChannel } from './codeChannel';
 import type { Db } from './database';
 import type { ServerMode } from './hostRule';
 import type { KnownClients } from './knownClients';
+import type { MemberBlocks } from './memberBlocks';
 import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
 import type { Operators } from './operators';
@@ -22,6 +23,8 @@ export interface ServerContext {
   mode: ServerMode;
   now: Clock;
   members: Members;
+  /** Members an operator has blocked from signing in. */
+  memberBlocks: MemberBlocks;
   sessions: Sessions;
   codes: OneTimeCodes;
   passwords: PasswordHasher;

@@ -5,6 +5,9 @@ import {
   OPERATOR_KEY_HEADER,
   type AuditEntry,
   type EnquiryEntry,
+  type MemberDetails,
+  type MemberExport,
+  type MemberPage,
   type OperatorListing,
   type SetupAddress,
   type OperatorNotice,
@@ -115,6 +118,39 @@ export class OperatorClient {
       description,
     });
     return reply.data.description;
+  }
+
+  /** Members whose name, e-mail address or phone number holds the text, 50 a page. */
+  async findMembers(text = '', page = 1): Promise<MemberPage> {
+    const query = new URLSearchParams({ q: text, page: String(page) });
+    const { data, per_page, total } = await this.request<MemberPage>('GET', `/operator/members?${query.toString()}`);
+    return { data, page, per_page, total };
+  }
+
+  async member(id: number): Promise<MemberDetails> {
+    return (await this.request<{ data: MemberDetails }>('GET', `/operator/members/${id}`)).data;
+  }
+
+  /** Ends one of the member's sessions, or all of them; resolves with how many ended. */
+  async endMemberSessions(id: number, sessionId?: number): Promise<number> {
+    const body = sessionId === undefined ? {} : { session_id: sessionId };
+    return (await this.request<{ ended: number }>('POST', `/operator/members/${id}/sessions/end`, body)).ended;
+  }
+
+  async blockMember(id: number): Promise<void> {
+    await this.request('POST', `/operator/members/${id}/block`, {});
+  }
+
+  async unblockMember(id: number): Promise<void> {
+    await this.request('POST', `/operator/members/${id}/unblock`, {});
+  }
+
+  async eraseMember(id: number): Promise<void> {
+    await this.request('POST', `/operator/members/${id}/erase`, {});
+  }
+
+  async exportMember(id: number): Promise<MemberExport> {
+    return (await this.request<{ data: MemberExport }>('GET', `/operator/members/${id}/export`)).data;
   }
 
   async operators(): Promise<OperatorListing[]> {

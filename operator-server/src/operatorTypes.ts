@@ -91,3 +91,43 @@ export interface AuditEntry {
   before: string | null;
   after: string | null;
 }
+
+/** A member as the operator's search lists them. */
+export interface MemberListing {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  created_at: string;
+  last_sign_in_at: string | null;
+  blocked: boolean;
+}
+
+export interface MemberPage {
+  data: MemberListing[];
+  page: number;
+  per_page: number;
+  total: number;
+}
+
+/** One member's record for the operator: no password hash, no token. */
+export interface MemberDetails extends MemberListing {
+  profile_image: string;
+  fcm_status: number;
+  has_password: boolean;
+  blocked_at: string | null;
+  blocked_by: string | null;
+  sessions: { id: number; created_at: string; last_used_at: string; device_bound: boolean }[];
+  enquiries: { id: number; subject: string; description: string; created_at: string }[];
+  positions: number;
+}
+
+/** What the server holds about one member, for the member to have. */
+export interface MemberExport {
+  exported_at: string;
+  member: Omit<MemberDetails, 'sessions' | 'enquiries' | 'positions'>;
+  sessions: MemberDetails['sessions'];
+  enquiries: MemberDetails['enquiries'];
+  positions: { lat: number; long: number; reported_at: string }[];
+  known_devices: number;
+}

@@ -13,6 +13,17 @@ export interface OutboxRecord {
   keepForMs?: number;
 }
 
+interface OutboxInsert {
+  created_at: number;
+  channel: string;
+  recipient: string;
+  title: string;
+  body: string;
+  data_json: string;
+  note: string;
+  expires_at: number | null;
+}
+
 interface OutboxRow {
   id: number;
   created_at: number;
@@ -33,8 +44,14 @@ export class Outbox {
     db: Db,
     private readonly now: Clock,
   ) {
-    this.insert = db.prepare<[number, string, string, string, string, string, string, number | null]>(
-      'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    // The member is found by the recipient as it is now, so that erasing the member finds the
+    // message even after the device's session has ended.
+    this.insert = db.prepare<[OutboxInsert]>(
+      `INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note, expires_at, member_id)
+       VALUES (@created_at, @channel, @recipient, @title, @body, @data_json, @note, @expires_at, COALESCE(
+         (SELECT member_id FROM sessions WHERE push_token = @recipient LIMIT 1),
+         (SELECT id FROM members WHERE email = @recipient AND email <> ''),
+         (SELECT id FROM members WHERE @recipient = 'phone ' || phone AND phone <> '')))`,
     );
     this.selectLatest = db.prepare<[number], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
     this.removeExpired = db.prepare<[number]>('DELETE FROM outbox WHERE expires_at IS NOT NULL AND expires_at <= ?');
@@ -45,16 +62,16 @@ export class Outbox {
   record(entry: OutboxRecord): void {
     const now = this.now();
     this.removeExpired.run(now);
-    this.insert.run(
-      now,
-      entry.channel,
-      entry.recipient,
-      entry.title,
-      entry.body,
-      JSON.stringify(entry.data),
-      entry.note,
-      entry.keepForMs === undefined ? null : now + entry.keepForMs,
-    );
+    this.insert.run({
+      created_at: now,
+      channel: entry.channel,
+      recipient: entry.recipient,
+      title: entry.title,
+      body: entry.body,
+      data_json: JSON.stringify(entry.data),
+      note: entry.note,
+      expires_at: entry.keepForMs === undefined ? null : now + entry.keepForMs,
+    });
   }
 
   latest(limit: number): OutboxEntry[] {

@@ -13,6 +13,7 @@ import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
 import { KnownClients } from './knownClients';
+import { MemberBlocks } from './memberBlocks';
 import { Members } from './members';
 import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
@@ -197,6 +198,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       mode,
       now,
       members,
+      memberBlocks: new MemberBlocks(db, now),
       sessions,
       codes,
       passwords,

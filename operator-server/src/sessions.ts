@@ -38,6 +38,7 @@ export function bearerToken(header: string | undefined): string | undefined {
  */
 export class Sessions {
   private readonly insert;
+  private readonly markSignIn;
   private readonly select;
   private readonly touch;
   private readonly remove;
@@ -58,6 +59,7 @@ export class Sessions {
     this.insert = db.prepare<[string, number, string | null, number, number]>(
       'INSERT INTO sessions (token_hash, member_id, push_token, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
     );
+    this.markSignIn = db.prepare<[number, number]>('UPDATE members SET last_sign_in_at = ? WHERE id = ?');
     this.select = db.prepare<
       [string],
       { id: number; member_id: number; push_token: string | null; last_used_at: number }
@@ -111,12 +113,13 @@ export class Sessions {
     return this.clearDevice.run(pushToken).changes;
   }
 
-  /** Starts a session and returns its token, which is kept nowhere but in the reply. */
+  /** Starts a session (a sign-in) and returns its token, which is kept nowhere but in the reply. */
   issue(memberId: number, pushToken: string | null): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     this.removeStale.run(now - SESSION_LIFETIME_MS);
     this.insert.run(hashOf(token), memberId, pushToken, now, now);
+    this.markSignIn.run(now, memberId);
     return token;
   }
 

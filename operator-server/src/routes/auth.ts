@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
 import { CODE_LIFETIME_MS, type CodeCheck } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
+import { BLOCKED_REFUSAL } from '../memberBlocks';
 import { sessionOf, sessionRefused } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
@@ -42,7 +43,8 @@ function validEmail(email: string): string {
 }
 
 export function authRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, mode, members, sessions, codes, codeChannel, limits, knownClients, passwords, delivery } = ctx;
+  const { db, mode, members, memberBlocks, sessions, codes, codeChannel, limits, knownClients, passwords, delivery } =
+    ctx;
 
   app.post(
     '/auth/loginwithPhone',
@@ -98,10 +100,13 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     const outcome = db.transaction(() => {
       const check = codes.check('phone', mobile, otp);
       if (check.outcome !== 'accepted') return check;
-      const member =
-        members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
+      const existing = members.byPhone(mobile);
+      // Told only to whoever holds the right code, so that the refusal gives away no one's block.
+      if (memberBlocks.isBlocked(existing?.id)) return { outcome: 'blocked' as const };
+      const member = existing ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
       return { outcome: check.outcome, member, sessionToken: sessions.issue(member.id, pushToken) };
     })();
+    if (outcome.outcome === 'blocked') return refusal(BLOCKED_REFUSAL);
     if (outcome.outcome !== 'accepted') {
       limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
@@ -123,6 +128,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       return refusal(REFUSED_EMAIL_CODE);
     }
     limits.verified(subject, client);
+    if (memberBlocks.isBlocked(members.byEmail(email)?.id)) return refusal(BLOCKED_REFUSAL);
     return {
       status: true,
       message: 'Code verified. You can now set a new password.',
@@ -150,6 +156,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
       if (!right || !member) return refusal('The e-mail address or the password is wrong.');
+      if (memberBlocks.isBlocked(member.id)) return refusal(BLOCKED_REFUSAL);
       limits.signedIn(subject, client);
       knownClients.signedIn(request, reply, member.id);
       const sessionToken = sessions.issue(member.id, request.body.token || null);
@@ -224,6 +231,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (!member || !codes.takeResetPermit(email, request.body.reset_token)) {
         throw new ApiError(403, 'Verify the code sent to this address first.');
       }
+      if (memberBlocks.isBlocked(member.id)) throw new ApiError(403, BLOCKED_REFUSAL);
       members.setPasswordHash(member.id, await passwords.hash(request.body.password, clientWaits(request)));
       sessions.revokeAllOf(member.id);
       return { status: true, message: 'Password changed successfully.' };
