@@ -25,6 +25,10 @@ export type AuditAction =
   | 'member unblocked'
   | 'member erased'
   | 'member exported'
+  | 'message sent'
+  | 'enquiry handled'
+  | 'enquiry reopened'
+  | 'enquiry answered'
   | 'demo data removed';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */

@@ -3,6 +3,8 @@ import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatAudit,
   formatEnquiries,
+  formatEnquiryPage,
+  formatMessageOutcome,
   formatMember,
   formatMemberPage,
   formatNoAnswer,
@@ -74,7 +76,14 @@ async function runWith(
     case 'positions':
       return formatPositions(await client.positions(command.limit));
     case 'enquiries':
-      return formatEnquiries(await client.enquiries(command.limit));
+      return formatEnquiryPage(await client.enquiryPage(command.limit, command.state, command.page));
+    case 'enquiries handled':
+    case 'enquiries reopen':
+      return formatEnquiries([await client.markEnquiry(command.id, command.name === 'enquiries handled')]);
+    case 'enquiries answer':
+      return formatMessageOutcome(await client.answerEnquiry(command.id, command.notice));
+    case 'message':
+      return formatMessageOutcome(await client.message(command.target, command.notice));
     case 'streams':
       return formatStreams(await client.streams());
     case 'audit':

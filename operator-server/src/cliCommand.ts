@@ -1,9 +1,13 @@
 import { parseArgs } from 'node:util';
-import type { OperatorNotice, PushTarget } from './operatorTypes';
+import type { EnquiryState, MemberNotice, OperatorNotice, PushTarget } from './operatorTypes';
 
 export type Command =
   | { name: 'send'; target: PushTarget; notice: OperatorNotice }
-  | { name: 'outbox' | 'positions' | 'enquiries' | 'audit'; limit: number }
+  | { name: 'outbox' | 'positions' | 'audit'; limit: number }
+  | { name: 'enquiries'; limit: number; state: EnquiryState; page: number }
+  | { name: 'enquiries handled' | 'enquiries reopen'; id: number }
+  | { name: 'enquiries answer'; id: number; notice: MemberNotice }
+  | { name: 'message'; target: { member_id: number } | { all: true }; notice: MemberNotice }
   | { name: 'streams' }
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
   | { name: 'demo-data remove' }
@@ -31,7 +35,14 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
         --popup marks it as a pop-up notice
   outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
   positions [--limit N]   the latest reported positions
-  enquiries [--limit N]   the latest help enquiries
+  enquiries [--open | --handled] [--limit N] [--page N]
+                          the help enquiries, newest first, N a page (20 unless given)
+  enquiries handled ID    marks an enquiry handled (enquiries reopen ID: open again)
+  enquiries answer ID --title TEXT [--body TEXT] [--popup]
+                          answers the member by push and marks the enquiry handled
+  message --member ID | --all-members  --title TEXT [--body TEXT] [--popup]
+        a push message to one member's devices, or to every member whose notifications are
+        on; prints how many were pushed and how many went to the outbox
   audit     [--limit N]   the latest operator actions: who, when, what, the record, before and after
   sessions [--revoke ID | --revoke-member ID]
         the members' live sessions; --revoke ends one session, --revoke-member all of a member
@@ -118,6 +129,28 @@ function parsePublishedCommand(name: 'contact' | 'page', [verb, first, second, .
   );
 }
 
+function memberNotice(values: { title?: string; body?: string; popup?: boolean }, verb: string): MemberNotice {
+  if (values.title === undefined || values.title === '') throw new UsageError(`${verb} needs a --title.`);
+  return {
+    title: values.title,
+    ...(values.body === undefined ? {} : { body: values.body }),
+    ...(values.popup ? { popup: true } : {}),
+  };
+}
+
+function parseEnquiryCommand(
+  [verb, id, ...rest]: string[],
+  values: { title?: string; body?: string; popup?: boolean },
+): Command {
+  if (id !== undefined && rest.length === 0) {
+    if (verb === 'handled' || verb === 'reopen') return { name: `enquiries ${verb}`, id: parseId(id, 'enquiries') };
+    if (verb === 'answer') {
+      return { name: 'enquiries answer', id: parseId(id, 'enquiries answer'), notice: memberNotice(values, 'answer') };
+    }
+  }
+  throw new UsageError('enquiries takes: [--open | --handled], handled ID, reopen ID or answer ID --title TEXT.');
+}
+
 const MEMBER_VERBS = ['show', 'block', 'unblock', 'erase', 'export'] as const;
 
 function parseMembersCommand([verb, ...rest]: string[], options: { page?: string; session?: string }): Command {
@@ -175,6 +208,10 @@ export function parseCommand(argv: string[]): Command {
         'revoke-member': { type: 'string' },
         page: { type: 'string' },
         session: { type: 'string' },
+        open: { type: 'boolean' },
+        handled: { type: 'boolean' },
+        member: { type: 'string' },
+        'all-members': { type: 'boolean' },
       },
     });
   } catch (err) {
@@ -194,6 +231,18 @@ export function parseCommand(argv: string[]): Command {
   if (name === 'operators') return parseOperatorsCommand(extra);
   if (name === 'services') return parseServicesCommand(extra);
   if (name === 'members') return parseMembersCommand(extra, values);
+  if (name === 'enquiries' && extra.length > 0) return parseEnquiryCommand(extra, values);
+  if (name === 'message') {
+    if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
+    if ((values.member === undefined) === !values['all-members']) {
+      throw new UsageError('message needs either --member ID or --all-members.');
+    }
+    return {
+      name,
+      target: values.member === undefined ? { all: true } : { member_id: parseId(values.member, '--member') },
+      notice: memberNotice(values, 'message'),
+    };
+  }
   if (name === 'contact' || name === 'page') return parsePublishedCommand(name, extra);
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {
@@ -217,9 +266,14 @@ export function parseCommand(argv: string[]): Command {
     }
     case 'outbox':
     case 'positions':
-    case 'enquiries':
     case 'audit':
       return { name, limit: parseLimit(values.limit) };
+    case 'enquiries': {
+      if (values.open && values.handled) throw new UsageError('enquiries takes either --open or --handled.');
+      const state = values.open ? 'open' : values.handled ? 'handled' : 'all';
+      const page = values.page === undefined ? 1 : parseId(values.page, '--page');
+      return { name, limit: parseLimit(values.limit), state, page };
+    }
     case 'streams':
       return { name };
     case 'sessions': {

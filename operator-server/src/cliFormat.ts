@@ -1,6 +1,8 @@
 import type {
   AuditEntry,
   EnquiryEntry,
+  EnquiryPage,
+  MessageOutcome,
   MemberDetails,
   MemberListing,
   MemberPage,
@@ -48,7 +50,7 @@ export function formatEnquiries(enquiries: EnquiryEntry[]): string {
   return enquiries
     .map(
       (enquiry) =>
-        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
+        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>  ${enquiry.handled_at === null ? 'open' : `handled ${time(enquiry.handled_at)} by ${v(enquiry.handled_by ?? '')}`}\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
     )
     .join('\n');
 }
@@ -149,4 +151,16 @@ export function formatMember(member: MemberDetails): string {
   for (const enquiry of member.enquiries)
     lines.push(`      #${enquiry.id}  ${time(enquiry.created_at)}  ${v(enquiry.subject)}`);
   return lines.join('\n');
+}
+
+export function formatEnquiryPage(page: EnquiryPage): string {
+  if (page.total === 0) return 'No enquiries.';
+  const first = (page.page - 1) * page.per_page + 1;
+  const footer = `Enquiries ${page.data.length === 0 ? 'none' : `${first}-${first + page.data.length - 1}`} of ${page.total} (page ${page.page}).`;
+  return page.data.length === 0 ? footer : `${formatEnquiries(page.data)}\n${footer}`;
+}
+
+export function formatMessageOutcome(outcome: MessageOutcome): string {
+  const members = (n: number) => `${n} member${n === 1 ? '' : 's'}`;
+  return `Pushed to ${members(outcome.pushed)}; ${members(outcome.outbox)} with no device that took it: kept in the outbox.`;
 }

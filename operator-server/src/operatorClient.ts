@@ -5,6 +5,10 @@ import {
   OPERATOR_KEY_HEADER,
   type AuditEntry,
   type EnquiryEntry,
+  type EnquiryPage,
+  type EnquiryState,
+  type MemberNotice,
+  type MessageOutcome,
   type MemberDetails,
   type MemberExport,
   type MemberPage,
@@ -30,6 +34,10 @@ export class OperatorError extends Error {
 
 function setupAddress({ email, setup_url, expires_at }: SetupAddress): SetupAddress {
   return { email, setup_url, expires_at };
+}
+
+function outcomeOf({ pushed, outbox }: MessageOutcome): MessageOutcome {
+  return { pushed, outbox };
 }
 
 const SIX_DIGITS = /(?<![A-Za-z0-9_])[0-9]{6}(?![A-Za-z0-9_])/;
@@ -63,8 +71,30 @@ export class OperatorClient {
     return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions?limit=${limit}`)).data;
   }
 
-  async enquiries(limit = 20): Promise<EnquiryEntry[]> {
-    return (await this.request<{ data: EnquiryEntry[] }>('GET', `/operator/enquiries?limit=${limit}`)).data;
+  async enquiries(limit = 20, state: EnquiryState = 'all'): Promise<EnquiryEntry[]> {
+    return (await this.enquiryPage(limit, state)).data;
+  }
+
+  /** The enquiries newest first, `limit` a page. */
+  async enquiryPage(limit = 20, state: EnquiryState = 'all', page = 1): Promise<EnquiryPage> {
+    const query = new URLSearchParams({ limit: String(limit), state, page: String(page) });
+    const { data, per_page, total } = await this.request<EnquiryPage>('GET', `/operator/enquiries?${query.toString()}`);
+    return { data, page, per_page, total };
+  }
+
+  /** Marks an enquiry handled, or open again. */
+  async markEnquiry(id: number, handled = true): Promise<EnquiryEntry> {
+    return (await this.request<{ data: EnquiryEntry }>('POST', `/operator/enquiries/${id}/handled`, { handled })).data;
+  }
+
+  /** Answers the member of an enquiry with a push message, and marks the enquiry handled. */
+  async answerEnquiry(id: number, notice: MemberNotice): Promise<MessageOutcome> {
+    return outcomeOf(await this.request<MessageOutcome>('POST', `/operator/enquiries/${id}/answer`, notice));
+  }
+
+  /** A push message to one member, or to every member whose notification switch is on. */
+  async message(target: { member_id: number } | { all: true }, notice: MemberNotice): Promise<MessageOutcome> {
+    return outcomeOf(await this.request<MessageOutcome>('POST', '/operator/messages', { ...target, ...notice }));
   }
 
   /** The members' live sessions. */

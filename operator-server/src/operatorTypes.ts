@@ -28,6 +28,31 @@ export interface EnquiryEntry {
   subject: string;
   description: string;
   created_at: string;
+  /** When an operator marked it handled (or answered it); null while it is open. */
+  handled_at: string | null;
+  handled_by: string | null;
+}
+
+export interface EnquiryPage {
+  data: EnquiryEntry[];
+  page: number;
+  per_page: number;
+  total: number;
+}
+
+export type EnquiryState = 'open' | 'handled' | 'all';
+
+/** How many members a message reached by push, and how many it waits for in the outbox. */
+export interface MessageOutcome {
+  pushed: number;
+  outbox: number;
+}
+
+/** An operator's message to members. */
+export interface MemberNotice {
+  title: string;
+  body?: string;
+  popup?: boolean;
 }
 
 export interface SessionEntry {

@@ -11,6 +11,8 @@ export interface OutboxRecord {
   note: string;
   /** For a one-time code: how long it can be used; the entry goes with it. */
   keepForMs?: number;
+  /** The member it is for, when the recipient does not name one (a message for a member with no device). */
+  memberId?: number;
 }
 
 interface OutboxInsert {
@@ -22,6 +24,7 @@ interface OutboxInsert {
   data_json: string;
   note: string;
   expires_at: number | null;
+  member_id: number | null;
 }
 
 interface OutboxRow {
@@ -48,7 +51,7 @@ export class Outbox {
     // message even after the device's session has ended.
     this.insert = db.prepare<[OutboxInsert]>(
       `INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note, expires_at, member_id)
-       VALUES (@created_at, @channel, @recipient, @title, @body, @data_json, @note, @expires_at, COALESCE(
+       VALUES (@created_at, @channel, @recipient, @title, @body, @data_json, @note, @expires_at, COALESCE(@member_id,
          (SELECT member_id FROM sessions WHERE push_token = @recipient LIMIT 1),
          (SELECT id FROM members WHERE email = @recipient AND email <> ''),
          (SELECT id FROM members WHERE @recipient = 'phone ' || phone AND phone <> '')))`,
@@ -71,6 +74,7 @@ export class Outbox {
       data_json: JSON.stringify(entry.data),
       note: entry.note,
       expires_at: entry.keepForMs === undefined ? null : now + entry.keepForMs,
+      member_id: entry.memberId ?? null,
     });
   }
 

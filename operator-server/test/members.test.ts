@@ -278,8 +278,12 @@ void describe('erasing a member', () => {
     }).then(toReply);
     const photo = (uploaded.body.user as { profile_image: string }).profile_image;
     await server.operator.exportMember(id);
+    const [enquiry] = (await server.operator.member(id)).enquiries;
+    assert.ok(enquiry);
+    await server.operator.answerEnquiry(enquiry.id, { title: 'Re: Erase' });
+    await server.operator.message({ member_id: id }, { title: 'Only you' });
     if (blocked) await server.operator.blockMember(id);
-    return { member, texts: [email, phone, device, photo], photo };
+    return { member, texts: [email, phone, device, photo, `"enquiry ${enquiry.id}"`], photo };
   }
 
   for (const [name, blocked] of [

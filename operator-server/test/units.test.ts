@@ -322,6 +322,8 @@ void describe('member-written text in the operator command', () => {
         subject: 'Sub\x1b[31mject',
         description: 'line one\nline\x1b[1A two',
         created_at: '2026-01-01T00:00:00.000Z',
+        handled_at: null,
+        handled_by: null,
       },
     ]);
     assert.doesNotMatch(shown, /[\x00-\x09\x0b-\x1f]/);

@@ -199,4 +199,14 @@ CREATE INDEX outbox_member ON outbox (member_id);
 `,
     },
   },
+  {
+    version: 8,
+    name: 'enquiries marked handled',
+    sql: {
+      sqlite: `ALTER TABLE enquiries ADD COLUMN handled_at INTEGER;
+ALTER TABLE enquiries ADD COLUMN handled_by TEXT;
+CREATE INDEX enquiries_open ON enquiries (handled_at, id);
+`,
+    },
+  },
 ];

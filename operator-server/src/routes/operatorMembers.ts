@@ -4,14 +4,13 @@ import type { ServerContext } from '../context';
 import { MemberAdmin } from '../memberAdmin';
 import { eraseMember, memberRecordId } from '../memberErasure';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { closedObject, objectSchema } from '../schemas';
 import { removeStoredPhoto } from './upload';
 
 const text = { type: 'string' } as const;
 const time = { type: 'string', description: 'an ISO 8601 time' } as const;
 const timeOrNull = { type: ['string', 'null'] } as const;
-const closed = <const P extends Record<string, unknown>>(properties: P) =>
-  ({ type: 'object', properties, required: Object.keys(properties), additionalProperties: false }) as const;
+const closed = closedObject;
 
 const listingProperties = {
   id: { type: 'integer' },
