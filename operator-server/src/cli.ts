@@ -74,7 +74,9 @@ async function runWith(
     case 'outbox':
       return formatOutbox(await client.outbox(command.limit));
     case 'positions':
-      return formatPositions(await client.positions(command.limit));
+      return formatPositions(
+        await (command.latest ? client.latestPositions(command.limit) : client.positions(command.limit)),
+      );
     case 'enquiries':
       return formatEnquiryPage(await client.enquiryPage(command.limit, command.state, command.page));
     case 'enquiries handled':

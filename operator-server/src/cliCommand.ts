@@ -3,7 +3,8 @@ import type { EnquiryState, MemberNotice, OperatorNotice, PushTarget } from './o
 
 export type Command =
   | { name: 'send'; target: PushTarget; notice: OperatorNotice }
-  | { name: 'outbox' | 'positions' | 'audit'; limit: number }
+  | { name: 'outbox' | 'audit'; limit: number }
+  | { name: 'positions'; limit: number; latest: boolean }
   | { name: 'enquiries'; limit: number; state: EnquiryState; page: number }
   | { name: 'enquiries handled' | 'enquiries reopen'; id: number }
   | { name: 'enquiries answer'; id: number; notice: MemberNotice }
@@ -34,7 +35,8 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
         send a push message to one token, or to every connected browser;
         --popup marks it as a pop-up notice
   outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
-  positions [--limit N]   the latest reported positions
+  positions [--latest] [--limit N]
+                          the latest reported positions; --latest: each member's last one
   enquiries [--open | --handled] [--limit N] [--page N]
                           the help enquiries, newest first, N a page (20 unless given)
   enquiries handled ID    marks an enquiry handled (enquiries reopen ID: open again)
@@ -209,6 +211,7 @@ export function parseCommand(argv: string[]): Command {
         page: { type: 'string' },
         session: { type: 'string' },
         open: { type: 'boolean' },
+        latest: { type: 'boolean' },
         handled: { type: 'boolean' },
         member: { type: 'string' },
         'all-members': { type: 'boolean' },
@@ -265,9 +268,10 @@ export function parseCommand(argv: string[]): Command {
       };
     }
     case 'outbox':
-    case 'positions':
     case 'audit':
       return { name, limit: parseLimit(values.limit) };
+    case 'positions':
+      return { name, limit: parseLimit(values.limit), latest: values.latest === true };
     case 'enquiries': {
       if (values.open && values.handled) throw new UsageError('enquiries takes either --open or --handled.');
       const state = values.open ? 'open' : values.handled ? 'handled' : 'all';

@@ -71,6 +71,11 @@ export class OperatorClient {
     return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions?limit=${limit}`)).data;
   }
 
+  /** The latest position of each member, the most recent first. */
+  async latestPositions(limit = 20): Promise<PositionReport[]> {
+    return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions/latest?limit=${limit}`)).data;
+  }
+
   async enquiries(limit = 20, state: EnquiryState = 'all'): Promise<EnquiryEntry[]> {
     return (await this.enquiryPage(limit, state)).data;
   }

@@ -139,7 +139,23 @@ void describe('operator command line', () => {
       { name: 'send', target: { all: true }, notice: { data: { a: '1', b: 'x=y' } } },
     ],
     [['outbox'], { name: 'outbox', limit: 20 }],
-    [['positions', '--limit', '5'], { name: 'positions', limit: 5 }],
+    [['positions', '--limit', '5'], { name: 'positions', limit: 5, latest: false }],
+    [['positions', '--latest'], { name: 'positions', limit: 20, latest: true }],
+    [['members', 'search'], { name: 'members search', text: '', page: 1 }],
+    [['members', 'search', 'asha', '--page', '2'], { name: 'members search', text: 'asha', page: 2 }],
+    [['members', 'erase', '12'], { name: 'members erase', id: 12 }],
+    [['members', 'end-sessions', '12', '--session', '40'], { name: 'members end-sessions', id: 12, sessionId: 40 }],
+    [['enquiries', '--open', '--page', '3'], { name: 'enquiries', limit: 20, state: 'open', page: 3 }],
+    [['enquiries', 'handled', '7'], { name: 'enquiries handled', id: 7 }],
+    [
+      ['enquiries', 'answer', '7', '--title', 'Re', '--popup'],
+      { name: 'enquiries answer', id: 7, notice: { title: 'Re', popup: true } },
+    ],
+    [
+      ['message', '--member', '3', '--title', 'T', '--body', 'B'],
+      { name: 'message', target: { member_id: 3 }, notice: { title: 'T', body: 'B' } },
+    ],
+    [['message', '--all-members', '--title', 'T'], { name: 'message', target: { all: true }, notice: { title: 'T' } }],
     [['sessions'], { name: 'sessions' }],
     [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
     [['sessions', '--revoke-member', '3'], { name: 'sessions', revoke: { member_id: 3 } }],
@@ -182,6 +198,13 @@ void describe('operator command line', () => {
     ['services', 'order'],
     ['page', 'set', 'about-us', 'p.html'],
     ['contact', 'set'],
+    ['members', 'show'],
+    ['members', 'erase', 'all'],
+    ['members', 'search', 'a', 'b'],
+    ['enquiries', '--open', '--handled'],
+    ['enquiries', 'answer', '7'],
+    ['message', '--member', '3', '--all-members', '--title', 'T'],
+    ['message', '--all-members', '--body', 'no title'],
   ];
   for (const argv of bad) {
     void it(`refuses "${argv.join(' ')}"`, () => {

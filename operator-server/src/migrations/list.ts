@@ -209,4 +209,13 @@ CREATE INDEX enquiries_open ON enquiries (handled_at, id);
 `,
     },
   },
+  {
+    version: 9,
+    name: "each member's latest position, and the positions by age",
+    sql: {
+      sqlite: `CREATE INDEX IF NOT EXISTS positions_member ON positions (user_id, id);
+CREATE INDEX IF NOT EXISTS positions_age ON positions (reported_at);
+`,
+    },
+  },
 ];
