@@ -29,6 +29,8 @@ export type AuditAction =
   | 'enquiry handled'
   | 'enquiry reopened'
   | 'enquiry answered'
+  | 'directory exported'
+  | 'directory imported'
   | 'demo data removed';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */

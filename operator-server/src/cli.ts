@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatAudit,
@@ -117,6 +117,28 @@ async function runWith(
       return `Erased member ${command.id} and everything the server held about them.`;
     case 'members export':
       return JSON.stringify(await client.exportMember(command.id), null, 2);
+    case 'directory export': {
+      const file = await client.exportDirectory();
+      // "wx": an existing file is never overwritten.
+      await writeFile(command.file, `${JSON.stringify(file, null, 2)}\n`, { flag: 'wx' }).catch((err: unknown) => {
+        if ((err as NodeJS.ErrnoException).code === 'EEXIST')
+          throw new Error(`${command.file} exists already: name a new file.`);
+        throw err;
+      });
+      return `Exported ${file.services.length} services and ${Object.keys(file.pictures).length} pictures to ${command.file}.`;
+    }
+    case 'directory import': {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(await readFile(command.file, 'utf8'));
+      } catch (err) {
+        throw new Error(
+          `${command.file} is not a readable JSON file (${err instanceof Error ? err.message : String(err)}).`,
+        );
+      }
+      const { services, pictures } = await client.importDirectory(parsed);
+      return `Imported ${services} services and ${pictures} pictures with the contact information and pages; the directory before is replaced.`;
+    }
     case 'services list':
       return formatServices(await client.services());
     case 'services add':

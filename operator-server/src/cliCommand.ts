@@ -13,6 +13,7 @@ export type Command =
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
   | { name: 'demo-data remove' }
   | { name: 'backup'; file: string }
+  | { name: 'directory export' | 'directory import'; file: string }
   | { name: 'operators list' }
   | { name: 'contact set'; file: string }
   | { name: 'page set'; slug: 'terms-and-conditions' | 'privacy-policy'; file: string }
@@ -75,6 +76,9 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   page set terms-and-conditions|privacy-policy FILE
                           publishes the HTML file as that page, cleaned as it is saved
   backup FILE             a consistent copy of the database, also while the server runs
+  directory export FILE   writes the services with their pictures, the contact information and
+                          the pages as one JSON file (never over an existing file)
+  directory import FILE   replaces the directory with the file's, in one transaction
   demo-data remove        on the data folder of a stopped server: removes the demo members and the
                           directory records still as the demo wrote them, so deployed mode starts
   help                    this text
@@ -226,6 +230,13 @@ export function parseCommand(argv: string[]): Command {
     const [file, ...more] = extra;
     if (file === undefined || more.length > 0) throw new UsageError('backup takes one file name.');
     return { name: 'backup', file };
+  }
+  if (name === 'directory') {
+    const [verb, file, ...more] = extra;
+    if ((verb !== 'export' && verb !== 'import') || file === undefined || more.length > 0) {
+      throw new UsageError('directory takes: export FILE or import FILE.');
+    }
+    return { name: `directory ${verb}`, file };
   }
   if (name === 'demo-data') {
     if (extra.length !== 1 || extra[0] !== 'remove') throw new UsageError('demo-data takes one verb: remove.');

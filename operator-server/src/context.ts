@@ -39,6 +39,8 @@ export interface ServerContext {
   published: PublishedRecords;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
+  /** The folders /uploads is served from: the data folder's, then the demo's pictures. */
+  uploadRoots: readonly string[];
   operators: Operators;
   audit: AuditLog;
   operatorSessions: OperatorSessions;

@@ -1,3 +1,4 @@
+import type { DirectoryFile } from './directoryTransfer';
 import { readOperatorKey } from './operatorKey';
 import type { ServiceRecord } from './routes/directory';
 import type { ServiceFields } from './services';
@@ -186,6 +187,21 @@ export class OperatorClient {
 
   async exportMember(id: number): Promise<MemberExport> {
     return (await this.request<{ data: MemberExport }>('GET', `/operator/members/${id}/export`)).data;
+  }
+
+  /** The directory as one JSON file's content: services with their pictures, contact information, pages. */
+  async exportDirectory(): Promise<DirectoryFile> {
+    return (await this.request<{ data: DirectoryFile }>('GET', '/operator/directory/export')).data;
+  }
+
+  /** Replaces the directory with the file's, in one transaction. */
+  async importDirectory(file: unknown): Promise<{ services: number; pictures: number }> {
+    const { services, pictures } = await this.request<{ services: number; pictures: number }>(
+      'POST',
+      '/operator/directory/import',
+      file as object,
+    );
+    return { services, pictures };
   }
 
   async operators(): Promise<OperatorListing[]> {

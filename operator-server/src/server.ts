@@ -210,6 +210,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       published: new PublishedRecords(db),
       uploadsDir,
+      uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
       operators,
       audit: new AuditLog(db, now),
       operatorSessions: new OperatorSessions(db, now),
@@ -245,7 +246,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await operatorRoutes(app, ctx, key);
     await webAppRoutes(app, {
       webRoot: path.resolve(options.webRoot ?? 'dist'),
-      uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
+      uploadRoots: [...ctx.uploadRoots],
     });
     await app.listen({ host, port: options.port ?? 8080 });
 

@@ -9,6 +9,7 @@ import { ApiError } from '../replies';
 import { closedObject, memberIdField, objectSchema } from '../schemas';
 import { operatorAccountRoutes } from './operatorAccount';
 import { operatorAccountsRoutes } from './operatorAccounts';
+import { operatorDirectoryRoutes } from './operatorDirectory';
 import { operatorEnquiriesRoutes } from './operatorEnquiries';
 import { operatorMembersRoutes } from './operatorMembers';
 import { operatorMessagesRoutes } from './operatorMessages';
@@ -75,6 +76,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     operatorMembersRoutes(scope, ctx);
     operatorEnquiriesRoutes(scope, ctx);
     operatorMessagesRoutes(scope, ctx);
+    operatorDirectoryRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
