@@ -14,6 +14,7 @@ export type AuditAction =
   | 'operator signed out'
   | 'operator password changed'
   | 'push sent'
+  | 'message sent'
   | 'service created'
   | 'service edited'
   | 'service deleted'

@@ -67,6 +67,10 @@ async function runWith(
   switch (command.name) {
     case 'send':
       return formatSendOutcome(await client.send(command.target, command.notice));
+    case 'message': {
+      const outcome = await client.message(command.target, command.notice);
+      return `Sent to ${outcome.members} member${outcome.members === 1 ? '' : 's'} on ${outcome.devices} device${outcome.devices === 1 ? '' : 's'}: ${outcome.pushed} pushed, ${outcome.outbox} to the outbox.`;
+    }
     case 'outbox':
       return formatOutbox(await client.outbox(command.limit));
     case 'positions':

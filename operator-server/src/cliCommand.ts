@@ -6,6 +6,11 @@ export type Command =
   | { name: 'outbox' | 'positions' | 'enquiries' | 'audit'; limit: number }
   | { name: 'streams' }
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
+  | {
+      name: 'message';
+      target: { member_id: number } | { all_members: true };
+      notice: OperatorNotice & { title: string };
+    }
   | { name: 'demo-data remove' }
   | { name: 'backup'; file: string }
   | { name: 'operators list' }
@@ -26,6 +31,9 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   send --token TOKEN | --all  [--title TEXT] [--body TEXT] [--popup] [--data KEY=VALUE ...]
         send a push message to one token, or to every connected browser;
         --popup marks it as a pop-up notice
+  message --member ID | --all-members --title TEXT [--body TEXT] [--popup]
+        a push message to each device of one member, or of every member whose notifications
+        are on; says how many were pushed and how many went to the outbox
   outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
   positions [--limit N]   the latest reported positions
   enquiries [--limit N]   the latest help enquiries
@@ -139,6 +147,8 @@ export function parseCommand(argv: string[]): Command {
         limit: { type: 'string' },
         revoke: { type: 'string' },
         'revoke-member': { type: 'string' },
+        member: { type: 'string' },
+        'all-members': { type: 'boolean' },
       },
     });
   } catch (err) {
@@ -175,6 +185,20 @@ export function parseCommand(argv: string[]): Command {
           ...(values.body === undefined ? {} : { body: values.body }),
           ...(values.popup ? { popup: true } : {}),
           ...(data ? { data } : {}),
+        },
+      };
+    }
+    case 'message': {
+      if ((values.member === undefined) === !values['all-members'])
+        throw new UsageError('message needs either --member ID or --all-members.');
+      if (values.title === undefined) throw new UsageError('message needs a --title.');
+      return {
+        name,
+        target: values.member === undefined ? { all_members: true } : { member_id: parseId(values.member, '--member') },
+        notice: {
+          title: values.title,
+          ...(values.body === undefined ? {} : { body: values.body }),
+          ...(values.popup ? { popup: true } : {}),
         },
       };
     }

@@ -5,6 +5,7 @@ import {
   OPERATOR_KEY_HEADER,
   type AuditEntry,
   type EnquiryEntry,
+  type MessageOutcome,
   type OperatorListing,
   type SetupAddress,
   type OperatorNotice,
@@ -115,6 +116,18 @@ export class OperatorClient {
       description,
     });
     return reply.data.description;
+  }
+
+  /** A push message to each device of one member, or of every member whose notifications are on. */
+  async message(
+    target: { member_id: number } | { all_members: true },
+    notice: OperatorNotice & { title: string },
+  ): Promise<MessageOutcome> {
+    const { members, devices, pushed, outbox } = await this.request<MessageOutcome>('POST', '/operator/messages', {
+      ...target,
+      ...notice,
+    });
+    return { members, devices, pushed, outbox };
   }
 
   async operators(): Promise<OperatorListing[]> {

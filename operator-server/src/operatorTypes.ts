@@ -91,3 +91,11 @@ export interface AuditEntry {
   before: string | null;
   after: string | null;
 }
+
+/** What a message to members came to: members and devices addressed, pushed, kept in the outbox. */
+export interface MessageOutcome {
+  members: number;
+  devices: number;
+  pushed: number;
+  outbox: number;
+}

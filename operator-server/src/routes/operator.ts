@@ -9,6 +9,7 @@ import { ApiError } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
 import { operatorAccountRoutes } from './operatorAccount';
 import { operatorAccountsRoutes } from './operatorAccounts';
+import { operatorMessagesRoutes } from './operatorMessages';
 import { operatorPublishedRoutes } from './operatorPublished';
 import { operatorServicesRoutes } from './operatorServices';
 
@@ -49,6 +50,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     operatorAccountsRoutes(scope, ctx);
     operatorServicesRoutes(scope, ctx);
     operatorPublishedRoutes(scope, ctx);
+    operatorMessagesRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
