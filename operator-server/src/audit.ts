@@ -15,6 +15,8 @@ export type AuditAction =
   | 'operator password changed'
   | 'push sent'
   | 'message sent'
+  | 'enquiry handled'
+  | 'enquiry answered'
   | 'service created'
   | 'service edited'
   | 'service deleted'

@@ -76,7 +76,13 @@ async function runWith(
     case 'positions':
       return formatPositions(await client.positions(command.limit));
     case 'enquiries':
-      return formatEnquiries(await client.enquiries(command.limit));
+      return formatEnquiries(await client.enquiries(command.limit, command.state));
+    case 'enquiry handled':
+      return formatEnquiries([await client.markEnquiryHandled(command.id)]);
+    case 'enquiry answer': {
+      const outcome = await client.answerEnquiry(command.id, command.notice);
+      return `Answered enquiry #${command.id} on ${outcome.devices} device${outcome.devices === 1 ? '' : 's'}: ${outcome.pushed} pushed, ${outcome.outbox} to the outbox; marked handled.`;
+    }
     case 'streams':
       return formatStreams(await client.streams());
     case 'audit':

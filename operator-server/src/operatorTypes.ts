@@ -28,6 +28,8 @@ export interface EnquiryEntry {
   subject: string;
   description: string;
   created_at: string;
+  /** When an operator marked it handled (or answered it); null while it is open. */
+  handled_at: string | null;
 }
 
 export interface SessionEntry {

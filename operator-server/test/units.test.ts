@@ -139,6 +139,9 @@ void describe('operator command line', () => {
       { name: 'send', target: { all: true }, notice: { data: { a: '1', b: 'x=y' } } },
     ],
     [['outbox'], { name: 'outbox', limit: 20 }],
+    [['enquiries', '--open'], { name: 'enquiries', limit: 20, state: 'open' }],
+    [['enquiry', 'handled', '5'], { name: 'enquiry handled', id: 5 }],
+    [['enquiry', 'answer', '5', '--title', 'T'], { name: 'enquiry answer', id: 5, notice: { title: 'T' } }],
     [['positions', '--limit', '5'], { name: 'positions', limit: 5 }],
     [['sessions'], { name: 'sessions' }],
     [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
@@ -183,6 +186,9 @@ void describe('operator command line', () => {
     ['operators', 'list', 'ops@example.org'],
     ['operators', 'promote', 'ops@example.org'],
     ['demo-data'],
+    ['enquiries', '--open', '--handled'],
+    ['enquiry', 'answer', '5'],
+    ['enquiry', 'close', '5'],
     ['message', '--title', 'T'],
     ['message', '--member', '7', '--all-members', '--title', 'T'],
     ['message', '--all-members', '--body', 'no title'],
@@ -333,6 +339,7 @@ void describe('member-written text in the operator command', () => {
         subject: 'Sub\x1b[31mject',
         description: 'line one\nline\x1b[1A two',
         created_at: '2026-01-01T00:00:00.000Z',
+        handled_at: null,
       },
     ]);
     assert.doesNotMatch(shown, /[\x00-\x09\x0b-\x1f]/);

@@ -177,4 +177,13 @@ UPDATE services SET position = id;
 `,
     },
   },
+  {
+    version: 6,
+    name: 'enquiries marked handled',
+    sql: {
+      sqlite: `ALTER TABLE enquiries ADD COLUMN handled_at INTEGER;
+ALTER TABLE enquiries ADD COLUMN handled_by TEXT;
+`,
+    },
+  },
 ];

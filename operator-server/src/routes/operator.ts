@@ -3,12 +3,13 @@ import { typed } from '../apiScope';
 import { actorName } from '../audit';
 import type { ServerContext } from '../context';
 import { requireOperator } from '../operatorGuard';
-import type { EnquiryEntry, PositionReport } from '../operatorTypes';
+import type { PositionReport } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
 import { operatorAccountRoutes } from './operatorAccount';
 import { operatorAccountsRoutes } from './operatorAccounts';
+import { operatorEnquiriesRoutes } from './operatorEnquiries';
 import { operatorMessagesRoutes } from './operatorMessages';
 import { operatorPublishedRoutes } from './operatorPublished';
 import { operatorServicesRoutes } from './operatorServices';
@@ -34,10 +35,6 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
        FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
   );
-  const enquiries = db.prepare<[number], Omit<EnquiryEntry, 'created_at'> & { created_at: number }>(
-    `SELECT e.id, e.user_id, m.name, m.email, e.subject, e.description, e.created_at
-       FROM enquiries e JOIN members m ON m.id = e.user_id ORDER BY e.id DESC LIMIT ?`,
-  );
 
   await app.register((untyped, _options, done) => {
     operatorAccountRoutes(typed(untyped), ctx);
@@ -51,6 +48,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     operatorServicesRoutes(scope, ctx);
     operatorPublishedRoutes(scope, ctx);
     operatorMessagesRoutes(scope, ctx);
+    operatorEnquiriesRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
@@ -98,13 +96,6 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       data: positions
         .all(limitOf(request.query))
         .map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() })),
-    }));
-
-    scope.get('/operator/enquiries', { schema: limitQuery }, (request) => ({
-      status: true,
-      data: enquiries
-        .all(limitOf(request.query))
-        .map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
     }));
 
     scope.get('/operator/sessions', () => ({

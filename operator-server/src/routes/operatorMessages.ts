@@ -1,11 +1,12 @@
 import type { TypedScope } from '../apiScope';
 import { actorName } from '../audit';
 import type { ServerContext } from '../context';
+import { pushToMembers } from '../memberPush';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
 
-const outcomeReply = {
+export const outcomeReply = {
   200: {
     type: 'object',
     properties: {
@@ -22,7 +23,7 @@ const outcomeReply = {
 
 /** Push messages from the operator to one member or to every member, on each device they signed in with. */
 export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, members, sessions, delivery, audit } = ctx;
+  const { db, members, audit } = ctx;
   // A member who switched notifications off gets nothing sent to everyone.
   const listening = db.prepare<[], number>('SELECT id FROM members WHERE fcm_status = 1 ORDER BY id').pluck();
 
@@ -51,16 +52,7 @@ export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): voi
       if (memberId !== undefined && !members.byId(memberId))
         throw new ApiError(404, 'There is no member with this id.');
       const targets = memberId === undefined ? listening.all() : [memberId];
-      const message = noticeMessage(notice);
-      const outcome = { members: targets.length, devices: 0, pushed: 0, outbox: 0 };
-      for (const target of targets) {
-        for (const token of sessions.boundDevices(target)) {
-          const sent = delivery.toToken(token, message);
-          outcome.devices += 1;
-          if (sent.delivered > 0 || sent.handedToPhonePush) outcome.pushed += 1;
-          if (sent.recorded) outcome.outbox += 1;
-        }
-      }
+      const outcome = pushToMembers(ctx, targets, noticeMessage(notice));
       audit.record(
         actorName(request.operatorActor),
         'message sent',
