@@ -24,6 +24,8 @@ export type AuditAction =
   | 'contact information edited'
   | 'page edited'
   | 'member sessions ended'
+  | 'member blocked'
+  | 'member unblocked'
   | 'demo data removed';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */

@@ -186,4 +186,16 @@ ALTER TABLE enquiries ADD COLUMN handled_by TEXT;
 `,
     },
   },
+  {
+    version: 7,
+    name: 'blocked members',
+    sql: {
+      sqlite: `CREATE TABLE member_blocks (
+  member_id INTEGER PRIMARY KEY REFERENCES members (id),
+  blocked_at INTEGER NOT NULL,
+  blocked_by TEXT NOT NULL
+);
+`,
+    },
+  },
 ];

@@ -10,6 +10,7 @@ import { memberIdField, objectSchema } from '../schemas';
 import { operatorAccountRoutes } from './operatorAccount';
 import { operatorAccountsRoutes } from './operatorAccounts';
 import { operatorEnquiriesRoutes } from './operatorEnquiries';
+import { operatorMembersRoutes } from './operatorMembers';
 import { operatorMessagesRoutes } from './operatorMessages';
 import { operatorPublishedRoutes } from './operatorPublished';
 import { operatorServicesRoutes } from './operatorServices';
@@ -19,6 +20,34 @@ const limitQuery = {
     { limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' } },
     [],
   ),
+} as const;
+
+const auditReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            at: { type: 'string' },
+            actor: { type: 'string' },
+            action: { type: 'string' },
+            record_id: { type: 'string' },
+            before: { type: ['string', 'null'] },
+            after: { type: ['string', 'null'] },
+          },
+          required: ['id', 'at', 'actor', 'action', 'record_id', 'before', 'after'],
+          additionalProperties: false,
+        },
+      },
+    },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
 } as const;
 
 function limitOf(query: { limit?: string }): number {
@@ -49,6 +78,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     operatorPublishedRoutes(scope, ctx);
     operatorMessagesRoutes(scope, ctx);
     operatorEnquiriesRoutes(scope, ctx);
+    operatorMembersRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
@@ -139,7 +169,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
 
-    scope.get('/operator/audit', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/audit', { schema: { ...limitQuery, response: auditReply } }, (request) => ({
       status: true,
       data: audit.latest(limitOf(request.query)),
     }));

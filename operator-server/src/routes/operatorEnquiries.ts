@@ -26,6 +26,22 @@ const listQuery = {
   ),
 } as const;
 
+const enquirySchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    user_id: { type: 'integer' },
+    name: { type: 'string' },
+    email: { type: 'string' },
+    subject: { type: 'string' },
+    description: { type: 'string' },
+    created_at: { type: 'string' },
+    handled_at: { type: ['string', 'null'] },
+  },
+  required: ['id', 'user_id', 'name', 'email', 'subject', 'description', 'created_at', 'handled_at'],
+  additionalProperties: false,
+} as const;
+
 function entry(row: EnquiryRow): EnquiryEntry {
   return {
     ...row,
@@ -55,7 +71,24 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
     return row;
   };
 
-  app.get('/operator/enquiries', { schema: listQuery }, (request) => {
+  const listReply = {
+    200: {
+      type: 'object',
+      properties: { status: { type: 'boolean' }, data: { type: 'array', items: enquirySchema } },
+      required: ['status', 'data'],
+      additionalProperties: false,
+    },
+  } as const;
+  const oneReply = {
+    200: {
+      type: 'object',
+      properties: { status: { type: 'boolean' }, data: enquirySchema },
+      required: ['status', 'data'],
+      additionalProperties: false,
+    },
+  } as const;
+
+  app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, (request) => {
     const state = request.query.state ?? 'all';
     const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
     return { status: true, data: list.all(state, state, state, limit).map(entry) };
@@ -63,7 +96,7 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
 
   app.post(
     '/operator/enquiries/:id/handled',
-    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' } } },
+    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: oneReply } },
     (request) => {
       const row = found(request.params.id);
       const actor = actorName(request.operatorActor);
