@@ -3,10 +3,8 @@ import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatAudit,
   formatEnquiries,
-  formatEnquiryPage,
-  formatMessageOutcome,
   formatMember,
-  formatMemberPage,
+  formatMembers,
   formatNoAnswer,
   formatOperators,
   formatOutbox,
@@ -71,6 +69,10 @@ async function runWith(
   switch (command.name) {
     case 'send':
       return formatSendOutcome(await client.send(command.target, command.notice));
+    case 'message': {
+      const outcome = await client.message(command.target, command.notice);
+      return `Sent to ${outcome.members} member${outcome.members === 1 ? '' : 's'} on ${outcome.devices} device${outcome.devices === 1 ? '' : 's'}: ${outcome.pushed} pushed, ${outcome.outbox} to the outbox.`;
+    }
     case 'outbox':
       return formatOutbox(await client.outbox(command.limit));
     case 'positions':
@@ -78,14 +80,13 @@ async function runWith(
         await (command.latest ? client.latestPositions(command.limit) : client.positions(command.limit)),
       );
     case 'enquiries':
-      return formatEnquiryPage(await client.enquiryPage(command.limit, command.state, command.page));
-    case 'enquiries handled':
-    case 'enquiries reopen':
-      return formatEnquiries([await client.markEnquiry(command.id, command.name === 'enquiries handled')]);
-    case 'enquiries answer':
-      return formatMessageOutcome(await client.answerEnquiry(command.id, command.notice));
-    case 'message':
-      return formatMessageOutcome(await client.message(command.target, command.notice));
+      return formatEnquiries(await client.enquiries(command.limit, command.state));
+    case 'enquiry handled':
+      return formatEnquiries([await client.markEnquiryHandled(command.id)]);
+    case 'enquiry answer': {
+      const outcome = await client.answerEnquiry(command.id, command.notice);
+      return `Answered enquiry #${command.id} on ${outcome.devices} device${outcome.devices === 1 ? '' : 's'}: ${outcome.pushed} pushed, ${outcome.outbox} to the outbox; marked handled.`;
+    }
     case 'streams':
       return formatStreams(await client.streams());
     case 'audit':
@@ -99,7 +100,7 @@ async function runWith(
       return `Published ${command.slug}: ${[...saved].length} characters as saved.`;
     }
     case 'members search':
-      return formatMemberPage(await client.findMembers(command.text, command.page));
+      return formatMembers(await client.findMembers(command.text, command.page));
     case 'members show':
       return formatMember(await client.member(command.id));
     case 'members end-sessions': {

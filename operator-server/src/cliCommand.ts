@@ -1,16 +1,20 @@
 import { parseArgs } from 'node:util';
-import type { EnquiryState, MemberNotice, OperatorNotice, PushTarget } from './operatorTypes';
+import type { OperatorNotice, PushTarget } from './operatorTypes';
 
 export type Command =
   | { name: 'send'; target: PushTarget; notice: OperatorNotice }
   | { name: 'outbox' | 'audit'; limit: number }
   | { name: 'positions'; limit: number; latest: boolean }
-  | { name: 'enquiries'; limit: number; state: EnquiryState; page: number }
-  | { name: 'enquiries handled' | 'enquiries reopen'; id: number }
-  | { name: 'enquiries answer'; id: number; notice: MemberNotice }
-  | { name: 'message'; target: { member_id: number } | { all: true }; notice: MemberNotice }
+  | { name: 'enquiries'; limit: number; state: 'open' | 'handled' | 'all' }
+  | { name: 'enquiry handled'; id: number }
+  | { name: 'enquiry answer'; id: number; notice: OperatorNotice & { title: string } }
   | { name: 'streams' }
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
+  | {
+      name: 'message';
+      target: { member_id: number } | { all_members: true };
+      notice: OperatorNotice & { title: string };
+    }
   | { name: 'demo-data remove' }
   | { name: 'backup'; file: string }
   | { name: 'directory export' | 'directory import'; file: string }
@@ -35,17 +39,16 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   send --token TOKEN | --all  [--title TEXT] [--body TEXT] [--popup] [--data KEY=VALUE ...]
         send a push message to one token, or to every connected browser;
         --popup marks it as a pop-up notice
+  message --member ID | --all-members --title TEXT [--body TEXT] [--popup]
+        a push message to each device of one member, or of every member whose notifications
+        are on; says how many were pushed and how many went to the outbox
   outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
   positions [--latest] [--limit N]
                           the latest reported positions; --latest: each member's last one
-  enquiries [--open | --handled] [--limit N] [--page N]
-                          the help enquiries, newest first, N a page (20 unless given)
-  enquiries handled ID    marks an enquiry handled (enquiries reopen ID: open again)
-  enquiries answer ID --title TEXT [--body TEXT] [--popup]
-                          answers the member by push and marks the enquiry handled
-  message --member ID | --all-members  --title TEXT [--body TEXT] [--popup]
-        a push message to one member's devices, or to every member whose notifications are
-        on; prints how many were pushed and how many went to the outbox
+  enquiries [--limit N] [--open | --handled]   the latest help enquiries
+  enquiry handled ID      marks an enquiry handled
+  enquiry answer ID --title TEXT [--body TEXT] [--popup]
+                          answers its member with a push message and marks it handled
   audit     [--limit N]   the latest operator actions: who, when, what, the record, before and after
   sessions [--revoke ID | --revoke-member ID]
         the members' live sessions; --revoke ends one session, --revoke-member all of a member
@@ -135,26 +138,26 @@ function parsePublishedCommand(name: 'contact' | 'page', [verb, first, second, .
   );
 }
 
-function memberNotice(values: { title?: string; body?: string; popup?: boolean }, verb: string): MemberNotice {
-  if (values.title === undefined || values.title === '') throw new UsageError(`${verb} needs a --title.`);
-  return {
-    title: values.title,
-    ...(values.body === undefined ? {} : { body: values.body }),
-    ...(values.popup ? { popup: true } : {}),
-  };
-}
-
 function parseEnquiryCommand(
   [verb, id, ...rest]: string[],
   values: { title?: string; body?: string; popup?: boolean },
 ): Command {
-  if (id !== undefined && rest.length === 0) {
-    if (verb === 'handled' || verb === 'reopen') return { name: `enquiries ${verb}`, id: parseId(id, 'enquiries') };
-    if (verb === 'answer') {
-      return { name: 'enquiries answer', id: parseId(id, 'enquiries answer'), notice: memberNotice(values, 'answer') };
-    }
+  if (id === undefined || rest.length > 0)
+    throw new UsageError('enquiry takes: handled ID, or answer ID --title TEXT.');
+  if (verb === 'handled') return { name: 'enquiry handled', id: parseId(id, 'enquiry handled') };
+  if (verb === 'answer') {
+    if (values.title === undefined) throw new UsageError('enquiry answer needs a --title.');
+    return {
+      name: 'enquiry answer',
+      id: parseId(id, 'enquiry answer'),
+      notice: {
+        title: values.title,
+        ...(values.body === undefined ? {} : { body: values.body }),
+        ...(values.popup ? { popup: true } : {}),
+      },
+    };
   }
-  throw new UsageError('enquiries takes: [--open | --handled], handled ID, reopen ID or answer ID --title TEXT.');
+  throw new UsageError('enquiry takes: handled ID, or answer ID --title TEXT.');
 }
 
 const MEMBER_VERBS = ['show', 'block', 'unblock', 'erase', 'export'] as const;
@@ -214,10 +217,10 @@ export function parseCommand(argv: string[]): Command {
         'revoke-member': { type: 'string' },
         page: { type: 'string' },
         session: { type: 'string' },
+        member: { type: 'string' },
         open: { type: 'boolean' },
         latest: { type: 'boolean' },
         handled: { type: 'boolean' },
-        member: { type: 'string' },
         'all-members': { type: 'boolean' },
       },
     });
@@ -226,6 +229,7 @@ export function parseCommand(argv: string[]): Command {
   }
   const { values, positionals } = parsed;
   const [name, ...extra] = positionals;
+  if (name === 'enquiry') return parseEnquiryCommand(extra, values);
   if (name === 'backup') {
     const [file, ...more] = extra;
     if (file === undefined || more.length > 0) throw new UsageError('backup takes one file name.');
@@ -245,18 +249,6 @@ export function parseCommand(argv: string[]): Command {
   if (name === 'operators') return parseOperatorsCommand(extra);
   if (name === 'services') return parseServicesCommand(extra);
   if (name === 'members') return parseMembersCommand(extra, values);
-  if (name === 'enquiries' && extra.length > 0) return parseEnquiryCommand(extra, values);
-  if (name === 'message') {
-    if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
-    if ((values.member === undefined) === !values['all-members']) {
-      throw new UsageError('message needs either --member ID or --all-members.');
-    }
-    return {
-      name,
-      target: values.member === undefined ? { all: true } : { member_id: parseId(values.member, '--member') },
-      notice: memberNotice(values, 'message'),
-    };
-  }
   if (name === 'contact' || name === 'page') return parsePublishedCommand(name, extra);
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {
@@ -278,17 +270,32 @@ export function parseCommand(argv: string[]): Command {
         },
       };
     }
+    case 'message': {
+      if ((values.member === undefined) === !values['all-members'])
+        throw new UsageError('message needs either --member ID or --all-members.');
+      if (values.title === undefined) throw new UsageError('message needs a --title.');
+      return {
+        name,
+        target: values.member === undefined ? { all_members: true } : { member_id: parseId(values.member, '--member') },
+        notice: {
+          title: values.title,
+          ...(values.body === undefined ? {} : { body: values.body }),
+          ...(values.popup ? { popup: true } : {}),
+        },
+      };
+    }
     case 'outbox':
     case 'audit':
       return { name, limit: parseLimit(values.limit) };
     case 'positions':
       return { name, limit: parseLimit(values.limit), latest: values.latest === true };
-    case 'enquiries': {
+    case 'enquiries':
       if (values.open && values.handled) throw new UsageError('enquiries takes either --open or --handled.');
-      const state = values.open ? 'open' : values.handled ? 'handled' : 'all';
-      const page = values.page === undefined ? 1 : parseId(values.page, '--page');
-      return { name, limit: parseLimit(values.limit), state, page };
-    }
+      return {
+        name,
+        limit: parseLimit(values.limit),
+        state: values.open ? 'open' : values.handled ? 'handled' : 'all',
+      };
     case 'streams':
       return { name };
     case 'sessions': {

@@ -1,11 +1,8 @@
 import type {
   AuditEntry,
   EnquiryEntry,
-  EnquiryPage,
-  MessageOutcome,
   MemberDetails,
   MemberListing,
-  MemberPage,
   OperatorListing,
   OutboxEntry,
   PositionReport,
@@ -50,7 +47,7 @@ export function formatEnquiries(enquiries: EnquiryEntry[]): string {
   return enquiries
     .map(
       (enquiry) =>
-        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>  ${enquiry.handled_at === null ? 'open' : `handled ${time(enquiry.handled_at)} by ${v(enquiry.handled_by ?? '')}`}\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
+        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>  ${enquiry.handled_at === null ? 'open' : `handled ${time(enquiry.handled_at)}`}\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
     )
     .join('\n');
 }
@@ -120,47 +117,30 @@ export function formatServices(services: ServiceRecord[]): string {
 }
 
 function memberLine(member: MemberListing): string {
-  const seen = member.last_sign_in_at === null ? 'never signed in' : `last sign-in ${time(member.last_sign_in_at)}`;
-  return `#${member.id}  ${v(member.name) || '(no name)'}  ${v(member.email) || '-'}  ${v(member.phone) || '-'}  ${seen}${member.blocked ? '  BLOCKED' : ''}`;
+  const blocked = member.blocked_at === null ? '' : `  BLOCKED since ${time(member.blocked_at)}`;
+  return `#${member.id}  ${v(member.name) || '(no name)'}  ${v(member.email) || '-'}  ${v(member.phone) || '-'}  joined ${time(member.created_at)}${blocked}`;
 }
 
-export function formatMemberPage(page: MemberPage): string {
-  if (page.total === 0) return 'No member matches.';
-  const first = (page.page - 1) * page.per_page + 1;
-  const last = first + page.data.length - 1;
-  const lines = page.data.map(memberLine);
-  return [
-    ...lines,
-    `Members ${page.data.length === 0 ? 'none' : `${first}-${last}`} of ${page.total} (page ${page.page}).`,
-  ].join('\n');
+export function formatMembers(members: MemberListing[]): string {
+  return members.length === 0 ? 'No member matches.' : members.map(memberLine).join('\n');
 }
 
 export function formatMember(member: MemberDetails): string {
   const lines = [
-    memberLine(member),
-    `    joined ${time(member.created_at)}; ${member.has_password ? 'has a password' : 'no password'}; notifications ${member.fcm_status === 1 ? 'on' : 'off'}; ${member.positions} position${member.positions === 1 ? '' : 's'}`,
+    `#${member.id}  ${v(member.name) || '(no name)'}  ${v(member.email) || '-'}  ${v(member.phone) || '-'}${member.blocked_at === null ? '' : `  BLOCKED since ${time(member.blocked_at)}`}`,
+    `    ${member.last_sign_in === null ? 'no sign-in' : `last sign-in ${time(member.last_sign_in)}`}; notifications ${member.fcm_status === 1 ? 'on' : 'off'}; ${member.positions} position${member.positions === 1 ? '' : 's'}`,
   ];
-  if (member.blocked_at !== null) lines.push(`    blocked ${time(member.blocked_at)} by ${v(member.blocked_by ?? '')}`);
-  lines.push(member.sessions.length === 0 ? '    no live session' : '    sessions:');
+  lines.push(member.sessions.length === 0 ? '    no session' : '    sessions:');
   for (const session of member.sessions) {
     lines.push(
-      `      #${session.id}  since ${time(session.created_at)}, last used ${time(session.last_used_at)}${session.device_bound ? ', device bound' : ''}`,
+      `      #${session.id}  since ${time(session.created_at)}, last used ${time(session.last_used_at)}${session.device ? ', device bound' : ''}`,
     );
   }
   lines.push(member.enquiries.length === 0 ? '    no enquiries' : '    enquiries:');
-  for (const enquiry of member.enquiries)
-    lines.push(`      #${enquiry.id}  ${time(enquiry.created_at)}  ${v(enquiry.subject)}`);
+  for (const enquiry of member.enquiries) {
+    lines.push(
+      `      #${enquiry.id}  ${time(enquiry.created_at)}  ${v(enquiry.subject)}${enquiry.handled_at === null ? '' : '  (handled)'}`,
+    );
+  }
   return lines.join('\n');
-}
-
-export function formatEnquiryPage(page: EnquiryPage): string {
-  if (page.total === 0) return 'No enquiries.';
-  const first = (page.page - 1) * page.per_page + 1;
-  const footer = `Enquiries ${page.data.length === 0 ? 'none' : `${first}-${first + page.data.length - 1}`} of ${page.total} (page ${page.page}).`;
-  return page.data.length === 0 ? footer : `${formatEnquiries(page.data)}\n${footer}`;
-}
-
-export function formatMessageOutcome(outcome: MessageOutcome): string {
-  const members = (n: number) => `${n} member${n === 1 ? '' : 's'}`;
-  return `Pushed to ${members(outcome.pushed)}; ${members(outcome.outbox)} with no device that took it: kept in the outbox.`;
 }

@@ -43,7 +43,7 @@ const HINDI: Readonly<Record<string, string>> = {
   'The passwords do not match.': 'पासवर्ड मेल नहीं खाते।',
   'The current password is wrong.': 'वर्तमान पासवर्ड गलत है।',
   'The e-mail address or the password is wrong.': 'ईमेल पता या पासवर्ड गलत है।',
-  'This account is blocked. Please contact us for help.': 'यह खाता रोक दिया गया है। सहायता के लिए कृपया हमसे संपर्क करें।',
+  'This account is blocked. Please contact the operator.': 'यह खाता रोक दिया गया है। कृपया ऑपरेटर से संपर्क करें।',
   'This account has no password yet; set one with "Forgot your Password?".':
     'इस खाते का अभी कोई पासवर्ड नहीं है; "पासवर्ड भूल गए?" से एक सेट करें।',
   'This e-mail address is already registered.': 'यह ईमेल पता पहले से पंजीकृत है।',

@@ -1,4 +1,5 @@
 import type { DirectoryFile } from './directoryTransfer';
+import type { MemberExport } from './memberErasure';
 import { readOperatorKey } from './operatorKey';
 import type { ServiceRecord } from './routes/directory';
 import type { ServiceFields } from './services';
@@ -6,13 +7,9 @@ import {
   OPERATOR_KEY_HEADER,
   type AuditEntry,
   type EnquiryEntry,
-  type EnquiryPage,
-  type EnquiryState,
-  type MemberNotice,
   type MessageOutcome,
   type MemberDetails,
-  type MemberExport,
-  type MemberPage,
+  type MemberListing,
   type OperatorListing,
   type SetupAddress,
   type OperatorNotice,
@@ -35,10 +32,6 @@ export class OperatorError extends Error {
 
 function setupAddress({ email, setup_url, expires_at }: SetupAddress): SetupAddress {
   return { email, setup_url, expires_at };
-}
-
-function outcomeOf({ pushed, outbox }: MessageOutcome): MessageOutcome {
-  return { pushed, outbox };
 }
 
 const SIX_DIGITS = /(?<![A-Za-z0-9_])[0-9]{6}(?![A-Za-z0-9_])/;
@@ -77,30 +70,23 @@ export class OperatorClient {
     return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions/latest?limit=${limit}`)).data;
   }
 
-  async enquiries(limit = 20, state: EnquiryState = 'all'): Promise<EnquiryEntry[]> {
-    return (await this.enquiryPage(limit, state)).data;
+  async enquiries(limit = 20, state: 'open' | 'handled' | 'all' = 'all'): Promise<EnquiryEntry[]> {
+    return (await this.request<{ data: EnquiryEntry[] }>('GET', `/operator/enquiries?limit=${limit}&state=${state}`))
+      .data;
   }
 
-  /** The enquiries newest first, `limit` a page. */
-  async enquiryPage(limit = 20, state: EnquiryState = 'all', page = 1): Promise<EnquiryPage> {
-    const query = new URLSearchParams({ limit: String(limit), state, page: String(page) });
-    const { data, per_page, total } = await this.request<EnquiryPage>('GET', `/operator/enquiries?${query.toString()}`);
-    return { data, page, per_page, total };
+  async markEnquiryHandled(id: number): Promise<EnquiryEntry> {
+    return (await this.request<{ data: EnquiryEntry }>('POST', `/operator/enquiries/${id}/handled`, {})).data;
   }
 
-  /** Marks an enquiry handled, or open again. */
-  async markEnquiry(id: number, handled = true): Promise<EnquiryEntry> {
-    return (await this.request<{ data: EnquiryEntry }>('POST', `/operator/enquiries/${id}/handled`, { handled })).data;
-  }
-
-  /** Answers the member of an enquiry with a push message, and marks the enquiry handled. */
-  async answerEnquiry(id: number, notice: MemberNotice): Promise<MessageOutcome> {
-    return outcomeOf(await this.request<MessageOutcome>('POST', `/operator/enquiries/${id}/answer`, notice));
-  }
-
-  /** A push message to one member, or to every member whose notification switch is on. */
-  async message(target: { member_id: number } | { all: true }, notice: MemberNotice): Promise<MessageOutcome> {
-    return outcomeOf(await this.request<MessageOutcome>('POST', '/operator/messages', { ...target, ...notice }));
+  /** Answers the member who sent the enquiry with a push message, and marks it handled. */
+  async answerEnquiry(id: number, notice: OperatorNotice & { title: string }): Promise<MessageOutcome> {
+    const { members, devices, pushed, outbox } = await this.request<MessageOutcome>(
+      'POST',
+      `/operator/enquiries/${id}/answer`,
+      notice,
+    );
+    return { members, devices, pushed, outbox };
   }
 
   /** The members' live sessions. */
@@ -156,11 +142,10 @@ export class OperatorClient {
     return reply.data.description;
   }
 
-  /** Members whose name, e-mail address or phone number holds the text, 50 a page. */
-  async findMembers(text = '', page = 1): Promise<MemberPage> {
+  /** Members whose name, e-mail address or phone number holds the text, newest first, 50 a page. */
+  async findMembers(text = '', page = 1): Promise<MemberListing[]> {
     const query = new URLSearchParams({ q: text, page: String(page) });
-    const { data, per_page, total } = await this.request<MemberPage>('GET', `/operator/members?${query.toString()}`);
-    return { data, page, per_page, total };
+    return (await this.request<{ data: MemberListing[] }>('GET', `/operator/members?${query.toString()}`)).data;
   }
 
   async member(id: number): Promise<MemberDetails> {
@@ -202,6 +187,18 @@ export class OperatorClient {
       file as object,
     );
     return { services, pictures };
+  }
+
+  /** A push message to each device of one member, or of every member whose notifications are on. */
+  async message(
+    target: { member_id: number } | { all_members: true },
+    notice: OperatorNotice & { title: string },
+  ): Promise<MessageOutcome> {
+    const { members, devices, pushed, outbox } = await this.request<MessageOutcome>('POST', '/operator/messages', {
+      ...target,
+      ...notice,
+    });
+    return { members, devices, pushed, outbox };
   }
 
   async operators(): Promise<OperatorListing[]> {

@@ -30,29 +30,6 @@ export interface EnquiryEntry {
   created_at: string;
   /** When an operator marked it handled (or answered it); null while it is open. */
   handled_at: string | null;
-  handled_by: string | null;
-}
-
-export interface EnquiryPage {
-  data: EnquiryEntry[];
-  page: number;
-  per_page: number;
-  total: number;
-}
-
-export type EnquiryState = 'open' | 'handled' | 'all';
-
-/** How many members a message reached by push, and how many it waits for in the outbox. */
-export interface MessageOutcome {
-  pushed: number;
-  outbox: number;
-}
-
-/** An operator's message to members. */
-export interface MemberNotice {
-  title: string;
-  body?: string;
-  popup?: boolean;
 }
 
 export interface SessionEntry {
@@ -124,35 +101,27 @@ export interface MemberListing {
   email: string;
   phone: string;
   created_at: string;
-  last_sign_in_at: string | null;
-  blocked: boolean;
-}
-
-export interface MemberPage {
-  data: MemberListing[];
-  page: number;
-  per_page: number;
-  total: number;
+  blocked_at: string | null;
 }
 
 /** One member's record for the operator: no password hash, no token. */
-export interface MemberDetails extends MemberListing {
-  profile_image: string;
+export interface MemberDetails {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
   fcm_status: number;
-  has_password: boolean;
   blocked_at: string | null;
-  blocked_by: string | null;
-  sessions: { id: number; created_at: string; last_used_at: string; device_bound: boolean }[];
-  enquiries: { id: number; subject: string; description: string; created_at: string }[];
+  last_sign_in: string | null;
+  sessions: { id: number; created_at: string; last_used_at: string; device: boolean }[];
+  enquiries: { id: number; subject: string; created_at: string; handled_at: string | null }[];
   positions: number;
 }
 
-/** What the server holds about one member, for the member to have. */
-export interface MemberExport {
-  exported_at: string;
-  member: Omit<MemberDetails, 'sessions' | 'enquiries' | 'positions'>;
-  sessions: MemberDetails['sessions'];
-  enquiries: MemberDetails['enquiries'];
-  positions: { lat: number; long: number; reported_at: string }[];
-  known_devices: number;
+/** What a message to members came to: members and devices addressed, pushed, kept in the outbox. */
+export interface MessageOutcome {
+  members: number;
+  devices: number;
+  pushed: number;
+  outbox: number;
 }

@@ -38,13 +38,13 @@ export function bearerToken(header: string | undefined): string | undefined {
  */
 export class Sessions {
   private readonly insert;
-  private readonly markSignIn;
   private readonly select;
   private readonly touch;
   private readonly remove;
   private readonly removeStale;
   private readonly removeOthers;
   private readonly removeAllOf;
+  private readonly removeOneOf;
   private readonly selectAll;
   private readonly selectDevice;
   private readonly selectDevices;
@@ -59,7 +59,6 @@ export class Sessions {
     this.insert = db.prepare<[string, number, string | null, number, number]>(
       'INSERT INTO sessions (token_hash, member_id, push_token, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.markSignIn = db.prepare<[number, number]>('UPDATE members SET last_sign_in_at = ? WHERE id = ?');
     this.select = db.prepare<
       [string],
       { id: number; member_id: number; push_token: string | null; last_used_at: number }
@@ -69,6 +68,7 @@ export class Sessions {
     this.removeStale = db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at <= ?');
     this.removeOthers = db.prepare<[number, number]>('DELETE FROM sessions WHERE member_id = ? AND id <> ?');
     this.removeAllOf = db.prepare<[number]>('DELETE FROM sessions WHERE member_id = ?');
+    this.removeOneOf = db.prepare<[number, number]>('DELETE FROM sessions WHERE id = ? AND member_id = ?');
     this.selectAll = db.prepare<[number], SessionRow>(
       `SELECT s.id, s.member_id, m.name, m.email, m.phone, s.created_at, s.last_used_at
          FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.last_used_at > ? ORDER BY s.id`,
@@ -113,13 +113,12 @@ export class Sessions {
     return this.clearDevice.run(pushToken).changes;
   }
 
-  /** Starts a session (a sign-in) and returns its token, which is kept nowhere but in the reply. */
+  /** Starts a session and returns its token, which is kept nowhere but in the reply. */
   issue(memberId: number, pushToken: string | null): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     this.removeStale.run(now - SESSION_LIFETIME_MS);
     this.insert.run(hashOf(token), memberId, pushToken, now, now);
-    this.markSignIn.run(now, memberId);
     return token;
   }
 
@@ -144,6 +143,11 @@ export class Sessions {
   /** Ends every session of the member but one (the one that asked). */
   revokeOthers(memberId: number, keepId: number): number {
     return this.removeOthers.run(memberId, keepId).changes;
+  }
+
+  /** Ends one session of the member; false when the member has no session of that id. */
+  revokeOf(memberId: number, id: number): boolean {
+    return this.removeOneOf.run(id, memberId).changes > 0;
   }
 
   revokeAllOf(memberId: number): number {

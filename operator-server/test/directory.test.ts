@@ -181,7 +181,6 @@ void describe('positions and enquiries', () => {
         description: 'The tap still drips.',
         created_at: '',
         handled_at: null,
-        handled_by: null,
       },
     );
   });

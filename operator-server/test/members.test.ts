@@ -6,7 +6,6 @@ import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/database';
-import { MEMBERS_PER_PAGE } from '../src/memberAdmin';
 import { DEMO_UPLOADS_DIR } from '../src/server';
 import {
   bearer,
@@ -68,24 +67,20 @@ void describe('finding members', () => {
     void it(`by ${name}`, async () => {
       const found = await server.operator.findMembers(text);
       assert.deepEqual(
-        found.data.map((member) => member.name),
+        found.map((member) => member.name),
         names,
       );
-      assert.equal(found.total, names.length);
     });
   }
 
-  void it(`pages of ${MEMBERS_PER_PAGE}, with the total`, async () => {
+  void it('pages of 50, newest first', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => server.operator.findMembers('crowd', page)));
     assert.deepEqual(
-      pages.map((page) => [page.data.length, page.total]),
-      [
-        [50, 60],
-        [10, 60],
-        [0, 60],
-      ],
+      pages.map((page) => page.length),
+      [50, 10, 0],
     );
-    const names = new Set(pages.flatMap((page) => page.data.map((member) => member.name)));
+    assert.equal(pages[0]?.[0]?.name, 'Crowd 59');
+    const names = new Set(pages.flatMap((page) => page.map((member) => member.name)));
     assert.equal(names.size, 60, 'no member on two pages');
   });
 });
@@ -111,25 +106,25 @@ void describe("one member's record", () => {
     const record = await server.operator.member(id);
     assert.equal(record.email, first.user.email);
     assert.deepEqual(
-      record.sessions.map((session) => session.device_bound),
-      [true, false],
+      record.sessions.map((session) => session.device),
+      [false, true],
     );
-    assert.ok(record.last_sign_in_at !== null && Date.now() - Date.parse(record.last_sign_in_at) < 60_000);
+    assert.ok(record.last_sign_in !== null && Date.now() - Date.parse(record.last_sign_in) < 60_000);
     assert.deepEqual(
       record.enquiries.map((enquiry) => enquiry.subject),
       ['Water'],
     );
     assert.equal(record.positions, 3);
-    assert.equal(record.blocked, false);
+    assert.equal(record.blocked_at, null);
     assert.ok(!JSON.stringify(record).includes('scrypt'), 'no password hash');
 
-    const [bound] = record.sessions;
+    const bound = record.sessions.find((session) => session.device);
     assert.ok(bound);
     assert.equal(await server.operator.endMemberSessions(id, bound.id), 1);
     assert.equal((await server.get(`/api/profile/get/${id}`, first.token)).status, 401);
     assert.equal((await server.get(`/api/profile/get/${id}`, second.token)).status, 200);
     assert.deepEqual(
-      (await server.operator.member(id)).sessions.map((session) => session.device_bound),
+      (await server.operator.member(id)).sessions.map((session) => session.device),
       [false],
       'the ended session took its device with it',
     );
@@ -147,8 +142,8 @@ void describe('a blocked member', () => {
   });
   after(() => server.close());
 
-  const ENGLISH = 'This account is blocked. Please contact us for help.';
-  const HINDI = 'यह खाता रोक दिया गया है। सहायता के लिए कृपया हमसे संपर्क करें।';
+  const ENGLISH = 'This account is blocked. Please contact the operator.';
+  const HINDI = 'यह खाता रोक दिया गया है। कृपया ऑपरेटर से संपर्क करें।';
   type Member = SignedIn & { phone: string; password: string };
   const waysIn: [
     string,
@@ -196,7 +191,7 @@ void describe('a blocked member', () => {
         const member = await fullMember();
         await server.operator.blockMember(member.user.id);
         assert.equal((await server.get(`/api/profile/get/${member.user.id}`, member.token)).status, 401, 'signed out');
-        assert.equal((await server.operator.member(member.user.id)).blocked, true);
+        assert.notEqual((await server.operator.member(member.user.id)).blocked_at, null);
         const refused = await signIn(member, { 'accept-language': language });
         assert.deepEqual([refused.body.status, refused.body.message], [false, message]);
         assert.equal(refused.body.session_token, undefined);
@@ -225,7 +220,7 @@ void describe('a blocked member', () => {
 });
 
 /** Every row of every table that names the member: by id in a member column, or by a text of theirs. */
-function rowsNaming(server: TestServer, id: number, texts: string[]): string[] {
+function rowsNaming(server: TestServer, id: number, texts: string[], enquiryIds: number[]): string[] {
   return withDatabase(server, (db) => {
     const tables = db
       .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -239,12 +234,21 @@ function rowsNaming(server: TestServer, id: number, texts: string[]): string[] {
         const byId =
           (table === 'members' && row.id === id) ||
           ['member_id', 'user_id'].some((column) => row[column] === id) ||
-          (table === 'audit_log' && row.record_id === `member ${id}` && row.action !== 'member erased');
+          (table === 'audit_log' && isAboutMember(row, id, enquiryIds) && row.action !== 'member erased');
         if (byId || texts.some((text) => json.includes(text))) found.push(`${table}: ${json}`);
       }
     }
     return found;
   });
+}
+
+/** An audit entry about the member: an action on them, or on one of their enquiries. */
+function isAboutMember(entry: { action?: unknown; record_id?: unknown }, id: number, enquiryIds: number[]): boolean {
+  const action = String(entry.action);
+  const record = String(entry.record_id);
+  if (action.startsWith('member') || action === 'message sent')
+    return record === String(id) || record === `member ${id}`;
+  return action.startsWith('enquiry') && enquiryIds.map(String).includes(record);
 }
 
 void describe('erasing a member', () => {
@@ -257,7 +261,9 @@ void describe('erasing a member', () => {
   after(() => server.close());
 
   /** A member with a row in each table that can hold one. */
-  async function everywhere(blocked: boolean): Promise<{ member: SignedIn; texts: string[]; photo: string }> {
+  async function everywhere(
+    blocked: boolean,
+  ): Promise<{ member: SignedIn; texts: string[]; photo: string; enquiryIds: number[] }> {
     const device = webToken();
     const member = await newMember(server, 'first-password', device);
     const { id, email } = member.user;
@@ -283,7 +289,7 @@ void describe('erasing a member', () => {
     await server.operator.answerEnquiry(enquiry.id, { title: 'Re: Erase' });
     await server.operator.message({ member_id: id }, { title: 'Only you' });
     if (blocked) await server.operator.blockMember(id);
-    return { member, texts: [email, phone, device, photo, `"enquiry ${enquiry.id}"`], photo };
+    return { member, texts: [email, phone, device, photo], photo, enquiryIds: [enquiry.id] };
   }
 
   for (const [name, blocked] of [
@@ -291,14 +297,14 @@ void describe('erasing a member', () => {
     ['a blocked member', true],
   ] as const) {
     void it(`leaves no row of ${name} in any table, and one line in the audit log`, async () => {
-      const { member, texts, photo } = await everywhere(blocked);
+      const { member, texts, photo, enquiryIds } = await everywhere(blocked);
       const { id } = member.user;
-      assert.ok(rowsNaming(server, id, texts).length >= 8, 'the fixture fills the tables');
+      assert.ok(rowsNaming(server, id, texts, enquiryIds).length >= 8, 'the fixture fills the tables');
       const other = await newMember(server);
       await server.operator.eraseMember(id);
 
-      assert.deepEqual(rowsNaming(server, id, texts), []);
-      const entries = (await server.operator.audit(100)).filter((entry) => entry.record_id === `member ${id}`);
+      assert.deepEqual(rowsNaming(server, id, texts, enquiryIds), []);
+      const entries = (await server.operator.audit(100)).filter((entry) => isAboutMember(entry, id, enquiryIds));
       assert.deepEqual(
         entries.map((entry) => [entry.action, entry.actor, entry.after]),
         [['member erased', 'command line', `member ${id} erased by command line`]],
@@ -335,7 +341,7 @@ void describe('exporting a member', () => {
           sessions: (exported.sessions as unknown[]).length,
           enquiries: (exported.enquiries as { subject: string }[]).map((enquiry) => enquiry.subject),
           positions: (exported.positions as { lat: number; long: number }[]).map(({ lat, long }) => [lat, long]),
-          known_devices: exported.known_devices,
+          known_clients: exported.known_clients,
         },
         {
           email: member.user.email,
@@ -343,19 +349,19 @@ void describe('exporting a member', () => {
           sessions: 1,
           enquiries: ['Tanker'],
           positions: [[28.6, 77.2]],
-          known_devices: 1,
+          known_clients: 1,
         },
       );
       assert.ok(!/scrypt|token_hash|code_hash/.test(JSON.stringify(exported)), 'no secret in the export');
       assert.match(await run('members', 'search', member.user.email), new RegExp(`^#${id}  Kiran  `));
       assert.match(await run('members', 'block', String(id)), /^Blocked member/);
-      assert.match(await run('members', 'show', String(id)), /BLOCKED\n.*\n {4}blocked .* by command line/);
+      assert.match(await run('members', 'show', String(id)), new RegExp(`^#${id}  Kiran  .*  BLOCKED since `));
       const audit = await server.operator.audit(5);
       assert.deepEqual(
         audit.slice(0, 2).map((entry) => [entry.action, entry.record_id]),
         [
-          ['member blocked', `member ${id}`],
-          ['member exported', `member ${id}`],
+          ['member blocked', String(id)],
+          ['member exported', String(id)],
         ],
       );
     } finally {

@@ -145,17 +145,10 @@ void describe('operator command line', () => {
     [['members', 'search', 'asha', '--page', '2'], { name: 'members search', text: 'asha', page: 2 }],
     [['members', 'erase', '12'], { name: 'members erase', id: 12 }],
     [['members', 'end-sessions', '12', '--session', '40'], { name: 'members end-sessions', id: 12, sessionId: 40 }],
-    [['enquiries', '--open', '--page', '3'], { name: 'enquiries', limit: 20, state: 'open', page: 3 }],
-    [['enquiries', 'handled', '7'], { name: 'enquiries handled', id: 7 }],
-    [
-      ['enquiries', 'answer', '7', '--title', 'Re', '--popup'],
-      { name: 'enquiries answer', id: 7, notice: { title: 'Re', popup: true } },
-    ],
-    [
-      ['message', '--member', '3', '--title', 'T', '--body', 'B'],
-      { name: 'message', target: { member_id: 3 }, notice: { title: 'T', body: 'B' } },
-    ],
-    [['message', '--all-members', '--title', 'T'], { name: 'message', target: { all: true }, notice: { title: 'T' } }],
+    [['directory', 'export', 'd.json'], { name: 'directory export', file: 'd.json' }],
+    [['enquiries', '--open'], { name: 'enquiries', limit: 20, state: 'open' }],
+    [['enquiry', 'handled', '5'], { name: 'enquiry handled', id: 5 }],
+    [['enquiry', 'answer', '5', '--title', 'T'], { name: 'enquiry answer', id: 5, notice: { title: 'T' } }],
     [['sessions'], { name: 'sessions' }],
     [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
     [['sessions', '--revoke-member', '3'], { name: 'sessions', revoke: { member_id: 3 } }],
@@ -164,6 +157,14 @@ void describe('operator command line', () => {
     [['operators', 'add', 'ops@example.org'], { name: 'operators add', email: 'ops@example.org' }],
     [['operators', 'reset', 'ops@example.org'], { name: 'operators reset', email: 'ops@example.org' }],
     [['demo-data', 'remove'], { name: 'demo-data remove' }],
+    [
+      ['message', '--all-members', '--title', 'T', '--popup'],
+      { name: 'message', target: { all_members: true }, notice: { title: 'T', popup: true } },
+    ],
+    [
+      ['message', '--member', '7', '--title', 'T', '--body', 'B'],
+      { name: 'message', target: { member_id: 7 }, notice: { title: 'T', body: 'B' } },
+    ],
     [['backup', '/srv/backups/korvani.sqlite'], { name: 'backup', file: '/srv/backups/korvani.sqlite' }],
     [['services', 'edit', '4', 'tanker.json'], { name: 'services edit', id: 4, file: 'tanker.json' }],
     [['services', 'order', '3', '1', '2'], { name: 'services order', ids: [3, 1, 2] }],
@@ -191,6 +192,12 @@ void describe('operator command line', () => {
     ['operators', 'list', 'ops@example.org'],
     ['operators', 'promote', 'ops@example.org'],
     ['demo-data'],
+    ['enquiries', '--open', '--handled'],
+    ['enquiry', 'answer', '5'],
+    ['enquiry', 'close', '5'],
+    ['message', '--title', 'T'],
+    ['message', '--member', '7', '--all-members', '--title', 'T'],
+    ['message', '--all-members', '--body', 'no title'],
     ['backup'],
     ['demo-data', 'remove', 'now'],
     ['services', 'delete', 'first'],
@@ -201,10 +208,7 @@ void describe('operator command line', () => {
     ['members', 'show'],
     ['members', 'erase', 'all'],
     ['members', 'search', 'a', 'b'],
-    ['enquiries', '--open', '--handled'],
-    ['enquiries', 'answer', '7'],
-    ['message', '--member', '3', '--all-members', '--title', 'T'],
-    ['message', '--all-members', '--body', 'no title'],
+    ['directory', 'import'],
   ];
   for (const argv of bad) {
     void it(`refuses "${argv.join(' ')}"`, () => {
@@ -346,7 +350,6 @@ void describe('member-written text in the operator command', () => {
         description: 'line one\nline\x1b[1A two',
         created_at: '2026-01-01T00:00:00.000Z',
         handled_at: null,
-        handled_by: null,
       },
     ]);
     assert.doesNotMatch(shown, /[\x00-\x09\x0b-\x1f]/);

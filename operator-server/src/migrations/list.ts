@@ -179,33 +179,31 @@ UPDATE services SET position = id;
   },
   {
     version: 6,
-    name: "member blocks and the time of each member's last sign-in",
+    name: 'enquiries marked handled',
+    sql: {
+      sqlite: `ALTER TABLE enquiries ADD COLUMN handled_at INTEGER;
+ALTER TABLE enquiries ADD COLUMN handled_by TEXT;
+`,
+    },
+  },
+  {
+    version: 7,
+    name: 'blocked members',
     sql: {
       sqlite: `CREATE TABLE member_blocks (
   member_id INTEGER PRIMARY KEY REFERENCES members (id),
   blocked_at INTEGER NOT NULL,
   blocked_by TEXT NOT NULL
 );
-ALTER TABLE members ADD COLUMN last_sign_in_at INTEGER;
-`,
-    },
-  },
-  {
-    version: 7,
-    name: 'the member each outbox message is for',
-    sql: {
-      sqlite: `ALTER TABLE outbox ADD COLUMN member_id INTEGER;
-CREATE INDEX outbox_member ON outbox (member_id);
 `,
     },
   },
   {
     version: 8,
-    name: 'enquiries marked handled',
+    name: 'the member each outbox message is for',
     sql: {
-      sqlite: `ALTER TABLE enquiries ADD COLUMN handled_at INTEGER;
-ALTER TABLE enquiries ADD COLUMN handled_by TEXT;
-CREATE INDEX enquiries_open ON enquiries (handled_at, id);
+      sqlite: `ALTER TABLE outbox ADD COLUMN member_id INTEGER;
+CREATE INDEX outbox_member ON outbox (member_id);
 `,
     },
   },

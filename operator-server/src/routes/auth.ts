@@ -2,10 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TypedScope } from '../apiScope';
 import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
+import { MEMBER_BLOCKED } from '../memberBlocks';
 import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
 import { CODE_LIFETIME_MS, type CodeCheck } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
-import { BLOCKED_REFUSAL } from '../memberBlocks';
 import { sessionOf, sessionRefused } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
@@ -43,7 +43,7 @@ function validEmail(email: string): string {
 }
 
 export function authRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, mode, members, memberBlocks, sessions, codes, codeChannel, limits, knownClients, passwords, delivery } =
+  const { db, mode, members, sessions, codes, codeChannel, limits, knownClients, passwords, delivery, memberBlocks } =
     ctx;
 
   app.post(
@@ -100,13 +100,12 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     const outcome = db.transaction(() => {
       const check = codes.check('phone', mobile, otp);
       if (check.outcome !== 'accepted') return check;
-      const existing = members.byPhone(mobile);
-      // Told only to whoever holds the right code, so that the refusal gives away no one's block.
-      if (memberBlocks.isBlocked(existing?.id)) return { outcome: 'blocked' as const };
-      const member = existing ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
+      const member =
+        members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
+      if (memberBlocks.isBlocked(member.id)) return { outcome: 'blocked' as const };
       return { outcome: check.outcome, member, sessionToken: sessions.issue(member.id, pushToken) };
     })();
-    if (outcome.outcome === 'blocked') return refusal(BLOCKED_REFUSAL);
+    if (outcome.outcome === 'blocked') throw new ApiError(403, MEMBER_BLOCKED);
     if (outcome.outcome !== 'accepted') {
       limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
@@ -128,7 +127,8 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       return refusal(REFUSED_EMAIL_CODE);
     }
     limits.verified(subject, client);
-    if (memberBlocks.isBlocked(members.byEmail(email)?.id)) return refusal(BLOCKED_REFUSAL);
+    const recovering = members.byEmail(email);
+    if (recovering && memberBlocks.isBlocked(recovering.id)) throw new ApiError(403, MEMBER_BLOCKED);
     return {
       status: true,
       message: 'Code verified. You can now set a new password.',
@@ -156,8 +156,8 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
       if (!right || !member) return refusal('The e-mail address or the password is wrong.');
-      if (memberBlocks.isBlocked(member.id)) return refusal(BLOCKED_REFUSAL);
       limits.signedIn(subject, client);
+      if (memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
       knownClients.signedIn(request, reply, member.id);
       const sessionToken = sessions.issue(member.id, request.body.token || null);
       return { status: true, message: 'Login successful', user: member, session_token: sessionToken };
@@ -231,7 +231,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (!member || !codes.takeResetPermit(email, request.body.reset_token)) {
         throw new ApiError(403, 'Verify the code sent to this address first.');
       }
-      if (memberBlocks.isBlocked(member.id)) throw new ApiError(403, BLOCKED_REFUSAL);
+      if (memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
       members.setPasswordHash(member.id, await passwords.hash(request.body.password, clientWaits(request)));
       sessions.revokeAllOf(member.id);
       return { status: true, message: 'Password changed successfully.' };

@@ -23,6 +23,34 @@ const limitQuery = {
   ),
 } as const;
 
+const auditReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            at: { type: 'string' },
+            actor: { type: 'string' },
+            action: { type: 'string' },
+            record_id: { type: 'string' },
+            before: { type: ['string', 'null'] },
+            after: { type: ['string', 'null'] },
+          },
+          required: ['id', 'at', 'actor', 'action', 'record_id', 'before', 'after'],
+          additionalProperties: false,
+        },
+      },
+    },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
+} as const;
+
 function limitOf(query: { limit?: string }): number {
   return query.limit === undefined ? 20 : Number(query.limit);
 }
@@ -171,7 +199,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
 
-    scope.get('/operator/audit', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/audit', { schema: { ...limitQuery, response: auditReply } }, (request) => ({
       status: true,
       data: audit.latest(limitOf(request.query)),
     }));

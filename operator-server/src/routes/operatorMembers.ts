@@ -1,147 +1,264 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
 import type { TypedScope } from '../apiScope';
 import { actorName } from '../audit';
 import type { ServerContext } from '../context';
-import { MemberAdmin } from '../memberAdmin';
-import { eraseMember, memberRecordId } from '../memberErasure';
+import { eraseMember, exportMember, forgetUndelivered } from '../memberErasure';
 import { ApiError } from '../replies';
-import { closedObject, objectSchema } from '../schemas';
-import { removeStoredPhoto } from './upload';
-
-const text = { type: 'string' } as const;
-const time = { type: 'string', description: 'an ISO 8601 time' } as const;
-const timeOrNull = { type: ['string', 'null'] } as const;
-const closed = closedObject;
-
-const listingProperties = {
-  id: { type: 'integer' },
-  name: text,
-  email: text,
-  phone: text,
-  created_at: time,
-  last_sign_in_at: timeOrNull,
-  blocked: { type: 'boolean' },
-} as const;
-const memberProperties = {
-  ...listingProperties,
-  profile_image: text,
-  fcm_status: { type: 'integer' },
-  has_password: { type: 'boolean' },
-  blocked_at: timeOrNull,
-  blocked_by: { type: ['string', 'null'] },
-} as const;
-const sessionSchema = closed({
-  id: { type: 'integer' },
-  created_at: time,
-  last_used_at: time,
-  device_bound: { type: 'boolean' },
-});
-const enquirySchema = closed({ id: { type: 'integer' }, subject: text, description: text, created_at: time });
-const sessionsSchema = { type: 'array', items: sessionSchema } as const;
-const enquiriesSchema = { type: 'array', items: enquirySchema } as const;
-
-const reply = <const D>(data: D) => ({ 200: closed({ status: { type: 'boolean' }, data }) }) as const;
+import { objectSchema } from '../schemas';
+import { SERVER_MADE_NAME } from './upload';
 
 const idParams = {
   type: 'object',
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id' } },
   required: ['id'],
 } as const;
-const emptyBody = { type: 'object', description: 'a JSON object' } as const;
-const doneReply = {
-  200: closed({
-    status: { type: 'boolean' },
-    message: text,
-    member_id: { type: 'integer' },
-    ended: { type: 'integer' },
-  }),
+
+const searchQuery = {
+  querystring: objectSchema(
+    {
+      q: { type: 'string', maxLength: 200, description: 'a name, an e-mail address or a number, or part of one' },
+      limit: { type: 'string', pattern: '^[1-9][0-9]{0,2}$', description: 'a whole number from 1 to 999' },
+      page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', description: 'a page number from 1' },
+    },
+    [],
+  ),
 } as const;
 
-/** Members as operators manage them: search, look up, end sessions, block, erase and export. */
-export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, audit, sessions, memberBlocks, uploadsDir } = ctx;
-  const admin = new MemberAdmin(db, memberBlocks, ctx.now);
-  const noSuchMember = () => new ApiError(404, 'There is no member with this id.');
-  const existing = (id: string): number => {
-    const member = ctx.members.byId(Number(id));
-    if (!member) throw noSuchMember();
-    return member.id;
-  };
-
-  app.get(
-    '/operator/members',
-    {
-      schema: {
-        querystring: objectSchema(
-          {
-            q: { type: 'string', maxLength: 254, description: 'a text' },
-            page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', description: 'a page number from 1' },
+const text = { type: 'string' } as const;
+const orNull = { type: ['string', 'null'] } as const;
+const blockReply = {
+  200: {
+    type: 'object',
+    properties: { status: { type: 'boolean' }, blocked: { type: 'boolean' } },
+    required: ['status', 'blocked'],
+    additionalProperties: false,
+  },
+} as const;
+const searchReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            name: text,
+            email: text,
+            phone: text,
+            created_at: text,
+            blocked_at: orNull,
           },
-          [],
-        ),
-        response: {
-          200: closed({
-            status: { type: 'boolean' },
-            data: { type: 'array', items: closed(listingProperties) },
-            page: { type: 'integer' },
-            per_page: { type: 'integer' },
-            total: { type: 'integer' },
-          }),
+          required: ['id', 'name', 'email', 'phone', 'created_at', 'blocked_at'],
+          additionalProperties: false,
         },
       },
     },
-    (request) => ({
-      status: true,
-      ...admin.find(request.query.q ?? '', request.query.page === undefined ? 1 : Number(request.query.page)),
-    }),
-  );
-
-  app.get(
-    '/operator/members/:id',
-    {
-      schema: {
-        params: idParams,
-        response: reply(
-          closed({
-            ...memberProperties,
-            sessions: sessionsSchema,
-            enquiries: enquiriesSchema,
-            positions: { type: 'integer' },
-          }),
-        ),
-      },
-    },
-    (request) => {
-      const details = admin.details(Number(request.params.id));
-      if (!details) throw noSuchMember();
-      return { status: true, data: details };
-    },
-  );
-
-  app.get(
-    '/operator/members/:id/export',
-    {
-      schema: {
-        params: idParams,
-        response: reply(
-          closed({
-            exported_at: time,
-            member: closed(memberProperties),
-            sessions: sessionsSchema,
-            enquiries: enquiriesSchema,
-            positions: {
-              type: 'array',
-              items: closed({ lat: { type: 'number' }, long: { type: 'number' }, reported_at: time }),
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
+} as const;
+const recordReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'object',
+        properties: {
+          id: { type: 'integer' },
+          name: text,
+          email: text,
+          phone: text,
+          fcm_status: { type: 'integer' },
+          blocked_at: orNull,
+          last_sign_in: orNull,
+          sessions: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                id: { type: 'integer' },
+                created_at: text,
+                last_used_at: text,
+                device: { type: 'boolean' },
+              },
+              required: ['id', 'created_at', 'last_used_at', 'device'],
+              additionalProperties: false,
             },
-            known_devices: { type: 'integer' },
-          }),
-        ),
+          },
+          enquiries: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { id: { type: 'integer' }, subject: text, created_at: text, handled_at: orNull },
+              required: ['id', 'subject', 'created_at', 'handled_at'],
+              additionalProperties: false,
+            },
+          },
+          positions: { type: 'integer' },
+        },
+        required: [
+          'id',
+          'name',
+          'email',
+          'phone',
+          'fcm_status',
+          'blocked_at',
+          'last_sign_in',
+          'sessions',
+          'enquiries',
+          'positions',
+        ],
+        additionalProperties: false,
       },
     },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
+} as const;
+
+const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
+
+/** LIKE's own characters in a search are matched as themselves. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/** Members as operators see them: search, one member's record, block and unblock. */
+export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void {
+  const { db, members, sessions, memberBlocks, audit } = ctx;
+  const search = db.prepare<
+    [string, string, string, number, number],
+    { id: number; name: string; email: string; phone: string; created_at: number; blocked_at: number | null }
+  >(
+    `SELECT m.id, m.name, m.email, m.phone, m.created_at, b.blocked_at FROM members m
+       LEFT JOIN member_blocks b ON b.member_id = m.id
+      WHERE m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\'
+      ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+  );
+  const memberSessions = db.prepare<
+    [number],
+    { id: number; created_at: number; last_used_at: number; push_token: string | null }
+  >('SELECT id, created_at, last_used_at, push_token FROM sessions WHERE member_id = ? ORDER BY id DESC');
+  const memberEnquiries = db.prepare<
+    [number],
+    { id: number; subject: string; created_at: number; handled_at: number | null }
+  >('SELECT id, subject, created_at, handled_at FROM enquiries WHERE user_id = ? ORDER BY id DESC');
+  const positionCount = db.prepare<[number], number>('SELECT COUNT(*) FROM positions WHERE user_id = ?').pluck();
+  const found = (id: string) => {
+    const member = members.byId(Number(id));
+    if (!member) throw new ApiError(404, 'There is no member with this id.');
+    return member;
+  };
+
+  app.get('/operator/members', { schema: { ...searchQuery, response: searchReply } }, (request) => {
+    const pattern = likePattern(request.query.q?.trim() ?? '');
+    const limit = request.query.limit === undefined ? 50 : Number(request.query.limit);
+    const page = request.query.page === undefined ? 1 : Number(request.query.page);
+    return {
+      status: true,
+      data: search.all(pattern, pattern, pattern, limit, (page - 1) * limit).map((row) => ({
+        ...row,
+        created_at: new Date(row.created_at).toISOString(),
+        blocked_at: iso(row.blocked_at),
+      })),
+    };
+  });
+
+  app.get('/operator/members/:id', { schema: { params: idParams, response: recordReply } }, (request) => {
+    const member = found(request.params.id);
+    const ownSessions = memberSessions.all(member.id);
+    const lastSignIn = Math.max(0, ...ownSessions.map((session) => session.created_at));
+    return {
+      status: true,
+      data: {
+        id: member.id,
+        name: member.name,
+        email: member.email,
+        phone: member.phone,
+        fcm_status: member.fcm_status,
+        blocked_at: iso(memberBlocks.blockedAt(member.id) ?? null),
+        last_sign_in: lastSignIn === 0 ? null : iso(lastSignIn),
+        // A device is named only as there being one: its push token is the device's address.
+        sessions: ownSessions.map((session) => ({
+          id: session.id,
+          created_at: new Date(session.created_at).toISOString(),
+          last_used_at: new Date(session.last_used_at).toISOString(),
+          device: session.push_token !== null,
+        })),
+        enquiries: memberEnquiries.all(member.id).map((enquiry) => ({
+          ...enquiry,
+          created_at: new Date(enquiry.created_at).toISOString(),
+          handled_at: iso(enquiry.handled_at),
+        })),
+        positions: positionCount.get(member.id) ?? 0,
+      },
+    };
+  });
+
+  app.post(
+    '/operator/members/:id/block',
+    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: blockReply } },
     (request) => {
-      const data = admin.export(Number(request.params.id));
-      if (!data) throw noSuchMember();
-      audit.record(actorName(request.operatorActor), 'member exported', memberRecordId(data.member.id));
-      return { status: true, data };
+      const member = found(request.params.id);
+      const actor = actorName(request.operatorActor);
+      // Its sessions end with it, and with each session the device it bound; what waited for
+      // those devices in the outbox goes too, as the server no longer knows them as the member's.
+      const ended = db.transaction(() => {
+        if (!memberBlocks.block(member.id, actor)) return -1;
+        forgetUndelivered(db, sessions.boundDevices(member.id));
+        return sessions.revokeAllOf(member.id);
+      })();
+      if (ended >= 0) {
+        audit.record(actor, 'member blocked', member.id, {
+          after: `blocked; ${ended} session${ended === 1 ? '' : 's'} ended`,
+        });
+      }
+      return { status: true, blocked: true };
+    },
+  );
+
+  app.get('/operator/members/:id/export', { schema: { params: idParams } }, (request) => {
+    const data = exportMember(db, found(request.params.id).id);
+    if (!data) throw new ApiError(404, 'There is no member with this id.');
+    audit.record(actorName(request.operatorActor), 'member exported', request.params.id);
+    return { status: true, data };
+  });
+
+  app.post(
+    '/operator/members/:id/erase',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', description: 'a JSON object' },
+        response: {
+          200: {
+            type: 'object',
+            properties: { status: { type: 'boolean' }, erased: { type: 'integer' } },
+            required: ['status', 'erased'],
+            additionalProperties: false,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const member = found(request.params.id);
+      const actor = actorName(request.operatorActor);
+      // The one line the audit log keeps of the member is written with the erasure, or neither is.
+      const erased = db.transaction(() => {
+        const done = eraseMember(db, member.id);
+        if (done) audit.record(actor, 'member erased', member.id, { after: `member ${member.id} erased by ${actor}` });
+        return done;
+      })();
+      if (!erased) throw new ApiError(404, 'There is no member with this id.');
+      if (SERVER_MADE_NAME.test(erased.photo)) {
+        await rm(path.join(ctx.uploadsDir, erased.photo.slice('uploads/'.length)), { force: true });
+      }
+      return { status: true, erased: member.id };
     },
   );
 
@@ -154,63 +271,42 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
           { session_id: { type: 'integer', minimum: 1, description: 'a session id (a whole number)' } },
           [],
         ),
-        response: doneReply,
+        response: {
+          200: {
+            type: 'object',
+            properties: { status: { type: 'boolean' }, ended: { type: 'integer' } },
+            required: ['status', 'ended'],
+            additionalProperties: false,
+          },
+        },
       },
     },
     (request) => {
-      const id = existing(request.params.id);
+      const member = found(request.params.id);
       const { session_id: sessionId } = request.body;
       // Ending a session deletes it, and with it the binding of its device.
       const ended =
-        sessionId === undefined
-          ? sessions.revokeAllOf(id)
-          : db.prepare<[number, number]>('DELETE FROM sessions WHERE id = ? AND member_id = ?').run(sessionId, id)
-              .changes;
+        sessionId === undefined ? sessions.revokeAllOf(member.id) : sessions.revokeOf(member.id, sessionId) ? 1 : 0;
       if (sessionId !== undefined && ended === 0) throw new ApiError(404, 'This member has no session with this id.');
-      audit.record(actorName(request.operatorActor), 'member sessions ended', memberRecordId(id), {
+      audit.record(actorName(request.operatorActor), 'member sessions ended', member.id, {
         after: sessionId === undefined ? `${ended} ended` : `session ${sessionId} ended`,
       });
-      return { status: true, message: `Ended ${ended} session${ended === 1 ? '' : 's'}.`, member_id: id, ended };
-    },
-  );
-
-  app.post(
-    '/operator/members/:id/block',
-    { schema: { params: idParams, body: emptyBody, response: doneReply } },
-    (request) => {
-      const id = existing(request.params.id);
-      const actor = actorName(request.operatorActor);
-      const ended = db.transaction(() => {
-        memberBlocks.block(id, actor);
-        return sessions.revokeAllOf(id);
-      })();
-      audit.record(actor, 'member blocked', memberRecordId(id), { after: `blocked; ${ended} sessions ended` });
-      return { status: true, message: 'The member is blocked and signed out.', member_id: id, ended };
+      return { status: true, ended };
     },
   );
 
   app.post(
     '/operator/members/:id/unblock',
-    { schema: { params: idParams, body: emptyBody, response: doneReply } },
+    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: blockReply } },
     (request) => {
-      const id = existing(request.params.id);
-      const was = memberBlocks.unblock(id);
-      audit.record(actorName(request.operatorActor), 'member unblocked', memberRecordId(id), {
-        before: was ? 'blocked' : 'not blocked',
-      });
-      return { status: true, message: 'The member can sign in again.', member_id: id, ended: 0 };
-    },
-  );
-
-  app.post(
-    '/operator/members/:id/erase',
-    { schema: { params: idParams, body: emptyBody, response: doneReply } },
-    async (request) => {
-      const id = Number(request.params.id);
-      const erased = eraseMember(db, audit, id, actorName(request.operatorActor));
-      if (!erased) throw noSuchMember();
-      await removeStoredPhoto(uploadsDir, erased.photo);
-      return { status: true, message: `Member ${id} is erased.`, member_id: id, ended: 0 };
+      const member = found(request.params.id);
+      if (memberBlocks.unblock(member.id)) {
+        audit.record(actorName(request.operatorActor), 'member unblocked', member.id, {
+          before: 'blocked',
+          after: 'may sign in',
+        });
+      }
+      return { status: true, blocked: false };
     },
   );
 }

@@ -13,7 +13,8 @@ import { signedInMember } from './signedInMember';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const PROFILE_FOLDER = 'profile';
-const SERVER_MADE_NAME = /^uploads\/profile\/[0-9a-f]{32}\.(png|jpg|webp)$/;
+/** A profile photo this server stored (and so may delete). */
+export const SERVER_MADE_NAME = /^uploads\/profile\/[0-9a-f]{32}\.(png|jpg|webp)$/;
 
 /** Deletes a profile photo this server stored; the demo's photos and other paths are left alone. */
 export async function removeStoredPhoto(uploadsDir: string, photo: string): Promise<void> {
