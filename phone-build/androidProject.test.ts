@@ -44,6 +44,33 @@ function libraryMessagingEntries(): Map<string, string> {
   return entries;
 }
 
+function gradleProperties(text: string): Map<string, string> {
+  const properties = new Map<string, string>();
+  for (const line of text.split('\n')) {
+    const match = /^\s*([^#!\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match?.[1]) properties.set(match[1], match[2] ?? '');
+  }
+  return properties;
+}
+
+/**
+ * Every Kotlin Gradle plugin coordinate on a classpath of the Groovy build file, as Gradle would
+ * read it: a project property the string interpolates is put in, and an unknown one is an error.
+ */
+function kotlinPluginCoordinates(buildGradle: string, properties: Map<string, string>): string[] {
+  const lines = buildGradle.split('\n').filter((line) => /^\s*classpath\b.*kotlin-gradle-plugin/.test(line));
+  return lines.map((line) => {
+    const literal = /classpath\s*\(?\s*(['"])(.*?)\1/.exec(line);
+    assert.ok(literal?.[2], `a string coordinate: ${line}`);
+    if (literal[1] === "'") return literal[2];
+    return literal[2].replace(/\$\{\s*(?:property|findProperty)\(\s*'([^']+)'\s*\)\s*\}/g, (_, name: string) => {
+      const value = properties.get(name);
+      assert.ok(value !== undefined, `gradle.properties sets ${name}`);
+      return value;
+    });
+  });
+}
+
 function manifestChecks(manifest: ManifestElement) {
   const application = children(manifest, 'application')[0];
   assert.ok(application, 'the manifest has an application');
@@ -156,11 +183,11 @@ for (const googleServices of [false, true]) {
       await project.readBytes(`${MAIN}/res/mipmap-xxxhdpi/ic_launcher_foreground.webp`);
     });
 
-    it('builds with a Kotlin that reads the Firebase libraries', () => {
-      const property = config._internal.modResults.android.gradleProperties.find(
-        (p) => p.key === 'android.kotlinVersion',
-      );
-      assert.equal(property?.value, '2.3.0');
+    it('builds with a Kotlin that reads the Firebase libraries, on the compiler that gradle.properties names', async () => {
+      const properties = gradleProperties(await project.read('android/gradle.properties'));
+      assert.equal(properties.get('android.kotlinVersion'), '2.3.0');
+      const coordinates = kotlinPluginCoordinates(await project.read('android/build.gradle'), properties);
+      assert.deepEqual(coordinates, ['org.jetbrains.kotlin:kotlin-gradle-plugin:2.3.0']);
     });
 
     it(`${googleServices ? 'applies' : 'leaves out'} the Google services Gradle plugin`, async () => {
