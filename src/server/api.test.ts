@@ -34,6 +34,13 @@ describe('the catalogue', () => {
       '{"phone":"9876543210","token":"tok-1"}',
     ],
     [
+      'loginWithPhone without a push token',
+      (a) => a.loginWithPhone('9876543210', null),
+      'POST',
+      '/auth/loginwithPhone',
+      '{"phone":"9876543210"}',
+    ],
+    [
       'verifyPhoneOtp',
       (a) => a.verifyPhoneOtp('9876543210', '123456'),
       'POST',

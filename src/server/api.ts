@@ -30,7 +30,8 @@ export function uploadFailureValue(error: unknown): unknown {
 
 /** Every request to the server; arguments come in the order of the payload's fields. */
 export interface Api {
-  readonly loginWithPhone: (phone: string, token: string) => Reply;
+  /** Without a push token the body carries the number only. */
+  readonly loginWithPhone: (phone: string, token?: string | null) => Reply;
   readonly verifyPhoneOtp: (mobile: string, otp: string) => Reply;
   /** Without a push token the body carries email and password only. */
   readonly loginUser: (email: string, password: string, token?: string | null) => Reply;
@@ -62,7 +63,7 @@ export function createApi(
   credential: SessionCredential = sessionCredential,
 ): Api {
   return {
-    loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', { phone, token }),
+    loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', token ? { phone, token } : { phone }),
     verifyPhoneOtp: (mobile, otp) => postRequest('/auth/verify-otp', { mobile, otp }),
     loginUser: (email, password, token) =>
       postRequest('/auth/login', token ? { email, password, token } : { email, password }),

@@ -9,6 +9,7 @@ const DEFAULT_TOKEN = 'fake-push-token';
 
 let token: string | null = DEFAULT_TOKEN;
 let tokenError: Error | null = null;
+let tokenStalled = false;
 let tokenRequests = 0;
 let permission: PushPermission = 'authorized';
 let permissionRequests = 0;
@@ -27,6 +28,7 @@ function subscribe(handlers: Set<Handler>, handler: Handler) {
 export const push: PushService = {
   async getToken() {
     tokenRequests += 1;
+    if (tokenStalled) return new Promise<never>(() => undefined);
     if (tokenError) throw tokenError;
     return token;
   },
@@ -47,10 +49,15 @@ export const pushFake = {
   setToken(next: string | null): void {
     token = next;
     tokenError = null;
+    tokenStalled = false;
   },
   /** Makes every later getToken fail with the error. */
   failGetToken(error = new Error('push token unavailable')): void {
     tokenError = error;
+  },
+  /** Makes every later getToken wait for ever, as a stalled Play services does. */
+  stallGetToken(): void {
+    tokenStalled = true;
   },
   tokenRequests: () => tokenRequests,
   setPermission(answer: PushPermission): void {
@@ -79,6 +86,7 @@ export const pushFake = {
   reset(): void {
     token = DEFAULT_TOKEN;
     tokenError = null;
+    tokenStalled = false;
     tokenRequests = 0;
     permission = 'authorized';
     permissionRequests = 0;

@@ -14,15 +14,14 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
   const [mobile, setMobile] = useState('');
 
   const handleSendOtp = async () => {
-    const token = await freshPushToken();
-    if (!token) return;
-
+    // Asked at every press, before the checks; without a token the code comes by SMS instead.
+    const token = freshPushToken();
     const problem = mobileNumberProblem(mobile);
     if (problem) {
       showAlert('warning', t(problem));
       return;
     }
-    if (await sendPhoneCode(mobile, token, showAlert, t)) navigation.navigate('OtpVerify', { mobile });
+    if (await sendPhoneCode(mobile, await token, showAlert, t)) navigation.navigate('OtpVerify', { mobile });
   };
 
   const sendOtp = () => void handleSendOtp();
