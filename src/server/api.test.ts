@@ -68,6 +68,7 @@ describe('the catalogue', () => {
       '/auth/login',
       '{"email":"a@b.c","password":"pw"}',
     ],
+    ['updatePushToken', (a) => a.updatePushToken('tok-2'), 'POST', '/auth/push-token', '{"token":"tok-2"}'],
     [
       'registerUser',
       (a) => a.registerUser('Asha', 'a@b.c', 'pw'),

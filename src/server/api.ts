@@ -40,6 +40,8 @@ export interface Api {
   readonly verifyForgotOtp: (email: string, otp: string) => Reply;
   /** The reset token of the code check goes back with the reset, where the server gave one. */
   readonly resetPassword: (email: string, password: string, confirmPassword: string, resetToken?: string) => Reply;
+  /** Binds a new push token to this device's session, which the bearer token names. */
+  readonly updatePushToken: (token: string) => Reply;
   /** Ends the session on the server; the body is empty, the token travels in the header. */
   readonly logout: () => Reply;
   readonly getAllServices: () => Reply;
@@ -77,6 +79,7 @@ export function createApi(
           ? { email, password, confirm_password: confirmPassword, reset_token: resetToken }
           : { email, password, confirm_password: confirmPassword },
       ),
+    updatePushToken: (token) => postRequest('/auth/push-token', { token }),
     logout: () => postRequest('/auth/logout', {}),
     getAllServices: () => getRequest('/services/list'),
     getProfie: (id) => getRequest(`/profile/get/${id}`),

@@ -32,6 +32,7 @@ export const getToken = (_m: unknown) => Promise.resolve('fcm-token-1');
 export const requestPermission = (_m: unknown) => Promise.resolve(AuthorizationStatus.AUTHORIZED);
 export const onMessage = (_m: unknown, _listener: (remote: Remote) => void) => () => undefined;
 export const onNotificationOpenedApp = (_m: unknown, _listener: (remote: Remote) => void) => () => undefined;
+export const onTokenRefresh = (_m: unknown, _listener: (token: string) => void) => () => undefined;
 export const getInitialNotification = (_m: unknown) => Promise.resolve(null);
 export function setBackgroundMessageHandler(_m: unknown, handler: (remote: Remote) => Promise<void>) {
   background = handler;

@@ -16,6 +16,7 @@ let permissionRequests = 0;
 let initialMessage: PushMessage | null = null;
 let foreground = new Set<Handler>();
 let opened = new Set<Handler>();
+let tokenListeners = new Set<(token: string) => void>();
 let background: BackgroundHandler | null = null;
 
 function subscribe(handlers: Set<Handler>, handler: Handler) {
@@ -31,6 +32,12 @@ export const push: PushService = {
     if (tokenStalled) return new Promise<never>(() => undefined);
     if (tokenError) throw tokenError;
     return token;
+  },
+  onTokenRefresh(handler) {
+    tokenListeners.add(handler);
+    return () => {
+      tokenListeners.delete(handler);
+    };
   },
   async requestPermission() {
     permissionRequests += 1;
@@ -60,6 +67,14 @@ export const pushFake = {
     tokenStalled = true;
   },
   tokenRequests: () => tokenRequests,
+  /** The push service rotates the token: getToken gives the new one, and the listeners hear of it. */
+  refreshToken(next: string): void {
+    token = next;
+    tokenError = null;
+    tokenStalled = false;
+    tokenListeners.forEach((listener) => listener(next));
+  },
+  tokenRefreshSubscribers: () => tokenListeners.size,
   setPermission(answer: PushPermission): void {
     permission = answer;
   },
@@ -93,6 +108,7 @@ export const pushFake = {
     initialMessage = null;
     foreground = new Set();
     opened = new Set();
+    tokenListeners = new Set();
     background = null;
   },
 };
