@@ -9,6 +9,7 @@ import type { PushDelivery } from './push/delivery';
 import type { PushRelay } from './push/relay';
 import type { AuthLimits } from './rateLimit';
 import type { Sessions } from './sessions';
+import type { SmsCodeSettings } from './smsCodeText';
 import type { Clock } from './time';
 
 /** What the routes share for one running server. */
@@ -25,6 +26,8 @@ export interface ServerContext {
   relay: PushRelay;
   delivery: PushDelivery;
   codeChannel: CodeChannel;
+  /** What the SMS of a phone code carries besides the code. */
+  smsCode: SmsCodeSettings;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
 }

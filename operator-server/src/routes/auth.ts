@@ -6,6 +6,7 @@ import { CODE_LIFETIME_MS, type CodeCheck } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
 import { sessionOf, sessionRefused } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
+import { phoneCodeSms } from '../smsCodeText';
 import {
   codeCheckReplySchema,
   emailField,
@@ -57,7 +58,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (token && (mode === 'demo' || members.isBoundDevice(phone, token))) {
         delivery.toToken(token, message, 'record', CODE_LIFETIME_MS);
       } else {
-        void codeChannel.send('sms', phone, message.notification?.title ?? '', message.notification?.body ?? '');
+        void codeChannel.send('sms', phone, message.notification?.title ?? '', phoneCodeSms(code, ctx.smsCode));
       }
       return { status: true, message: 'A code is on its way.' };
     },
