@@ -190,6 +190,18 @@ for (const googleServices of [false, true]) {
       assert.deepEqual(coordinates, ['org.jetbrains.kotlin:kotlin-gradle-plugin:2.3.0']);
     });
 
+    it('links the SMS Retriever library as a new-architecture module that needs no SMS permission', async () => {
+      const library = (await project.autolinkedLibraries())['react-native-otp-auto-verify']?.platforms.android;
+      assert.ok(library, 'the library is autolinked for Android');
+      assert.equal(library.packageImportPath, 'import com.otpautoverify.OtpAutoVerifyPackage;');
+      assert.equal(library.packageInstance, 'new OtpAutoVerifyPackage()');
+      // Codegen makes its TurboModule spec only where the new architecture is on.
+      assert.equal(library.libraryName, 'OtpAutoVerifySpec');
+      assert.equal(gradleProperties(await project.read('android/gradle.properties')).get('newArchEnabled'), 'true');
+      const source = readFileSync(path.join(library.sourceDir, 'src/main/AndroidManifest.xml'), 'utf8');
+      assert.doesNotMatch(source, /uses-permission/);
+    });
+
     it(`${googleServices ? 'applies' : 'leaves out'} the Google services Gradle plugin`, async () => {
       const gradle = await project.read('android/app/build.gradle');
       assert.equal(/com\.google\.gms\.google-services/.test(gradle), googleServices);

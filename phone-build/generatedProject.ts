@@ -36,9 +36,17 @@ export interface GeneratedProject {
   introspect(): Promise<IntrospectedConfig>;
   /** `expo prebuild --platform android --no-install` into this copy. */
   prebuild(): Promise<void>;
+  /** The React Native libraries that the generated settings.gradle autolinks, as its command reports them. */
+  autolinkedLibraries(): Promise<Record<string, AutolinkedLibrary>>;
   read(relative: string): Promise<string>;
   readBytes(relative: string): Promise<Buffer>;
   remove(): Promise<void>;
+}
+
+export interface AutolinkedLibrary {
+  platforms: {
+    android?: { sourceDir: string; packageImportPath: string; packageInstance: string; libraryName?: string | null };
+  };
 }
 
 export interface ManifestElement {
@@ -85,6 +93,29 @@ export async function generatedProject({ googleServices }: { googleServices: boo
     },
     async prebuild() {
       await expo(['prebuild', '--platform', 'android', '--no-install']);
+    },
+    async autolinkedLibraries() {
+      // The command that settings.gradle runs (expoAutolinking.rnConfigCommand), from the android folder.
+      const android = path.join(root, 'android');
+      const autolinking = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+        paths: [require.resolve('expo/package.json', { paths: [REPO_ROOT] })],
+      });
+      const { stdout } = await run(
+        process.execPath,
+        [
+          autolinking,
+          'react-native-config',
+          '--json',
+          '--platform',
+          'android',
+          '--project-root',
+          root,
+          '--source-dir',
+          android,
+        ],
+        { cwd: android, env, maxBuffer: 64 * 1024 * 1024 },
+      );
+      return (JSON.parse(stdout) as { dependencies: Record<string, AutolinkedLibrary> }).dependencies;
     },
     read: (relative) => readFile(path.join(root, relative), 'utf8'),
     readBytes: (relative) => readFile(path.join(root, relative)),
