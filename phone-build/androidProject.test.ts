@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { XML } from 'expo/config-plugins';
@@ -25,6 +25,15 @@ const PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const REMOVED_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'];
+// What the manifest merge adds from the libraries' own manifests in node_modules (Firebase messaging:
+// network state and wake lock; expo-notifications: boot completed). Firebase's Android libraries,
+// Google Play services and AndroidX add theirs from Maven (README: permissions).
+const MERGED_PERMISSIONS = [
+  ...PERMISSIONS,
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+].sort();
 const MESSAGING = 'com.google.firebase.messaging.';
 const MAIN = 'android/app/src/main';
 
@@ -97,6 +106,26 @@ for (const googleServices of [false, true]) {
       const removed = permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
       assert.deepEqual(kept.sort(), PERMISSIONS);
       assert.deepEqual(removed.sort(), REMOVED_PERMISSIONS);
+    });
+
+    it("merges to the permissions the README lists, as far as the libraries' manifests in node_modules go", async () => {
+      const permissions = children(manifest, 'uses-permission');
+      const merged = new Set(permissions.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']));
+      const libraries = Object.values(await project.autolinkedLibraries()).flatMap(
+        (library) => library.platforms.android?.sourceDir ?? [],
+      );
+      const folders = new Set([...libraries, ...(await project.expoModuleFolders())]);
+      assert.ok(folders.size > 10, `the linked libraries are found (${folders.size})`);
+      for (const folder of folders) {
+        const file = path.join(folder, 'src/main/AndroidManifest.xml');
+        if (!existsSync(file)) continue;
+        const library = (await XML.parseXMLAsync(readFileSync(file, 'utf8'))) as { manifest: ManifestElement };
+        for (const permission of children(library.manifest, 'uses-permission')) {
+          merged.add(permission.$['android:name']);
+        }
+      }
+      for (const removed of REMOVED_PERMISSIONS) merged.delete(removed);
+      assert.deepEqual([...merged].sort(), MERGED_PERMISSIONS);
     });
 
     it('declares the tel and whatsapp schemes for Android 11+ link queries', () => {

@@ -38,6 +38,8 @@ export interface GeneratedProject {
   prebuild(): Promise<void>;
   /** The React Native libraries that the generated settings.gradle autolinks, as its command reports them. */
   autolinkedLibraries(): Promise<Record<string, AutolinkedLibrary>>;
+  /** The Android folders of the Expo modules that the generated project links. */
+  expoModuleFolders(): Promise<string[]>;
   read(relative: string): Promise<string>;
   readBytes(relative: string): Promise<Buffer>;
   remove(): Promise<void>;
@@ -85,6 +87,13 @@ export async function generatedProject({ googleServices }: { googleServices: boo
       env,
       maxBuffer: 64 * 1024 * 1024,
     });
+  const autolinking = async (args: string[], cwd: string) => {
+    const bin = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+      paths: [require.resolve('expo/package.json', { paths: [REPO_ROOT] })],
+    });
+    const { stdout } = await run(process.execPath, [bin, ...args], { cwd, env, maxBuffer: 64 * 1024 * 1024 });
+    return stdout;
+  };
   return {
     root,
     async introspect() {
@@ -97,25 +106,16 @@ export async function generatedProject({ googleServices }: { googleServices: boo
     async autolinkedLibraries() {
       // The command that settings.gradle runs (expoAutolinking.rnConfigCommand), from the android folder.
       const android = path.join(root, 'android');
-      const autolinking = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
-        paths: [require.resolve('expo/package.json', { paths: [REPO_ROOT] })],
-      });
-      const { stdout } = await run(
-        process.execPath,
-        [
-          autolinking,
-          'react-native-config',
-          '--json',
-          '--platform',
-          'android',
-          '--project-root',
-          root,
-          '--source-dir',
-          android,
-        ],
-        { cwd: android, env, maxBuffer: 64 * 1024 * 1024 },
+      const stdout = await autolinking(
+        ['react-native-config', '--json', '--platform', 'android', '--project-root', root, '--source-dir', android],
+        android,
       );
       return (JSON.parse(stdout) as { dependencies: Record<string, AutolinkedLibrary> }).dependencies;
+    },
+    async expoModuleFolders() {
+      const stdout = await autolinking(['resolve', '--json', '--platform', 'android'], root);
+      const { modules } = JSON.parse(stdout) as { modules: { projects?: { sourceDir: string }[] }[] };
+      return modules.flatMap((module) => module.projects ?? []).map((project) => project.sourceDir);
     },
     read: (relative) => readFile(path.join(root, relative), 'utf8'),
     readBytes: (relative) => readFile(path.join(root, relative)),
