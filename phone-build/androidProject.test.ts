@@ -224,7 +224,7 @@ for (const googleServices of [false, true]) {
       assert.ok(library, 'the library is autolinked for Android');
       assert.equal(library.packageImportPath, 'import com.otpautoverify.OtpAutoVerifyPackage;');
       assert.equal(library.packageInstance, 'new OtpAutoVerifyPackage()');
-      // Codegen makes its TurboModule spec only where the new architecture is on.
+      // Codegen makes its TurboModule interface only where the new architecture is on.
       assert.equal(library.libraryName, 'OtpAutoVerifySpec');
       assert.equal(gradleProperties(await project.read('android/gradle.properties')).get('newArchEnabled'), 'true');
       const source = readFileSync(path.join(library.sourceDir, 'src/main/AndroidManifest.xml'), 'utf8');
