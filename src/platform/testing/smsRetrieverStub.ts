@@ -9,8 +9,6 @@ interface Start {
 let starts: Start[] = [];
 let failure: Error | null = null;
 
-export const TIMEOUT_MESSAGE = 'Timeout Error.';
-
 export function activateOtpListener(handler: Handler): Promise<{ remove: () => void }> {
   if (failure) return Promise.reject(failure);
   const start: Start = { handler, removed: false };
