@@ -3,7 +3,7 @@ import { push, type Unsubscribe } from '../platform/push';
 import { storage } from '../platform/storage';
 import { api } from '../server/api';
 import { isExactlyTrue, readStatus } from '../server/replies';
-import { sessionCredential, type SessionCredential } from '../server/sessionCredential';
+import { sessionCredential } from '../server/sessionCredential';
 import { pushTokenWithin } from './pushToken';
 
 /**
@@ -12,10 +12,10 @@ import { pushTokenWithin } from './pushToken';
  * that session on the server, so that pushes keep reaching this device. Without a session the next
  * sign-in sends it.
  */
-export async function takeNewPushToken(token: string, credential: SessionCredential = sessionCredential) {
+export async function takeNewPushToken(token: string): Promise<void> {
   if ((await storage.getItem('fcmToken')) === token) return;
   await storage.setItem('fcmToken', token);
-  if (credential.current() === null) return;
+  if (sessionCredential.current() === null) return;
   const reply = await api.updatePushToken(token);
   if (!isExactlyTrue(readStatus(reply))) log.warn('Push token refused by the server');
 }
@@ -25,9 +25,9 @@ function warnNotSent(error: unknown): void {
 }
 
 /** Listens for rotated tokens for as long as the app runs; returns the unsubscribe. */
-export function watchPushToken(credential: SessionCredential = sessionCredential): Unsubscribe {
+export function watchPushToken(): Unsubscribe {
   return push.onTokenRefresh((token) => {
-    takeNewPushToken(token, credential).catch(warnNotSent);
+    takeNewPushToken(token).catch(warnNotSent);
   });
 }
 
@@ -35,12 +35,12 @@ export function watchPushToken(credential: SessionCredential = sessionCredential
  * Compares the token kept under "fcmToken" with the push service's current one: a token rotated
  * while the app was not running reaches no listener. Nothing is compared before a token is kept.
  */
-export async function checkPushToken(credential: SessionCredential = sessionCredential): Promise<void> {
+export async function checkPushToken(): Promise<void> {
   try {
     const kept = await storage.getItem('fcmToken');
     if (!kept) return;
     const current = await pushTokenWithin();
-    if (current && current !== kept) await takeNewPushToken(current, credential);
+    if (current && current !== kept) await takeNewPushToken(current);
   } catch (error) {
     warnNotSent(error);
   }
