@@ -67,8 +67,10 @@ describe('a code that comes by SMS in the browser', { skip: browserSkipReason() 
         await page.getByRole('button', { name: language === 'en' ? 'Get OTP' : 'ओटीपी प्राप्त करें' }).click();
         await page.getByText(`+91 ${PHONE}`).waitFor();
         const code = sixDigitCode(await relay.next());
-        await page.waitForFunction(() => typeof (window as unknown as WebOtpStub).answerOtp === 'function');
+        // Asked once while the code was being asked for (aborted at the reply), then by the code screen.
+        await page.waitForFunction(() => (window as unknown as WebOtpStub).otpRequests.length === 2);
         assert.deepEqual(await page.evaluate(() => (window as unknown as WebOtpStub).otpRequests), [
+          { transport: ['sms'] },
           { transport: ['sms'] },
         ]);
         assert.equal(await codeBoxes(page, language), '______');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { i18n } from '../../i18n';
 import { PUSH_TOKEN_TIME_LIMIT_MS } from '../../notifications';
 import { pushFake } from '../../platform/testing/push';
+import { smsCodeFake } from '../../platform/testing/smsCode';
 import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
 import { LoginWithPhoneScreen } from './LoginWithPhoneScreen';
@@ -57,6 +58,26 @@ describe('LoginWithPhoneScreen', () => {
     ).toBeTruthy();
     expect(opened).toEqual([]);
   });
+
+  it.each([
+    ['accepted', { status: true }, [{ route: 'OtpVerify', params: { mobile: '9876543210' } }]],
+    ['refused', { status: false }, []],
+  ])(
+    'keeps a code that comes by SMS before the reply in the relay, and stops listening once it is %s',
+    async (_case, reply, routes) => {
+      const { press, sent, opened, auth } = await setup();
+      let answer: (value: unknown) => void = () => undefined;
+      sent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      press('9876543210');
+      await waitFor(() => expect(sent).toHaveBeenCalled());
+      expect(smsCodeFake.listeners()).toBe(1);
+      act(() => smsCodeFake.deliver('Your Korvani code is 482913.'));
+      expect(auth().otpFromNotification).toBe('482913');
+      await act(async () => answer(reply));
+      expect(smsCodeFake.listeners()).toBe(0);
+      expect(opened).toEqual(routes);
+    },
+  );
 
   describe('without a push token', () => {
     afterEach(() => {

@@ -9,7 +9,7 @@ import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { CodeEntry, type CodeVerdict } from './CodeEntry';
 import { isPositive, phoneCodeProblem } from './phoneSignIn';
 import { useResendPhoneCode } from './useResendCode';
-import { useSmsCodeRelay } from './useSmsCodeRelay';
+import { useSmsCodeRelay } from './smsCodeRelay';
 import type { AuthScreenProps } from './routes';
 
 export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerify'>) {
