@@ -74,6 +74,64 @@ void describe('who receives a phone code', () => {
   });
 });
 
+void describe('the SMS of a phone code', () => {
+  const HASH = 'FA+9qCX9VSu';
+  const cases: [string, Partial<{ androidAppHash: string; publicOrigin: string }>, string][] = [
+    ['no app hash and no public origin', {}, 'Your Korvani code is 123456.'],
+    ['the app hash alone', { androidAppHash: HASH }, `Your Korvani code is 123456.\n\n${HASH}`],
+    [
+      'the public origin alone',
+      { publicOrigin: 'https://korvani.example.org' },
+      'Your Korvani code is 123456.\n\n@korvani.example.org #123456',
+    ],
+    [
+      'both, the origin with a port (the host alone binds the code)',
+      { androidAppHash: HASH, publicOrigin: 'https://korvani.example.org:8443' },
+      `Your Korvani code is 123456.\n\n${HASH}\n@korvani.example.org #123456`,
+    ],
+  ];
+  for (const [name, settings, text] of cases) {
+    void it(`with ${name}`, async () => {
+      const hook = await startHook();
+      const server = await startTestServer({
+        mode: 'deployed',
+        codeHook: { url: hook.url, secret: SECRET },
+        generateCode: () => '123456',
+        ...settings,
+      });
+      try {
+        await server.post('/api/auth/loginwithPhone', { phone: '9500000097' });
+        const call = await hook.next();
+        assert.equal(call.body.channel, 'sms');
+        assert.equal(call.body.text, text);
+      } finally {
+        await server.close();
+        hook.server.close();
+      }
+    });
+  }
+
+  void it('leaves a recovery e-mail as it was', async () => {
+    const hook = await startHook();
+    const server = await startTestServer({
+      mode: 'deployed',
+      codeHook: { url: hook.url, secret: SECRET },
+      generateCode: () => '123456',
+      androidAppHash: HASH,
+      publicOrigin: 'https://korvani.example.org',
+    });
+    try {
+      await server.post('/api/auth/forgot-password', { email: 'demo@korvani.app' });
+      const call = await hook.next();
+      assert.equal(call.body.channel, 'email');
+      assert.equal(call.body.text, 'Your Korvani password reset code is 123456. It is valid for 5 minutes.');
+    } finally {
+      await server.close();
+      hook.server.close();
+    }
+  });
+});
+
 void describe('a code hook that fails', () => {
   void it('leaves the code in the outbox, and the request answers as usual', async () => {
     const hook = await startHook(500);

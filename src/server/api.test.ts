@@ -34,6 +34,13 @@ describe('the catalogue', () => {
       '{"phone":"9876543210","token":"tok-1"}',
     ],
     [
+      'loginWithPhone without a push token',
+      (a) => a.loginWithPhone('9876543210', null),
+      'POST',
+      '/auth/loginwithPhone',
+      '{"phone":"9876543210"}',
+    ],
+    [
       'verifyPhoneOtp',
       (a) => a.verifyPhoneOtp('9876543210', '123456'),
       'POST',
@@ -75,6 +82,7 @@ describe('the catalogue', () => {
       '/auth/login',
       '{"email":"a@b.c","password":"pw"}',
     ],
+    ['updatePushToken', (a) => a.updatePushToken('tok-2'), 'POST', '/auth/push-token', '{"token":"tok-2"}'],
     [
       'registerUser',
       (a) => a.registerUser('Asha', 'a@b.c', 'pw'),

@@ -30,7 +30,8 @@ export function uploadFailureValue(error: unknown): unknown {
 
 /** Every request to the server; arguments come in the order of the payload's fields. */
 export interface Api {
-  readonly loginWithPhone: (phone: string, token: string) => Reply;
+  /** Without a push token the body carries the number only. */
+  readonly loginWithPhone: (phone: string, token?: string | null) => Reply;
   /** The push token, where there is one, names the device that signs in: the one that typed the code. */
   readonly verifyPhoneOtp: (mobile: string, otp: string, token?: string | null) => Reply;
   /** Without a push token the body carries email and password only. */
@@ -40,6 +41,8 @@ export interface Api {
   readonly verifyForgotOtp: (email: string, otp: string) => Reply;
   /** The reset token of the code check goes back with the reset, where the server gave one. */
   readonly resetPassword: (email: string, password: string, confirmPassword: string, resetToken?: string) => Reply;
+  /** Binds a new push token to this device's session, which the bearer token names. */
+  readonly updatePushToken: (token: string) => Reply;
   /** Ends the session on the server; the body is empty, the token travels in the header. */
   readonly logout: () => Reply;
   readonly getAllServices: () => Reply;
@@ -65,7 +68,7 @@ export function createApi(
   credential: SessionCredential = sessionCredential,
 ): Api {
   return {
-    loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', { phone, token }),
+    loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', token ? { phone, token } : { phone }),
     verifyPhoneOtp: (mobile, otp, token) =>
       postRequest('/auth/verify-otp', token ? { mobile, otp, token } : { mobile, otp }),
     loginUser: (email, password, token) =>
@@ -80,6 +83,7 @@ export function createApi(
           ? { email, password, confirm_password: confirmPassword, reset_token: resetToken }
           : { email, password, confirm_password: confirmPassword },
       ),
+    updatePushToken: (token) => postRequest('/auth/push-token', { token }),
     logout: () => postRequest('/auth/logout', {}),
     getAllServices: () => getRequest('/services/list'),
     getProfie: (id) => getRequest(`/profile/get/${id}`),

@@ -7,6 +7,7 @@ import { CODE_LIFETIME_MS, type CodeCheck } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
 import { sessionOf, sessionRefused } from '../memberSession';
 import { ApiError, refusal, tooManyTries } from '../replies';
+import { phoneCodeSms } from '../smsCodeText';
 import {
   codeCheckReplySchema,
   emailField,
@@ -51,14 +52,15 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const { phone, token } = request.body;
       const wait = limits.takeSend(`phone:${phone}`, request.ip);
       if (wait > 0) throw tooManyTries(wait);
-      const message = signInCodeMessage(codes.issue('phone', phone));
+      const code = codes.issue('phone', phone);
+      const message = signInCodeMessage(code);
       // A deployed server pushes only to the device of a live session of the number's member: a code
       // pushed to any device the requester names would prove nothing about owning the number.
       const member = token && mode === 'deployed' ? members.byPhone(phone) : undefined;
       if (token && (mode === 'demo' || (member && sessions.isBoundDevice(member.id, token)))) {
         delivery.toToken(token, message, 'record', CODE_LIFETIME_MS);
       } else {
-        void codeChannel.send('sms', phone, message.notification?.title ?? '', message.notification?.body ?? '');
+        void codeChannel.send('sms', phone, message.notification?.title ?? '', phoneCodeSms(code, ctx.smsCode));
       }
       return { status: true, message: 'A code is on its way.' };
     },

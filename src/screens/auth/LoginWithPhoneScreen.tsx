@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
@@ -7,22 +8,27 @@ import { mobileNumberProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
 import { SignInForm } from './SignInForm';
 import { freshPushToken, sendPhoneCode } from './sendCode';
+import { relaySmsCodes } from './smsCodeRelay';
 
 export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithPhone'>) {
   const t = useT();
   const { showAlert } = useAlert();
+  const { setOtpFromNotification } = useAuth();
   const [mobile, setMobile] = useState('');
 
   const handleSendOtp = async () => {
-    const token = await freshPushToken();
-    if (!token) return;
-
+    // Asked at every press, before the checks; without a token the code comes by SMS instead.
+    const token = freshPushToken();
     const problem = mobileNumberProblem(mobile);
     if (problem) {
       showAlert('warning', t(problem));
       return;
     }
-    if (await sendPhoneCode(mobile, token, showAlert, t)) navigation.navigate('OtpVerify', { mobile });
+    // The SMS may come before the code screen opens: a code that comes meanwhile waits in the relay.
+    const stopListening = relaySmsCodes(setOtpFromNotification);
+    const sent = await sendPhoneCode(mobile, await token, showAlert, t);
+    stopListening();
+    if (sent) navigation.navigate('OtpVerify', { mobile });
   };
 
   const sendOtp = () => void handleSendOtp();
