@@ -1,6 +1,6 @@
 import { useNavigation, type LinkingOptions, type NavigationContainerRef } from '@react-navigation/native';
 import { createContext, useContext, useEffect } from 'react';
-import { onHistoryMove } from '../../platform/page';
+import { currentPath, onHistoryMove } from '../../platform/page';
 import {
   addressOf,
   homeState,
@@ -20,7 +20,8 @@ export interface AppLinking {
   stackHidden(stack: StackName): void;
   /**
    * Follows Back and Forward to entries the container itself restores: one of a stack that is not
-   * shown changes nothing there, so it is kept and the shown stack's first screen stands in for it.
+   * shown changes nothing there, so it is kept and the shown stack's first screen stands in for it;
+   * one of the shown stack that the container left on another screen is opened as its address says.
    * Subscribe after the container, so that it has handled the move first.
    */
   followHistory(container: NavigationContainerRef<AppParamList>): () => void;
@@ -90,9 +91,23 @@ export function createAppLinking(enabled: boolean): AppLinking {
         const answered = redirected === path;
         redirected = null;
         const address = readAddress(path);
-        if (answered || !shown || !address?.stack || address.stack === shown) return;
-        keep(address);
-        container.resetRoot(homeState(shown));
+        if (answered || !shown || !address) return;
+        if (address.stack && address.stack !== shown) {
+          keep(address);
+          container.resetRoot(homeState(shown));
+          return;
+        }
+        // An entry written while another stack was shown (the sign-in before a deep link opened)
+        // holds that stack's routes, which the container cannot restore and so leaves the screen
+        // as it was. Once the container has finished with the move, the address decides.
+        setTimeout(() => {
+          const path = currentPath();
+          const now = readAddress(path);
+          if (!shown || !now || (now.stack && now.stack !== shown)) return;
+          const state = container.getRootState();
+          if (state && addressOf(state) === path) return;
+          container.resetRoot(now.stack ? now.state : homeState(shown));
+        });
       });
     },
   };

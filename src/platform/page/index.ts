@@ -25,3 +25,8 @@ export function onHistoryMove(_listener: (path: string) => void): () => void {
 export function pageSplashLogo(): string | null {
   return null;
 }
+
+/** The address the page shows now: the phone has none beyond the first screen's. */
+export function currentPath(): string {
+  return '/';
+}

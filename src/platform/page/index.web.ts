@@ -43,3 +43,8 @@ export function pageSplashLogo(): string | null {
   const logo = document.querySelector<HTMLImageElement>('.launch-splash img');
   return logo?.currentSrc || logo?.src || null;
 }
+
+/** The address the page shows now. */
+export function currentPath(): string {
+  return window.location.pathname;
+}
