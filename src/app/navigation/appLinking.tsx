@@ -87,7 +87,19 @@ export function createAppLinking(enabled: boolean): AppLinking {
     },
     followHistory(container) {
       if (!enabled) return () => undefined;
-      return onHistoryMove((path) => {
+      let check: ReturnType<typeof setTimeout> | undefined;
+      // An entry written while another stack was shown (the sign-in before a deep link opened)
+      // holds that stack's routes, which the container cannot restore and so leaves the screen as
+      // it was. Once the container has finished with the move, the address decides.
+      const showAddressedScreen = () => {
+        const path = currentPath();
+        const address = readAddress(path);
+        if (!shown || !address || (address.stack && address.stack !== shown)) return;
+        const state = container.getRootState();
+        if (state && addressOf(state) === path) return;
+        container.resetRoot(address.stack ? address.state : homeState(shown));
+      };
+      const stop = onHistoryMove((path) => {
         const answered = redirected === path;
         redirected = null;
         const address = readAddress(path);
@@ -97,18 +109,13 @@ export function createAppLinking(enabled: boolean): AppLinking {
           container.resetRoot(homeState(shown));
           return;
         }
-        // An entry written while another stack was shown (the sign-in before a deep link opened)
-        // holds that stack's routes, which the container cannot restore and so leaves the screen
-        // as it was. Once the container has finished with the move, the address decides.
-        setTimeout(() => {
-          const path = currentPath();
-          const now = readAddress(path);
-          if (!shown || !now || (now.stack && now.stack !== shown)) return;
-          const state = container.getRootState();
-          if (state && addressOf(state) === path) return;
-          container.resetRoot(now.stack ? now.state : homeState(shown));
-        });
+        clearTimeout(check);
+        check = setTimeout(showAddressedScreen);
       });
+      return () => {
+        clearTimeout(check);
+        stop();
+      };
     },
   };
 }
