@@ -8,8 +8,8 @@ import { readSettings } from '../operator-server/src/settings';
 import { webBuildFolder } from '../operator-server/src/webBuild';
 
 const ROOT = resolve(__dirname, '..');
-// Two servers of this checkout: KORVANI_PORT and the port ten above it.
-const FIRST_PORT = Number(process.env.KORVANI_PORT ?? 8080);
+// Two servers of this checkout: KORVANI_PORT (else the suites' port) and the port ten above it.
+const FIRST_PORT = Number(process.env.KORVANI_PORT || process.env.KORVANI_E2E_PORT || 18080);
 const PORTS = [FIRST_PORT, FIRST_PORT + 10] as const;
 
 interface Started {
