@@ -31,7 +31,7 @@ export interface AuthState {
 
 export const AuthContext = createContext<AuthState | null>(null);
 
-/** The keys of the sign-in: another tab's change to either is taken here. */
+/** The keys of the sign-in (null: the whole store was cleared); another tab's change to one is taken here. */
 const SIGN_IN_KEYS: readonly (StoreKey | null)[] = ['auth_user', 'session_token', null];
 
 async function forgetSignIn(): Promise<void> {
@@ -60,7 +60,7 @@ export function AuthProvider({
     if (takenToken) credential.set(takenToken.token);
   }, [takenToken, credential]);
 
-  /** Shows the sign-in the store now holds, which another tab (or this one, earlier) put there. */
+  /** Shows the sign-in that the store now holds, as another tab left it. */
   const take = useCallback((restored: Restored | null) => {
     setTakenToken({ token: restored?.sessionToken ?? null });
     setUser(restored?.record ?? null);
