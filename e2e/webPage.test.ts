@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PAST_PERMISSIONS } from './support/demoMember';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, E2E_ORIGIN, PHONE_VIEWPORT, startE2E, type E2EEnvironment } from './support/harness';
 import { visible } from './support/visible';
 
 const SPLASH = 'rgb(51, 51, 51)';
@@ -84,19 +84,34 @@ describe('the web page', { skip: browserSkipReason() }, () => {
     });
   }
 
-  it('fetches the splash logo once, at high priority, and the fonts the splash waits for as the page loads', async () => {
+  for (const density of [1, 2, 3]) {
+    it(`draws both splashes on a ${density}x screen with the logo file made for it, fetched once`, async () => {
+      const context = await env.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: density });
+      const stored = await env.signedInStorage();
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored);
+      const page = await context.newPage();
+      const logos: string[] = [];
+      page.on('request', (request) => {
+        if (/launch-logo|\/images\/logo\./.test(request.url())) logos.push(new URL(request.url()).pathname);
+      });
+      await page.goto(E2E_ORIGIN);
+      await visible(page.getByText('Welcome!')).waitFor({ timeout: 15_000 });
+      assert.deepEqual(logos, [density === 1 ? '/launch-logo.png' : `/launch-logo@${density}x.png`]);
+      await context.close();
+    });
+  }
+
+  it('asks for the splash logo at high priority, and for the fonts the splash waits for as the page loads', async () => {
     const { page, pageErrors, consoleLines } = await env.openApp({ storage: await env.signedInStorage() });
-    const requested: { url: string; type: string; frame: string }[] = [];
-    page.on('request', (request) => requested.push({ url: request.url(), type: request.resourceType(), frame: '' }));
+    const requested: { url: string; type: string }[] = [];
+    page.on('request', (request) => requested.push({ url: request.url(), type: request.resourceType() }));
     await page.goto(E2E_ORIGIN);
-    const page0 = await (await fetch(`${E2E_ORIGIN}/`)).text();
-    assert.match(page0, /<img src="\/launch-logo.png" srcset="[^"]+" width="150" height="75" fetchpriority="high"/);
     await visible(page.getByText('Welcome!')).waitFor({ timeout: 15_000 });
 
-    const logos = requested.filter(({ url }) => /launch-logo|\/images\/logo\./.test(url));
-    assert.equal(logos.length, 1, logos.map(({ url }) => url).join(', '));
-
     const html = await (await fetch(`${E2E_ORIGIN}/`)).text();
+    assert.match(html, /<img src="\/launch-logo.png" srcset="[^"]+" width="150" height="75" fetchpriority="high"/);
     const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((match) => match[1]);
     const declared = await page.evaluate(() =>
       [...document.styleSheets]
