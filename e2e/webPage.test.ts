@@ -53,17 +53,44 @@ describe('the web page', { skip: browserSkipReason() }, () => {
     await env?.close();
   });
 
-  const starts: [string, () => Promise<Record<string, string>>, string][] = [
+  const starts: [string, () => Promise<Record<string, string>>, string, string?][] = [
     ['signed out, in English', async () => PAST_PERMISSIONS, 'Enter your mobile number'],
     ['signed out, in Hindi', async () => ({ ...PAST_PERMISSIONS, app_language: 'hi' }), 'अपना मोबाइल नंबर दर्ज करें'],
     ['signed in, where the member screens load late', () => env.signedInStorage(), 'Welcome!'],
+    [
+      "signed in, with the member screens' script held on the way",
+      () => env.signedInStorage(),
+      'Welcome!',
+      '**/_expo/static/js/web/AdminNavigator-*.js',
+    ],
     ['on a first visit, at the permission screen', async () => ({}), 'App Permissions Required'],
   ];
-  for (const [name, storage, firstScreenText] of starts) {
+  for (const [name, storage, firstScreenText, heldScript] of starts) {
     it(`paints the splash colour, never the white canvas, from navigation to the first screen: ${name}`, async () => {
       const { page, context, pageErrors } = await env.openApp({ storage: await storage() });
       await context.addInitScript({ content: SAMPLE_FRAMES });
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      if (heldScript) {
+        await page.route(heldScript, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      const asked = heldScript ? page.waitForRequest(heldScript) : undefined;
       await page.goto(E2E_ORIGIN);
+      if (asked) {
+        // While the script is held, the page goes on drawing: let it draw a few frames, then release.
+        await asked;
+        const sampled = await page.evaluate(
+          () => (window as unknown as { paintedFrames: Frame[] }).paintedFrames.length,
+        );
+        await page.waitForFunction(
+          (count) => (window as unknown as { paintedFrames: Frame[] }).paintedFrames.length > count + 20,
+          sampled,
+        );
+        release();
+      }
       const frames = await framesUntil(page, () =>
         visible(page.getByText(firstScreenText).first()).waitFor({ timeout: 15_000 }),
       );
