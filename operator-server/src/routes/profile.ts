@@ -112,7 +112,8 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       }
       const kind = request.body.phone === undefined ? 'email' : 'phone';
       const value = request.body.phone ?? normaliseEmail(request.body.email ?? '');
-      const limitSubject = `${kind}:${value}`;
+      // Counted apart from sign-in failures, so that wrong confirmations cannot stop the owner's sign-in.
+      const limitSubject = `confirm-${kind}:${value}`;
       const wait = limits.failureWait(limitSubject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const check = codes.check(contactCodeKind[kind], contactSubject(id, value), otp);
