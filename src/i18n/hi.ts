@@ -99,4 +99,7 @@ export const hi: Translations = {
   services_not_loaded: 'सेवाएं लोड नहीं हो सकीं।',
   profile_not_loaded: 'आपका विवरण लोड नहीं हो सका।',
   photo_not_a_picture: 'आपकी चुनी हुई फ़ाइल तस्वीर नहीं है। कोई फ़ोटो चुनें।',
+  search_services: 'सेवाएँ खोजें',
+  no_search_results: 'कोई सेवा नहीं मिली',
+  services_may_be_outdated: 'यह सूची पुरानी हो सकती है।',
 };

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { describeError, log, publicText } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { api } from '../../server/api';
+import { forgetKeptServices } from '../../server/keptServices';
 import { sessionCredential, type SessionCredential } from '../../server/sessionCredential';
 import type { MemberRecord } from '../../server/types';
 import { parseStoredMember } from './storedMember';
@@ -24,6 +25,8 @@ export const AuthContext = createContext<AuthState | null>(null);
 async function forgetSignIn(): Promise<void> {
   await storage.removeItem('auth_user');
   await storage.removeItem('session_token');
+  // The list is the signed-in member's view; the next one to sign in on this device waits for their own.
+  await forgetKeptServices();
 }
 
 export function AuthProvider({
