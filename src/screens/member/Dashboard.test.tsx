@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 import { i18n } from '../../i18n';
 import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
+import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
 import { renderScreen } from '../testing/renderScreen';
 import { Dashboard } from './Dashboard';
@@ -186,6 +188,30 @@ describe('Dashboard with a list kept from an earlier start', () => {
     expect(await screen.findByText('New tiffin')).toBeTruthy();
     expect(screen.queryByText('This list may be out of date.')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Dashboard pictures', () => {
+  const address = () => (screen.getByTestId('service-picture').props as { source: { uri: string }[] }).source[0]?.uri;
+
+  it.each([
+    [1, 'pictures/50/uploads/plumbing.png'],
+    [2, 'pictures/100/uploads/plumbing.png'],
+    [2.625, 'pictures/150/uploads/plumbing.png'],
+  ])('asks at density %d for the card picture at its drawn size: %s, kept on disk', async (density, path) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
+    await setup({ status: true, data: [service({})] });
+    await screen.findByText('Plumbing');
+    expect(address()).toBe(BASE_IMAGE_URL + path);
+    expect(screen.getByTestId('service-picture').props.cachePolicy).toBe('disk');
+  });
+
+  it('falls back to the picture as stored when its size cannot be had', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    await setup({ status: true, data: [service({})] });
+    await screen.findByText('Plumbing');
+    fireEvent(screen.getByTestId('service-picture'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(address()).toBe(`${BASE_IMAGE_URL}uploads/plumbing.png`);
   });
 });
 

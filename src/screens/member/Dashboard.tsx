@@ -1,6 +1,17 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Image,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useAuth } from '../../app/auth';
+import { RemotePicture } from '../../platform/picture';
 import { cardShortDescription, cardTitle, useLanguage, useT } from '../../i18n';
 import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
@@ -8,6 +19,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
+import { picturePath } from '../../ui/pictureSizes';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
 import { shownName } from './memberName';
@@ -50,10 +62,10 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
         accessibilityRole="button"
       >
         {typeof service.image === 'string' ? (
-          <Image
-            source={{ uri: BASE_IMAGE_URL + service.image }}
+          <RemotePicture
+            uri={BASE_IMAGE_URL + picturePath(service.image, 'card', PixelRatio.get())}
+            fallbackUri={BASE_IMAGE_URL + service.image}
             style={memberStyles.serviceIcon}
-            resizeMode="contain"
             testID="service-picture"
           />
         ) : (
