@@ -106,20 +106,13 @@ export function ServiceListProvider({ children }: { children: ReactNode }) {
   const load = useCallback(() => {
     if (started.current) return;
     started.current = true;
-    fetchList();
+    // The kept list is drawn first; the request, whose client may still have to be fetched, follows.
     void readKeptServices().then((kept) => {
+      fetchList();
       if (!kept) return;
-      // A list the server sent first is newer; a failure that came first leaves the kept list outdated.
       setList((shown) =>
-        shown.from === 'none' && (shown.loading || shown.failed)
-          ? {
-              loading: false,
-              failed: false,
-              outdated: shown.failed,
-              services: kept,
-              keys: keyServices(kept),
-              from: 'kept',
-            }
+        shown.loading
+          ? { loading: false, failed: false, outdated: false, services: kept, keys: keyServices(kept), from: 'kept' }
           : shown,
       );
     });
