@@ -51,6 +51,7 @@ export default tseslint.config(
       'dist/',
       '.expo/',
       '.bench/',
+      '.lighthouse/',
       'bench/baseline/dist/',
       'android/',
       'ios/',

@@ -1,11 +1,12 @@
 /**
  * A restart with a kept service list: a signed-in member whose last list is kept on the device opens
- * the app while the server takes 2 s to answer the list; the time from the app's splash leaving the
+ * the app again (the browser's cache holding its scripts from the earlier start) while the server
+ * takes 2 s to answer the list; the time from the app's splash leaving the
  * page to the first card drawn, median of cold loads (and from navigation start, beyond the 2500 ms
  * splash). The card must stand before the reply.
  * Run alone with `npx tsx bench/keptListStart.ts`; `npm run bench` runs it with the others.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEMO_SERVICES } from '../operator-server/demo/services';
 import { launchChromium, phoneContext, signedInStore } from './support/browser';
 import { BENCH_ORIGIN, prepareExports } from './support/exports';
@@ -41,26 +42,38 @@ interface Restart {
   reply: number | null;
 }
 
-async function restart(browser: Browser, store: Record<string, string>): Promise<Restart> {
+async function firstCard(page: Page): Promise<Restart> {
+  await page.goto(BENCH_ORIGIN);
+  await page.waitForFunction(() => (window as { __benchCard?: number }).__benchCard !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((item) => item.name.endsWith('/api/services/list')) as
+      PerformanceResourceTiming | undefined;
+    const marks = window as unknown as { __benchCard: number; __benchSplashGone: number };
+    return { card: marks.__benchCard, splashGone: marks.__benchSplashGone, reply: entry?.responseEnd ?? null };
+  });
+}
+
+/**
+ * One start with the list kept. A restart opens the app again in the browser of an earlier start, whose
+ * cache holds the app's hashed scripts as a member's does; otherwise the browser is new to the app.
+ */
+async function start(browser: Browser, store: Record<string, string>, restart: boolean): Promise<Restart> {
   const context = await phoneContext(browser, store);
   await context.addInitScript(FIRST_CARD_PROBE);
   try {
+    if (restart) {
+      const earlier = await context.newPage();
+      await firstCard(earlier);
+      await earlier.close();
+    }
     const page = await context.newPage();
     await page.route('**/api/services/list', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, SERVER_DELAY_MS));
       await route.continue().catch(() => undefined);
     });
-    await page.goto(BENCH_ORIGIN);
-    await page.waitForFunction(() => (window as { __benchCard?: number }).__benchCard !== undefined, undefined, {
-      timeout: 30_000,
-    });
-    return await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((item) => item.name.endsWith('/api/services/list')) as PerformanceResourceTiming | undefined;
-      const marks = window as unknown as { __benchCard: number; __benchSplashGone: number };
-      return { card: marks.__benchCard, splashGone: marks.__benchSplashGone, reply: entry?.responseEnd ?? null };
-    });
+    return await firstCard(page);
   } finally {
     await context.close();
   }
@@ -71,11 +84,15 @@ async function main(): Promise<void> {
   const operator = await startBenchServer(exported.app);
   const browser = await launchChromium();
   const runs: Restart[] = [];
+  const firstStarts: Restart[] = [];
   try {
     const signedIn = await signedInStore(operator.server.url);
     const list = (await (await fetch(`${operator.server.url}/api/services/list`)).json()) as { data: unknown[] };
     const store = { ...signedIn, service_list: JSON.stringify(list.data) };
-    for (let load = 0; load < LOADS; load += 1) runs.push(await restart(browser, store));
+    for (let load = 0; load < LOADS; load += 1) {
+      runs.push(await start(browser, store, true));
+      firstStarts.push(await start(browser, store, false));
+    }
   } finally {
     await browser.close();
     await operator.close();
@@ -86,17 +103,24 @@ async function main(): Promise<void> {
   const afterSplash = median(runs.map((run) => run.card - run.splashGone));
   const beyond = median(runs.map((run) => run.card - SPLASH_MS));
   const beforeReply = runs.every((run) => run.reply === null);
+  const firstAfterSplash = median(firstStarts.map((run) => run.card - run.splashGone));
   printFigures(
-    `Restart with a kept list, the server answering the list after ${SERVER_DELAY_MS} ms: median of ${LOADS} cold loads`,
+    `Restart with a kept list, the server answering the list after ${SERVER_DELAY_MS} ms: median of ${LOADS} starts of each kind`,
     [
       {
-        measure: 'first card after the splash leaves',
+        measure: 'restart: first card after the splash leaves',
         app: ms(afterSplash),
         baseline: ms(AIM_MS),
         ratio: afterSplash / AIM_MS,
         aim: { text: `at most ${AIM_MS} ms, before the reply`, met: afterSplash <= AIM_MS && beforeReply },
       },
-      { measure: `first card beyond ${SPLASH_MS} ms from navigation start`, app: ms(beyond), baseline: '-' },
+      { measure: `  of it, beyond ${SPLASH_MS} ms from navigation start`, app: ms(beyond), baseline: '-' },
+      {
+        measure: 'first card after the splash, in a browser new to the app',
+        app: ms(firstAfterSplash),
+        baseline: ms(AIM_MS),
+        ratio: firstAfterSplash / AIM_MS,
+      },
     ],
     ['"baseline" is the aim.'],
   );
