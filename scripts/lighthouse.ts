@@ -2,9 +2,10 @@
  * Lighthouse 12 on the start page (a first visit: the store empty) and on the signed-in dashboard,
  * mobile, with devtools throttling, three runs each, the median by performance score. It serves the
  * web app as `npm start` does, through the operator server on KORVANI_PORT (default 18305), in
- * Chromium (`CHROMIUM_PATH` or Debian's). Run with `npm run lighthouse`; not part of the tests.
+ * Chromium (`CHROMIUM_PATH` or Debian's), and keeps each report in `.lighthouse/`. Run with
+ * `npm run lighthouse`; not part of the tests.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -14,6 +15,8 @@ import { ensureWebBuild } from '../e2e/support/webBuild';
 import { startServer } from '../operator-server/src/server';
 
 const RUNS = 3;
+// Each run's full report, for a closer look at its audits.
+const OUT_DIR = path.resolve(__dirname, '..', '.lighthouse');
 const PORT = Number(process.env.KORVANI_PORT ?? 18305);
 const ORIGIN = `http://localhost:${PORT}`;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -71,6 +74,13 @@ async function runOnce(lighthouse: Lighthouse, store: Record<string, string> | n
   }
 }
 
+function slug(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
 function score(result: LighthouseResult, category: string): number {
   return Math.round((result.categories[category]?.score ?? 0) * 100);
 }
@@ -86,6 +96,7 @@ function describe(result: LighthouseResult): string {
 
 async function main(): Promise<void> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as { default: Lighthouse };
+  await mkdir(OUT_DIR, { recursive: true });
   const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-lighthouse-data-'));
   const server = await startServer({
     host: '127.0.0.1',
@@ -103,6 +114,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run += 1) {
         const result = await runOnce(lighthouse, await store());
         console.log(`${name}, run ${run + 1}: ${describe(result)}`);
+        await writeFile(path.join(OUT_DIR, `${slug(name)}-${run + 1}.json`), JSON.stringify(result));
         results.push(result);
       }
       const median = [...results].sort((a, b) => score(a, 'performance') - score(b, 'performance'))[1];
