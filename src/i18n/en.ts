@@ -106,6 +106,11 @@ export const en = {
   search_services: 'Search services',
   no_search_results: 'No services match your search.',
   services_may_be_outdated: 'This list may be out of date.',
+  // The profile's confirmation of a new phone number or e-mail address.
+  contact_code_sent_to: 'A code was sent to',
+  contact_change_waits: 'Enter it to confirm the change. Until then your details keep the old one.',
+  confirm_change: 'Confirm',
+  contact_change_confirmed: 'Your new details are saved',
 } as const;
 
 export type TranslationKey = keyof typeof en;

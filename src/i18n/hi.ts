@@ -102,4 +102,8 @@ export const hi: Translations = {
   search_services: 'सेवाएँ खोजें',
   no_search_results: 'कोई सेवा नहीं मिली',
   services_may_be_outdated: 'यह सूची पुरानी हो सकती है।',
+  contact_code_sent_to: 'इस पर कोड भेजा गया है:',
+  contact_change_waits: 'बदलाव की पुष्टि के लिए इसे दर्ज करें। तब तक आपके विवरण में पुराना ही रहेगा।',
+  confirm_change: 'पुष्टि करें',
+  contact_change_confirmed: 'आपका नया विवरण सहेज लिया गया है',
 };

@@ -83,7 +83,8 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
 
 // The app's own additions beside the 75 keys above: a failed request, the spoken names of glyph
 // controls, the end of a session, the code screens' resend and way back, content that did not come,
-// a file chosen for the photo that is not a picture, the dashboard's search and its kept list.
+// a file chosen for the photo that is not a picture, the confirmation of a new phone number or e-mail
+// address, and the dashboard's search and its kept list.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
@@ -114,6 +115,14 @@ const added: Array<[string, string, string]> = [
   ['search_services', 'Search services', 'सेवाएँ खोजें'],
   ['no_search_results', 'No services match your search.', 'कोई सेवा नहीं मिली'],
   ['services_may_be_outdated', 'This list may be out of date.', 'यह सूची पुरानी हो सकती है।'],
+  ['contact_code_sent_to', 'A code was sent to', 'इस पर कोड भेजा गया है:'],
+  [
+    'contact_change_waits',
+    'Enter it to confirm the change. Until then your details keep the old one.',
+    'बदलाव की पुष्टि के लिए इसे दर्ज करें। तब तक आपके विवरण में पुराना ही रहेगा।',
+  ],
+  ['confirm_change', 'Confirm', 'पुष्टि करें'],
+  ['contact_change_confirmed', 'Your new details are saved', 'आपका नया विवरण सहेज लिया गया है'],
 ];
 
 describe('string tables', () => {

@@ -10,6 +10,7 @@ import { CustomButton } from '../../ui/CustomButton';
 import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
 import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
+import { useContactConfirmation } from './ContactConfirmation';
 import { FormScroll } from './FormScroll';
 import { isProfileUpdated, profileFormFromReply } from './profileForm';
 
@@ -43,6 +44,7 @@ export function EditProfile() {
   };
 
   const show = (type: AlertType, message: string) => setBanner({ visible: true, type, message });
+  const confirmation = useContactConfirmation(id, show);
 
   useEffect(() => {
     if (id === undefined) return;
@@ -82,7 +84,7 @@ export function EditProfile() {
       return;
     }
     try {
-      show('success', t('profile_update_success'));
+      show('success', confirmation.takeReply(outcome.reply) ?? t('profile_update_success'));
       await login(readUser(outcome.reply));
     } catch (error) {
       log.debug('Profile Update Error:', describeError(error));
@@ -137,6 +139,7 @@ export function EditProfile() {
       <FieldChain fields={fields} Field={CustomInput} onSubmit={save} />
       <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
       <CustomButton title={t('update_profile')} onPress={save} />
+      {confirmation.view}
     </FormScroll>
   );
 }
