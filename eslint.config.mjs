@@ -17,6 +17,7 @@ const DEVICE_PACKAGES = {
       group: [
         '@react-native-async-storage/*',
         '@react-native-firebase/*',
+        'expo-image',
         'expo-image-picker',
         'expo-location',
         'expo-notifications',
@@ -51,6 +52,7 @@ export default tseslint.config(
       'dist/',
       '.expo/',
       '.bench/',
+      '.lighthouse/',
       'bench/baseline/dist/',
       'android/',
       'ios/',

@@ -6,7 +6,7 @@ const fakes = {
 };
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|react-native-svg|i18next|react-i18next|stringify-entities|character-entities-legacy|character-entities-html4|character-entities))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|react-native-svg|stringify-entities|character-entities-legacy|character-entities-html4|character-entities))',
 ];
 
 module.exports = {

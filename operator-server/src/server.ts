@@ -16,6 +16,7 @@ import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes'
 import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
+import { PictureVariants } from './pictureVariants';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
@@ -27,6 +28,7 @@ import { formatSchemaErrors, installErrorReplies, refusal } from './replies';
 import { isLoopbackAddress } from './loopback';
 import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
+import { pictureRoutes } from './routes/pictures';
 import { pushStreamRoutes } from './routes/pushStream';
 import { seedDemoData } from './seed';
 import { installSecurityHeaders, securityHeadersFor } from './securityHeaders';
@@ -35,6 +37,8 @@ import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
 
 export const DEMO_UPLOADS_DIR = path.resolve(__dirname, '../demo/uploads');
+/** The demo pictures in the sizes the app draws, made by `operator-server/scripts/makePictureVariants.ts`. */
+export const DEMO_PICTURES_DIR = path.resolve(__dirname, '../demo/pictures');
 export const DATABASE_FILE = 'korvani.sqlite';
 
 export interface ServerOptions {
@@ -204,6 +208,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(apiRoutes(ctx), { prefix: '/api' });
     pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);
+    pictureRoutes(
+      app,
+      new PictureVariants({
+        sourceRoots: [uploadsDir, DEMO_UPLOADS_DIR],
+        madeRoots: new Map([[DEMO_UPLOADS_DIR, DEMO_PICTURES_DIR]]),
+        cacheDir: path.join(dataDir, 'pictures'),
+      }),
+    );
     await webAppRoutes(app, {
       webRoot: path.resolve(options.webRoot ?? 'dist'),
       uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],

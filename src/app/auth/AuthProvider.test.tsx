@@ -94,9 +94,10 @@ describe('sign-in state', () => {
     expect(storageFake.read('auth_user')).toBeNull();
   });
 
-  it('logout removes only the member record and its session token', async () => {
+  it('logout removes only the member record, its session token and the kept service list', async () => {
     storageFake.seed({
       auth_user: JSON.stringify(asha),
+      service_list: '[{"title":"Plumbing"}]',
       fcmToken: 't',
       app_language: 'hi',
       permission_screen_shown: 'true',

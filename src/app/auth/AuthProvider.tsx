@@ -12,6 +12,7 @@ import {
 import { describeError, log, publicText } from '../../platform/log';
 import { storage, type StoreKey } from '../../platform/storage';
 import { api } from '../../server/api';
+import { forgetKeptServices } from '../../server/keptServices';
 import { sessionCredential, type SessionCredential } from '../../server/sessionCredential';
 import type { MemberRecord } from '../../server/types';
 import { parseStoredMember } from './storedMember';
@@ -37,6 +38,8 @@ const SIGN_IN_KEYS: readonly (StoreKey | null)[] = ['auth_user', 'session_token'
 async function forgetSignIn(): Promise<void> {
   await storage.removeItem('auth_user');
   await storage.removeItem('session_token');
+  // The list is the signed-in member's view; the next one to sign in on this device waits for their own.
+  await forgetKeptServices();
 }
 
 export function AuthProvider({
