@@ -118,7 +118,16 @@ function buildApp({
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, verbose: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: true,
+        allErrors: false,
+        verbose: true,
+        // A field's own sentence for the member, where the generic wording would read as schema text.
+        keywords: ['refusal'],
+      },
+    },
     schemaErrorFormatter: formatSchemaErrors,
   });
 }
