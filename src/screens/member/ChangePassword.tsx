@@ -34,8 +34,8 @@ export function ChangePassword() {
       isPasswordChanged,
       showAlert,
       {
+        // The server's reason where it gives one ("The current password is wrong.").
         refused: t('password_change_failed'),
-        refusedReply: t('password_change_failed'),
         notSent: t('request_not_sent'),
       },
     ).then((outcome) => {

@@ -89,7 +89,8 @@ export function CodeBoxes({
   // clears it; a caret before the digit would make both do nothing.
   const handleSelection = (index: number, selection: { start: number; end: number }) => {
     const box = boxes.current[index];
-    if (box && digits[index] !== '' && selection.start === selection.end) selectEntry(box, digits[index].length);
+    const entry = digits[index] ?? '';
+    if (box && entry !== '' && selection.start === selection.end) selectEntry(box, entry.length);
   };
 
   return (
