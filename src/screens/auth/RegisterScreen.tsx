@@ -31,7 +31,9 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     });
     if (outcome.kind !== 'accepted') return;
     showAlert('success', t('registration_successful'));
-    navigation.navigate('LoginWithEmail');
+    // Back to the e-mail sign-in already below, not a second copy on top: Back then leads on to
+    // where the member came from.
+    navigation.popTo('LoginWithEmail');
   };
 
   const register = () => void handleRegister();
@@ -55,7 +57,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       <OtherWayIn
         title={t('login_with_phone_number')}
         onPress={() => navigation.navigate('LoginWithPhone')}
-        prompt={{ prompt: t('already_user'), link: t('login'), onPress: () => navigation.navigate('LoginWithEmail') }}
+        prompt={{ prompt: t('already_user'), link: t('login'), onPress: () => navigation.popTo('LoginWithEmail') }}
       />
     </SignInForm>
   );

@@ -43,7 +43,8 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
     if (outcome.kind !== 'accepted') return;
     // The dialog stays over the sign-in screen until the member dismisses it.
     dialogs.show('Success', t('password_change_success'));
-    navigation.navigate('LoginWithEmail');
+    // The e-mail sign-in below the recovery screens, not a second one above them.
+    navigation.popTo('LoginWithEmail');
   };
 
   const reset = () => void handleResetPassword();
@@ -68,7 +69,7 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
       <PromptLink
         prompt={t('remember_your_password')}
         link={t('login')}
-        onPress={() => navigation.navigate('LoginWithEmail')}
+        onPress={() => navigation.popTo('LoginWithEmail')}
       />
     </SignInForm>
   );
