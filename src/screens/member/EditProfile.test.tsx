@@ -142,9 +142,11 @@ describe('EditProfile update', () => {
 
   it('stops each field at the length the server keeps', async () => {
     await setup(() => Promise.resolve(loaded));
-    expect(['Name', 'Email', 'Phone Number'].map((label) => screen.getByLabelText(label).props.maxLength)).toEqual([
-      100, 254, 10,
-    ]);
+    expect(
+      ['Name', 'Email', 'Phone Number'].map(
+        (label) => (screen.getByLabelText(label).props as { maxLength?: number }).maxLength,
+      ),
+    ).toEqual([100, 254, 10]);
   });
 
   it('says "Something went wrong" in English too when no reply comes', async () => {

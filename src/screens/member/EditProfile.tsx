@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
