@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useT } from '../../i18n';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { OtherWayIn } from './OtherWayIn';
 import { mobileNumberProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
@@ -12,6 +13,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
   const t = useT();
   const { showAlert } = useAlert();
   const [mobile, setMobile] = useState('');
+  const { busy, track } = usePending();
 
   const handleSendOtp = async () => {
     const token = await freshPushToken();
@@ -25,7 +27,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
     if (await sendPhoneCode(mobile, token, showAlert, t)) navigation.navigate('OtpVerify', { mobile });
   };
 
-  const sendOtp = () => void handleSendOtp();
+  const sendOtp = () => void track(handleSendOtp());
   const mobileField = {
     name: 'mobile',
     label: t('enter_mobile_number'),
@@ -41,7 +43,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
 
   return (
     <SignInForm fields={[mobileField]} onSubmit={sendOtp}>
-      <CustomButton title={t('get_otp')} onPress={sendOtp} />
+      <CustomButton title={t('get_otp')} onPress={sendOtp} busy={busy} />
       <OtherWayIn title={t('login_with_email')} onPress={() => navigation.navigate('LoginWithEmail')} />
     </SignInForm>
   );

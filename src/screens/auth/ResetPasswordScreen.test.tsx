@@ -36,6 +36,7 @@ describe('ResetPasswordScreen', () => {
     const { fill, press, sent } = await setup();
     fill(password, confirmation);
     press();
+    await act(async () => undefined);
     expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: 'The passwords do not match', buttons: [] }]);
     expect(sent).not.toHaveBeenCalled();
   });
@@ -45,6 +46,7 @@ describe('ResetPasswordScreen', () => {
     fill('secret', '');
     await act(() => i18n.changeLanguage('hi'));
     fireEvent.press(screen.getByText('पासवर्ड रीसेट करें'));
+    await act(async () => undefined);
     expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: 'पासवर्ड मेल नहीं खाते', buttons: [] }]);
     expect(sent).not.toHaveBeenCalled();
   });

@@ -7,9 +7,11 @@ import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
 import { sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
 import type { MaterialIconName } from '../../ui/icons';
+import { PasswordForm } from '../../ui/PasswordForm';
 import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { isPasswordChanged, passwordsMatch } from './passwordChange';
 
@@ -22,6 +24,7 @@ export function ChangePassword() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const { busy, track } = usePending();
 
   const submit = () => {
     if (!user) return;
@@ -29,7 +32,7 @@ export function ChangePassword() {
       showAlert('warning', t('password_mismatch'));
       return;
     }
-    void sendOrSay(
+    const sent = sendOrSay(
       api.changePassword(user.id, currentPassword, newPassword, confirmation),
       isPasswordChanged,
       showAlert,
@@ -45,6 +48,7 @@ export function ChangePassword() {
         log.warn('Member Record Not Taken:', describeError(error)),
       );
     });
+    void track(sent);
   };
 
   const password = (
@@ -81,8 +85,10 @@ export function ChangePassword() {
 
   return (
     <View style={[memberStyles.container, styles.column]}>
-      <FieldChain fields={fields} Field={CustomInput} onSubmit={submit} />
-      <CustomButton title={t('update_password')} onPress={submit} />
+      <PasswordForm>
+        <FieldChain fields={fields} Field={CustomInput} onSubmit={submit} />
+        <CustomButton title={t('update_password')} onPress={submit} busy={busy} />
+      </PasswordForm>
     </View>
   );
 }

@@ -7,8 +7,10 @@ import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
 import { CustomAlert, sendAndJudge, type AlertType } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
+import { PasswordForm } from '../../ui/PasswordForm';
 import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { FormScroll } from './FormScroll';
 import { isProfileUpdated, PROFILE_LIMITS, profileFormFromReply } from './profileForm';
@@ -34,6 +36,7 @@ export function EditProfile() {
   const [phone, setPhone] = useState('');
   const [banner, setBanner] = useState(HIDDEN);
   const scroll = useRef<ScrollView>(null);
+  const { busy, track } = usePending();
   // A form that could not be loaded is not offered empty: it says so, with "Try again".
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -99,7 +102,7 @@ export function EditProfile() {
     );
   }
 
-  const save = () => void update();
+  const save = () => void track(update());
   const fields = [
     {
       name: 'name',
@@ -153,9 +156,11 @@ export function EditProfile() {
   return (
     <FormScroll ref={scroll}>
       {alert}
-      <FieldChain fields={fields} Field={CustomInput} onSubmit={save} />
-      <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
-      <CustomButton title={t('update_profile')} onPress={save} />
+      <PasswordForm>
+        <FieldChain fields={fields} Field={CustomInput} onSubmit={save} />
+        <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
+        <CustomButton title={t('update_profile')} onPress={save} busy={busy} />
+      </PasswordForm>
     </FormScroll>
   );
 }
