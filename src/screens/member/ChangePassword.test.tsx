@@ -72,6 +72,9 @@ describe('ChangePassword', () => {
     [{ status: false, message: 'The current password is wrong.' }, 'warning', 'The current password is wrong.', false],
     [{ status: false, message: ' ' }, 'warning', 'Password change failed', false],
     [{ status: 0 }, 'warning', 'Password change failed', false],
+    // Refused only by the screen's test: its words may be a success's.
+    [{ status: 0, message: 'Changed' }, 'warning', 'Password change failed', false],
+    [{ status: 'true', message: 'Changed' }, 'warning', 'Password change failed', false],
   ] as const)('answers %p with a %s banner', async (fields, kind, message, takesRecord) => {
     await setup();
     const changed = { ...member, name: 'Asha V' };

@@ -5,7 +5,7 @@ import { useT, type TranslationKey } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
-import { sendOrSay, useAlert } from '../../ui/alert';
+import { sendAndJudge, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
 import { usePending } from '../../ui/usePending';
 import { CustomInput } from '../../ui/CustomInput';
@@ -13,7 +13,7 @@ import { FieldChain } from '../../ui/fieldChain';
 import type { MaterialIconName } from '../../ui/icons';
 import { PasswordForm } from '../../ui/PasswordForm';
 import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
-import { isPasswordChanged, passwordsMatch } from './passwordChange';
+import { isPasswordChanged, passwordRefusalText, passwordsMatch } from './passwordChange';
 
 /** The current password and a new one typed twice; the server checks the current one. */
 export function ChangePassword() {
@@ -32,16 +32,13 @@ export function ChangePassword() {
       showAlert('warning', t('password_mismatch'));
       return;
     }
-    const sent = sendOrSay(
-      api.changePassword(user.id, currentPassword, newPassword, confirmation),
-      isPasswordChanged,
-      showAlert,
-      {
-        // The server's reason where it gives one ("The current password is wrong.").
-        refused: t('password_change_failed'),
-        notSent: t('request_not_sent'),
-      },
-    ).then((outcome) => {
+    const request = api.changePassword(user.id, currentPassword, newPassword, confirmation);
+    const sent = sendAndJudge(request, isPasswordChanged).then(async (outcome) => {
+      if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
+      if (outcome.kind === 'refused') {
+        const reply = outcome.errorStatus ? undefined : await request;
+        showAlert('warning', passwordRefusalText(outcome, reply) ?? t('password_change_failed'));
+      }
       if (outcome.kind !== 'accepted') return;
       showAlert('success', t('password_change_success'));
       login(readUser(outcome.reply)).catch((error: unknown) =>

@@ -107,14 +107,7 @@ describe('EditProfile update', () => {
   it.each([
     ['status true with a record', { status: true, user: changed }, 'success', 'Profile updated successfully', changed],
     ['status 1', { status: 1, user: changed }, 'warning', 'Update failed', member],
-    [
-      'status false with words',
-      { status: false, message: 'Enter a valid e-mail address.' },
-      'warning',
-      'Enter a valid e-mail address.',
-      member,
-    ],
-    ['status false without words', { status: false }, 'warning', 'Update failed', member],
+    ['status false', { status: false, message: 'Enter a valid e-mail address.' }, 'warning', 'Update failed', member],
     ['status true without a record', { status: true }, 'danger', 'Something went wrong', member],
   ] as const)('answers %s', async (_case, reply, type, message, stored) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -74,11 +74,16 @@ export function EditProfile() {
 
   const update = async () => {
     if (id === undefined) return;
-    // A refusal shows the server's words, a reply refusing without them the form's own text; an
-    // error status without words, no reply, or a record that could not be kept, "Something went wrong".
+    // A reply refusing the update keeps the form's own text (its words may be a success's: status 1);
+    // a refused request shows the server's words; one without either, or a record that could not be
+    // kept, "Something went wrong".
     const outcome = await sendAndJudge(api.updateProfile(id, name, email, phone), isProfileUpdated);
-    if (outcome.kind === 'refused' && (outcome.message !== null || !outcome.errorStatus)) {
-      show('warning', outcome.message ?? t('profile_update_failed'));
+    if (outcome.kind === 'refused' && !outcome.errorStatus) {
+      show('warning', t('profile_update_failed'));
+      return;
+    }
+    if (outcome.kind === 'refused' && outcome.message !== null) {
+      show('warning', outcome.message);
       return;
     }
     if (outcome.kind !== 'accepted') {
