@@ -9,8 +9,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import Fastify from 'fastify';
+import { DEFAULT_RATE_LIMITS, SlidingWindowLimiter } from '../operator-server/src/rateLimit';
 import { startServer } from '../operator-server/src/server';
 
 interface LoadRequest {
@@ -56,6 +58,8 @@ const BENCH_CODE = '246810';
 interface Targets {
   real: string;
   bare: string;
+  /** The operator server with its sign-in limits as deployed. */
+  limited: string;
 }
 
 function mobile(index: number): string {
@@ -75,6 +79,7 @@ async function serve(): Promise<void> {
       sendsPerSubject: unlimited,
       sendsPerClient: unlimited,
       failuresPerSubject: unlimited,
+      failuresPerAccount: unlimited,
       failuresPerClient: unlimited,
     },
   });
@@ -102,6 +107,8 @@ async function serve(): Promise<void> {
   };
   if (verified.status !== true) throw new Error('the sample verification was refused');
   const list = (await (await fetch(`${real.url}/api/services/list`)).json()) as unknown;
+  const limitedDir = await mkdtemp(path.join(tmpdir(), 'korvani-bench-limited-'));
+  const limited = await startServer({ dataDir: limitedDir, port: 0, webRoot: path.join(limitedDir, 'no-web-build') });
 
   const bare = Fastify();
   bare.get('/api/services/list', () => list);
@@ -110,12 +117,16 @@ async function serve(): Promise<void> {
   const address = bare.server.address();
   const barePort = typeof address === 'object' && address ? address.port : 0;
 
-  const targets: Targets = { real: real.url.replace('localhost', '127.0.0.1'), bare: `http://127.0.0.1:${barePort}` };
+  const targets: Targets = {
+    real: real.url.replace('localhost', '127.0.0.1'),
+    bare: `http://127.0.0.1:${barePort}`,
+    limited: limited.url.replace('localhost', '127.0.0.1'),
+  };
   console.log(JSON.stringify(targets));
 
   const stop = (): void => {
-    void Promise.all([real.close(), bare.close()])
-      .then(() => rm(dataDir, { recursive: true, force: true }))
+    void Promise.all([real.close(), bare.close(), limited.close()])
+      .then(() => Promise.all([dataDir, limitedDir].map((dir) => rm(dir, { recursive: true, force: true }))))
       .then(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
@@ -151,15 +162,17 @@ async function measure(options: LoadOptions): Promise<Measurement> {
   };
 }
 
-function listLoad(url: string, seconds: number): LoadOptions {
+function listLoad(url: string, seconds: number, headers: Record<string, string> = {}): LoadOptions {
   return {
     url,
     connections: CONNECTIONS,
     pipelining: 1,
     duration: seconds,
-    requests: [{ method: 'GET', path: '/api/services/list' }],
+    requests: [{ method: 'GET', path: '/api/services/list', headers }],
   };
 }
+
+const BROTLI = { 'accept-encoding': 'br' };
 
 /** Each request verifies the waiting code of the next number, so that every one takes the sign-in path. */
 function verifyLoad(url: string, numbers: { next: number }, amount: number, refusals: { count: number }): LoadOptions {
@@ -186,6 +199,81 @@ function verifyLoad(url: string, numbers: { next: number }, amount: number, refu
   };
 }
 
+const LIMITER_KEYS = [1_000, 10_000, 100_000];
+const LIMITER_HITS = 200_000;
+
+/**
+ * Nanoseconds per hit of the failure limiter with this many distinct keys already in its window;
+ * half the hits go to those keys, half to keys it has not seen.
+ */
+function limiterNsPerHit(keys: number): number {
+  const limiter = new SlidingWindowLimiter(DEFAULT_RATE_LIMITS.failuresPerSubject, Date.now);
+  for (let i = 0; i < keys; i += 1) limiter.hit(`email:known-${i}@example.org`);
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < LIMITER_HITS; i += 1) {
+    const key = i % 2 === 0 ? `email:known-${i % keys}@example.org` : `email:new-${i}@example.org`;
+    if (limiter.waitFor(key) === 0) limiter.hit(key);
+  }
+  return Number(process.hrtime.bigint() - start) / LIMITER_HITS;
+}
+
+// Recovery requests for unknown addresses from many client addresses, each within its own limit:
+// every one is let through and leaves a key in the send limiters.
+const CLIENT_ADDRESSES = 1_000;
+const SENDS_BEFORE = 20;
+const SENDS_DURING = 10;
+const SENDS_AT_ONCE = 50;
+
+/** A loopback address of its own for each client: the whole of 127.0.0.0/8 is this machine. */
+function clientAddress(index: number): string {
+  return `127.0.${1 + Math.floor(index / 250)}.${1 + (index % 250)}`;
+}
+
+function forgotFrom(url: string, localAddress: string, email: string): Promise<number> {
+  const body = JSON.stringify({ email });
+  const target = new URL('/api/auth/forgot-password', url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Sends `perClient` recovery requests from each client address; the requests per second and any refused. */
+async function recoveryRequests(
+  url: string,
+  perClient: number,
+  round: string,
+): Promise<{ rps: number; refused: number }> {
+  const jobs = Array.from({ length: CLIENT_ADDRESSES * perClient }, (_, index) => ({
+    address: clientAddress(index % CLIENT_ADDRESSES),
+    email: `nobody-${round}-${index}@example.org`,
+  }));
+  let refused = 0;
+  const start = process.hrtime.bigint();
+  for (let at = 0; at < jobs.length; at += SENDS_AT_ONCE) {
+    const statuses = await Promise.all(
+      jobs.slice(at, at + SENDS_AT_ONCE).map((job) => forgotFrom(url, job.address, job.email)),
+    );
+    refused += statuses.filter((status) => status !== 200).length;
+  }
+  return { rps: jobs.length / (Number(process.hrtime.bigint() - start) / 1e9), refused };
+}
+
 function row(name: string, bare: Measurement, real: Measurement): string {
   const rpsRatio = bare.rps / real.rps;
   const p99Ratio = real.p99 / Math.max(bare.p99, 0.001);
@@ -204,6 +292,14 @@ async function main(): Promise<void> {
     await measure(listLoad(targets.real, WARM_UP_SECONDS));
     const bareList = await measure(listLoad(targets.bare, LIST_SECONDS));
     const realList = await measure(listLoad(targets.real, LIST_SECONDS));
+    await measure(listLoad(targets.real, WARM_UP_SECONDS, BROTLI));
+    const brotliList = await measure(listLoad(targets.real, LIST_SECONDS, BROTLI));
+
+    await recoveryRequests(targets.limited, SENDS_BEFORE, 'before');
+    const [crowdedList, during] = await Promise.all([
+      measure(listLoad(targets.limited, LIST_SECONDS)),
+      recoveryRequests(targets.limited, SENDS_DURING, 'during'),
+    ]);
 
     const refusals = { count: 0 };
     const bareNumbers = { next: 0 };
@@ -229,7 +325,37 @@ async function main(): Promise<void> {
     console.log(
       `\nAim: the service list within 2x of the bare route: ${listRatio <= 2 ? 'met' : 'NOT met'} (${listRatio.toFixed(2)}x).`,
     );
-    const failures = [bareList, realList, bareVerify, realVerify].reduce((sum, m) => sum + m.failures, 0);
+
+    console.log(
+      `\nWith ${CLIENT_ADDRESSES * SENDS_BEFORE} addresses in the send limiters (recovery requests from ${CLIENT_ADDRESSES} client addresses), ` +
+        `and more arriving meanwhile at ${during.rps.toFixed(0)} req/s: the list ${crowdedList.rps.toFixed(0)} req/s, ` +
+        `p99 ${crowdedList.p99.toFixed(1)} ms (${(realList.rps / crowdedList.rps).toFixed(2)}x below the quiet server's).`,
+    );
+    // The best of three runs: the machine's other work only ever adds time.
+    const perHit = LIMITER_KEYS.map((keys) => ({
+      keys,
+      ns: Math.min(limiterNsPerHit(keys), limiterNsPerHit(keys), limiterNsPerHit(keys)),
+    }));
+    console.log(
+      `\nRate limiter, ${LIMITER_HITS} checked hits, best of 3 runs, half on keys it holds, half on new ones`,
+    );
+    for (const { keys, ns } of perHit) {
+      console.log(`${`${keys} keys in the window`.padEnd(26)}  ${ns.toFixed(0).padStart(6)} ns per hit`);
+    }
+    const spread = Math.max(...perHit.map((p) => p.ns)) / Math.min(...perHit.map((p) => p.ns));
+    console.log(
+      `Aim: time per hit flat (within 3x) from 1k to 100k keys: ${spread <= 3 ? 'met' : 'NOT met'} (${spread.toFixed(2)}x).`,
+    );
+    const brotliRatio = realList.rps / brotliList.rps;
+    console.log(
+      `\nThe list with Accept-Encoding: br: ${brotliList.rps.toFixed(0)} req/s, p99 ${brotliList.p99.toFixed(1)} ms; ` +
+        `within 1.2x of the uncompressed list: ${brotliRatio <= 1.2 ? 'met' : 'NOT met'} (${brotliRatio.toFixed(2)}x).`,
+    );
+    const failures = [bareList, realList, brotliList, crowdedList, bareVerify, realVerify].reduce(
+      (sum, m) => sum + m.failures,
+      0,
+    );
+    if (during.refused > 0) console.log(`Warning: ${during.refused} recovery requests were refused.`);
     if (failures > 0 || refusals.count > 0) {
       console.log(
         `Warning: ${failures} failed requests and ${refusals.count} refused verifications; the figures are not clean.`,

@@ -13,3 +13,11 @@ export function recoveryCodeMessage(code: string): PushMessage {
     urgency: 'high',
   };
 }
+
+export function contactCodeMessage(code: string, kind: 'phone' | 'email'): PushMessage {
+  const what = kind === 'phone' ? 'phone number' : 'e-mail address';
+  return {
+    notification: { title: 'Korvani', body: `Your Korvani code to confirm your new ${what} is ${code}.` },
+    urgency: 'high',
+  };
+}

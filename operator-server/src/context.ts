@@ -1,10 +1,12 @@
 import type { CodeChannel } from './codeChannel';
 import type { Db } from './database';
 import type { ServerMode } from './hostRule';
+import type { KnownClients } from './knownClients';
 import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
 import type { Outbox } from './outbox';
 import type { PasswordHasher } from './passwords';
+import type { PublishedRecords } from './publishedRecords';
 import type { PushDelivery } from './push/delivery';
 import type { PushRelay } from './push/relay';
 import type { AuthLimits } from './rateLimit';
@@ -21,10 +23,14 @@ export interface ServerContext {
   codes: OneTimeCodes;
   passwords: PasswordHasher;
   limits: AuthLimits;
+  /** Devices that have signed in as each member, so that strangers' failures do not lock them out. */
+  knownClients: KnownClients;
   outbox: Outbox;
   relay: PushRelay;
   delivery: PushDelivery;
   codeChannel: CodeChannel;
+  /** The published records' cache; a route that writes them calls its `changed()`. */
+  published: PublishedRecords;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
 }

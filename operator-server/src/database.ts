@@ -80,6 +80,12 @@ CREATE TABLE IF NOT EXISTS sessions (
   last_used_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_member ON sessions (member_id);
+CREATE TABLE IF NOT EXISTS known_clients (
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  client_hash TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, client_hash)
+);
 CREATE TABLE IF NOT EXISTS positions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES members (id),
@@ -95,6 +101,15 @@ CREATE TABLE IF NOT EXISTS enquiries (
   created_at INTEGER NOT NULL
 );
 `;
+
+/** Only the server's user may read the file, as a previous run may have left it readable by others. */
+function keepPrivate(file: string): void {
+  try {
+    chmodSync(file, 0o600);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+}
 
 /** A database that cannot be served as it is; its message is one line for the operator. */
 export class DamagedDatabaseError extends Error {}
@@ -122,7 +137,11 @@ export function openDatabase(file: string): Db {
   let db: Db;
   try {
     db = new Database(file, { fileMustExist: existing !== undefined });
+    // SQLite gives the -wal and -shm files it makes the database file's mode, so this comes first.
+    chmodSync(file, 0o600);
     db.pragma('journal_mode = WAL');
+    keepPrivate(`${file}-wal`);
+    keepPrivate(`${file}-shm`);
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') {
       db.close();
@@ -139,8 +158,9 @@ export function openDatabase(file: string): Db {
       /readonly|read-only|EACCES|permission/i.test(reason) ? 'cannot be written' : `cannot be read (${reason})`,
     );
   }
-  chmodSync(file, 0o600);
   db.pragma('synchronous = NORMAL');
+  // Deleted rows (spent codes, cleared outbox messages) are overwritten with zeros in the file.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);

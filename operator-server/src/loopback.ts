@@ -7,3 +7,10 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   if (isIP(v4) === 4) return v4.startsWith('127.');
   return address === '::1';
 }
+
+/** Whether a request names a client or host behind a proxy: Forwarded, any X-Forwarded-*, X-Real-IP. */
+export function carriesProxyHeader(headers: Readonly<Record<string, unknown>>): boolean {
+  return Object.keys(headers).some(
+    (name) => name === 'forwarded' || name === 'x-real-ip' || name.startsWith('x-forwarded-'),
+  );
+}

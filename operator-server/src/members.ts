@@ -13,7 +13,6 @@ export interface MemberRecord {
 
 export interface MemberRow extends MemberRecord {
   password_hash: string | null;
-  push_token: string | null;
 }
 
 export interface NewMember {
@@ -21,7 +20,6 @@ export interface NewMember {
   email: string;
   phone: string;
   passwordHash: string | null;
-  pushToken?: string | null;
 }
 
 export interface ProfileChange {
@@ -39,7 +37,7 @@ export function isUniqueViolation(err: unknown): boolean {
   return err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-const COLUMNS = 'id, name, email, phone, profile_image, fcm_status, password_hash, push_token';
+const COLUMNS = 'id, name, email, phone, profile_image, fcm_status, password_hash';
 
 export class Members {
   private readonly selectById;
@@ -48,9 +46,7 @@ export class Members {
   private readonly insert;
   private readonly updateProfile;
   private readonly updatePassword;
-  private readonly updatePushToken;
-  private readonly clearPushToken;
-  private readonly clearMemberPushToken;
+  private readonly updateContact;
   private readonly toggleFcm;
   private readonly putFcm;
   private readonly updateImage;
@@ -66,28 +62,22 @@ export class Members {
     this.selectByPhone = db.prepare<[string], MemberRow>(
       `SELECT ${COLUMNS} FROM members WHERE phone = ? AND phone <> ''`,
     );
-    this.insert = db.prepare<[string, string, string, string | null, string | null, number]>(
-      'INSERT INTO members (name, email, phone, password_hash, push_token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    this.insert = db.prepare<[string, string, string, string | null, number]>(
+      'INSERT INTO members (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.updateProfile = db.prepare<[string, string, string, number]>(
       'UPDATE members SET name = ?, email = ?, phone = ? WHERE id = ?',
     );
     this.updatePassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?');
-    this.updatePushToken = db.prepare<[string, number]>('UPDATE members SET push_token = ? WHERE id = ?');
-    this.clearPushToken = db.prepare<[string]>('UPDATE members SET push_token = NULL WHERE push_token = ?');
-    this.clearMemberPushToken = db.prepare<[number, string]>(
-      'UPDATE members SET push_token = NULL WHERE id = ? AND push_token = ?',
-    );
+    this.updateContact = {
+      phone: db.prepare<[string, number]>('UPDATE members SET phone = ? WHERE id = ?'),
+      email: db.prepare<[string, number]>('UPDATE members SET email = ? WHERE id = ?'),
+    };
     this.toggleFcm = db.prepare<[number]>(
       'UPDATE members SET fcm_status = CASE fcm_status WHEN 1 THEN 0 ELSE 1 END WHERE id = ?',
     );
     this.putFcm = db.prepare<[number, number]>('UPDATE members SET fcm_status = ? WHERE id = ?');
     this.updateImage = db.prepare<[string, number]>('UPDATE members SET profile_image = ? WHERE id = ?');
-  }
-
-  /** Forgets a push token that the push service no longer knows; returns how many members held it. */
-  forgetPushToken(token: string): number {
-    return this.clearPushToken.run(token).changes;
   }
 
   byId(id: number): MemberRow | undefined {
@@ -109,7 +99,6 @@ export class Members {
       normaliseEmail(member.email),
       member.phone,
       member.passwordHash,
-      member.pushToken ?? null,
       this.now(),
     );
     return this.mustGet(Number(result.lastInsertRowid));
@@ -126,18 +115,10 @@ export class Members {
     return this.mustGet(id);
   }
 
-  setPushToken(id: number, token: string): void {
-    this.updatePushToken.run(token, id);
-  }
-
-  /** Whether the push token is the device the member with this phone number last signed in on. */
-  isBoundDevice(phone: string, token: string): boolean {
-    return this.byPhone(phone)?.push_token === token;
-  }
-
-  /** Forgets the member's push token if it is still this device's. */
-  unbindDevice(id: number, token: string): void {
-    this.clearMemberPushToken.run(id, token);
+  /** Sets a phone number or e-mail address the member has proven; throws a unique-constraint error when taken. */
+  setContact(id: number, kind: 'phone' | 'email', value: string): MemberRow {
+    this.updateContact[kind].run(kind === 'email' ? normaliseEmail(value) : value, id);
+    return this.mustGet(id);
   }
 
   /** Sets push notices to the wanted state, or flips them when none is named. */

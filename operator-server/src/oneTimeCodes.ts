@@ -2,21 +2,21 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import type { Db } from './database';
 import { MINUTE, type Clock } from './time';
 
-export type CodeKind = 'phone' | 'email';
+/** Sign-in by phone, recovery by e-mail, and the proof of a new phone number or address for a profile. */
+export type CodeKind = 'phone' | 'email' | 'new-phone' | 'new-email';
 
 export const CODE_LIFETIME_MS = 5 * MINUTE;
 export const CODE_MAX_TRIES = 5;
 export const RESET_WINDOW_MS = 10 * MINUTE;
 
 export type CodeCheck =
-  | { outcome: 'accepted'; id: number; pushToken: string | null }
+  | { outcome: 'accepted'; id: number }
   | { outcome: 'wrong'; triesLeft: number }
   | { outcome: 'none' | 'expired' | 'exhausted' };
 
 interface CodeRow {
   id: number;
   code_hash: string;
-  push_token: string | null;
   expires_at: number;
   tries: number;
 }
@@ -35,71 +35,75 @@ export function secureSixDigits(): string {
  */
 export class OneTimeCodes {
   private readonly key = randomBytes(32);
-  private readonly removeFor;
   private readonly removeStale;
   private readonly insert;
-  private readonly latestOpen;
+  private readonly open;
   private readonly countTry;
   private readonly markUsed;
+  private readonly voidOthers;
   private readonly openPermit;
   private readonly usePermit;
   private readonly grantPermit;
-  private readonly clearPushToken;
 
   constructor(
     db: Db,
     private readonly now: Clock,
     private readonly generate: () => string = secureSixDigits,
   ) {
-    this.removeFor = db.prepare<[CodeKind, string]>('DELETE FROM codes WHERE kind = ? AND subject = ?');
     this.removeStale = db.prepare<[number]>('DELETE FROM codes WHERE expires_at < ?');
-    this.insert = db.prepare<[CodeKind, string, string, string | null, number, number]>(
-      'INSERT INTO codes (kind, subject, code_hash, push_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    this.insert = db.prepare<[CodeKind, string, string, number, number]>(
+      'INSERT INTO codes (kind, subject, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.latestOpen = db.prepare<[CodeKind, string], CodeRow>(
-      'SELECT id, code_hash, push_token, expires_at, tries FROM codes WHERE kind = ? AND subject = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+    this.open = db.prepare<[CodeKind, string], CodeRow>(
+      'SELECT id, code_hash, expires_at, tries FROM codes WHERE kind = ? AND subject = ? AND used_at IS NULL ORDER BY id',
     );
     this.countTry = db.prepare<[number]>('UPDATE codes SET tries = tries + 1 WHERE id = ?');
     this.markUsed = db.prepare<[number, number, number]>('UPDATE codes SET used_at = ?, verified_at = ? WHERE id = ?');
+    this.voidOthers = db.prepare<[number, CodeKind, string, number]>(
+      'UPDATE codes SET used_at = ? WHERE kind = ? AND subject = ? AND used_at IS NULL AND id <> ?',
+    );
     this.openPermit = db.prepare<[string, number, string], { id: number }>(
       "SELECT id FROM codes WHERE kind = 'email' AND subject = ? AND verified_at >= ? AND reset_at IS NULL AND reset_hash = ? ORDER BY id DESC LIMIT 1",
     );
     this.grantPermit = db.prepare<[string, number]>('UPDATE codes SET reset_hash = ? WHERE id = ?');
     this.usePermit = db.prepare<[number, number]>('UPDATE codes SET reset_at = ? WHERE id = ?');
-    this.clearPushToken = db.prepare<[string]>('UPDATE codes SET push_token = NULL WHERE push_token = ?');
   }
 
-  /** A push token the push service no longer knows is not bound at the code's check either. */
-  forgetPushToken(token: string): void {
-    this.clearPushToken.run(token);
-  }
-
-  /** Makes a new code for the subject, replacing any earlier one, and returns it for delivery. */
-  issue(kind: CodeKind, subject: string, pushToken: string | null = null): string {
+  /**
+   * Makes a new code for the subject and returns it for delivery. Earlier codes stay good: a request
+   * from anyone else must not void the code the owner is about to type.
+   */
+  issue(kind: CodeKind, subject: string): string {
     const code = this.generate();
     const now = this.now();
     this.removeStale.run(now - RESET_WINDOW_MS);
-    this.removeFor.run(kind, subject);
-    this.insert.run(kind, subject, this.hash(kind, subject, code), pushToken, now, now + CODE_LIFETIME_MS);
+    this.insert.run(kind, subject, this.hash(kind, subject, code), now, now + CODE_LIFETIME_MS);
     return code;
   }
 
-  /** A code is good once, within its lifetime, and only before the fifth wrong try. */
+  /**
+   * A code is good once, within its lifetime, and only before the fifth wrong try. A wrong try counts
+   * against every code still open for the subject, so more codes give a guess no more tries; the
+   * right one spends the others too.
+   */
   check(kind: CodeKind, subject: string, code: string): CodeCheck {
-    const row = this.latestOpen.get(kind, subject);
-    if (!row) return { outcome: 'none' };
-    if (row.expires_at <= this.now()) return { outcome: 'expired' };
-    if (row.tries >= CODE_MAX_TRIES) return { outcome: 'exhausted' };
-    const expected = Buffer.from(row.code_hash, 'hex');
+    const rows = this.open.all(kind, subject);
+    if (rows.length === 0) return { outcome: 'none' };
+    const now = this.now();
+    const live = rows.filter((row) => row.expires_at > now);
+    if (live.length === 0) return { outcome: 'expired' };
+    const usable = live.filter((row) => row.tries < CODE_MAX_TRIES);
+    if (usable.length === 0) return { outcome: 'exhausted' };
     const given = Buffer.from(this.hash(kind, subject, code), 'hex');
-    if (!timingSafeEqual(expected, given)) {
-      this.countTry.run(row.id);
-      const triesLeft = CODE_MAX_TRIES - row.tries - 1;
+    const match = usable.find((row) => timingSafeEqual(Buffer.from(row.code_hash, 'hex'), given));
+    if (!match) {
+      for (const row of usable) this.countTry.run(row.id);
+      const triesLeft = Math.max(...usable.map((row) => CODE_MAX_TRIES - row.tries - 1));
       return triesLeft > 0 ? { outcome: 'wrong', triesLeft } : { outcome: 'exhausted' };
     }
-    const now = this.now();
-    this.markUsed.run(now, now, row.id);
-    return { outcome: 'accepted', id: row.id, pushToken: row.push_token };
+    this.markUsed.run(now, now, match.id);
+    this.voidOthers.run(now, kind, subject, match.id);
+    return { outcome: 'accepted', id: match.id };
   }
 
   /**

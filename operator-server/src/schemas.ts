@@ -62,6 +62,31 @@ export const memberReplySchema = {
   },
 } as const;
 
+/** The reply of a profile change: a new phone number or e-mail address waits for its code. */
+export const profileUpdateReplySchema = {
+  200: {
+    ...memberReplySchema[200],
+    properties: {
+      ...memberReplySchema[200].properties,
+      pending_confirmation: {
+        type: 'object',
+        properties: { phone: { type: 'string' }, email: { type: 'string' } },
+        additionalProperties: false,
+      },
+    },
+  },
+} as const;
+
+/** A reply that says only whether it was done. */
+export const statusReplySchema = {
+  200: {
+    type: 'object',
+    properties: { status: { type: 'boolean' }, message: { type: 'string' } },
+    required: ['status', 'message'],
+    additionalProperties: false,
+  },
+} as const;
+
 /** The reply of the code check: a phone code signs in, an e-mail code permits one password reset. */
 export const codeCheckReplySchema = {
   200: {

@@ -23,18 +23,25 @@ export const DATA_CONTENT_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 const DATA_PATHS = ['/api/', '/uploads/', '/operator/', '/push/'];
 
+/** The headers that keep browsers from sniffing, framing or caching what they should not. */
+export function securityHeadersFor(url: string): Record<string, string> {
+  const isData = DATA_PATHS.some((prefix) => url.startsWith(prefix));
+  return {
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': isData ? DATA_CONTENT_POLICY : APP_CONTENT_POLICY,
+    ...(url.startsWith('/api/') ? { 'cache-control': 'no-store' } : {}),
+  };
+}
+
 /**
- * Gives every reply the headers that keep browsers from sniffing, framing or caching what they
- * should not. No reply grants CORS: the app is served from the same origin as its API.
+ * Gives every reply the security headers, refusals included: installed before any hook that may
+ * answer early. No reply grants CORS: the app is served from the same origin as its API.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'no-referrer');
-    const isData = DATA_PATHS.some((prefix) => request.url.startsWith(prefix));
-    reply.header('content-security-policy', isData ? DATA_CONTENT_POLICY : APP_CONTENT_POLICY);
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    reply.headers(securityHeadersFor(request.url));
     done();
   });
 }

@@ -1,6 +1,6 @@
 import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
 import { demoPasswordState, type DemoPasswordState } from './demoSignIn';
 import { typed } from './apiScope';
@@ -10,6 +10,7 @@ import { openDatabase } from './database';
 import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
+import { KnownClients } from './knownClients';
 import { Members } from './members';
 import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
@@ -18,16 +19,17 @@ import { Outbox } from './outbox';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
+import { PublishedRecords } from './publishedRecords';
 import { fcmPhonePush } from './push/phonePush';
-import { PushRelay } from './push/relay';
+import { DEFAULT_RELAY_LIMITS, PushRelay, type RelayLimits } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
-import { formatSchemaErrors, installErrorReplies } from './replies';
+import { formatSchemaErrors, installErrorReplies, refusal } from './replies';
 import { isLoopbackAddress } from './loopback';
 import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
 import { pushStreamRoutes } from './routes/pushStream';
 import { seedDemoData } from './seed';
-import { installSecurityHeaders } from './securityHeaders';
+import { installSecurityHeaders, securityHeadersFor } from './securityHeaders';
 import { Sessions } from './sessions';
 import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
@@ -53,6 +55,8 @@ export interface ServerOptions {
   hashQueue?: Partial<HashQueueLimits>;
   /** Interval of the relay's keep-alive comments (default 20 s). */
   keepAliveMs?: number;
+  /** How many relay streams may be open from one client address and in all. */
+  relayLimits?: Partial<RelayLimits>;
   /** The clock of code lifetimes and rate limits; tests move it. */
   now?: Clock;
   /** The one-time code source; only tests and benchmarks replace the secure one. */
@@ -118,6 +122,10 @@ function buildApp({
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // An address that does not decode is answered before any hook runs.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      void reply.status(400).headers(securityHeadersFor(request.url)).send(refusal('The address is not valid.'));
+    },
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -158,35 +166,35 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
 
     const outbox = new Outbox(db, now);
-    const relay = new PushRelay(options.keepAliveMs ?? 20_000);
+    const relay = new PushRelay(options.keepAliveMs ?? 20_000, { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits });
     const members = new Members(db, now);
     const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
-    const unbindPushToken = (token: string) => {
-      codes.forgetPushToken(token);
-      return members.forgetPushToken(token);
-    };
+    const sessions = new Sessions(db, now);
+    const unbindPushToken = (token: string) => sessions.forgetDevice(token);
     const phonePush = await fcmPhonePush(options.fcm, { unbindPushToken, outbox }, options.fcmOptions);
     const ctx: ServerContext = {
       db,
       mode,
       now,
       members,
-      sessions: new Sessions(db, now),
+      sessions,
       codes,
       passwords,
       limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
+      knownClients: new KnownClients(db, now),
       outbox,
       relay,
       delivery: new PushDelivery(relay, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
+      published: new PublishedRecords(db),
       uploadsDir,
     };
 
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
+    installSecurityHeaders(app);
     installErrorReplies(app);
     installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }));
-    installSecurityHeaders(app);
     await deliveryRules(app);
     app.addHook('preClose', (done) => {
       relay.close();

@@ -45,6 +45,11 @@ export class Sessions {
   private readonly removeOthers;
   private readonly removeAllOf;
   private readonly selectAll;
+  private readonly selectDevice;
+  private readonly selectDevices;
+  private readonly updateDevice;
+  private readonly clearDeviceOfMember;
+  private readonly clearDevice;
 
   constructor(
     db: Db,
@@ -66,6 +71,44 @@ export class Sessions {
       `SELECT s.id, s.member_id, m.name, m.email, m.phone, s.created_at, s.last_used_at
          FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.last_used_at > ? ORDER BY s.id`,
     );
+    this.selectDevice = db.prepare<[number, string, number], { id: number }>(
+      'SELECT id FROM sessions WHERE member_id = ? AND push_token = ? AND last_used_at > ? LIMIT 1',
+    );
+    this.selectDevices = db.prepare<[number, number], { push_token: string }>(
+      'SELECT DISTINCT push_token FROM sessions WHERE member_id = ? AND push_token IS NOT NULL AND last_used_at > ? ORDER BY push_token',
+    );
+    this.updateDevice = db.prepare<[string, number]>('UPDATE sessions SET push_token = ? WHERE id = ?');
+    this.clearDeviceOfMember = db.prepare<[number, string]>(
+      'UPDATE sessions SET push_token = NULL WHERE member_id = ? AND push_token = ?',
+    );
+    this.clearDevice = db.prepare<[string]>('UPDATE sessions SET push_token = NULL WHERE push_token = ?');
+  }
+
+  /**
+   * Whether the push token is the device of a live session of the member. A device is bound only
+   * while a session it signed in with lives: ending the session, however it ends, unbinds it.
+   */
+  isBoundDevice(memberId: number, pushToken: string): boolean {
+    return this.selectDevice.get(memberId, pushToken, this.now() - SESSION_LIFETIME_MS) !== undefined;
+  }
+
+  /** The push tokens of the member's live sessions. */
+  boundDevices(memberId: number): string[] {
+    return this.selectDevices.all(memberId, this.now() - SESSION_LIFETIME_MS).map((row) => row.push_token);
+  }
+
+  /**
+   * Gives the session the device's new push token. The old token is dropped from every session of
+   * the member, so that it gets none of the member's codes or messages any more.
+   */
+  changeDevice(session: Session, pushToken: string): void {
+    if (session.pushToken) this.clearDeviceOfMember.run(session.memberId, session.pushToken);
+    this.updateDevice.run(pushToken, session.id);
+  }
+
+  /** Forgets a push token that the push service no longer knows; returns how many sessions held it. */
+  forgetDevice(pushToken: string): number {
+    return this.clearDevice.run(pushToken).changes;
   }
 
   /** Starts a session and returns its token, which is kept nowhere but in the reply. */

@@ -1,50 +1,20 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { hookSignature } from '../src/codeChannel';
 import type { ServerMode } from '../src/hostRule';
 import { NO_TEXT_MESSAGES } from '../src/routes/auth';
-import { codeIn, connectBrowser, newMember, startTestServer, toReply, webToken, type TestServer } from './helpers';
+import {
+  codeIn,
+  connectBrowser,
+  newMember,
+  startHook,
+  startTestServer,
+  toReply,
+  webToken,
+  type TestServer,
+} from './helpers';
 
 const SECRET = 'hook-secret-for-tests';
-
-interface HookCall {
-  body: { channel: string; to: string; text: string };
-  signature: string | undefined;
-  raw: string;
-}
-
-/** The deployment's sender as a real HTTP server that records each call and answers with `status`. */
-async function startHook(status = 200): Promise<{ url: string; next(): Promise<HookCall>; server: Server }> {
-  const calls: HookCall[] = [];
-  const waiters: ((call: HookCall) => void)[] = [];
-  const server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
-    req.on('end', () => {
-      const call = {
-        body: JSON.parse(raw) as HookCall['body'],
-        signature: req.headers['x-korvani-signature'] as string,
-        raw,
-      };
-      const waiter = waiters.shift();
-      if (waiter) waiter(call);
-      else calls.push(call);
-      res.writeHead(status).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/send`,
-    server,
-    next: () => {
-      const waiting = calls.shift();
-      return waiting ? Promise.resolve(waiting) : new Promise((resolve) => waiters.push(resolve));
-    },
-  };
-}
 
 void describe('who receives a phone code', () => {
   let hook: Awaited<ReturnType<typeof startHook>>;
@@ -75,13 +45,14 @@ void describe('who receives a phone code', () => {
       const phone = `95000000${String(phoneCount).padStart(2, '0')}`;
       const token = webToken();
       if (bound) {
-        // An earlier sign-in on this device binds it: through the channel where pushing is not yet allowed.
+        // A sign-in that this device typed the code on binds it: through the channel where pushing is not yet allowed.
         await server.post('/api/auth/loginwithPhone', { phone, token });
         const first =
           mode === 'demo'
             ? await server.operator.latestCode(token)
             : codeIn({ notification: { body: (await hook.next()).body.text } });
-        assert.equal((await server.post('/api/auth/verify-otp', { mobile: phone, otp: first })).body.status, true);
+        const verified = await server.post('/api/auth/verify-otp', { mobile: phone, otp: first, token });
+        assert.equal(verified.body.status, true);
       }
       const browser = await connectBrowser(server, token);
       try {
@@ -167,7 +138,11 @@ void describe('a deployed server without a code hook', () => {
     const token = webToken();
     const { user, token: session } = await newMember(server, 'first-password', token);
     const phone = '9500000096';
+    // The number joins the profile once its code is confirmed; that code, too, waits in the outbox.
     await server.post('/api/profile/update', { id: user.id, name: 'Kiran', email: user.email, phone }, session);
+    const otp = await server.operator.latestCode(`phone ${phone}`);
+    const confirmed = await server.post('/api/profile/confirm-contact', { id: user.id, otp, phone }, session);
+    assert.equal(confirmed.body.status, true);
     const browser = await connectBrowser(server, token);
     try {
       assert.equal((await server.post('/api/auth/loginwithPhone', { phone, token })).body.status, true);

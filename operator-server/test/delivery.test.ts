@@ -90,6 +90,11 @@ void describe('delivery: compression and cache headers', () => {
     assert.ok(compressed.wire.length < plain.wire.length / 2);
     assert.deepEqual(JSON.parse(compressed.body.toString('utf8')), JSON.parse(plain.body.toString('utf8')));
     assert.equal(compressed.headers['cache-control'], 'no-store', 'API replies are never kept');
+    assert.match(String(compressed.headers.vary), /accept-encoding/i);
+    const gzipped = await rawGet(`${server.url}/api/services/list`, { 'accept-encoding': 'gzip' });
+    assert.equal(gzipped.headers['content-encoding'], 'gzip');
+    assert.equal(gzipped.body.toString('utf8'), plain.body.toString('utf8'));
+    assert.equal(Number(gzipped.headers['content-length']), gzipped.wire.length);
   });
 
   void it('keeps hashed files for a year and has every other file of the app checked before use', async () => {

@@ -1,4 +1,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { MemberRecord } from '../src/members';
@@ -199,4 +201,41 @@ export async function newMember(
 /** Signs in by phone code, making the member on its first sign-in. */
 export async function phoneSignIn(server: TestServer, phone: string): Promise<SignedIn> {
   return signedIn(await server.post('/api/auth/verify-otp', { mobile: phone, otp: await phoneCode(server, phone) }));
+}
+
+export interface HookCall {
+  body: { channel: string; to: string; text: string };
+  signature: string | undefined;
+  raw: string;
+}
+
+/** The deployment's sender as a real HTTP server that records each call and answers with `status`. */
+export async function startHook(status = 200): Promise<{ url: string; next(): Promise<HookCall>; server: Server }> {
+  const calls: HookCall[] = [];
+  const waiters: ((call: HookCall) => void)[] = [];
+  const server = createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
+    req.on('end', () => {
+      const call = {
+        body: JSON.parse(raw) as HookCall['body'],
+        signature: req.headers['x-korvani-signature'] as string,
+        raw,
+      };
+      const waiter = waiters.shift();
+      if (waiter) waiter(call);
+      else calls.push(call);
+      res.writeHead(status).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/send`,
+    server,
+    next: () => {
+      const waiting = calls.shift();
+      return waiting ? Promise.resolve(waiting) : new Promise((resolve) => waiters.push(resolve));
+    },
+  };
 }

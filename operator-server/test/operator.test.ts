@@ -86,10 +86,22 @@ void describe('operator access and the data folder', () => {
     const server = await startTestServer();
     try {
       const key = await readOperatorKey(server.dataDir);
-      const res = await fetch(`${server.url}/operator/outbox`, {
-        headers: { [OPERATOR_KEY_HEADER]: key, 'x-forwarded-for': '203.0.113.7' },
-      });
-      assert.equal(res.status, 403);
+      const proxyHeaders = [
+        { 'x-forwarded-for': '203.0.113.7' },
+        { forwarded: 'for=203.0.113.7;proto=https' },
+        { 'x-real-ip': '203.0.113.7' },
+        { 'x-forwarded-host': 'korvani.example.org' },
+        { 'x-forwarded-proto': 'https' },
+        { 'X-Forwarded-Port': '443' },
+      ];
+      for (const headers of proxyHeaders) {
+        const res = await fetch(`${server.url}/operator/outbox`, {
+          headers: { [OPERATOR_KEY_HEADER]: key, ...headers },
+        });
+        assert.equal(res.status, 403, JSON.stringify(headers));
+      }
+      const direct = await fetch(`${server.url}/operator/outbox`, { headers: { [OPERATOR_KEY_HEADER]: key } });
+      assert.equal(direct.status, 200);
     } finally {
       await server.close();
     }

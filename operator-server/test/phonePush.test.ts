@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { fcmRequestBody, judgeFcmReply, retryAfterMs } from '../src/push/fcmMess
 import type { FcmSettings } from '../src/push/fcmSender';
 import { noticeMessage } from '../src/push/message';
 import { fcmPhonePush, type PhonePush } from '../src/push/phonePush';
+import { Sessions } from '../src/sessions';
 import { readSettings } from '../src/settings';
 import {
   fcmError,
@@ -109,6 +111,7 @@ void describe('phone push through FCM', () => {
   let dir: string;
   let db: Db;
   let members: Members;
+  let sessions: Sessions;
   let outbox: Outbox;
   let tokens: TokenStandIn;
   let fcm: FcmStandIn;
@@ -124,6 +127,7 @@ void describe('phone push through FCM', () => {
     settings = { credentialsFile: account.file, tokenUrl: `${tokens.url}/token`, fcmUrl: fcm.url };
     db = openDatabase(path.join(dir, 'korvani.sqlite'));
     members = new Members(db, Date.now);
+    sessions = new Sessions(db, Date.now);
     outbox = new Outbox(db, Date.now);
   });
   beforeEach(async () => {
@@ -133,7 +137,7 @@ void describe('phone push through FCM', () => {
     tokens.refuseWith(null);
     push = (await fcmPhonePush(
       settings,
-      { unbindPushToken: (token) => members.forgetPushToken(token), outbox },
+      { unbindPushToken: (token) => sessions.forgetDevice(token), outbox },
       { wait: async (ms) => void waits.push(ms) },
     ))!;
   });
@@ -167,14 +171,14 @@ void describe('phone push through FCM', () => {
       email: '',
       phone: '9000000001',
       passwordHash: null,
-      pushToken: 'stale',
     });
+    sessions.issue(member.id, 'stale');
     fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
     push.send('stale', signInCodeMessage('222222'));
     await push.settled();
-    assert.equal(members.byId(member.id)?.push_token, null);
+    assert.equal(sessions.isBoundDevice(member.id, 'stale'), false);
     assert.equal(fcm.requests.length, 1, 'not tried again');
-    assert.match(outbox.latest(1)[0]?.note ?? '', /does not know the token \(UNREGISTERED\); unbound from 1 member/);
+    assert.match(outbox.latest(1)[0]?.note ?? '', /does not know the token \(UNREGISTERED\); unbound from 1 session/);
     assert.equal(outbox.latest(1)[0]?.body, 'Your Korvani code is 222222.');
   });
 
@@ -237,7 +241,7 @@ void describe('phone push through FCM', () => {
     tokens.refuseWith(400);
     const fresh = (await fcmPhonePush(
       settings,
-      { unbindPushToken: (token) => members.forgetPushToken(token), outbox },
+      { unbindPushToken: (token) => sessions.forgetDevice(token), outbox },
       { wait: async () => undefined },
     ))!;
     fresh.send('any', noticeMessage({ body: 'x' }));
@@ -249,7 +253,7 @@ void describe('phone push through FCM', () => {
   void it('gives up the wait of a message still retrying when the server closes', async () => {
     const real = (await fcmPhonePush(
       settings,
-      { unbindPushToken: (token) => members.forgetPushToken(token), outbox },
+      { unbindPushToken: (token) => sessions.forgetDevice(token), outbox },
       { retry: { attempts: 3, firstWaitMs: 60_000, maxWaitMs: 60_000 } },
     ))!;
     fcm.script(fcmError(503, 'UNAVAILABLE', 'UNAVAILABLE'));
@@ -307,18 +311,26 @@ void describe('the operator server with FCM configured', () => {
     assert.equal((body.message.android as { priority: string }).priority, 'NORMAL');
   });
 
-  void it('does not bind a token that FCM does not know to the member who signs in with its code', async () => {
-    fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
-    const reply = await server.post('/api/auth/loginwithPhone', { phone: '9000000043', token: 'gone-token' });
-    assert.equal(reply.body.status, true);
-    // The outbox is written once FCM's answer is in; each look is one request to the server.
-    let code = await server.operator.latestCode('gone-token');
-    while (!code) code = await server.operator.latestCode('gone-token');
-    const verified = await server.post('/api/auth/verify-otp', { mobile: '9000000043', otp: code });
-    assert.equal(verified.body.status, true);
+  void it('unbinds a token that FCM no longer knows from the session that signed in with it', async () => {
+    const sent = fcm.requests.length;
+    await server.post('/api/auth/loginwithPhone', { phone: '9000000043', token: 'gone-token' });
+    const { body } = await fcm.request(sent + 1);
+    const code = /\b(\d{6})\b/.exec((body.message.notification as { body: string }).body)?.[1];
+    const verified = await server.post('/api/auth/verify-otp', {
+      mobile: '9000000043',
+      otp: code,
+      token: 'gone-token',
+    });
+    const memberId = (verified.body.user as { id: number }).id;
     const db = openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
     try {
-      assert.equal(new Members(db, Date.now).byPhone('9000000043')?.push_token, null);
+      const bound = () => new Sessions(db, Date.now).isBoundDevice(memberId, 'gone-token');
+      assert.equal(bound(), true);
+      fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
+      await server.operator.send({ token: 'gone-token' }, { title: 'Offer', body: 'Today' });
+      // The outbox is written once FCM's answer is in; each look is one request to the server.
+      while ((await server.operator.outbox(1))[0]?.recipient !== 'gone-token');
+      assert.equal(bound(), false);
     } finally {
       db.close();
     }
@@ -335,6 +347,35 @@ void describe('the operator server with FCM configured', () => {
         return true;
       },
     );
+  });
+
+  void it('refuses to start with a private_key that cannot sign, in one line that names the setting and not the key', async () => {
+    const ecKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({
+      type: 'pkcs8',
+      format: 'pem',
+    });
+    const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const keys: [string, string][] = [
+      [
+        'a key cut in the middle',
+        '-----BEGIN PRIVATE KEY-----\nMIIEvQIBADANSECRETKEYTEXT\n-----END PRIVATE KEY-----\n',
+      ],
+      ['no key at all', 'SECRET-KEY-TEXT'],
+      ['an EC key', String(ecKey)],
+      ['the public key', String(rsa.publicKey.export({ type: 'spki', format: 'pem' }))],
+    ];
+    for (const [name, privateKey] of keys) {
+      const file = path.join(dir, 'broken-key.json');
+      await writeFile(file, JSON.stringify({ project_id: 'p', client_email: 'c@p.iam', private_key: privateKey }));
+      await assert.rejects(
+        startTestServer({ fcm: { credentialsFile: file, tokenUrl: tokens.url, fcmUrl: fcm.url } }),
+        (error: Error) => {
+          assert.match(error.message, /^KORVANI_FCM_CREDENTIALS: .* has a private_key that cannot sign/, name);
+          assert.doesNotMatch(error.message, /\n|SECRET|KEY-----|MII/, name);
+          return true;
+        },
+      );
+    }
   });
 });
 

@@ -124,12 +124,25 @@ void describe('one-time codes', () => {
     assert.match(String(refused.body.message), /Too many wrong tries/);
   });
 
-  void it('replaces an earlier code with the new one', async () => {
+  void it('keeps an earlier code good after a later request, and the one used spends the others', async () => {
     const first = await phoneCode(server, '9100000005');
     let second = await phoneCode(server, '9100000005');
     while (second === first) second = await phoneCode(server, '9100000005');
-    assert.equal((await verify('9100000005', first)).body.status, false);
-    assert.equal((await verify('9100000005', second)).body.status, true);
+    assert.equal((await verify('9100000005', first)).body.status, true, 'a later request does not void it');
+    const spent = await verify('9100000005', second);
+    assert.equal(spent.body.status, false);
+    assert.match(String(spent.body.message), /No code is waiting/);
+  });
+
+  void it('counts a wrong try against every open code, so more codes give a guess no more tries', async () => {
+    const first = await phoneCode(server, '9100000006');
+    const second = await phoneCode(server, '9100000006');
+    const wrong = ['000000', '111111', '222222', '333333', '444444', '555555', '666666'].filter(
+      (guess) => guess !== first && guess !== second,
+    );
+    for (const guess of wrong.slice(0, 5)) await verify('9100000006', guess);
+    const refused = await verify('9100000006', first);
+    assert.match(String(refused.body.message), /Too many wrong tries/);
   });
 
   void it('keeps no code in clear in the database', async () => {

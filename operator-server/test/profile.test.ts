@@ -54,30 +54,6 @@ void describe('profile', () => {
     });
   }
 
-  void it('updates name, e-mail and phone and gives the new record', async () => {
-    const { user: own, token: ownToken } = await newMember(server);
-    const reply = await server.post(
-      '/api/profile/update',
-      { id: own.id, name: 'Kiran Rao', email: 'KIRAN.RAO@example.in', phone: '9812345678' },
-      ownToken,
-    );
-    assert.equal(reply.body.status, true);
-    const expected = { ...own, name: 'Kiran Rao', email: 'kiran.rao@example.in', phone: '9812345678' };
-    assert.deepEqual(reply.body.user, expected);
-    assert.deepEqual((await server.get(`/api/profile/get/${own.id}`, ownToken)).body.data, expected);
-  });
-
-  void it("refuses another member's e-mail address or phone number with 409", async () => {
-    const { user: own, token: ownToken } = await newMember(server);
-    const update = (change: { email: string; phone: string }) =>
-      server.post('/api/profile/update', { id: own.id, name: 'X', ...change }, ownToken);
-    const taken = await update({ email: member.email, phone: '' });
-    assert.equal(taken.status, 409);
-    assert.equal(taken.body.status, false);
-    const phoneTaken = await update({ email: own.email, phone: '9876543210' });
-    assert.equal(phoneTaken.status, 409);
-  });
-
   const badUpdates: [string, () => Record<string, unknown>, number][] = [
     ['an unknown member', () => ({ id: 999999, name: 'X', email: 'x@example.in', phone: '' }), 401],
     ['an id as text', () => ({ id: String(member.id), name: 'X', email: 'x@example.in', phone: '' }), 400],

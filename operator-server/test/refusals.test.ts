@@ -123,12 +123,10 @@ void describe('how refusals are sorted and worded', () => {
     assert.deepEqual([hindi.status, hindi.body], [422, { status: false, message: 'एक मान्य ईमेल पता दर्ज करें।' }]);
     const english = await send('/api/profile/update', profile({ email: 'asha@' }), 'en-IN,en;q=0.9');
     assert.equal(english.body.message, 'Enter a valid e-mail address.');
-    const accepted = await send(
-      '/api/profile/update',
-      profile({ email: 'asha2@example.in', phone: '9876500001' }),
-      'hi',
-    );
+    const accepted = await send('/api/profile/update', profile({ name: 'Asha Rao', email: takenEmail }), 'hi');
     assert.deepEqual([accepted.body.status, accepted.body.message], [true, 'प्रोफ़ाइल सफलतापूर्वक अपडेट हुई']);
+    const pending = await send('/api/profile/update', profile({ email: takenEmail, phone: '9876500001' }), 'hi');
+    assert.deepEqual([pending.body.status, pending.body.message], [true, 'बदलाव की पुष्टि के लिए एक कोड भेजा गया है।']);
   });
 
   void it("words the refusals of each field's input in Hindi", async () => {

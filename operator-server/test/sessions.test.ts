@@ -147,20 +147,22 @@ void describe('issuing and ending sessions', () => {
   void it('signs out one device: its token ends and its push token is unbound, other sessions go on', async () => {
     const first = await newMember(server, PASSWORD, 'fcm-device-2');
     const second = signedIn(await server.post('/api/auth/login', { email: first.user.email, password: PASSWORD }));
-    const pushTokenOf = () => {
+    const devicesOf = () => {
       const db = database();
       try {
-        return db.prepare('SELECT push_token FROM members WHERE id = ?').get(first.user.id);
+        return db
+          .prepare('SELECT push_token FROM sessions WHERE member_id = ? AND push_token IS NOT NULL')
+          .all(first.user.id);
       } finally {
         db.close();
       }
     };
-    assert.deepEqual(pushTokenOf(), { push_token: 'fcm-device-2' });
+    assert.deepEqual(devicesOf(), [{ push_token: 'fcm-device-2' }]);
     assert.equal((await server.post('/api/auth/logout', {}, first.token)).body.status, true);
     assert.equal((await server.get(`/api/profile/get/${first.user.id}`, first.token)).status, 401);
     assert.equal((await server.post('/api/auth/logout', {}, first.token)).status, 401);
     assert.equal((await server.post('/api/auth/logout', {})).status, 401);
-    assert.deepEqual(pushTokenOf(), { push_token: null });
+    assert.deepEqual(devicesOf(), []);
     assert.equal((await server.get(`/api/profile/get/${first.user.id}`, second.token)).status, 200);
   });
 

@@ -98,6 +98,40 @@ void describe('relay streams', () => {
       await server.close();
     }
   });
+
+  void it('holds a few streams per client address and a ceiling in all, and frees a place when one closes', async () => {
+    // Behind a trusted proxy the client's address is the forwarded one, so one test can be many clients.
+    const server = await startTestServer({ trustProxy: true, relayLimits: { perClient: 2, total: 3 } });
+    const open: AbortController[] = [];
+    const stream = async (client: string) => {
+      const abort = new AbortController();
+      const res = await fetch(`${server.url}/push/stream?token=${webToken()}`, {
+        headers: { 'x-forwarded-for': client },
+        signal: abort.signal,
+      });
+      if (res.status === 200) open.push(abort);
+      else await res.text();
+      return res;
+    };
+    try {
+      assert.equal((await stream('203.0.113.1')).status, 200);
+      assert.equal((await stream('203.0.113.1')).status, 200);
+      const perClient = await stream('203.0.113.1');
+      assert.equal(perClient.status, 503, 'a third stream from one address');
+      assert.equal(perClient.headers.get('retry-after'), '30');
+      assert.equal((await stream('203.0.113.2')).status, 200, 'another address has room');
+      assert.equal((await stream('203.0.113.3')).status, 503, 'the ceiling in all is reached');
+      open.shift()?.abort();
+      const deadline = Date.now() + 5_000;
+      while ((await server.operator.streams()).length > 2 && Date.now() < deadline) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      assert.equal((await stream('203.0.113.3')).status, 200, 'a closed stream gives its place back');
+    } finally {
+      open.forEach((abort) => abort.abort());
+      await server.close();
+    }
+  });
 });
 
 void describe("the welcome's demo password", () => {

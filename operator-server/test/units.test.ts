@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { chmodSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,7 @@ import { formatEnquiries } from '../src/cliFormat';
 import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
-import { SlidingWindowLimiter } from '../src/rateLimit';
+import { DEFAULT_MAX_KEYS, SlidingWindowLimiter } from '../src/rateLimit';
 import { readSettings } from '../src/settings';
 import { visibleText } from '../src/visibleText';
 
@@ -52,6 +53,54 @@ void describe('sliding window limiter', () => {
     assert.equal(limiter.waitFor('a'), 0, 'the first event has left the window');
     limiter.hit('a');
     assert.equal(limiter.waitFor('a'), 400);
+  });
+
+  void it('takes back a forgiven try and counts only the tries left', () => {
+    let now = 0;
+    const limiter = new SlidingWindowLimiter({ max: 2, windowMs: 1000 }, () => now);
+    limiter.hit('a');
+    now = 100;
+    limiter.hit('a');
+    limiter.unhit('a');
+    assert.equal(limiter.waitFor('a'), 0);
+    limiter.hit('a');
+    assert.equal(limiter.waitFor('a'), 900);
+  });
+
+  // Clock reads stand for the work of a hit: a hit that walks every key reads the clock for each.
+  for (const keys of [1_000, 10_000, 100_000]) {
+    void it(`reads the clock a fixed number of times per hit with ${keys} keys in the window`, () => {
+      let reads = 0;
+      let now = 0;
+      const limiter = new SlidingWindowLimiter({ max: 5, windowMs: 60_000 }, () => {
+        reads += 1;
+        return now;
+      });
+      for (let i = 0; i < keys; i += 1) limiter.hit(`warm-${i}`);
+      now = 1;
+      reads = 0;
+      const hits = 2_000;
+      for (let i = 0; i < hits; i += 1) {
+        const key = i % 2 === 0 ? `warm-${i % keys}` : `new-${i}`;
+        if (limiter.waitFor(key) === 0) limiter.hit(key);
+      }
+      assert.equal(reads / hits, 2);
+      assert.equal(limiter.size, Math.min(keys + hits / 2, DEFAULT_MAX_KEYS), 'memory stays within the cap');
+    });
+  }
+
+  void it('forgets expired keys as it goes and the least recently hit beyond its cap', () => {
+    let now = 0;
+    const limiter = new SlidingWindowLimiter({ max: 1, windowMs: 1000 }, () => now, 3);
+    for (const key of ['a', 'b', 'c']) limiter.hit(key);
+    limiter.hit('a');
+    limiter.hit('d');
+    assert.equal(limiter.size, 3);
+    assert.equal(limiter.waitFor('b'), 0, 'b, hit least recently, was forgotten');
+    assert.ok(limiter.waitFor('a') > 0 && limiter.waitFor('c') > 0 && limiter.waitFor('d') > 0);
+    now = 1500;
+    limiter.hit('e');
+    assert.equal(limiter.size, 1, 'keys whose events all left the window are gone');
   });
 });
 
@@ -157,6 +206,50 @@ void describe('database', () => {
       const columns = db.prepare<[], { name: string }>('PRAGMA table_info(codes)').all();
       db.close();
       assert.ok(columns.some((column) => column.name === 'reset_hash'));
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  void it('keeps the file and its -wal and -shm to the owner, also those an earlier run left readable', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
+    const file = path.join(dir, 'korvani.sqlite');
+    const earlier = new Database(file);
+    try {
+      earlier.pragma('journal_mode = WAL');
+      earlier.exec('CREATE TABLE kept (x)');
+      for (const name of [file, `${file}-wal`, `${file}-shm`]) chmodSync(name, 0o644);
+      const db = openDatabase(file);
+      db.prepare(
+        'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
+      ).run('sms', 'r', 't', 'b', '{}', '');
+      for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+        assert.equal(statSync(name).mode & 0o777, 0o600, name);
+      }
+      db.close();
+    } finally {
+      earlier.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  void it('leaves nothing of a deleted row readable in the file', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
+    const file = path.join(dir, 'korvani.sqlite');
+    try {
+      const db = openDatabase(file);
+      const marker = 'code 482913 for 9876543210';
+      const insert = db.prepare(
+        'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
+      );
+      insert.run('sms', '9876543210', 'Your code', marker, '{}', '');
+      insert.run('sms', '9876543211', 'Another', 'stays', '{}', '');
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      assert.ok(readFileSync(file).includes(marker), 'the row is in the file before it is deleted');
+      db.prepare('DELETE FROM outbox WHERE body = ?').run(marker);
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.close();
+      assert.equal(readFileSync(file).includes(marker), false);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request, type RequestOptions } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -95,6 +96,55 @@ void describe('web app and uploads', () => {
       assert.ok(res.status < 500, `${route} answered ${res.status}`);
       for (const [header, value] of Object.entries(expected)) assert.equal(res.headers.get(header), value, header);
       assert.equal(res.headers.get('access-control-allow-origin'), null);
+    });
+  }
+
+  // Raw requests, for the Host headers and bodies fetch will not send.
+  const refusalCases: [
+    string,
+    RequestOptions & { path: string; headers?: Record<string, string> },
+    string | undefined,
+    number,
+  ][] = [
+    [
+      'a host name it does not serve',
+      { path: '/api/services/list', headers: { host: 'attacker.example' } },
+      undefined,
+      421,
+    ],
+    ['a page for a host it does not serve', { path: '/', headers: { host: 'attacker.example' } }, undefined, 421],
+    ['an unknown API path', { path: '/api/nothing-here' }, undefined, 404],
+    [
+      'a body beyond the limit',
+      { path: '/api/auth/login', method: 'POST', headers: { 'content-type': 'application/json' } },
+      `{"email":"${'a'.repeat(70_000)}"}`,
+      413,
+    ],
+    [
+      'a body that is not JSON',
+      { path: '/api/auth/login', method: 'POST', headers: { 'content-type': 'application/json' } },
+      '{not json',
+      400,
+    ],
+    ['an address that does not decode', { path: '/api/%zz' }, undefined, 400],
+  ];
+  for (const [name, options, body, status] of refusalCases) {
+    void it(`gives the refusal of ${name} (${status}) the security headers`, async () => {
+      const reply = await new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+        const url = new URL(server.url);
+        const req = request(
+          { host: url.hostname, port: url.port, setHost: !options.headers?.host, ...options },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+      assert.equal(reply.status, status);
+      for (const [header, value] of Object.entries(everyReply)) assert.equal(reply.headers[header], value, header);
+      assert.ok(String(reply.headers['content-security-policy']).includes("frame-ancestors 'none'"));
     });
   }
 

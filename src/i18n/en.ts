@@ -102,6 +102,11 @@ export const en = {
   profile_not_loaded: 'Your details could not be loaded.',
   // A file chosen for the profile photo that is not a picture.
   photo_not_a_picture: 'The file you chose is not a picture. Choose a photo.',
+  // The profile's confirmation of a new phone number or e-mail address.
+  contact_code_sent_to: 'A code was sent to',
+  contact_change_waits: 'Enter it to confirm the change. Until then your details keep the old one.',
+  confirm_change: 'Confirm',
+  contact_change_confirmed: 'Your new details are saved',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -99,4 +99,8 @@ export const hi: Translations = {
   services_not_loaded: 'सेवाएं लोड नहीं हो सकीं।',
   profile_not_loaded: 'आपका विवरण लोड नहीं हो सका।',
   photo_not_a_picture: 'आपकी चुनी हुई फ़ाइल तस्वीर नहीं है। कोई फ़ोटो चुनें।',
+  contact_code_sent_to: 'इस पर कोड भेजा गया है:',
+  contact_change_waits: 'बदलाव की पुष्टि के लिए इसे दर्ज करें। तब तक आपके विवरण में पुराना ही रहेगा।',
+  confirm_change: 'पुष्टि करें',
+  contact_change_confirmed: 'आपका नया विवरण सहेज लिया गया है',
 };

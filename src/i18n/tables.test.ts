@@ -83,7 +83,7 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
 
 // The app's own additions beside the 75 keys above: a failed request, the spoken names of glyph
 // controls, the end of a session, the code screens' resend and way back, content that did not come,
-// and a file chosen for the photo that is not a picture.
+// a file chosen for the photo that is not a picture, and the confirmation of a new phone number or e-mail address.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
@@ -111,6 +111,14 @@ const added: Array<[string, string, string]> = [
     'The file you chose is not a picture. Choose a photo.',
     'आपकी चुनी हुई फ़ाइल तस्वीर नहीं है। कोई फ़ोटो चुनें।',
   ],
+  ['contact_code_sent_to', 'A code was sent to', 'इस पर कोड भेजा गया है:'],
+  [
+    'contact_change_waits',
+    'Enter it to confirm the change. Until then your details keep the old one.',
+    'बदलाव की पुष्टि के लिए इसे दर्ज करें। तब तक आपके विवरण में पुराना ही रहेगा।',
+  ],
+  ['confirm_change', 'Confirm', 'पुष्टि करें'],
+  ['contact_change_confirmed', 'Your new details are saved', 'आपका नया विवरण सहेज लिया गया है'],
 ];
 
 describe('string tables', () => {

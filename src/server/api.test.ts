@@ -41,6 +41,20 @@ describe('the catalogue', () => {
       '{"mobile":"9876543210","otp":"123456"}',
     ],
     [
+      'verifyPhoneOtp with the push token',
+      (a) => a.verifyPhoneOtp('9876543210', '123456', 'tok-1'),
+      'POST',
+      '/auth/verify-otp',
+      '{"mobile":"9876543210","otp":"123456","token":"tok-1"}',
+    ],
+    [
+      'verifyPhoneOtp with a null token',
+      (a) => a.verifyPhoneOtp('9876543210', '123456', null),
+      'POST',
+      '/auth/verify-otp',
+      '{"mobile":"9876543210","otp":"123456"}',
+    ],
+    [
       'loginUser',
       (a) => a.loginUser('a@b.c', 'pw', 'tok-1'),
       'POST',
@@ -99,6 +113,20 @@ describe('the catalogue', () => {
       'POST',
       '/profile/update',
       '{"id":42,"name":"Asha","email":"a@b.c","phone":"9876543210"}',
+    ],
+    [
+      'confirmContactChange for a phone number',
+      (a) => a.confirmContactChange(42, '123456', { kind: 'phone', value: '9876543210' }),
+      'POST',
+      '/profile/confirm-contact',
+      '{"id":42,"otp":"123456","phone":"9876543210"}',
+    ],
+    [
+      'confirmContactChange for an e-mail address',
+      (a) => a.confirmContactChange(42, '123456', { kind: 'email', value: 'a@b.c' }),
+      'POST',
+      '/profile/confirm-contact',
+      '{"id":42,"otp":"123456","email":"a@b.c"}',
     ],
     [
       'changePassword',

@@ -6,7 +6,7 @@ import { loadAxios } from './loadAxios';
 import { buildProfileImageForm } from './profileImageForm';
 import { requestClient, type RequestClient } from './requestClient';
 import { authorizationHeader, sessionCredential, type SessionCredential } from './sessionCredential';
-import type { MemberId, PickedImage } from './types';
+import type { MemberId, PendingContact, PickedImage } from './types';
 
 type Reply = Promise<unknown>;
 
@@ -31,7 +31,8 @@ export function uploadFailureValue(error: unknown): unknown {
 /** Every request to the server; arguments come in the order of the payload's fields. */
 export interface Api {
   readonly loginWithPhone: (phone: string, token: string) => Reply;
-  readonly verifyPhoneOtp: (mobile: string, otp: string) => Reply;
+  /** The push token, where there is one, names the device that signs in: the one that typed the code. */
+  readonly verifyPhoneOtp: (mobile: string, otp: string, token?: string | null) => Reply;
   /** Without a push token the body carries email and password only. */
   readonly loginUser: (email: string, password: string, token?: string | null) => Reply;
   readonly registerUser: (name: string, email: string, password: string) => Reply;
@@ -44,6 +45,8 @@ export interface Api {
   readonly getAllServices: () => Reply;
   readonly getProfie: (id: MemberId) => Reply;
   readonly updateProfile: (id: MemberId, name: string, email: string, phone: string) => Reply;
+  /** Confirms a new phone number or e-mail address of the profile with the code sent to it. */
+  readonly confirmContactChange: (id: MemberId, otp: string, contact: PendingContact) => Reply;
   readonly changePassword: (id: MemberId, currentPass: string, newPass: string, confirmPass: string) => Reply;
   /** `wanted`: the state asked for, 1 on and 0 off, so that a repeated or crossed request leaves it as asked. */
   readonly updateFCMStatus: (id: MemberId, wanted: 0 | 1) => Reply;
@@ -64,7 +67,8 @@ export function createApi(
 ): Api {
   return {
     loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', { phone, token }),
-    verifyPhoneOtp: (mobile, otp) => postRequest('/auth/verify-otp', { mobile, otp }),
+    verifyPhoneOtp: (mobile, otp, token) =>
+      postRequest('/auth/verify-otp', token ? { mobile, otp, token } : { mobile, otp }),
     loginUser: (email, password, token) =>
       postRequest('/auth/login', token ? { email, password, token } : { email, password }),
     registerUser: (name, email, password) => postRequest('/auth/register', { name, email, password }),
@@ -81,6 +85,11 @@ export function createApi(
     getAllServices: () => getRequest('/services/list'),
     getProfie: (id) => getRequest(`/profile/get/${id}`),
     updateProfile: (id, name, email, phone) => postRequest('/profile/update', { id, name, email, phone }),
+    confirmContactChange: (id, otp, contact) =>
+      postRequest(
+        '/profile/confirm-contact',
+        contact.kind === 'phone' ? { id, otp, phone: contact.value } : { id, otp, email: contact.value },
+      ),
     changePassword: (id, currentPass, newPass, confirmPass) =>
       postRequest('/profile/change-password', { id, currentPass, newPass, confirmPass }),
     updateFCMStatus: (id, wanted) => postRequest('/profile/update-fcm-status', { id, fcm_status: wanted }),

@@ -4,6 +4,7 @@ describe('member requests', () => {
   it.each([
     ['GET', '/profile/get/42', true],
     ['POST', '/profile/update', true],
+    ['POST', '/profile/confirm-contact', true],
     ['POST', '/profile/change-password', true],
     ['POST', '/profile/update-fcm-status', true],
     ['POST', '/profile/upload-profile-image', true],

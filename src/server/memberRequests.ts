@@ -1,6 +1,7 @@
 /** The requests that act for the signed-in member; a 401 reply to one of them means the session has ended. */
 const MEMBER_POSTS = new Set([
   '/profile/update',
+  '/profile/confirm-contact',
   '/profile/change-password',
   '/profile/update-fcm-status',
   '/profile/upload-profile-image',

@@ -47,6 +47,12 @@ export interface ProfileRecord {
   phone: string;
 }
 
+/** A new phone number or e-mail address of the profile that waits for the code sent to it. */
+export interface PendingContact {
+  kind: 'phone' | 'email';
+  value: string;
+}
+
 /** The terms or the privacy policy. */
 export interface LegalPage {
   /** HTML. */

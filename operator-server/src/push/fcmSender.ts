@@ -1,3 +1,4 @@
+import { createPrivateKey, sign } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { gaxios, JWT } from 'google-auth-library';
 import { fcmRequestBody, judgeFcmReply, retryAfterMs, type FcmVerdict } from './fcmMessage';
@@ -36,7 +37,24 @@ export async function readServiceAccount(file: string): Promise<ServiceAccount> 
       throw new Error(`KORVANI_FCM_CREDENTIALS: ${file} has no ${field}; use the service account's JSON key file.`);
     }
   }
+  if (!signsWith(parsed.private_key ?? '')) {
+    throw new Error(
+      `KORVANI_FCM_CREDENTIALS: ${file} has a private_key that cannot sign; use the service account's JSON key file.`,
+    );
+  }
   return parsed as ServiceAccount;
+}
+
+/** Whether the text is an RSA private key that signs, as FCM's tokens need: tried once, at start. */
+function signsWith(privateKey: string): boolean {
+  try {
+    const key = createPrivateKey(privateKey);
+    if (key.asymmetricKeyType !== 'rsa') return false;
+    sign('sha256', Buffer.from('korvani'), key);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export type SendResult =

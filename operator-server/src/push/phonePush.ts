@@ -17,7 +17,7 @@ export interface PhonePush {
 }
 
 export interface PhonePushDeps {
-  /** Forgets a token that FCM does not know; returns how many members held it. */
+  /** Forgets a token that FCM does not know; returns how many sessions held it. */
   unbindPushToken: (token: string) => number;
   outbox: Outbox;
 }
@@ -40,7 +40,7 @@ export async function fcmPhonePush(
     if (result.kind === 'sent') return;
     if (result.kind === 'unknown-token') {
       const unbound = deps.unbindPushToken(token);
-      const note = `FCM does not know the token (${result.reason}); unbound from ${unbound} member(s)`;
+      const note = `FCM does not know the token (${result.reason}); unbound from ${unbound} session(s)`;
       record(token, message, note, keepForMs);
       return;
     }

@@ -4,22 +4,42 @@ import type { PushMessage } from './message';
 /** A browser holds one stream per tab; more than a few for one token is someone holding connections open. */
 export const MAX_STREAMS_PER_TOKEN = 4;
 
+export interface RelayLimits {
+  /** Streams from one client address: a household's browsers behind one router, each with a few tabs. */
+  perClient: number;
+  /** Streams in all, each an open connection the server holds. */
+  total: number;
+}
+
+export const DEFAULT_RELAY_LIMITS: RelayLimits = { perClient: 32, total: 2_000 };
+
+/** Which limit keeps another stream from opening. */
+export type RelayFull = 'token' | 'client' | 'total';
+
 /** Server-Sent Events streams of the browsers, by push token. */
 export class PushRelay {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly perClient = new Map<string, number>();
+  private total = 0;
   private readonly keepAlive: NodeJS.Timeout;
 
-  constructor(keepAliveMs: number) {
+  constructor(
+    keepAliveMs: number,
+    private readonly limits: RelayLimits = DEFAULT_RELAY_LIMITS,
+  ) {
     this.keepAlive = setInterval(() => this.writeAll(': keep-alive\n\n'), keepAliveMs);
     this.keepAlive.unref();
   }
 
-  /** Whether another stream may open for the token. */
-  hasRoomFor(token: string): boolean {
-    return (this.streams.get(token)?.size ?? 0) < MAX_STREAMS_PER_TOKEN;
+  /** The limit that another stream for the token from this client address would pass; undefined when none. */
+  fullFor(token: string, client: string): RelayFull | undefined {
+    if (this.total >= this.limits.total) return 'total';
+    if ((this.perClient.get(client) ?? 0) >= this.limits.perClient) return 'client';
+    if ((this.streams.get(token)?.size ?? 0) >= MAX_STREAMS_PER_TOKEN) return 'token';
+    return undefined;
   }
 
-  attach(token: string, res: ServerResponse): void {
+  attach(token: string, client: string, res: ServerResponse): void {
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
@@ -30,9 +50,15 @@ export class PushRelay {
     const streams = this.streams.get(token) ?? new Set<ServerResponse>();
     streams.add(res);
     this.streams.set(token, streams);
+    this.total += 1;
+    this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
     res.on('close', () => {
       streams.delete(res);
       if (streams.size === 0 && this.streams.get(token) === streams) this.streams.delete(token);
+      this.total -= 1;
+      const left = (this.perClient.get(client) ?? 1) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
     });
   }
 

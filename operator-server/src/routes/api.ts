@@ -3,6 +3,7 @@ import { typed } from '../apiScope';
 import type { ServerContext } from '../context';
 import { requireSession } from '../memberSession';
 import { authRoutes } from './auth';
+import { deviceRoutes } from './device';
 import { directoryRoutes } from './directory';
 import { profileRoutes } from './profile';
 import { reportRoutes } from './reports';
@@ -18,6 +19,7 @@ export function apiRoutes(ctx: ServerContext) {
       requireSession(memberScope, ctx.sessions);
       const member = typed(memberScope);
       profileRoutes(member, ctx);
+      deviceRoutes(member, ctx);
       await uploadRoutes(member, ctx);
       reportRoutes(member, ctx);
     });

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TypedScope } from '../apiScope';
 import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
@@ -44,7 +45,7 @@ function validEmail(email: string): string {
 }
 
 export function authRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, mode, members, sessions, codes, codeChannel, limits, passwords, delivery } = ctx;
+  const { db, mode, members, sessions, codes, codeChannel, limits, knownClients, passwords, delivery } = ctx;
 
   app.post(
     '/auth/loginwithPhone',
@@ -53,13 +54,13 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const { phone, token } = request.body;
       const wait = limits.takeSend(`phone:${phone}`, request.ip);
       if (wait > 0) throw tooManyTries(wait);
-      // A deployed server pushes only to a device that signed in as this member before: a code
+      // A deployed server pushes only to the device of a live session of the number's member: a code
       // pushed to any device the requester names would prove nothing about owning the number.
-      const pushTo = token && (mode === 'demo' || members.isBoundDevice(phone, token)) ? token : null;
+      const member = token && mode === 'deployed' ? members.byPhone(phone) : undefined;
+      const pushTo = token && (mode === 'demo' || (member && sessions.isBoundDevice(member.id, token))) ? token : null;
       // Without a hook the text would only reach the outbox, and the member would wait for nothing.
       if (!pushTo && mode === 'deployed' && !codeChannel.reachesMembers) throw new ApiError(503, NO_TEXT_MESSAGES);
-      const code = codes.issue('phone', phone, token || null);
-      const message = signInCodeMessage(code);
+      const message = signInCodeMessage(codes.issue('phone', phone));
       if (pushTo) {
         delivery.toToken(pushTo, message, 'record', CODE_LIFETIME_MS);
       } else {
@@ -73,22 +74,30 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     '/auth/verify-otp',
     {
       schema: {
-        body: objectSchema({ otp: otpField, mobile: mobileField, email: emailField }, ['otp']),
+        body: objectSchema({ otp: otpField, mobile: mobileField, email: emailField, token: pushTokenField }, ['otp']),
         response: codeCheckReplySchema,
       },
     },
-    (request) => {
-      const { otp, mobile, email } = request.body;
+    (request, reply) => {
+      const { otp, mobile, email, token } = request.body;
       if ((mobile === undefined) === (email === undefined)) {
         throw new ApiError(400, 'Send the code with either mobile or email.');
       }
-      if (mobile !== undefined) return verifyPhone(mobile, otp, request.ip);
-      return verifyRecovery(validEmail(email ?? ''), otp, request.ip);
+      if (mobile !== undefined) return verifyPhone(mobile, otp, request, reply, token || null);
+      return verifyRecovery(validEmail(email ?? ''), otp, request);
     },
   );
 
-  function verifyPhone(mobile: string, otp: string, client: string) {
+  /** The device bound is the one that typed the code (its token sent with it), never the one that asked. */
+  function verifyPhone(
+    mobile: string,
+    otp: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    pushToken: string | null,
+  ) {
     const subject = `phone:${mobile}`;
+    const client = knownClients.clientOf(request, members.byPhone(mobile)?.id);
     const wait = limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
     // The code is spent and the member made in one step, so that neither happens alone.
@@ -97,18 +106,21 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (check.outcome !== 'accepted') return check;
       const member =
         members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
-      if (check.pushToken) members.setPushToken(member.id, check.pushToken);
-      return { outcome: check.outcome, member, sessionToken: sessions.issue(member.id, check.pushToken) };
+      return { outcome: check.outcome, member, sessionToken: sessions.issue(member.id, pushToken) };
     })();
     if (outcome.outcome !== 'accepted') {
       limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
     }
+    limits.verified(subject, client);
+    knownClients.signedIn(request, reply, outcome.member.id);
     return { status: true, message: 'Login successful', user: outcome.member, session_token: outcome.sessionToken };
   }
 
-  function verifyRecovery(email: string, otp: string, client: string) {
-    const subject = `email:${email}`;
+  function verifyRecovery(email: string, otp: string, request: FastifyRequest) {
+    // Counted apart from wrong passwords, so that wrong codes cannot stop the owner's sign-in.
+    const subject = `recovery:${email}`;
+    const client = knownClients.clientOf(request, members.byEmail(email)?.id);
     const wait = limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
     const check = codes.check('email', email, otp);
@@ -116,6 +128,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       limits.recordFailure(subject, client);
       return refusal(REFUSED_EMAIL_CODE);
     }
+    limits.verified(subject, client);
     return {
       status: true,
       message: 'Code verified. You can now set a new password.',
@@ -134,18 +147,18 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
         response: memberReplySchema,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      const subject = `email:${email}`;
-      const wait = limits.takeTry(subject, request.ip);
-      if (wait > 0) throw tooManyTries(wait);
+      const subject = `password:${email}`;
       const member = members.byEmail(email);
+      const client = knownClients.clientOf(request, member?.id);
+      const wait = limits.takeTry(subject, client);
+      if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
       if (!right || !member) return refusal('The e-mail address or the password is wrong.');
-      limits.forgiveTry(subject, request.ip);
-      const pushToken = request.body.token || null;
-      if (pushToken) members.setPushToken(member.id, pushToken);
-      const sessionToken = sessions.issue(member.id, pushToken);
+      limits.signedIn(subject, client);
+      knownClients.signedIn(request, reply, member.id);
+      const sessionToken = sessions.issue(member.id, request.body.token || null);
       return { status: true, message: 'Login successful', user: member, session_token: sessionToken };
     },
   );
@@ -191,7 +204,8 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     if (member) {
       const message = recoveryCodeMessage(codes.issue('email', email));
       void codeChannel.send('email', email, message.notification?.title ?? '', message.notification?.body ?? '');
-      if (member.push_token) delivery.toToken(member.push_token, message, 'drop');
+      // Only to the devices of the member's live sessions: a device that merely asked proves nothing.
+      for (const device of sessions.boundDevices(member.id)) delivery.toToken(device, message, 'drop');
     }
     return { status: true, message: 'If this address is registered, a code has been sent to it.' };
   });
@@ -226,14 +240,11 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     },
   );
 
-  // The device stops receiving the member's messages; a stale or missing token is a session failure.
+  // Ending the session unbinds its device; a stale or missing token is a session failure.
   app.post('/auth/logout', { schema: { body: { type: 'object', description: 'a JSON object' } } }, (request) => {
     const session = sessionOf(request, sessions);
     if (!session) throw sessionRefused();
-    db.transaction(() => {
-      sessions.revoke(session.id);
-      if (session.pushToken) members.unbindDevice(session.memberId, session.pushToken);
-    })();
+    sessions.revoke(session.id);
     return { status: true, message: 'Signed out.' };
   });
 }

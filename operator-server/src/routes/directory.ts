@@ -1,7 +1,8 @@
 import type { TypedScope } from '../apiScope';
 import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
-import type { Db } from '../database';
+import { chosenEncoding } from '../contentEncoding';
+import { prepareText } from '../publishedRecords';
 import { ApiError } from '../replies';
 
 export interface ServiceRecord {
@@ -24,34 +25,28 @@ interface ContactInfo {
   address: string;
 }
 
-/**
- * Reads again only after another connection has changed the database: this server never writes the
- * published records, so a change can only come from someone editing the file.
- */
-function readWhileUnchanged<T>(db: Db, read: () => T): () => T {
-  const version = db.prepare<[], number>('PRAGMA data_version').pluck();
-  let cached: { version: number | undefined; value: T } | undefined;
-  return () => {
-    const now = version.get();
-    if (!cached || cached.version !== now) cached = { version: now, value: read() };
-    return cached.value;
-  };
-}
-
 /** The operator's published records: services, contact information and the legal pages. */
-export function directoryRoutes(app: TypedScope, { db }: ServerContext): void {
+export function directoryRoutes(app: TypedScope, { db, published }: ServerContext): void {
   const services = db.prepare<[], ServiceRecord>(
     `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
             full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY id`,
   );
-  // The reply's text is kept with the rows it was made from: every member gets the same list.
-  const serviceList = readWhileUnchanged(db, () => asciiJson({ status: true, data: services.all() }));
+  // The reply, and its compressed forms, are kept with the rows they were made from: every member
+  // gets the same list.
+  const serviceList = published.cached(() => prepareText(asciiJson({ status: true, data: services.all() })));
   const contact = db.prepare<[], ContactInfo>(
     'SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1',
   );
   const page = db.prepare<[string], { description: string }>('SELECT description FROM pages WHERE slug = ?');
 
-  app.get('/services/list', (_request, reply) => reply.type('application/json; charset=utf-8').send(serviceList()));
+  app.get('/services/list', { compress: false }, (request, reply) => {
+    const encoding = chosenEncoding(request.headers['accept-encoding']);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply
+      .header('vary', 'accept-encoding')
+      .type('application/json; charset=utf-8')
+      .send(encoding ? serviceList()[encoding] : serviceList().text);
+  });
 
   app.get('/contact-info', () => {
     const data = contact.get();

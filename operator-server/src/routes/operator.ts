@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { typed } from '../apiScope';
 import type { ServerContext } from '../context';
-import { isLoopbackAddress } from '../loopback';
+import { carriesProxyHeader, isLoopbackAddress } from '../loopback';
 import { OPERATOR_KEY_HEADER, type EnquiryEntry, type PositionReport } from '../operatorTypes';
 import { sameKey } from '../operatorKey';
 import { noticeMessage } from '../push/message';
@@ -35,7 +35,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     const scope = typed(untyped);
     scope.addHook('onRequest', (request, _reply, next) => {
       // A request that a proxy on this machine forwarded comes from loopback too, but from outside.
-      if (!isLoopbackAddress(request.socket.remoteAddress) || request.headers['x-forwarded-for'] !== undefined) {
+      if (!isLoopbackAddress(request.socket.remoteAddress) || carriesProxyHeader(request.headers)) {
         next(new ApiError(403, 'Operator actions are accepted from this machine only.'));
         return;
       }

@@ -1,4 +1,6 @@
 import type { TypedScope } from '../apiScope';
+import { contactCodeMessage } from '../codeMessages';
+import { contactSubject, planContactChange, type ContactKind } from '../contactChange';
 import type { ServerContext } from '../context';
 import { isUniqueViolation, normaliseEmail } from '../members';
 import { sessionFor } from '../memberSession';
@@ -10,13 +12,19 @@ import {
   memberIdField,
   memberIdText,
   memberReplySchema,
+  mobileField,
   nameField,
   objectSchema,
+  otpField,
   passwordField,
   profileReplySchema,
+  profileUpdateReplySchema,
 } from '../schemas';
+import { CODE_LIFETIME_MS, type CodeKind } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
 import { signedInMember } from './signedInMember';
+
+const contactCodeKind: Record<ContactKind, CodeKind> = { phone: 'new-phone', email: 'new-email' };
 
 // The profile form's fields refuse in sentences the member reads under the form.
 const phoneOrEmpty = {
@@ -35,7 +43,7 @@ const profileEmail = {
 const fcmStatusField = { type: 'integer', enum: [0, 1], description: '0 (off) or 1 (on)' } as const;
 
 export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { members, passwords, limits, sessions } = ctx;
+  const { members, passwords, limits, sessions, codes, codeChannel, delivery, mode } = ctx;
 
   app.get(
     '/profile/get/:id',
@@ -58,20 +66,78 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
           'email',
           'phone',
         ]),
-        response: memberReplySchema,
+        response: profileUpdateReplySchema,
       },
     },
     (request) => {
       const { id, phone } = request.body;
-      signedInMember(request, members, id);
+      const member = signedInMember(request, members, id);
       const email = normaliseEmail(request.body.email);
       if (email !== '' && !looksLikeEmail(email)) throw new ApiError(422, 'Enter a valid e-mail address.');
       // Without either, the member could not sign in again.
       if (email === '' && phone === '') throw new ApiError(422, 'Keep an e-mail address or a phone number.');
+      const plan = planContactChange(member, { email, phone });
+      const proofs = (['phone', 'email'] as const).flatMap((kind) => {
+        const value = plan.toProve[kind];
+        return value === undefined ? [] : [{ kind, value }];
+      });
+      // Every new value is checked against its limits before anything is changed or sent.
+      for (const { kind, value } of proofs) {
+        const wait = limits.takeSend(`${kind}:${value}`, request.ip);
+        if (wait > 0) throw tooManyTries(wait);
+      }
+      // Only the member's own values or none are written here, so no reply tells whether another member holds a value.
+      const updated = members.changeProfile(id, { name: request.body.name.trim(), ...plan.now });
+      if (proofs.length === 0) return { status: true, message: 'Profile updated successfully', user: updated };
+      const deviceOfSession = sessionFor(request, id).pushToken;
+      for (const { kind, value } of proofs) {
+        const message = contactCodeMessage(codes.issue(contactCodeKind[kind], contactSubject(id, value)), kind);
+        // A demo server pushes to the asking device; a deployed one sends only to the new number or address.
+        if (mode === 'demo' && deviceOfSession) {
+          delivery.toToken(deviceOfSession, message, 'record', CODE_LIFETIME_MS);
+        } else {
+          const { title = '', body = '' } = message.notification ?? {};
+          void codeChannel.send(kind === 'phone' ? 'sms' : 'email', value, title, body);
+        }
+      }
+      return {
+        status: true,
+        message: 'A code was sent to confirm the change.',
+        user: updated,
+        pending_confirmation: plan.toProve,
+      };
+    },
+  );
+
+  app.post(
+    '/profile/confirm-contact',
+    {
+      schema: {
+        body: objectSchema({ id: memberIdField, otp: otpField, phone: mobileField, email: emailField }, ['id', 'otp']),
+        response: memberReplySchema,
+      },
+    },
+    (request) => {
+      const { id, otp } = request.body;
+      signedInMember(request, members, id);
+      if ((request.body.phone === undefined) === (request.body.email === undefined)) {
+        throw new ApiError(400, 'Send the code with either phone or email.');
+      }
+      const kind = request.body.phone === undefined ? 'email' : 'phone';
+      const value = request.body.phone ?? normaliseEmail(request.body.email ?? '');
+      // Counted apart from sign-in failures, so that wrong confirmations cannot stop the owner's sign-in.
+      const limitSubject = `confirm-${kind}:${value}`;
+      const wait = limits.failureWait(limitSubject, request.ip);
+      if (wait > 0) throw tooManyTries(wait);
+      const check = codes.check(contactCodeKind[kind], contactSubject(id, value), otp);
+      if (check.outcome !== 'accepted') {
+        limits.recordFailure(limitSubject, request.ip);
+        return refusal('The code is wrong or has expired.');
+      }
       try {
-        const member = members.changeProfile(id, { name: request.body.name.trim(), email, phone });
-        return { status: true, message: 'Profile updated successfully', user: member };
+        return { status: true, message: 'Profile updated successfully', user: members.setContact(id, kind, value) };
       } catch (err) {
+        // Said only to a member who has just proven that the number or address is theirs.
         if (isUniqueViolation(err))
           throw new ApiError(409, 'This e-mail address or phone number belongs to another member.');
         throw err;

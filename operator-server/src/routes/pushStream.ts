@@ -23,11 +23,14 @@ export function pushStreamRoutes(app: TypedScope, { relay }: ServerContext): voi
       },
     },
     (request, reply) => {
-      if (!relay.hasRoomFor(request.query.token)) {
-        throw new ApiError(429, 'Too many streams are open for this push token.');
+      const full = relay.fullFor(request.query.token, request.ip);
+      if (full === 'token') throw new ApiError(429, 'Too many streams are open for this push token.');
+      if (full) {
+        reply.header('retry-after', '30');
+        throw new ApiError(503, 'The push service is busy. Try again in a minute.');
       }
       reply.hijack();
-      relay.attach(request.query.token, reply.raw);
+      relay.attach(request.query.token, request.ip, reply.raw);
     },
   );
 }

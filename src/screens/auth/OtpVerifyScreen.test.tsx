@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { i18n } from '../../i18n';
+import { pushFake } from '../../platform/testing/push';
 import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
@@ -50,8 +51,22 @@ describe('OtpVerifyScreen', () => {
     type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
     fireEvent.press(screen.getByText('Verify'));
     expect(await screen.findByText('Login successful')).toBeTruthy();
-    expect(verify).toHaveBeenCalledWith('9876543210', '123456');
+    expect(verify).toHaveBeenCalledWith('9876543210', '123456', 'fake-push-token');
     expect(auth()).toMatchObject({ isLoggedIn: true, user: asha });
+  });
+
+  it.each([
+    ['the stored push token', { fcmToken: 'stored-token' }, 'stored-token'],
+    ['no token when the push service gives none', {}, null],
+  ])('sends %s with the code', async (_case, stored: Record<string, string>, sent) => {
+    pushFake.setToken(null);
+    storageFake.seed(stored);
+    const { type, verify } = await setup();
+    verify.mockResolvedValue({ status: true, user: asha });
+    type({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '5', 5: '6' });
+    fireEvent.press(screen.getByText('Verify'));
+    expect(await screen.findByText('Login successful')).toBeTruthy();
+    expect(verify).toHaveBeenCalledWith('9876543210', '123456', sent);
   });
 
   it('keeps the session token of the reply with the member', async () => {

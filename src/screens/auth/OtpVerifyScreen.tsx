@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
+import { getFCMToken } from '../../notifications';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readSessionToken, readUser } from '../../server/replies';
@@ -26,7 +27,9 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerif
       showAlert('warning', problem);
       return 'keep';
     }
-    const outcome = await sendOrSay(api.verifyPhoneOtp(mobile, code), isPositive, showAlert, {
+    // The device that types the code is the one the member proves; it goes on without a token.
+    const token = await getFCMToken();
+    const outcome = await sendOrSay(api.verifyPhoneOtp(mobile, code, token), isPositive, showAlert, {
       refused: 'Invalid OTP',
       notSent: t('request_not_sent'),
     });

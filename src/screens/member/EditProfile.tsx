@@ -12,6 +12,7 @@ import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
 import { PasswordForm } from '../../ui/PasswordForm';
 import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
+import { useContactConfirmation } from './ContactConfirmation';
 import { FormScroll } from './FormScroll';
 import { isProfileUpdated, PROFILE_LIMITS, profileFormFromReply } from './profileForm';
 
@@ -47,6 +48,7 @@ export function EditProfile() {
   };
 
   const show = (type: AlertType, message: string) => setBanner({ visible: true, type, message });
+  const confirmation = useContactConfirmation(id, show);
 
   useEffect(() => {
     if (id === undefined) return;
@@ -91,7 +93,7 @@ export function EditProfile() {
       return;
     }
     try {
-      show('success', t('profile_update_success'));
+      show('success', confirmation.takeReply(outcome.reply) ?? t('profile_update_success'));
       await login(readUser(outcome.reply));
     } catch (error) {
       log.debug('Profile Update Error:', describeError(error));
@@ -166,6 +168,7 @@ export function EditProfile() {
         <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
         <CustomButton title={t('update_profile')} onPress={save} busy={busy} />
       </PasswordForm>
+      {confirmation.view}
     </FormScroll>
   );
 }

@@ -13,13 +13,26 @@ describe('HtmlContent', () => {
     expect(screen.getByText('one visit')).toBeOnTheScreen();
   });
 
-  it('shows nothing of scripts, styles and embedded pages', () => {
-    show(
-      '<p>before</p><script>window.hacked = 1</script><style>p{color:red}</style><iframe src="https://x.test"></iframe><p>after</p>',
-    );
-    expect(screen.getByText('before')).toBeOnTheScreen();
-    expect(screen.getByText('after')).toBeOnTheScreen();
-    expect(screen.queryByText(/hacked|color:red/)).toBeNull();
+  it.each([
+    ['a script between paragraphs', '<p>before</p><script>SECRET()</script><p>after</p>'],
+    ['a script inside a paragraph', '<p>before<script>SECRET()</script>after</p>'],
+    ['a style inside a paragraph', '<p>before<style>p{SECRET:red}</style>after</p>'],
+    ['upper-case tags', '<p>before<SCRIPT>SECRET()</SCRIPT>after</p>'],
+    ['two scripts in a row', '<p>before<script>a()</script><script>SECRET()</script>after</p>'],
+    ['a head with a title', '<html><head><title>SECRET</title></head><body><p>before</p><p>after</p></body></html>'],
+    ['a template with elements in it', '<p>before</p><template><div><p>SECRET</p></div></template><p>after</p>'],
+    ['noscript', '<div>before<noscript><b>SECRET</b></noscript>after</div>'],
+    ['an iframe with fallback text', '<p>before</p><iframe src="https://x.test">SECRET</iframe><p>after</p>'],
+    ['an object with fallback text', '<p>before<object data="x.swf">SECRET</object>after</p>'],
+    ['a video with fallback text', '<p>before</p><video><source src="v.mp4">SECRET</video><p>after</p>'],
+    ['form controls', '<p>before<button>SECRET</button><textarea>SECRET</textarea>after</p>'],
+    ['an svg drawing', '<p>before</p><svg><text>SECRET</text></svg><p>after</p>'],
+  ])('drops %s whole and keeps the text around it', (_case, html) => {
+    const { toJSON } = show(html);
+    const drawn = JSON.stringify(toJSON());
+    expect(drawn).toContain('before');
+    expect(drawn).toContain('after');
+    expect(drawn).not.toContain('SECRET');
   });
 
   it.each([

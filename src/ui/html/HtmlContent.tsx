@@ -2,8 +2,6 @@ import RenderHTML, {
   defaultSystemFonts,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-  type Node,
-  type NodeWithChildren,
   type RenderersProps,
 } from '@native-html/render';
 import { useMemo } from 'react';
@@ -13,6 +11,7 @@ import { font } from '../theme';
 import { devanagariFaces } from '../theme/fontFaces';
 import { FailureBoundary } from '../FailureBoundary';
 import { isOpenableLink } from './linkPolicy';
+import { dropIfNotContent, isLeftOut } from './nonContent';
 
 export type HtmlTagStyles = MixedStyleRecord;
 export type HtmlBaseStyle = MixedStyleDeclaration;
@@ -27,23 +26,6 @@ export interface HtmlContentProps {
   percentWidthImages?: boolean;
 }
 
-// The renderer draws only its own views, so nothing in the text runs; these tags would only add
-// their inner text or an empty box.
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'];
-
-// Each level is several nested views; far deeper text would overflow the stack while it is laid
-// out. Content below this depth is left out, the rest of the text stays.
-const MAX_DEPTH = 64;
-
-function isTooDeep(_node: Node, parent: NodeWithChildren | null | undefined): boolean {
-  let depth = 0;
-  for (let ancestor = parent; ancestor; ancestor = ancestor.parent) {
-    depth += 1;
-    if (depth > MAX_DEPTH) return true;
-  }
-  return false;
-}
-
 // The renderer drops font families it does not know of, and of a fallback list it keeps only the
 // first family it knows: so each of the app's families is known by its first name and stands for
 // its whole list (the browser's role families hold the Latin and the Devanagari face).
@@ -56,6 +38,10 @@ const FALLBACK_FONTS = {
   serif: 'serif',
   monospace: 'monospace',
 };
+
+// The renderer draws only its own views, so nothing in the text runs; what is not content is
+// dropped before it is laid out.
+const DOM_VISITORS = { onElement: dropIfNotContent };
 
 function openLink(_event: unknown, href: string): void {
   if (!isOpenableLink(href)) {
@@ -86,8 +72,8 @@ export function HtmlContent({
         tagsStyles={tagsStyles}
         baseStyle={baseStyle}
         renderersProps={renderersProps}
-        ignoredDomTags={IGNORED_TAGS}
-        ignoreDomNode={isTooDeep}
+        ignoreDomNode={isLeftOut}
+        domVisitors={DOM_VISITORS}
         systemFonts={SYSTEM_FONTS}
         fallbackFonts={FALLBACK_FONTS}
       />
