@@ -68,6 +68,15 @@ describe('deployed without a code hook, in the browser', { skip: browserSkipReas
       const signedIn = await post(server, '/auth/login', { email, password: 'bound-password', token });
       const session = signedIn.session_token ?? '';
       await post(server, '/profile/update', { id: signedIn.user?.id, name: 'Bound', email, phone: bound }, session);
+      // The number joins the profile once its code, kept in the outbox, is confirmed.
+      const otp = await server.operator.latestCode(`phone ${bound}`);
+      const confirmed = await post(
+        server,
+        '/profile/confirm-contact',
+        { id: signedIn.user?.id, otp, phone: bound },
+        session,
+      );
+      assert.equal(confirmed.status, true);
 
       await app?.context.close();
       app = await openAppPage(browser, {
