@@ -132,7 +132,16 @@ function buildApp({
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       void reply.status(400).headers(securityHeadersFor(request.url)).send(refusal('The address is not valid.'));
     },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, verbose: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: true,
+        allErrors: false,
+        verbose: true,
+        // A field's own sentence for the member, where the generic wording would read as schema text.
+        keywords: ['refusal'],
+      },
+    },
     schemaErrorFormatter: formatSchemaErrors,
   });
 }

@@ -22,6 +22,17 @@ async function ensureWebBuild(settings: Settings, origin: string): Promise<strin
   return webRoot;
 }
 
+function modeLines(settings: Settings): string[] {
+  if (settings.mode === 'demo')
+    return ['Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.'];
+  if (settings.codeHook) return ['Deployed mode: codes go to devices already signed in, else to the code hook.'];
+  return [
+    'Deployed mode WITHOUT a code hook: members cannot receive codes by text message or e-mail.',
+    '  A phone sign-in works only on a device already signed in; others are told to use e-mail and password.',
+    '  Set KORVANI_CODE_HOOK and KORVANI_CODE_HOOK_SECRET to send codes.',
+  ];
+}
+
 function printWelcome(settings: Settings, url: string, demoPassword: DemoPasswordState): void {
   const label = settings.defaultDemoPassword ? settings.demoPassword : 'the value of KORVANI_DEMO_PASSWORD';
   console.log(
@@ -35,9 +46,7 @@ function printWelcome(settings: Settings, url: string, demoPassword: DemoPasswor
       '',
       `Data folder: ${settings.dataDir}`,
       'Operator commands: npm run operator -- help',
-      settings.mode === 'deployed'
-        ? `Deployed mode: codes go to devices already signed in, else ${settings.codeHook ? 'to the code hook' : 'to the outbox'}.`
-        : 'Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.',
+      ...modeLines(settings),
       '',
     ].join('\n'),
   );

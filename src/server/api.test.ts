@@ -143,7 +143,20 @@ describe('the catalogue', () => {
       '/profile/change-password',
       '{"id":42,"currentPass":"old","newPass":"new","confirmPass":"new"}',
     ],
-    ['updateFCMStatus', (a) => a.updateFCMStatus(42), 'POST', '/profile/update-fcm-status', '{"id":42}'],
+    [
+      'updateFCMStatus',
+      (a) => a.updateFCMStatus(42, 1),
+      'POST',
+      '/profile/update-fcm-status',
+      '{"id":42,"fcm_status":1}',
+    ],
+    [
+      'updateFCMStatus',
+      (a) => a.updateFCMStatus(42, 0),
+      'POST',
+      '/profile/update-fcm-status',
+      '{"id":42,"fcm_status":0}',
+    ],
     [
       'updateUserLocation',
       (a) => a.updateUserLocation(42, 28.6139, 77.209),

@@ -51,7 +51,8 @@ export interface Api {
   /** Confirms a new phone number or e-mail address of the profile with the code sent to it. */
   readonly confirmContactChange: (id: MemberId, otp: string, contact: PendingContact) => Reply;
   readonly changePassword: (id: MemberId, currentPass: string, newPass: string, confirmPass: string) => Reply;
-  readonly updateFCMStatus: (id: MemberId) => Reply;
+  /** `wanted`: the state asked for, 1 on and 0 off, so that a repeated or crossed request leaves it as asked. */
+  readonly updateFCMStatus: (id: MemberId, wanted: 0 | 1) => Reply;
   readonly updateUserLocation: (userId: MemberId, lat: number, long: number) => Reply;
   readonly submitEnquiry: (userId: MemberId, subject: string, description: string) => Reply;
   readonly getContactInfo: () => Reply;
@@ -95,7 +96,7 @@ export function createApi(
       ),
     changePassword: (id, currentPass, newPass, confirmPass) =>
       postRequest('/profile/change-password', { id, currentPass, newPass, confirmPass }),
-    updateFCMStatus: (id) => postRequest('/profile/update-fcm-status', { id }),
+    updateFCMStatus: (id, wanted) => postRequest('/profile/update-fcm-status', { id, fcm_status: wanted }),
     updateUserLocation: (userId, lat, long) => postRequest('/update-location', { user_id: userId, lat, long }),
     submitEnquiry: (userId, subject, description) =>
       postRequest('/enquiry/submit', { user_id: userId, subject, description }),

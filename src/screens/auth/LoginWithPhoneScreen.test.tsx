@@ -12,7 +12,7 @@ async function setup() {
   const view = await renderScreen(LoginWithPhoneScreen, { otherRoutes: ['OtpVerify', 'LoginWithEmail'] });
   const press = (mobile: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('XXX-XXX-XXXX'), mobile);
-    fireEvent.press(screen.getByText('Get OTP'));
+    fireEvent.press(screen.getByRole('button', { name: /Get OTP|ओटीपी प्राप्त करें/ }));
   };
   return { ...view, sent, press };
 }
@@ -47,6 +47,19 @@ describe('LoginWithPhoneScreen', () => {
     press('abcdefghij');
     await waitFor(() => expect(opened).toEqual([{ route: 'OtpVerify', params: { mobile: 'abcdefghij' } }]));
     expect(sent).toHaveBeenCalledWith('abcdefghij', 'fake-push-token');
+  });
+
+  it.each([
+    ['en', 'This server cannot send codes by text message yet. Sign in with your e-mail address and password instead.'],
+    ['hi', 'यह सर्वर अभी टेक्स्ट संदेश से कोड नहीं भेज सकता। इसके बजाय अपने ईमेल पते और पासवर्ड से साइन इन करें।'],
+  ])("stays and shows the server's words (%s) when it cannot send the code at all", async (language, message) => {
+    await act(() => i18n.changeLanguage(language));
+    const { press, sent, opened } = await setup();
+    sent.mockRejectedValue({ status: false, message });
+    press('9876543210');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('An error occurred')).toBeNull();
+    expect(opened).toEqual([]);
   });
 
   it('says the request did not go through when it fails without a reply', async () => {

@@ -3,6 +3,7 @@ import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { OtherWayIn } from './OtherWayIn';
 import { mobileNumberProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
@@ -15,6 +16,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
   const { showAlert } = useAlert();
   const { setOtpFromNotification } = useAuth();
   const [mobile, setMobile] = useState('');
+  const { busy, track } = usePending();
 
   const handleSendOtp = async () => {
     // Asked at every press, before the checks; without a token the code comes by SMS instead.
@@ -31,7 +33,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
     if (sent) navigation.navigate('OtpVerify', { mobile });
   };
 
-  const sendOtp = () => void handleSendOtp();
+  const sendOtp = () => void track(handleSendOtp());
   const mobileField = {
     name: 'mobile',
     label: t('enter_mobile_number'),
@@ -47,7 +49,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
 
   return (
     <SignInForm fields={[mobileField]} onSubmit={sendOtp}>
-      <CustomButton title={t('get_otp')} onPress={sendOtp} />
+      <CustomButton title={t('get_otp')} onPress={sendOtp} busy={busy} />
       <OtherWayIn title={t('login_with_email')} onPress={() => navigation.navigate('LoginWithEmail')} />
     </SignInForm>
   );
