@@ -6,13 +6,15 @@ import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/database';
 import { DEMO_UPLOADS_DIR } from '../src/server';
 import { operatorGet, operatorPost } from './consoleClient';
-import { bearer, newMember, signedIn, startTestServer, toReply, webToken, type TestServer } from './helpers';
+import { bearer, newMember, signedIn, startHook, startTestServer, toReply, webToken, type TestServer } from './helpers';
 
-/** A deployed server sends a phone code to a device it does not know through the outbox. */
+let hook: Awaited<ReturnType<typeof startHook>>;
+
+/** A deployed server sends a phone code to a device it does not know through the code hook. */
 async function phoneCode(server: TestServer, phone: string): Promise<string> {
   await server.post('/api/auth/loginwithPhone', { phone, token: webToken() });
-  const code = await server.operator.latestCode(`phone ${phone}`);
-  if (!code) throw new Error('no code in the outbox');
+  const code = /\b[0-9]{6}\b/.exec((await hook.next()).body.text)?.[0];
+  if (!code) throw new Error('no code sent');
   return code;
 }
 
@@ -21,7 +23,8 @@ void describe('members through the operator API', () => {
   let emailMember: { id: number; email: string; token: string };
   let phoneMember: { id: number; token: string };
   before(async () => {
-    server = await startTestServer({ mode: 'deployed' });
+    hook = await startHook();
+    server = await startTestServer({ mode: 'deployed', codeHook: { url: hook.url, secret: 'hook-secret-for-tests' } });
     const registered = await newMember(server, 'first-password', webToken());
     emailMember = { id: registered.user.id, email: registered.user.email, token: registered.token };
     await server.post(
@@ -34,7 +37,10 @@ void describe('members through the operator API', () => {
     );
     phoneMember = { id: phone.user.id, token: phone.token };
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    hook.server.close();
+  });
 
   const searches: [string, string, () => number[]][] = [
     ['a part of the e-mail address', 'example.in', () => [emailMember.id]],
