@@ -21,6 +21,7 @@ const DEVICE_PACKAGES = {
         'expo-image-picker',
         'expo-location',
         'expo-notifications',
+        'react-native-otp-auto-verify',
       ],
       message: 'Device packages are used only under src/platform/.',
     },

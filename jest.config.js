@@ -1,7 +1,7 @@
 // Two app projects: the phone build (platform fakes in place of device modules) and the browser
 // build, whose web implementations are tested on their own.
 const fakes = {
-  '^(?:\\.{1,2}/)+(?:.*/)?platform/(storage|push|device|dialogs|linking|position|imagePicker|localNotifications)$':
+  '^(?:\\.{1,2}/)+(?:.*/)?platform/(storage|push|device|dialogs|linking|position|imagePicker|localNotifications|smsCode)$':
     '<rootDir>/src/platform/testing/$1',
 };
 

@@ -2,6 +2,7 @@ import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatEnquiries,
   formatNoAnswer,
+  formatRefused,
   formatOutbox,
   formatPositions,
   formatRevoked,
@@ -9,7 +10,7 @@ import {
   formatSessions,
   formatStreams,
 } from './cliFormat';
-import { OperatorClient } from './operatorClient';
+import { OperatorClient, OperatorError } from './operatorClient';
 import { localUrl, readSettings } from './settings';
 
 async function run(command: Command): Promise<string> {
@@ -20,13 +21,14 @@ async function run(command: Command): Promise<string> {
   try {
     client = await OperatorClient.fromDataDir(url, settings.dataDir);
   } catch {
-    throw new Error(`No operator key in ${settings.dataDir}: is the server running (npm start)?`);
+    throw new Error(`No operator key in ${settings.dataDir}: is the server for ${url} running (npm start)?`);
   }
   try {
     return await runWith(client, command);
   } catch (err) {
     // fetch fails with a TypeError when nothing answers at the address.
     if (err instanceof TypeError) throw new Error(formatNoAnswer(url, err.message));
+    if (err instanceof OperatorError) throw new Error(formatRefused(err.message, url, settings.dataDir));
     throw err;
   }
 }

@@ -79,6 +79,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** The deployment's SMS and e-mail sender for one-time codes; without it codes stay in the outbox. */
   codeHook?: CodeHook;
+  /** The Android app's SMS Retriever hash for the SMS of phone codes. */
+  androidAppHash?: string;
   /** How long a request may take to arrive in full (default 2 minutes, for a 5 MB photo on a slow line). */
   requestTimeoutMs?: number;
   /** Behind a TLS proxy: which proxies to believe about the client's address (fastify's trustProxy). */
@@ -130,7 +132,16 @@ function buildApp({
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       void reply.status(400).headers(securityHeadersFor(request.url)).send(refusal('The address is not valid.'));
     },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, verbose: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: true,
+        allErrors: false,
+        verbose: true,
+        // A field's own sentence for the member, where the generic wording would read as schema text.
+        keywords: ['refusal'],
+      },
+    },
     schemaErrorFormatter: formatSchemaErrors,
   });
 }
@@ -181,6 +192,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       relay,
       delivery: new PushDelivery(relay, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
+      smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
       published: new PublishedRecords(db),
       uploadsDir,
     };

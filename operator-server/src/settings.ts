@@ -22,6 +22,8 @@ export interface Settings {
   /** Fastify's trustProxy: true, or the proxies' addresses (comma-separated, CIDR allowed). */
   trustProxy?: boolean | string;
   codeHook?: CodeHook;
+  /** The Android app's SMS Retriever hash, put on its own line of each phone code's SMS. */
+  androidAppHash?: string;
 }
 
 export const FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -70,6 +72,15 @@ function parseCodeHook(url: string | undefined, secret: string | undefined): Cod
   return { url, secret };
 }
 
+// Nine bytes of a SHA-256, in base64 (README: codes by SMS).
+function parseAndroidAppHash(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  if (!/^[A-Za-z0-9+/]{11}$/.test(text)) {
+    throw new Error(`KORVANI_ANDROID_APP_HASH must be the app's 11-character SMS Retriever hash, not "${text}".`);
+  }
+  return text;
+}
+
 function parsePort(text: string): number {
   const port = Number(text);
   if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535) {
@@ -92,6 +103,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin: parseOrigin(env.KORVANI_PUBLIC_ORIGIN),
     trustProxy: parseTrustProxy(env.KORVANI_TRUST_PROXY),
     codeHook: parseCodeHook(env.KORVANI_CODE_HOOK, env.KORVANI_CODE_HOOK_SECRET),
+    androidAppHash: parseAndroidAppHash(env.KORVANI_ANDROID_APP_HASH),
     ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };
 }

@@ -2,13 +2,15 @@ import { DEMO_PHONE_MEMBER } from '../demo/members';
 import { demoEmailLines, type DemoPasswordState } from './demoSignIn';
 import { startServer } from './server';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
-import { buildWebApp, staleBuildReason } from './webBuild';
+import { buildWebApp, staleBuildReason, webBuildFolder } from './webBuild';
 
-async function ensureWebBuild(settings: Settings, origin: string): Promise<void> {
-  const reason = staleBuildReason(REPO_ROOT, settings.webRoot, origin);
-  if (!reason) return;
-  console.log(`Building the web app for ${origin} (${reason}) ...`);
-  if (await buildWebApp(REPO_ROOT, settings.webRoot, origin)) return;
+/** Builds the web app for the origin into its own folder under the web root, when it is missing or stale. */
+async function ensureWebBuild(settings: Settings, origin: string): Promise<string> {
+  const webRoot = webBuildFolder(settings.webRoot, origin);
+  const reason = staleBuildReason(REPO_ROOT, webRoot, origin);
+  if (!reason) return webRoot;
+  console.log(`Building the web app for ${origin} into ${webRoot} (${reason}) ...`);
+  if (await buildWebApp(REPO_ROOT, webRoot, origin)) return webRoot;
   console.error(
     [
       '',
@@ -17,6 +19,18 @@ async function ensureWebBuild(settings: Settings, origin: string): Promise<void>
       '',
     ].join('\n'),
   );
+  return webRoot;
+}
+
+function modeLines(settings: Settings): string[] {
+  if (settings.mode === 'demo')
+    return ['Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.'];
+  if (settings.codeHook) return ['Deployed mode: codes go to devices already signed in, else to the code hook.'];
+  return [
+    'Deployed mode WITHOUT a code hook: members cannot receive codes by text message or e-mail.',
+    '  A phone sign-in works only on a device already signed in; others are told to use e-mail and password.',
+    '  Set KORVANI_CODE_HOOK and KORVANI_CODE_HOOK_SECRET to send codes.',
+  ];
 }
 
 function printWelcome(settings: Settings, url: string, demoPassword: DemoPasswordState): void {
@@ -32,9 +46,7 @@ function printWelcome(settings: Settings, url: string, demoPassword: DemoPasswor
       '',
       `Data folder: ${settings.dataDir}`,
       'Operator commands: npm run operator -- help',
-      settings.mode === 'deployed'
-        ? `Deployed mode: codes go to devices already signed in, else ${settings.codeHook ? 'to the code hook' : 'to the outbox'}.`
-        : 'Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.',
+      ...modeLines(settings),
       '',
     ].join('\n'),
   );
@@ -43,8 +55,8 @@ function printWelcome(settings: Settings, url: string, demoPassword: DemoPasswor
 async function main(): Promise<void> {
   const settings = readSettings();
   const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
-  await ensureWebBuild(settings, origin);
-  const server = await startServer({ ...settings, logLevel: 'warn' });
+  const webRoot = await ensureWebBuild(settings, origin);
+  const server = await startServer({ ...settings, webRoot, logLevel: 'warn' });
   printWelcome(settings, settings.publicOrigin ?? server.url, await server.demoPasswordState());
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

@@ -267,6 +267,8 @@ void describe('settings for a deployment', () => {
       { KORVANI_CODE_HOOK: 'https://sms.example.org/send', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) },
       { codeHook: { url: 'https://sms.example.org/send', secret: 's'.repeat(32) } },
     ],
+    [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu' }, { androidAppHash: 'FA+9qCX9VSu' }],
+    [{ KORVANI_ANDROID_APP_HASH: '' }, { androidAppHash: undefined }],
   ];
   for (const [env, expected] of good) {
     void it(`reads ${JSON.stringify(env)}`, () => {
@@ -283,6 +285,8 @@ void describe('settings for a deployment', () => {
     [{ KORVANI_PUBLIC_ORIGIN: 'korvani.example.org' }, /KORVANI_PUBLIC_ORIGIN/],
     [{ KORVANI_CODE_HOOK: 'https://sms.example.org/send' }, /KORVANI_CODE_HOOK_SECRET/],
     [{ KORVANI_CODE_HOOK: 'ftp://sms.example.org', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) }, /http/],
+    [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VS' }, /KORVANI_ANDROID_APP_HASH/],
+    [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu\n' }, /KORVANI_ANDROID_APP_HASH/],
   ];
   for (const [env, message] of bad) {
     void it(`refuses ${JSON.stringify(env)}`, () => {

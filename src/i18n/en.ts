@@ -70,7 +70,7 @@ export const en = {
   login_successful: 'Login successful',
   something_went_wrong: 'Something went wrong!',
   dynamic_error_message: 'An error occurred',
-  pssword_not_match: "Passwords doesn't match",
+  pssword_not_match: 'The passwords do not match',
   password_change_success: 'Password Changed successfully!!',
   notifications_enabled: 'Notifications Enabled',
   notifications_disabled: 'Notifications Disabled',

@@ -71,7 +71,7 @@ export const hi: Translations = {
   login_successful: 'लॉगिन सफल',
   something_went_wrong: 'कुछ गलत हो गया!',
   dynamic_error_message: 'एक त्रुटि हुई है',
-  pssword_not_match: 'पासवर्ड गलत है',
+  pssword_not_match: 'पासवर्ड मेल नहीं खाते',
   password_change_success: 'पासवर्ड सफलतापूर्वक बदल दिया गया!!',
   notifications_enabled: 'सूचनाएं सक्षम हैं',
   notifications_disabled: 'सूचनाएं अक्षम हैं',

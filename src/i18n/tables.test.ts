@@ -71,7 +71,7 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
   ['login_successful', 'Login successful', 'लॉगिन सफल'],
   ['something_went_wrong', 'Something went wrong!', 'कुछ गलत हो गया!'],
   ['dynamic_error_message', 'An error occurred', 'एक त्रुटि हुई है'],
-  ['pssword_not_match', "Passwords doesn't match", 'पासवर्ड गलत है'],
+  ['pssword_not_match', 'The passwords do not match', 'पासवर्ड मेल नहीं खाते'],
   ['password_change_success', 'Password Changed successfully!!', 'पासवर्ड सफलतापूर्वक बदल दिया गया!!'],
   ['notifications_enabled', 'Notifications Enabled', 'सूचनाएं सक्षम हैं'],
   ['notifications_disabled', 'Notifications Disabled', 'सूचनाएं अक्षम हैं'],
