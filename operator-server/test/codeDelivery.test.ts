@@ -132,9 +132,9 @@ void describe('the SMS of a phone code', () => {
       publicOrigin: 'https://korvani.example.org',
     });
     try {
-      // A deployed server starts with no members: this one is made for the test.
-      await server.post('/api/auth/register', { name: 'Kiran', email: 'kiran@example.in', password: 'a-password' });
-      await server.post('/api/auth/forgot-password', { email: 'kiran@example.in' });
+      // A deployed server has no demo members: the recovery is asked for a member of its own.
+      const { user } = await newMember(server);
+      await server.post('/api/auth/forgot-password', { email: user.email });
       const call = await hook.next();
       assert.equal(call.body.channel, 'email');
       assert.equal(call.body.text, 'Your Korvani password reset code is 123456. It is valid for 5 minutes.');
@@ -189,12 +189,11 @@ void describe('a deployed server without a code hook', () => {
   });
 
   void it('keeps an e-mail code in the outbox only while it can be used', async () => {
-    // A deployed server starts with no members: this one is made for the test.
-    const { email } = (await newMember(server)).user;
-    await server.post('/api/auth/forgot-password', { email });
-    assert.ok(await server.operator.latestCode(email));
+    const { user } = await newMember(server);
+    await server.post('/api/auth/forgot-password', { email: user.email });
+    assert.ok(await server.operator.latestCode(user.email));
     server.advance(5 * 60_000 + 1);
-    assert.equal(await server.operator.latestCode(email), undefined);
+    assert.equal(await server.operator.latestCode(user.email), undefined);
   });
 
   void it('still pushes the code to the device the member signed in on', async () => {

@@ -6,22 +6,31 @@ import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/database';
 import { DEMO_UPLOADS_DIR } from '../src/server';
 import { operatorGet, operatorPost } from './consoleClient';
-import { bearer, newMember, signedIn, startHook, startTestServer, toReply, webToken, type TestServer } from './helpers';
+import {
+  bearer,
+  codeIn,
+  newMember,
+  signedIn,
+  startHook,
+  startTestServer,
+  toReply,
+  webToken,
+  type TestServer,
+} from './helpers';
 
-let hook: Awaited<ReturnType<typeof startHook>>;
+type Hook = Awaited<ReturnType<typeof startHook>>;
 
 /** A deployed server sends a phone code to a device it does not know through the code hook. */
-async function phoneCode(server: TestServer, phone: string): Promise<string> {
+async function phoneCode(server: TestServer, hook: Hook, phone: string): Promise<string> {
   await server.post('/api/auth/loginwithPhone', { phone, token: webToken() });
-  const code = /\b[0-9]{6}\b/.exec((await hook.next()).body.text)?.[0];
-  if (!code) throw new Error('no code sent');
-  return code;
+  return codeIn({ notification: { body: (await hook.next()).body.text } });
 }
 
 void describe('members through the operator API', () => {
   let server: TestServer;
   let emailMember: { id: number; email: string; token: string };
   let phoneMember: { id: number; token: string };
+  let hook: Hook;
   before(async () => {
     hook = await startHook();
     server = await startTestServer({ mode: 'deployed', codeHook: { url: hook.url, secret: 'hook-secret-for-tests' } });
@@ -33,7 +42,10 @@ void describe('members through the operator API', () => {
       registered.token,
     );
     const phone = signedIn(
-      await server.post('/api/auth/verify-otp', { mobile: '9123400001', otp: await phoneCode(server, '9123400001') }),
+      await server.post('/api/auth/verify-otp', {
+        mobile: '9123400001',
+        otp: await phoneCode(server, hook, '9123400001'),
+      }),
     );
     phoneMember = { id: phone.user.id, token: phone.token };
   });
@@ -86,7 +98,7 @@ void describe('members through the operator API', () => {
     const password = await server.post('/api/auth/login', { email: emailMember.email, password: 'first-password' });
     const phone = await server.post('/api/auth/verify-otp', {
       mobile: '9123400001',
-      otp: await phoneCode(server, '9123400001'),
+      otp: await phoneCode(server, hook, '9123400001'),
     });
     for (const refused of [password, phone]) {
       assert.deepEqual(

@@ -12,7 +12,8 @@ import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
 import type { MaterialIconName } from '../../ui/icons';
 import { PasswordForm } from '../../ui/PasswordForm';
-import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { useScriptFonts } from '../../ui/theme';
+import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
 import { isPasswordChanged, passwordRefusalText, passwordsMatch } from './passwordChange';
 
 /** The current password and a new one typed twice; the server checks the current one. */
@@ -32,8 +33,8 @@ export function ChangePassword() {
       showAlert('warning', t('password_mismatch'));
       return;
     }
-    const request = api.changePassword(user.id, currentPassword, newPassword, confirmation);
-    const sent = sendAndJudge(request, isPasswordChanged).then(async (outcome) => {
+    const request = track(api.changePassword(user.id, currentPassword, newPassword, confirmation));
+    void sendAndJudge(request, isPasswordChanged).then(async (outcome) => {
       if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
       if (outcome.kind === 'refused') {
         const reply = outcome.errorStatus ? undefined : await request;
@@ -45,7 +46,6 @@ export function ChangePassword() {
         log.warn('Member Record Not Taken:', describeError(error)),
       );
     });
-    void track(sent);
   };
 
   const password = (

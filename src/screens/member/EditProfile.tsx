@@ -11,7 +11,8 @@ import { usePending } from '../../ui/usePending';
 import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
 import { PasswordForm } from '../../ui/PasswordForm';
-import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
+import { colors, font, shades, useScriptFonts } from '../../ui/theme';
+import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
 import { useContactConfirmation } from './ContactConfirmation';
 import { FormScroll } from './FormScroll';
 import { isProfileUpdated, PROFILE_LIMITS, profileFormFromReply } from './profileForm';
@@ -79,7 +80,7 @@ export function EditProfile() {
     // A reply refusing the update keeps the form's own text (its words may be a success's: status 1);
     // a refused request shows the server's words; one without either, or a record that could not be
     // kept, "Something went wrong".
-    const outcome = await sendAndJudge(api.updateProfile(id, name, email, phone), isProfileUpdated);
+    const outcome = await sendAndJudge(track(api.updateProfile(id, name, email, phone)), isProfileUpdated);
     if (outcome.kind === 'refused' && !outcome.errorStatus) {
       show('warning', t('profile_update_failed'));
       return;
@@ -109,7 +110,7 @@ export function EditProfile() {
     );
   }
 
-  const save = () => void track(update());
+  const save = () => void update();
   const fields = [
     {
       name: 'name',
