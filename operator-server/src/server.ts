@@ -213,6 +213,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       mode,
       now,
       members,
+      memberBlocks: new MemberBlocks(db, now),
       sessions,
       codes,
       passwords,
@@ -225,7 +226,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
       published: new PublishedRecords(db),
       uploadsDir,
-      memberBlocks: new MemberBlocks(db, now),
+      uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
       operators,
       audit: new AuditLog(db, now),
       operatorSessions: new OperatorSessions(db, now),
@@ -269,7 +270,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
     await webAppRoutes(app, {
       webRoot: path.resolve(options.webRoot ?? 'dist'),
-      uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
+      uploadRoots: [...ctx.uploadRoots],
     });
     await app.listen({ host, port: options.port ?? 8080 });
 
