@@ -216,4 +216,14 @@ CREATE INDEX IF NOT EXISTS positions_age ON positions (reported_at);
 `,
     },
   },
+  {
+    version: 10,
+    name: 'sessions unbound from the devices that only asked for their codes',
+    // Sessions made before a session's device was the one that typed the code may hold the device of
+    // whoever asked for it; each device binds again at its next sign-in or push token.
+    sql: {
+      sqlite: `UPDATE sessions SET push_token = NULL;
+`,
+    },
+  },
 ];
