@@ -61,3 +61,70 @@ describe('settings', { skip: browserSkipReason() }, () => {
     assert.deepEqual(app.pageErrors, []);
   });
 });
+
+describe('an operator who has published nothing yet', { skip: browserSkipReason() }, () => {
+  let env: E2EEnvironment;
+  before(async () => {
+    env = await startE2E({ mode: 'deployed' });
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('shows the fallbacks of contact information and legal pages, with no "Try again"', async () => {
+    const email = 'first.member@example.in';
+    const password = 'first-member-password';
+    env.secret(password);
+    const registered = await fetch(`${env.server.url}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Meera', email, password }),
+    });
+    assert.equal(registered.status, 200);
+    const app = await env.openApp({ storage: await env.signedInStorage(email, password) });
+    const { page } = app;
+    await page.goto(E2E_ORIGIN);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.getByTestId('contact-row').first().waitFor();
+    await keepScreenshot(page, 'settings-unpublished-en');
+    assert.deepEqual(await page.getByText('N/A', { exact: true }).count(), 4);
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+
+    // The page logs the reply before it settles; two frames later the settled page is drawn.
+    const answered = (label: string) => page.waitForEvent('console', (line) => line.text().startsWith(label));
+    const drawn = () =>
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const terms = answered('Terms Response:');
+    await page.getByText('Terms and Conditions', { exact: true }).click();
+    await terms;
+    await drawn();
+    await page.getByText('No content available.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+    await keepScreenshot(page, 'terms-unpublished-en');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const privacy = page.waitForResponse((res) => res.url().endsWith('/api/get/privacy-policy'));
+    await page.getByText('Privacy Policy', { exact: true }).click();
+    await (await privacy).finished();
+    await drawn();
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+    assert.equal(await page.getByText('No content available.').count(), 0);
+    await keepScreenshot(page, 'privacy-unpublished-en');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByText('Change Language').click();
+    await page.getByRole('radio', { name: /हिन्दी/ }).click();
+    await page.getByRole('heading', { name: 'सेटिंग्स' }).waitFor();
+    await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    await keepScreenshot(page, 'settings-unpublished-hi');
+    const hindiTerms = answered('Terms Response:');
+    await page.getByText('नियम और शर्तें', { exact: true }).click();
+    await hindiTerms;
+    await drawn();
+    await page.getByText('No content available.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'फिर से प्रयास करें' }).count(), 0);
+    await keepScreenshot(page, 'terms-unpublished-hi');
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

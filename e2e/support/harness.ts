@@ -98,7 +98,8 @@ export async function openAppPage(
   return appPage;
 }
 
-export async function startE2E(): Promise<E2EEnvironment> {
+/** deployed: a fresh, empty directory with no demo sign-ins, as a real operator's first start. */
+export async function startE2E({ mode = 'demo' }: { mode?: 'demo' | 'deployed' } = {}): Promise<E2EEnvironment> {
   const webRoot = ensureWebBuild(E2E_ORIGIN);
   const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'));
   const secrets = new Set<string>([DEMO_PASSWORD]);
@@ -108,6 +109,7 @@ export async function startE2E(): Promise<E2EEnvironment> {
     dataDir,
     webRoot,
     demoPassword: DEMO_PASSWORD,
+    mode,
     scryptCost: 2 ** 12,
     generateCode: () => {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

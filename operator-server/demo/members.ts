@@ -4,3 +4,6 @@ export const DEMO_PHONE_MEMBER = { name: 'Ravi Kumar', email: '', phone: '987654
 
 /** The demo password when no setting gives one. */
 export const DEFAULT_DEMO_PASSWORD = 'korvani-demo';
+
+/** The demo operator of demo mode: signs in to the console with the demo password, no second factor. */
+export const DEMO_OPERATOR_EMAIL = 'operator@korvani.app';

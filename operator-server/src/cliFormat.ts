@@ -1,4 +1,14 @@
-import type { EnquiryEntry, OutboxEntry, PositionReport, SendOutcome, SessionEntry, StreamInfo } from './operatorTypes';
+import type {
+  AuditEntry,
+  EnquiryEntry,
+  OperatorListing,
+  OutboxEntry,
+  PositionReport,
+  SendOutcome,
+  SessionEntry,
+  StreamInfo,
+} from './operatorTypes';
+import type { ServiceRecord } from './routes/directory';
 import { visibleText as v } from './visibleText';
 
 const time = (iso: string): string => iso.replace('T', ' ').replace(/\.\d+Z$/, 'Z');
@@ -35,7 +45,7 @@ export function formatEnquiries(enquiries: EnquiryEntry[]): string {
   return enquiries
     .map(
       (enquiry) =>
-        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
+        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>  ${enquiry.handled_at === null ? 'open' : `handled ${time(enquiry.handled_at)}`}\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
     )
     .join('\n');
 }
@@ -67,6 +77,41 @@ export function formatNoAnswer(url: string, reason: string): string {
     `The server does not answer at ${url} (${reason}): is it running (npm start)?`,
     'If it was started with KORVANI_PORT or KORVANI_HOST, give the command the same settings.',
   ].join('\n');
+}
+
+export function formatOperators(operators: OperatorListing[]): string {
+  if (operators.length === 0) return 'No operators yet: npm run operator -- operators add EMAIL';
+  return operators
+    .map(
+      (operator) =>
+        `#${operator.id}  ${v(operator.email)}  ${operator.state}${operator.second_factor ? ', second factor' : ''}  (added ${time(operator.created_at)})`,
+    )
+    .join('\n');
+}
+
+export function formatAudit(entries: AuditEntry[]): string {
+  if (entries.length === 0) return 'The audit log is empty.';
+  return entries
+    .map((entry) => {
+      const change = [
+        entry.before === null ? '' : `before: ${v(entry.before)}`,
+        entry.after === null ? '' : `after: ${v(entry.after)}`,
+      ]
+        .filter((part) => part !== '')
+        .join('  ');
+      return `#${entry.id}  ${time(entry.at)}  ${v(entry.actor)}  ${entry.action}  ${v(entry.record_id)}${change ? `\n    ${change}` : ''}`;
+    })
+    .join('\n');
+}
+
+export function formatServices(services: ServiceRecord[]): string {
+  if (services.length === 0) return 'No services yet: npm run operator -- services add FILE';
+  return services
+    .map(
+      (service) =>
+        `#${service.id}  ${v(service.title)}${service.title_hindi ? ` / ${v(service.title_hindi)}` : ''}  phone ${v(service.phone_number) || '-'}, WhatsApp ${v(service.whatsapp_number) || '-'}`,
+    )
+    .join('\n');
 }
 
 /** A refusal names where the key was read and whom it was shown to: a wrong folder is the usual cause. */

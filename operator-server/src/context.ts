@@ -1,12 +1,16 @@
+import type { AuditLog } from './audit';
 import type { CodeChannel } from './codeChannel';
 import type { Db } from './database';
 import type { ServerMode } from './hostRule';
 import type { KnownClients } from './knownClients';
+import type { MemberBlocks } from './memberBlocks';
 import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
+import type { Operators } from './operators';
+import type { OperatorSessions } from './operatorSessions';
 import type { Outbox } from './outbox';
-import type { PasswordHasher } from './passwords';
 import type { PublishedRecords } from './publishedRecords';
+import type { PasswordHasher } from './passwords';
 import type { PushDelivery } from './push/delivery';
 import type { PushRelay } from './push/relay';
 import type { AuthLimits } from './rateLimit';
@@ -36,4 +40,12 @@ export interface ServerContext {
   published: PublishedRecords;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
+  memberBlocks: MemberBlocks;
+  operators: Operators;
+  audit: AuditLog;
+  operatorSessions: OperatorSessions;
+  /** The origin people reach the server at, when it is set. */
+  publicOrigin: string | undefined;
+  /** Where set-up addresses point: the public origin, else http://localhost:PORT. */
+  consoleOrigin(): string;
 }

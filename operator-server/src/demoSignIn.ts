@@ -1,4 +1,4 @@
-import { DEMO_EMAIL_MEMBER } from '../demo/members';
+import { DEMO_EMAIL_MEMBER, DEMO_OPERATOR_EMAIL } from '../demo/members';
 import type { Members } from './members';
 import type { PasswordHasher } from './passwords';
 
@@ -10,9 +10,30 @@ export async function demoPasswordState(
   passwords: PasswordHasher,
   password: string,
 ): Promise<DemoPasswordState> {
-  const member = members.byEmail(DEMO_EMAIL_MEMBER.email);
-  if (!member) return 'no member';
-  return (await passwords.verify(password, member.password_hash)) ? 'unchanged' : 'changed';
+  return signInState(members.byEmail(DEMO_EMAIL_MEMBER.email), passwords, password);
+}
+
+/** The same for any account with a password: the demo operator's too. */
+export async function signInState(
+  account: { password_hash: string | null } | undefined,
+  passwords: PasswordHasher,
+  password: string,
+): Promise<DemoPasswordState> {
+  if (!account) return 'no member';
+  return (await passwords.verify(password, account.password_hash)) ? 'unchanged' : 'changed';
+}
+
+/** The welcome's line for the demo operator, who signs in to the operator API's console routes. */
+export function demoOperatorLines(state: DemoPasswordState, label: string): string[] {
+  const operator = `  operator ${DEMO_OPERATOR_EMAIL}`;
+  switch (state) {
+    case 'unchanged':
+      return [`${operator}  password: ${label}  (the console's sign-in; no second factor in demo mode)`];
+    case 'changed':
+      return [`${operator}  password: changed (it is no longer ${label})`];
+    case 'no member':
+      return [];
+  }
 }
 
 /**

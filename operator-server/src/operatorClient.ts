@@ -1,7 +1,13 @@
 import { readOperatorKey } from './operatorKey';
+import type { ServiceRecord } from './routes/directory';
+import type { ServiceFields } from './services';
 import {
   OPERATOR_KEY_HEADER,
+  type AuditEntry,
   type EnquiryEntry,
+  type MessageOutcome,
+  type OperatorListing,
+  type SetupAddress,
   type OperatorNotice,
   type OutboxEntry,
   type PositionReport,
@@ -18,6 +24,10 @@ export class OperatorError extends Error {
   ) {
     super(message);
   }
+}
+
+function setupAddress({ email, setup_url, expires_at }: SetupAddress): SetupAddress {
+  return { email, setup_url, expires_at };
 }
 
 const SIX_DIGITS = /(?<![A-Za-z0-9_])[0-9]{6}(?![A-Za-z0-9_])/;
@@ -51,8 +61,23 @@ export class OperatorClient {
     return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions?limit=${limit}`)).data;
   }
 
-  async enquiries(limit = 20): Promise<EnquiryEntry[]> {
-    return (await this.request<{ data: EnquiryEntry[] }>('GET', `/operator/enquiries?limit=${limit}`)).data;
+  async enquiries(limit = 20, state: 'open' | 'handled' | 'all' = 'all'): Promise<EnquiryEntry[]> {
+    return (await this.request<{ data: EnquiryEntry[] }>('GET', `/operator/enquiries?limit=${limit}&state=${state}`))
+      .data;
+  }
+
+  async markEnquiryHandled(id: number): Promise<EnquiryEntry> {
+    return (await this.request<{ data: EnquiryEntry }>('POST', `/operator/enquiries/${id}/handled`, {})).data;
+  }
+
+  /** Answers the member who sent the enquiry with a push message, and marks it handled. */
+  async answerEnquiry(id: number, notice: OperatorNotice & { title: string }): Promise<MessageOutcome> {
+    const { members, devices, pushed, outbox } = await this.request<MessageOutcome>(
+      'POST',
+      `/operator/enquiries/${id}/answer`,
+      notice,
+    );
+    return { members, devices, pushed, outbox };
   }
 
   /** The members' live sessions. */
@@ -68,6 +93,74 @@ export class OperatorClient {
   /** The browsers connected to the push relay now. */
   async streams(): Promise<StreamInfo[]> {
     return (await this.request<{ data: StreamInfo[] }>('GET', '/operator/streams')).data;
+  }
+
+  /** The audit log, newest first. */
+  async audit(limit = 20): Promise<AuditEntry[]> {
+    return (await this.request<{ data: AuditEntry[] }>('GET', `/operator/audit?limit=${limit}`)).data;
+  }
+
+  async services(): Promise<ServiceRecord[]> {
+    return (await this.request<{ data: ServiceRecord[] }>('GET', '/operator/services')).data;
+  }
+
+  async addService(fields: Partial<ServiceFields>): Promise<ServiceRecord> {
+    return (await this.request<{ data: ServiceRecord }>('POST', '/operator/services', fields)).data;
+  }
+
+  async editService(id: number, fields: Partial<ServiceFields>): Promise<ServiceRecord> {
+    return (await this.request<{ data: ServiceRecord }>('POST', `/operator/services/${id}`, fields)).data;
+  }
+
+  async deleteService(id: number): Promise<ServiceRecord> {
+    return (await this.request<{ data: ServiceRecord }>('POST', `/operator/services/${id}/delete`, {})).data;
+  }
+
+  async orderServices(ids: number[]): Promise<void> {
+    await this.request('POST', '/operator/services/order', { ids });
+  }
+
+  /** Changes the fields of the contact information it is given. */
+  async setContactInfo(fields: Record<string, string>): Promise<Record<string, string>> {
+    return (await this.request<{ data: Record<string, string> }>('POST', '/operator/contact-info', fields)).data;
+  }
+
+  /** Publishes a legal page; the HTML is cleaned as it is saved, and the saved text comes back. */
+  async setPage(slug: string, description: string): Promise<string> {
+    const reply = await this.request<{ data: { description: string } }>('POST', `/operator/pages/${slug}`, {
+      description,
+    });
+    return reply.data.description;
+  }
+
+  /** A push message to each device of one member, or of every member whose notifications are on. */
+  async message(
+    target: { member_id: number } | { all_members: true },
+    notice: OperatorNotice & { title: string },
+  ): Promise<MessageOutcome> {
+    const { members, devices, pushed, outbox } = await this.request<MessageOutcome>('POST', '/operator/messages', {
+      ...target,
+      ...notice,
+    });
+    return { members, devices, pushed, outbox };
+  }
+
+  async operators(): Promise<OperatorListing[]> {
+    return (await this.request<{ data: OperatorListing[] }>('GET', '/operator/operators')).data;
+  }
+
+  /** Adds an operator; the set-up address it answers with is valid for 24 hours. */
+  async addOperator(email: string): Promise<SetupAddress> {
+    return setupAddress(await this.request<SetupAddress>('POST', '/operator/operators', { email }));
+  }
+
+  /** A new set-up address for an operator; ends its sessions and forgets its password and second factor. */
+  async resetOperator(email: string): Promise<SetupAddress> {
+    return setupAddress(await this.request<SetupAddress>('POST', '/operator/operators/reset', { email }));
+  }
+
+  async removeOperator(email: string): Promise<void> {
+    await this.request('POST', '/operator/operators/remove', { email });
   }
 
   /** Resolves once a browser holds a stream for the token; rejects after the time-out. */

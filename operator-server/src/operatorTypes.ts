@@ -28,6 +28,8 @@ export interface EnquiryEntry {
   subject: string;
   description: string;
   created_at: string;
+  /** When an operator marked it handled (or answered it); null while it is open. */
+  handled_at: string | null;
 }
 
 export interface SessionEntry {
@@ -66,3 +68,36 @@ export interface OperatorNotice {
 export type PushTarget = { token: string } | { all: true };
 
 export const OPERATOR_KEY_HEADER = 'x-operator-key';
+
+export interface OperatorListing {
+  id: number;
+  email: string;
+  state: 'set up' | 'waiting for set-up' | 'set-up address expired';
+  second_factor: boolean;
+  created_at: string;
+}
+
+/** A set-up address, given once when an operator is added or reset. */
+export interface SetupAddress {
+  email: string;
+  setup_url: string;
+  expires_at: string;
+}
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  actor: string;
+  action: string;
+  record_id: string;
+  before: string | null;
+  after: string | null;
+}
+
+/** What a message to members came to: members and devices addressed, pushed, kept in the outbox. */
+export interface MessageOutcome {
+  members: number;
+  devices: number;
+  pushed: number;
+  outbox: number;
+}

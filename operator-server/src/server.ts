@@ -1,26 +1,30 @@
 import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
-import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
-import { demoPasswordState, type DemoPasswordState } from './demoSignIn';
+import { DEFAULT_DEMO_PASSWORD, DEMO_OPERATOR_EMAIL } from '../demo/members';
+import { demoPasswordState, signInState, type DemoPasswordState } from './demoSignIn';
 import { typed } from './apiScope';
+import { AuditLog } from './audit';
 import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
-import { openDatabase } from './database';
+import { DATABASE_FILE, openDatabase } from './database';
+import { demoSignInsIn, demoSignInsRefusal } from './demoData';
 import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
 import { KnownClients } from './knownClients';
+import { MemberBlocks } from './memberBlocks';
 import { Members } from './members';
 import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
+import { DEFAULT_POSITION_DAYS, keepPositionsFor } from './positionRetention';
+import { PublishedRecords } from './publishedRecords';
 import { PictureVariants } from './pictureVariants';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
-import { PublishedRecords } from './publishedRecords';
 import { fcmPhonePush } from './push/phonePush';
 import { DEFAULT_RELAY_LIMITS, PushRelay, type RelayLimits } from './push/relay';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
@@ -30,16 +34,18 @@ import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
 import { pictureRoutes } from './routes/pictures';
 import { pushStreamRoutes } from './routes/pushStream';
-import { seedDemoData } from './seed';
+import { seedDemoData, seedDemoOperator } from './seed';
+import { Operators } from './operators';
+import { OperatorSessions } from './operatorSessions';
 import { installSecurityHeaders, securityHeadersFor } from './securityHeaders';
 import { Sessions } from './sessions';
 import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
 
 export const DEMO_UPLOADS_DIR = path.resolve(__dirname, '../demo/uploads');
+export { DATABASE_FILE } from './database';
 /** The demo pictures in the sizes the app draws, made by `operator-server/scripts/makePictureVariants.ts`. */
 export const DEMO_PICTURES_DIR = path.resolve(__dirname, '../demo/pictures');
-export const DATABASE_FILE = 'korvani.sqlite';
 
 export interface ServerOptions {
   /** Default 127.0.0.1: the protocol names members by id without a credential. */
@@ -83,6 +89,10 @@ export interface ServerOptions {
   androidAppHash?: string;
   /** How long a request may take to arrive in full (default 2 minutes, for a 5 MB photo on a slow line). */
   requestTimeoutMs?: number;
+  /** Members' positions older than this many days are deleted at start and daily (default 30). */
+  positionDays?: number;
+  /** How often the positions are looked at again (default a day); tests shorten it. */
+  positionRoundMs?: number;
   /** Behind a TLS proxy: which proxies to believe about the client's address (fastify's trustProxy). */
   trustProxy?: boolean | string;
 }
@@ -93,6 +103,10 @@ export interface RunningServer {
   operator: OperatorClient;
   /** Whether the demo member's password is still the one this server was given. */
   demoPasswordState(): Promise<DemoPasswordState>;
+  /** The same for the demo operator. */
+  demoOperatorState(): Promise<DemoPasswordState>;
+  /** Every route the server registered, for the tests that check each is guarded. */
+  routes: readonly { method: string; url: string }[];
 }
 
 function originFor(host: string, port: number): string {
@@ -161,16 +175,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
   await chmod(dataDir, 0o700);
 
-  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
+  let positions: { stop(): void } | undefined;
+  const listeningPort = (): number => {
+    const address = app?.server.address();
+    return typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  };
   try {
     const passwords = new PasswordHasher(
       { ...CURRENT_SCRYPT, N: options.scryptCost ?? CURRENT_SCRYPT.N },
       new HashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),
     );
     const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-    await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
+    if (mode === 'demo') {
+      await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
+    } else {
+      // The demo members' password is printed and published: a deployed server must not know it.
+      const found = demoSignInsIn(db);
+      if (found.length > 0) throw new Error(demoSignInsRefusal(found, dataDir));
+    }
 
+    const operators = new Operators(db, now);
+    if (mode === 'demo') {
+      await seedDemoOperator(db, operators, () => passwords.hash(demoPassword), now);
+    }
+    positions = keepPositionsFor(db, now, options.positionDays ?? DEFAULT_POSITION_DAYS, options.positionRoundMs);
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000, { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits });
     const members = new Members(db, now);
@@ -195,10 +225,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
       published: new PublishedRecords(db),
       uploadsDir,
+      memberBlocks: new MemberBlocks(db, now),
+      operators,
+      audit: new AuditLog(db, now),
+      operatorSessions: new OperatorSessions(db, now),
+      publicOrigin: options.publicOrigin,
+      consoleOrigin: () => options.publicOrigin ?? `http://localhost:${listeningPort()}`,
     };
 
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
+    const routes: { method: string; url: string }[] = [];
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    });
     installSecurityHeaders(app);
     installErrorReplies(app);
     installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }));
@@ -209,7 +249,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
     // Sends still retrying give up and reach the outbox while the database is open.
     if (phonePush) app.addHook('preClose', () => phonePush.close());
+    const retention = positions;
     app.addHook('onClose', (_instance, done) => {
+      retention.stop();
       db.close();
       done();
     });
@@ -231,19 +273,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
     await app.listen({ host, port: options.port ?? 8080 });
 
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
-    const url = originFor(host, port);
+    const url = originFor(host, listeningPort());
     const running = app;
     return {
       url,
       close: () => running.close(),
       operator: new OperatorClient(url, key),
       demoPasswordState: () => demoPasswordState(members, passwords, demoPassword),
+      demoOperatorState: () => signInState(operators.byEmail(DEMO_OPERATOR_EMAIL), passwords, demoPassword),
+      routes,
     };
   } catch (err) {
     if (app) await app.close();
     else db.close();
+    positions?.stop();
     throw err;
   }
 }

@@ -3,6 +3,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
 import type { CodeHook } from './codeChannel';
 import type { ServerMode } from './hostRule';
 import type { FcmSettings } from './push/fcmSender';
+import { DEFAULT_POSITION_DAYS } from './positionRetention';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
@@ -22,6 +23,8 @@ export interface Settings {
   /** Fastify's trustProxy: true, or the proxies' addresses (comma-separated, CIDR allowed). */
   trustProxy?: boolean | string;
   codeHook?: CodeHook;
+  /** Members' positions older than this many days are deleted. */
+  positionDays: number;
   /** The Android app's SMS Retriever hash, put on its own line of each phone code's SMS. */
   androidAppHash?: string;
 }
@@ -72,6 +75,15 @@ function parseCodeHook(url: string | undefined, secret: string | undefined): Cod
   return { url, secret };
 }
 
+function parsePositionDays(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_POSITION_DAYS;
+  const days = Number(text);
+  if (!/^[0-9]+$/.test(text) || days < 1 || days > 36500) {
+    throw new Error(`KORVANI_POSITION_DAYS must be a whole number of days from 1 to 36500, not "${text}".`);
+  }
+  return days;
+}
+
 // Nine bytes of a SHA-256, in base64 (README: codes by SMS).
 function parseAndroidAppHash(text: string | undefined): string | undefined {
   if (!text) return undefined;
@@ -103,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin: parseOrigin(env.KORVANI_PUBLIC_ORIGIN),
     trustProxy: parseTrustProxy(env.KORVANI_TRUST_PROXY),
     codeHook: parseCodeHook(env.KORVANI_CODE_HOOK, env.KORVANI_CODE_HOOK_SECRET),
+    positionDays: parsePositionDays(env.KORVANI_POSITION_DAYS),
     androidAppHash: parseAndroidAppHash(env.KORVANI_ANDROID_APP_HASH),
     ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };

@@ -77,9 +77,10 @@ void describe('who receives a phone code', () => {
   void it('sends a deployed recovery code through the hook as an e-mail', async () => {
     const server = servers.get('deployed');
     assert.ok(server);
-    await server.post('/api/auth/forgot-password', { email: 'demo@korvani.app' });
+    const { user } = await newMember(server);
+    await server.post('/api/auth/forgot-password', { email: user.email });
     const call = await hook.next();
-    assert.deepEqual({ channel: call.body.channel, to: call.body.to }, { channel: 'email', to: 'demo@korvani.app' });
+    assert.deepEqual({ channel: call.body.channel, to: call.body.to }, { channel: 'email', to: user.email });
     assert.match(call.body.text, /\b[0-9]{6}\b/);
   });
 });
@@ -131,7 +132,9 @@ void describe('the SMS of a phone code', () => {
       publicOrigin: 'https://korvani.example.org',
     });
     try {
-      await server.post('/api/auth/forgot-password', { email: 'demo@korvani.app' });
+      // A deployed server has no demo members: the recovery is asked for a member of its own.
+      const { user } = await newMember(server);
+      await server.post('/api/auth/forgot-password', { email: user.email });
       const call = await hook.next();
       assert.equal(call.body.channel, 'email');
       assert.equal(call.body.text, 'Your Korvani password reset code is 123456. It is valid for 5 minutes.');
@@ -186,10 +189,11 @@ void describe('a deployed server without a code hook', () => {
   });
 
   void it('keeps an e-mail code in the outbox only while it can be used', async () => {
-    await server.post('/api/auth/forgot-password', { email: 'demo@korvani.app' });
-    assert.ok(await server.operator.latestCode('demo@korvani.app'));
+    const { user } = await newMember(server);
+    await server.post('/api/auth/forgot-password', { email: user.email });
+    assert.ok(await server.operator.latestCode(user.email));
     server.advance(5 * 60_000 + 1);
-    assert.equal(await server.operator.latestCode('demo@korvani.app'), undefined);
+    assert.equal(await server.operator.latestCode(user.email), undefined);
   });
 
   void it('still pushes the code to the device the member signed in on', async () => {

@@ -82,7 +82,11 @@ void describe('published records', () => {
     assert.match(reply.text, /\\u09[0-7][0-9a-f]/, 'Devanagari travels as escapes');
     const db = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
     try {
-      assert.deepEqual(reply.body, { status: true, data: db.prepare('SELECT * FROM services ORDER BY id').all() });
+      const rows = db
+        .prepare<[], Record<string, unknown>>('SELECT * FROM services ORDER BY position, id')
+        .all()
+        .map(({ position: _position, ...record }) => record);
+      assert.deepEqual(reply.body, { status: true, data: rows });
     } finally {
       db.close();
     }
@@ -176,6 +180,7 @@ void describe('positions and enquiries', () => {
         subject: 'Plumber',
         description: 'The tap still drips.',
         created_at: '',
+        handled_at: null,
       },
     );
   });

@@ -125,7 +125,7 @@ void describe('phone push through FCM', () => {
     tokens = await tokenStandIn(account.publicKey);
     fcm = await fcmStandIn();
     settings = { credentialsFile: account.file, tokenUrl: `${tokens.url}/token`, fcmUrl: fcm.url };
-    db = openDatabase(path.join(dir, 'korvani.sqlite'));
+    db = await openDatabase(path.join(dir, 'korvani.sqlite'));
     members = new Members(db, Date.now);
     sessions = new Sessions(db, Date.now);
     outbox = new Outbox(db, Date.now);
@@ -322,7 +322,7 @@ void describe('the operator server with FCM configured', () => {
       token: 'gone-token',
     });
     const memberId = (verified.body.user as { id: number }).id;
-    const db = openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
+    const db = await openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
     try {
       const bound = () => new Sessions(db, Date.now).isBoundDevice(memberId, 'gone-token');
       assert.equal(bound(), true);

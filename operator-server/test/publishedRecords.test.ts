@@ -38,7 +38,7 @@ void describe('the published records cache', () => {
   let db: Db;
   before(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'korvani-published-'));
-    db = openDatabase(path.join(dir, 'korvani.sqlite'));
+    db = await openDatabase(path.join(dir, 'korvani.sqlite'));
     db.prepare('INSERT INTO pages (slug, description) VALUES (?, ?)').run('terms', 'first');
   });
   after(async () => {

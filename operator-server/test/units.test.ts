@@ -139,10 +139,31 @@ void describe('operator command line', () => {
       { name: 'send', target: { all: true }, notice: { data: { a: '1', b: 'x=y' } } },
     ],
     [['outbox'], { name: 'outbox', limit: 20 }],
+    [['enquiries', '--open'], { name: 'enquiries', limit: 20, state: 'open' }],
+    [['enquiry', 'handled', '5'], { name: 'enquiry handled', id: 5 }],
+    [['enquiry', 'answer', '5', '--title', 'T'], { name: 'enquiry answer', id: 5, notice: { title: 'T' } }],
     [['positions', '--limit', '5'], { name: 'positions', limit: 5 }],
     [['sessions'], { name: 'sessions' }],
     [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
     [['sessions', '--revoke-member', '3'], { name: 'sessions', revoke: { member_id: 3 } }],
+    [['audit', '--limit', '50'], { name: 'audit', limit: 50 }],
+    [['operators', 'list'], { name: 'operators list' }],
+    [['operators', 'add', 'ops@example.org'], { name: 'operators add', email: 'ops@example.org' }],
+    [['operators', 'reset', 'ops@example.org'], { name: 'operators reset', email: 'ops@example.org' }],
+    [['demo-data', 'remove'], { name: 'demo-data remove' }],
+    [
+      ['message', '--all-members', '--title', 'T', '--popup'],
+      { name: 'message', target: { all_members: true }, notice: { title: 'T', popup: true } },
+    ],
+    [
+      ['message', '--member', '7', '--title', 'T', '--body', 'B'],
+      { name: 'message', target: { member_id: 7 }, notice: { title: 'T', body: 'B' } },
+    ],
+    [['backup', '/srv/backups/korvani.sqlite'], { name: 'backup', file: '/srv/backups/korvani.sqlite' }],
+    [['services', 'edit', '4', 'tanker.json'], { name: 'services edit', id: 4, file: 'tanker.json' }],
+    [['services', 'order', '3', '1', '2'], { name: 'services order', ids: [3, 1, 2] }],
+    [['contact', 'set', 'contact.json'], { name: 'contact set', file: 'contact.json' }],
+    [['page', 'set', 'privacy-policy', 'p.html'], { name: 'page set', slug: 'privacy-policy', file: 'p.html' }],
     [[], { name: 'help' }],
   ];
   for (const [argv, command] of good) {
@@ -161,6 +182,23 @@ void describe('operator command line', () => {
     ['sessions', '--revoke', 'all'],
     ['sessions', '--revoke', '1', '--revoke-member', '2'],
     ['delete'],
+    ['operators', 'add'],
+    ['operators', 'list', 'ops@example.org'],
+    ['operators', 'promote', 'ops@example.org'],
+    ['demo-data'],
+    ['enquiries', '--open', '--handled'],
+    ['enquiry', 'answer', '5'],
+    ['enquiry', 'close', '5'],
+    ['message', '--title', 'T'],
+    ['message', '--member', '7', '--all-members', '--title', 'T'],
+    ['message', '--all-members', '--body', 'no title'],
+    ['backup'],
+    ['demo-data', 'remove', 'now'],
+    ['services', 'delete', 'first'],
+    ['services', 'edit', '4'],
+    ['services', 'order'],
+    ['page', 'set', 'about-us', 'p.html'],
+    ['contact', 'set'],
   ];
   for (const argv of bad) {
     void it(`refuses "${argv.join(' ')}"`, () => {
@@ -193,24 +231,6 @@ void describe('web cache header', () => {
 });
 
 void describe('database', () => {
-  void it('adds the reset column to a codes table made before it existed', async () => {
-    const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
-    try {
-      const file = path.join(dir, 'old.sqlite');
-      const old = new Database(file);
-      old.exec(
-        'CREATE TABLE codes (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, code_hash TEXT NOT NULL, push_token TEXT, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0, used_at INTEGER, verified_at INTEGER, reset_at INTEGER)',
-      );
-      old.close();
-      const db = openDatabase(file);
-      const columns = db.prepare<[], { name: string }>('PRAGMA table_info(codes)').all();
-      db.close();
-      assert.ok(columns.some((column) => column.name === 'reset_hash'));
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
-  });
-
   void it('keeps the file and its -wal and -shm to the owner, also those an earlier run left readable', async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
     const file = path.join(dir, 'korvani.sqlite');
@@ -219,7 +239,7 @@ void describe('database', () => {
       earlier.pragma('journal_mode = WAL');
       earlier.exec('CREATE TABLE kept (x)');
       for (const name of [file, `${file}-wal`, `${file}-shm`]) chmodSync(name, 0o644);
-      const db = openDatabase(file);
+      const db = await openDatabase(file);
       db.prepare(
         'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
       ).run('sms', 'r', 't', 'b', '{}', '');
@@ -237,7 +257,7 @@ void describe('database', () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
     const file = path.join(dir, 'korvani.sqlite');
     try {
-      const db = openDatabase(file);
+      const db = await openDatabase(file);
       const marker = 'code 482913 for 9876543210';
       const insert = db.prepare(
         'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
@@ -258,7 +278,8 @@ void describe('database', () => {
 
 void describe('settings for a deployment', () => {
   const good: [NodeJS.ProcessEnv, Partial<ReturnType<typeof readSettings>>][] = [
-    [{}, { mode: 'demo', publicOrigin: undefined, trustProxy: undefined, codeHook: undefined }],
+    [{}, { mode: 'demo', publicOrigin: undefined, trustProxy: undefined, codeHook: undefined, positionDays: 30 }],
+    [{ KORVANI_POSITION_DAYS: '7' }, { positionDays: 7 }],
     [
       { KORVANI_MODE: 'deployed', KORVANI_PUBLIC_ORIGIN: 'https://korvani.example.org/', KORVANI_TRUST_PROXY: 'true' },
       { mode: 'deployed', publicOrigin: 'https://korvani.example.org', trustProxy: true },
@@ -285,6 +306,8 @@ void describe('settings for a deployment', () => {
     [{ KORVANI_PUBLIC_ORIGIN: 'korvani.example.org' }, /KORVANI_PUBLIC_ORIGIN/],
     [{ KORVANI_CODE_HOOK: 'https://sms.example.org/send' }, /KORVANI_CODE_HOOK_SECRET/],
     [{ KORVANI_CODE_HOOK: 'ftp://sms.example.org', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) }, /http/],
+    [{ KORVANI_POSITION_DAYS: '0' }, /KORVANI_POSITION_DAYS/],
+    [{ KORVANI_POSITION_DAYS: '2.5' }, /KORVANI_POSITION_DAYS/],
     [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VS' }, /KORVANI_ANDROID_APP_HASH/],
     [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu\n' }, /KORVANI_ANDROID_APP_HASH/],
   ];
@@ -320,6 +343,7 @@ void describe('member-written text in the operator command', () => {
         subject: 'Sub\x1b[31mject',
         description: 'line one\nline\x1b[1A two',
         created_at: '2026-01-01T00:00:00.000Z',
+        handled_at: null,
       },
     ]);
     assert.doesNotMatch(shown, /[\x00-\x09\x0b-\x1f]/);

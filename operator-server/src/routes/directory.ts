@@ -3,7 +3,6 @@ import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
 import { chosenEncoding } from '../contentEncoding';
 import { prepareText } from '../publishedRecords';
-import { ApiError } from '../replies';
 
 export interface ServiceRecord {
   id: number;
@@ -25,11 +24,13 @@ interface ContactInfo {
   address: string;
 }
 
+const UNPUBLISHED_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
+
 /** The operator's published records: services, contact information and the legal pages. */
 export function directoryRoutes(app: TypedScope, { db, published }: ServerContext): void {
   const services = db.prepare<[], ServiceRecord>(
     `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
-            full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY id`,
+            full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY position, id`,
   );
   // The reply, and its compressed forms, are kept with the rows they were made from: every member
   // gets the same list.
@@ -48,17 +49,10 @@ export function directoryRoutes(app: TypedScope, { db, published }: ServerContex
       .send(encoding ? serviceList()[encoding] : serviceList().text);
   });
 
-  app.get('/contact-info', () => {
-    const data = contact.get();
-    if (!data) throw new ApiError(404, 'No contact information is published.');
-    return { status: true, data };
-  });
+  // What is not published yet answers with empty fields, so that the app shows its own fallbacks.
+  app.get('/contact-info', () => ({ status: true, data: contact.get() ?? UNPUBLISHED_CONTACT }));
 
   for (const slug of ['terms-and-conditions', 'privacy-policy']) {
-    app.get(`/get/${slug}`, () => {
-      const data = page.get(slug);
-      if (!data) throw new ApiError(404, 'This page is not published.');
-      return { status: true, data };
-    });
+    app.get(`/get/${slug}`, () => ({ status: true, data: page.get(slug) ?? { description: '' } }));
   }
 }

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { typed } from '../apiScope';
+import { actorName } from '../audit';
 import type { ServerContext } from '../context';
-import { carriesProxyHeader, isLoopbackAddress } from '../loopback';
-import { OPERATOR_KEY_HEADER, type EnquiryEntry, type PositionReport } from '../operatorTypes';
-import { sameKey } from '../operatorKey';
+import { requireOperator } from '../operatorGuard';
+import type { PositionReport } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
+import { operatorAccountRoutes } from './operatorAccount';
+import { operatorAccountsRoutes } from './operatorAccounts';
+import { operatorEnquiriesRoutes } from './operatorEnquiries';
+import { operatorMembersRoutes } from './operatorMembers';
+import { operatorMessagesRoutes } from './operatorMessages';
+import { operatorPublishedRoutes } from './operatorPublished';
+import { operatorServicesRoutes } from './operatorServices';
 
 const limitQuery = {
   querystring: objectSchema(
@@ -15,37 +22,63 @@ const limitQuery = {
   ),
 } as const;
 
+const auditReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            at: { type: 'string' },
+            actor: { type: 'string' },
+            action: { type: 'string' },
+            record_id: { type: 'string' },
+            before: { type: ['string', 'null'] },
+            after: { type: ['string', 'null'] },
+          },
+          required: ['id', 'at', 'actor', 'action', 'record_id', 'before', 'after'],
+          additionalProperties: false,
+        },
+      },
+    },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
+} as const;
+
 function limitOf(query: { limit?: string }): number {
   return query.limit === undefined ? 20 : Number(query.limit);
 }
 
-/** The operator's own actions: only from this machine and only with the key of this run. */
+/**
+ * The operator API: the command line's, from this machine with the key of this run, and the
+ * console's, with a signed-in operator's cookie. Only sign-in and set-up are outside the guard.
+ */
 export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, key: string): Promise<void> {
-  const { db, delivery, outbox, relay, sessions } = ctx;
+  const { db, delivery, outbox, relay, sessions, audit } = ctx;
   const positions = db.prepare<[number], Omit<PositionReport, 'reported_at'> & { reported_at: number }>(
     `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
        FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
   );
-  const enquiries = db.prepare<[number], Omit<EnquiryEntry, 'created_at'> & { created_at: number }>(
-    `SELECT e.id, e.user_id, m.name, m.email, e.subject, e.description, e.created_at
-       FROM enquiries e JOIN members m ON m.id = e.user_id ORDER BY e.id DESC LIMIT ?`,
-  );
+
+  await app.register((untyped, _options, done) => {
+    operatorAccountRoutes(typed(untyped), ctx);
+    done();
+  });
 
   await app.register((untyped, _options, done) => {
     const scope = typed(untyped);
-    scope.addHook('onRequest', (request, _reply, next) => {
-      // A request that a proxy on this machine forwarded comes from loopback too, but from outside.
-      if (!isLoopbackAddress(request.socket.remoteAddress) || carriesProxyHeader(request.headers)) {
-        next(new ApiError(403, 'Operator actions are accepted from this machine only.'));
-        return;
-      }
-      const given = request.headers[OPERATOR_KEY_HEADER];
-      if (!sameKey(typeof given === 'string' ? given : undefined, key)) {
-        next(new ApiError(401, 'The operator key is missing or wrong.'));
-        return;
-      }
-      next();
-    });
+    requireOperator(untyped, { key, sessions: ctx.operatorSessions, publicOrigin: ctx.publicOrigin });
+    operatorAccountsRoutes(scope, ctx);
+    operatorServicesRoutes(scope, ctx);
+    operatorPublishedRoutes(scope, ctx);
+    operatorMessagesRoutes(scope, ctx);
+    operatorEnquiriesRoutes(scope, ctx);
+    operatorMembersRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
@@ -70,6 +103,15 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
           throw new ApiError(400, 'Send to either one token or all browsers.');
         const message = noticeMessage(notice);
         const outcome = token === undefined ? delivery.toAllBrowsers(message) : delivery.toToken(token, message);
+        // The push token names a device: the log says only that there was one.
+        audit.record(
+          actorName(request.operatorActor),
+          'push sent',
+          token === undefined ? 'all browsers' : 'one push token',
+          {
+            after: `${notice.popup ? 'pop-up ' : ''}"${notice.title ?? ''}": ${outcome.delivered} delivered${outcome.recorded ? ', kept in the outbox' : ''}`,
+          },
+        );
         return { status: true, ...outcome };
       },
     );
@@ -84,13 +126,6 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       data: positions
         .all(limitOf(request.query))
         .map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() })),
-    }));
-
-    scope.get('/operator/enquiries', { schema: limitQuery }, (request) => ({
-      status: true,
-      data: enquiries
-        .all(limitOf(request.query))
-        .map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
     }));
 
     scope.get('/operator/sessions', () => ({
@@ -120,11 +155,24 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
         if ((id === undefined) === (memberId === undefined))
           throw new ApiError(400, 'Revoke either one session (id) or all of a member (member_id).');
         const revoked = id === undefined ? sessions.revokeAllOf(memberId ?? 0) : Number(sessions.revoke(id));
+        audit.record(
+          actorName(request.operatorActor),
+          'member sessions ended',
+          id === undefined ? `member ${memberId ?? 0}` : `session ${id}`,
+          {
+            after: `${revoked} ended`,
+          },
+        );
         return { status: true, revoked };
       },
     );
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
+
+    scope.get('/operator/audit', { schema: { ...limitQuery, response: auditReply } }, (request) => ({
+      status: true,
+      data: audit.latest(limitOf(request.query)),
+    }));
 
     done();
   });

@@ -34,7 +34,8 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
   const tagStyles = useScriptFonts(LEGAL_TAG_STYLES);
   const { width } = useWindowDimensions();
   const t = useT();
-  const [html, setHtml] = useState('');
+  // null until an answer came: only then is there no "Try again"; '' is a page not published.
+  const [html, setHtml] = useState<string | null>(null);
   // Each "Try again" asks once more; `settled` shows it only once the last ask has ended.
   const [attempt, setAttempt] = useState(0);
   const [settled, setSettled] = useState(false);
@@ -63,7 +64,7 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
         <MaterialIcon name={glyph} size={76} color={colors.primary} />
       </View>
       {shown ? <HtmlContent html={shown} contentWidth={width} tagsStyles={tagStyles} /> : null}
-      {settled && !html ? (
+      {settled && html === null ? (
         <View style={styles.retry}>
           <CustomButton title={t('try_again')} outline onPress={retry} />
         </View>

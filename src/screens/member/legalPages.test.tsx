@@ -50,6 +50,22 @@ describe('the legal pages', () => {
     },
   );
 
+  const tryAgain: [string, () => Promise<unknown>, boolean][] = [
+    ['a page not published (status true, empty description)', () => Promise.resolve(page('')), false],
+    ['status false', () => Promise.resolve({ status: false, message: 'Not now' }), true],
+    ['no reply', () => Promise.reject(new Error('Network Error')), true],
+  ];
+
+  it.each(tryAgain)('after %s, "Try again" shows: %s', async (_case, answer, shown) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = jest.spyOn(api, 'getTerms').mockImplementation(answer);
+    await renderScreen(TermsScreen);
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByText('No content available.')).toBeTruthy();
+    expect(screen.queryByText('Try again') !== null).toBe(shown);
+  });
+
   it('lays out headings, bold text and paragraphs in the page fonts', async () => {
     jest
       .spyOn(api, 'getPrivacy')

@@ -1,0 +1,91 @@
+import type { Db } from './database';
+import type { OperatorActor } from './operatorGuard';
+import type { AuditEntry } from './operatorTypes';
+import type { Clock } from './time';
+
+const SUMMARY_LENGTH = 200;
+
+export type AuditAction =
+  | 'operator added'
+  | 'operator reset'
+  | 'operator removed'
+  | 'operator set up'
+  | 'operator signed in'
+  | 'operator signed out'
+  | 'operator password changed'
+  | 'push sent'
+  | 'message sent'
+  | 'enquiry handled'
+  | 'enquiry answered'
+  | 'service created'
+  | 'service edited'
+  | 'service deleted'
+  | 'services reordered'
+  | 'contact information edited'
+  | 'page edited'
+  | 'member sessions ended'
+  | 'member blocked'
+  | 'member unblocked'
+  | 'member exported'
+  | 'member erased'
+  | 'demo data removed';
+
+/** What an entry says of a record before and after the action; never a password, code or token. */
+export interface AuditChange {
+  before?: string;
+  after?: string;
+}
+
+/** The name an entry gives the one who acted. */
+export function actorName(actor: OperatorActor | null): string {
+  return actor?.kind === 'operator' ? actor.email : 'command line';
+}
+
+function short(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  return [...text].length > SUMMARY_LENGTH ? `${[...text].slice(0, SUMMARY_LENGTH - 1).join('')}…` : text;
+}
+
+/** Every operator action, who did it and when, newest first when read. */
+export class AuditLog {
+  constructor(
+    private readonly db: Db,
+    private readonly now: Clock,
+  ) {}
+
+  record(actor: string, action: AuditAction, recordId: string | number, change: AuditChange = {}): void {
+    this.db
+      .prepare<[number, string, string, string, string | null, string | null]>(
+        'INSERT INTO audit_log (at, actor, action, record_id, before_summary, after_summary) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(this.now(), actor, action, String(recordId), short(change.before), short(change.after));
+  }
+
+  latest(limit: number): AuditEntry[] {
+    return this.db
+      .prepare<
+        [number],
+        {
+          id: number;
+          at: number;
+          actor: string;
+          action: string;
+          record_id: string;
+          before_summary: string | null;
+          after_summary: string | null;
+        }
+      >(
+        'SELECT id, at, actor, action, record_id, before_summary, after_summary FROM audit_log ORDER BY id DESC LIMIT ?',
+      )
+      .all(limit)
+      .map((row) => ({
+        id: row.id,
+        at: new Date(row.at).toISOString(),
+        actor: row.actor,
+        action: row.action,
+        record_id: row.record_id,
+        before: row.before_summary,
+        after: row.after_summary,
+      }));
+  }
+}

@@ -1,0 +1,120 @@
+import type { TypedScope } from '../apiScope';
+import { actorName } from '../audit';
+import type { ServerContext } from '../context';
+import { cleanHtml } from '../htmlCleaner';
+import { ApiError } from '../replies';
+import { looksLikeEmail, objectSchema } from '../schemas';
+import { numberField, numberProblem } from './operatorServices';
+
+type ContactInfo = Record<'site_name' | 'email' | 'phone_number' | 'address', string>;
+const EMPTY_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
+
+export const PAGE_SLUGS = ['terms-and-conditions', 'privacy-policy'] as const;
+
+const text = (maxLength: number) => ({ type: 'string', maxLength, description: 'a text' }) as const;
+const okReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'object',
+        properties: {
+          site_name: { type: 'string' },
+          email: { type: 'string' },
+          phone_number: { type: 'string' },
+          address: { type: 'string' },
+          description: { type: 'string' },
+        },
+        additionalProperties: false,
+      },
+    },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
+} as const;
+const slugParams = {
+  type: 'object',
+  properties: { slug: { type: 'string', enum: PAGE_SLUGS, description: 'terms-and-conditions or privacy-policy' } },
+  required: ['slug'],
+} as const;
+
+function changed(before: Record<string, string>, after: Record<string, string>): string {
+  const fields = Object.keys(after).filter((field) => before[field] !== after[field]);
+  return fields.length === 0 ? 'nothing changed' : `changed: ${fields.join(', ')}`;
+}
+
+/** The contact information and the legal pages, as operators publish them. */
+export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): void {
+  const { db, audit, published } = ctx;
+  const readContact = () =>
+    db
+      .prepare<[], ContactInfo>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1')
+      .get() ?? EMPTY_CONTACT;
+  const readPage = (slug: string) =>
+    db.prepare<[string], string>('SELECT description FROM pages WHERE slug = ?').pluck().get(slug) ?? '';
+
+  app.get('/operator/contact-info', { schema: { response: okReply } }, () => ({ status: true, data: readContact() }));
+
+  app.post(
+    '/operator/contact-info',
+    {
+      schema: {
+        body: objectSchema(
+          { site_name: text(200), email: text(254), phone_number: numberField, address: text(500) },
+          [],
+        ),
+        response: okReply,
+      },
+    },
+    (request) => {
+      const before = readContact();
+      const after: ContactInfo = { ...before, ...request.body };
+      if (after.email !== '' && !looksLikeEmail(after.email)) throw new ApiError(422, 'Enter a valid e-mail address.');
+      const problem = numberProblem('phone_number', after.phone_number);
+      if (problem) throw new ApiError(422, problem);
+      db.prepare(
+        `INSERT INTO contact_info (id, site_name, email, phone_number, address) VALUES (1, @site_name, @email, @phone_number, @address)
+         ON CONFLICT (id) DO UPDATE SET site_name = excluded.site_name, email = excluded.email,
+           phone_number = excluded.phone_number, address = excluded.address`,
+      ).run(after);
+      published.changed();
+      audit.record(actorName(request.operatorActor), 'contact information edited', 'contact information', {
+        before: before.site_name,
+        after: `${after.site_name}; ${changed(before, after)}`,
+      });
+      return { status: true, data: after };
+    },
+  );
+
+  app.get('/operator/pages/:slug', { schema: { params: slugParams, response: okReply } }, (request) => ({
+    status: true,
+    data: { description: readPage(request.params.slug) },
+  }));
+
+  app.post(
+    '/operator/pages/:slug',
+    {
+      bodyLimit: 1024 * 1024,
+      schema: {
+        params: slugParams,
+        body: objectSchema({ description: text(200_000) }, ['description']),
+        response: okReply,
+      },
+    },
+    (request) => {
+      const { slug } = request.params;
+      const before = readPage(slug);
+      const description = cleanHtml(request.body.description);
+      db.prepare<[string, string]>(
+        'INSERT INTO pages (slug, description) VALUES (?, ?) ON CONFLICT (slug) DO UPDATE SET description = excluded.description',
+      ).run(slug, description);
+      published.changed();
+      audit.record(actorName(request.operatorActor), 'page edited', slug, {
+        before: `${[...before].length} characters`,
+        after: `${[...description].length} characters`,
+      });
+      return { status: true, data: { description } };
+    },
+  );
+}

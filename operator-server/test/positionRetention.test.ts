@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from '../src/database';
+import { newMember, startTestServer } from './helpers';
+
+const DAY = 24 * 60 * 60_000;
+
+function insertPositions(dataDir: string, memberId: number, ages: number[]): void {
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  try {
+    const insert = db.prepare('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, ?, 0, ?)');
+    for (const age of ages) insert.run(memberId, age, Date.now() - age);
+  } finally {
+    db.close();
+  }
+}
+
+void describe('position retention', () => {
+  void it('deletes at start the positions older than the setting, and keeps the rest', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-positions-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      const { user } = await newMember(first);
+      await first.close();
+      // lat carries each position's age, so that the kept ones can be named.
+      insertPositions(dataDir, user.id, [40 * DAY, 31 * DAY, 29 * DAY, DAY]);
+      const cases: [number, number[]][] = [
+        [30, [29, 1]],
+        [7, [1]],
+      ];
+      for (const [positionDays, kept] of cases) {
+        const server = await startTestServer({ dataDir, positionDays });
+        try {
+          const left = (await server.operator.positions(100)).map((position) => Math.round(position.lat / DAY));
+          assert.deepEqual(
+            left.sort((a, b) => b - a),
+            kept,
+            `${positionDays} days`,
+          );
+        } finally {
+          await server.close();
+        }
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  void it('deletes them again while the server runs, as they come of age', { timeout: 30_000 }, async () => {
+    const server = await startTestServer({ positionDays: 30, positionRoundMs: 20 });
+    try {
+      const { user } = await newMember(server);
+      insertPositions(server.dataDir, user.id, [29 * DAY]);
+      assert.equal((await server.operator.positions()).length, 1);
+      server.advance(2 * DAY);
+      while ((await server.operator.positions()).length > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      await server.close();
+    }
+  });
+});
