@@ -21,6 +21,8 @@ export type AuditAction =
   | 'service edited'
   | 'service deleted'
   | 'services reordered'
+  | 'service picture set'
+  | 'description picture added'
   | 'contact information edited'
   | 'page edited'
   | 'member sessions ended'

@@ -153,6 +153,8 @@ async function runWith(
       return formatServices([await client.editService(command.id, await jsonObjectFile(command.file))]);
     case 'services delete':
       return `Deleted the service #${(await client.deleteService(command.id)).id}.`;
+    case 'services picture':
+      return formatServices([await client.setServicePicture(command.id, await readFile(command.file))]);
     case 'services order':
       await client.orderServices(command.ids);
       return formatServices(await client.services());

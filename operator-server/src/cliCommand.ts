@@ -28,6 +28,7 @@ export type Command =
   | { name: 'services add'; file: string }
   | { name: 'services edit'; id: number; file: string }
   | { name: 'services delete'; id: number }
+  | { name: 'services picture'; id: number; file: string }
   | { name: 'services order'; ids: number[] }
   | { name: 'operators add' | 'operators remove' | 'operators reset'; email: string }
   | { name: 'help' };
@@ -73,6 +74,9 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
                           phone_number, whatsapp_number, image); descriptions are cleaned on save
   services edit ID FILE   changes the fields the JSON file names
   services delete ID      deletes a service
+  services picture ID FILE
+                          sets the service's picture (PNG, JPEG or WebP, up to 5 MB), stored
+                          at most 750 px on its long side without its metadata
   services order ID ...   puts the services in this order (every id once)
   contact set FILE        changes the contact information to the fields of a JSON file
                           (site_name, email, phone_number, address)
@@ -192,10 +196,13 @@ function parseServicesCommand([verb, ...rest]: string[]): Command {
   if (verb === 'delete' && first !== undefined && rest.length === 1) {
     return { name: 'services delete', id: parseId(first, 'services delete') };
   }
+  if (verb === 'picture' && first !== undefined && second !== undefined && rest.length === 2) {
+    return { name: 'services picture', id: parseId(first, 'services picture'), file: second };
+  }
   if (verb === 'order' && rest.length > 0) {
     return { name: 'services order', ids: rest.map((id) => parseId(id, 'services order')) };
   }
-  throw new UsageError('services takes: list, add FILE, edit ID FILE, delete ID or order ID ...');
+  throw new UsageError('services takes: list, add FILE, edit ID FILE, delete ID, picture ID FILE or order ID ...');
 }
 
 export function parseCommand(argv: string[]): Command {

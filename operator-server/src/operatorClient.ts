@@ -125,6 +125,13 @@ export class OperatorClient {
     return (await this.request<{ data: ServiceRecord }>('POST', `/operator/services/${id}/delete`, {})).data;
   }
 
+  /** Sets a service's picture from the bytes of a PNG, JPEG or WebP file. */
+  async setServicePicture(id: number, picture: Uint8Array): Promise<ServiceRecord> {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array(picture)]), 'picture');
+    return (await this.request<{ data: ServiceRecord }>('POST', `/operator/services/${id}/picture`, form)).data;
+  }
+
   async orderServices(ids: number[]): Promise<void> {
     await this.request('POST', '/operator/services/order', { ids });
   }
@@ -236,10 +243,12 @@ export class OperatorClient {
   }
 
   private async request<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    // A form sets its own content type, with the boundary of its parts.
+    const form = body instanceof FormData;
     const res = await fetch(`${this.url}${path}`, {
       method,
-      headers: { [OPERATOR_KEY_HEADER]: this.key, ...(body ? { 'content-type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
+      headers: { [OPERATOR_KEY_HEADER]: this.key, ...(body && !form ? { 'content-type': 'application/json' } : {}) },
+      body: form ? body : body ? JSON.stringify(body) : undefined,
     });
     const reply = (await res.json()) as { status?: unknown; message?: unknown };
     if (!res.ok || reply.status !== true) {

@@ -29,10 +29,10 @@ export class ConsoleClient {
       headers: {
         ...(this.origin === '' ? {} : { origin: this.origin }),
         ...(this.cookie ? { cookie: this.cookie } : {}),
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(body === undefined || body instanceof FormData ? {} : { 'content-type': 'application/json' }),
         ...headers,
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
     });
     const set = res.headers.get('set-cookie');
     if (set) {

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { DEMO_OPERATOR_EMAIL } from '../demo/members';
 import { DATABASE_FILE } from '../src/database';
 import { OPEN_OPERATOR_ROUTES } from '../src/routes/operatorAccount';
@@ -133,8 +134,14 @@ void describe('the operator guard', () => {
   let expired: ConsoleClient;
   let memberToken: string;
   let memberId: number;
+  let serviceId: number;
+  let picture: Buffer;
   before(async () => {
     server = await startTestServer();
+    serviceId = (await server.operator.services())[0]?.id ?? 0;
+    picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#0a7' } })
+      .png()
+      .toBuffer();
     expired = new ConsoleClient(server);
     assert.equal((await expired.signIn(DEMO_OPERATOR_EMAIL, TEST_PASSWORD)).status, 200);
     server.advance(12 * HOUR + 1);
@@ -166,6 +173,14 @@ void describe('the operator guard', () => {
     'member change': [
       'change',
       (client, headers) => client.request('POST', `/operator/members/${memberId}/unblock`, {}, headers),
+    ],
+    'picture upload': [
+      'change',
+      (client, headers) => {
+        const form = new FormData();
+        form.append('image', new Blob([new Uint8Array(picture)]), 'p.png');
+        return client.request('POST', `/operator/services/${serviceId}/picture`, form, headers);
+      },
     ],
   };
   const credentials: [string, () => ConsoleClient, Record<string, string>, { read: number; change: number }][] = [
@@ -201,6 +216,12 @@ void describe('the operator guard', () => {
         route.url.startsWith('/operator/') && route.method !== 'HEAD' && !open.has(`${route.method} ${route.url}`),
     );
     assert.ok(guarded.length >= 10, `found ${guarded.length} guarded routes`);
+    for (const url of ['/operator/services/:id/picture', '/operator/pictures']) {
+      assert.ok(
+        guarded.some((route) => route.method === 'POST' && route.url === url),
+        `POST ${url} is checked`,
+      );
+    }
     for (const route of guarded) {
       const url = route.url.replace(/:[a-z_]+/g, '1');
       for (const headers of [{}, bearer(memberToken)]) {

@@ -14,6 +14,7 @@ import { operatorEnquiriesRoutes } from './operatorEnquiries';
 import { operatorMembersRoutes } from './operatorMembers';
 import { operatorMessagesRoutes } from './operatorMessages';
 import { operatorPublishedRoutes } from './operatorPublished';
+import { operatorPicturesRoutes } from './operatorPictures';
 import { operatorServicesRoutes } from './operatorServices';
 
 const limitQuery = {
@@ -100,6 +101,8 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     requireOperator(untyped, { key, sessions: ctx.operatorSessions, publicOrigin: ctx.publicOrigin });
     operatorAccountsRoutes(scope, ctx);
     operatorServicesRoutes(scope, ctx);
+    // In a scope of their own below the guard: only they parse forms.
+    void scope.register((child) => operatorPicturesRoutes(typed(child), ctx));
     operatorPublishedRoutes(scope, ctx);
     operatorMembersRoutes(scope, ctx);
     operatorEnquiriesRoutes(scope, ctx);

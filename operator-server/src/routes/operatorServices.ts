@@ -50,7 +50,7 @@ const serviceRecordSchema = {
   additionalProperties: false,
 } as const;
 
-const serviceReply = {
+export const serviceReply = {
   200: {
     type: 'object',
     properties: { status: { type: 'boolean' }, data: serviceRecordSchema },
@@ -59,7 +59,7 @@ const serviceReply = {
   },
 } as const;
 
-const idParams = {
+export const idParams = {
   type: 'object',
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a service id' } },
   required: ['id'],

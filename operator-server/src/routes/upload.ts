@@ -1,16 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import multipart from '@fastify/multipart';
-import type { FastifyError, FastifyRequest } from 'fastify';
-import { typed, type TypedScope } from '../apiScope';
+import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { detectImageType } from '../imageType';
+import { pictureFormScope } from '../pictureForm';
 import { ApiError } from '../replies';
 import { memberIdText, memberReplySchema, objectSchema } from '../schemas';
 import { signedInMember } from './signedInMember';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export { MAX_PICTURE_BYTES } from '../pictureForm';
 
 const PROFILE_FOLDER = 'profile';
 /** A profile photo this server stored (and so may delete). */
@@ -26,26 +25,7 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
   const profileDir = path.join(uploadsDir, PROFILE_FOLDER);
   await mkdir(profileDir, { recursive: true });
 
-  // Only this scope parses forms: the whole picture is held in memory, which the 5 MB limit bounds.
-  await app.register(async (untyped) => {
-    const scope = typed(untyped);
-    // The form is parsed before validation; a parse that fails is the sender's fault, not the server's.
-    const formsRead = new WeakSet<FastifyRequest>();
-    scope.addHook('preHandler', (request, _reply, done) => {
-      formsRead.add(request);
-      done();
-    });
-    scope.setErrorHandler((error: FastifyError, request) => {
-      if (!formsRead.has(request) && error.statusCode === undefined) {
-        throw new ApiError(400, 'The form is not valid multipart/form-data.');
-      }
-      throw error;
-    });
-    await scope.register(multipart, {
-      attachFieldsToBody: 'keyValues',
-      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 50 },
-    });
-
+  await pictureFormScope(app, 5, (scope) => {
     scope.post(
       '/profile/upload-profile-image',
       {
