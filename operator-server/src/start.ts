@@ -1,3 +1,4 @@
+import { ensureConsoleBuild } from './consoleBuild';
 import { startServer } from './server';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
 import { buildWebApp, staleBuildReason } from './webBuild';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
   await ensureWebBuild(settings, origin);
+  await ensureConsoleBuild();
   const server = await startServer({ ...settings, logLevel: 'warn' });
   const url = settings.publicOrigin ?? server.url;
   const operators = (await server.operator.operators()).length;

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from './replies';
 
-const NOT_APP_PATHS = ['/api/', '/uploads/', '/push/', '/operator/'];
+const NOT_APP_PATHS = ['/api/', '/uploads/', '/push/', '/operator/', '/console/'];
 
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Korvani operator server</title></head>
