@@ -63,6 +63,18 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     const member = await (await fetch(`${E2E_ORIGIN}/`)).text();
     assert.doesNotMatch(member, /console/, "the member app's page names nothing of the console");
     assert.equal((await fetch(`${E2E_ORIGIN}/console/assets/missing.js`)).status, 404);
+
+    // The first load: the page, its script and its style, as a browser receives them.
+    const assets = [...page.matchAll(/(?:src|href)="(\/console\/assets\/[^"]+)"/g)].map((match) => match[1] ?? '');
+    assert.equal(assets.length, 2);
+    let bytes = page.length;
+    for (const asset of assets) {
+      const res = await fetch(`${E2E_ORIGIN}${asset}`, { headers: { 'accept-encoding': 'br, gzip' } });
+      assert.ok(res.headers.get('content-encoding'), asset);
+      bytes += Number(res.headers.get('content-length'));
+    }
+    assert.ok(bytes < 150 * 1024, `${bytes} bytes`);
+    console.log(`console first load: ${bytes} bytes compressed`);
   });
 
   it('signs in, adds a service in both languages that the member app shows, edits it and deletes it', async () => {

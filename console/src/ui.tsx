@@ -10,6 +10,7 @@ interface FieldProps {
   type?: 'text' | 'email' | 'password' | 'tel';
   autoComplete?: string;
   multiline?: boolean;
+  rows?: number;
   lang?: string;
   hint?: string;
   inputMode?: 'numeric' | 'text';
@@ -37,7 +38,7 @@ export function Field(props: FieldProps) {
         </p>
       ) : null}
       {props.multiline ? (
-        <textarea {...common} rows={8} onChange={(event) => props.onChange(event.target.value)} />
+        <textarea {...common} rows={props.rows ?? 8} onChange={(event) => props.onChange(event.target.value)} />
       ) : (
         <input
           {...common}

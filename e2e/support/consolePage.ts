@@ -38,6 +38,8 @@ export async function assertAccessible(page: Page, name: string): Promise<void> 
 export async function checkPage(page: Page, name: string): Promise<void> {
   await assertAccessible(page, name);
   if (!SCREENSHOT_DIR) return;
+  // The Hindi font loads once a page shows Devanagari: the picture waits for it.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await keepScreenshot(page, `console-${name}-1280`);
   await page.setViewportSize({ width: 390, height: 844 });
   await assertAccessible(page, `${name} at 390 px`);

@@ -25,6 +25,7 @@ export async function consoleRoutes(app: FastifyInstance, consoleRoot: string): 
       index: false,
       list: false,
       immutable: true,
+      preCompressed: true,
       maxAge: '365d',
     });
   }

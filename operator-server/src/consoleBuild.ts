@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { REPO_ROOT } from './settings';
 
@@ -47,6 +48,15 @@ ${style ? `<link rel="stylesheet" href="/console/${style}">\n` : ''}<script type
 `;
 }
 
+/** Brotli and gzip copies of the script and style, which the server sends to a browser that takes them. */
+function precompress(assets: string): void {
+  for (const name of readdirSync(assets).filter((file) => /\.(js|css)$/.test(file))) {
+    const text = readFileSync(path.join(assets, name));
+    writeFileSync(path.join(assets, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(path.join(assets, `${name}.gz`), gzipSync(text, { level: 9 }));
+  }
+}
+
 /** Bundles the console with esbuild into outDir/assets and writes its index.html. */
 export async function buildConsole(outDir = CONSOLE_ROOT, repoRoot = REPO_ROOT): Promise<void> {
   const builtAt = Date.now();
@@ -62,22 +72,21 @@ export async function buildConsole(outDir = CONSOLE_ROOT, repoRoot = REPO_ROOT):
     jsx: 'automatic',
     outdir: path.join(outDir, 'assets'),
     entryNames: '[name]-[hash]',
+    assetNames: '[name]-[hash]',
+    publicPath: '/console/assets',
+    loader: { '.ttf': 'file' },
     define: { 'process.env.NODE_ENV': '"production"' },
     metafile: true,
     logLevel: 'error',
   });
-  const outputs = Object.keys(result.metafile.outputs).map((file) =>
-    path.relative(outDir, path.resolve(repoRoot, file)),
+  const relative = (file: string) => path.relative(outDir, path.resolve(repoRoot, file));
+  const entry = Object.entries(result.metafile.outputs).find(
+    ([file, output]) => output.entryPoint && file.endsWith('.js'),
   );
-  const script = outputs.find((file) => file.endsWith('.js'));
-  if (!script) throw new Error('The console build wrote no script.');
-  writeFileSync(
-    path.join(outDir, 'index.html'),
-    indexPage(
-      script,
-      outputs.find((file) => file.endsWith('.css')),
-    ),
-  );
+  if (!entry) throw new Error('The console build wrote no script.');
+  const [script, { cssBundle }] = entry;
+  writeFileSync(path.join(outDir, 'index.html'), indexPage(relative(script), cssBundle && relative(cssBundle)));
+  precompress(path.join(outDir, 'assets'));
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify({ builtAt })}\n`);
 }
 

@@ -40,8 +40,11 @@ void describe('the console is served at /console/ with its own policy', () => {
   void it('serves its hashed script for a year and refuses an unknown asset', async () => {
     const page = await (await fetch(`${server.url}/console/`)).text();
     const script = /src="(\/console\/assets\/[^"]+)"/.exec(page)?.[1] ?? '';
-    const res = await fetch(`${server.url}${script}`);
+    const res = await fetch(`${server.url}${script}`, { headers: { 'accept-encoding': 'br' } });
     assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-encoding'), 'br');
+    // Under the first-load budget with the style and the page: the script is most of it.
+    assert.ok(Number(res.headers.get('content-length')) < 120 * 1024, res.headers.get('content-length') ?? '');
     assert.match(res.headers.get('content-type') ?? '', /javascript/);
     assert.match(res.headers.get('cache-control') ?? '', /immutable/);
     const missing = await fetch(`${server.url}/console/assets/main-NOTHERE.js`);

@@ -8,11 +8,12 @@ import { EMPTY_SERVICE, pictureAddress, type Service, type ServiceFields } from 
 import { send } from '../useRemote';
 import { Field, Link, Notice, PageTitle } from '../ui';
 
-type Pair = [keyof ServiceFields, keyof ServiceFields, string, boolean];
+type Pair = [keyof ServiceFields, keyof ServiceFields, string, number];
+// Rows of the text box; 0 for a one-line field.
 const PAIRS: Pair[] = [
-  ['title', 'title_hindi', 'Title', false],
-  ['short_description', 'short_description_hindi', 'Short description', true],
-  ['full_description', 'full_description_hindi', 'Full description (HTML)', true],
+  ['title', 'title_hindi', 'Title', 0],
+  ['short_description', 'short_description_hindi', 'Short description', 3],
+  ['full_description', 'full_description_hindi', 'Full description (HTML)', 12],
 ];
 
 /** A server refusal names its field first ("phone_number must …"): it is shown by that field. */
@@ -109,7 +110,7 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
       <form onSubmit={(event) => void save(event)} noValidate>
         <Notice text={failure} kind="error" />
         <Notice text={saved} kind="done" />
-        {PAIRS.map(([english, hindi, label, multiline]) => (
+        {PAIRS.map(([english, hindi, label, rows]) => (
           <div className="pair" key={english}>
             <Field
               id={english}
@@ -117,7 +118,8 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
               value={fields[english]}
               onChange={set(english)}
               error={errors[english]}
-              multiline={multiline}
+              multiline={rows > 0}
+              rows={rows}
               lang="en"
             />
             <Field
@@ -126,7 +128,8 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
               value={fields[hindi]}
               onChange={set(hindi)}
               error={errors[hindi]}
-              multiline={multiline}
+              multiline={rows > 0}
+              rows={rows}
               lang="hi"
             />
           </div>
