@@ -14,6 +14,9 @@ export type AuditAction =
   | 'operator signed out'
   | 'operator password changed'
   | 'push sent'
+  | 'message sent'
+  | 'enquiry handled'
+  | 'enquiry answered'
   | 'service created'
   | 'service edited'
   | 'service deleted'
@@ -21,6 +24,8 @@ export type AuditAction =
   | 'contact information edited'
   | 'page edited'
   | 'member sessions ended'
+  | 'member blocked'
+  | 'member unblocked'
   | 'demo data removed';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */

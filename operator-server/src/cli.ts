@@ -67,12 +67,22 @@ async function runWith(
   switch (command.name) {
     case 'send':
       return formatSendOutcome(await client.send(command.target, command.notice));
+    case 'message': {
+      const outcome = await client.message(command.target, command.notice);
+      return `Sent to ${outcome.members} member${outcome.members === 1 ? '' : 's'} on ${outcome.devices} device${outcome.devices === 1 ? '' : 's'}: ${outcome.pushed} pushed, ${outcome.outbox} to the outbox.`;
+    }
     case 'outbox':
       return formatOutbox(await client.outbox(command.limit));
     case 'positions':
       return formatPositions(await client.positions(command.limit));
     case 'enquiries':
-      return formatEnquiries(await client.enquiries(command.limit));
+      return formatEnquiries(await client.enquiries(command.limit, command.state));
+    case 'enquiry handled':
+      return formatEnquiries([await client.markEnquiryHandled(command.id)]);
+    case 'enquiry answer': {
+      const outcome = await client.answerEnquiry(command.id, command.notice);
+      return `Answered enquiry #${command.id} on ${outcome.devices} device${outcome.devices === 1 ? '' : 's'}: ${outcome.pushed} pushed, ${outcome.outbox} to the outbox; marked handled.`;
+    }
     case 'streams':
       return formatStreams(await client.streams());
     case 'audit':

@@ -3,9 +3,17 @@ import type { OperatorNotice, PushTarget } from './operatorTypes';
 
 export type Command =
   | { name: 'send'; target: PushTarget; notice: OperatorNotice }
-  | { name: 'outbox' | 'positions' | 'enquiries' | 'audit'; limit: number }
+  | { name: 'outbox' | 'positions' | 'audit'; limit: number }
+  | { name: 'enquiries'; limit: number; state: 'open' | 'handled' | 'all' }
+  | { name: 'enquiry handled'; id: number }
+  | { name: 'enquiry answer'; id: number; notice: OperatorNotice & { title: string } }
   | { name: 'streams' }
   | { name: 'sessions'; revoke?: { id: number } | { member_id: number } }
+  | {
+      name: 'message';
+      target: { member_id: number } | { all_members: true };
+      notice: OperatorNotice & { title: string };
+    }
   | { name: 'demo-data remove' }
   | { name: 'backup'; file: string }
   | { name: 'operators list' }
@@ -26,9 +34,15 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   send --token TOKEN | --all  [--title TEXT] [--body TEXT] [--popup] [--data KEY=VALUE ...]
         send a push message to one token, or to every connected browser;
         --popup marks it as a pop-up notice
+  message --member ID | --all-members --title TEXT [--body TEXT] [--popup]
+        a push message to each device of one member, or of every member whose notifications
+        are on; says how many were pushed and how many went to the outbox
   outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
   positions [--limit N]   the latest reported positions
-  enquiries [--limit N]   the latest help enquiries
+  enquiries [--limit N] [--open | --handled]   the latest help enquiries
+  enquiry handled ID      marks an enquiry handled
+  enquiry answer ID --title TEXT [--body TEXT] [--popup]
+                          answers its member with a push message and marks it handled
   audit     [--limit N]   the latest operator actions: who, when, what, the record, before and after
   sessions [--revoke ID | --revoke-member ID]
         the members' live sessions; --revoke ends one session, --revoke-member all of a member
@@ -106,6 +120,28 @@ function parsePublishedCommand(name: 'contact' | 'page', [verb, first, second, .
   );
 }
 
+function parseEnquiryCommand(
+  [verb, id, ...rest]: string[],
+  values: { title?: string; body?: string; popup?: boolean },
+): Command {
+  if (id === undefined || rest.length > 0)
+    throw new UsageError('enquiry takes: handled ID, or answer ID --title TEXT.');
+  if (verb === 'handled') return { name: 'enquiry handled', id: parseId(id, 'enquiry handled') };
+  if (verb === 'answer') {
+    if (values.title === undefined) throw new UsageError('enquiry answer needs a --title.');
+    return {
+      name: 'enquiry answer',
+      id: parseId(id, 'enquiry answer'),
+      notice: {
+        title: values.title,
+        ...(values.body === undefined ? {} : { body: values.body }),
+        ...(values.popup ? { popup: true } : {}),
+      },
+    };
+  }
+  throw new UsageError('enquiry takes: handled ID, or answer ID --title TEXT.');
+}
+
 function parseServicesCommand([verb, ...rest]: string[]): Command {
   const [first, second] = rest;
   if (verb === 'list' && rest.length === 0) return { name: 'services list' };
@@ -139,6 +175,10 @@ export function parseCommand(argv: string[]): Command {
         limit: { type: 'string' },
         revoke: { type: 'string' },
         'revoke-member': { type: 'string' },
+        member: { type: 'string' },
+        open: { type: 'boolean' },
+        handled: { type: 'boolean' },
+        'all-members': { type: 'boolean' },
       },
     });
   } catch (err) {
@@ -146,6 +186,7 @@ export function parseCommand(argv: string[]): Command {
   }
   const { values, positionals } = parsed;
   const [name, ...extra] = positionals;
+  if (name === 'enquiry') return parseEnquiryCommand(extra, values);
   if (name === 'backup') {
     const [file, ...more] = extra;
     if (file === undefined || more.length > 0) throw new UsageError('backup takes one file name.');
@@ -178,11 +219,31 @@ export function parseCommand(argv: string[]): Command {
         },
       };
     }
+    case 'message': {
+      if ((values.member === undefined) === !values['all-members'])
+        throw new UsageError('message needs either --member ID or --all-members.');
+      if (values.title === undefined) throw new UsageError('message needs a --title.');
+      return {
+        name,
+        target: values.member === undefined ? { all_members: true } : { member_id: parseId(values.member, '--member') },
+        notice: {
+          title: values.title,
+          ...(values.body === undefined ? {} : { body: values.body }),
+          ...(values.popup ? { popup: true } : {}),
+        },
+      };
+    }
     case 'outbox':
     case 'positions':
-    case 'enquiries':
     case 'audit':
       return { name, limit: parseLimit(values.limit) };
+    case 'enquiries':
+      if (values.open && values.handled) throw new UsageError('enquiries takes either --open or --handled.');
+      return {
+        name,
+        limit: parseLimit(values.limit),
+        state: values.open ? 'open' : values.handled ? 'handled' : 'all',
+      };
     case 'streams':
       return { name };
     case 'sessions': {

@@ -45,7 +45,7 @@ export function formatEnquiries(enquiries: EnquiryEntry[]): string {
   return enquiries
     .map(
       (enquiry) =>
-        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
+        `#${enquiry.id}  ${time(enquiry.created_at)}  member ${enquiry.user_id} ${v(enquiry.name) || '(no name)'} <${v(enquiry.email) || 'no e-mail'}>  ${enquiry.handled_at === null ? 'open' : `handled ${time(enquiry.handled_at)}`}\n    ${v(enquiry.subject)}\n    ${v(enquiry.description, { keepNewlines: true }).replaceAll('\n', '\n    ')}`,
     )
     .join('\n');
 }

@@ -3,6 +3,7 @@ import type { CodeChannel } from './codeChannel';
 import type { Db } from './database';
 import type { ServerMode } from './hostRule';
 import type { KnownClients } from './knownClients';
+import type { MemberBlocks } from './memberBlocks';
 import type { Members } from './members';
 import type { OneTimeCodes } from './oneTimeCodes';
 import type { Operators } from './operators';
@@ -36,6 +37,7 @@ export interface ServerContext {
   published: PublishedRecords;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
+  memberBlocks: MemberBlocks;
   operators: Operators;
   audit: AuditLog;
   operatorSessions: OperatorSessions;

@@ -5,6 +5,7 @@ import {
   OPERATOR_KEY_HEADER,
   type AuditEntry,
   type EnquiryEntry,
+  type MessageOutcome,
   type OperatorListing,
   type SetupAddress,
   type OperatorNotice,
@@ -60,8 +61,23 @@ export class OperatorClient {
     return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions?limit=${limit}`)).data;
   }
 
-  async enquiries(limit = 20): Promise<EnquiryEntry[]> {
-    return (await this.request<{ data: EnquiryEntry[] }>('GET', `/operator/enquiries?limit=${limit}`)).data;
+  async enquiries(limit = 20, state: 'open' | 'handled' | 'all' = 'all'): Promise<EnquiryEntry[]> {
+    return (await this.request<{ data: EnquiryEntry[] }>('GET', `/operator/enquiries?limit=${limit}&state=${state}`))
+      .data;
+  }
+
+  async markEnquiryHandled(id: number): Promise<EnquiryEntry> {
+    return (await this.request<{ data: EnquiryEntry }>('POST', `/operator/enquiries/${id}/handled`, {})).data;
+  }
+
+  /** Answers the member who sent the enquiry with a push message, and marks it handled. */
+  async answerEnquiry(id: number, notice: OperatorNotice & { title: string }): Promise<MessageOutcome> {
+    const { members, devices, pushed, outbox } = await this.request<MessageOutcome>(
+      'POST',
+      `/operator/enquiries/${id}/answer`,
+      notice,
+    );
+    return { members, devices, pushed, outbox };
   }
 
   /** The members' live sessions. */
@@ -115,6 +131,18 @@ export class OperatorClient {
       description,
     });
     return reply.data.description;
+  }
+
+  /** A push message to each device of one member, or of every member whose notifications are on. */
+  async message(
+    target: { member_id: number } | { all_members: true },
+    notice: OperatorNotice & { title: string },
+  ): Promise<MessageOutcome> {
+    const { members, devices, pushed, outbox } = await this.request<MessageOutcome>('POST', '/operator/messages', {
+      ...target,
+      ...notice,
+    });
+    return { members, devices, pushed, outbox };
   }
 
   async operators(): Promise<OperatorListing[]> {

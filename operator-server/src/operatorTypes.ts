@@ -28,6 +28,8 @@ export interface EnquiryEntry {
   subject: string;
   description: string;
   created_at: string;
+  /** When an operator marked it handled (or answered it); null while it is open. */
+  handled_at: string | null;
 }
 
 export interface SessionEntry {
@@ -90,4 +92,12 @@ export interface AuditEntry {
   record_id: string;
   before: string | null;
   after: string | null;
+}
+
+/** What a message to members came to: members and devices addressed, pushed, kept in the outbox. */
+export interface MessageOutcome {
+  members: number;
+  devices: number;
+  pushed: number;
+  outbox: number;
 }

@@ -48,7 +48,8 @@ export function securityHeadersFor(url: string): Record<string, string> {
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
     'content-security-policy': isData ? DATA_CONTENT_POLICY : isConsole ? CONSOLE_CONTENT_POLICY : APP_CONTENT_POLICY,
-    ...(url.startsWith('/api/') ? { 'cache-control': 'no-store' } : {}),
+    // Operator replies carry set-up addresses and recovery codes: never kept by a cache.
+    ...(url.startsWith('/api/') || url.startsWith('/operator/') ? { 'cache-control': 'no-store' } : {}),
   };
 }
 

@@ -13,6 +13,7 @@ import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
 import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
 import { KnownClients } from './knownClients';
+import { MemberBlocks } from './memberBlocks';
 import { Members } from './members';
 import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
@@ -212,6 +213,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       published: new PublishedRecords(db),
       uploadsDir,
+      memberBlocks: new MemberBlocks(db, now),
       operators,
       audit: new AuditLog(db, now),
       operatorSessions: new OperatorSessions(db, now),

@@ -1,3 +1,7 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { OPERATOR_KEY_FILE } from '../src/operatorKey';
+import { OPERATOR_KEY_HEADER } from '../src/operatorTypes';
 import { totp, base32Decode } from '../src/totp';
 import { toReply, type Reply, type TestServer } from './helpers';
 
@@ -85,3 +89,21 @@ export async function signedInConsole(server: TestServer, email: string): Promis
   if (first.status !== 200 || (await browser.get('/operator/me')).status !== 200) throw new Error('not signed in');
   return browser;
 }
+
+/** A request of the command line's kind: the run key from this machine. */
+async function withRunKey(server: TestServer, method: 'GET' | 'POST', route: string, body?: unknown) {
+  const key = (await readFile(path.join(server.dataDir, OPERATOR_KEY_FILE), 'utf8')).trim();
+  const reply = await toReply(
+    await fetch(`${server.url}${route}`, {
+      method,
+      headers: { [OPERATOR_KEY_HEADER]: key, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  );
+  if (reply.status !== 200) throw new Error(`${method} ${route}: ${reply.status} ${reply.text}`);
+  return reply.body;
+}
+
+export const operatorGet = (server: TestServer, route: string) => withRunKey(server, 'GET', route);
+export const operatorPost = (server: TestServer, route: string, body: unknown) =>
+  withRunKey(server, 'POST', route, body);

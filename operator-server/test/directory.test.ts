@@ -180,6 +180,7 @@ void describe('positions and enquiries', () => {
         subject: 'Plumber',
         description: 'The tap still drips.',
         created_at: '',
+        handled_at: null,
       },
     );
   });

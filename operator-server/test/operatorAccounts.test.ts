@@ -9,7 +9,7 @@ import { DATABASE_FILE } from '../src/database';
 import { OPEN_OPERATOR_ROUTES } from '../src/routes/operatorAccount';
 import { base32Decode, totp } from '../src/totp';
 import { ConsoleClient, OPERATOR_PASSWORD, setUpOperator, setupToken } from './consoleClient';
-import { TEST_PASSWORD, bearer, newMember, startTestServer, type TestServer } from './helpers';
+import { TEST_PASSWORD, bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
 
 const HOUR = 60 * 60_000;
 const GOOD_PASSWORD = OPERATOR_PASSWORD;
@@ -63,7 +63,13 @@ void describe('set-up and sign-in of a deployed operator', () => {
       assert.equal(reply.status, status, name);
       assert.match(String(reply.body.message), message, name);
     }
-    const done = await browser.post('/operator/setup/finish', { token, password: GOOD_PASSWORD, code });
+    const res = await fetch(`${server.url}/operator/setup/finish`, {
+      method: 'POST',
+      headers: { origin: server.url, 'content-type': 'application/json' },
+      body: JSON.stringify({ token, password: GOOD_PASSWORD, code }),
+    });
+    assert.equal(res.headers.get('cache-control'), 'no-store', 'recovery codes are kept by no cache');
+    const done = await toReply(res);
     assert.equal(done.status, 200, done.text);
     const codes = done.body.recovery_codes as string[];
     assert.equal(new Set(codes).size, 10);

@@ -177,4 +177,25 @@ UPDATE services SET position = id;
 `,
     },
   },
+  {
+    version: 6,
+    name: 'enquiries marked handled',
+    sql: {
+      sqlite: `ALTER TABLE enquiries ADD COLUMN handled_at INTEGER;
+ALTER TABLE enquiries ADD COLUMN handled_by TEXT;
+`,
+    },
+  },
+  {
+    version: 7,
+    name: 'blocked members',
+    sql: {
+      sqlite: `CREATE TABLE member_blocks (
+  member_id INTEGER PRIMARY KEY REFERENCES members (id),
+  blocked_at INTEGER NOT NULL,
+  blocked_by TEXT NOT NULL
+);
+`,
+    },
+  },
 ];

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TypedScope } from '../apiScope';
 import { recoveryCodeMessage, signInCodeMessage } from '../codeMessages';
 import type { ServerContext } from '../context';
+import { MEMBER_BLOCKED } from '../memberBlocks';
 import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
 import { CODE_LIFETIME_MS, type CodeCheck } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
@@ -42,7 +43,8 @@ function validEmail(email: string): string {
 }
 
 export function authRoutes(app: TypedScope, ctx: ServerContext): void {
-  const { db, mode, members, sessions, codes, codeChannel, limits, knownClients, passwords, delivery } = ctx;
+  const { db, mode, members, sessions, codes, codeChannel, limits, knownClients, passwords, delivery, memberBlocks } =
+    ctx;
 
   app.post(
     '/auth/loginwithPhone',
@@ -100,8 +102,10 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (check.outcome !== 'accepted') return check;
       const member =
         members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
+      if (memberBlocks.isBlocked(member.id)) return { outcome: 'blocked' as const };
       return { outcome: check.outcome, member, sessionToken: sessions.issue(member.id, pushToken) };
     })();
+    if (outcome.outcome === 'blocked') throw new ApiError(403, MEMBER_BLOCKED);
     if (outcome.outcome !== 'accepted') {
       limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
@@ -151,6 +155,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
       if (!right || !member) return refusal('The e-mail address or the password is wrong.');
       limits.signedIn(subject, client);
+      if (memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
       knownClients.signedIn(request, reply, member.id);
       const sessionToken = sessions.issue(member.id, request.body.token || null);
       return { status: true, message: 'Login successful', user: member, session_token: sessionToken };

@@ -3,12 +3,15 @@ import { typed } from '../apiScope';
 import { actorName } from '../audit';
 import type { ServerContext } from '../context';
 import { requireOperator } from '../operatorGuard';
-import type { EnquiryEntry, PositionReport } from '../operatorTypes';
+import type { PositionReport } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
 import { memberIdField, objectSchema } from '../schemas';
 import { operatorAccountRoutes } from './operatorAccount';
 import { operatorAccountsRoutes } from './operatorAccounts';
+import { operatorEnquiriesRoutes } from './operatorEnquiries';
+import { operatorMembersRoutes } from './operatorMembers';
+import { operatorMessagesRoutes } from './operatorMessages';
 import { operatorPublishedRoutes } from './operatorPublished';
 import { operatorServicesRoutes } from './operatorServices';
 
@@ -32,6 +35,35 @@ const auditQuery = {
   ),
 } as const;
 
+const auditReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            at: { type: 'string' },
+            actor: { type: 'string' },
+            action: { type: 'string' },
+            record_id: { type: 'string' },
+            before: { type: ['string', 'null'] },
+            after: { type: ['string', 'null'] },
+          },
+          required: ['id', 'at', 'actor', 'action', 'record_id', 'before', 'after'],
+          additionalProperties: false,
+        },
+      },
+      more: { type: 'boolean' },
+    },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
+} as const;
+
 function limitOf(query: { limit?: string }): number {
   return query.limit === undefined ? 20 : Number(query.limit);
 }
@@ -46,10 +78,6 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
        FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
   );
-  const enquiries = db.prepare<[number], Omit<EnquiryEntry, 'created_at'> & { created_at: number }>(
-    `SELECT e.id, e.user_id, m.name, m.email, e.subject, e.description, e.created_at
-       FROM enquiries e JOIN members m ON m.id = e.user_id ORDER BY e.id DESC LIMIT ?`,
-  );
 
   await app.register((untyped, _options, done) => {
     operatorAccountRoutes(typed(untyped), ctx);
@@ -62,6 +90,9 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     operatorAccountsRoutes(scope, ctx);
     operatorServicesRoutes(scope, ctx);
     operatorPublishedRoutes(scope, ctx);
+    operatorMessagesRoutes(scope, ctx);
+    operatorEnquiriesRoutes(scope, ctx);
+    operatorMembersRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
@@ -111,13 +142,6 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
         .map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() })),
     }));
 
-    scope.get('/operator/enquiries', { schema: limitQuery }, (request) => ({
-      status: true,
-      data: enquiries
-        .all(limitOf(request.query))
-        .map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
-    }));
-
     scope.get('/operator/sessions', () => ({
       status: true,
       data: sessions.live().map((row) => ({
@@ -159,7 +183,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
 
-    scope.get('/operator/audit', { schema: auditQuery }, (request) => {
+    scope.get('/operator/audit', { schema: { ...auditQuery, response: auditReply } }, (request) => {
       const { offset, actor, action, q } = request.query;
       const limit = limitOf(request.query);
       // One more than the page shows, so the console knows whether there is a next page.

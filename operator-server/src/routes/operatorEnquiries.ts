@@ -1,0 +1,138 @@
+import type { TypedScope } from '../apiScope';
+import { actorName } from '../audit';
+import type { ServerContext } from '../context';
+import { pushToMembers } from '../memberPush';
+import type { EnquiryEntry } from '../operatorTypes';
+import { noticeMessage } from '../push/message';
+import { ApiError } from '../replies';
+import { objectSchema } from '../schemas';
+import { outcomeReply } from './operatorMessages';
+
+type EnquiryRow = Omit<EnquiryEntry, 'created_at' | 'handled_at'> & { created_at: number; handled_at: number | null };
+
+const idParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'an enquiry id' } },
+  required: ['id'],
+} as const;
+
+const listQuery = {
+  querystring: objectSchema(
+    {
+      limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' },
+      state: { type: 'string', enum: ['open', 'handled', 'all'], description: 'open, handled or all' },
+    },
+    [],
+  ),
+} as const;
+
+const enquirySchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    user_id: { type: 'integer' },
+    name: { type: 'string' },
+    email: { type: 'string' },
+    subject: { type: 'string' },
+    description: { type: 'string' },
+    created_at: { type: 'string' },
+    handled_at: { type: ['string', 'null'] },
+  },
+  required: ['id', 'user_id', 'name', 'email', 'subject', 'description', 'created_at', 'handled_at'],
+  additionalProperties: false,
+} as const;
+
+function entry(row: EnquiryRow): EnquiryEntry {
+  return {
+    ...row,
+    created_at: new Date(row.created_at).toISOString(),
+    handled_at: row.handled_at === null ? null : new Date(row.handled_at).toISOString(),
+  };
+}
+
+/** The members' help enquiries, newest first: read, marked handled, answered with a push message. */
+export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): void {
+  const { db, audit, now } = ctx;
+  const columns = 'e.id, e.user_id, m.name, m.email, e.subject, e.description, e.created_at, e.handled_at';
+  const list = db.prepare<[string, string, string, number], EnquiryRow>(
+    `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
+      WHERE ? = 'all' OR (? = 'open' AND e.handled_at IS NULL) OR (? = 'handled' AND e.handled_at IS NOT NULL)
+      ORDER BY e.id DESC LIMIT ?`,
+  );
+  const byId = db.prepare<[number], EnquiryRow>(
+    `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id WHERE e.id = ?`,
+  );
+  const markHandled = db.prepare<[number, string, number]>(
+    'UPDATE enquiries SET handled_at = ?, handled_by = ? WHERE id = ? AND handled_at IS NULL',
+  );
+  const found = (id: string) => {
+    const row = byId.get(Number(id));
+    if (!row) throw new ApiError(404, 'There is no enquiry with this id.');
+    return row;
+  };
+
+  const listReply = {
+    200: {
+      type: 'object',
+      properties: { status: { type: 'boolean' }, data: { type: 'array', items: enquirySchema } },
+      required: ['status', 'data'],
+      additionalProperties: false,
+    },
+  } as const;
+  const oneReply = {
+    200: {
+      type: 'object',
+      properties: { status: { type: 'boolean' }, data: enquirySchema },
+      required: ['status', 'data'],
+      additionalProperties: false,
+    },
+  } as const;
+
+  app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, (request) => {
+    const state = request.query.state ?? 'all';
+    const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
+    return { status: true, data: list.all(state, state, state, limit).map(entry) };
+  });
+
+  app.post(
+    '/operator/enquiries/:id/handled',
+    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: oneReply } },
+    (request) => {
+      const row = found(request.params.id);
+      const actor = actorName(request.operatorActor);
+      if (markHandled.run(now(), actor, row.id).changes > 0) {
+        audit.record(actor, 'enquiry handled', row.id, { before: `open: "${row.subject}"`, after: 'handled' });
+      }
+      return { status: true, data: entry(found(request.params.id)) };
+    },
+  );
+
+  app.post(
+    '/operator/enquiries/:id/answer',
+    {
+      schema: {
+        params: idParams,
+        body: objectSchema(
+          {
+            title: { type: 'string', minLength: 1, maxLength: 500, description: 'a text' },
+            body: { type: 'string', maxLength: 4000, description: 'a text' },
+            popup: { type: 'boolean', description: 'true or false' },
+          },
+          ['title'],
+        ),
+        response: outcomeReply,
+      },
+    },
+    (request) => {
+      const row = found(request.params.id);
+      const actor = actorName(request.operatorActor);
+      const outcome = pushToMembers(ctx, [row.user_id], noticeMessage(request.body));
+      markHandled.run(now(), actor, row.id);
+      audit.record(actor, 'enquiry answered', row.id, {
+        before: row.handled_at === null ? `open: "${row.subject}"` : `handled: "${row.subject}"`,
+        after: `"${request.body.title}": ${outcome.pushed} pushed, ${outcome.outbox} to the outbox; handled`,
+      });
+      return { status: true, ...outcome };
+    },
+  );
+}

@@ -1,0 +1,230 @@
+import type { TypedScope } from '../apiScope';
+import { actorName } from '../audit';
+import type { ServerContext } from '../context';
+import { ApiError } from '../replies';
+import { objectSchema } from '../schemas';
+
+const idParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$', description: 'a member id' } },
+  required: ['id'],
+} as const;
+
+const searchQuery = {
+  querystring: objectSchema(
+    {
+      q: { type: 'string', maxLength: 200, description: 'a name, an e-mail address or a number, or part of one' },
+      limit: { type: 'string', pattern: '^[1-9][0-9]{0,2}$', description: 'a whole number from 1 to 999' },
+    },
+    [],
+  ),
+} as const;
+
+const text = { type: 'string' } as const;
+const orNull = { type: ['string', 'null'] } as const;
+const blockReply = {
+  200: {
+    type: 'object',
+    properties: { status: { type: 'boolean' }, blocked: { type: 'boolean' } },
+    required: ['status', 'blocked'],
+    additionalProperties: false,
+  },
+} as const;
+const searchReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            name: text,
+            email: text,
+            phone: text,
+            created_at: text,
+            blocked_at: orNull,
+          },
+          required: ['id', 'name', 'email', 'phone', 'created_at', 'blocked_at'],
+          additionalProperties: false,
+        },
+      },
+    },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
+} as const;
+const recordReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      data: {
+        type: 'object',
+        properties: {
+          id: { type: 'integer' },
+          name: text,
+          email: text,
+          phone: text,
+          fcm_status: { type: 'integer' },
+          blocked_at: orNull,
+          last_sign_in: orNull,
+          sessions: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                id: { type: 'integer' },
+                created_at: text,
+                last_used_at: text,
+                device: { type: 'boolean' },
+              },
+              required: ['id', 'created_at', 'last_used_at', 'device'],
+              additionalProperties: false,
+            },
+          },
+          enquiries: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { id: { type: 'integer' }, subject: text, created_at: text, handled_at: orNull },
+              required: ['id', 'subject', 'created_at', 'handled_at'],
+              additionalProperties: false,
+            },
+          },
+          positions: { type: 'integer' },
+        },
+        required: [
+          'id',
+          'name',
+          'email',
+          'phone',
+          'fcm_status',
+          'blocked_at',
+          'last_sign_in',
+          'sessions',
+          'enquiries',
+          'positions',
+        ],
+        additionalProperties: false,
+      },
+    },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  },
+} as const;
+
+const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
+
+/** LIKE's own characters in a search are matched as themselves. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/** Members as operators see them: search, one member's record, block and unblock. */
+export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void {
+  const { db, members, sessions, memberBlocks, audit } = ctx;
+  const search = db.prepare<
+    [string, string, string, number],
+    { id: number; name: string; email: string; phone: string; created_at: number; blocked_at: number | null }
+  >(
+    `SELECT m.id, m.name, m.email, m.phone, m.created_at, b.blocked_at FROM members m
+       LEFT JOIN member_blocks b ON b.member_id = m.id
+      WHERE m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\'
+      ORDER BY m.id DESC LIMIT ?`,
+  );
+  const memberSessions = db.prepare<
+    [number],
+    { id: number; created_at: number; last_used_at: number; push_token: string | null }
+  >('SELECT id, created_at, last_used_at, push_token FROM sessions WHERE member_id = ? ORDER BY id DESC');
+  const memberEnquiries = db.prepare<
+    [number],
+    { id: number; subject: string; created_at: number; handled_at: number | null }
+  >('SELECT id, subject, created_at, handled_at FROM enquiries WHERE user_id = ? ORDER BY id DESC');
+  const positionCount = db.prepare<[number], number>('SELECT COUNT(*) FROM positions WHERE user_id = ?').pluck();
+  const found = (id: string) => {
+    const member = members.byId(Number(id));
+    if (!member) throw new ApiError(404, 'There is no member with this id.');
+    return member;
+  };
+
+  app.get('/operator/members', { schema: { ...searchQuery, response: searchReply } }, (request) => {
+    const pattern = likePattern(request.query.q?.trim() ?? '');
+    const limit = request.query.limit === undefined ? 50 : Number(request.query.limit);
+    return {
+      status: true,
+      data: search.all(pattern, pattern, pattern, limit).map((row) => ({
+        ...row,
+        created_at: new Date(row.created_at).toISOString(),
+        blocked_at: iso(row.blocked_at),
+      })),
+    };
+  });
+
+  app.get('/operator/members/:id', { schema: { params: idParams, response: recordReply } }, (request) => {
+    const member = found(request.params.id);
+    const ownSessions = memberSessions.all(member.id);
+    const lastSignIn = Math.max(0, ...ownSessions.map((session) => session.created_at));
+    return {
+      status: true,
+      data: {
+        id: member.id,
+        name: member.name,
+        email: member.email,
+        phone: member.phone,
+        fcm_status: member.fcm_status,
+        blocked_at: iso(memberBlocks.blockedAt(member.id) ?? null),
+        last_sign_in: lastSignIn === 0 ? null : iso(lastSignIn),
+        // A device is named only as there being one: its push token is the device's address.
+        sessions: ownSessions.map((session) => ({
+          id: session.id,
+          created_at: new Date(session.created_at).toISOString(),
+          last_used_at: new Date(session.last_used_at).toISOString(),
+          device: session.push_token !== null,
+        })),
+        enquiries: memberEnquiries.all(member.id).map((enquiry) => ({
+          ...enquiry,
+          created_at: new Date(enquiry.created_at).toISOString(),
+          handled_at: iso(enquiry.handled_at),
+        })),
+        positions: positionCount.get(member.id) ?? 0,
+      },
+    };
+  });
+
+  app.post(
+    '/operator/members/:id/block',
+    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: blockReply } },
+    (request) => {
+      const member = found(request.params.id);
+      const actor = actorName(request.operatorActor);
+      // Its sessions end with it, and with each session the device it bound.
+      const ended = db.transaction(() =>
+        memberBlocks.block(member.id, actor) ? sessions.revokeAllOf(member.id) : -1,
+      )();
+      if (ended >= 0) {
+        audit.record(actor, 'member blocked', member.id, {
+          after: `blocked; ${ended} session${ended === 1 ? '' : 's'} ended`,
+        });
+      }
+      return { status: true, blocked: true };
+    },
+  );
+
+  app.post(
+    '/operator/members/:id/unblock',
+    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: blockReply } },
+    (request) => {
+      const member = found(request.params.id);
+      if (memberBlocks.unblock(member.id)) {
+        audit.record(actorName(request.operatorActor), 'member unblocked', member.id, {
+          before: 'blocked',
+          after: 'may sign in',
+        });
+      }
+      return { status: true, blocked: false };
+    },
+  );
+}

@@ -1,0 +1,67 @@
+import type { TypedScope } from '../apiScope';
+import { actorName } from '../audit';
+import type { ServerContext } from '../context';
+import { pushToMembers } from '../memberPush';
+import { noticeMessage } from '../push/message';
+import { ApiError } from '../replies';
+import { memberIdField, objectSchema } from '../schemas';
+
+export const outcomeReply = {
+  200: {
+    type: 'object',
+    properties: {
+      status: { type: 'boolean' },
+      members: { type: 'integer' },
+      devices: { type: 'integer' },
+      pushed: { type: 'integer' },
+      outbox: { type: 'integer' },
+    },
+    required: ['status', 'members', 'devices', 'pushed', 'outbox'],
+    additionalProperties: false,
+  },
+} as const;
+
+/** Push messages from the operator to one member or to every member, on each device they signed in with. */
+export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): void {
+  const { db, members, audit } = ctx;
+  // A member who switched notifications off gets nothing sent to everyone.
+  const listening = db.prepare<[], number>('SELECT id FROM members WHERE fcm_status = 1 ORDER BY id').pluck();
+
+  app.post(
+    '/operator/messages',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            member_id: memberIdField,
+            all_members: { type: 'boolean', description: 'true or false' },
+            title: { type: 'string', minLength: 1, maxLength: 500, description: 'a text' },
+            body: { type: 'string', maxLength: 4000, description: 'a text' },
+            popup: { type: 'boolean', description: 'true or false' },
+          },
+          ['title'],
+        ),
+        response: outcomeReply,
+      },
+    },
+    (request) => {
+      const { member_id: memberId, all_members: allMembers, ...notice } = request.body;
+      if ((memberId === undefined) === (allMembers !== true)) {
+        throw new ApiError(400, 'Send to either one member (member_id) or all members (all_members).');
+      }
+      if (memberId !== undefined && !members.byId(memberId))
+        throw new ApiError(404, 'There is no member with this id.');
+      const targets = memberId === undefined ? listening.all() : [memberId];
+      const outcome = pushToMembers(ctx, targets, noticeMessage(notice));
+      audit.record(
+        actorName(request.operatorActor),
+        'message sent',
+        memberId === undefined ? 'all members' : `member ${memberId}`,
+        {
+          after: `${notice.popup ? 'pop-up ' : ''}"${notice.title}": ${outcome.members} members, ${outcome.pushed} pushed, ${outcome.outbox} to the outbox`,
+        },
+      );
+      return { status: true, ...outcome };
+    },
+  );
+}
