@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { base32Decode, totp, totpStep } from '../operator-server/src/totp';
 import { assertAccessible, checkPage, consolePage, signInToConsole } from './support/consolePage';
-import { DEMO_PASSWORD } from './support/demoMember';
+import { DEMO_MEMBER, DEMO_PASSWORD } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
 
 declare global {
@@ -395,6 +396,107 @@ describe('the console, an operator of a deployed server', { skip: browserSkipRea
     await page
       .getByText('This set-up address is not valid or has expired: ask for a new one (operators reset).')
       .waitFor();
+    await close();
+  });
+});
+
+describe('the console, members, enquiries and messages', { skip: browserSkipReason() }, () => {
+  let env: E2EEnvironment;
+  before(async () => {
+    env = await startE2E();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('answers an enquiry with a pop-up the member app shows, sends to all, and blocks a member who is then signed out', async () => {
+    const token = newWebPushToken();
+    const store = await env.signedInStorage();
+    // As a sign-in on a device with push does: the session is bound to the device's token.
+    const member = { 'content-type': 'application/json', authorization: `Bearer ${store.session_token}` };
+    const bound = await fetch(`${E2E_ORIGIN}/api/auth/push-token`, {
+      method: 'POST',
+      headers: member,
+      body: JSON.stringify({ token }),
+    });
+    assert.equal(bound.status, 200);
+    const app = await env.openApp({ storage: { ...store, web_push_token: token } });
+    await app.page.goto(E2E_ORIGIN);
+    await visible(app.page.getByText('Plumbing Repairs')).waitFor({ timeout: 15_000 });
+    await env.server.operator.waitForStream(token);
+    const sent = await fetch(`${E2E_ORIGIN}/api/enquiry/submit`, {
+      method: 'POST',
+      headers: member,
+      body: JSON.stringify({ user_id: DEMO_MEMBER.id, subject: 'Leaking tap', description: 'The kitchen tap drips.' }),
+    });
+    assert.equal(sent.status, 200);
+
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.getByRole('link', { name: 'Enquiries' }).click();
+    await page.getByRole('heading', { name: 'Leaking tap' }).waitFor();
+    await checkPage(page, 'enquiries');
+    await page.getByRole('button', { name: 'Answer "Leaking tap"' }).click();
+    await page.getByLabel('Title').fill('About your tap');
+    await page.getByLabel('Text').fill('A plumber comes tomorrow at ten.');
+    await page.getByLabel('Show it as a pop-up in the app').check();
+    env.secret('A plumber comes tomorrow at ten.');
+    await page.getByRole('button', { name: 'Send the answer' }).click();
+    await page
+      .getByText(/^Answered "Leaking tap"\. Sent to 1 member on 1 device: 1 pushed, 0 to the outbox\.$/)
+      .waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Leaking tap' }).count(), 0, 'no longer open');
+    await visible(app.page.getByText('A plumber comes tomorrow at ten.')).waitFor();
+    await app.page.getByRole('button', { name: 'Close' }).click();
+    await page.getByLabel('Show', { exact: true }).selectOption('handled');
+    await page.waitForURL(/state=handled/);
+    await page.getByRole('heading', { name: 'Leaking tap' }).waitFor();
+
+    await page.getByRole('link', { name: 'Messages' }).click();
+    await page.getByRole('heading', { name: 'Messages' }).waitFor();
+    await page.getByRole('button', { name: 'Send to all members' }).click();
+    await page.getByText('Enter a title.').waitFor();
+    await page.getByLabel('Title').fill('Holiday hours');
+    await page.getByRole('button', { name: 'Send to all members' }).click();
+    await page
+      .getByText(/^Sent to [0-9]+ members? on [0-9]+ devices?: [0-9]+ pushed, [0-9]+ to the outbox\.$/)
+      .waitFor();
+    await checkPage(page, 'messages');
+    await page.getByRole('link', { name: 'Outbox' }).click();
+    await page.getByRole('heading', { name: 'Outbox' }).waitFor();
+    await page.locator('table.list, p:has-text("The outbox is empty.")').first().waitFor();
+    await checkPage(page, 'outbox');
+
+    await page.getByRole('link', { name: 'Members' }).click();
+    await page.getByLabel('Name, e-mail or phone').fill(DEMO_MEMBER.email);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.waitForURL(/q=/);
+    await checkPage(page, 'members');
+    await page.getByRole('link', { name: DEMO_MEMBER.name }).click();
+    await page.getByRole('heading', { name: `Member: ${DEMO_MEMBER.name}` }).waitFor();
+    await page.getByText('Leaking tap').waitFor();
+    await checkPage(page, 'member');
+    await page.getByRole('button', { name: 'Block' }).click();
+    await page.getByRole('button', { name: 'Yes, block and sign out' }).click();
+    await page.getByText('Blocked: the member is signed out and cannot sign in.').waitFor();
+    await page.getByRole('button', { name: 'Unblock' }).waitFor();
+    await page.reload();
+    await page.getByText(/^Blocked since/).waitFor();
+
+    // The member app's next request finds its session ended.
+    await visible(app.page.getByText(DEMO_MEMBER.name)).click({ timeout: 15_000 });
+    const refused = app.page.waitForResponse((response) => response.url().endsWith('/api/profile/update-fcm-status'));
+    await visible(app.page.getByRole('switch')).click();
+    assert.equal((await refused).status(), 401);
+    await visible(app.page.getByText('Your session has ended. Please sign in again.')).waitFor();
+    await visible(app.page.getByRole('button', { name: 'Login with Email' })).waitFor();
+
+    await page.goto(`${E2E_ORIGIN}/console/audit`);
+    for (const action of ['enquiry answered', 'message sent', 'member blocked']) {
+      await page.locator('table.list').getByRole('cell', { name: action, exact: true }).first().waitFor();
+    }
+    assert.deepEqual(errors, []);
     await close();
   });
 });

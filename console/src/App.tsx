@@ -4,7 +4,12 @@ import { AccountPage } from './pages/AccountPage';
 import { AuditPage } from './pages/AuditPage';
 import { ContactPage } from './pages/ContactPage';
 import { LegalPage } from './pages/LegalPage';
+import { EnquiriesPage } from './pages/EnquiriesPage';
+import { MemberPage } from './pages/MemberPage';
+import { MembersPage } from './pages/MembersPage';
+import { MessagesPage } from './pages/MessagesPage';
 import { OperatorsPage } from './pages/OperatorsPage';
+import { OutboxPage } from './pages/OutboxPage';
 import { ServiceEditor } from './pages/ServiceEditor';
 import { ServicesPage } from './pages/ServicesPage';
 import { SetupPage } from './pages/SetupPage';
@@ -17,6 +22,10 @@ type Who = { state: 'checking' } | { state: 'signed out' } | { state: 'signed in
 
 const NAV = [
   ['Services', `${BASE}/services`],
+  ['Members', `${BASE}/members`],
+  ['Enquiries', `${BASE}/enquiries`],
+  ['Messages', `${BASE}/messages`],
+  ['Outbox', `${BASE}/outbox`],
   ['Contact information', `${BASE}/contact`],
   ['Terms', `${BASE}/terms`],
   ['Privacy', `${BASE}/privacy`],
@@ -42,6 +51,16 @@ function SignedInPage({ route, search, onSignedOut }: { route: Route; search: st
       return <OperatorsPage onSignedOut={onSignedOut} />;
     case 'account':
       return <AccountPage onSignedOut={onSignedOut} />;
+    case 'members':
+      return <MembersPage search={search} onSignedOut={onSignedOut} />;
+    case 'member':
+      return <MemberPage key={route.id} id={route.id} onSignedOut={onSignedOut} />;
+    case 'enquiries':
+      return <EnquiriesPage search={search} onSignedOut={onSignedOut} />;
+    case 'messages':
+      return <MessagesPage onSignedOut={onSignedOut} />;
+    case 'outbox':
+      return <OutboxPage onSignedOut={onSignedOut} />;
     default:
       return (
         <>

@@ -9,6 +9,11 @@ export type Route =
   | { page: 'audit' }
   | { page: 'operators' }
   | { page: 'account' }
+  | { page: 'members' }
+  | { page: 'member'; id: number }
+  | { page: 'enquiries' }
+  | { page: 'messages' }
+  | { page: 'outbox' }
   | { page: 'missing' };
 
 export const BASE = '/console';
@@ -28,6 +33,10 @@ export function routeOf(pathname: string): Route {
       case 'audit':
       case 'operators':
       case 'account':
+      case 'members':
+      case 'enquiries':
+      case 'messages':
+      case 'outbox':
         return { page: first };
       case 'terms':
         return { page: 'legal', slug: 'terms-and-conditions' };
@@ -37,11 +46,17 @@ export function routeOf(pathname: string): Route {
         return { page: 'missing' };
     }
   }
-  if (first !== 'services') return { page: 'missing' };
-  if (second === 'new') return { page: 'service', id: 'new' };
-  return /^[1-9][0-9]{0,14}$/.test(second) ? { page: 'service', id: Number(second) } : { page: 'missing' };
+  const id = /^[1-9][0-9]{0,14}$/.test(second) ? Number(second) : undefined;
+  if (first === 'services' && second === 'new') return { page: 'service', id: 'new' };
+  if (first === 'services' && id !== undefined) return { page: 'service', id };
+  if (first === 'members' && id !== undefined) return { page: 'member', id };
+  return { page: 'missing' };
 }
 
 export function serviceAddress(id: number | 'new'): string {
   return `${BASE}/services/${id}`;
+}
+
+export function memberAddress(id: number): string {
+  return `${BASE}/members/${id}`;
 }

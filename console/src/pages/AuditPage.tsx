@@ -24,6 +24,9 @@ const KINDS = [
   'operator signed out',
   'operator password changed',
   'push sent',
+  'message sent',
+  'enquiry handled',
+  'enquiry answered',
   'service created',
   'service edited',
   'service deleted',
@@ -31,6 +34,8 @@ const KINDS = [
   'contact information edited',
   'page edited',
   'member sessions ended',
+  'member blocked',
+  'member unblocked',
   'demo data removed',
 ];
 
