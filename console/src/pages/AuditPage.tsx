@@ -85,12 +85,12 @@ export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut
           <tbody>
             {page.entries.map((entry) => (
               <tr key={entry.id}>
-                <td>{entry.at.replace('T', ' ').slice(0, 19)}</td>
-                <td>{entry.actor}</td>
-                <td>{entry.action}</td>
-                <td>{entry.record_id}</td>
-                <td>{entry.before ?? ''}</td>
-                <td>{entry.after ?? ''}</td>
+                <td data-label="When">{entry.at.replace('T', ' ').slice(0, 19)}</td>
+                <td data-label="Who">{entry.actor}</td>
+                <td data-label="What">{entry.action}</td>
+                <td data-label="Record">{entry.record_id}</td>
+                <td data-label="Before">{entry.before ?? ''}</td>
+                <td data-label="After">{entry.after ?? ''}</td>
               </tr>
             ))}
           </tbody>

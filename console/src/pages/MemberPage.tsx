@@ -122,9 +122,9 @@ export function MemberPage({ id, onSignedOut }: { id: number; onSignedOut: () =>
             <tbody>
               {member.sessions.map((session) => (
                 <tr key={session.id}>
-                  <td>{when(session.created_at)}</td>
-                  <td>{when(session.last_used_at)}</td>
-                  <td>{session.device ? 'Yes' : 'No'}</td>
+                  <td data-label="Signed in">{when(session.created_at)}</td>
+                  <td data-label="Last used">{when(session.last_used_at)}</td>
+                  <td data-label="Device for push">{session.device ? 'Yes' : 'No'}</td>
                 </tr>
               ))}
             </tbody>

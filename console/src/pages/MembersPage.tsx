@@ -48,13 +48,15 @@ export function MembersPage({ search, onSignedOut }: { search: string; onSignedO
           <tbody>
             {remote.data.map((member) => (
               <tr key={member.id}>
-                <td>{member.id}</td>
+                <td data-label="Number">{member.id}</td>
                 <td>
                   <Link to={memberAddress(member.id)}>{member.name || `Member ${member.id}`}</Link>
                 </td>
-                <td className="wrap">{member.email}</td>
-                <td>{member.phone}</td>
-                <td>{member.blocked_at ? 'Blocked' : 'Active'}</td>
+                <td data-label="E-mail" className="wrap">
+                  {member.email}
+                </td>
+                <td data-label="Phone">{member.phone}</td>
+                <td data-label="State">{member.blocked_at ? 'Blocked' : 'Active'}</td>
               </tr>
             ))}
           </tbody>

@@ -86,8 +86,8 @@ export function OperatorsPage({ onSignedOut }: { onSignedOut: () => void }) {
             {remote.data.map((operator) => (
               <tr key={operator.id}>
                 <td>{operator.email}</td>
-                <td>{operator.state}</td>
-                <td>{operator.second_factor ? 'Yes' : 'No'}</td>
+                <td data-label="State">{operator.state}</td>
+                <td data-label="Second factor">{operator.second_factor ? 'Yes' : 'No'}</td>
                 <td>
                   {confirming === operator.email ? (
                     <span role="group" aria-label={`Remove ${operator.email}?`}>

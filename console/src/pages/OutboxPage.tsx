@@ -36,12 +36,14 @@ export function OutboxPage({ onSignedOut }: { onSignedOut: () => void }) {
           <tbody>
             {remote.data.map((entry) => (
               <tr key={entry.id}>
-                <td>{entry.created_at.replace('T', ' ').slice(0, 19)}</td>
-                <td>{entry.channel}</td>
-                <td className="wrap">{entry.recipient}</td>
-                <td>{entry.title}</td>
-                <td>{entry.body}</td>
-                <td>{entry.note}</td>
+                <td data-label="When">{entry.created_at.replace('T', ' ').slice(0, 19)}</td>
+                <td data-label="Channel">{entry.channel}</td>
+                <td data-label="To" className="wrap">
+                  {entry.recipient}
+                </td>
+                <td data-label="Title">{entry.title}</td>
+                <td data-label="Text">{entry.body}</td>
+                <td data-label="Why">{entry.note}</td>
               </tr>
             ))}
           </tbody>
