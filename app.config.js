@@ -55,6 +55,8 @@ module.exports = ({ config }) => ({
     // libraries; a 2.3 compiler reads metadata up to 2.4, the version @react-native-firebase is
     // developed against, and Expo's Gradle plugin pairs 2.3+ with its latest KSP (README: phone build).
     ['expo-build-properties', { android: { kotlinVersion: '2.3.0' } }],
+    // ...and the root build.gradle's Kotlin Gradle plugin takes its version from that property.
+    './plugins/withKotlinGradlePluginVersion',
     [
       'expo-image-picker',
       { cameraPermission: 'Korvani uses the camera for your profile photo.', microphonePermission: false },

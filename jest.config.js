@@ -1,12 +1,12 @@
 // Two app projects: the phone build (platform fakes in place of device modules) and the browser
 // build, whose web implementations are tested on their own.
 const fakes = {
-  '^(?:\\.{1,2}/)+(?:.*/)?platform/(storage|push|device|dialogs|linking|position|imagePicker|localNotifications)$':
+  '^(?:\\.{1,2}/)+(?:.*/)?platform/(storage|push|device|dialogs|linking|position|imagePicker|localNotifications|smsCode)$':
     '<rootDir>/src/platform/testing/$1',
 };
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|react-native-svg|i18next|react-i18next|stringify-entities|character-entities-legacy|character-entities-html4|character-entities))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|react-native-svg|stringify-entities|character-entities-legacy|character-entities-html4|character-entities))',
 ];
 
 module.exports = {

@@ -4,21 +4,18 @@
  * page holds once it has settled. The 20-service dashboard is the baseline of the 2000-service one.
  * Run alone with `npx tsx bench/dashboardScale.ts`; `npm run bench` runs it with the others.
  */
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
-import { DATABASE_FILE } from '../operator-server/src/server';
 import { launchChromium, phoneContext, signedInStore } from './support/browser';
 import { BENCH_ORIGIN, prepareExports } from './support/exports';
 import { median, ms, printFigures } from './support/figures';
 import { startBenchServer } from './support/operatorServer';
+import { demoServices, publishServices, TITLE } from './support/services';
 
 const LOADS = 5;
 interface Variant {
   label: string;
   count: number;
-  /** Each description cut to one line: the same number of cards with a far smaller reply. */
   shortDescriptions?: boolean;
 }
 
@@ -26,9 +23,7 @@ const SMALL: Variant = { label: '20 services', count: 20 };
 const LARGE: Variant = { label: '2000 services', count: 2000 };
 const LARGE_SHORT: Variant = { label: '2000 services, descriptions of one line', count: 2000, shortDescriptions: true };
 const VARIANTS = [SMALL, LARGE, LARGE_SHORT];
-const ONE_LINE = '<p>One line.</p>';
 const AIM_RATIO = 1.5;
-const TITLE = 'Bench service';
 // How long the page may go on adding cards after the first one before they are counted.
 const SETTLE_MS = 1500;
 
@@ -60,46 +55,6 @@ const FIRST_CARD_PROBE = `(() => {
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
-
-type ServiceRow = Record<string, unknown>;
-
-/** The demo services the server was seeded with, read before any variant replaces them. */
-function demoServices(dataDir: string): ServiceRow[] {
-  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
-  try {
-    return db.prepare('SELECT * FROM services ORDER BY id').all() as ServiceRow[];
-  } finally {
-    db.close();
-  }
-}
-
-/** Replaces the published services with numbered copies of the demo ones. */
-function publishServices(dataDir: string, demo: ServiceRow[], { count, shortDescriptions = false }: Variant): void {
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  try {
-    const insert = db.prepare(
-      `INSERT INTO services (title, title_hindi, short_description, short_description_hindi, full_description,
-         full_description_hindi, image, phone_number, whatsapp_number)
-       VALUES (@title, @title_hindi, @short_description, @short_description_hindi, @full_description,
-         @full_description_hindi, @image, @phone_number, @whatsapp_number)`,
-    );
-    db.transaction(() => {
-      db.prepare('DELETE FROM services').run();
-      for (let index = 0; index < count; index += 1) {
-        const { id: _id, ...service } = demo[index % demo.length] as ServiceRow;
-        const number = String(index + 1).padStart(4, '0');
-        insert.run({
-          ...service,
-          title: `${TITLE} ${number}`,
-          title_hindi: `${TITLE} ${number}`,
-          ...(shortDescriptions ? { full_description: ONE_LINE, full_description_hindi: ONE_LINE } : {}),
-        });
-      }
-    })();
-  } finally {
-    db.close();
-  }
-}
 
 interface DashboardLoad {
   replyToFirstCard: number;

@@ -21,6 +21,8 @@ const BENCHES: Bench[] = [
   { file: 'startup.ts', figuresFrom: '\n== ' },
   { file: 'codeDelivery.ts', figuresFrom: '\n== ' },
   { file: 'dashboardScale.ts', figuresFrom: '\n== ' },
+  { file: 'dashboardSearch.ts', figuresFrom: '\n== ' },
+  { file: 'keptListStart.ts', figuresFrom: '\n== ' },
   { file: 'memory.ts', figuresFrom: '\n== ' },
 ];
 

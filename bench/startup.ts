@@ -25,7 +25,8 @@ const SPLASH_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 const SPLASH_MS = 2500;
-const AIM_MS = SPLASH_MS + 250;
+const BEYOND_SPLASH_AIM_MS = 60;
+const AIM_MS = SPLASH_MS + BEYOND_SPLASH_AIM_MS;
 const PHONE_AIM_MS = 3000;
 
 interface ColdLoad {
@@ -119,7 +120,7 @@ async function main(): Promise<void> {
       app: ms(appMedian - SPLASH_MS),
       baseline: ms(baselineMedian),
       ratio: (appMedian - SPLASH_MS) / baselineMedian,
-      aim: { text: 'at most 250 ms', met: appMedian - SPLASH_MS <= 250 },
+      aim: { text: `at most ${BEYOND_SPLASH_AIM_MS} ms`, met: appMedian - SPLASH_MS <= BEYOND_SPLASH_AIM_MS },
     },
     { measure: '  of it, before the page paints the splash', app: ms(paintedMedian), baseline: '-' },
     { measure: '  of it, after the splash ends', app: ms(appMedian - SPLASH_MS - paintedMedian), baseline: '-' },

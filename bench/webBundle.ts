@@ -16,7 +16,7 @@ import { kb, printFigures } from './support/figures';
 import { loadFirstScreen, type LoadedResponse } from './support/pageLoad';
 import { serveStatic } from './support/staticServer';
 
-const AIM_RATIO = 1.4;
+const AIM_RATIO = 1.25;
 const BREAKDOWN_ROWS = 18;
 
 interface Scripts {

@@ -49,6 +49,7 @@ type Step =
   | 'header back'
   | 'sign in by e-mail'
   | 'ask for a phone code'
+  | 'sign in by phone'
   | 'ask for a recovery code'
   | 'slide out'
   | 'forget the member'
@@ -79,6 +80,21 @@ async function act(page: Page, step: Exclude<Step, { shows: string }>): Promise<
     case 'ask for a phone code':
       await visible(page.getByPlaceholder('XXX-XXX-XXXX')).fill(DEMO_PHONE);
       return visible(page.getByRole('button', { name: 'Get OTP' })).click();
+    case 'sign in by phone': {
+      await act(page, 'ask for a phone code');
+      // The code comes by push to this browser and fills the boxes by itself.
+      await page.waitForFunction(
+        () =>
+          /^[0-9]{6}$/.test(
+            [...document.querySelectorAll<HTMLInputElement>('input[aria-label$=" of 6"]')]
+              .map((box) => box.value)
+              .join(''),
+          ),
+        undefined,
+        { timeout: 15_000 },
+      );
+      return visible(page.getByRole('button', { name: 'Verify' })).click();
+    }
     case 'ask for a recovery code':
       await visible(page.getByPlaceholder('Enter your email here')).fill(ASHA.email);
       return visible(page.getByRole('button', { name: 'Get OTP' })).click();
@@ -175,6 +191,48 @@ const ROWS: [string, Record<string, string>, Step[]][] = [
       { shows: 'e-mail sign-in', at: '/sign-in/email' },
       'sign in by e-mail',
       { shows: 'profile', at: '/profile' },
+      'header back',
+      { shows: 'dashboard', at: '/' },
+    ],
+  ],
+  [
+    'signed out: a deep link opened through the sign-in, then Back, Forward and reload agree with the address',
+    SIGNED_OUT,
+    [
+      { open: '/services/2' },
+      { shows: 'phone sign-in', at: '/' },
+      { tap: 'Login with Email' },
+      { shows: 'e-mail sign-in', at: '/sign-in/email' },
+      'sign in by e-mail',
+      { shows: 'the electrician', at: '/services/2' },
+      'Back',
+      { shows: 'dashboard', at: '/' },
+      'Forward',
+      { shows: 'the electrician', at: '/services/2' },
+      'Back',
+      { shows: 'dashboard', at: '/' },
+      'reload',
+      { shows: 'dashboard', at: '/' },
+      'Forward',
+      { shows: 'the electrician', at: '/services/2' },
+      'reload',
+      { shows: 'the electrician', at: '/services/2' },
+      'Back',
+      { shows: 'dashboard', at: '/' },
+    ],
+  ],
+  [
+    'signed out: a deep link opened through the phone sign-in, then Back and Forward',
+    SIGNED_OUT,
+    [
+      { open: '/services/2' },
+      { shows: 'phone sign-in', at: '/' },
+      'sign in by phone',
+      { shows: 'the electrician', at: '/services/2' },
+      'Back',
+      { shows: 'dashboard', at: '/' },
+      'Forward',
+      { shows: 'the electrician', at: '/services/2' },
       'header back',
       { shows: 'dashboard', at: '/' },
     ],

@@ -42,13 +42,14 @@ const NO_CARDS: Outcome = {
 
 const FORM_FILLED: Outcome = { fields: { Name: PROFILE.name, Email: PROFILE.email, 'Phone Number': PROFILE.phone } };
 const FORM_EMPTY: Outcome = { fields: { Name: '', Email: '', 'Phone Number': '' } };
-// A form that could not be loaded is not offered empty.
+// A form that could not be loaded is not offered empty; it says so, never "Update failed", and a
+// refusal in the server's words shows them too.
 const LOAD_FAILED: Outcome = {
-  banner: { type: 'danger', text: 'Update failed' },
   screen: 'Your details could not be loaded.',
   shows: ['Try again'],
-  hides: ['Phone Number'],
+  hides: ['Phone Number', 'Update failed'],
 };
+const LOAD_REFUSED: Outcome = { ...LOAD_FAILED, banner: { type: 'danger', text: SERVER_WORDS } };
 
 const SAVED: Outcome = { banner: { type: 'success', text: 'Profile updated successfully' } };
 const NOT_SAVED: Outcome = { banner: { type: 'warning', text: 'Update failed' } };
@@ -142,7 +143,14 @@ const TABLES: FaultTable[] = [
     send: ({ page }) => tap(page, 'Update Profile'),
     leave: ({ page }) => back(page, 'Slide to Logout'),
     outcomes: outcomesByStatus(
-      { notSent: LOAD_FAILED, unreadable: FORM_EMPTY, accepted: FORM_FILLED, refused: FORM_FILLED },
+      {
+        notSent: LOAD_FAILED,
+        errorBody: LOAD_REFUSED,
+        emptyErrorBody: LOAD_FAILED,
+        unreadable: FORM_EMPTY,
+        accepted: FORM_FILLED,
+        refused: FORM_FILLED,
+      },
       {
         '200 with a JSON string holding JSON': FORM_EMPTY,
       },
@@ -181,13 +189,17 @@ const TABLES: FaultTable[] = [
       await field(page, 'Confirm Password').fill(PASSWORD);
       await tap(page, 'Update Password');
     },
-    outcomes: outcomesByStatus({
-      errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
-      emptyErrorBody: NOT_CHANGED,
-      unreadable: NOT_CHANGED,
-      accepted: CHANGED,
-      refused: NOT_CHANGED,
-    }),
+    outcomes: outcomesByStatus(
+      {
+        errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
+        emptyErrorBody: NOT_CHANGED,
+        unreadable: NOT_CHANGED,
+        accepted: CHANGED,
+        refused: NOT_CHANGED,
+      },
+      // A refusal in the server's words shows them, whatever they say.
+      { 'status false': { banner: { type: 'warning', text: 'Changed' } } },
+    ),
     secrets: [PASSWORD],
   },
   {

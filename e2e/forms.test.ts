@@ -44,7 +44,10 @@ async function toRecoveryCode(page: Page): Promise<void> {
 /** A field by its accessible name, the autocomplete hint it gives, and what is typed before its Enter. */
 type FieldCase = readonly [label: string, hint: string, typed?: string];
 
-/** The six boxes, one-time-code each; they are one field, so Enter in `box` submits the form. */
+/**
+ * The six boxes, one-time-code each; what is typed into `box` runs on box by box, and Enter sends
+ * the code from the sixth box of a whole code only.
+ */
 function codeBoxes(box: number, typed: string): FieldCase[] {
   return CODE_BOXES.map((label, index): FieldCase =>
     index === box ? [label, 'one-time-code', typed] : [label, 'one-time-code'],
@@ -108,7 +111,13 @@ const FORMS: FormCase[] = [
     fields: [['Enter your email here', 'email', '']],
     outcome: 'Email is required',
   },
-  { form: 'recovery code', open: toRecoveryCode, fields: codeBoxes(0, '123'), outcome: 'Invalid OTP' },
+  {
+    form: 'recovery code',
+    open: toRecoveryCode,
+    // Not the code sent (one chance in a million): the server refuses it in its own words.
+    fields: codeBoxes(0, '123456'),
+    outcome: 'The code is wrong or has expired.',
+  },
   {
     form: 'reset password',
     open: async (page, env) => {
@@ -133,7 +142,8 @@ const FORMS: FormCase[] = [
     fields: [
       ['Name', 'name', ''],
       ['Email', 'email', ''],
-      ['Phone Number', 'tel', ''],
+      // Ten digits without the country code, as the profile keeps them.
+      ['Phone Number', 'tel-national', ''],
     ],
     outcome: 'Profile updated successfully',
   },

@@ -87,10 +87,10 @@ describe('password recovery', { skip: browserSkipReason() }, () => {
     await field('Enter new password').fill(newPassword);
     await field('Re-enter your password').fill(`${newPassword}!`);
     await button('Reset Password').click();
-    await text("Passwords doesn't match").waitFor();
+    await text('The passwords do not match').waitFor();
     await text('Error').waitFor();
     await button('OK').click();
-    await text("Passwords doesn't match").waitFor({ state: 'detached' });
+    await text('The passwords do not match').waitFor({ state: 'detached' });
 
     await field('Re-enter your password').fill(newPassword);
     await button('Reset Password').click();

@@ -211,7 +211,8 @@ describe('the profile', { skip: browserSkipReason() }, () => {
     await visible(page.getByText('New password and confirm password must match!')).waitFor();
     await confirmation.fill(newPassword);
     await button('Update Password').click();
-    await visible(page.getByText('Password change failed')).waitFor();
+    // The server's reason, not the form's own "Password change failed".
+    await visible(page.getByText('The current password is wrong.')).waitFor();
     await current.fill(DEMO_PASSWORD);
     await button('Update Password').click();
     await visible(page.getByText('Password Changed successfully!!')).waitFor();

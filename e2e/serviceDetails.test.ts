@@ -113,7 +113,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
       `${base}plumbing-banner.png`,
     );
     const pictures = await loadedPictures(page);
-    assert.ok(pictures.includes(`${base}plumbing.png`), 'the main picture loads');
+    assert.ok(pictures.includes(`${E2E_ORIGIN}/pictures/250/uploads/services/plumbing.png`), 'the main picture loads');
     assert.ok(pictures.includes(`${base}plumbing-banner.png`), 'the description picture loads from the image base');
 
     await visible(page.getByRole('button', { name: 'WhatsApp Now' })).click();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { XML } from 'expo/config-plugins';
@@ -25,6 +25,15 @@ const PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const REMOVED_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'];
+// What the manifest merge adds from the libraries' own manifests in node_modules (Firebase messaging:
+// network state and wake lock; expo-notifications: boot completed). Firebase's Android libraries,
+// Google Play services and AndroidX add theirs from Maven (README: permissions).
+const MERGED_PERMISSIONS = [
+  ...PERMISSIONS,
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+].sort();
 const MESSAGING = 'com.google.firebase.messaging.';
 const MAIN = 'android/app/src/main';
 
@@ -42,6 +51,33 @@ function libraryMessagingEntries(): Map<string, string> {
     if (name?.startsWith(MESSAGING)) entries.set(name, `android:${attribute}`);
   }
   return entries;
+}
+
+function gradleProperties(text: string): Map<string, string> {
+  const properties = new Map<string, string>();
+  for (const line of text.split('\n')) {
+    const match = /^\s*([^#!\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match?.[1]) properties.set(match[1], match[2] ?? '');
+  }
+  return properties;
+}
+
+/**
+ * Every Kotlin Gradle plugin coordinate on a classpath of the Groovy build file, as Gradle would
+ * read it: a project property the string interpolates is put in, and an unknown one is an error.
+ */
+function kotlinPluginCoordinates(buildGradle: string, properties: Map<string, string>): string[] {
+  const lines = buildGradle.split('\n').filter((line) => /^\s*classpath\b.*kotlin-gradle-plugin/.test(line));
+  return lines.map((line) => {
+    const literal = /classpath\s*\(?\s*(['"])(.*?)\1/.exec(line);
+    assert.ok(literal?.[2], `a string coordinate: ${line}`);
+    if (literal[1] === "'") return literal[2];
+    return literal[2].replace(/\$\{\s*(?:property|findProperty)\(\s*'([^']+)'\s*\)\s*\}/g, (_, name: string) => {
+      const value = properties.get(name);
+      assert.ok(value !== undefined, `gradle.properties sets ${name}`);
+      return value;
+    });
+  });
 }
 
 function manifestChecks(manifest: ManifestElement) {
@@ -70,6 +106,26 @@ for (const googleServices of [false, true]) {
       const removed = permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
       assert.deepEqual(kept.sort(), PERMISSIONS);
       assert.deepEqual(removed.sort(), REMOVED_PERMISSIONS);
+    });
+
+    it("merges to the permissions the README lists, as far as the libraries' manifests in node_modules go", async () => {
+      const permissions = children(manifest, 'uses-permission');
+      const merged = new Set(permissions.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']));
+      const libraries = Object.values(await project.autolinkedLibraries()).flatMap(
+        (library) => library.platforms.android?.sourceDir ?? [],
+      );
+      const folders = new Set([...libraries, ...(await project.expoModuleFolders())]);
+      assert.ok(folders.size > 10, `the linked libraries are found (${folders.size})`);
+      for (const folder of folders) {
+        const file = path.join(folder, 'src/main/AndroidManifest.xml');
+        if (!existsSync(file)) continue;
+        const library = (await XML.parseXMLAsync(readFileSync(file, 'utf8'))) as { manifest: ManifestElement };
+        for (const permission of children(library.manifest, 'uses-permission')) {
+          merged.add(permission.$['android:name']);
+        }
+      }
+      for (const removed of REMOVED_PERMISSIONS) merged.delete(removed);
+      assert.deepEqual([...merged].sort(), MERGED_PERMISSIONS);
     });
 
     it('declares the tel and whatsapp schemes for Android 11+ link queries', () => {
@@ -156,11 +212,23 @@ for (const googleServices of [false, true]) {
       await project.readBytes(`${MAIN}/res/mipmap-xxxhdpi/ic_launcher_foreground.webp`);
     });
 
-    it('builds with a Kotlin that reads the Firebase libraries', () => {
-      const property = config._internal.modResults.android.gradleProperties.find(
-        (p) => p.key === 'android.kotlinVersion',
-      );
-      assert.equal(property?.value, '2.3.0');
+    it('builds with a Kotlin that reads the Firebase libraries, on the compiler that gradle.properties names', async () => {
+      const properties = gradleProperties(await project.read('android/gradle.properties'));
+      assert.equal(properties.get('android.kotlinVersion'), '2.3.0');
+      const coordinates = kotlinPluginCoordinates(await project.read('android/build.gradle'), properties);
+      assert.deepEqual(coordinates, ['org.jetbrains.kotlin:kotlin-gradle-plugin:2.3.0']);
+    });
+
+    it('links the SMS Retriever library as a new-architecture module that needs no SMS permission', async () => {
+      const library = (await project.autolinkedLibraries())['react-native-otp-auto-verify']?.platforms.android;
+      assert.ok(library, 'the library is autolinked for Android');
+      assert.equal(library.packageImportPath, 'import com.otpautoverify.OtpAutoVerifyPackage;');
+      assert.equal(library.packageInstance, 'new OtpAutoVerifyPackage()');
+      // Codegen makes its TurboModule interface only where the new architecture is on.
+      assert.equal(library.libraryName, 'OtpAutoVerifySpec');
+      assert.equal(gradleProperties(await project.read('android/gradle.properties')).get('newArchEnabled'), 'true');
+      const source = readFileSync(path.join(library.sourceDir, 'src/main/AndroidManifest.xml'), 'utf8');
+      assert.doesNotMatch(source, /uses-permission/);
     });
 
     it(`${googleServices ? 'applies' : 'leaves out'} the Google services Gradle plugin`, async () => {

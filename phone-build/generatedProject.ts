@@ -36,9 +36,19 @@ export interface GeneratedProject {
   introspect(): Promise<IntrospectedConfig>;
   /** `expo prebuild --platform android --no-install` into this copy. */
   prebuild(): Promise<void>;
+  /** The React Native libraries that the generated settings.gradle autolinks, as its command reports them. */
+  autolinkedLibraries(): Promise<Record<string, AutolinkedLibrary>>;
+  /** The Android folders of the Expo modules that the generated project links. */
+  expoModuleFolders(): Promise<string[]>;
   read(relative: string): Promise<string>;
   readBytes(relative: string): Promise<Buffer>;
   remove(): Promise<void>;
+}
+
+export interface AutolinkedLibrary {
+  platforms: {
+    android?: { sourceDir: string; packageImportPath: string; packageInstance: string; libraryName?: string | null };
+  };
 }
 
 export interface ManifestElement {
@@ -77,6 +87,13 @@ export async function generatedProject({ googleServices }: { googleServices: boo
       env,
       maxBuffer: 64 * 1024 * 1024,
     });
+  const autolinking = async (args: string[], cwd: string) => {
+    const bin = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+      paths: [require.resolve('expo/package.json', { paths: [REPO_ROOT] })],
+    });
+    const { stdout } = await run(process.execPath, [bin, ...args], { cwd, env, maxBuffer: 64 * 1024 * 1024 });
+    return stdout;
+  };
   return {
     root,
     async introspect() {
@@ -85,6 +102,20 @@ export async function generatedProject({ googleServices }: { googleServices: boo
     },
     async prebuild() {
       await expo(['prebuild', '--platform', 'android', '--no-install']);
+    },
+    async autolinkedLibraries() {
+      // The command that settings.gradle runs (expoAutolinking.rnConfigCommand), from the android folder.
+      const android = path.join(root, 'android');
+      const stdout = await autolinking(
+        ['react-native-config', '--json', '--platform', 'android', '--project-root', root, '--source-dir', android],
+        android,
+      );
+      return (JSON.parse(stdout) as { dependencies: Record<string, AutolinkedLibrary> }).dependencies;
+    },
+    async expoModuleFolders() {
+      const stdout = await autolinking(['resolve', '--json', '--platform', 'android'], root);
+      const { modules } = JSON.parse(stdout) as { modules: { projects?: { sourceDir: string }[] }[] };
+      return modules.flatMap((module) => module.projects ?? []).map((project) => project.sourceDir);
     },
     read: (relative) => readFile(path.join(root, relative), 'utf8'),
     readBytes: (relative) => readFile(path.join(root, relative)),

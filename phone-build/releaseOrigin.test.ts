@@ -6,25 +6,38 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { REPO_ROOT } from './generatedProject';
+import { readServerOrigin } from '../src/platform/serverOrigin';
 import { assertReleaseOrigin, releaseOriginProblem } from './releaseOrigin';
 
 describe('the server origin of a phone release build', () => {
-  const cases: [string | undefined, RegExp | null][] = [
-    [undefined, /not set.*is the phone itself/],
-    ['', /not set/],
-    ['http://localhost:8080', /loopback/],
-    ['https://localhost', /loopback/],
-    ['http://127.0.0.1:8080', /loopback/],
-    ['https://[::1]:8443', /loopback/],
-    ['http://api.localhost', /loopback/],
-    ['http://10.0.2.2:8080', /no cleartext HTTP/],
-    ['http://korvani.example', /no cleartext HTTP/],
-    ['korvani.example', /not an origin|no cleartext/],
-    ['https://korvani.example', null],
-    ['https://203.0.113.7:8443', null],
+  // What the app makes of the setting (the origin it uses, or a refusal at start), and what the
+  // release check says: nothing the app would refuse, or could not reach from a phone, is built.
+  const REFUSED = /EXPO_PUBLIC_SERVER_ORIGIN must be an origin/;
+  const cases: [string | undefined, string | RegExp, RegExp | null][] = [
+    ['https://korvani.example', 'https://korvani.example', null],
+    ['https://korvani.example/', REFUSED, REFUSED],
+    ['https://korvani.example/api', REFUSED, REFUSED],
+    ['https://korvani.example:8443', 'https://korvani.example:8443', null],
+    ['https://203.0.113.7:8443', 'https://203.0.113.7:8443', null],
+    ['http://korvani.example', 'http://korvani.example', /no cleartext HTTP/],
+    ['korvani.example', REFUSED, REFUSED],
+    ['http://localhost:8080', 'http://localhost:8080', /loopback/],
+    ['https://localhost', 'https://localhost', /loopback/],
+    ['http://api.localhost', 'http://api.localhost', /loopback/],
+    ['https://127.0.0.1:8443', 'https://127.0.0.1:8443', /loopback/],
+    ['https://127.1', 'https://127.1', /loopback/],
+    ['https://[::1]:8443', 'https://[::1]:8443', /loopback/],
+    ['https://[::ffff:127.0.0.1]', 'https://[::ffff:127.0.0.1]', /loopback/],
+    ['https://0.0.0.0', 'https://0.0.0.0', /loopback/],
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080', /Android emulator/],
+    ['https://10.0.2.2', 'https://10.0.2.2', /Android emulator/],
+    [undefined, 'http://localhost:8080', /not set.*is the phone itself/],
+    ['', 'http://localhost:8080', /not set/],
   ];
-  for (const [origin, problem] of cases) {
-    it(`${JSON.stringify(origin)} → ${problem ?? 'accepted'}`, () => {
+  for (const [origin, app, problem] of cases) {
+    it(`${JSON.stringify(origin)}: the app ${app instanceof RegExp ? 'refuses it' : `uses ${app}`}, a release ${problem ? 'is refused' : 'builds'}`, () => {
+      if (app instanceof RegExp) assert.throws(() => readServerOrigin(origin), app);
+      else assert.equal(readServerOrigin(origin), app);
       const found = releaseOriginProblem(origin);
       if (problem === null) assert.equal(found, null);
       else assert.match(found ?? '', problem);
@@ -46,30 +59,38 @@ describe('the server origin of a phone release build', () => {
     }
   });
 
-  it('stops `expo export --platform android` with a message that names the setting', async () => {
-    const output = await mkdtemp(path.join(tmpdir(), 'korvani-export-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
-    delete env.EXPO_PUBLIC_SERVER_ORIGIN;
-    try {
-      const exported = promisify(execFile)(
-        process.execPath,
-        [
-          require.resolve('expo/bin/cli', { paths: [REPO_ROOT] }),
-          'export',
-          '--platform',
-          'android',
-          '--output-dir',
-          output,
-        ],
-        { cwd: REPO_ROOT, env, maxBuffer: 64 * 1024 * 1024 },
-      );
-      await assert.rejects(exported, (error: { code?: number; stdout?: string; stderr?: string }) => {
-        assert.notEqual(error.code, 0);
-        assert.match(`${error.stdout}${error.stderr}`, /EXPO_PUBLIC_SERVER_ORIGIN is not set/);
-        return true;
-      });
-    } finally {
-      await rm(output, { recursive: true, force: true });
-    }
-  });
+  const exports: [string | undefined, RegExp][] = [
+    [undefined, /EXPO_PUBLIC_SERVER_ORIGIN is not set/],
+    // The app would throw on this at start, and in the background push task.
+    ['https://korvani.example/', /EXPO_PUBLIC_SERVER_ORIGIN must be an origin/],
+  ];
+  for (const [origin, message] of exports) {
+    it(`stops \`expo export --platform android\` with ${origin ?? 'no origin'}, naming the setting`, async () => {
+      const output = await mkdtemp(path.join(tmpdir(), 'korvani-export-'));
+      const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
+      delete env.EXPO_PUBLIC_SERVER_ORIGIN;
+      if (origin !== undefined) env.EXPO_PUBLIC_SERVER_ORIGIN = origin;
+      try {
+        const exported = promisify(execFile)(
+          process.execPath,
+          [
+            require.resolve('expo/bin/cli', { paths: [REPO_ROOT] }),
+            'export',
+            '--platform',
+            'android',
+            '--output-dir',
+            output,
+          ],
+          { cwd: REPO_ROOT, env, maxBuffer: 64 * 1024 * 1024 },
+        );
+        await assert.rejects(exported, (error: { code?: number; stdout?: string; stderr?: string }) => {
+          assert.notEqual(error.code, 0);
+          assert.match(`${error.stdout}${error.stderr}`, message);
+          return true;
+        });
+      } finally {
+        await rm(output, { recursive: true, force: true });
+      }
+    });
+  }
 });

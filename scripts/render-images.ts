@@ -1,7 +1,7 @@
 // Renders the app's pictures from their SVG sources (src/assets/images/src) to the PNG files the
 // app ships, in Chromium, so that the pictures stay editable as text and the PNGs are reproducible.
 // Run: npx tsx scripts/render-images.ts   (Chromium from CHROMIUM_PATH, else /usr/bin/chromium)
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -18,6 +18,9 @@ const pictures = [
   { name: 'adaptive-icon', width: 1024, height: 1024 },
   { name: 'notification-icon', width: 96, height: 96 },
 ] as const;
+
+/** The web page's splash logo, in CSS pixels, and the screen densities it is drawn for (its srcset). */
+const LAUNCH_LOGO = { width: 150, height: 75, densities: [1, 2, 3] } as const;
 
 /** The web app's home-screen icons (public/manifest.webmanifest), the app icon at these sizes. */
 const webIconSizes = [192, 512] as const;
@@ -43,6 +46,10 @@ function pageFor(svg: string, faces: string, size?: number): string {
 html, body { margin: 0; padding: 0; background: transparent; }
 svg { display: block;${scaled} }
 </style></head><body>${svg}</body></html>`;
+}
+
+function launchLogoFile(density: number): string {
+  return density === 1 ? 'launch-logo.png' : `launch-logo@${density}x.png`;
 }
 
 async function main(): Promise<void> {
@@ -76,8 +83,24 @@ async function main(): Promise<void> {
       await page.close();
       console.log(`public/icons/icon-${size}.png ${png.length} bytes`);
     }
-    // The web page paints the splash with this copy before the app's code has loaded.
-    copyFileSync(path.join(imagesDir, 'logo.png'), path.join(root, 'public/launch-logo.png'));
+    // The web page paints the splash with these before the app's code has loaded, at its drawn size.
+    const logoSvg = readFileSync(path.join(sourcesDir, 'logo.svg'), 'utf8').replace(
+      'width="400" height="200"',
+      `width="${LAUNCH_LOGO.width}" height="${LAUNCH_LOGO.height}"`,
+    );
+    for (const density of LAUNCH_LOGO.densities) {
+      const { width, height } = LAUNCH_LOGO;
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: density });
+      await page.setContent(pageFor(logoSvg, faces));
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+      });
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      const file = `public/${launchLogoFile(density)}`;
+      writeFileSync(path.join(root, file), png);
+      await page.close();
+      console.log(`${file} ${png.length} bytes`);
+    }
   } finally {
     await browser.close();
   }

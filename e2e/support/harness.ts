@@ -68,10 +68,14 @@ export function launchChromium(): Promise<Browser> {
 
 /** A phone-sized page whose store starts with `storage` once per tab; its console and page errors are collected. */
 /** A fresh phone-sized context (its own cache and storage), with the store seeded once before the app runs. */
-export async function phoneContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  storage: Record<string, string> = {},
+  { deviceScaleFactor = 1 }: { deviceScaleFactor?: number } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     permissions: ['notifications', 'geolocation'],
     geolocation: { latitude: 28.6139, longitude: 77.209 },
   });

@@ -1,6 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { staleBuildReason, writeBuildStamp } from '../../operator-server/src/webBuild';
+import {
+  exportArguments,
+  finishWebExport,
+  staleBuildReason,
+  writeBuildStamp,
+} from '../../operator-server/src/webBuild';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -8,11 +13,12 @@ const ROOT = resolve(__dirname, '..', '..');
 export function ensureWebBuild(origin: string, outDir = join(ROOT, '.e2e', 'dist')): string {
   if (staleBuildReason(ROOT, outDir, origin) === undefined) return outDir;
   const builtAt = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync('npx', exportArguments(outDir), {
     cwd: ROOT,
     env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  finishWebExport(outDir);
   writeBuildStamp(outDir, { origin, builtAt });
   return outDir;
 }

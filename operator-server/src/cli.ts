@@ -5,6 +5,7 @@ import {
   formatEnquiries,
   formatNoAnswer,
   formatOperators,
+  formatRefused,
   formatOutbox,
   formatPositions,
   formatRevoked,
@@ -13,7 +14,7 @@ import {
   formatSessions,
   formatStreams,
 } from './cliFormat';
-import { OperatorClient } from './operatorClient';
+import { OperatorClient, OperatorError } from './operatorClient';
 import type { SetupAddress } from './operatorTypes';
 import { backupDatabase, removeDemoDataAtRest } from './offlineCommands';
 import { localUrl, readSettings } from './settings';
@@ -29,13 +30,17 @@ async function run(command: Command): Promise<string> {
   try {
     client = await OperatorClient.fromDataDir(url, settings.dataDir);
   } catch {
-    throw new Error(`No operator key in ${settings.dataDir}: is the server running (npm start)?`);
+    throw new Error(`No operator key in ${settings.dataDir}: is the server for ${url} running (npm start)?`);
   }
   try {
     return await runWith(client, command);
   } catch (err) {
     // fetch fails with a TypeError when nothing answers at the address.
     if (err instanceof TypeError) throw new Error(formatNoAnswer(url, err.message));
+    // Only a refused key points at the key's folder; a refusal of the command itself stands alone.
+    if (err instanceof OperatorError && (err.statusCode === 401 || err.statusCode === 403)) {
+      throw new Error(formatRefused(err.message, url, settings.dataDir));
+    }
     throw err;
   }
 }

@@ -113,3 +113,12 @@ export function formatServices(services: ServiceRecord[]): string {
     )
     .join('\n');
 }
+
+/** A refusal names where the key was read and whom it was shown to: a wrong folder is the usual cause. */
+export function formatRefused(message: string, url: string, dataDir: string): string {
+  return [
+    `${message}`,
+    `The key was read from ${dataDir} and shown to the server at ${url}.`,
+    'If the server was started with KORVANI_DATA_DIR or KORVANI_PORT, give the command the same settings.',
+  ].join('\n');
+}

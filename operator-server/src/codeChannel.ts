@@ -27,6 +27,11 @@ export class CodeChannel {
     private readonly keepForMs: number,
   ) {}
 
+  /** Whether a code leaves this machine at all; without a hook it only reaches the outbox. */
+  get reachesMembers(): boolean {
+    return this.hook !== undefined;
+  }
+
   send(channel: CodeChannelName, to: string, title: string, text: string): Promise<void> {
     const keep = (note: string): void =>
       this.outbox.record({

@@ -15,6 +15,7 @@ import type { PushDelivery } from './push/delivery';
 import type { PushRelay } from './push/relay';
 import type { AuthLimits } from './rateLimit';
 import type { Sessions } from './sessions';
+import type { SmsCodeSettings } from './smsCodeText';
 import type { Clock } from './time';
 
 /** What the routes share for one running server. */
@@ -33,6 +34,8 @@ export interface ServerContext {
   relay: PushRelay;
   delivery: PushDelivery;
   codeChannel: CodeChannel;
+  /** What the SMS of a phone code carries besides the code. */
+  smsCode: SmsCodeSettings;
   /** The published records' cache; a route that writes them calls its `changed()`. */
   published: PublishedRecords;
   /** Where uploaded pictures are written; served under /uploads. */

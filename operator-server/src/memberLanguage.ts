@@ -18,6 +18,8 @@ export function memberLanguage(header: string | undefined): MemberLanguage {
 // The member's messages in Hindi; an English text without an entry is sent as it is.
 const HINDI: Readonly<Record<string, string>> = {
   'A code is on its way.': 'कोड भेजा जा रहा है।',
+  'This server cannot send codes by text message yet. Sign in with your e-mail address and password instead.':
+    'यह सर्वर अभी टेक्स्ट संदेश से कोड नहीं भेज सकता। इसके बजाय अपने ईमेल पते और पासवर्ड से साइन इन करें।',
   'Login successful': 'लॉगिन सफल',
   'Registration successful': 'पंजीकरण सफल',
   'Signed out.': 'साइन आउट हो गया।',
@@ -38,10 +40,16 @@ const HINDI: Readonly<Record<string, string>> = {
   'The code is wrong or has expired.': 'कोड गलत है या उसकी समय-सीमा समाप्त हो गई है।',
   'Enter a valid e-mail address.': 'एक मान्य ईमेल पता दर्ज करें।',
   'Keep an e-mail address or a phone number.': 'एक ईमेल पता या फ़ोन नंबर रखें।',
+  'Enter a ten-digit mobile number, or leave the phone number empty.':
+    'दस अंकों का मोबाइल नंबर दर्ज करें, या फ़ोन नंबर खाली छोड़ें।',
+  'A name can have at most 100 characters.': 'नाम में अधिकतम 100 अक्षर हो सकते हैं।',
+  'An e-mail address can have at most 254 characters.': 'ईमेल पते में अधिकतम 254 अक्षर हो सकते हैं।',
   'Enter a new password.': 'नया पासवर्ड दर्ज करें।',
   'The new passwords do not match.': 'नए पासवर्ड मेल नहीं खाते।',
   'The passwords do not match.': 'पासवर्ड मेल नहीं खाते।',
   'The current password is wrong.': 'वर्तमान पासवर्ड गलत है।',
+  'The password must have at least 8 characters.': 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए।',
+  'This password is too common. Choose another.': 'यह पासवर्ड बहुत आम है। कोई दूसरा चुनें।',
   'The e-mail address or the password is wrong.': 'ईमेल पता या पासवर्ड गलत है।',
   'This account has no password yet; set one with "Forgot your Password?".':
     'इस खाते का अभी कोई पासवर्ड नहीं है; "पासवर्ड भूल गए?" से एक सेट करें।',

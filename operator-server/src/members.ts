@@ -48,6 +48,7 @@ export class Members {
   private readonly updatePassword;
   private readonly updateContact;
   private readonly toggleFcm;
+  private readonly putFcm;
   private readonly updateImage;
 
   constructor(
@@ -75,6 +76,7 @@ export class Members {
     this.toggleFcm = db.prepare<[number]>(
       'UPDATE members SET fcm_status = CASE fcm_status WHEN 1 THEN 0 ELSE 1 END WHERE id = ?',
     );
+    this.putFcm = db.prepare<[number, number]>('UPDATE members SET fcm_status = ? WHERE id = ?');
     this.updateImage = db.prepare<[string, number]>('UPDATE members SET profile_image = ? WHERE id = ?');
   }
 
@@ -119,8 +121,10 @@ export class Members {
     return this.mustGet(id);
   }
 
-  switchFcmStatus(id: number): MemberRow {
-    this.toggleFcm.run(id);
+  /** Sets push notices to the wanted state, or flips them when none is named. */
+  switchFcmStatus(id: number, wanted?: 0 | 1): MemberRow {
+    if (wanted === undefined) this.toggleFcm.run(id);
+    else this.putFcm.run(wanted, id);
     return this.mustGet(id);
   }
 

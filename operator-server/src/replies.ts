@@ -25,6 +25,9 @@ export function tooManyTries(waitMs: number): ApiError {
   return new ApiError(429, `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
 }
 
+// Input a member can correct (too long, empty, not of the form asked for); anything else is a malformed request.
+const CORRECTABLE_KEYWORDS = new Set(['pattern', 'minLength', 'maxLength', 'format']);
+
 function fieldName(error: FastifySchemaValidationError): string {
   if (error.keyword === 'required') {
     const missing = (error.params as { missingProperty?: unknown }).missingProperty;
@@ -37,7 +40,9 @@ function fieldName(error: FastifySchemaValidationError): string {
 function describe(error: FastifySchemaValidationError): string {
   const field = fieldName(error);
   const params = error.params as { type?: unknown; limit?: unknown };
-  const hint = (error as { parentSchema?: { description?: unknown } }).parentSchema?.description;
+  const schema = (error as { parentSchema?: { description?: unknown; refusal?: unknown } }).parentSchema;
+  const hint = schema?.description;
+  if (typeof schema?.refusal === 'string' && CORRECTABLE_KEYWORDS.has(error.keyword)) return schema.refusal;
   switch (error.keyword) {
     case 'required':
       return `${field} is required`;
@@ -57,7 +62,9 @@ function describe(error: FastifySchemaValidationError): string {
 
 export function formatSchemaErrors(errors: FastifySchemaValidationError[]): Error {
   const first = errors[0];
-  return new Error(first ? `${describe(first)}.` : 'The request is not valid.');
+  if (!first) return new Error('The request is not valid.');
+  const text = describe(first);
+  return new Error(text.endsWith('.') ? text : `${text}.`);
 }
 
 const MESSAGES_BY_CODE: Record<string, string> = {
@@ -72,9 +79,6 @@ const MESSAGES_BY_CODE: Record<string, string> = {
   FST_PROTO_VIOLATION: 'The form has a forbidden field name.',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the picture as multipart/form-data.',
 };
-
-// Input a member can correct (too long, empty, not of the form asked for); anything else is a malformed request.
-const CORRECTABLE_KEYWORDS = new Set(['pattern', 'minLength', 'maxLength', 'format']);
 
 /** 422 when every problem is one the member can correct, 400 for a request of the wrong shape. */
 export function validationStatus(context: string | undefined, errors: readonly { keyword: string }[]): 400 | 422 {

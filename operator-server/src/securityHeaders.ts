@@ -37,7 +37,7 @@ export const CONSOLE_CONTENT_POLICY = [
 /** Replies that are data, not pages: they may load nothing and be framed by nothing. */
 export const DATA_CONTENT_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-const DATA_PATHS = ['/api/', '/uploads/', '/operator/', '/push/'];
+const DATA_PATHS = ['/api/', '/uploads/', '/pictures/', '/operator/', '/push/'];
 
 /** The headers that keep browsers from sniffing, framing or caching what they should not. */
 export function securityHeadersFor(url: string): Record<string, string> {

@@ -21,6 +21,7 @@ import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
 import { DEFAULT_POSITION_DAYS, keepPositionsFor } from './positionRetention';
 import { PublishedRecords } from './publishedRecords';
+import { PictureVariants } from './pictureVariants';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
@@ -31,6 +32,7 @@ import { formatSchemaErrors, installErrorReplies, refusal } from './replies';
 import { isLoopbackAddress } from './loopback';
 import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
+import { pictureRoutes } from './routes/pictures';
 import { pushStreamRoutes } from './routes/pushStream';
 import { seedDemoData, seedDemoOperator } from './seed';
 import { Operators } from './operators';
@@ -44,6 +46,8 @@ import { CONSOLE_ROOT } from './consoleBuild';
 
 export const DEMO_UPLOADS_DIR = path.resolve(__dirname, '../demo/uploads');
 export { DATABASE_FILE } from './database';
+/** The demo pictures in the sizes the app draws, made by `operator-server/scripts/makePictureVariants.ts`. */
+export const DEMO_PICTURES_DIR = path.resolve(__dirname, '../demo/pictures');
 
 export interface ServerOptions {
   /** Default 127.0.0.1: the protocol names members by id without a credential. */
@@ -85,6 +89,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** The deployment's SMS and e-mail sender for one-time codes; without it codes stay in the outbox. */
   codeHook?: CodeHook;
+  /** The Android app's SMS Retriever hash for the SMS of phone codes. */
+  androidAppHash?: string;
   /** How long a request may take to arrive in full (default 2 minutes, for a 5 MB photo on a slow line). */
   requestTimeoutMs?: number;
   /** Members' positions older than this many days are deleted at start and daily (default 30). */
@@ -144,7 +150,16 @@ function buildApp({
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       void reply.status(400).headers(securityHeadersFor(request.url)).send(refusal('The address is not valid.'));
     },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, verbose: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: true,
+        allErrors: false,
+        verbose: true,
+        // A field's own sentence for the member, where the generic wording would read as schema text.
+        keywords: ['refusal'],
+      },
+    },
     schemaErrorFormatter: formatSchemaErrors,
   });
 }
@@ -211,6 +226,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       relay,
       delivery: new PushDelivery(relay, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
+      smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
       published: new PublishedRecords(db),
       uploadsDir,
       memberBlocks: new MemberBlocks(db, now),
@@ -248,6 +264,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);
     await consoleRoutes(app, options.consoleRoot ?? CONSOLE_ROOT);
+    pictureRoutes(
+      app,
+      new PictureVariants({
+        sourceRoots: [uploadsDir, DEMO_UPLOADS_DIR],
+        madeRoots: new Map([[DEMO_UPLOADS_DIR, DEMO_PICTURES_DIR]]),
+        cacheDir: path.join(dataDir, 'pictures'),
+      }),
+    );
     await webAppRoutes(app, {
       webRoot: path.resolve(options.webRoot ?? 'dist'),
       uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],

@@ -25,6 +25,8 @@ export interface Settings {
   codeHook?: CodeHook;
   /** Members' positions older than this many days are deleted. */
   positionDays: number;
+  /** The Android app's SMS Retriever hash, put on its own line of each phone code's SMS. */
+  androidAppHash?: string;
 }
 
 export const FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -82,6 +84,15 @@ function parsePositionDays(text: string | undefined): number {
   return days;
 }
 
+// Nine bytes of a SHA-256, in base64 (README: codes by SMS).
+function parseAndroidAppHash(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  if (!/^[A-Za-z0-9+/]{11}$/.test(text)) {
+    throw new Error(`KORVANI_ANDROID_APP_HASH must be the app's 11-character SMS Retriever hash, not "${text}".`);
+  }
+  return text;
+}
+
 function parsePort(text: string): number {
   const port = Number(text);
   if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535) {
@@ -105,6 +116,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: parseTrustProxy(env.KORVANI_TRUST_PROXY),
     codeHook: parseCodeHook(env.KORVANI_CODE_HOOK, env.KORVANI_CODE_HOOK_SECRET),
     positionDays: parsePositionDays(env.KORVANI_POSITION_DAYS),
+    androidAppHash: parseAndroidAppHash(env.KORVANI_ANDROID_APP_HASH),
     ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };
 }

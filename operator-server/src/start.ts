@@ -1,14 +1,16 @@
 import { ensureConsoleBuild } from './consoleBuild';
 import { startServer } from './server';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
-import { buildWebApp, staleBuildReason } from './webBuild';
+import { buildWebApp, staleBuildReason, webBuildFolder } from './webBuild';
 import { welcomeText } from './welcome';
 
-async function ensureWebBuild(settings: Settings, origin: string): Promise<void> {
-  const reason = staleBuildReason(REPO_ROOT, settings.webRoot, origin);
-  if (!reason) return;
-  console.log(`Building the web app for ${origin} (${reason}) ...`);
-  if (await buildWebApp(REPO_ROOT, settings.webRoot, origin)) return;
+/** Builds the web app for the origin into its own folder under the web root, when it is missing or stale. */
+async function ensureWebBuild(settings: Settings, origin: string): Promise<string> {
+  const webRoot = webBuildFolder(settings.webRoot, origin);
+  const reason = staleBuildReason(REPO_ROOT, webRoot, origin);
+  if (!reason) return webRoot;
+  console.log(`Building the web app for ${origin} into ${webRoot} (${reason}) ...`);
+  if (await buildWebApp(REPO_ROOT, webRoot, origin)) return webRoot;
   console.error(
     [
       '',
@@ -17,14 +19,15 @@ async function ensureWebBuild(settings: Settings, origin: string): Promise<void>
       '',
     ].join('\n'),
   );
+  return webRoot;
 }
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
-  await ensureWebBuild(settings, origin);
+  const webRoot = await ensureWebBuild(settings, origin);
   await ensureConsoleBuild();
-  const server = await startServer({ ...settings, logLevel: 'warn' });
+  const server = await startServer({ ...settings, webRoot, logLevel: 'warn' });
   const url = settings.publicOrigin ?? server.url;
   const operators = (await server.operator.operators()).length;
   console.log(

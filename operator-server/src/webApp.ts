@@ -3,8 +3,15 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from './replies';
+import { BUILD_STAMP_FILE } from './webBuild';
 
-const NOT_APP_PATHS = ['/api/', '/uploads/', '/push/', '/operator/', '/console/'];
+const NOT_APP_PATHS = ['/api/', '/uploads/', '/pictures/', '/push/', '/operator/', '/console/'];
+
+/** Where the export puts the files it names by content: a missing one is a missing file, never a page. */
+const BUILD_FILE_PATHS = ['/_expo/', '/assets/'];
+
+/** Files the export writes for its own tools: the build's origin and time, and Expo's asset metadata. */
+const UNSERVED_FILES = new Set([`/${BUILD_STAMP_FILE}`, '/metadata.json']);
 
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Korvani operator server</title></head>
@@ -21,8 +28,19 @@ export function isAppPath(url: string): boolean {
 }
 
 /**
+ * Whether a path that matches no file is one of the app's own addresses, answered with index.html:
+ * the app names its screens without a file extension, and never under the export's file folders.
+ */
+export function isAppAddress(url: string): boolean {
+  const pathname = url.split('?')[0] ?? url;
+  if (!isAppPath(pathname) || BUILD_FILE_PATHS.some((prefix) => pathname.startsWith(prefix))) return false;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+/**
  * The uploads (pictures sent by members first, then the demo pictures) and the exported web app,
- * whose unknown paths fall back to index.html so that the app's own routes load.
+ * whose unknown addresses fall back to index.html so that the app's own routes load.
  */
 export async function webAppRoutes(
   app: FastifyInstance,
@@ -43,16 +61,22 @@ export async function webAppRoutes(
   });
 
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/', wildcard: true, list: false });
+    await app.register(fastifyStatic, {
+      root: options.webRoot,
+      prefix: '/',
+      wildcard: true,
+      list: false,
+      allowedPath: (pathname) => !UNSERVED_FILES.has(pathname),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    const wantsApp = (request.method === 'GET' || request.method === 'HEAD') && isAppPath(url);
-    if (wantsApp && hasBuild) {
+    const readsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (readsPage && hasBuild && isAppAddress(url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', options.webRoot);
     }
-    if (wantsApp) {
+    if (readsPage && !hasBuild && isAppPath(url)) {
       return reply.status(404).type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
     }
     return reply.status(404).send(refusal(`There is no ${request.method} ${url.split('?')[0] ?? url} here.`));

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Written into the build folder after a build: which origin it was made for. */
@@ -53,25 +53,68 @@ export function staleBuildReason(repoRoot: string, webRoot: string, origin: stri
 }
 
 /**
- * Runs `expo export` for the web with the server origin built in; resolves with whether it succeeded.
+ * The folder of the build for one origin under the web root: each origin has its own, so that a
+ * server started for another port never changes the files this one serves.
+ */
+export function webBuildFolder(webRoot: string, origin: string): string {
+  return path.join(webRoot, origin.replace(/[^A-Za-z0-9.-]/g, '_'));
+}
+
+/** The export's command line: source maps beside the scripts, for the browser's tools only. */
+export function exportArguments(outDir: string): string[] {
+  return ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+/**
+ * Finishes an export: index.html asks for the fonts that the splash waits for (the TrueType faces:
+ * Devanagari comes as WOFF2, fetched only when drawn) while the entry script is still loading.
+ */
+export function finishWebExport(outDir: string): void {
+  const indexFile = path.join(outDir, 'index.html');
+  const fonts = filesUnder(path.join(outDir, 'assets'))
+    .filter((file) => file.endsWith('.ttf'))
+    .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
+    .sort();
+  const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`);
+  const page = readFileSync(indexFile, 'utf8');
+  writeFileSync(indexFile, page.replace('</head>', `${links.join('\n')}\n</head>`));
+}
+
+/**
+ * Runs `expo export` for the web with the server origin built in, into a folder of its own, and
+ * puts the finished build in place of the old one at once; resolves with whether it succeeded.
  */
 export function buildWebApp(repoRoot: string, webRoot: string, origin: string): Promise<boolean> {
   const builtAt = Date.now();
+  const staging = `${webRoot}.building-${process.pid}`;
+  rmSync(staging, { recursive: true, force: true });
   return new Promise<boolean>((resolve) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(repoRoot, webRoot) || '.'],
-      {
-        cwd: repoRoot,
-        env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
-        stdio: 'inherit',
-      },
-    );
+    const child = spawn('npx', exportArguments(staging), {
+      cwd: repoRoot,
+      env: { ...process.env, EXPO_PUBLIC_SERVER_ORIGIN: origin },
+      stdio: 'inherit',
+    });
     child.on('error', () => resolve(false));
     child.on('exit', (code) => resolve(code === 0));
   }).then((ok) => {
-    if (ok) writeBuildStamp(webRoot, { origin, builtAt });
-    return ok;
+    if (!ok) {
+      rmSync(staging, { recursive: true, force: true });
+      return false;
+    }
+    finishWebExport(staging);
+    writeBuildStamp(staging, { origin, builtAt });
+    const old = `${webRoot}.old-${process.pid}`;
+    if (existsSync(webRoot)) renameSync(webRoot, old);
+    renameSync(staging, webRoot);
+    rmSync(old, { recursive: true, force: true });
+    return true;
   });
 }
 

@@ -4,6 +4,17 @@ import type { Settings } from './settings';
 
 export type WelcomeSettings = Pick<Settings, 'mode' | 'dataDir' | 'demoPassword' | 'defaultDemoPassword' | 'codeHook'>;
 
+function modeLines(settings: WelcomeSettings): string[] {
+  if (settings.mode === 'demo')
+    return ['Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.'];
+  if (settings.codeHook) return ['Deployed mode: codes go to devices already signed in, else to the code hook.'];
+  return [
+    'Deployed mode WITHOUT a code hook: members cannot receive codes by text message or e-mail.',
+    '  A phone sign-in works only on a device already signed in; others are told to use e-mail and password.',
+    '  Set KORVANI_CODE_HOOK and KORVANI_CODE_HOOK_SECRET to send codes.',
+  ];
+}
+
 /** What `npm start` prints once the server listens; only demo mode names the demo sign-ins. */
 export function welcomeText(
   settings: WelcomeSettings,
@@ -34,9 +45,7 @@ export function welcomeText(
       : []),
     `Data folder: ${settings.dataDir}`,
     'Operator commands: npm run operator -- help',
-    settings.mode === 'deployed'
-      ? `Deployed mode: codes go to devices already signed in, else ${settings.codeHook ? 'to the code hook' : 'to the outbox'}.`
-      : 'Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.',
+    ...modeLines(settings),
     '',
   ].join('\n');
 }

@@ -209,6 +209,17 @@ void describe('proving a new phone number or e-mail address (demo, codes in the 
     assert.ok(guesses.some((reply) => reply.status === 429));
   });
 
+  void it("counts wrong confirmations apart, so that they cannot hold up the number's owner signing in", async () => {
+    const stranger = await newMember(server);
+    const phone = freePhone();
+    await update(stranger, { phone });
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i += 1) statuses.push((await confirm(stranger, { phone }, '000000')).status);
+    assert.ok(statuses.includes(429), 'the stranger is held up');
+    const owner = await phoneSignIn(server, phone);
+    assert.equal(owner.user.phone, phone);
+  });
+
   void it("pushes the code to the asking session's device", async () => {
     const token = webToken();
     const member = await newMember(server, 'first-password', token);

@@ -104,14 +104,16 @@ void describe('delivery: compression and cache headers', () => {
       { route: '/', cache: REVALIDATE },
       { route: '/index.html', cache: REVALIDATE },
       { route: '/services/3', cache: REVALIDATE },
-      // A hashed name that is not in this build gets the page, which must not be kept as the file.
-      { route: `/_expo/static/js/web/old-${'a'.repeat(32)}.js`, cache: REVALIDATE },
     ];
     for (const { route, cache } of cases) {
       const reply = await rawGet(`${server.url}${route}`, { 'accept-encoding': 'br' });
       assert.equal(reply.status, 200, route);
       assert.equal(reply.headers['cache-control'], cache, route);
     }
+    // A hashed name that is not in this build is missing, and its refusal is never kept as the file.
+    const missing = await rawGet(`${server.url}/_expo/static/js/web/old-${'a'.repeat(32)}.js`, {});
+    assert.equal(missing.status, 404);
+    assert.notEqual(missing.headers['cache-control'], IMMUTABLE);
   });
 
   void it("answers a revalidation with 304 and leaves the stored copy's cache header in force", async () => {

@@ -63,7 +63,7 @@ void describe('registration and e-mail sign-in', () => {
 
   void it('refuses a taken address with 409, also in another case', async () => {
     for (const email of ['demo@korvani.app', ' DEMO@korvani.app']) {
-      const reply = await register({ name: 'Other', email, password: 'pw' });
+      const reply = await register({ name: 'Other', email, password: 'other-password' });
       assert.equal(reply.status, 409);
       assert.deepEqual(reply.body, { status: false, message: 'This e-mail address is already registered.' });
     }
@@ -182,7 +182,7 @@ void describe('password recovery', () => {
       assert.equal(polled.status, 403, name);
       assert.equal(polled.body.status, false, name);
     }
-    assert.equal((await reset('bound@example.in', 'chosen', resetToken)).body.status, true);
+    assert.equal((await reset('bound@example.in', 'chosen-password', resetToken)).body.status, true);
   });
 
   void it('also pushes the code to the token of the last sign-in', async () => {

@@ -52,7 +52,12 @@ void describe('guesses sent together', () => {
     const replies = await together((index) =>
       server.post(
         '/api/profile/change-password',
-        { id: user.id, currentPass: index === 100 ? 'the-password' : `guess-${index}`, newPass: 'x', confirmPass: 'x' },
+        {
+          id: user.id,
+          currentPass: index === 100 ? 'the-password' : `guess-${index}`,
+          newPass: 'new-password-9',
+          confirmPass: 'new-password-9',
+        },
         token,
       ),
     );
@@ -94,7 +99,11 @@ void describe('the password hash queue and the registration limit', () => {
     try {
       const replies = await Promise.all(
         Array.from({ length: 20 }, (_unused, index) =>
-          server.post('/api/auth/register', { name: 'Q', email: `queue${index}@example.in`, password: 'pw' }),
+          server.post('/api/auth/register', {
+            name: 'Q',
+            email: `queue${index}@example.in`,
+            password: 'queue-password',
+          }),
         ),
       );
       const statuses = replies.map((reply) => reply.status);
@@ -107,7 +116,8 @@ void describe('the password hash queue and the registration limit', () => {
       const busy = replies.find((reply) => reply.status === 503);
       assert.deepEqual(Object.keys(busy?.body ?? {}).sort(), ['message', 'status']);
       assert.equal(
-        (await server.post('/api/auth/register', { name: 'Q', email: 'after@example.in', password: 'pw' })).status,
+        (await server.post('/api/auth/register', { name: 'Q', email: 'after@example.in', password: 'queue-password' }))
+          .status,
         200,
       );
     } finally {
@@ -119,7 +129,7 @@ void describe('the password hash queue and the registration limit', () => {
     const server = await startTestServer({ rateLimits: { registrationsPerClient: { max: 3, windowMs: 60 * MINUTE } } });
     try {
       const register = (index: number) =>
-        server.post('/api/auth/register', { name: 'R', email: `reg${index}@example.in`, password: 'pw' });
+        server.post('/api/auth/register', { name: 'R', email: `reg${index}@example.in`, password: 'queue-password' });
       const statuses = [];
       for (let index = 0; index < 4; index += 1) statuses.push((await register(index)).status);
       assert.deepEqual(statuses, [200, 200, 200, 429]);

@@ -34,13 +34,14 @@ void describe('no lock-out by strangers', () => {
   });
   after(() => server.close());
 
-  async function post(device: Device, route: string, body: object): Promise<Reply> {
+  async function post(device: Device, route: string, body: object, session?: string): Promise<Reply> {
     const res = await fetch(`${server.url}${route}`, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
         'x-forwarded-for': device.address,
         ...(device.cookie ? { cookie: device.cookie } : {}),
+        ...(session ? { authorization: `Bearer ${session}` } : {}),
       },
       body: JSON.stringify(body),
     });
@@ -83,6 +84,19 @@ void describe('no lock-out by strangers', () => {
     post(device, '/api/auth/verify-otp', { email: o.email, otp: '000000' });
   const wrongPhoneCode = (o: Owner, device: Device) =>
     post(device, '/api/auth/verify-otp', { mobile: o.phone, otp: '000000' });
+  /** A stranger's own member claims the owner's number, then types wrong codes to confirm it. */
+  const wrongContactCode = async (o: Owner, device: Device) => {
+    const email = `claimer-${device.address}@example.in`;
+    await post(device, '/api/auth/register', { name: 'Claimer', email, password: 'claimers-password' });
+    const { user, session_token: session } = (
+      await post(device, '/api/auth/login', { email, password: 'claimers-password' })
+    ).body as {
+      user: { id: number };
+      session_token: string;
+    };
+    await post(device, '/api/profile/update', { id: user.id, name: 'Claimer', email, phone: o.phone }, session);
+    return post(device, '/api/profile/confirm-contact', { id: user.id, otp: '000000', phone: o.phone }, session);
+  };
   const passwordSignIn = (o: Owner, device: Device) =>
     post(device, '/api/auth/login', { email: o.email, password: o.password });
 
@@ -159,6 +173,15 @@ void describe('no lock-out by strangers', () => {
       each: 3,
       attempt: (o, d) => phoneSignIn(d, o.phone),
       by: 'known device',
+      signsIn: true,
+    },
+    {
+      name: "wrong codes confirming the owner's number on strangers' accounts",
+      failure: wrongContactCode,
+      strangers: CEILING,
+      each: 1,
+      attempt: (o, d) => phoneSignIn(d, o.phone),
+      by: 'new device',
       signsIn: true,
     },
     // What still holds: a guess spread over many addresses meets the ceiling, and each client its own limit.

@@ -49,13 +49,13 @@ void describe('operator access and the data folder', () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-restart-'));
     try {
       const first = await startTestServer({ dataDir });
-      await first.post('/api/auth/register', { name: 'Stays', email: 'stays@example.in', password: 'pw' });
+      await first.post('/api/auth/register', { name: 'Stays', email: 'stays@example.in', password: 'stays-password' });
       const services = (await first.get('/api/services/list')).body.data as unknown[];
       await first.close();
       const second = await startTestServer({ dataDir });
       try {
         assert.equal(
-          (await second.post('/api/auth/login', { email: 'stays@example.in', password: 'pw' })).body.status,
+          (await second.post('/api/auth/login', { email: 'stays@example.in', password: 'stays-password' })).body.status,
           true,
         );
         assert.equal(((await second.get('/api/services/list')).body.data as unknown[]).length, services.length);
@@ -186,6 +186,28 @@ void describe('the operator command', () => {
       assert.match(stderr, /KORVANI_PORT/);
     } finally {
       await server.close();
+    }
+  });
+  void it('names the data folder and the address it used when the server refuses its key', async () => {
+    const [server, other] = [await startTestServer(), await startTestServer()];
+    try {
+      // The folder of another server: its key exists, but this server does not take it.
+      const port = new URL(server.url).port;
+      const { code, stderr } = await runNode(['--import', 'tsx', path.resolve(__dirname, '../src/cli.ts'), 'outbox'], {
+        ...process.env,
+        KORVANI_DATA_DIR: other.dataDir,
+        KORVANI_HOST: '127.0.0.1',
+        KORVANI_PORT: port,
+      });
+      assert.equal(code, 1);
+      assert.match(stderr, /operator key is missing or wrong/);
+      assert.ok(
+        stderr.includes(`read from ${other.dataDir} and shown to the server at http://127.0.0.1:${port}.`),
+        stderr,
+      );
+    } finally {
+      await server.close();
+      await other.close();
     }
   });
 });

@@ -25,7 +25,7 @@ void describe('profile', () => {
       (
         await server.post(
           '/api/profile/change-password',
-          { id: user.id, currentPass: 'first-password', newPass: 'second', confirmPass: 'second' },
+          { id: user.id, currentPass: 'first-password', newPass: 'second-password', confirmPass: 'second-password' },
           own,
         )
       ).body.user,
@@ -102,7 +102,7 @@ void describe('profile', () => {
     const phone = await phoneSignIn(server, '9300000001');
     const reply = await server.post(
       '/api/profile/change-password',
-      { id: phone.user.id, currentPass: '', newPass: 'pw', confirmPass: 'pw' },
+      { id: phone.user.id, currentPass: '', newPass: 'phone-password', confirmPass: 'phone-password' },
       phone.token,
     );
     assert.equal(reply.body.status, false);
@@ -120,5 +120,33 @@ void describe('profile', () => {
     assert.equal(on.body.fcm_new, 1);
     assert.equal((on.body.user as MemberRecord).fcm_status, 1);
     assert.equal((await server.post('/api/profile/update-fcm-status', { id: 999999 }, ownToken)).status, 401);
+  });
+
+  void it('sets push notices to the wanted state, so a doubled or crossed request leaves them as asked', async () => {
+    const { user: own, token: ownToken } = await newMember(server);
+    const want = (fcm_status?: unknown) =>
+      server.post('/api/profile/update-fcm-status', { id: own.id, fcm_status }, ownToken);
+    // Each step: the state wanted (none flips), then the state the reply says is set.
+    const steps: [0 | 1 | undefined, number][] = [
+      [1, 1],
+      [1, 1],
+      [0, 0],
+      [0, 0],
+      [undefined, 1],
+      [1, 1],
+      [undefined, 0],
+    ];
+    for (const [wanted, state] of steps) {
+      const reply = await want(wanted);
+      assert.equal(reply.body.status, true);
+      assert.deepEqual([reply.body.fcm_new, (reply.body.user as MemberRecord).fcm_status], [state, state]);
+    }
+    assert.equal(((await server.get(`/api/profile/get/${own.id}`, ownToken)).body.data as MemberRecord).fcm_status, 0);
+    for (const wrong of [2, '1', true, -1]) {
+      const refused = await want(wrong);
+      assert.equal(refused.status, 400, String(wrong));
+      assert.equal(refused.body.status, false);
+    }
+    assert.equal(((await server.get(`/api/profile/get/${own.id}`, ownToken)).body.data as MemberRecord).fcm_status, 0);
   });
 });

@@ -39,19 +39,19 @@ void describe('how refusals are sorted and worded', () => {
   const cases: [string, () => ReturnType<typeof send>, number, string][] = [
     [
       'a malformed e-mail at registration',
-      () => send('/api/auth/register', { name: 'A', email: 'not-an-address', password: 'p' }),
+      () => send('/api/auth/register', { name: 'A', email: 'not-an-address', password: 'refusal-password' }),
       422,
       'Enter a valid e-mail address.',
     ],
     [
       'a blank name at registration',
-      () => send('/api/auth/register', { name: '  ', email: 'new@example.in', password: 'p' }),
+      () => send('/api/auth/register', { name: '  ', email: 'new@example.in', password: 'refusal-password' }),
       422,
       'name must not be empty.',
     ],
     [
       'a taken address at registration',
-      () => send('/api/auth/register', { name: 'A', email: takenEmail, password: 'p' }),
+      () => send('/api/auth/register', { name: 'A', email: takenEmail, password: 'refusal-password' }),
       409,
       'This e-mail address is already registered.',
     ],
@@ -59,7 +59,25 @@ void describe('how refusals are sorted and worded', () => {
       'a phone number with a space',
       () => send('/api/profile/update', profile({ phone: '98765 4321' })),
       422,
-      'phone must be a ten-digit mobile number or empty.',
+      'Enter a ten-digit mobile number, or leave the phone number empty.',
+    ],
+    [
+      'a name longer than the profile keeps',
+      () => send('/api/profile/update', profile({ name: 'n'.repeat(101) })),
+      422,
+      'A name can have at most 100 characters.',
+    ],
+    [
+      'an e-mail address longer than the profile keeps',
+      () => send('/api/profile/update', profile({ email: `${'e'.repeat(250)}@example.in` })),
+      422,
+      'An e-mail address can have at most 254 characters.',
+    ],
+    [
+      'a name that is not text on the profile',
+      () => send('/api/profile/update', profile({ name: 7 })),
+      400,
+      'name must be a text.',
     ],
     [
       'a malformed e-mail on the profile',
@@ -119,13 +137,13 @@ void describe('how refusals are sorted and worded', () => {
       [
         '/api/auth/register',
         'a blank name',
-        { name: '  ', email: 'n@example.in', password: 'p' },
+        { name: '  ', email: 'n@example.in', password: 'refusal-password' },
         'नाम खाली नहीं हो सकता।',
       ],
       [
         '/api/auth/register',
         'a long name',
-        { name: long(101), email: 'n@example.in', password: 'p' },
+        { name: long(101), email: 'n@example.in', password: 'refusal-password' },
         'नाम अधिकतम 100 अक्षरों का हो सकता है।',
       ],
       ['/api/auth/register', 'no password', { name: 'A', email: 'n@example.in' }, 'पासवर्ड आवश्यक है।'],
@@ -133,8 +151,9 @@ void describe('how refusals are sorted and worded', () => {
         '/api/profile/update',
         'a phone with a space',
         profile({ phone: '98765 4321' }),
-        'फ़ोन नंबर दस अंकों का मोबाइल नंबर या खाली होना चाहिए।',
+        'दस अंकों का मोबाइल नंबर दर्ज करें, या फ़ोन नंबर खाली छोड़ें।',
       ],
+      ['/api/profile/update', 'a long name', profile({ name: long(101) }), 'नाम में अधिकतम 100 अक्षर हो सकते हैं।'],
       [
         '/api/enquiry/submit',
         'a long subject',

@@ -138,7 +138,7 @@ void describe('issuing and ending sessions', () => {
     const reply = await server.post('/api/auth/register', {
       name: 'R',
       email: 'no-session@example.in',
-      password: 'pw',
+      password: 'session-password',
     });
     assert.equal(reply.body.status, true);
     assert.equal(reply.body.session_token, undefined);

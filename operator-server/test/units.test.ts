@@ -288,6 +288,8 @@ void describe('settings for a deployment', () => {
       { KORVANI_CODE_HOOK: 'https://sms.example.org/send', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) },
       { codeHook: { url: 'https://sms.example.org/send', secret: 's'.repeat(32) } },
     ],
+    [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu' }, { androidAppHash: 'FA+9qCX9VSu' }],
+    [{ KORVANI_ANDROID_APP_HASH: '' }, { androidAppHash: undefined }],
   ];
   for (const [env, expected] of good) {
     void it(`reads ${JSON.stringify(env)}`, () => {
@@ -306,6 +308,8 @@ void describe('settings for a deployment', () => {
     [{ KORVANI_CODE_HOOK: 'ftp://sms.example.org', KORVANI_CODE_HOOK_SECRET: 's'.repeat(32) }, /http/],
     [{ KORVANI_POSITION_DAYS: '0' }, /KORVANI_POSITION_DAYS/],
     [{ KORVANI_POSITION_DAYS: '2.5' }, /KORVANI_POSITION_DAYS/],
+    [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VS' }, /KORVANI_ANDROID_APP_HASH/],
+    [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu\n' }, /KORVANI_ANDROID_APP_HASH/],
   ];
   for (const [env, message] of bad) {
     void it(`refuses ${JSON.stringify(env)}`, () => {

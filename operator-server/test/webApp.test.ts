@@ -17,6 +17,9 @@ void describe('web app and uploads', () => {
     await mkdir(path.join(webRoot, '_expo'));
     await writeFile(path.join(webRoot, 'index.html'), '<!doctype html><title>Korvani</title><div id="root"></div>');
     await writeFile(path.join(webRoot, '_expo', 'app.js'), 'console.log("app");');
+    await writeFile(path.join(webRoot, 'robots.txt'), 'User-agent: *\n');
+    await writeFile(path.join(webRoot, 'korvani-build.json'), '{"origin":"http://localhost:8080","builtAt":1}\n');
+    await writeFile(path.join(webRoot, 'metadata.json'), '{"bundler":"metro"}\n');
     server = await startTestServer({ webRoot });
   });
   after(async () => {
@@ -40,6 +43,34 @@ void describe('web app and uploads', () => {
       assert.match(await res.text(), /<div id="root">/);
     }
   });
+
+  void it('serves the files of the page, robots.txt as text', async () => {
+    const res = await fetch(`${server.url}/robots.txt`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/plain/);
+    assert.equal(await res.text(), 'User-agent: *\n');
+  });
+
+  const notThere: [string, string][] = [
+    ['a missing script of the export', '/_expo/static/js/web/missing-0123456789abcdef0123456789abcdef.js'],
+    ['a missing asset of the export', '/assets/src/assets/fonts/Inter-Bold.0123456789abcdef0123456789abcdef.ttf'],
+    ['a missing folder of the export', '/_expo/static/js/web/'],
+    ['a missing file with an extension', '/favicon-old.ico'],
+    ["the build's record of its origin", '/korvani-build.json'],
+    ["the export's metadata", '/metadata.json'],
+    ["the build's record, escaped", '/%6Borvani-build.json'],
+  ];
+  for (const [name, route] of notThere) {
+    void it(`answers 404, not the page, for ${name}`, async () => {
+      for (const method of ['GET', 'HEAD']) {
+        const res = await fetch(`${server.url}${route}`, { method });
+        assert.equal(res.status, 404, `${method} ${route}`);
+        const text = await res.text();
+        assert.equal(text.includes('<div id="root">'), false, route);
+        assert.equal(text.includes('builtAt') || text.includes('bundler'), false, route);
+      }
+    });
+  }
 
   void it('answers JSON, not the app, for unknown API, upload and relay paths', async () => {
     for (const route of ['/api/unknown', '/uploads/services/none.png', '/push/unknown', '/operator/unknown']) {

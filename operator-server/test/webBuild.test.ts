@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { staleBuildReason, writeBuildStamp } from '../src/webBuild';
+import { finishWebExport, staleBuildReason, webBuildFolder, writeBuildStamp } from '../src/webBuild';
 
 void describe('web build staleness', () => {
   let repo: string;
@@ -62,4 +62,42 @@ void describe('web build staleness', () => {
       assert.match(staleBuildReason(repo, webRoot, askedOrigin) ?? '', reason);
     });
   }
+});
+
+void describe('web build folders', () => {
+  void it('gives each origin a folder of its own under the web root', () => {
+    const origins = [
+      'http://localhost:8080',
+      'http://localhost:8081',
+      'https://localhost:8080',
+      'https://korvani.example.org',
+      'http://[::1]:8080',
+    ];
+    const folders = origins.map((origin) => webBuildFolder('/srv/dist', origin));
+    assert.equal(new Set(folders).size, origins.length);
+    for (const folder of folders) assert.equal(path.dirname(folder), '/srv/dist', folder);
+  });
+
+  void it('asks for the TrueType faces in the page, and not for the faces fetched when drawn', async () => {
+    const out = await mkdtemp(path.join(tmpdir(), 'korvani-export-'));
+    try {
+      await mkdir(path.join(out, 'assets/src/assets/fonts'), { recursive: true });
+      for (const file of ['Inter-Bold.0123.ttf', 'MaterialIcons.4567.ttf', 'NotoSansDevanagari-Bold.89ab.woff2']) {
+        await writeFile(path.join(out, 'assets/src/assets/fonts', file), '');
+      }
+      await writeFile(path.join(out, 'index.html'), '<html><head><title>K</title></head><body></body></html>');
+      finishWebExport(out);
+      const page = await readFile(path.join(out, 'index.html'), 'utf8');
+      const preloads = [
+        ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g),
+      ];
+      assert.deepEqual(
+        preloads.map((match) => match[1]),
+        ['/assets/src/assets/fonts/Inter-Bold.0123.ttf', '/assets/src/assets/fonts/MaterialIcons.4567.ttf'],
+      );
+      assert.ok(page.indexOf('rel="preload"') < page.indexOf('</head>'));
+    } finally {
+      await rm(out, { recursive: true, force: true });
+    }
+  });
 });

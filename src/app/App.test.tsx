@@ -66,6 +66,21 @@ describe('launch', () => {
     expect(screen.getByText('Welcome!')).toBeTruthy();
   });
 
+  it.each([
+    ['a stored member with a session', { auth_user: member, session_token: 'session-1' }, 'Asha', 'fake-push-token'],
+    ['no stored member', {}, SIGN_IN, 'token-before'],
+  ])(
+    'checks the kept push token against the current one at start, for %s',
+    async (_case, stored, firstScreen, kept) => {
+      const sent = jest.spyOn(api, 'updatePushToken').mockResolvedValue({ status: true });
+      await launch({ permission_screen_shown: 'true', fcmToken: 'token-before', ...stored });
+      expect(await screen.findByText(firstScreen)).toBeTruthy();
+      await act(async () => undefined);
+      expect(storageFake.read('fcmToken')).toBe(kept);
+      expect(sent.mock.calls).toEqual(kept === 'token-before' ? [] : [['fake-push-token']]);
+    },
+  );
+
   it('applies the stored language', async () => {
     await launch({ permission_screen_shown: 'true', app_language: 'hi' });
     expect(await screen.findByText('अपना मोबाइल नंबर दर्ज करें')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { initLanguage } from '../i18n';
-import { startPushHandling, usePopupActions } from '../notifications';
+import { startPushHandling, usePopupActions, usePushTokenCheck } from '../notifications';
 import { device } from '../platform/device';
 import { describeError, log, publicText } from '../platform/log';
 import { storage } from '../platform/storage';
@@ -22,7 +22,7 @@ const navigationTheme: Theme = {
 export function RootApp() {
   // null while the flag is read: a returning member should not see the permission screen flash by.
   const [permissionShown, setPermissionShown] = useState<boolean | null>(null);
-  const { setOtpFromNotification } = useAuth();
+  const { setOtpFromNotification, isLoggedIn } = useAuth();
   const { showPopup } = usePopupActions();
   usePendingPhoto();
   // Addresses are the browser's: the phone opens no links into the app.
@@ -31,6 +31,7 @@ export function RootApp() {
   // After the container's own effects, so its history listener hears of a move first.
   useEffect(() => appLinking.followHistory(navigation), [appLinking, navigation]);
   useSessionEndedBanner();
+  usePushTokenCheck(isLoggedIn === true);
 
   useEffect(() => {
     storage.getItem('permission_screen_shown').then(

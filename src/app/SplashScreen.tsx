@@ -1,10 +1,14 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { splashShownForMs } from '../platform/page';
+import { pageSplashLogo, splashShownForMs } from '../platform/page';
 import { LOGO } from '../server/config';
 import { colors } from '../ui/theme';
 
 export const SPLASH_MS = 2500;
+
+// Taken when the app's code loads, while the page's own splash is still on screen.
+const pageLogo = pageSplashLogo();
+const logo = pageLogo ? { uri: pageLogo } : LOGO;
 
 export function SplashScreen({ onFinish }: { onFinish: () => void }) {
   useEffect(() => {
@@ -17,7 +21,7 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
 
   return (
     <View style={styles.container}>
-      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvani" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvani" />
     </View>
   );
 }

@@ -29,9 +29,15 @@ function pngSize(file: Buffer): string {
 }
 
 describe('the web app manifest', () => {
-  it('is linked from the page, with the theme colour the page declares', () => {
+  it('is linked from the page, with the theme colour that the export writes into the page once', () => {
     expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
-    expect(page).toContain(`<meta name="theme-color" content="${manifest.theme_color}" />`);
+    // The export adds the theme-color from the app's configuration: the template has none of its own.
+    expect(page).not.toContain('theme-color');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's configuration is CommonJS
+    const appConfig = require('../../app.config.js') as (context: { config: object }) => {
+      web: { themeColor: string };
+    };
+    expect(appConfig({ config: {} }).web.themeColor).toBe(manifest.theme_color);
   });
 
   it("names the app as it is registered and opens it standalone at the root, on the splash's colour", () => {

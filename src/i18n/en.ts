@@ -70,7 +70,7 @@ export const en = {
   login_successful: 'Login successful',
   something_went_wrong: 'Something went wrong!',
   dynamic_error_message: 'An error occurred',
-  pssword_not_match: "Passwords doesn't match",
+  pssword_not_match: 'The passwords do not match',
   password_change_success: 'Password Changed successfully!!',
   notifications_enabled: 'Notifications Enabled',
   notifications_disabled: 'Notifications Disabled',
@@ -102,6 +102,10 @@ export const en = {
   profile_not_loaded: 'Your details could not be loaded.',
   // A file chosen for the profile photo that is not a picture.
   photo_not_a_picture: 'The file you chose is not a picture. Choose a photo.',
+  // The dashboard's search, and the list kept from an earlier start when a newer one did not come.
+  search_services: 'Search services',
+  no_search_results: 'No services match your search.',
+  services_may_be_outdated: 'This list may be out of date.',
   // The profile's confirmation of a new phone number or e-mail address.
   contact_code_sent_to: 'A code was sent to',
   contact_change_waits: 'Enter it to confirm the change. Until then your details keep the old one.',

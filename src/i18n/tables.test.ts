@@ -71,7 +71,7 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
   ['login_successful', 'Login successful', 'लॉगिन सफल'],
   ['something_went_wrong', 'Something went wrong!', 'कुछ गलत हो गया!'],
   ['dynamic_error_message', 'An error occurred', 'एक त्रुटि हुई है'],
-  ['pssword_not_match', "Passwords doesn't match", 'पासवर्ड गलत है'],
+  ['pssword_not_match', 'The passwords do not match', 'पासवर्ड मेल नहीं खाते'],
   ['password_change_success', 'Password Changed successfully!!', 'पासवर्ड सफलतापूर्वक बदल दिया गया!!'],
   ['notifications_enabled', 'Notifications Enabled', 'सूचनाएं सक्षम हैं'],
   ['notifications_disabled', 'Notifications Disabled', 'सूचनाएं अक्षम हैं'],
@@ -83,7 +83,8 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
 
 // The app's own additions beside the 75 keys above: a failed request, the spoken names of glyph
 // controls, the end of a session, the code screens' resend and way back, content that did not come,
-// a file chosen for the photo that is not a picture, and the confirmation of a new phone number or e-mail address.
+// a file chosen for the photo that is not a picture, the confirmation of a new phone number or e-mail
+// address, and the dashboard's search and its kept list.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
@@ -111,6 +112,9 @@ const added: Array<[string, string, string]> = [
     'The file you chose is not a picture. Choose a photo.',
     'आपकी चुनी हुई फ़ाइल तस्वीर नहीं है। कोई फ़ोटो चुनें।',
   ],
+  ['search_services', 'Search services', 'सेवाएँ खोजें'],
+  ['no_search_results', 'No services match your search.', 'कोई सेवा नहीं मिली'],
+  ['services_may_be_outdated', 'This list may be out of date.', 'यह सूची पुरानी हो सकती है।'],
   ['contact_code_sent_to', 'A code was sent to', 'इस पर कोड भेजा गया है:'],
   [
     'contact_change_waits',

@@ -1,5 +1,6 @@
 import { pushFake, storageFake } from '../platform/testing';
 import { getFCMToken } from './fcmToken';
+import { PUSH_TOKEN_TIME_LIMIT_MS } from './pushToken';
 
 let lines: unknown[][];
 
@@ -54,5 +55,25 @@ describe('getFCMToken', () => {
     await expect(getFCMToken()).resolves.toBeNull();
     expect(lines).toEqual([['❌ Error getting FCM Token:', 'name="Error"', 'message="SERVICE_NOT_AVAILABLE"']]);
     expect(storageFake.read('fcmToken')).toBeNull();
+  });
+
+  it('gives null with the error line, and stores nothing, when the push service does not answer in time', async () => {
+    jest.useFakeTimers();
+    try {
+      pushFake.stallGetToken();
+      const token = getFCMToken();
+      await jest.advanceTimersByTimeAsync(PUSH_TOKEN_TIME_LIMIT_MS);
+      await expect(token).resolves.toBeNull();
+      expect(lines).toEqual([
+        [
+          '❌ Error getting FCM Token:',
+          'name="Error"',
+          `message="The push service gave no token within ${PUSH_TOKEN_TIME_LIMIT_MS} ms"`,
+        ],
+      ]);
+      expect(storageFake.read('fcmToken')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,5 +3,7 @@ export { NotificationPopup, PopupContext, PopupProvider, usePopup, usePopupActio
 export type { PopupActions, PopupContextValue, PopupNotice } from './popup';
 export type { PushHandlingDeps } from './pushHandlers';
 export { requestUserPermission } from './pushPermission';
+export { PUSH_TOKEN_TIME_LIMIT_MS, pushTokenWithin } from './pushToken';
+export { usePushTokenCheck } from './usePushTokenCheck';
 export { findSixDigitCode } from './sixDigitCode';
 export { installBackgroundHandler, startPushHandling } from './startPushHandling';

@@ -1,6 +1,7 @@
 import type * as FcmToken from './fcmToken';
 import type * as StartPushHandling from './startPushHandling';
 import type * as MessagingStub from '../platform/testing/firebaseMessagingStub';
+import type * as StorageFake from '../platform/testing/storage';
 import type { AppRegistry } from 'react-native';
 // The phone's own push module over a stub of Firebase messaging, in the three states a build can
 // leave it in: a Firebase project configured, none (no google-services.json), or the native module
@@ -16,6 +17,7 @@ interface Loaded {
   startPushHandling: typeof StartPushHandling.startPushHandling;
   getFCMToken: typeof FcmToken.getFCMToken;
   stub: typeof MessagingStub;
+  storageFake: typeof StorageFake.storageFake;
 }
 
 let registered: jest.SpyInstance | undefined;
@@ -32,6 +34,8 @@ function load(build: Build): Loaded {
       stub,
       startPushHandling: jest.requireActual<typeof StartPushHandling>('./startPushHandling').startPushHandling,
       getFCMToken: jest.requireActual<typeof FcmToken>('./fcmToken').getFCMToken,
+      // The store that these modules were given (the fake, through the jest config).
+      storageFake: jest.requireActual<typeof StorageFake>('../platform/testing/storage').storageFake,
     };
   });
   return loaded!;
@@ -88,5 +92,27 @@ describe.each<[Build, boolean]>([
     const { getFCMToken } = load(build);
     await expect(getFCMToken()).resolves.toBe(build === 'configured' ? 'fcm-token-1' : null);
     if (build !== 'configured') expect(debug.map(([label]) => label)).toContain('❌ Error getting FCM Token:');
+  });
+});
+
+describe('a token that Firebase rotates on the phone', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('reaches the store while push handling runs, an empty one being no token', async () => {
+    const { startPushHandling, stub, storageFake } = load('configured');
+    const stop = startPushHandling(deps);
+    stub.emitNewToken('');
+    await flush();
+    expect(storageFake.read('fcmToken')).toBeNull();
+    stub.emitNewToken('fcm-token-2');
+    await flush();
+    expect(storageFake.read('fcmToken')).toBe('fcm-token-2');
+    stop();
+    stub.emitNewToken('fcm-token-3');
+    await flush();
+    expect(storageFake.read('fcmToken')).toBe('fcm-token-2');
   });
 });

@@ -3,6 +3,7 @@ import { describeError, log } from '../platform/log';
 import { push, type Unsubscribe } from '../platform/push';
 import { backgroundHandler, CHANNEL, createPushHandlers, type PushHandlingDeps } from './pushHandlers';
 import { requestUserPermission } from './pushPermission';
+import { watchPushToken } from './pushTokenSync';
 
 function warnOf(label: string) {
   return (error: unknown) => log.warn(label, describeError(error));
@@ -20,8 +21,8 @@ function subscribeOrWarn(label: string, subscribe: () => Unsubscribe): Unsubscri
 
 /**
  * The root's push start-up, each step started without waiting on another: the permission request
- * with the foreground handler, the opened-from-background handler, the initial message, the channel.
- * Returns the removal of the two subscriptions.
+ * with the foreground handler, the opened-from-background handler, the initial message, the channel,
+ * and the listener for rotated push tokens. Returns the removal of the three subscriptions.
  */
 export function startPushHandling(deps: PushHandlingDeps): Unsubscribe {
   const handlers = createPushHandlers(deps);
@@ -35,10 +36,12 @@ export function startPushHandling(deps: PushHandlingDeps): Unsubscribe {
   );
   push.getInitialMessage().then(handlers.initial).catch(warnOf('Initial push message not read:'));
   localNotifications.createChannel(CHANNEL).catch(warnOf('Notification channel not created:'));
+  const stopTokenRefresh = subscribeOrWarn('Push token refresh not subscribed:', watchPushToken);
 
   return () => {
     stopForeground();
     stopOpened();
+    stopTokenRefresh();
   };
 }
 

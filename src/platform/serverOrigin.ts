@@ -1,22 +1,6 @@
-const DEFAULT_SERVER_ORIGIN = 'http://localhost:8080';
+import { readServerOrigin } from './serverOriginRule';
 
-const ORIGIN =
-  /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
-
-/** The server origin of a build: scheme, host and optional port, with no path and no trailing "/". */
-export function readServerOrigin(setting: string | undefined): string {
-  // An empty setting is how build tools often pass "not set".
-  if (setting === undefined || setting === '') return DEFAULT_SERVER_ORIGIN;
-  const match = ORIGIN.exec(setting);
-  const port = match?.[1];
-  if (!match || (port !== undefined && Number(port) > 65535)) {
-    throw new Error(
-      `EXPO_PUBLIC_SERVER_ORIGIN must be an origin such as "https://example.com" or "http://localhost:8080" ` +
-        `(http or https, a host, an optional port, no path and no trailing "/"), not ${JSON.stringify(setting)}`,
-    );
-  }
-  return setting;
-}
+export { readServerOrigin };
 
 // Expo inlines the literal access at build time; a bad value stops the app at load.
 export const SERVER_ORIGIN = readServerOrigin(process.env.EXPO_PUBLIC_SERVER_ORIGIN);

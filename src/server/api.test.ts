@@ -34,6 +34,13 @@ describe('the catalogue', () => {
       '{"phone":"9876543210","token":"tok-1"}',
     ],
     [
+      'loginWithPhone without a push token',
+      (a) => a.loginWithPhone('9876543210', null),
+      'POST',
+      '/auth/loginwithPhone',
+      '{"phone":"9876543210"}',
+    ],
+    [
       'verifyPhoneOtp',
       (a) => a.verifyPhoneOtp('9876543210', '123456'),
       'POST',
@@ -75,6 +82,7 @@ describe('the catalogue', () => {
       '/auth/login',
       '{"email":"a@b.c","password":"pw"}',
     ],
+    ['updatePushToken', (a) => a.updatePushToken('tok-2'), 'POST', '/auth/push-token', '{"token":"tok-2"}'],
     [
       'registerUser',
       (a) => a.registerUser('Asha', 'a@b.c', 'pw'),
@@ -135,7 +143,20 @@ describe('the catalogue', () => {
       '/profile/change-password',
       '{"id":42,"currentPass":"old","newPass":"new","confirmPass":"new"}',
     ],
-    ['updateFCMStatus', (a) => a.updateFCMStatus(42), 'POST', '/profile/update-fcm-status', '{"id":42}'],
+    [
+      'updateFCMStatus',
+      (a) => a.updateFCMStatus(42, 1),
+      'POST',
+      '/profile/update-fcm-status',
+      '{"id":42,"fcm_status":1}',
+    ],
+    [
+      'updateFCMStatus',
+      (a) => a.updateFCMStatus(42, 0),
+      'POST',
+      '/profile/update-fcm-status',
+      '{"id":42,"fcm_status":0}',
+    ],
     [
       'updateUserLocation',
       (a) => a.updateUserLocation(42, 28.6139, 77.209),

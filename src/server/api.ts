@@ -30,7 +30,8 @@ export function uploadFailureValue(error: unknown): unknown {
 
 /** Every request to the server; arguments come in the order of the payload's fields. */
 export interface Api {
-  readonly loginWithPhone: (phone: string, token: string) => Reply;
+  /** Without a push token the body carries the number only. */
+  readonly loginWithPhone: (phone: string, token?: string | null) => Reply;
   /** The push token, where there is one, names the device that signs in: the one that typed the code. */
   readonly verifyPhoneOtp: (mobile: string, otp: string, token?: string | null) => Reply;
   /** Without a push token the body carries email and password only. */
@@ -40,6 +41,8 @@ export interface Api {
   readonly verifyForgotOtp: (email: string, otp: string) => Reply;
   /** The reset token of the code check goes back with the reset, where the server gave one. */
   readonly resetPassword: (email: string, password: string, confirmPassword: string, resetToken?: string) => Reply;
+  /** Binds a new push token to this device's session, which the bearer token names. */
+  readonly updatePushToken: (token: string) => Reply;
   /** Ends the session on the server; the body is empty, the token travels in the header. */
   readonly logout: () => Reply;
   readonly getAllServices: () => Reply;
@@ -48,7 +51,8 @@ export interface Api {
   /** Confirms a new phone number or e-mail address of the profile with the code sent to it. */
   readonly confirmContactChange: (id: MemberId, otp: string, contact: PendingContact) => Reply;
   readonly changePassword: (id: MemberId, currentPass: string, newPass: string, confirmPass: string) => Reply;
-  readonly updateFCMStatus: (id: MemberId) => Reply;
+  /** `wanted`: the state asked for, 1 on and 0 off, so that a repeated or crossed request leaves it as asked. */
+  readonly updateFCMStatus: (id: MemberId, wanted: 0 | 1) => Reply;
   readonly updateUserLocation: (userId: MemberId, lat: number, long: number) => Reply;
   readonly submitEnquiry: (userId: MemberId, subject: string, description: string) => Reply;
   readonly getContactInfo: () => Reply;
@@ -65,7 +69,7 @@ export function createApi(
   credential: SessionCredential = sessionCredential,
 ): Api {
   return {
-    loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', { phone, token }),
+    loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', token ? { phone, token } : { phone }),
     verifyPhoneOtp: (mobile, otp, token) =>
       postRequest('/auth/verify-otp', token ? { mobile, otp, token } : { mobile, otp }),
     loginUser: (email, password, token) =>
@@ -80,6 +84,7 @@ export function createApi(
           ? { email, password, confirm_password: confirmPassword, reset_token: resetToken }
           : { email, password, confirm_password: confirmPassword },
       ),
+    updatePushToken: (token) => postRequest('/auth/push-token', { token }),
     logout: () => postRequest('/auth/logout', {}),
     getAllServices: () => getRequest('/services/list'),
     getProfie: (id) => getRequest(`/profile/get/${id}`),
@@ -91,7 +96,7 @@ export function createApi(
       ),
     changePassword: (id, currentPass, newPass, confirmPass) =>
       postRequest('/profile/change-password', { id, currentPass, newPass, confirmPass }),
-    updateFCMStatus: (id) => postRequest('/profile/update-fcm-status', { id }),
+    updateFCMStatus: (id, wanted) => postRequest('/profile/update-fcm-status', { id, fcm_status: wanted }),
     updateUserLocation: (userId, lat, long) => postRequest('/update-location', { user_id: userId, lat, long }),
     submitEnquiry: (userId, subject, description) =>
       postRequest('/enquiry/submit', { user_id: userId, subject, description }),

@@ -10,6 +10,7 @@ describe('member requests', () => {
     ['POST', '/profile/upload-profile-image', true],
     ['POST', '/enquiry/submit', true],
     ['POST', '/update-location', true],
+    ['POST', '/auth/push-token', true],
     ['POST', '/auth/login', false],
     ['POST', '/auth/verify-otp', false],
     ['POST', '/auth/logout', false],

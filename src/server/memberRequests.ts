@@ -7,6 +7,8 @@ const MEMBER_POSTS = new Set([
   '/profile/upload-profile-image',
   '/enquiry/submit',
   '/update-location',
+  // A rotated push token, sent for the session that carries it.
+  '/auth/push-token',
 ]);
 
 const PROFILE_GET = /^\/profile\/get\/[^/]+$/;

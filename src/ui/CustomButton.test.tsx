@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { CustomButton, type CustomButtonProps } from './CustomButton';
 import { glyph, loadGlyphFonts } from './testing/glyphs';
 
@@ -97,5 +98,21 @@ describe('CustomButton presses', () => {
   it('carries the label a glyph-only button needs', () => {
     render(<CustomButton icon="send" iconPosition="center" accessibilityLabel="Send" />);
     expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen();
+  });
+});
+
+describe('CustomButton busy', () => {
+  it('shows a spinner and a dimmed title while busy, and still runs each press', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<CustomButton title="Verify" onPress={onPress} />);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.getByText('Verify')).not.toHaveStyle({ opacity: 0.6 });
+    rerender(<CustomButton title="Verify" onPress={onPress} busy />);
+    expect(screen.getByRole('button')).toBeBusy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.getByText('Verify')).toHaveStyle({ opacity: 0.6 });
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

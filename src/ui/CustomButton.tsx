@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcon, type MaterialIconName } from './icons';
 import { colors, font, useScriptFonts } from './theme';
 
@@ -15,6 +15,11 @@ export interface CustomButtonProps {
   /** Needed when the button shows a glyph alone. */
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * The button's request is running: a spinner and a dimmed label. The button stays pressable, and
+   * a press still runs `onPress`.
+   */
+  busy?: boolean;
 }
 
 interface ButtonColors {
@@ -45,6 +50,7 @@ export function CustomButton({
   iconPosition = 'left',
   accessibilityLabel,
   testID,
+  busy = false,
 }: CustomButtonProps) {
   const styles = useScriptFonts(sheet);
   const palette = buttonColors({ outline, bgColor, textColor });
@@ -63,6 +69,8 @@ export function CustomButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -70,9 +78,10 @@ export function CustomButton({
         pressed && styles.pressed,
       ]}
     >
+      {busy ? <ActivityIndicator size="small" color={palette.text} style={styles.spinner} /> : null}
       {glyph('left')}
       {title ? null : glyph('center')}
-      {title ? <Text style={[styles.title, { color: palette.text }]}>{title}</Text> : null}
+      {title ? <Text style={[styles.title, { color: palette.text }, busy && styles.dimmed]}>{title}</Text> : null}
       {glyph('right')}
     </Pressable>
   );
@@ -97,6 +106,14 @@ const sheet = StyleSheet.create({
   title: {
     fontFamily: font.semiBold,
     fontSize: 16,
+  },
+  // At the button's left end, so that the title stays where it was.
+  spinner: {
+    position: 'absolute',
+    left: 18,
+  },
+  dimmed: {
+    opacity: 0.6,
   },
   iconLeft: {
     marginRight: 6,

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 import { describeError, log } from '../platform/log';
 import { iconFonts } from './icons';
@@ -26,7 +26,7 @@ export const latinAndGlyphFonts = {
  * Loads font files under their family names. A failed load still ends the wait (texts fall back to
  * the system font), so the splash cannot hang on a font that never arrives.
  */
-export function useFontFiles(files: Record<string, number | string>): AppFontsState {
+export function useFontFiles(files: Record<string, FontSource>): AppFontsState {
   const [loaded, error] = useFonts(files);
   useEffect(() => {
     if (error) log.warn('Font Load Error:', describeError(error));

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { FontDisplay } from 'expo-font';
 import { useEffect } from 'react';
 import { addFontFaceOnDemand } from '../platform/page';
 import { latinAndGlyphFonts, useFontFiles, type AppFontsState } from './fontLoading';
@@ -6,8 +7,13 @@ import { devanagariFaces } from './theme/fontFaces';
 
 export type { AppFontsState } from './fontLoading';
 
-/** The faces loaded before the first screen: the splash waits for them. */
-export const appFonts = latinAndGlyphFonts;
+/**
+ * The faces loaded before the first screen: the splash waits for them. Each declares how it shows
+ * while loading, so a face that comes late never holds text invisible.
+ */
+export const appFonts = Object.fromEntries(
+  Object.entries(latinAndGlyphFonts).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
+);
 
 /**
  * The Devanagari faces, cut to Devanagari alone. The role families list each after its Latin face,

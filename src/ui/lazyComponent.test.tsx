@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { lazyComponent } from './lazyComponent';
 
@@ -7,6 +8,28 @@ function Greeting({ name }: { name: string }) {
 }
 
 describe('lazyComponent', () => {
+  it('draws a part mounted once as it draws again, and the code fetched once for every showing', async () => {
+    let mounts = 0;
+    function Counted({ name }: { name: string }) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>Hello {name}</Text>;
+    }
+    const load = jest.fn(() => Promise.resolve(Counted));
+    const Lazy = lazyComponent<{ name: string }>('Load Error:', load);
+    const view = render(<Lazy name="Asha" />);
+    expect(await screen.findByText('Hello Asha')).toBeOnTheScreen();
+    view.rerender(<Lazy name="Ravi" />);
+    expect(screen.getByText('Hello Ravi')).toBeOnTheScreen();
+    expect(mounts).toBe(1);
+    view.unmount();
+    // Code already here is drawn in the first pass.
+    render(<Lazy name="Meera" />);
+    expect(screen.getByText('Hello Meera')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('draws nothing until the code has come, then the component with its props', async () => {
     let arrive: (component: typeof Greeting) => void = () => undefined;
     const Lazy = lazyComponent<{ name: string }>('Load Error:', () => new Promise((resolve) => (arrive = resolve)));

@@ -1,30 +1,50 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { describeError, log } from '../platform/log';
 import { FailureBoundary } from './FailureBoundary';
 
 /**
  * A component whose code is fetched when it is first shown (in the browser, a script of its own),
- * drawing nothing until then. A failed fetch leaves an empty space and is tried again the next
- * time the component is shown.
+ * drawing nothing until then. A failed fetch leaves an empty space and is tried again the next time
+ * the component is shown.
+ *
+ * Drawn as soon as the code is here, without a suspended part: React holds back what a suspended
+ * part reveals for up to 300 ms, which the first screen after the splash would wait out.
  */
 export function lazyComponent<P extends object>(
   label: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const lazyFetch = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() => load().then((loaded) => ({ default: loaded })));
-  let Loaded = lazyFetch();
-  const retry = () => {
-    Loaded = lazyFetch();
-  };
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
 
   function LazyComponent(props: P) {
-    return (
-      <FailureBoundary label={label} onFailure={retry}>
-        <Suspense fallback={null}>
-          <Loaded {...props} />
-        </Suspense>
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let shown = true;
+      fetchOnce().then(
+        (component) => shown && setLoaded(() => component),
+        (error: unknown) => log.warn(label, describeError(error)),
+      );
+      return () => {
+        shown = false;
+      };
+      // Fetched once per showing.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return Loaded ? (
+      <FailureBoundary label={label}>
+        <Loaded {...props} />
       </FailureBoundary>
-    );
+    ) : null;
   }
   return LazyComponent;
 }

@@ -7,7 +7,9 @@ import { isUniqueViolation, normaliseEmail, type MemberRow } from '../members';
 import { CODE_LIFETIME_MS, type CodeCheck } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
 import { sessionOf, sessionRefused } from '../memberSession';
+import { newPasswordProblem } from '../passwordRule';
 import { ApiError, refusal, tooManyTries } from '../replies';
+import { phoneCodeSms } from '../smsCodeText';
 import {
   codeCheckReplySchema,
   emailField,
@@ -21,6 +23,8 @@ import {
   pushTokenField,
 } from '../schemas';
 
+export const NO_TEXT_MESSAGES =
+  'This server cannot send codes by text message yet. Sign in with your e-mail address and password instead.';
 const REFUSED_EMAIL_CODE = 'The code is wrong or has expired.';
 
 function phoneCodeRefusal(check: Exclude<CodeCheck, { outcome: 'accepted' }>): string {
@@ -53,14 +57,18 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const { phone, token } = request.body;
       const wait = limits.takeSend(`phone:${phone}`, request.ip);
       if (wait > 0) throw tooManyTries(wait);
-      const message = signInCodeMessage(codes.issue('phone', phone));
       // A deployed server pushes only to the device of a live session of the number's member: a code
       // pushed to any device the requester names would prove nothing about owning the number.
       const member = token && mode === 'deployed' ? members.byPhone(phone) : undefined;
-      if (token && (mode === 'demo' || (member && sessions.isBoundDevice(member.id, token)))) {
-        delivery.toToken(token, message, 'record', CODE_LIFETIME_MS);
+      const pushTo = token && (mode === 'demo' || (member && sessions.isBoundDevice(member.id, token))) ? token : null;
+      // Without a hook the text would only reach the outbox, and the member would wait for nothing.
+      if (!pushTo && mode === 'deployed' && !codeChannel.reachesMembers) throw new ApiError(503, NO_TEXT_MESSAGES);
+      const code = codes.issue('phone', phone);
+      const message = signInCodeMessage(code);
+      if (pushTo) {
+        delivery.toToken(pushTo, message, 'record', CODE_LIFETIME_MS);
       } else {
-        void codeChannel.send('sms', phone, message.notification?.title ?? '', message.notification?.body ?? '');
+        void codeChannel.send('sms', phone, message.notification?.title ?? '', phoneCodeSms(code, ctx.smsCode));
       }
       return { status: true, message: 'A code is on its way.' };
     },
@@ -177,6 +185,8 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const email = validEmail(request.body.email);
       const name = request.body.name.trim();
       if (name === '') throw new ApiError(422, 'name must not be empty.');
+      const weak = newPasswordProblem(request.body.password);
+      if (weak) throw new ApiError(422, weak);
       const wait = limits.takeRegistration(request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const taken = new ApiError(409, 'This e-mail address is already registered.');
@@ -225,6 +235,8 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     async (request) => {
       const email = validEmail(request.body.email);
       if (request.body.password !== request.body.confirm_password) return refusal('The passwords do not match.');
+      const weak = newPasswordProblem(request.body.password);
+      if (weak) throw new ApiError(422, weak);
       const member = members.byEmail(email);
       if (!member || !codes.takeResetPermit(email, request.body.reset_token)) {
         throw new ApiError(403, 'Verify the code sent to this address first.');

@@ -4,6 +4,7 @@ import { contactSubject, planContactChange, type ContactKind } from '../contactC
 import type { ServerContext } from '../context';
 import { isUniqueViolation, normaliseEmail } from '../members';
 import { sessionFor } from '../memberSession';
+import { newPasswordProblem } from '../passwordRule';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
   emailField,
@@ -25,11 +26,21 @@ import { signedInMember } from './signedInMember';
 
 const contactCodeKind: Record<ContactKind, CodeKind> = { phone: 'new-phone', email: 'new-email' };
 
+// The profile form's fields refuse in sentences the member reads under the form.
 const phoneOrEmpty = {
   type: 'string',
   pattern: '^([0-9]{10})?$',
   description: 'a ten-digit mobile number or empty',
+  refusal: 'Enter a ten-digit mobile number, or leave the phone number empty.',
 } as const;
+const profileName = { ...nameField, refusal: `A name can have at most ${nameField.maxLength} characters.` } as const;
+const profileEmail = {
+  ...emailField,
+  minLength: 0,
+  refusal: `An e-mail address can have at most ${emailField.maxLength} characters.`,
+} as const;
+
+const fcmStatusField = { type: 'integer', enum: [0, 1], description: '0 (off) or 1 (on)' } as const;
 
 export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
   const { members, passwords, limits, sessions, codes, codeChannel, delivery, mode } = ctx;
@@ -49,10 +60,12 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     '/profile/update',
     {
       schema: {
-        body: objectSchema(
-          { id: memberIdField, name: nameField, email: { ...emailField, minLength: 0 }, phone: phoneOrEmpty },
-          ['id', 'name', 'email', 'phone'],
-        ),
+        body: objectSchema({ id: memberIdField, name: profileName, email: profileEmail, phone: phoneOrEmpty }, [
+          'id',
+          'name',
+          'email',
+          'phone',
+        ]),
         response: profileUpdateReplySchema,
       },
     },
@@ -112,7 +125,8 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       }
       const kind = request.body.phone === undefined ? 'email' : 'phone';
       const value = request.body.phone ?? normaliseEmail(request.body.email ?? '');
-      const limitSubject = `${kind}:${value}`;
+      // Counted apart from sign-in failures, so that wrong confirmations cannot stop the owner's sign-in.
+      const limitSubject = `confirm-${kind}:${value}`;
       const wait = limits.failureWait(limitSubject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const check = codes.check(contactCodeKind[kind], contactSubject(id, value), otp);
@@ -147,6 +161,8 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       const member = signedInMember(request, members, id);
       if (newPass === '') return refusal('Enter a new password.');
       if (newPass !== confirmPass) return refusal('The new passwords do not match.');
+      const weak = newPasswordProblem(newPass);
+      if (weak) throw new ApiError(422, weak);
       if (!member.password_hash)
         return refusal('This account has no password yet; set one with "Forgot your Password?".');
       const subject = `member:${id}`;
@@ -165,10 +181,16 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
 
   app.post(
     '/profile/update-fcm-status',
-    { schema: { body: objectSchema({ id: memberIdField }, ['id']), response: memberReplySchema } },
+    {
+      schema: {
+        body: objectSchema({ id: memberIdField, fcm_status: fcmStatusField }, ['id']),
+        response: memberReplySchema,
+      },
+    },
     (request) => {
       signedInMember(request, members, request.body.id);
-      const member = members.switchFcmStatus(request.body.id);
+      // The wanted state makes a repeated or crossed request harmless; without it, the old flip.
+      const member = members.switchFcmStatus(request.body.id, request.body.fcm_status);
       const message = member.fcm_status === 1 ? 'Notifications enabled' : 'Notifications disabled';
       return { status: true, message, fcm_new: member.fcm_status, user: member };
     },

@@ -94,9 +94,10 @@ describe('sign-in state', () => {
     expect(storageFake.read('auth_user')).toBeNull();
   });
 
-  it('logout removes only the member record and its session token', async () => {
+  it('logout removes only the member record, its session token and the kept service list', async () => {
     storageFake.seed({
       auth_user: JSON.stringify(asha),
+      service_list: '[{"title":"Plumbing"}]',
       fcmToken: 't',
       app_language: 'hi',
       permission_screen_shown: 'true',
@@ -227,5 +228,68 @@ describe('the session', () => {
     expect(auth().isLoggedIn).toBe(true);
     expect(storageFake.read('session_token')).toBe(TOKEN);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('another tab of the app', () => {
+  const ravi = { id: 9, name: 'Ravi', email: 'ravi@example.com' };
+  const OURS = 'token-of-this-tab';
+  const THEIRS = 'token-of-the-other-tab';
+  let credential: SessionCredential;
+
+  beforeEach(() => {
+    credential = createSessionCredential();
+    jest.spyOn(api, 'logout').mockResolvedValue({ status: true });
+  });
+
+  type Stored = { auth_user: string | null; session_token: string | null };
+  const signedInAs = (record: object, token: string): Stored => ({
+    auth_user: JSON.stringify(record),
+    session_token: token,
+  });
+  const signedOut: Stored = { auth_user: null, session_token: null };
+
+  it.each<[string, Stored | null, Stored, object | null, string | null]>([
+    ['signs in', null, signedInAs(ravi, THEIRS), ravi, THEIRS],
+    ['signs out', signedInAs(asha, OURS), signedOut, null, null],
+    ['signs in as another member', signedInAs(asha, OURS), signedInAs(ravi, THEIRS), ravi, THEIRS],
+  ])('%s: this tab takes it, member and token together', async (_case, start, other, member, token) => {
+    if (start) storageFake.seed({ auth_user: start.auth_user ?? '', session_token: start.session_token ?? '' });
+    const auth = renderAuth(credential);
+    await waitFor(() => expect(auth().isLoggedIn).toBe(start !== null));
+    // As a tab writes them: the token before the member, the member removed first at sign-out.
+    act(() => {
+      if (other.session_token) storageFake.changeElsewhere('session_token', other.session_token);
+      storageFake.changeElsewhere('auth_user', other.auth_user);
+      if (!other.session_token) storageFake.changeElsewhere('session_token', null);
+    });
+    await waitFor(() => expect(auth().user).toEqual(member));
+    expect(auth().isLoggedIn).toBe(member !== null);
+    expect(credential.current()).toBe(token);
+  });
+
+  it("never removes the other tab's newer session for a refusal of this tab's older one, and takes it", async () => {
+    storageFake.seed(signedInAs(asha, OURS) as Record<string, string>);
+    const auth = renderAuth(credential);
+    await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+    // The other tab's sign-in is stored, and this tab's old request is refused before it hears of it.
+    storageFake.seed(signedInAs(ravi, THEIRS) as Record<string, string>);
+    act(() => credential.rejected(OURS));
+    await waitFor(() => expect(auth().user).toEqual(ravi));
+    expect(storageFake.read('session_token')).toBe(THEIRS);
+    expect(credential.current()).toBe(THEIRS);
+    expect(auth().sessionEndings).toBe(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('ignores changes to keys that are not the sign-in', async () => {
+    storageFake.seed(signedInAs(asha, OURS) as Record<string, string>);
+    const auth = renderAuth(credential);
+    await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+    const reads = storageFake.calls().length;
+    act(() => storageFake.changeElsewhere('app_language', 'hi'));
+    await act(() => Promise.resolve());
+    expect(storageFake.calls().length).toBe(reads);
+    expect(auth().user).toEqual(asha);
   });
 });

@@ -1,7 +1,18 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { describeError, log, publicText } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import { storage, type StoreKey } from '../../platform/storage';
 import { api } from '../../server/api';
+import { forgetKeptServices } from '../../server/keptServices';
 import { sessionCredential, type SessionCredential } from '../../server/sessionCredential';
 import type { MemberRecord } from '../../server/types';
 import { parseStoredMember } from './storedMember';
@@ -21,9 +32,14 @@ export interface AuthState {
 
 export const AuthContext = createContext<AuthState | null>(null);
 
+/** The keys of the sign-in (null: the whole store was cleared); another tab's change to one is taken here. */
+const SIGN_IN_KEYS: readonly (StoreKey | null)[] = ['auth_user', 'session_token', null];
+
 async function forgetSignIn(): Promise<void> {
   await storage.removeItem('auth_user');
   await storage.removeItem('session_token');
+  // The list is the signed-in member's view; the next one to sign in on this device waits for their own.
+  await forgetKeptServices();
 }
 
 export function AuthProvider({
@@ -39,6 +55,20 @@ export function AuthProvider({
   const [sessionEndings, setSessionEndings] = useState(0);
   // The token whose refusal is being handled, so that replies refused together sign out once.
   const ending = useRef<string | null>(null);
+  // The token of a sign-in taken from the store, held until its member is drawn: until then the
+  // screens still name the member before, and a request must not pair that member with this token.
+  const [takenToken, setTakenToken] = useState<{ token: string | null } | null>(null);
+
+  useLayoutEffect(() => {
+    if (takenToken) credential.set(takenToken.token);
+  }, [takenToken, credential]);
+
+  /** Shows the sign-in that the store now holds, as another tab left it. */
+  const take = useCallback((restored: Restored | null) => {
+    setTakenToken({ token: restored?.sessionToken ?? null });
+    setUser(restored?.record ?? null);
+    setIsLoggedIn(restored !== null);
+  }, []);
 
   useEffect(() => {
     void restore().then((restored) => {
@@ -50,13 +80,27 @@ export function AuthProvider({
     });
   }, [credential]);
 
+  // Another tab signed in, out, or as another member: this one follows before it sends anything more.
+  useEffect(
+    () =>
+      storage.onChangedElsewhere((key) => {
+        if (SIGN_IN_KEYS.includes(key)) void restore().then(take);
+      }),
+    [take],
+  );
+
   useEffect(
     () =>
       credential.onRejected((refused) => {
         if (ending.current === refused || credential.current() !== refused) return;
         ending.current = refused;
-        forgetSignIn().then(
-          () => {
+        endRefusedSession(refused).then(
+          (stillStored) => {
+            if (!stillStored) {
+              // Another tab has signed in anew since: its session stays, and this tab takes it.
+              ending.current = null;
+              return restore().then(take);
+            }
             if (credential.current() === refused) credential.set(null);
             setUser(null);
             setIsLoggedIn(false);
@@ -68,7 +112,7 @@ export function AuthProvider({
           },
         );
       }),
-    [credential],
+    [credential, take],
   );
 
   const login = useCallback(
@@ -109,6 +153,16 @@ interface Restored {
   record: MemberRecord;
   /** null for a server that issues no session. */
   sessionToken: string | null;
+}
+
+/**
+ * Forgets the stored sign-in if it is still the refused one; resolves with whether it was. A newer
+ * token in the store is another tab's sign-in, which this refusal says nothing about.
+ */
+async function endRefusedSession(refused: string): Promise<boolean> {
+  if ((await storage.getItem('session_token')) !== refused) return false;
+  await forgetSignIn();
+  return true;
 }
 
 /** The stored member, or null; a store that cannot be read, or holds junk, counts as signed out. */

@@ -1,6 +1,6 @@
 import { useNavigation, type LinkingOptions, type NavigationContainerRef } from '@react-navigation/native';
 import { createContext, useContext, useEffect } from 'react';
-import { onHistoryMove } from '../../platform/page';
+import { currentPath, onHistoryMove } from '../../platform/page';
 import {
   addressOf,
   homeState,
@@ -20,7 +20,8 @@ export interface AppLinking {
   stackHidden(stack: StackName): void;
   /**
    * Follows Back and Forward to entries the container itself restores: one of a stack that is not
-   * shown changes nothing there, so it is kept and the shown stack's first screen stands in for it.
+   * shown changes nothing there, so it is kept and the shown stack's first screen stands in for it;
+   * one of the shown stack that the container left on another screen is opened as its address says.
    * Subscribe after the container, so that it has handled the move first.
    */
   followHistory(container: NavigationContainerRef<AppParamList>): () => void;
@@ -86,14 +87,35 @@ export function createAppLinking(enabled: boolean): AppLinking {
     },
     followHistory(container) {
       if (!enabled) return () => undefined;
-      return onHistoryMove((path) => {
+      let check: ReturnType<typeof setTimeout> | undefined;
+      // An entry written while another stack was shown (the sign-in before a deep link opened)
+      // holds that stack's routes, which the container cannot restore and so leaves the screen as
+      // it was. Once the container has finished with the move, the address decides.
+      const showAddressedScreen = () => {
+        const path = currentPath();
+        const address = readAddress(path);
+        if (!shown || !address || (address.stack && address.stack !== shown)) return;
+        const state = container.getRootState();
+        if (state && addressOf(state) === path) return;
+        container.resetRoot(address.stack ? address.state : homeState(shown));
+      };
+      const stop = onHistoryMove((path) => {
         const answered = redirected === path;
         redirected = null;
         const address = readAddress(path);
-        if (answered || !shown || !address?.stack || address.stack === shown) return;
-        keep(address);
-        container.resetRoot(homeState(shown));
+        if (answered || !shown || !address) return;
+        if (address.stack && address.stack !== shown) {
+          keep(address);
+          container.resetRoot(homeState(shown));
+          return;
+        }
+        clearTimeout(check);
+        check = setTimeout(showAddressedScreen);
       });
+      return () => {
+        clearTimeout(check);
+        stop();
+      };
     },
   };
 }

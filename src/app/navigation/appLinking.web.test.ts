@@ -10,7 +10,7 @@ function containerAt(...shown: (string | { name: string; params: object })[]) {
   const resets: string[][] = [];
   const container = {
     isReady: () => true,
-    getRootState: () => ({ routes }),
+    getRootState: () => ({ index: routes.length - 1, routes }),
     resetRoot: (state: AddressState) => {
       routes = state.routes;
       resets.push(state.routes.map((route) => route.name));
@@ -99,5 +99,61 @@ describe('the app addresses', () => {
     const member = containerAt('Dashboard');
     links.stackShown('member', member.container);
     expect(member.resets).toEqual([['Dashboard', 'Profile']]);
+  });
+});
+
+describe('Back and Forward within the shown stack', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    window.history.replaceState(null, '', '/');
+  });
+
+  const moveTo = (path: string) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  };
+
+  it.each<[string, string, (string | { name: string; params: object })[], string[][]]>([
+    [
+      'an entry the sign-in wrote, left unrestored',
+      '/',
+      ['Dashboard', { name: 'ServiceDetails', params: { key: '3' } }],
+      [['Dashboard']],
+    ],
+    [
+      'a service other than the one shown',
+      '/services/2',
+      ['Dashboard', { name: 'ServiceDetails', params: { key: '3' } }],
+      [['Dashboard', 'ServiceDetails']],
+    ],
+    ['an entry the container restored', '/settings', ['Dashboard', 'SettingScreen'], []],
+    [
+      'a service the container restored, opened with its record',
+      '/services/3',
+      ['Dashboard', { name: 'ServiceDetails', params: { key: '3', service: { id: 3 } } }],
+      [],
+    ],
+  ])('%s: the screen becomes what %s names', (_case, path, shownRoutes, resets) => {
+    const links = createAppLinking(true);
+    const member = containerAt(...shownRoutes);
+    links.stackShown('member', member.container);
+    const stop = links.followHistory(member.container);
+    moveTo(path);
+    expect(member.resets).toEqual([]);
+    jest.runAllTimers();
+    expect(member.resets).toEqual(resets);
+    stop();
+  });
+
+  it('checks nothing once unsubscribed', () => {
+    const links = createAppLinking(true);
+    const member = containerAt('Dashboard', 'SettingScreen');
+    links.stackShown('member', member.container);
+    const stop = links.followHistory(member.container);
+    moveTo('/');
+    stop();
+    jest.runAllTimers();
+    expect(member.resets).toEqual([]);
   });
 });

@@ -20,3 +20,13 @@ export function addFontFaceOnDemand(_family: string, _uri: string, _unicodeRange
 export function onHistoryMove(_listener: (path: string) => void): () => void {
   return () => undefined;
 }
+
+/** The address of the logo the page's own splash drew; none on the phone. */
+export function pageSplashLogo(): string | null {
+  return null;
+}
+
+/** The address the page shows now: the phone has none beyond the first screen's. */
+export function currentPath(): string {
+  return '/';
+}

@@ -34,3 +34,17 @@ export function onHistoryMove(listener: (path: string) => void): () => void {
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }
+
+/**
+ * The logo the page's splash drew, at the density its srcset chose for this screen, so the app's
+ * splash shows the same file without fetching another. Read before the app replaces the page's splash.
+ */
+export function pageSplashLogo(): string | null {
+  const logo = document.querySelector<HTMLImageElement>('.launch-splash img');
+  return logo?.currentSrc || logo?.src || null;
+}
+
+/** The address the page shows now. */
+export function currentPath(): string {
+  return window.location.pathname;
+}

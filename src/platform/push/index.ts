@@ -4,6 +4,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -16,6 +17,11 @@ export const push: PushService = {
   async getToken() {
     const token = await getToken(getMessaging());
     return token || null;
+  },
+  onTokenRefresh(handler) {
+    return onTokenRefresh(getMessaging(), (token) => {
+      if (token) handler(token);
+    });
   },
   async requestPermission() {
     return toPushPermission(await requestPermission(getMessaging()));

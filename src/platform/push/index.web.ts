@@ -109,6 +109,8 @@ function notificationPermission(answer: NotificationPermission): PushPermission 
 
 export const push: PushService = {
   getToken: relayToken,
+  // The relay token is this browser's own and never changes.
+  onTokenRefresh: () => () => undefined,
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'denied';
     return notificationPermission(await Notification.requestPermission());

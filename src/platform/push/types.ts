@@ -12,6 +12,8 @@ export type Unsubscribe = () => void;
 export interface PushService {
   /** The device's current token from the push service; null when it gives none. */
   getToken(): Promise<string | null>;
+  /** Each new token the push service gives this device, as tokens are rotated. */
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe;
   requestPermission(): Promise<PushPermission>;
   /** Messages that arrive while the app is in the foreground. */
   onForegroundMessage(handler: (message: PushMessage) => void): Unsubscribe;

@@ -20,6 +20,11 @@ export interface StoreSchema {
    * may end the app's activity meanwhile, and the photo then comes back as the pending result.
    */
   image_picker_pending: 'camera' | 'gallery';
+  /**
+   * The last service list the server sent, as JSON: the dashboard shows it at once at the next
+   * start, before the list is asked for again. Removed at sign-out.
+   */
+  service_list: string;
 }
 
 export type StoreKey = keyof StoreSchema;

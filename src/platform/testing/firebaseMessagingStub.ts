@@ -4,6 +4,7 @@ type Remote = { notification?: { title?: string; body?: string }; data?: Record<
 
 let build: Build = 'configured';
 let background: ((remote: Remote) => Promise<void>) | undefined;
+let tokenListener: ((token: string) => void) | undefined;
 
 const FAILURES: Record<Exclude<Build, 'configured'>, string> = {
   'not configured': "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
@@ -13,6 +14,12 @@ const FAILURES: Record<Exclude<Build, 'configured'>, string> = {
 export function setBuild(next: Build): void {
   build = next;
   background = undefined;
+  tokenListener = undefined;
+}
+
+/** Firebase's onNewToken, as the native module reports it to JavaScript. */
+export function emitNewToken(token: string): void {
+  tokenListener?.(token);
 }
 
 export function backgroundHandler() {
@@ -32,6 +39,12 @@ export const getToken = (_m: unknown) => Promise.resolve('fcm-token-1');
 export const requestPermission = (_m: unknown) => Promise.resolve(AuthorizationStatus.AUTHORIZED);
 export const onMessage = (_m: unknown, _listener: (remote: Remote) => void) => () => undefined;
 export const onNotificationOpenedApp = (_m: unknown, _listener: (remote: Remote) => void) => () => undefined;
+export function onTokenRefresh(_m: unknown, listener: (token: string) => void) {
+  tokenListener = listener;
+  return () => {
+    tokenListener = undefined;
+  };
+}
 export const getInitialNotification = (_m: unknown) => Promise.resolve(null);
 export function setBackgroundMessageHandler(_m: unknown, handler: (remote: Remote) => Promise<void>) {
   background = handler;

@@ -5,6 +5,7 @@ import { linkingFake } from './linking';
 import { localNotificationsFake } from './localNotifications';
 import { positionFake } from './position';
 import { pushFake } from './push';
+import { smsCodeFake } from './smsCode';
 import { storageFake } from './storage';
 
 export { deviceFake } from './device';
@@ -14,6 +15,7 @@ export { linkingFake } from './linking';
 export { localNotificationsFake } from './localNotifications';
 export { positionFake } from './position';
 export { pushFake } from './push';
+export { smsCodeFake } from './smsCode';
 export { storageFake } from './storage';
 
 /** Puts every platform fake back into its first state; the jest setup runs it before each test. */
@@ -26,4 +28,5 @@ export function resetPlatformFakes(): void {
   linkingFake.reset();
   localNotificationsFake.reset();
   positionFake.reset();
+  smsCodeFake.reset();
 }

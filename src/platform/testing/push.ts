@@ -9,12 +9,14 @@ const DEFAULT_TOKEN = 'fake-push-token';
 
 let token: string | null = DEFAULT_TOKEN;
 let tokenError: Error | null = null;
+let tokenStalled = false;
 let tokenRequests = 0;
 let permission: PushPermission = 'authorized';
 let permissionRequests = 0;
 let initialMessage: PushMessage | null = null;
 let foreground = new Set<Handler>();
 let opened = new Set<Handler>();
+let tokenListeners = new Set<(token: string) => void>();
 let background: BackgroundHandler | null = null;
 
 function subscribe(handlers: Set<Handler>, handler: Handler) {
@@ -27,8 +29,15 @@ function subscribe(handlers: Set<Handler>, handler: Handler) {
 export const push: PushService = {
   async getToken() {
     tokenRequests += 1;
+    if (tokenStalled) return new Promise<never>(() => undefined);
     if (tokenError) throw tokenError;
     return token;
+  },
+  onTokenRefresh(handler) {
+    tokenListeners.add(handler);
+    return () => {
+      tokenListeners.delete(handler);
+    };
   },
   async requestPermission() {
     permissionRequests += 1;
@@ -47,12 +56,25 @@ export const pushFake = {
   setToken(next: string | null): void {
     token = next;
     tokenError = null;
+    tokenStalled = false;
   },
   /** Makes every later getToken fail with the error. */
   failGetToken(error = new Error('push token unavailable')): void {
     tokenError = error;
   },
+  /** Makes every later getToken wait for ever, as a stalled Play services does. */
+  stallGetToken(): void {
+    tokenStalled = true;
+  },
   tokenRequests: () => tokenRequests,
+  /** The push service rotates the token: getToken gives the new one, and the listeners hear of it. */
+  refreshToken(next: string): void {
+    token = next;
+    tokenError = null;
+    tokenStalled = false;
+    tokenListeners.forEach((listener) => listener(next));
+  },
+  tokenRefreshSubscribers: () => tokenListeners.size,
   setPermission(answer: PushPermission): void {
     permission = answer;
   },
@@ -79,12 +101,14 @@ export const pushFake = {
   reset(): void {
     token = DEFAULT_TOKEN;
     tokenError = null;
+    tokenStalled = false;
     tokenRequests = 0;
     permission = 'authorized';
     permissionRequests = 0;
     initialMessage = null;
     foreground = new Set();
     opened = new Set();
+    tokenListeners = new Set();
     background = null;
   },
 };

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../storage/types';
 
 export type { KeyValueStore } from '../storage/types';
 
-type Method = keyof KeyValueStore;
+type Method = Exclude<keyof KeyValueStore, 'onChangedElsewhere'>;
 
 export interface StorageCall {
   method: Method;
@@ -14,6 +14,7 @@ export interface StorageCall {
 let entries = new Map<StoreKey, string>();
 let calls: StorageCall[] = [];
 let failures = new Map<Method, Error>();
+let elsewhere = new Set<(key: StoreKey | null) => void>();
 
 function run<T>(call: StorageCall, work: () => T): Promise<T> {
   calls.push(call);
@@ -35,6 +36,10 @@ export const storage: KeyValueStore = {
     run({ method: 'removeItem', key }, () => {
       entries.delete(key);
     }),
+  onChangedElsewhere(listener) {
+    elsewhere.add(listener);
+    return () => elsewhere.delete(listener);
+  },
 };
 
 export const storageFake = {
@@ -54,6 +59,12 @@ export const storageFake = {
   calls(): readonly StorageCall[] {
     return calls;
   },
+  /** Changes a value as another tab of the app would (null removes it), and tells the listeners. */
+  changeElsewhere(key: StoreKey, value: string | null): void {
+    if (value === null) entries.delete(key);
+    else entries.set(key, value);
+    elsewhere.forEach((listener) => listener(key));
+  },
   failOnce(method: Method, error = new Error(`storage ${method} failed`)): void {
     failures.set(method, error);
   },
@@ -61,5 +72,6 @@ export const storageFake = {
     entries = new Map();
     calls = [];
     failures = new Map();
+    elsewhere = new Set();
   },
 };

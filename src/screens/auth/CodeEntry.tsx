@@ -12,6 +12,7 @@ import {
   type Digits,
 } from '../../ui/codeBoxes';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { authStyles as authSheet, colors, font, useScriptFonts } from '../../ui/theme';
 import { secondsUntilResend } from './resendCountdown';
 
@@ -75,6 +76,7 @@ export function CodeEntry({
   const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
   const boxes = useRef<CodeBoxesHandle>(null);
   const { secondsLeft, restart } = useResendCountdown();
+  const { busy, track } = usePending();
 
   useRelayedCode((code) => {
     const filled = fillFromCode(code);
@@ -106,10 +108,10 @@ export function CodeEntry({
         backspaceRule={backspaceRule}
         autoFocusFirst={autoFocusFirst}
         returnKeyType={returnKeyType}
-        onSubmit={() => void submit()}
+        onSubmit={() => void track(submit())}
       />
       <View style={styles.button}>
-        <CustomButton title={submitTitle} onPress={() => void submit()} />
+        <CustomButton title={submitTitle} onPress={() => void track(submit())} busy={busy} />
       </View>
       <View style={styles.links}>
         {secondsLeft > 0 ? (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useT } from '../../i18n';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { recoveryEmailProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import type { AuthScreenProps } from './routes';
@@ -13,6 +14,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
   const t = useT();
   const { showAlert } = useAlert();
   const [email, setEmail] = useState('');
+  const { busy, track } = usePending();
 
   const handleform = async () => {
     const problem = recoveryEmailProblem(email);
@@ -24,11 +26,11 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
     navigation.navigate('ForgotPasswordOtp', { email });
   };
 
-  const requestCode = () => void handleform();
+  const requestCode = () => void track(handleform());
 
   return (
     <SignInForm fields={[emailField(t, [email, setEmail], { label: t('enter_email_here') })]} onSubmit={requestCode}>
-      <CustomButton title={t('get_otp')} onPress={requestCode} />
+      <CustomButton title={t('get_otp')} onPress={requestCode} busy={busy} />
       <PromptLink
         prompt={t('remember_your_password')}
         link={t('login')}

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PUSH_TOKEN_TIME_LIMIT_MS } from '../../notifications';
 import { pushFake } from '../../platform/testing/push';
 import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
@@ -50,6 +51,30 @@ describe('LoginWithEmailScreen', () => {
     press('asha@example.com', 'secret');
     await waitFor(() => expect(auth().isLoggedIn).toBe(true));
     expect(sent).toHaveBeenCalledWith('asha@example.com', 'secret', null);
+  });
+
+  it('signs in without a token once a push service that never answers has had its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      pushFake.stallGetToken();
+      const { press, sent, auth } = await setup();
+      sent.mockResolvedValue({ status: true, user: asha });
+      press('asha@example.com', 'secret');
+      // The store is read first; the time limit runs from the push service's request.
+      await act(async () => undefined);
+      expect(pushFake.tokenRequests()).toBe(1);
+      await act(async () => {
+        jest.advanceTimersByTime(PUSH_TOKEN_TIME_LIMIT_MS - 1);
+      });
+      expect(sent).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(sent).toHaveBeenCalledWith('asha@example.com', 'secret', null);
+      await waitFor(() => expect(auth().isLoggedIn).toBe(true));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

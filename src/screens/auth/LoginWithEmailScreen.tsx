@@ -8,6 +8,7 @@ import { api } from '../../server/api';
 import { readSessionToken, readUser } from '../../server/replies';
 import { sendAndJudge, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { OtherWayIn } from './OtherWayIn';
 import { emailSignInFailure, emailSignInProblem, isNotRefused } from './emailSignIn';
@@ -22,6 +23,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const { busy, track } = usePending();
 
   const handleLogin = async () => {
     const problem = emailSignInProblem(email, password);
@@ -48,7 +50,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     showAlert('success', t('login_successful'));
   };
 
-  const signIn = () => void handleLogin();
+  const signIn = () => void track(handleLogin());
   const fields = [
     emailField(t, [email, setEmail], { type: 'email' }),
     passwordField(t, [password, setPassword], 'current-password'),
@@ -64,7 +66,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
       >
         {t('forgot_password')}
       </Text>
-      <CustomButton title={t('login')} onPress={signIn} />
+      <CustomButton title={t('login')} onPress={signIn} busy={busy} />
       <OtherWayIn
         title={t('login_with_phone_number')}
         onPress={() => navigation.navigate('LoginWithPhone')}

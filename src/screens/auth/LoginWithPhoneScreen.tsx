@@ -1,31 +1,39 @@
 import { useState } from 'react';
+import { useAuth } from '../../app/auth';
 import { useT } from '../../i18n';
 import { useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { OtherWayIn } from './OtherWayIn';
 import { mobileNumberProblem } from './phoneSignIn';
 import type { AuthScreenProps } from './routes';
 import { SignInForm } from './SignInForm';
 import { freshPushToken, sendPhoneCode } from './sendCode';
+import { relaySmsCodes } from './smsCodeRelay';
 
 export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithPhone'>) {
   const t = useT();
   const { showAlert } = useAlert();
+  const { setOtpFromNotification } = useAuth();
   const [mobile, setMobile] = useState('');
+  const { busy, track } = usePending();
 
   const handleSendOtp = async () => {
-    const token = await freshPushToken();
-    if (!token) return;
-
+    // Asked at every press, before the checks; without a token the code comes by SMS instead.
+    const token = freshPushToken();
     const problem = mobileNumberProblem(mobile);
     if (problem) {
       showAlert('warning', t(problem));
       return;
     }
-    if (await sendPhoneCode(mobile, token, showAlert, t)) navigation.navigate('OtpVerify', { mobile });
+    // The SMS may come before the code screen opens: a code that comes meanwhile waits in the relay.
+    const stopListening = relaySmsCodes(setOtpFromNotification);
+    const sent = await sendPhoneCode(mobile, await token, showAlert, t);
+    stopListening();
+    if (sent) navigation.navigate('OtpVerify', { mobile });
   };
 
-  const sendOtp = () => void handleSendOtp();
+  const sendOtp = () => void track(handleSendOtp());
   const mobileField = {
     name: 'mobile',
     label: t('enter_mobile_number'),
@@ -41,7 +49,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
 
   return (
     <SignInForm fields={[mobileField]} onSubmit={sendOtp}>
-      <CustomButton title={t('get_otp')} onPress={sendOtp} />
+      <CustomButton title={t('get_otp')} onPress={sendOtp} busy={busy} />
       <OtherWayIn title={t('login_with_email')} onPress={() => navigation.navigate('LoginWithEmail')} />
     </SignInForm>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { i18n } from '../../i18n';
 import { pushFake } from '../../platform/testing/push';
+import { smsCodeFake } from '../../platform/testing/smsCode';
 import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
@@ -105,6 +106,34 @@ describe('OtpVerifyScreen', () => {
     act(() => auth().setOtpFromNotification('482913'));
     await waitFor(() => expect(value()).toBe('482913'));
     expect(auth().otpFromNotification).toBeNull();
+  });
+
+  describe('a code that comes by SMS', () => {
+    it.each([
+      ['as the server sends it', 'Your Korvani code is 482913.\n\nFA+9qCX9VSu\n@korvani.example.org #482913'],
+      ['without the extra lines', 'Your Korvani code is 482913.'],
+      ["as a browser's WebOTP hands it over", '482913'],
+    ])('fills the boxes, replacing what was typed, %s', async (_case, text) => {
+      const { type, value, auth } = await setup();
+      type({ 0: '9' });
+      act(() => smsCodeFake.deliver(text));
+      await waitFor(() => expect(value()).toBe('482913'));
+      expect(auth().otpFromNotification).toBeNull();
+    });
+
+    it('leaves the boxes as they are for an SMS without a code, such as the time-out notice', async () => {
+      const { type, value } = await setup();
+      type({ 0: '9' });
+      act(() => smsCodeFake.deliver('Timeout Error.'));
+      expect(value()).toBe('9');
+    });
+
+    it('is listened for only while the screen is open', async () => {
+      const { unmount } = await setup();
+      expect(smsCodeFake.listeners()).toBe(1);
+      unmount();
+      expect(smsCodeFake.listeners()).toBe(0);
+    });
   });
 
   it('accepts a whole code pasted into one box', async () => {

@@ -10,6 +10,7 @@ import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { CodeEntry, type CodeVerdict } from './CodeEntry';
 import { isPositive, phoneCodeProblem } from './phoneSignIn';
 import { useResendPhoneCode } from './useResendCode';
+import { useSmsCodeRelay } from './smsCodeRelay';
 import type { AuthScreenProps } from './routes';
 
 export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerify'>) {
@@ -20,6 +21,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerif
   const { login } = useAuth();
 
   const resend = useResendPhoneCode(mobile);
+  useSmsCodeRelay();
 
   const handleOTPVerify = async (code: string): Promise<CodeVerdict> => {
     const problem = phoneCodeProblem(code);

@@ -3,6 +3,7 @@ import { useT } from '../../i18n';
 import { api } from '../../server/api';
 import { sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { OtherWayIn } from './OtherWayIn';
 import { isNotRefused, registrationProblem } from './emailSignIn';
 import type { AuthScreenProps } from './routes';
@@ -15,6 +16,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const { busy, track } = usePending();
 
   const handleRegister = async () => {
     const problem = registrationProblem(name, email, password);
@@ -31,10 +33,12 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     });
     if (outcome.kind !== 'accepted') return;
     showAlert('success', t('registration_successful'));
-    navigation.navigate('LoginWithEmail');
+    // Back to the e-mail sign-in already below, not a second copy on top: Back then leads on to
+    // where the member came from.
+    navigation.popTo('LoginWithEmail');
   };
 
-  const register = () => void handleRegister();
+  const register = () => void track(handleRegister());
   const fields = [
     {
       name: 'name',
@@ -51,11 +55,11 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
 
   return (
     <SignInForm fields={fields} onSubmit={register}>
-      <CustomButton title={t('register')} onPress={register} />
+      <CustomButton title={t('register')} onPress={register} busy={busy} />
       <OtherWayIn
         title={t('login_with_phone_number')}
         onPress={() => navigation.navigate('LoginWithPhone')}
-        prompt={{ prompt: t('already_user'), link: t('login'), onPress: () => navigation.navigate('LoginWithEmail') }}
+        prompt={{ prompt: t('already_user'), link: t('login'), onPress: () => navigation.popTo('LoginWithEmail') }}
       />
     </SignInForm>
   );

@@ -36,7 +36,8 @@ describe('ResetPasswordScreen', () => {
     const { fill, press, sent } = await setup();
     fill(password, confirmation);
     press();
-    expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: "Passwords doesn't match", buttons: [] }]);
+    await act(async () => undefined);
+    expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: 'The passwords do not match', buttons: [] }]);
     expect(sent).not.toHaveBeenCalled();
   });
 
@@ -45,7 +46,8 @@ describe('ResetPasswordScreen', () => {
     fill('secret', '');
     await act(() => i18n.changeLanguage('hi'));
     fireEvent.press(screen.getByText('पासवर्ड रीसेट करें'));
-    expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: 'पासवर्ड गलत है', buttons: [] }]);
+    await act(async () => undefined);
+    expect(dialogsFake.shown()).toEqual([{ title: 'Error', message: 'पासवर्ड मेल नहीं खाते', buttons: [] }]);
     expect(sent).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@ import { dialogs } from '../../platform/dialogs';
 import { api } from '../../server/api';
 import { sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { resetProblem } from './passwordRecovery';
 import { PromptLink } from './PromptLink';
 import { isPositive } from './phoneSignIn';
@@ -17,6 +18,7 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
   const { showAlert } = useAlert();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const { busy, track } = usePending();
 
   const handleResetPassword = async () => {
     const problem = resetProblem(password, confirmation);
@@ -43,10 +45,11 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
     if (outcome.kind !== 'accepted') return;
     // The dialog stays over the sign-in screen until the member dismisses it.
     dialogs.show('Success', t('password_change_success'));
-    navigation.navigate('LoginWithEmail');
+    // The e-mail sign-in below the recovery screens, not a second one above them.
+    navigation.popTo('LoginWithEmail');
   };
 
-  const reset = () => void handleResetPassword();
+  const reset = () => void track(handleResetPassword());
   const fields = [
     passwordField(t, [password, setPassword], 'new-password', {
       label: t('new_password'),
@@ -64,11 +67,11 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
 
   return (
     <SignInForm fields={fields} onSubmit={reset}>
-      <CustomButton title={t('reset_password')} onPress={reset} />
+      <CustomButton title={t('reset_password')} onPress={reset} busy={busy} />
       <PromptLink
         prompt={t('remember_your_password')}
         link={t('login')}
-        onPress={() => navigation.navigate('LoginWithEmail')}
+        onPress={() => navigation.popTo('LoginWithEmail')}
       />
     </SignInForm>
   );

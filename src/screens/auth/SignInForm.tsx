@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { type ChainedField, FieldChain } from '../../ui/fieldChain';
 import { LogoHeader } from '../../ui/LogoHeader';
+import { PasswordForm } from '../../ui/PasswordForm';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
+import { LanguageChoice } from './LanguageChoice';
 import { SignInField, type SignInFieldProps } from './SignInField';
 
 export interface SignInFormProps {
@@ -13,15 +15,21 @@ export interface SignInFormProps {
   children: ReactNode;
 }
 
-/** A sign-in form on the sign-in sheet: the logo, the fields in order, then the caller's controls. */
+/**
+ * A sign-in form on the sign-in sheet: the language choice, the logo, the fields in order, then the
+ * caller's controls.
+ */
 export function SignInForm({ fields, onSubmit, children }: SignInFormProps) {
   const authStyles = useScriptFonts(authSheet);
   return (
     <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
       <View style={authStyles.formContainer}>
+        <LanguageChoice />
         <LogoHeader />
-        <FieldChain fields={fields} Field={SignInField} onSubmit={onSubmit} />
-        {children}
+        <PasswordForm>
+          <FieldChain fields={fields} Field={SignInField} onSubmit={onSubmit} />
+          {children}
+        </PasswordForm>
       </View>
     </ScrollView>
   );

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+import { PUSH_TOKEN_TIME_LIMIT_MS } from '../../notifications';
+import { pushFake } from '../../platform/testing/push';
 import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
 import { ForgotPasswordOtpScreen } from './ForgotPasswordOtpScreen';
@@ -140,5 +142,34 @@ describe.each(['phone', 'recovery'] as const)('the %s code screen', (kind) => {
     fireEvent.press(screen.getByText('Resend code'));
     await waitFor(() => expect(resend).toHaveBeenCalledWith(...requests[kind].resendArgs));
     expect(screen.getByText('Resend code in 30 s')).toBeTruthy();
+  });
+});
+
+describe('a new phone code without a push token', () => {
+  async function resendOnce() {
+    const resend = jest.spyOn(api, 'loginWithPhone').mockResolvedValue({ status: true });
+    await open('phone', '');
+    act(() => jest.advanceTimersByTime(30_000));
+    fireEvent.press(screen.getByText('Resend code'));
+    return resend;
+  }
+
+  it('is asked for without one when the push service fails', async () => {
+    pushFake.failGetToken();
+    const resend = await resendOnce();
+    await waitFor(() => expect(resend).toHaveBeenCalledWith('9876543210', null));
+  });
+
+  it('is asked for once the push service has not answered within its time limit', async () => {
+    pushFake.stallGetToken();
+    const resend = await resendOnce();
+    await act(async () => {
+      jest.advanceTimersByTime(PUSH_TOKEN_TIME_LIMIT_MS - 1);
+    });
+    expect(resend).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(resend).toHaveBeenCalledWith('9876543210', null);
   });
 });

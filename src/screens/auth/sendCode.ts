@@ -1,15 +1,18 @@
 import type { Translate } from '../../i18n';
+import { pushTokenWithin } from '../../notifications';
 import { dialogs } from '../../platform/dialogs';
 import { describeError, log } from '../../platform/log';
-import { push } from '../../platform/push';
 import { api } from '../../server/api';
 import { sendAndJudge, sendOrSay, type ShowAlert } from '../../ui/alert';
 import { isPositive } from './phoneSignIn';
 
-/** Asks the server to text a sign-in code; tells the member of a refusal. True once the code is on its way. */
+/**
+ * Asks the server to send a sign-in code; tells the member of a refusal. True once the code is on its
+ * way. Without a push token the server sends the code by its other channel.
+ */
 export async function sendPhoneCode(
   mobile: string,
-  token: string,
+  token: string | null,
   showAlert: ShowAlert,
   t: Translate,
 ): Promise<boolean> {
@@ -20,10 +23,10 @@ export async function sendPhoneCode(
   return outcome.kind === 'accepted';
 }
 
-/** The push service's token of this moment; none when it gives none. */
+/** The push service's token of this moment; none when it gives none, fails or takes too long. */
 export async function freshPushToken(): Promise<string | null> {
   try {
-    return await push.getToken();
+    return await pushTokenWithin();
   } catch (error) {
     log.warn('Push token unavailable:', describeError(error));
     return null;

@@ -7,8 +7,7 @@ export function useResendPhoneCode(mobile: string): () => Promise<void> {
   const t = useT();
   const { showAlert } = useAlert();
   return async () => {
-    const token = await freshPushToken();
-    if (token) await sendPhoneCode(mobile, token, showAlert, t);
+    await sendPhoneCode(mobile, await freshPushToken(), showAlert, t);
   };
 }
 

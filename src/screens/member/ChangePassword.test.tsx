@@ -69,8 +69,12 @@ describe('ChangePassword', () => {
     [{ status: true }, 'success', 'Password Changed successfully!!', true],
     [{ status: 1 }, 'success', 'Password Changed successfully!!', true],
     [{ status: '1' }, 'success', 'Password Changed successfully!!', true],
-    [{ status: false, message: 'The current password is wrong.' }, 'warning', 'Password change failed', false],
+    [{ status: false, message: 'The current password is wrong.' }, 'warning', 'The current password is wrong.', false],
+    [{ status: false, message: ' ' }, 'warning', 'Password change failed', false],
     [{ status: 0 }, 'warning', 'Password change failed', false],
+    // Refused only by the screen's test: its words may be a success's.
+    [{ status: 0, message: 'Changed' }, 'warning', 'Password change failed', false],
+    [{ status: 'true', message: 'Changed' }, 'warning', 'Password change failed', false],
   ] as const)('answers %p with a %s banner', async (fields, kind, message, takesRecord) => {
     await setup();
     const changed = { ...member, name: 'Asha V' };
@@ -81,6 +85,23 @@ describe('ChangePassword', () => {
     expectBanner(kind, message);
     expect(storedMember()).toEqual(takesRecord ? changed : member);
     expect(screen.getByLabelText('New Password')).toHaveProp('value', 'new-pass');
+  });
+
+  it.each([
+    [
+      { status: false, message: 'The password must have at least 8 characters.' },
+      'The password must have at least 8 characters.',
+    ],
+    [{ status: false, message: 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए।' }, 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए।'],
+    [{}, 'Password change failed'],
+  ])("shows the server's reason for a refused request, else its own text: %p", async (body, message) => {
+    await setup();
+    jest.spyOn(api, 'changePassword').mockRejectedValue(body);
+    type('old-pass', 'short', 'short');
+    press();
+    await act(async () => undefined);
+    expectBanner('warning', message);
+    expect(storedMember()).toEqual(member);
   });
 
   it('says the request did not go through when no reply comes', async () => {

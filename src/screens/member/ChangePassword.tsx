@@ -5,13 +5,15 @@ import { useT, type TranslationKey } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
-import { sendOrSay, useAlert } from '../../ui/alert';
+import { sendAndJudge, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
 import type { MaterialIconName } from '../../ui/icons';
+import { PasswordForm } from '../../ui/PasswordForm';
 import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
-import { isPasswordChanged, passwordsMatch } from './passwordChange';
+import { isPasswordChanged, passwordRefusalText, passwordsMatch } from './passwordChange';
 
 /** The current password and a new one typed twice; the server checks the current one. */
 export function ChangePassword() {
@@ -22,6 +24,7 @@ export function ChangePassword() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const { busy, track } = usePending();
 
   const submit = () => {
     if (!user) return;
@@ -29,22 +32,20 @@ export function ChangePassword() {
       showAlert('warning', t('password_mismatch'));
       return;
     }
-    void sendOrSay(
-      api.changePassword(user.id, currentPassword, newPassword, confirmation),
-      isPasswordChanged,
-      showAlert,
-      {
-        refused: t('password_change_failed'),
-        refusedReply: t('password_change_failed'),
-        notSent: t('request_not_sent'),
-      },
-    ).then((outcome) => {
+    const request = api.changePassword(user.id, currentPassword, newPassword, confirmation);
+    const sent = sendAndJudge(request, isPasswordChanged).then(async (outcome) => {
+      if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
+      if (outcome.kind === 'refused') {
+        const reply = outcome.errorStatus ? undefined : await request;
+        showAlert('warning', passwordRefusalText(outcome, reply) ?? t('password_change_failed'));
+      }
       if (outcome.kind !== 'accepted') return;
       showAlert('success', t('password_change_success'));
       login(readUser(outcome.reply)).catch((error: unknown) =>
         log.warn('Member Record Not Taken:', describeError(error)),
       );
     });
+    void track(sent);
   };
 
   const password = (
@@ -81,8 +82,10 @@ export function ChangePassword() {
 
   return (
     <View style={[memberStyles.container, styles.column]}>
-      <FieldChain fields={fields} Field={CustomInput} onSubmit={submit} />
-      <CustomButton title={t('update_password')} onPress={submit} />
+      <PasswordForm>
+        <FieldChain fields={fields} Field={CustomInput} onSubmit={submit} />
+        <CustomButton title={t('update_password')} onPress={submit} busy={busy} />
+      </PasswordForm>
     </View>
   );
 }

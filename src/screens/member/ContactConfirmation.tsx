@@ -16,6 +16,7 @@ import {
   type Digits,
 } from '../../ui/codeBoxes';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { colors, font, useScriptFonts } from '../../ui/theme';
 import { confirmationCodeProblem, contactShown, pendingContacts } from './contactConfirmation';
 import { isProfileUpdated } from './profileForm';
@@ -36,6 +37,7 @@ function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
   const { login } = useAuth();
   const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
   const boxes = useRef<CodeBoxesHandle>(null);
+  const { busy, track } = usePending();
 
   // A demo server pushes the code to this device, and it fills the boxes as on the sign-in screens.
   useRelayedCode((code) => {
@@ -84,9 +86,9 @@ function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
         digits={digits}
         onChangeDigits={setDigits}
         backspaceRule="stepBack"
-        onSubmit={() => void confirm()}
+        onSubmit={() => void track(confirm())}
       />
-      <CustomButton title={t('confirm_change')} onPress={() => void confirm()} />
+      <CustomButton title={t('confirm_change')} onPress={() => void track(confirm())} busy={busy} />
     </View>
   );
 }

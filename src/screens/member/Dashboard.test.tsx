@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 import { i18n } from '../../i18n';
 import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
+import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
 import { renderScreen } from '../testing/renderScreen';
 import { Dashboard } from './Dashboard';
@@ -139,5 +141,132 @@ describe('Dashboard', () => {
     const { opened } = await setup({ status: true, data: [] });
     fireEvent.press(screen.queryByText(text) ?? screen.getByLabelText(text));
     await waitFor(() => expect(opened).toEqual([{ route, params: undefined }]));
+  });
+});
+
+describe('Dashboard with a list kept from an earlier start', () => {
+  const kept = [service({ title: 'Kept plumbing' })];
+
+  async function start(answer: Promise<unknown>) {
+    storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }), service_list: JSON.stringify(kept) });
+    const load = jest.spyOn(api, 'getAllServices').mockReturnValue(answer);
+    await renderScreen(Dashboard);
+    return load;
+  }
+
+  it('shows the kept list at once while the server is slow, with no note, then the reply in its place', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    await start(new Promise((resolve) => (answer = resolve)));
+    expect(await screen.findByText('Kept plumbing')).toBeTruthy();
+    expect(screen.queryByText('Loading services...')).toBeNull();
+    expect(screen.queryByText('This list may be out of date.')).toBeNull();
+    await act(async () => answer({ status: true, data: [service({ title: 'New tiffin' })] }));
+    expect(screen.getByText('New tiffin')).toBeTruthy();
+    expect(screen.queryByText('Kept plumbing')).toBeNull();
+    await waitFor(() =>
+      expect(JSON.parse(storageFake.read('service_list') ?? '[]')).toEqual([service({ title: 'New tiffin' })]),
+    );
+  });
+
+  it.each([
+    ['the server is down', () => Promise.reject(new Error('Network Error'))],
+    ['the server refuses', () => Promise.resolve({ status: false, message: 'Not now' })],
+    ['the reply is not a list', () => Promise.resolve({ status: true, data: {} })],
+  ])('keeps the list with the note when %s, and keeps the store as it was', async (_case, answer) => {
+    await start(answer());
+    expect(await screen.findByText('This list may be out of date.')).toBeTruthy();
+    expect(screen.getByText('Kept plumbing')).toBeTruthy();
+    expect(screen.queryByText('The services could not be loaded.')).toBeNull();
+    expect(storageFake.read('service_list')).toBe(JSON.stringify(kept));
+  });
+
+  it('asks again from the note, and the reply replaces the kept list and the note', async () => {
+    const load = await start(Promise.resolve({ status: false }));
+    await screen.findByText('This list may be out of date.');
+    load.mockResolvedValue({ status: true, data: [service({ title: 'New tiffin' })] });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('New tiffin')).toBeTruthy();
+    expect(screen.queryByText('This list may be out of date.')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Dashboard pictures', () => {
+  const address = () => (screen.getByTestId('service-picture').props as { source: { uri: string }[] }).source[0]?.uri;
+
+  it.each([
+    [1, 'pictures/50/uploads/plumbing.png'],
+    [2, 'pictures/100/uploads/plumbing.png'],
+    [2.625, 'pictures/150/uploads/plumbing.png'],
+  ])('asks at density %d for the card picture at its drawn size: %s, kept on disk', async (density, path) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
+    await setup({ status: true, data: [service({})] });
+    await screen.findByText('Plumbing');
+    expect(address()).toBe(BASE_IMAGE_URL + path);
+    expect(screen.getByTestId('service-picture').props.cachePolicy).toBe('disk');
+  });
+
+  it('falls back to the picture as stored when its size cannot be had', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    await setup({ status: true, data: [service({})] });
+    await screen.findByText('Plumbing');
+    fireEvent(screen.getByTestId('service-picture'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(address()).toBe(`${BASE_IMAGE_URL}uploads/plumbing.png`);
+  });
+});
+
+describe('Dashboard search', () => {
+  const list = [
+    service({ title: 'Plumbing', title_hindi: 'प्लंबिंग', short_description: 'Leaks fixed' }),
+    service({
+      title: 'Café Tiffin',
+      title_hindi: 'टिफ़िन सेवा',
+      short_description: 'Home meals',
+      short_description_hindi: 'घर का खाना',
+    }),
+  ];
+
+  it.each([
+    ['en', 'Search services', 'CAFE', 'Café Tiffin', 'Plumbing', 'No services match your search.'],
+    ['en', 'Search services', 'टिफ़िन', 'Café Tiffin', 'Plumbing', 'No services match your search.'],
+    ['hi', 'सेवाएँ खोजें', 'खाना', 'टिफ़िन सेवा', 'प्लंबिंग', 'कोई सेवा नहीं मिली'],
+    ['hi', 'सेवाएँ खोजें', 'leaks', 'प्लंबिंग', 'टिफ़िन सेवा', 'कोई सेवा नहीं मिली'],
+  ])(
+    'in %s: %j field, %j finds %j and not %j; nothing found reads %j',
+    async (language, placeholder, query, found, hidden, none) => {
+      await act(() => i18n.changeLanguage(language));
+      const { load } = await setup({ status: true, data: list });
+      await screen.findByText(hidden);
+      const field = screen.getByPlaceholderText(placeholder);
+      expect(field.props.role).toBe('searchbox');
+
+      fireEvent.changeText(field, query);
+      expect(screen.getByText(found)).toBeTruthy();
+      expect(screen.queryByText(hidden)).toBeNull();
+
+      fireEvent.changeText(field, 'zzz');
+      expect(screen.getByText(none)).toBeTruthy();
+      expect(screen.queryByText(found)).toBeNull();
+      expect(screen.queryByText('Try again')).toBeNull();
+
+      fireEvent.changeText(field, '');
+      expect(screen.getByText(found)).toBeTruthy();
+      expect(screen.getByText(hidden)).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(() => i18n.changeLanguage('en'));
+    },
+  );
+
+  it('opens the service found, not the one at its place in the grid', async () => {
+    const { opened } = await setup({
+      status: true,
+      data: [
+        { ...list[0], id: 11 },
+        { ...list[1], id: 12 },
+      ],
+    });
+    fireEvent.changeText(await screen.findByPlaceholderText('Search services'), 'tiffin');
+    fireEvent.press(screen.getByText('Café Tiffin'));
+    await waitFor(() => expect(opened).toEqual([{ route: 'ServiceDetails', params: { key: '12' } }]));
   });
 });

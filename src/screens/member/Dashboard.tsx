@@ -1,6 +1,17 @@
-import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useAuth } from '../../app/auth';
+import { RemotePicture } from '../../platform/picture';
 import { cardShortDescription, cardTitle, useLanguage, useT } from '../../i18n';
 import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
@@ -8,10 +19,12 @@ import { CustomButton } from '../../ui/CustomButton';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
+import { picturePath } from '../../ui/pictureSizes';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
 import { shownName } from './memberName';
 import { emptyListMessage, useServiceList } from './serviceList';
+import { matchingPositions, serviceSearchText } from './serviceSearch';
 
 export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const styles = useScriptFonts(sheet);
@@ -21,14 +34,27 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const [menuOpen, setMenuOpen] = useState(false);
   const list = useServiceList();
-  const { services, keys, loading } = list;
-  const emptyMessage = emptyListMessage(list);
+  const { services, keys, loading, outdated } = list;
+  const [query, setQuery] = useState('');
+  // The search texts are worked out at the first search of a list, not before its first cards.
+  const searchTexts = useMemo(() => {
+    let texts: string[] | undefined;
+    return () => (texts ??= services.map(serviceSearchText));
+  }, [services]);
+  const allPositions = useMemo(() => services.map((_service, index) => index), [services]);
+  const positions = useMemo(
+    () => (query.trim() === '' ? allPositions : (matchingPositions(searchTexts(), query) ?? allPositions)),
+    [allPositions, searchTexts, query],
+  );
+  const searching = positions !== allPositions;
+  const emptyMessage = searching ? 'no_search_results' : emptyListMessage(list);
 
   const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
   const name = shownName(user);
   const languageShown = language === 'en' ? 'EN' : 'HI';
 
-  const renderService: ListRenderItem<ServiceRecord> = ({ item: service, index }) => {
+  const renderService: ListRenderItem<number> = ({ item: index }) => {
+    const service = services[index] as ServiceRecord;
     return (
       <Pressable
         style={memberStyles.serviceCard}
@@ -36,10 +62,10 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
         accessibilityRole="button"
       >
         {typeof service.image === 'string' ? (
-          <Image
-            source={{ uri: BASE_IMAGE_URL + service.image }}
+          <RemotePicture
+            uri={BASE_IMAGE_URL + picturePath(service.image, 'card', PixelRatio.get())}
+            fallbackUri={BASE_IMAGE_URL + service.image}
             style={memberStyles.serviceIcon}
-            resizeMode="contain"
             testID="service-picture"
           />
         ) : (
@@ -95,15 +121,38 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
         {t('services')}
       </Text>
       {loading ? <Text style={styles.loadingText}>Loading services...</Text> : null}
+      {outdated && services.length > 0 ? (
+        <View style={styles.outdatedNote}>
+          <Text style={styles.outdatedText}>{t('services_may_be_outdated')}</Text>
+          <Pressable onPress={list.retry} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.outdatedRetry}>{t('try_again')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {!loading && services.length > 0 ? (
+        <TextInput
+          style={styles.search}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t('search_services')}
+          placeholderTextColor={colors.primaryLight}
+          role="searchbox"
+          accessibilityLabel={t('search_services')}
+          keyboardType="web-search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      ) : null}
     </View>
   );
 
   return (
     <View style={memberStyles.container}>
       <FlatList
-        data={loading ? [] : services}
-        // Positions: the list keeps its order while it stands, and a service's key is needed only when it opens.
-        keyExtractor={(_service, index) => String(index)}
+        data={loading ? [] : positions}
+        // Positions in the whole list: it keeps its order while it stands, and a key is needed only when a service opens.
+        keyExtractor={(index) => String(index)}
         renderItem={renderService}
         numColumns={2}
         columnWrapperStyle={memberStyles.grid}
@@ -112,7 +161,7 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
           emptyMessage ? (
             <View style={styles.emptyState}>
               <Text style={styles.emptyText}>{t(emptyMessage)}</Text>
-              <CustomButton title={t('try_again')} outline onPress={list.retry} />
+              {searching ? null : <CustomButton title={t('try_again')} outline onPress={list.retry} />}
             </View>
           ) : null
         }
@@ -152,4 +201,25 @@ const sheet = StyleSheet.create({
   heroText: { flexShrink: 1 },
   emptyState: { alignItems: 'center', marginTop: 24, gap: 16, paddingHorizontal: 24 },
   emptyText: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center' },
+  outdatedNote: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  outdatedText: { color: colors.primaryLight, fontFamily: font.regular, fontSize: 13 },
+  outdatedRetry: { color: colors.primary, fontFamily: font.semiBold, fontSize: 13, textDecorationLine: 'underline' },
+  search: {
+    height: 44,
+    marginHorizontal: 16,
+    marginBottom: 14,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: colors.secondaryLight,
+    color: colors.primary,
+    fontFamily: font.regular,
+    fontSize: 15,
+  },
 });

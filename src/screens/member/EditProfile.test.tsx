@@ -65,14 +65,29 @@ describe('EditProfile loading', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('says that the details could not be loaded, with the danger banner, and offers "Try again"', async () => {
-    storageFake.seed({ auth_user: JSON.stringify(member) });
-    jest.spyOn(api, 'getProfie').mockRejectedValue(new Error('Network Error'));
-    await renderScreen(EditProfile);
-    expect(await screen.findByText('Your details could not be loaded.')).toBeTruthy();
-    expect(screen.queryByLabelText('Name')).toBeNull();
-    expectBanner('danger', 'Update failed');
-  });
+  it.each([
+    ['no reply', new Error('Network Error'), null],
+    ['an error status without words', {}, null],
+    [
+      'an error status with words',
+      { status: false, message: 'Something went wrong on the server.' },
+      'Something went wrong on the server.',
+    ],
+  ])(
+    'says that the details could not be loaded after %s, never "Update failed", and offers "Try again"',
+    async (_case, failure, banner) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      storageFake.seed({ auth_user: JSON.stringify(member) });
+      jest.spyOn(api, 'getProfie').mockRejectedValue(failure);
+      await renderScreen(EditProfile);
+      expect(await screen.findByText('Your details could not be loaded.')).toBeTruthy();
+      expect(screen.queryByLabelText('Name')).toBeNull();
+      expect(screen.queryByText('Update failed')).toBeNull();
+      if (banner === null) expect(screen.queryByRole('alert')).toBeNull();
+      else expectBanner('danger', banner);
+      expect(screen.getByText('Try again')).toBeOnTheScreen();
+    },
+  );
 
   it('opens the form filled once "Try again" brings the profile', async () => {
     const getProfie = jest.spyOn(api, 'getProfie').mockRejectedValueOnce(new Error('Network Error'));
@@ -102,6 +117,29 @@ describe('EditProfile update', () => {
     await act(async () => undefined);
     expectBanner(type, message);
     expect(storedMember()).toEqual(stored);
+  });
+
+  it.each([
+    ['en', 'Enter a ten-digit mobile number, or leave the phone number empty.'],
+    ['hi', 'दस अंकों का मोबाइल नंबर दर्ज करें, या फ़ोन नंबर खाली छोड़ें।'],
+  ])("shows the server's refusal as it words it, in %s, above the first field", async (language, message) => {
+    await act(() => i18n.changeLanguage(language));
+    await setup(() => Promise.resolve(loaded));
+    jest.spyOn(api, 'updateProfile').mockRejectedValue({ status: false, message });
+    fireEvent.press(screen.getByRole('button', { name: /Update Profile|प्रोफ़ाइल अपडेट करें/ }));
+    await act(async () => undefined);
+    expectBanner('warning', message);
+    // In the form's flow, not floating over the name field.
+    expect(screen.getByRole('alert')).toHaveStyle({ position: 'relative' });
+  });
+
+  it('stops each field at the length the server keeps', async () => {
+    await setup(() => Promise.resolve(loaded));
+    expect(
+      ['Name', 'Email', 'Phone Number'].map(
+        (label) => (screen.getByLabelText(label).props as { maxLength?: number }).maxLength,
+      ),
+    ).toEqual([100, 254, 10]);
   });
 
   it('says "Something went wrong" in English too when no reply comes', async () => {

@@ -1,18 +1,20 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useAuth } from '../../app/auth';
-import { t as translate, useT } from '../../i18n';
+import { useT } from '../../i18n';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readUser } from '../../server/replies';
 import { CustomAlert, sendAndJudge, type AlertType } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
+import { PasswordForm } from '../../ui/PasswordForm';
 import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { useContactConfirmation } from './ContactConfirmation';
 import { FormScroll } from './FormScroll';
-import { isProfileUpdated, profileFormFromReply } from './profileForm';
+import { isProfileUpdated, PROFILE_LIMITS, profileFormFromReply } from './profileForm';
 
 interface BannerState {
   visible: boolean;
@@ -34,6 +36,8 @@ export function EditProfile() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [banner, setBanner] = useState(HIDDEN);
+  const scroll = useRef<ScrollView>(null);
+  const { busy, track } = usePending();
   // A form that could not be loaded is not offered empty: it says so, with "Try again".
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -48,28 +52,33 @@ export function EditProfile() {
 
   useEffect(() => {
     if (id === undefined) return;
-    api
-      .getProfie(id)
-      .then(
-        (reply) => {
-          const form = profileFormFromReply(reply);
-          setName(form.name);
-          setEmail(form.email);
-          setPhone(form.phone);
-        },
-        (failure: unknown) => {
-          log.debug('Profile Load Error:', describeError(failure));
-          setLoadFailed(true);
-          setBanner({ visible: true, type: 'danger', message: translate('profile_update_failed') });
-        },
-      )
-      .finally(() => setLoading(false));
+    // Any reply fills the form, whatever its status; a failed load is said on the screen itself,
+    // with the server's words in the banner where it gave any (never "Update failed": nothing was updated).
+    void sendAndJudge(api.getProfie(id), () => true).then((outcome) => {
+      if (outcome.kind === 'accepted') {
+        const form = profileFormFromReply(outcome.reply);
+        setName(form.name);
+        setEmail(form.email);
+        setPhone(form.phone);
+      } else {
+        setLoadFailed(true);
+        if (outcome.kind === 'refused' && outcome.message !== null)
+          setBanner({ visible: true, type: 'danger', message: outcome.message });
+      }
+      setLoading(false);
+    });
   }, [id, attempt]);
+
+  // The banner stands at the head of the form: a member who scrolled down to the button sees it.
+  useEffect(() => {
+    if (banner.visible) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [banner]);
 
   const update = async () => {
     if (id === undefined) return;
-    // A reply refusing the update keeps the form's own text; a refused request shows the server's
-    // words; one without either, or a record that could not be kept, "Something went wrong".
+    // A reply refusing the update keeps the form's own text (its words may be a success's: status 1);
+    // a refused request shows the server's words; one without either, or a record that could not be
+    // kept, "Something went wrong".
     const outcome = await sendAndJudge(api.updateProfile(id, name, email, phone), isProfileUpdated);
     if (outcome.kind === 'refused' && !outcome.errorStatus) {
       show('warning', t('profile_update_failed'));
@@ -100,15 +109,32 @@ export function EditProfile() {
     );
   }
 
-  const save = () => void update();
+  const save = () => void track(update());
   const fields = [
-    { name: 'name', label: t('name'), icon: 'person', autoComplete: 'name', value: name, onChangeText: setName },
-    { name: 'email', label: t('email'), icon: 'email', autoComplete: 'email', value: email, onChangeText: setEmail },
+    {
+      name: 'name',
+      label: t('name'),
+      icon: 'person',
+      autoComplete: 'name',
+      maxLength: PROFILE_LIMITS.name,
+      value: name,
+      onChangeText: setName,
+    },
+    {
+      name: 'email',
+      label: t('email'),
+      icon: 'email',
+      autoComplete: 'email',
+      maxLength: PROFILE_LIMITS.email,
+      value: email,
+      onChangeText: setEmail,
+    },
     {
       name: 'phone',
       label: t('phone_number'),
       icon: 'phone',
-      autoComplete: 'tel',
+      autoComplete: 'tel-national',
+      maxLength: PROFILE_LIMITS.phone,
       value: phone,
       onChangeText: setPhone,
     },
@@ -116,6 +142,7 @@ export function EditProfile() {
 
   const alert = (
     <CustomAlert
+      placement="inline"
       type={banner.type}
       message={banner.message}
       visible={banner.visible}
@@ -134,11 +161,13 @@ export function EditProfile() {
   }
 
   return (
-    <FormScroll>
+    <FormScroll ref={scroll}>
       {alert}
-      <FieldChain fields={fields} Field={CustomInput} onSubmit={save} />
-      <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
-      <CustomButton title={t('update_profile')} onPress={save} />
+      <PasswordForm>
+        <FieldChain fields={fields} Field={CustomInput} onSubmit={save} />
+        <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
+        <CustomButton title={t('update_profile')} onPress={save} busy={busy} />
+      </PasswordForm>
       {confirmation.view}
     </FormScroll>
   );

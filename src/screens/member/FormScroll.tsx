@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 
 /** A member-area form that scrolls, without a scroll bar, and keeps taps on its buttons while typing. */
-export function FormScroll({ children }: { children: ReactNode }) {
+export function FormScroll({ children, ref }: { children: ReactNode; ref?: Ref<ScrollView> }) {
   const memberStyles = useScriptFonts(memberSheet);
   return (
     <ScrollView
+      ref={ref}
       style={memberStyles.container}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}

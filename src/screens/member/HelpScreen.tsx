@@ -6,6 +6,7 @@ import { api } from '../../server/api';
 import { isLooselyTrue, readMessage, readStatus } from '../../server/replies';
 import { sendOrSay, useAlert } from '../../ui/alert';
 import { CustomButton } from '../../ui/CustomButton';
+import { usePending } from '../../ui/usePending';
 import { CustomInput } from '../../ui/CustomInput';
 import { colors, font, useScriptFonts } from '../../ui/theme';
 import { FormScroll } from './FormScroll';
@@ -22,6 +23,7 @@ export function HelpScreen() {
   const { showAlert } = useAlert();
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
+  const { busy, track } = usePending();
   // The subject's action key moves on to the description, where Enter starts a new line.
   const descriptionInput = useRef<TextInput>(null);
 
@@ -64,7 +66,13 @@ export function HelpScreen() {
         textAlignVertical="top"
         accessibilityLabel={t('description')}
       />
-      <CustomButton title="Submit Request" icon="send" iconPosition="right" onPress={() => void submit()} />
+      <CustomButton
+        title="Submit Request"
+        icon="send"
+        iconPosition="right"
+        onPress={() => void track(submit())}
+        busy={busy}
+      />
     </FormScroll>
   );
 }

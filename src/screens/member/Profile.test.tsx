@@ -114,7 +114,7 @@ describe('the notice switch', () => {
       const { request, arrive } = answer({ ...fields, user });
 
       fireEvent(noticeSwitch(), 'valueChange', true);
-      expect(request).toHaveBeenCalledWith(7);
+      expect(request).toHaveBeenCalledWith(7, 1);
       expectBanner('success', 'Notifications Enabled');
 
       await arrive();
@@ -126,9 +126,23 @@ describe('the notice switch', () => {
 
   it('switched off, shows "Notifications Disabled" at once', async () => {
     await setup();
-    answer({ status: true, fcm_new: 0, user: { ...member, fcm_status: 0 } });
+    const { request } = answer({ status: true, fcm_new: 0, user: { ...member, fcm_status: 0 } });
     fireEvent(noticeSwitch(), 'valueChange', false);
+    expect(request).toHaveBeenCalledWith(7, 0);
     expectBanner('warning', 'Notifications Disabled');
+  });
+
+  it('asks each tap for the state it shows, so quick taps end where the last one left the switch', async () => {
+    await setup({ ...member, fcm_status: 0 });
+    const { request } = answer({ status: true, fcm_new: 1, user: member });
+    fireEvent(noticeSwitch(), 'valueChange', true);
+    fireEvent(noticeSwitch(), 'valueChange', false);
+    fireEvent(noticeSwitch(), 'valueChange', true);
+    expect(request.mock.calls).toEqual([
+      [7, 1],
+      [7, 0],
+      [7, 1],
+    ]);
   });
 
   it('shows the first banner in English and the reply in Hindi', async () => {

@@ -53,7 +53,7 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
     setNoticesOn(on);
     const banner = noticeBannerAtOnce(on);
     showAlert(banner.type, banner.message);
-    void sendAndJudge(api.updateFCMStatus(user.id), isNoticeSwitched).then((outcome) => {
+    void sendAndJudge(api.updateFCMStatus(user.id, on ? 1 : 0), isNoticeSwitched).then((outcome) => {
       if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
       if (outcome.kind === 'refused') apply(noticeRefusal(outcome.message), null);
       if (outcome.kind === 'accepted') apply(noticeReplyOutcome(outcome.reply, t), outcome.reply);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, PixelRatio } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { i18n } from '../../i18n';
 import { linkingFake } from '../../platform/testing/linking';
@@ -46,20 +46,26 @@ async function open(record: ServiceRecord = service(), key = '1') {
   return { ...view, load };
 }
 
+/** The main picture's address and then the description's pictures'. */
 function imageAddresses(): string[] {
-  return screen
-    .UNSAFE_getAllByType(Image)
-    .map((image) => (image.props as { source: { uri?: string } }).source.uri ?? '');
+  const main = screen.queryByTestId('service-main-picture');
+  return [
+    ...(main ? [(main.props as { source: { uri: string }[] }).source[0]?.uri ?? ''] : []),
+    ...screen
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props as { source: { uri?: string } }).source.uri ?? ''),
+  ];
 }
 
 describe('ServiceDetails', () => {
-  it('shows the main picture and the description with its pictures from the image base', async () => {
+  it('shows the main picture at the size it is drawn, and the description with its pictures, from the image base', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     await open();
     expect(await screen.findByText('Plumbing Repairs')).toBeOnTheScreen();
     expect(screen.getByText('one visit')).toBeOnTheScreen();
     await waitFor(() =>
       expect(imageAddresses()).toEqual([
-        `${BASE_IMAGE_URL}uploads/services/plumbing.png`,
+        `${BASE_IMAGE_URL}pictures/750/uploads/services/plumbing.png`,
         `${BASE_IMAGE_URL}uploads/services/plumbing-banner.png`,
       ]),
     );
@@ -71,10 +77,11 @@ describe('ServiceDetails', () => {
     expect(await screen.findByText('एक ही बार में')).toBeOnTheScreen();
     first.unmount();
 
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
     await open(service({ full_description_hindi: undefined }));
     expect(await screen.findByText('अभी कॉल करें')).toBeOnTheScreen();
     expect(screen.queryByText('Plumbing Repairs')).toBeNull();
-    expect(imageAddresses()).toEqual([`${BASE_IMAGE_URL}uploads/services/plumbing.png`]);
+    expect(imageAddresses()).toEqual([`${BASE_IMAGE_URL}pictures/250/uploads/services/plumbing.png`]);
   });
 
   it('keeps the description of its opening while the buttons follow a language switch', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
+  PixelRatio,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,10 +13,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentLanguage, useT } from '../../i18n';
 import { urlOpener } from '../../platform/linking';
 import { describeError, log } from '../../platform/log';
+import { RemotePicture } from '../../platform/picture';
 import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
 import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
 import { FontAwesomeIcon } from '../../ui/icons';
+import { picturePath } from '../../ui/pictureSizes';
 import { colors, font, memberStyles as memberSheet, shades, useScriptFonts } from '../../ui/theme';
 import { callAddress, whatsappAddress } from './contactLinks';
 import type { MemberScreenProps } from './routes';
@@ -82,10 +84,11 @@ function ServiceView({ service, language }: { service: ServiceRecord; language: 
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} focusable>
         {typeof service.image === 'string' ? (
           <View style={memberStyles.imageContainer}>
-            <Image
-              source={{ uri: BASE_IMAGE_URL + service.image }}
+            <RemotePicture
+              uri={BASE_IMAGE_URL + picturePath(service.image, 'details', PixelRatio.get())}
+              fallbackUri={BASE_IMAGE_URL + service.image}
               style={memberStyles.mainImage}
-              resizeMode="contain"
+              testID="service-main-picture"
             />
           </View>
         ) : null}

@@ -117,14 +117,14 @@ describe('SettingScreen', () => {
   });
 
   it('captions the current entry "Selected" when its text is empty', async () => {
-    i18n.addResource('hi', 'translation', 'selected', '');
+    i18n.addResource('hi', 'selected', '');
     try {
       await setup();
       await act(() => i18n.changeLanguage('hi'));
       openSheet();
       expect(radios()[1]).toEqual({ mark: 'radio-button-checked', texts: ['हिन्दी', 'Selected'] });
     } finally {
-      i18n.addResource('hi', 'translation', 'selected', 'चयनित');
+      i18n.addResource('hi', 'selected', 'चयनित');
     }
   });
 

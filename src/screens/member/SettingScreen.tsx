@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LANGUAGES, useLanguage, useT } from '../../i18n';
+import { LANGUAGES, useLanguage, useLanguageOptions, useT } from '../../i18n';
 import { describeError, log, publicText } from '../../platform/log';
 import { api } from '../../server/api';
 import { readMessage } from '../../server/replies';
@@ -8,9 +8,9 @@ import type { ContactInfo } from '../../server/types';
 import { ActionRow } from '../../ui/ActionRow';
 import { CustomButton } from '../../ui/CustomButton';
 import { MaterialIcon } from '../../ui/icons';
+import { LanguageSheet } from '../../ui/LanguageSheet';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { contactInfoFromReply, contactRows } from './contactInfo';
-import { LanguageSheet } from './LanguageSheet';
 import type { MemberScreenProps } from './routes';
 
 export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>) {
@@ -20,6 +20,8 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
   const language = useLanguage();
   const [info, setInfo] = useState<Partial<ContactInfo> | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = () => setSheetOpen(false);
+  const languageOptions = useLanguageOptions(closeSheet);
   // Each "Try again" asks once more; `settled` shows it only once the last ask has ended.
   const [attempt, setAttempt] = useState(0);
   const [settled, setSettled] = useState(false);
@@ -89,7 +91,14 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
           onPress={() => navigation.navigate('PrivacyScreen')}
         />
       </ScrollView>
-      <LanguageSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+      <LanguageSheet
+        visible={sheetOpen}
+        onClose={closeSheet}
+        title={t('change_language')}
+        // A table whose caption text is empty still captions the current entry.
+        selectedCaption={t('selected') || 'Selected'}
+        options={languageOptions}
+      />
     </View>
   );
 }

@@ -1,6 +1,9 @@
 import { isExactlyTrue, readData, readStatus } from '../../server/replies';
 import type { ProfileRecord } from '../../server/types';
 
+/** The longest texts the server keeps for each field: the fields stop there instead of being refused. */
+export const PROFILE_LIMITS = { name: 100, email: 254, phone: 10 } as const;
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }

@@ -14,13 +14,15 @@ export interface CustomAlertProps {
   message?: string;
   visible: boolean;
   onHide?: () => void;
+  /** "overlay" floats over the top of the screen; "inline" takes its own place in a form, above the fields. */
+  placement?: 'overlay' | 'inline';
 }
 
 /**
  * The banner bar. Each time `visible` turns true it slides in, and 2500 ms after that start it
  * slides out and calls `onHide`; changes of type or message meanwhile show in place.
  */
-export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps) {
+export function CustomAlert({ type, message, visible, onHide, placement = 'overlay' }: CustomAlertProps) {
   const styles = useScriptFonts(sheet);
   // One offset for the component's whole life: a new show starts from wherever the last one left it.
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
@@ -55,7 +57,11 @@ export function CustomAlert({ type, message, visible, onHide }: CustomAlertProps
       accessible
       accessibilityRole="alert"
       aria-live="polite"
-      style={[styles.bar, { backgroundColor: look.color, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.bar,
+        placement === 'inline' && styles.inline,
+        { backgroundColor: look.color, transform: [{ translateY: offset }] },
+      ]}
     >
       <MaterialIcon name={look.glyph} size={22} color={shades.onColour} />
       {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -81,6 +87,7 @@ const sheet = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
+  inline: { position: 'relative', top: 0, left: 0, right: 0, marginBottom: 16, zIndex: 0, elevation: 0 },
   message: {
     flexShrink: 1,
     marginLeft: 10,

@@ -204,11 +204,50 @@ describe('CodeBoxes Backspace, clearing as it steps back', () => {
     expect(focused()).toEqual([]);
   });
 
-  it("submits from any box's action key, as the six boxes are one field", () => {
+  it.each([
+    { case: 'the sixth box of a whole code sends it', start: '123456', box: 6, sends: true, moves: undefined },
+    { case: 'another box of a whole code moves to the sixth', start: '123456', box: 3, sends: false, moves: 6 },
+    { case: 'the sixth box of a code with a gap moves to the gap', start: '12_456', box: 6, sends: false, moves: 3 },
+    { case: 'an empty form moves to the first box', start: '______', box: 1, sends: false, moves: 1 },
+  ])('the action key: $case', ({ start, box, sends, moves }) => {
     const onSubmit = jest.fn();
-    render(<CodeBoxes digits={EMPTY_DIGITS} onChangeDigits={jest.fn()} backspaceRule="stepBack" onSubmit={onSubmit} />);
-    fireEvent(screen.getByLabelText(label(1)), 'submitEditing');
-    fireEvent(screen.getByLabelText(label(6)), 'submitEditing');
-    expect(onSubmit).toHaveBeenCalledTimes(2);
+    render(<CodeBoxes digits={boxes(start)} onChangeDigits={jest.fn()} backspaceRule="stepBack" onSubmit={onSubmit} />);
+    fireEvent(screen.getByLabelText(label(box)), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(focused()).toEqual(moves === undefined ? [] : [label(moves)]);
+  });
+});
+
+describe('CodeBoxes selection', () => {
+  const select = (box: number, start: number, end: number) =>
+    fireEvent(screen.getByLabelText(label(box)), 'selectionChange', { nativeEvent: { selection: { start, end } } });
+
+  it('selects the digit of a filled box where a click or tap left a caret, so typing replaces it', () => {
+    // The test renderer's text field has no selection of its own: the method is recorded as focus is.
+    const setSelection = jest.fn();
+    Object.defineProperty(TextInput.prototype, 'setSelection', { value: setSelection, configurable: true });
+    render(<Harness start={boxes('1234__')} />);
+    for (const box of [2, 4]) {
+      expect(screen.getByLabelText(label(box))).toHaveProp('selectTextOnFocus', true);
+    }
+    select(2, 0, 0);
+    select(4, 1, 1);
+    // Already selected, or nothing to select.
+    select(3, 0, 1);
+    select(5, 0, 0);
+    expect(setSelection.mock.calls).toEqual([
+      [0, 1],
+      [0, 1],
+    ]);
+    expect(
+      setSelection.mock.contexts.map(
+        (box) => (box as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+      ),
+    ).toEqual([label(2), label(4)]);
+    // The selected digit gives way to the one typed, and the focus moves on.
+    type(2, '9');
+    expectBoxes('1934__');
+    expect(focused()).toEqual([label(3)]);
+    Reflect.deleteProperty(TextInput.prototype, 'setSelection');
   });
 });

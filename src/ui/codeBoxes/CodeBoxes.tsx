@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { useControlLabels } from '../controlLabels';
 import { authStyles as authSheet, useScriptFonts } from '../theme';
-import { applyInput, backspaceRules, CODE_LENGTH, type BackspaceRule, type Digits } from './rules';
+import { actionKeyStep, applyInput, backspaceRules, CODE_LENGTH, type BackspaceRule, type Digits } from './rules';
+import { selectEntry } from './selectEntry';
 
 export interface CodeBoxesHandle {
   focusBox(index: number): void;
@@ -23,7 +24,7 @@ export interface CodeBoxesProps {
   backspaceRule: BackspaceRule;
   autoFocusFirst?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
-  /** Run by the keyboard's action key (Enter on the web) in any box. */
+  /** Run by the keyboard's action key (Enter on the web) in the sixth box of a whole code. */
   onSubmit?: () => void;
   ref?: Ref<CodeBoxesHandle>;
 }
@@ -78,6 +79,20 @@ export function CodeBoxes({
     pendingFocus.current = setTimeout(() => focusBox(target), 0);
   };
 
+  const handleActionKey = (index: number) => {
+    const step = actionKeyStep(digits, index);
+    if (step.submit) onSubmit?.();
+    else focusBox(step.focus);
+  };
+
+  // A click or tap on a filled box selects its digit, so that typing replaces it and Backspace
+  // clears it; a caret before the digit would make both do nothing.
+  const handleSelection = (index: number, selection: { start: number; end: number }) => {
+    const box = boxes.current[index];
+    const entry = digits[index] ?? '';
+    if (box && entry !== '' && selection.start === selection.end) selectEntry(box, entry.length);
+  };
+
   return (
     <View style={authStyles.otpInputContainer}>
       {BOX_INDEXES.map((index) => (
@@ -94,7 +109,11 @@ export function CodeBoxes({
           autoComplete={autoComplete}
           textContentType="oneTimeCode"
           returnKeyType={returnKeyType}
-          onSubmitEditing={onSubmit}
+          onSubmitEditing={() => handleActionKey(index)}
+          // Enter leaves the focus where the action key put it.
+          submitBehavior="submit"
+          selectTextOnFocus
+          onSelectionChange={(event) => handleSelection(index, event.nativeEvent.selection)}
           autoFocus={autoFocusFirst && index === 0}
           style={authStyles.otpBox}
         />

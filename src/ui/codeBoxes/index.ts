@@ -1,5 +1,6 @@
 export { CodeBoxes, type CodeBoxesHandle, type CodeBoxesProps } from './CodeBoxes';
 export {
+  actionKeyStep,
   applyInput,
   backspaceClearAndStepBack,
   backspaceRules,
@@ -8,6 +9,7 @@ export {
   EMPTY_DIGITS,
   fillFromCode,
   joinDigits,
+  type ActionKeyStep,
   type BackspaceRule,
   type CodeStep,
   type Digits,

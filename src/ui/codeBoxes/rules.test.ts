@@ -1,4 +1,5 @@
 import {
+  actionKeyStep,
   applyInput,
   backspaceClearAndStepBack,
   backspaceStepBack,
@@ -126,4 +127,16 @@ it.each([
   { pattern: '123456', code: '123456' },
 ])('joinDigits spells $pattern as "$code"', ({ pattern, code }) => {
   expect(joinDigits(boxes(pattern))).toBe(code);
+});
+
+describe('actionKeyStep', () => {
+  it.each([
+    { before: '123456', box: 5, after: { submit: true } },
+    { before: '123456', box: 0, after: { submit: false, focus: 5 } },
+    { before: '12345_', box: 5, after: { submit: false, focus: 5 } },
+    { before: '1_3456', box: 5, after: { submit: false, focus: 1 } },
+    { before: '______', box: 3, after: { submit: false, focus: 0 } },
+  ])('$before, key in box $box: $after', ({ before, box, after }) => {
+    expect(actionKeyStep(boxes(before), box)).toEqual(after);
+  });
 });

@@ -66,6 +66,20 @@ export const backspaceRules: Record<BackspaceRule, (digits: Digits, index: numbe
   clearAndStepBack: backspaceClearAndStepBack,
 };
 
+/** What the keyboard's action key (Enter on the web) in box `index` does. */
+export type ActionKeyStep = { submit: true } | { submit: false; focus: number };
+
+/**
+ * The action key sends the code only from the sixth box of a whole code. Elsewhere it moves on to
+ * the first empty box, else to the sixth: on a phone's digit pad the action key sits beside
+ * Backspace, and a member correcting a digit must not send the code by a slip.
+ */
+export function actionKeyStep(digits: Digits, index: number): ActionKeyStep {
+  const empty = digits.indexOf('');
+  if (empty === -1 && index === LAST) return { submit: true };
+  return { submit: false, focus: empty === -1 ? LAST : empty };
+}
+
 /** The code the boxes spell, empty boxes adding nothing. */
 export function joinDigits(digits: Digits): string {
   return digits.join('');

@@ -1,16 +1,30 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useLanguageOptions, useT } from '../../i18n';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { MaterialIcon } from '../../ui/icons';
-import { colors, font, shades, useScriptFonts } from '../../ui/theme';
+import { BottomSheet } from './BottomSheet';
+import { MaterialIcon } from './icons';
+import { colors, font, shades, useScriptFonts } from './theme';
 
-/** The settings' language list; a choice switches at once and closes the sheet. */
-export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+/** One entry of the list: a choice switches at once and closes the sheet. */
+export interface LanguageEntry {
+  code: string;
+  label: string;
+  current: boolean;
+  choose: () => void;
+}
+
+export interface LanguageSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  /** The caption under the current entry. */
+  selectedCaption: string;
+  options: readonly LanguageEntry[];
+}
+
+/** The language list, in Settings and on the sign-in screens alike. */
+export function LanguageSheet({ visible, onClose, title, selectedCaption, options }: LanguageSheetProps) {
   const styles = useScriptFonts(sheet);
-  const t = useT();
-  const options = useLanguageOptions(onClose);
   return (
-    <BottomSheet visible={visible} onClose={onClose} title={t('change_language')} maxHeight="70%">
+    <BottomSheet visible={visible} onClose={onClose} title={title} maxHeight="70%">
       {options.map(({ code, label, current, choose }) => {
         return (
           <Pressable key={code} style={styles.entry} onPress={choose} accessibilityRole="radio" aria-checked={current}>
@@ -21,8 +35,7 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
             />
             <View style={styles.texts}>
               <Text style={styles.label}>{label}</Text>
-              {/* A table whose caption text is empty still captions the current entry. */}
-              {current ? <Text style={styles.caption}>{t('selected') || 'Selected'}</Text> : null}
+              {current ? <Text style={styles.caption}>{selectedCaption}</Text> : null}
             </View>
           </Pressable>
         );

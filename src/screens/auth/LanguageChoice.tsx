@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useLanguageOptions, useT } from '../../i18n';
+import { MaterialIcon } from '../../ui/icons';
+import { LanguageSheet } from '../../ui/LanguageSheet';
+import { colors, font, useScriptFonts } from '../../ui/theme';
+
+/** The language before signing in: the current one's name, opening the same list as Settings. */
+export function LanguageChoice() {
+  const styles = useScriptFonts(sheet);
+  const t = useT();
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const options = useLanguageOptions(close);
+  const current = options.find((option) => option.current);
+  return (
+    <>
+      <Pressable
+        style={styles.choice}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={t('change_language')}
+        hitSlop={8}
+      >
+        <MaterialIcon name="language" size={20} color={colors.primary} />
+        <Text style={styles.label}>{current?.label}</Text>
+      </Pressable>
+      <LanguageSheet
+        visible={open}
+        onClose={close}
+        title={t('change_language')}
+        selectedCaption={t('selected') || 'Selected'}
+        options={options}
+      />
+    </>
+  );
+}
+
+const sheet = StyleSheet.create({
+  choice: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  label: { fontFamily: font.medium, fontSize: 13, color: colors.primary },
+});
