@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { operatorGet, operatorPost } from './consoleClient';
-import { newMember, signedIn, startTestServer, webToken, type TestServer } from './helpers';
+import { newMember, signedIn, startHook, startTestServer, webToken, type TestServer } from './helpers';
 
-/** A deployed server sends a phone code to a device it does not know through the outbox. */
-async function phoneCode(server: TestServer, phone: string): Promise<string> {
+type Hook = Awaited<ReturnType<typeof startHook>>;
+
+/** A deployed server sends a phone code to a device it does not know through its code hook. */
+async function phoneCode(server: TestServer, hook: Hook, phone: string): Promise<string> {
   await server.post('/api/auth/loginwithPhone', { phone, token: webToken() });
-  const code = await server.operator.latestCode(`phone ${phone}`);
-  if (!code) throw new Error('no code in the outbox');
+  const code = /[0-9]{6}/.exec(String((await hook.next()).body.text))?.[0];
+  if (!code) throw new Error('no code reached the hook');
   return code;
 }
 
@@ -15,8 +17,10 @@ void describe('members through the operator API', () => {
   let server: TestServer;
   let emailMember: { id: number; email: string; token: string };
   let phoneMember: { id: number; token: string };
+  let hook: Hook;
   before(async () => {
-    server = await startTestServer({ mode: 'deployed' });
+    hook = await startHook();
+    server = await startTestServer({ mode: 'deployed', codeHook: { url: hook.url, secret: 'hook-secret-for-tests' } });
     const registered = await newMember(server, 'first-password', webToken());
     emailMember = { id: registered.user.id, email: registered.user.email, token: registered.token };
     await server.post(
@@ -25,11 +29,17 @@ void describe('members through the operator API', () => {
       registered.token,
     );
     const phone = signedIn(
-      await server.post('/api/auth/verify-otp', { mobile: '9123400001', otp: await phoneCode(server, '9123400001') }),
+      await server.post('/api/auth/verify-otp', {
+        mobile: '9123400001',
+        otp: await phoneCode(server, hook, '9123400001'),
+      }),
     );
     phoneMember = { id: phone.user.id, token: phone.token };
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    hook.server.close();
+  });
 
   const searches: [string, string, () => number[]][] = [
     ['a part of the e-mail address', 'example.in', () => [emailMember.id]],
@@ -75,7 +85,7 @@ void describe('members through the operator API', () => {
     const password = await server.post('/api/auth/login', { email: emailMember.email, password: 'first-password' });
     const phone = await server.post('/api/auth/verify-otp', {
       mobile: '9123400001',
-      otp: await phoneCode(server, '9123400001'),
+      otp: await phoneCode(server, hook, '9123400001'),
     });
     for (const refused of [password, phone]) {
       assert.deepEqual(
