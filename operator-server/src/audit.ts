@@ -26,6 +26,8 @@ export type AuditAction =
   | 'member sessions ended'
   | 'member blocked'
   | 'member unblocked'
+  | 'member exported'
+  | 'member erased'
   | 'demo data removed';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */

@@ -37,7 +37,7 @@ async function run(command: Command): Promise<string> {
   } catch (err) {
     // fetch fails with a TypeError when nothing answers at the address.
     if (err instanceof TypeError) throw new Error(formatNoAnswer(url, err.message));
-    // Only a refused key points at the key's folder; a refusal of the command itself stands alone.
+    // A refused key: the usual cause is another data folder. Other refusals say what was wrong.
     if (err instanceof OperatorError && (err.statusCode === 401 || err.statusCode === 403)) {
       throw new Error(formatRefused(err.message, url, settings.dataDir));
     }

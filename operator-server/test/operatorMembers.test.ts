@@ -1,16 +1,29 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from '../src/database';
+import { DEMO_UPLOADS_DIR } from '../src/server';
 import { operatorGet, operatorPost } from './consoleClient';
-import { newMember, signedIn, startHook, startTestServer, webToken, type TestServer } from './helpers';
+import {
+  bearer,
+  codeIn,
+  newMember,
+  signedIn,
+  startHook,
+  startTestServer,
+  toReply,
+  webToken,
+  type TestServer,
+} from './helpers';
 
 type Hook = Awaited<ReturnType<typeof startHook>>;
 
-/** A deployed server sends a phone code to a device it does not know through its code hook. */
+/** A deployed server sends a phone code to a device it does not know through the code hook. */
 async function phoneCode(server: TestServer, hook: Hook, phone: string): Promise<string> {
   await server.post('/api/auth/loginwithPhone', { phone, token: webToken() });
-  const code = /[0-9]{6}/.exec(String((await hook.next()).body.text))?.[0];
-  if (!code) throw new Error('no code reached the hook');
-  return code;
+  return codeIn({ notification: { body: (await hook.next()).body.text } });
 }
 
 void describe('members through the operator API', () => {
@@ -105,5 +118,90 @@ void describe('members through the operator API', () => {
       ['member blocked', String(phoneMember.id), 'blocked; 1 session ended'],
       ['member blocked', String(emailMember.id), 'blocked; 1 session ended'],
     ]);
+  });
+});
+
+void describe('erasing and exporting a member', () => {
+  void it('exports what the server holds, then erases it all, leaving only "member N erased by X" in the audit log', async () => {
+    const server = await startTestServer({ mode: 'deployed' });
+    try {
+      const pushToken = webToken();
+      const member = await newMember(server, 'first-password', pushToken);
+      const { id, email } = member.user;
+      const png = await readFile(path.join(DEMO_UPLOADS_DIR, 'services', 'clinic.png'));
+      const form = new FormData();
+      form.append('user_id', String(id));
+      form.append('image', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'me.png');
+      const uploaded = await toReply(
+        await fetch(`${server.url}/api/profile/upload-profile-image`, {
+          method: 'POST',
+          body: form,
+          headers: bearer(member.token),
+        }),
+      );
+      const photo = (uploaded.body.user as { profile_image: string }).profile_image;
+      await server.post(
+        '/api/enquiry/submit',
+        { user_id: id, subject: 'Private matter', description: 'Secret' },
+        member.token,
+      );
+      await server.post('/api/update-location', { user_id: id, lat: 28.61, long: 77.21 }, member.token);
+      await server.post('/api/auth/forgot-password', { email });
+      const [enquiry] = await server.operator.enquiries();
+      await server.operator.answerEnquiry(enquiry?.id ?? 0, { title: 'Answered' });
+      await operatorPost(server, `/operator/members/${id}/block`, {});
+      // Another member's rows stay.
+      const other = await newMember(server);
+      await server.post(
+        '/api/enquiry/submit',
+        { user_id: other.user.id, subject: 'Keep me', description: 'x' },
+        other.token,
+      );
+
+      const exported = (await operatorGet(server, `/operator/members/${id}/export`)).data as Record<string, unknown>;
+      assert.equal((exported.member as { email: string }).email, email);
+      assert.equal((exported.member as { has_password: boolean }).has_password, true);
+      assert.ok(!JSON.stringify(exported).includes('scrypt$'), 'no password hash');
+      assert.deepEqual(
+        (exported.enquiries as { subject: string }[]).map((e) => e.subject),
+        ['Private matter'],
+      );
+      assert.equal((exported.positions as unknown[]).length, 1);
+      assert.equal(typeof exported.blocked_at, 'number');
+
+      await operatorPost(server, `/operator/members/${id}/erase`, {});
+
+      const db = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
+      try {
+        const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+        for (const table of tables) {
+          const text = JSON.stringify(db.prepare(`SELECT * FROM ${table}`).all());
+          for (const trace of [email, pushToken, 'Private matter', photo]) {
+            assert.ok(!text.includes(trace), `${table} holds ${trace}`);
+          }
+          const columns = db
+            .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+            .all()
+            .map((c) => c.name);
+          for (const column of ['member_id', 'user_id'].filter((name) => columns.includes(name))) {
+            assert.equal(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`).pluck().get(id), 0, table);
+          }
+        }
+        assert.equal(db.prepare('SELECT COUNT(*) FROM members WHERE id = ?').pluck().get(id), 0);
+        const about = db
+          .prepare<[string, string], { actor: string; action: string }>(
+            "SELECT actor, action FROM audit_log WHERE record_id = ? OR record_id = ? OR action LIKE 'enquiry %'",
+          )
+          .all(String(id), `member ${id}`);
+        assert.deepEqual(about, [{ actor: 'command line', action: 'member erased' }]);
+        assert.equal(db.prepare("SELECT COUNT(*) FROM enquiries WHERE subject = 'Keep me'").pluck().get(), 1);
+      } finally {
+        db.close();
+      }
+      assert.equal((await fetch(`${server.url}/${photo}`)).status, 404, 'the photo file is gone');
+      await assert.rejects(operatorGet(server, `/operator/members/${id}`), /404/);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,8 +1,12 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
 import type { TypedScope } from '../apiScope';
 import { actorName } from '../audit';
 import type { ServerContext } from '../context';
+import { eraseMember, exportMember, forgetUndelivered } from '../memberErasure';
 import { ApiError } from '../replies';
 import { objectSchema } from '../schemas';
+import { SERVER_MADE_NAME } from './upload';
 
 const idParams = {
   type: 'object',
@@ -200,16 +204,54 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     (request) => {
       const member = found(request.params.id);
       const actor = actorName(request.operatorActor);
-      // Its sessions end with it, and with each session the device it bound.
-      const ended = db.transaction(() =>
-        memberBlocks.block(member.id, actor) ? sessions.revokeAllOf(member.id) : -1,
-      )();
+      // Its sessions end with it, and with each session the device it bound; what waited for
+      // those devices in the outbox goes too, as the server no longer knows them as the member's.
+      const ended = db.transaction(() => {
+        if (!memberBlocks.block(member.id, actor)) return -1;
+        forgetUndelivered(db, sessions.boundDevices(member.id));
+        return sessions.revokeAllOf(member.id);
+      })();
       if (ended >= 0) {
         audit.record(actor, 'member blocked', member.id, {
           after: `blocked; ${ended} session${ended === 1 ? '' : 's'} ended`,
         });
       }
       return { status: true, blocked: true };
+    },
+  );
+
+  app.get('/operator/members/:id/export', { schema: { params: idParams } }, (request) => {
+    const data = exportMember(db, found(request.params.id).id);
+    if (!data) throw new ApiError(404, 'There is no member with this id.');
+    audit.record(actorName(request.operatorActor), 'member exported', request.params.id);
+    return { status: true, data };
+  });
+
+  app.post(
+    '/operator/members/:id/erase',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', description: 'a JSON object' },
+        response: {
+          200: {
+            type: 'object',
+            properties: { status: { type: 'boolean' }, erased: { type: 'integer' } },
+            required: ['status', 'erased'],
+            additionalProperties: false,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const member = found(request.params.id);
+      const erased = eraseMember(db, member.id);
+      if (!erased) throw new ApiError(404, 'There is no member with this id.');
+      if (SERVER_MADE_NAME.test(erased.photo)) {
+        await rm(path.join(ctx.uploadsDir, erased.photo.slice('uploads/'.length)), { force: true });
+      }
+      audit.record(actorName(request.operatorActor), 'member erased', member.id);
+      return { status: true, erased: member.id };
     },
   );
 

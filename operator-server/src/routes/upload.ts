@@ -13,7 +13,8 @@ import { signedInMember } from './signedInMember';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const PROFILE_FOLDER = 'profile';
-const SERVER_MADE_NAME = /^uploads\/profile\/[0-9a-f]{32}\.(png|jpg|webp)$/;
+/** A profile photo this server stored (and so may delete). */
+export const SERVER_MADE_NAME = /^uploads\/profile\/[0-9a-f]{32}\.(png|jpg|webp)$/;
 
 export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise<void> {
   const { members, uploadsDir } = ctx;

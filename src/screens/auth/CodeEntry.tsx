@@ -12,7 +12,7 @@ import {
   type Digits,
 } from '../../ui/codeBoxes';
 import { CustomButton } from '../../ui/CustomButton';
-import { usePending } from '../../ui/usePending';
+import { usePending, type Track } from '../../ui/usePending';
 import { authStyles as authSheet, colors, font, useScriptFonts } from '../../ui/theme';
 import { secondsUntilResend } from './resendCountdown';
 
@@ -27,7 +27,8 @@ export interface CodeEntryProps {
   returnKeyType?: ReturnKeyTypeOptions;
   submitTitle: string;
   /** Gets the code the boxes spell, empty boxes adding nothing. */
-  onSubmit: (code: string) => Promise<CodeVerdict>;
+  /** Gets `track` too, to mark its request as running on the submit button. */
+  onSubmit: (code: string, track: Track) => Promise<CodeVerdict>;
   /** Sends a new code as the screen before did; the countdown starts again once it is asked for. */
   onResend: () => void;
   /** The way back to change where the code goes. */
@@ -86,7 +87,7 @@ export function CodeEntry({
   });
 
   const submit = async () => {
-    if ((await onSubmit(joinDigits(digits))) !== 'clear') return;
+    if ((await onSubmit(joinDigits(digits), track)) !== 'clear') return;
     setDigits(EMPTY_DIGITS);
     boxes.current?.focusBox(0);
   };
@@ -108,10 +109,10 @@ export function CodeEntry({
         backspaceRule={backspaceRule}
         autoFocusFirst={autoFocusFirst}
         returnKeyType={returnKeyType}
-        onSubmit={() => void track(submit())}
+        onSubmit={() => void submit()}
       />
       <View style={styles.button}>
-        <CustomButton title={submitTitle} onPress={() => void track(submit())} busy={busy} />
+        <CustomButton title={submitTitle} onPress={() => void submit()} busy={busy} />
       </View>
       <View style={styles.links}>
         {secondsLeft > 0 ? (

@@ -3,6 +3,7 @@ import { useT } from '../../i18n';
 import { api } from '../../server/api';
 import { readResetToken } from '../../server/replies';
 import { sendOrSay, useAlert } from '../../ui/alert';
+import type { Track } from '../../ui/usePending';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { CodeEntry, type CodeVerdict } from './CodeEntry';
@@ -19,13 +20,13 @@ export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'
 
   const resend = useResendRecoveryCode(email);
 
-  const handleOTPsubmit = async (code: string): Promise<CodeVerdict> => {
+  const handleOTPsubmit = async (code: string, track: Track): Promise<CodeVerdict> => {
     const problem = recoveryCodeProblem(code);
     if (problem) {
       showAlert('warning', t(problem));
       return 'keep';
     }
-    const outcome = await sendOrSay(api.verifyForgotOtp(email, code), isPositive, showAlert, {
+    const outcome = await sendOrSay(track(api.verifyForgotOtp(email, code)), isPositive, showAlert, {
       refused: t('dynamic_error_message'),
       notSent: t('request_not_sent'),
     });

@@ -22,11 +22,11 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
       showAlert('warning', t(problem));
       return;
     }
-    if (!(await sendRecoveryCode(email, showAlert, t))) return;
+    if (!(await sendRecoveryCode(email, showAlert, t, track))) return;
     navigation.navigate('ForgotPasswordOtp', { email });
   };
 
-  const requestCode = () => void track(handleform());
+  const requestCode = () => void handleform();
 
   return (
     <SignInForm fields={[emailField(t, [email, setEmail], { label: t('enter_email_here') })]} onSubmit={requestCode}>

@@ -35,7 +35,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     const token = await getFCMToken();
     // A reply refusing the sign-in keeps its own text; a refused request shows the server's words;
     // one that got no reply, or a record that could not be kept, the form's own warning.
-    const outcome = await sendAndJudge(api.loginUser(email, password, token), isNotRefused);
+    const outcome = await sendAndJudge(track(api.loginUser(email, password, token)), isNotRefused);
     if (outcome.kind === 'refused' || outcome.kind === 'notSent') {
       showAlert('warning', emailSignInFailure(outcome, t));
       return;
@@ -50,7 +50,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     showAlert('success', t('login_successful'));
   };
 
-  const signIn = () => void track(handleLogin());
+  const signIn = () => void handleLogin();
   const fields = [
     emailField(t, [email, setEmail], { type: 'email' }),
     passwordField(t, [password, setPassword], 'current-password'),

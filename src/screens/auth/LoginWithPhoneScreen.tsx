@@ -28,12 +28,12 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
     }
     // The SMS may come before the code screen opens: a code that comes meanwhile waits in the relay.
     const stopListening = relaySmsCodes(setOtpFromNotification);
-    const sent = await sendPhoneCode(mobile, await token, showAlert, t);
+    const sent = await sendPhoneCode(mobile, await token, showAlert, t, track);
     stopListening();
     if (sent) navigation.navigate('OtpVerify', { mobile });
   };
 
-  const sendOtp = () => void track(handleSendOtp());
+  const sendOtp = () => void handleSendOtp();
   const mobileField = {
     name: 'mobile',
     label: t('enter_mobile_number'),

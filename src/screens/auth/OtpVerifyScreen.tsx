@@ -6,6 +6,7 @@ import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { readSessionToken, readUser } from '../../server/replies';
 import { sendOrSay, useAlert } from '../../ui/alert';
+import type { Track } from '../../ui/usePending';
 import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
 import { CodeEntry, type CodeVerdict } from './CodeEntry';
 import { isPositive, phoneCodeProblem } from './phoneSignIn';
@@ -23,7 +24,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerif
   const resend = useResendPhoneCode(mobile);
   useSmsCodeRelay();
 
-  const handleOTPVerify = async (code: string): Promise<CodeVerdict> => {
+  const handleOTPVerify = async (code: string, track: Track): Promise<CodeVerdict> => {
     const problem = phoneCodeProblem(code);
     if (problem) {
       showAlert('warning', problem);
@@ -31,7 +32,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerif
     }
     // The device that types the code is the one the member proves; it goes on without a token.
     const token = await getFCMToken();
-    const outcome = await sendOrSay(api.verifyPhoneOtp(mobile, code, token), isPositive, showAlert, {
+    const outcome = await sendOrSay(track(api.verifyPhoneOtp(mobile, code, token)), isPositive, showAlert, {
       refused: 'Invalid OTP',
       notSent: t('request_not_sent'),
     });

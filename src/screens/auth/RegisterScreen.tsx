@@ -26,7 +26,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     }
     // A refusal shows the server's reason, so the member can correct the input; a registration that
     // got no reply is told with the form's own warning, not the danger banner.
-    const outcome = await sendOrSay(api.registerUser(name, email, password), isNotRefused, showAlert, {
+    const outcome = await sendOrSay(track(api.registerUser(name, email, password)), isNotRefused, showAlert, {
       refused: t('dynamic_error_message'),
       notSent: t('dynamic_error_message'),
       notSentType: 'warning',
@@ -38,7 +38,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     navigation.popTo('LoginWithEmail');
   };
 
-  const register = () => void track(handleRegister());
+  const register = () => void handleRegister();
   const fields = [
     {
       name: 'name',

@@ -33,7 +33,7 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
     // A refusal shows the server's words; a reply without them shows nothing, as before, and an error
     // status without them the recovery's generic text.
     const outcome = await sendOrSay(
-      api.resetPassword(email, password, confirmation, resetToken),
+      track(api.resetPassword(email, password, confirmation, resetToken)),
       isPositive,
       showAlert,
       {
@@ -49,7 +49,7 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
     navigation.popTo('LoginWithEmail');
   };
 
-  const reset = () => void track(handleResetPassword());
+  const reset = () => void handleResetPassword();
   const fields = [
     passwordField(t, [password, setPassword], 'new-password', {
       label: t('new_password'),

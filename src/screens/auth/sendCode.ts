@@ -4,6 +4,7 @@ import { dialogs } from '../../platform/dialogs';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
 import { sendAndJudge, sendOrSay, type ShowAlert } from '../../ui/alert';
+import { untracked, type Track } from '../../ui/usePending';
 import { isPositive } from './phoneSignIn';
 
 /**
@@ -15,8 +16,9 @@ export async function sendPhoneCode(
   token: string | null,
   showAlert: ShowAlert,
   t: Translate,
+  track: Track = untracked,
 ): Promise<boolean> {
-  const outcome = await sendOrSay(api.loginWithPhone(mobile, token), isPositive, showAlert, {
+  const outcome = await sendOrSay(track(api.loginWithPhone(mobile, token)), isPositive, showAlert, {
     refused: t('dynamic_error_message'),
     notSent: t('request_not_sent'),
   });
@@ -34,8 +36,13 @@ export async function freshPushToken(): Promise<string | null> {
 }
 
 /** Asks the server to e-mail a recovery code; a refusal is told in the "Error" dialog. True once it is sent. */
-export async function sendRecoveryCode(email: string, showAlert: ShowAlert, t: Translate): Promise<boolean> {
-  const outcome = await sendAndJudge(api.sendForgotOtp(email), isPositive);
+export async function sendRecoveryCode(
+  email: string,
+  showAlert: ShowAlert,
+  t: Translate,
+  track: Track = untracked,
+): Promise<boolean> {
+  const outcome = await sendAndJudge(track(api.sendForgotOtp(email)), isPositive);
   if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
   if (outcome.kind === 'refused') dialogs.show('Error', outcome.message ?? 'Something went wrong!');
   return outcome.kind === 'accepted';

@@ -32,8 +32,8 @@ export function ChangePassword() {
       showAlert('warning', t('password_mismatch'));
       return;
     }
-    const request = api.changePassword(user.id, currentPassword, newPassword, confirmation);
-    const sent = sendAndJudge(request, isPasswordChanged).then(async (outcome) => {
+    const request = track(api.changePassword(user.id, currentPassword, newPassword, confirmation));
+    void sendAndJudge(request, isPasswordChanged).then(async (outcome) => {
       if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
       if (outcome.kind === 'refused') {
         const reply = outcome.errorStatus ? undefined : await request;
@@ -45,7 +45,6 @@ export function ChangePassword() {
         log.warn('Member Record Not Taken:', describeError(error)),
       );
     });
-    void track(sent);
   };
 
   const password = (

@@ -54,7 +54,7 @@ function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
       show('warning', t(problem));
       return;
     }
-    const outcome = await sendAndJudge(api.confirmContactChange(memberId, code, pending), isProfileUpdated);
+    const outcome = await sendAndJudge(track(api.confirmContactChange(memberId, code, pending)), isProfileUpdated);
     if (outcome.kind === 'notSent') {
       show('danger', t('request_not_sent'));
       return;
@@ -86,9 +86,9 @@ function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
         digits={digits}
         onChangeDigits={setDigits}
         backspaceRule="stepBack"
-        onSubmit={() => void track(confirm())}
+        onSubmit={() => void confirm()}
       />
-      <CustomButton title={t('confirm_change')} onPress={() => void track(confirm())} busy={busy} />
+      <CustomButton title={t('confirm_change')} onPress={() => void confirm()} busy={busy} />
     </View>
   );
 }

@@ -1,28 +1,17 @@
-import { useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useAuth } from '../../app/auth';
-import { RemotePicture } from '../../platform/picture';
-import { cardShortDescription, cardTitle, useLanguage, useT } from '../../i18n';
+import { useLanguage, useT } from '../../i18n';
 import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
 import { CustomButton } from '../../ui/CustomButton';
 import { MaterialIcon } from '../../ui/icons';
 import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../ui/images';
-import { picturePath } from '../../ui/pictureSizes';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from './routes';
 import { shownName } from './memberName';
+import { ServiceCard } from './ServiceCard';
 import { emptyListMessage, useServiceList } from './serviceList';
 import { matchingPositions, serviceSearchText } from './serviceSearch';
 
@@ -49,77 +38,78 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const searching = positions !== allPositions;
   const emptyMessage = searching ? 'no_search_results' : emptyListMessage(list);
 
-  const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
+  const profileImage = user?.profile_image;
+  const avatar = useMemo(
+    () => (profileImage ? { uri: BASE_IMAGE_URL + profileImage } : DEFAULT_AVATAR),
+    [profileImage],
+  );
   const name = shownName(user);
   const languageShown = language === 'en' ? 'EN' : 'HI';
 
-  const renderService: ListRenderItem<number> = ({ item: index }) => {
-    const service = services[index] as ServiceRecord;
-    return (
-      <Pressable
-        style={memberStyles.serviceCard}
-        onPress={() => navigation.navigate('ServiceDetails', { key: keys.keyAt(index) })}
-        accessibilityRole="button"
-      >
-        {typeof service.image === 'string' ? (
-          <RemotePicture
-            uri={BASE_IMAGE_URL + picturePath(service.image, 'card', PixelRatio.get())}
-            fallbackUri={BASE_IMAGE_URL + service.image}
-            style={memberStyles.serviceIcon}
-            testID="service-picture"
+  const openService = useCallback(
+    (position: number) => navigation.navigate('ServiceDetails', { key: keys.keyAt(position) }),
+    [navigation, keys],
+  );
+  const renderService = useCallback<ListRenderItem<number>>(
+    ({ item: position }) => (
+      <ServiceCard
+        service={services[position] as ServiceRecord}
+        position={position}
+        language={language}
+        onOpen={openService}
+      />
+    ),
+    [services, language, openService],
+  );
+
+  // What stands above the search field does not change as the member types.
+  const top = useMemo(
+    () => (
+      <>
+        <View style={memberStyles.header}>
+          <Image
+            source={DASHBOARD_HEADER_IMAGE}
+            style={memberStyles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Korvani"
           />
-        ) : (
-          // The picture's place stays, so the titles of a row start level.
-          <View style={memberStyles.serviceIcon} />
-        )}
-        <View style={memberStyles.serviceTitleBox}>
-          <Text style={memberStyles.serviceTitle} numberOfLines={2} ellipsizeMode="tail">
-            {cardTitle(language, service) ?? ''}
-          </Text>
+          <Pressable
+            style={styles.languageButton}
+            onPress={() => setMenuOpen(true)}
+            accessibilityRole="button"
+            // The name holds the code it shows, so the button answers to what is seen on it.
+            accessibilityLabel={`${t('change_language')} ${languageShown}`}
+          >
+            <MaterialIcon name="language" size={26} color={colors.primary} />
+            <Text style={styles.languageButtonText}>{languageShown}</Text>
+          </Pressable>
         </View>
-        <Text style={memberStyles.serviceSub}>{cardShortDescription(language, service) ?? ''}</Text>
-      </Pressable>
-    );
-  };
+        <Pressable
+          style={memberStyles.heroCard}
+          onPress={() => navigation.navigate('Profile')}
+          accessibilityRole="button"
+        >
+          <View style={memberStyles.heroProfileIcon}>
+            <Image source={avatar} style={memberStyles.heroAvatar} />
+          </View>
+          <View style={styles.heroText}>
+            <Text style={memberStyles.heroWelcome}>{t('welcome')}</Text>
+            <Text style={memberStyles.heroName} numberOfLines={1} ellipsizeMode="tail">
+              {name}
+            </Text>
+          </View>
+        </Pressable>
+        <Text style={memberStyles.sectionTitle} accessibilityRole="header">
+          {t('services')}
+        </Text>
+      </>
+    ),
+    [memberStyles, styles, t, languageShown, avatar, name, navigation],
+  );
 
   const header = (
     <View>
-      <View style={memberStyles.header}>
-        <Image
-          source={DASHBOARD_HEADER_IMAGE}
-          style={memberStyles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Korvani"
-        />
-        <Pressable
-          style={styles.languageButton}
-          onPress={() => setMenuOpen(true)}
-          accessibilityRole="button"
-          // The name holds the code it shows, so the button answers to what is seen on it.
-          accessibilityLabel={`${t('change_language')} ${languageShown}`}
-        >
-          <MaterialIcon name="language" size={26} color={colors.primary} />
-          <Text style={styles.languageButtonText}>{languageShown}</Text>
-        </Pressable>
-      </View>
-      <Pressable
-        style={memberStyles.heroCard}
-        onPress={() => navigation.navigate('Profile')}
-        accessibilityRole="button"
-      >
-        <View style={memberStyles.heroProfileIcon}>
-          <Image source={avatar} style={memberStyles.heroAvatar} />
-        </View>
-        <View style={styles.heroText}>
-          <Text style={memberStyles.heroWelcome}>{t('welcome')}</Text>
-          <Text style={memberStyles.heroName} numberOfLines={1} ellipsizeMode="tail">
-            {name}
-          </Text>
-        </View>
-      </Pressable>
-      <Text style={memberStyles.sectionTitle} accessibilityRole="header">
-        {t('services')}
-      </Text>
+      {top}
       {loading ? <Text style={styles.loadingText}>Loading services...</Text> : null}
       {outdated && services.length > 0 ? (
         <View style={styles.outdatedNote}>

@@ -79,7 +79,7 @@ export function EditProfile() {
     // A reply refusing the update keeps the form's own text (its words may be a success's: status 1);
     // a refused request shows the server's words; one without either, or a record that could not be
     // kept, "Something went wrong".
-    const outcome = await sendAndJudge(api.updateProfile(id, name, email, phone), isProfileUpdated);
+    const outcome = await sendAndJudge(track(api.updateProfile(id, name, email, phone)), isProfileUpdated);
     if (outcome.kind === 'refused' && !outcome.errorStatus) {
       show('warning', t('profile_update_failed'));
       return;
@@ -109,7 +109,7 @@ export function EditProfile() {
     );
   }
 
-  const save = () => void track(update());
+  const save = () => void update();
   const fields = [
     {
       name: 'name',

@@ -30,10 +30,15 @@ export function HelpScreen() {
   const submit = async () => {
     if (!user) return;
     // A refusal shows the server's words; one without them the generic text, not an empty bar.
-    const outcome = await sendOrSay(api.submitEnquiry(user.id, subject, description), isEnquiryTaken, showAlert, {
-      refused: t('dynamic_error_message'),
-      notSent: t('request_not_sent'),
-    });
+    const outcome = await sendOrSay(
+      track(api.submitEnquiry(user.id, subject, description)),
+      isEnquiryTaken,
+      showAlert,
+      {
+        refused: t('dynamic_error_message'),
+        notSent: t('request_not_sent'),
+      },
+    );
     if (outcome.kind !== 'accepted') return;
     showAlert('success', readMessage(outcome.reply));
     setSubject('');
@@ -66,13 +71,7 @@ export function HelpScreen() {
         textAlignVertical="top"
         accessibilityLabel={t('description')}
       />
-      <CustomButton
-        title="Submit Request"
-        icon="send"
-        iconPosition="right"
-        onPress={() => void track(submit())}
-        busy={busy}
-      />
+      <CustomButton title="Submit Request" icon="send" iconPosition="right" onPress={() => void submit()} busy={busy} />
     </FormScroll>
   );
 }
