@@ -26,8 +26,10 @@ export type AuditAction =
   | 'member sessions ended'
   | 'member blocked'
   | 'member unblocked'
-  | 'member exported'
   | 'member erased'
+  | 'member exported'
+  | 'directory exported'
+  | 'directory imported'
   | 'demo data removed';
 
 /** What an entry says of a record before and after the action; never a password, code or token. */

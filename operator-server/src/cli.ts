@@ -1,8 +1,10 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { USAGE, UsageError, parseCommand, type Command } from './cliCommand';
 import {
   formatAudit,
   formatEnquiries,
+  formatMember,
+  formatMembers,
   formatNoAnswer,
   formatOperators,
   formatRefused,
@@ -79,7 +81,9 @@ async function runWith(
     case 'outbox':
       return formatOutbox(await client.outbox(command.limit));
     case 'positions':
-      return formatPositions(await client.positions(command.limit));
+      return formatPositions(
+        await (command.latest ? client.latestPositions(command.limit) : client.positions(command.limit)),
+      );
     case 'enquiries':
       return formatEnquiries(await client.enquiries(command.limit, command.state));
     case 'enquiry handled':
@@ -99,6 +103,47 @@ async function runWith(
     case 'page set': {
       const saved = await client.setPage(command.slug, await readFile(command.file, 'utf8'));
       return `Published ${command.slug}: ${[...saved].length} characters as saved.`;
+    }
+    case 'members search':
+      return formatMembers(await client.findMembers(command.text, command.page));
+    case 'members show':
+      return formatMember(await client.member(command.id));
+    case 'members end-sessions': {
+      const ended = await client.endMemberSessions(command.id, command.sessionId);
+      return `Ended ${ended} session${ended === 1 ? '' : 's'} of member ${command.id}; their devices are unbound.`;
+    }
+    case 'members block':
+      await client.blockMember(command.id);
+      return `Blocked member ${command.id}: they cannot sign in, and their sessions have ended.`;
+    case 'members unblock':
+      await client.unblockMember(command.id);
+      return `Member ${command.id} can sign in again.`;
+    case 'members erase':
+      await client.eraseMember(command.id);
+      return `Erased member ${command.id} and everything the server held about them.`;
+    case 'members export':
+      return JSON.stringify(await client.exportMember(command.id), null, 2);
+    case 'directory export': {
+      const file = await client.exportDirectory();
+      // "wx": an existing file is never overwritten.
+      await writeFile(command.file, `${JSON.stringify(file, null, 2)}\n`, { flag: 'wx' }).catch((err: unknown) => {
+        if ((err as NodeJS.ErrnoException).code === 'EEXIST')
+          throw new Error(`${command.file} exists already: name a new file.`);
+        throw err;
+      });
+      return `Exported ${file.services.length} services and ${Object.keys(file.pictures).length} pictures to ${command.file}.`;
+    }
+    case 'directory import': {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(await readFile(command.file, 'utf8'));
+      } catch (err) {
+        throw new Error(
+          `${command.file} is not a readable JSON file (${err instanceof Error ? err.message : String(err)}).`,
+        );
+      }
+      const { services, pictures } = await client.importDirectory(parsed);
+      return `Imported ${services} services and ${pictures} pictures with the contact information and pages; the directory before is replaced.`;
     }
     case 'services list':
       return formatServices(await client.services());

@@ -3,7 +3,8 @@ import type { OperatorNotice, PushTarget } from './operatorTypes';
 
 export type Command =
   | { name: 'send'; target: PushTarget; notice: OperatorNotice }
-  | { name: 'outbox' | 'positions' | 'audit'; limit: number }
+  | { name: 'outbox' | 'audit'; limit: number }
+  | { name: 'positions'; limit: number; latest: boolean }
   | { name: 'enquiries'; limit: number; state: 'open' | 'handled' | 'all' }
   | { name: 'enquiry handled'; id: number }
   | { name: 'enquiry answer'; id: number; notice: OperatorNotice & { title: string } }
@@ -16,9 +17,13 @@ export type Command =
     }
   | { name: 'demo-data remove' }
   | { name: 'backup'; file: string }
+  | { name: 'directory export' | 'directory import'; file: string }
   | { name: 'operators list' }
   | { name: 'contact set'; file: string }
   | { name: 'page set'; slug: 'terms-and-conditions' | 'privacy-policy'; file: string }
+  | { name: 'members search'; text: string; page: number }
+  | { name: 'members show' | 'members block' | 'members unblock' | 'members erase' | 'members export'; id: number }
+  | { name: 'members end-sessions'; id: number; sessionId?: number }
   | { name: 'services list' }
   | { name: 'services add'; file: string }
   | { name: 'services edit'; id: number; file: string }
@@ -38,7 +43,8 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
         a push message to each device of one member, or of every member whose notifications
         are on; says how many were pushed and how many went to the outbox
   outbox    [--limit N]   the latest messages that did not arrive by push (codes included)
-  positions [--limit N]   the latest reported positions
+  positions [--latest] [--limit N]
+                          the latest reported positions; --latest: each member's last one
   enquiries [--limit N] [--open | --handled]   the latest help enquiries
   enquiry handled ID      marks an enquiry handled
   enquiry answer ID --title TEXT [--body TEXT] [--popup]
@@ -52,6 +58,15 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   operators reset EMAIL   a new set-up address; ends the operator's sessions, forgets its
                           password and second factor
   operators remove EMAIL  removes an operator and ends its sessions
+  members search [TEXT] [--page N]
+                          members whose name, e-mail address or phone number holds TEXT, 50 a page
+  members show ID         one member: sessions, last sign-in, enquiries, how many positions
+  members end-sessions ID [--session SESSION]
+                          ends the member's sessions (or one), which unbinds their devices
+  members block ID        the member cannot sign in until unblocked; ends their sessions
+  members unblock ID      lets a blocked member sign in again
+  members erase ID        deletes the member and everything the server holds about them
+  members export ID       prints, as JSON, what the server holds about the member
   services list           the services in the app's order
   services add FILE       adds the service of a JSON file (title, title_hindi, short_description,
                           short_description_hindi, full_description, full_description_hindi,
@@ -64,6 +79,9 @@ export const USAGE = `Usage: npm run operator -- COMMAND [options]
   page set terms-and-conditions|privacy-policy FILE
                           publishes the HTML file as that page, cleaned as it is saved
   backup FILE             a consistent copy of the database, also while the server runs
+  directory export FILE   writes the services with their pictures, the contact information and
+                          the pages as one JSON file (never over an existing file)
+  directory import FILE   replaces the directory with the file's, in one transaction
   demo-data remove        on the data folder of a stopped server: removes the demo members and the
                           directory records still as the demo wrote them, so deployed mode starts
   help                    this text
@@ -142,6 +160,28 @@ function parseEnquiryCommand(
   throw new UsageError('enquiry takes: handled ID, or answer ID --title TEXT.');
 }
 
+const MEMBER_VERBS = ['show', 'block', 'unblock', 'erase', 'export'] as const;
+
+function parseMembersCommand([verb, ...rest]: string[], options: { page?: string; session?: string }): Command {
+  const [first] = rest;
+  if (verb === 'search' && rest.length <= 1) {
+    const page = options.page === undefined ? 1 : parseId(options.page, '--page');
+    return { name: 'members search', text: first ?? '', page };
+  }
+  const single = MEMBER_VERBS.find((name) => name === verb);
+  if (single && first !== undefined && rest.length === 1) {
+    return { name: `members ${single}`, id: parseId(first, `members ${single}`) };
+  }
+  if (verb === 'end-sessions' && first !== undefined && rest.length === 1) {
+    const id = parseId(first, 'members end-sessions');
+    if (options.session === undefined) return { name: 'members end-sessions', id };
+    return { name: 'members end-sessions', id, sessionId: parseId(options.session, '--session') };
+  }
+  throw new UsageError(
+    'members takes: search [TEXT] [--page N], show ID, end-sessions ID [--session SESSION], block ID, unblock ID, erase ID or export ID.',
+  );
+}
+
 function parseServicesCommand([verb, ...rest]: string[]): Command {
   const [first, second] = rest;
   if (verb === 'list' && rest.length === 0) return { name: 'services list' };
@@ -175,8 +215,11 @@ export function parseCommand(argv: string[]): Command {
         limit: { type: 'string' },
         revoke: { type: 'string' },
         'revoke-member': { type: 'string' },
+        page: { type: 'string' },
+        session: { type: 'string' },
         member: { type: 'string' },
         open: { type: 'boolean' },
+        latest: { type: 'boolean' },
         handled: { type: 'boolean' },
         'all-members': { type: 'boolean' },
       },
@@ -192,12 +235,20 @@ export function parseCommand(argv: string[]): Command {
     if (file === undefined || more.length > 0) throw new UsageError('backup takes one file name.');
     return { name: 'backup', file };
   }
+  if (name === 'directory') {
+    const [verb, file, ...more] = extra;
+    if ((verb !== 'export' && verb !== 'import') || file === undefined || more.length > 0) {
+      throw new UsageError('directory takes: export FILE or import FILE.');
+    }
+    return { name: `directory ${verb}`, file };
+  }
   if (name === 'demo-data') {
     if (extra.length !== 1 || extra[0] !== 'remove') throw new UsageError('demo-data takes one verb: remove.');
     return { name: 'demo-data remove' };
   }
   if (name === 'operators') return parseOperatorsCommand(extra);
   if (name === 'services') return parseServicesCommand(extra);
+  if (name === 'members') return parseMembersCommand(extra, values);
   if (name === 'contact' || name === 'page') return parsePublishedCommand(name, extra);
   if (extra.length > 0) throw new UsageError(`Unexpected argument "${extra.join(' ')}".`);
   switch (name) {
@@ -234,9 +285,10 @@ export function parseCommand(argv: string[]): Command {
       };
     }
     case 'outbox':
-    case 'positions':
     case 'audit':
       return { name, limit: parseLimit(values.limit) };
+    case 'positions':
+      return { name, limit: parseLimit(values.limit), latest: values.latest === true };
     case 'enquiries':
       if (values.open && values.handled) throw new UsageError('enquiries takes either --open or --handled.');
       return {

@@ -1,6 +1,8 @@
 import type {
   AuditEntry,
   EnquiryEntry,
+  MemberDetails,
+  MemberListing,
   OperatorListing,
   OutboxEntry,
   PositionReport,
@@ -112,6 +114,35 @@ export function formatServices(services: ServiceRecord[]): string {
         `#${service.id}  ${v(service.title)}${service.title_hindi ? ` / ${v(service.title_hindi)}` : ''}  phone ${v(service.phone_number) || '-'}, WhatsApp ${v(service.whatsapp_number) || '-'}`,
     )
     .join('\n');
+}
+
+function memberLine(member: MemberListing): string {
+  const blocked = member.blocked_at === null ? '' : `  BLOCKED since ${time(member.blocked_at)}`;
+  return `#${member.id}  ${v(member.name) || '(no name)'}  ${v(member.email) || '-'}  ${v(member.phone) || '-'}  joined ${time(member.created_at)}${blocked}`;
+}
+
+export function formatMembers(members: MemberListing[]): string {
+  return members.length === 0 ? 'No member matches.' : members.map(memberLine).join('\n');
+}
+
+export function formatMember(member: MemberDetails): string {
+  const lines = [
+    `#${member.id}  ${v(member.name) || '(no name)'}  ${v(member.email) || '-'}  ${v(member.phone) || '-'}${member.blocked_at === null ? '' : `  BLOCKED since ${time(member.blocked_at)}`}`,
+    `    ${member.last_sign_in === null ? 'no sign-in' : `last sign-in ${time(member.last_sign_in)}`}; notifications ${member.fcm_status === 1 ? 'on' : 'off'}; ${member.positions} position${member.positions === 1 ? '' : 's'}`,
+  ];
+  lines.push(member.sessions.length === 0 ? '    no session' : '    sessions:');
+  for (const session of member.sessions) {
+    lines.push(
+      `      #${session.id}  since ${time(session.created_at)}, last used ${time(session.last_used_at)}${session.device ? ', device bound' : ''}`,
+    );
+  }
+  lines.push(member.enquiries.length === 0 ? '    no enquiries' : '    enquiries:');
+  for (const enquiry of member.enquiries) {
+    lines.push(
+      `      #${enquiry.id}  ${time(enquiry.created_at)}  ${v(enquiry.subject)}${enquiry.handled_at === null ? '' : '  (handled)'}`,
+    );
+  }
+  return lines.join('\n');
 }
 
 /** A refusal names where the key was read and whom it was shown to: a wrong folder is the usual cause. */

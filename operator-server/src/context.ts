@@ -24,6 +24,8 @@ export interface ServerContext {
   mode: ServerMode;
   now: Clock;
   members: Members;
+  /** Members an operator has blocked from signing in. */
+  memberBlocks: MemberBlocks;
   sessions: Sessions;
   codes: OneTimeCodes;
   passwords: PasswordHasher;
@@ -40,7 +42,8 @@ export interface ServerContext {
   published: PublishedRecords;
   /** Where uploaded pictures are written; served under /uploads. */
   uploadsDir: string;
-  memberBlocks: MemberBlocks;
+  /** The folders /uploads is served from: the data folder's, then the demo's pictures. */
+  uploadRoots: readonly string[];
   operators: Operators;
   audit: AuditLog;
   operatorSessions: OperatorSessions;

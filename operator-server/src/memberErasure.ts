@@ -57,6 +57,22 @@ export function eraseMember(db: Db, memberId: number): { photo: string } | undef
     for (const subject of [member.email, member.phone].filter((value) => value !== '')) {
       db.prepare<[string]>('DELETE FROM codes WHERE subject = ?').run(subject);
     }
+    // Codes that prove a new number or address name the member first ("ID:value"), as do the
+    // messages that carried them.
+    const prefix = `${memberId}:`;
+    const contactCodes = db.prepare<[number, string], { kind: string; subject: string }>(
+      "SELECT kind, subject FROM codes WHERE kind IN ('new-phone', 'new-email') AND substr(subject, 1, ?) = ?",
+    );
+    const pending = contactCodes.all(prefix.length, prefix).map((code) => {
+      const value = code.subject.slice(prefix.length);
+      return code.kind === 'new-phone' ? `phone ${value}` : value;
+    });
+    db.prepare<[number, string]>(
+      "DELETE FROM codes WHERE kind IN ('new-phone', 'new-email') AND substr(subject, 1, ?) = ?",
+    ).run(prefix.length, prefix);
+    forgetUndelivered(db, pending);
+    // Also what was kept for a device whose session has ended since: the outbox noted whose it was.
+    db.prepare<[number]>('DELETE FROM outbox WHERE member_id = ?').run(memberId);
     // Undelivered messages to the member: by address, by number, and to the devices of their sessions.
     const devices = db
       .prepare<[number], string>(

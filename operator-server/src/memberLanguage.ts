@@ -51,6 +51,7 @@ const HINDI: Readonly<Record<string, string>> = {
   'The password must have at least 8 characters.': 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए।',
   'This password is too common. Choose another.': 'यह पासवर्ड बहुत आम है। कोई दूसरा चुनें।',
   'The e-mail address or the password is wrong.': 'ईमेल पता या पासवर्ड गलत है।',
+  'This account is blocked. Please contact the operator.': 'यह खाता रोक दिया गया है। कृपया ऑपरेटर से संपर्क करें।',
   'This account has no password yet; set one with "Forgot your Password?".':
     'इस खाते का अभी कोई पासवर्ड नहीं है; "पासवर्ड भूल गए?" से एक सेट करें।',
   'This e-mail address is already registered.': 'यह ईमेल पता पहले से पंजीकृत है।',

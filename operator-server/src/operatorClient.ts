@@ -1,3 +1,5 @@
+import type { DirectoryFile } from './directoryTransfer';
+import type { MemberExport } from './memberErasure';
 import { readOperatorKey } from './operatorKey';
 import type { ServiceRecord } from './routes/directory';
 import type { ServiceFields } from './services';
@@ -6,6 +8,8 @@ import {
   type AuditEntry,
   type EnquiryEntry,
   type MessageOutcome,
+  type MemberDetails,
+  type MemberListing,
   type OperatorListing,
   type SetupAddress,
   type OperatorNotice,
@@ -59,6 +63,11 @@ export class OperatorClient {
 
   async positions(limit = 20): Promise<PositionReport[]> {
     return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions?limit=${limit}`)).data;
+  }
+
+  /** The latest position of each member, the most recent first. */
+  async latestPositions(limit = 20): Promise<PositionReport[]> {
+    return (await this.request<{ data: PositionReport[] }>('GET', `/operator/positions/latest?limit=${limit}`)).data;
   }
 
   async enquiries(limit = 20, state: 'open' | 'handled' | 'all' = 'all'): Promise<EnquiryEntry[]> {
@@ -131,6 +140,53 @@ export class OperatorClient {
       description,
     });
     return reply.data.description;
+  }
+
+  /** Members whose name, e-mail address or phone number holds the text, newest first, 50 a page. */
+  async findMembers(text = '', page = 1): Promise<MemberListing[]> {
+    const query = new URLSearchParams({ q: text, page: String(page) });
+    return (await this.request<{ data: MemberListing[] }>('GET', `/operator/members?${query.toString()}`)).data;
+  }
+
+  async member(id: number): Promise<MemberDetails> {
+    return (await this.request<{ data: MemberDetails }>('GET', `/operator/members/${id}`)).data;
+  }
+
+  /** Ends one of the member's sessions, or all of them; resolves with how many ended. */
+  async endMemberSessions(id: number, sessionId?: number): Promise<number> {
+    const body = sessionId === undefined ? {} : { session_id: sessionId };
+    return (await this.request<{ ended: number }>('POST', `/operator/members/${id}/sessions/end`, body)).ended;
+  }
+
+  async blockMember(id: number): Promise<void> {
+    await this.request('POST', `/operator/members/${id}/block`, {});
+  }
+
+  async unblockMember(id: number): Promise<void> {
+    await this.request('POST', `/operator/members/${id}/unblock`, {});
+  }
+
+  async eraseMember(id: number): Promise<void> {
+    await this.request('POST', `/operator/members/${id}/erase`, {});
+  }
+
+  async exportMember(id: number): Promise<MemberExport> {
+    return (await this.request<{ data: MemberExport }>('GET', `/operator/members/${id}/export`)).data;
+  }
+
+  /** The directory as one JSON file's content: services with their pictures, contact information, pages. */
+  async exportDirectory(): Promise<DirectoryFile> {
+    return (await this.request<{ data: DirectoryFile }>('GET', '/operator/directory/export')).data;
+  }
+
+  /** Replaces the directory with the file's, in one transaction. */
+  async importDirectory(file: unknown): Promise<{ services: number; pictures: number }> {
+    const { services, pictures } = await this.request<{ services: number; pictures: number }>(
+      'POST',
+      '/operator/directory/import',
+      file as object,
+    );
+    return { services, pictures };
   }
 
   /** A push message to each device of one member, or of every member whose notifications are on. */

@@ -94,6 +94,30 @@ export interface AuditEntry {
   after: string | null;
 }
 
+/** A member as the operator's search lists them. */
+export interface MemberListing {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  created_at: string;
+  blocked_at: string | null;
+}
+
+/** One member's record for the operator: no password hash, no token. */
+export interface MemberDetails {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  fcm_status: number;
+  blocked_at: string | null;
+  last_sign_in: string | null;
+  sessions: { id: number; created_at: string; last_used_at: string; device: boolean }[];
+  enquiries: { id: number; subject: string; created_at: string; handled_at: string | null }[];
+  positions: number;
+}
+
 /** What a message to members came to: members and devices addressed, pushed, kept in the outbox. */
 export interface MessageOutcome {
   members: number;

@@ -11,6 +11,20 @@ export interface OutboxRecord {
   note: string;
   /** For a one-time code: how long it can be used; the entry goes with it. */
   keepForMs?: number;
+  /** The member it is for, when the recipient does not name one (a message for a member with no device). */
+  memberId?: number;
+}
+
+interface OutboxInsert {
+  created_at: number;
+  channel: string;
+  recipient: string;
+  title: string;
+  body: string;
+  data_json: string;
+  note: string;
+  expires_at: number | null;
+  member_id: number | null;
 }
 
 interface OutboxRow {
@@ -33,8 +47,14 @@ export class Outbox {
     db: Db,
     private readonly now: Clock,
   ) {
-    this.insert = db.prepare<[number, string, string, string, string, string, string, number | null]>(
-      'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    // The member is found by the recipient as it is now, so that erasing the member finds the
+    // message even after the device's session has ended.
+    this.insert = db.prepare<[OutboxInsert]>(
+      `INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note, expires_at, member_id)
+       VALUES (@created_at, @channel, @recipient, @title, @body, @data_json, @note, @expires_at, COALESCE(@member_id,
+         (SELECT member_id FROM sessions WHERE push_token = @recipient LIMIT 1),
+         (SELECT id FROM members WHERE email = @recipient AND email <> ''),
+         (SELECT id FROM members WHERE @recipient = 'phone ' || phone AND phone <> '')))`,
     );
     this.selectLatest = db.prepare<[number], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
     this.removeExpired = db.prepare<[number]>('DELETE FROM outbox WHERE expires_at IS NOT NULL AND expires_at <= ?');
@@ -45,16 +65,17 @@ export class Outbox {
   record(entry: OutboxRecord): void {
     const now = this.now();
     this.removeExpired.run(now);
-    this.insert.run(
-      now,
-      entry.channel,
-      entry.recipient,
-      entry.title,
-      entry.body,
-      JSON.stringify(entry.data),
-      entry.note,
-      entry.keepForMs === undefined ? null : now + entry.keepForMs,
-    );
+    this.insert.run({
+      created_at: now,
+      channel: entry.channel,
+      recipient: entry.recipient,
+      title: entry.title,
+      body: entry.body,
+      data_json: JSON.stringify(entry.data),
+      note: entry.note,
+      expires_at: entry.keepForMs === undefined ? null : now + entry.keepForMs,
+      member_id: entry.memberId ?? null,
+    });
   }
 
   latest(limit: number): OutboxEntry[] {

@@ -31,6 +31,10 @@ export function objectSchema<
   return { type: 'object', properties, required, description: 'a JSON object' } as const;
 }
 
+/** A reply object of exactly these properties, every one of them present. */
+export const closedObject = <const P extends Record<string, unknown>>(properties: P) =>
+  ({ type: 'object', properties, required: Object.keys(properties), additionalProperties: false }) as const;
+
 /** The member record of the protocol: a reply carries these fields of a member and no other. */
 export const memberRecordSchema = {
   type: 'object',

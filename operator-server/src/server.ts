@@ -217,6 +217,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       mode,
       now,
       members,
+      memberBlocks: new MemberBlocks(db, now),
       sessions,
       codes,
       passwords,
@@ -229,7 +230,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
       published: new PublishedRecords(db),
       uploadsDir,
-      memberBlocks: new MemberBlocks(db, now),
+      uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
       operators,
       audit: new AuditLog(db, now),
       operatorSessions: new OperatorSessions(db, now),
@@ -274,7 +275,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
     await webAppRoutes(app, {
       webRoot: path.resolve(options.webRoot ?? 'dist'),
-      uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
+      uploadRoots: [...ctx.uploadRoots],
     });
     await app.listen({ host, port: options.port ?? 8080 });
 

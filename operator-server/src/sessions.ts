@@ -44,6 +44,7 @@ export class Sessions {
   private readonly removeStale;
   private readonly removeOthers;
   private readonly removeAllOf;
+  private readonly removeOneOf;
   private readonly selectAll;
   private readonly selectDevice;
   private readonly selectDevices;
@@ -67,6 +68,7 @@ export class Sessions {
     this.removeStale = db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at <= ?');
     this.removeOthers = db.prepare<[number, number]>('DELETE FROM sessions WHERE member_id = ? AND id <> ?');
     this.removeAllOf = db.prepare<[number]>('DELETE FROM sessions WHERE member_id = ?');
+    this.removeOneOf = db.prepare<[number, number]>('DELETE FROM sessions WHERE id = ? AND member_id = ?');
     this.selectAll = db.prepare<[number], SessionRow>(
       `SELECT s.id, s.member_id, m.name, m.email, m.phone, s.created_at, s.last_used_at
          FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.last_used_at > ? ORDER BY s.id`,
@@ -141,6 +143,11 @@ export class Sessions {
   /** Ends every session of the member but one (the one that asked). */
   revokeOthers(memberId: number, keepId: number): number {
     return this.removeOthers.run(memberId, keepId).changes;
+  }
+
+  /** Ends one session of the member; false when the member has no session of that id. */
+  revokeOf(memberId: number, id: number): boolean {
+    return this.removeOneOf.run(id, memberId).changes > 0;
   }
 
   revokeAllOf(memberId: number): number {

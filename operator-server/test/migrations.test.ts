@@ -30,6 +30,12 @@ void describe('a data folder made before migrations were recorded', () => {
   before(async () => {
     dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-fixture-'));
     await copyFile(FIXTURE, path.join(dataDir, DATABASE_FILE));
+    // A session of the days when the device that asked for a code was the one bound.
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    db.prepare(
+      "INSERT INTO sessions (token_hash, member_id, push_token, created_at, last_used_at) SELECT 'old-session', id, 'web-00000000000000000000000000000000', 0, 0 FROM members LIMIT 1",
+    ).run();
+    db.close();
   });
   after(() => rm(dataDir, { recursive: true, force: true }));
 
@@ -55,6 +61,13 @@ void describe('a data folder made before migrations were recorded', () => {
     }
     const versions = MIGRATIONS.map((migration) => migration.version);
     assert.deepEqual(recorded(path.join(dataDir, DATABASE_FILE)), versions);
+    const upgraded = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      const bound = upgraded.prepare<[], number>('SELECT count(*) FROM sessions WHERE push_token IS NOT NULL').pluck();
+      assert.equal(bound.get(), 0, 'no session keeps a device bound before the upgrade');
+    } finally {
+      upgraded.close();
+    }
 
     // A second start applies nothing again and still serves the same members.
     const again = await startTestServer({ dataDir });

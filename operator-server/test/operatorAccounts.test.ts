@@ -9,7 +9,7 @@ import { DATABASE_FILE } from '../src/database';
 import { OPEN_OPERATOR_ROUTES } from '../src/routes/operatorAccount';
 import { base32Decode, totp } from '../src/totp';
 import { ConsoleClient, OPERATOR_PASSWORD, setUpOperator, setupToken } from './consoleClient';
-import { TEST_PASSWORD, bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
+import { TEST_PASSWORD, bearer, newMember, startTestServer, toReply, type Reply, type TestServer } from './helpers';
 
 const HOUR = 60 * 60_000;
 const GOOD_PASSWORD = OPERATOR_PASSWORD;
@@ -147,13 +147,26 @@ void describe('the operator guard', () => {
   after(() => server.close());
 
   let added = 0;
-  const kinds = {
-    read: (client: ConsoleClient, headers: Record<string, string>) =>
-      client.request('GET', '/operator/operators', undefined, headers),
-    change: (client: ConsoleClient, headers: Record<string, string>) => {
-      added += 1;
-      return client.request('POST', '/operator/operators', { email: `guard${added}@example.org` }, headers);
-    },
+  const kinds: Record<
+    string,
+    ['read' | 'change', (client: ConsoleClient, headers: Record<string, string>) => Promise<Reply>]
+  > = {
+    read: ['read', (client, headers) => client.request('GET', '/operator/operators', undefined, headers)],
+    change: [
+      'change',
+      (client, headers) => {
+        added += 1;
+        return client.request('POST', '/operator/operators', { email: `guard${added}@example.org` }, headers);
+      },
+    ],
+    'member read': [
+      'read',
+      (client, headers) => client.request('GET', `/operator/members/${memberId}`, undefined, headers),
+    ],
+    'member change': [
+      'change',
+      (client, headers) => client.request('POST', `/operator/members/${memberId}/unblock`, {}, headers),
+    ],
   };
   const credentials: [string, () => ConsoleClient, Record<string, string>, { read: number; change: number }][] = [
     ['no cookie', () => new ConsoleClient(server), {}, { read: 401, change: 401 }],
@@ -169,14 +182,14 @@ void describe('the operator guard', () => {
     ['the right session', () => right, {}, { read: 200, change: 200 }],
   ];
   for (const [name, client, headers, expected] of credentials) {
-    for (const kind of ['read', 'change'] as const) {
-      void it(`${kind} route with ${name}: ${expected[kind]}`, async () => {
+    for (const [kind, [sort, send]] of Object.entries(kinds)) {
+      void it(`${kind} route with ${name}: ${expected[sort]}`, async () => {
         const extra = name.includes('bearer') ? bearer(memberToken) : {};
         const browser = client();
         if (name.endsWith('without an Origin')) browser.cookie = right.cookie;
-        const reply = await kinds[kind](browser, { ...extra, ...headers });
-        assert.equal(reply.status, expected[kind], reply.text);
-        assert.equal(reply.body.status, expected[kind] === 200);
+        const reply = await send(browser, { ...extra, ...headers });
+        assert.equal(reply.status, expected[sort], reply.text);
+        assert.equal(reply.body.status, expected[sort] === 200);
       });
     }
   }

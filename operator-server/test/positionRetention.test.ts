@@ -63,3 +63,37 @@ void describe('position retention', () => {
     }
   });
 });
+
+void describe('the latest position of each member', () => {
+  void it('is one row per member, the most recently seen first', async () => {
+    const server = await startTestServer({ mode: 'deployed' });
+    try {
+      const [first, second, silent] = [await newMember(server), await newMember(server), await newMember(server)];
+      const report = (member: typeof first, lat: number) =>
+        server.post('/api/update-location', { user_id: member.user.id, lat, long: 77 }, member.token);
+      // [member, latitude, minutes later]: the second is seen last, the first's last report is 3.
+      const reports: [typeof first, number, number][] = [
+        [first, 1, 0],
+        [second, 2, 1],
+        [first, 3, 1],
+        [second, 4, 1],
+      ];
+      for (const [member, lat, minutes] of reports) {
+        server.advance(minutes * 60_000);
+        await report(member, lat);
+      }
+      const latest = await server.operator.latestPositions();
+      assert.deepEqual(
+        latest.map((position) => [position.user_id, position.lat]),
+        [
+          [second.user.id, 4],
+          [first.user.id, 3],
+        ],
+      );
+      assert.ok(!latest.some((position) => position.user_id === silent.user.id));
+      assert.equal((await server.operator.latestPositions(1)).length, 1);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -139,10 +139,16 @@ void describe('operator command line', () => {
       { name: 'send', target: { all: true }, notice: { data: { a: '1', b: 'x=y' } } },
     ],
     [['outbox'], { name: 'outbox', limit: 20 }],
+    [['positions', '--limit', '5'], { name: 'positions', limit: 5, latest: false }],
+    [['positions', '--latest'], { name: 'positions', limit: 20, latest: true }],
+    [['members', 'search'], { name: 'members search', text: '', page: 1 }],
+    [['members', 'search', 'asha', '--page', '2'], { name: 'members search', text: 'asha', page: 2 }],
+    [['members', 'erase', '12'], { name: 'members erase', id: 12 }],
+    [['members', 'end-sessions', '12', '--session', '40'], { name: 'members end-sessions', id: 12, sessionId: 40 }],
+    [['directory', 'export', 'd.json'], { name: 'directory export', file: 'd.json' }],
     [['enquiries', '--open'], { name: 'enquiries', limit: 20, state: 'open' }],
     [['enquiry', 'handled', '5'], { name: 'enquiry handled', id: 5 }],
     [['enquiry', 'answer', '5', '--title', 'T'], { name: 'enquiry answer', id: 5, notice: { title: 'T' } }],
-    [['positions', '--limit', '5'], { name: 'positions', limit: 5 }],
     [['sessions'], { name: 'sessions' }],
     [['sessions', '--revoke', '7'], { name: 'sessions', revoke: { id: 7 } }],
     [['sessions', '--revoke-member', '3'], { name: 'sessions', revoke: { member_id: 3 } }],
@@ -199,6 +205,10 @@ void describe('operator command line', () => {
     ['services', 'order'],
     ['page', 'set', 'about-us', 'p.html'],
     ['contact', 'set'],
+    ['members', 'show'],
+    ['members', 'erase', 'all'],
+    ['members', 'search', 'a', 'b'],
+    ['directory', 'import'],
   ];
   for (const argv of bad) {
     void it(`refuses "${argv.join(' ')}"`, () => {

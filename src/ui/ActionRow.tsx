@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommunityIcon, MaterialIcon, type CommunityIconName, type MaterialIconName } from './icons';
-import { colors, memberStyles as memberSheet, useScriptFonts } from './theme';
+import { colors, useScriptFonts } from './theme';
+import { memberStyles as memberSheet } from './theme/memberStyles';
 
 export type RowGlyph = { set: 'material'; name: MaterialIconName } | { set: 'community'; name: CommunityIconName };
 

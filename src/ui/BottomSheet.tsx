@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useControlLabels } from './controlLabels';
-import { memberStyles as memberSheet, useScriptFonts } from './theme';
+import { sheetStyles, useScriptFonts } from './theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -16,7 +16,7 @@ export interface BottomSheetProps {
 
 /** A white sheet that slides up from the bottom edge over the dimmed screen. */
 export function BottomSheet({ visible, onClose, title, maxHeight = '90%', children }: BottomSheetProps) {
-  const memberStyles = useScriptFonts(memberSheet);
+  const styles = useScriptFonts(sheetStyles);
   const labels = useControlLabels();
   const insets = useSafeAreaInsets();
   return (
@@ -31,7 +31,7 @@ export function BottomSheet({ visible, onClose, title, maxHeight = '90%', childr
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={memberStyles.modalOverlay} testID="bottom-sheet-overlay">
+      <View style={styles.modalOverlay} testID="bottom-sheet-overlay">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -40,10 +40,10 @@ export function BottomSheet({ visible, onClose, title, maxHeight = '90%', childr
         />
         <View
           testID="bottom-sheet"
-          style={[memberStyles.bottomSheet, { maxHeight, paddingBottom: SHEET_PADDING + insets.bottom }]}
+          style={[styles.bottomSheet, { maxHeight, paddingBottom: SHEET_PADDING + insets.bottom }]}
         >
           {title ? (
-            <Text style={memberStyles.sheetTitle} accessibilityRole="header">
+            <Text style={styles.sheetTitle} accessibilityRole="header">
               {title}
             </Text>
           ) : null}

@@ -198,4 +198,32 @@ ALTER TABLE enquiries ADD COLUMN handled_by TEXT;
 `,
     },
   },
+  {
+    version: 8,
+    name: 'the member each outbox message is for',
+    sql: {
+      sqlite: `ALTER TABLE outbox ADD COLUMN member_id INTEGER;
+CREATE INDEX outbox_member ON outbox (member_id);
+`,
+    },
+  },
+  {
+    version: 9,
+    name: "each member's latest position, and the positions by age",
+    sql: {
+      sqlite: `CREATE INDEX IF NOT EXISTS positions_member ON positions (user_id, id);
+CREATE INDEX IF NOT EXISTS positions_age ON positions (reported_at);
+`,
+    },
+  },
+  {
+    version: 10,
+    name: 'sessions unbound from the devices that only asked for their codes',
+    // Sessions made before a session's device was the one that typed the code may hold the device of
+    // whoever asked for it; each device binds again at its next sign-in or push token.
+    sql: {
+      sqlite: `UPDATE sessions SET push_token = NULL;
+`,
+    },
+  },
 ];

@@ -135,6 +135,8 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       return refusal(REFUSED_EMAIL_CODE);
     }
     limits.verified(subject, client);
+    const recovering = members.byEmail(email);
+    if (recovering && memberBlocks.isBlocked(recovering.id)) throw new ApiError(403, MEMBER_BLOCKED);
     return {
       status: true,
       message: 'Code verified. You can now set a new password.',
@@ -241,6 +243,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (!member || !codes.takeResetPermit(email, request.body.reset_token)) {
         throw new ApiError(403, 'Verify the code sent to this address first.');
       }
+      if (memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
       members.setPasswordHash(member.id, await passwords.hash(request.body.password, clientWaits(request)));
       sessions.revokeAllOf(member.id);
       return { status: true, message: 'Password changed successfully.' };

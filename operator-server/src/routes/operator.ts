@@ -6,9 +6,10 @@ import { requireOperator } from '../operatorGuard';
 import type { PositionReport } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
-import { memberIdField, objectSchema } from '../schemas';
+import { closedObject, memberIdField, objectSchema } from '../schemas';
 import { operatorAccountRoutes } from './operatorAccount';
 import { operatorAccountsRoutes } from './operatorAccounts';
+import { operatorDirectoryRoutes } from './operatorDirectory';
 import { operatorEnquiriesRoutes } from './operatorEnquiries';
 import { operatorMembersRoutes } from './operatorMembers';
 import { operatorMessagesRoutes } from './operatorMessages';
@@ -78,6 +79,30 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
        FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
   );
+  const latestPositions = db.prepare<[number], Omit<PositionReport, 'reported_at'> & { reported_at: number }>(
+    `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
+       FROM (SELECT user_id, MAX(id) AS id FROM positions GROUP BY user_id) latest
+       JOIN positions p ON p.id = latest.id JOIN members m ON m.id = p.user_id
+       ORDER BY p.reported_at DESC, p.id DESC LIMIT ?`,
+  );
+  const positionsReply = {
+    200: closedObject({
+      status: { type: 'boolean' },
+      data: {
+        type: 'array',
+        items: closedObject({
+          id: { type: 'integer' },
+          user_id: { type: 'integer' },
+          name: { type: 'string' },
+          lat: { type: 'number' },
+          long: { type: 'number' },
+          reported_at: { type: 'string' },
+        }),
+      },
+    }),
+  } as const;
+  const isoTimes = (rows: (Omit<PositionReport, 'reported_at'> & { reported_at: number })[]) =>
+    rows.map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() }));
 
   await app.register((untyped, _options, done) => {
     operatorAccountRoutes(typed(untyped), ctx);
@@ -90,9 +115,10 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
     operatorAccountsRoutes(scope, ctx);
     operatorServicesRoutes(scope, ctx);
     operatorPublishedRoutes(scope, ctx);
-    operatorMessagesRoutes(scope, ctx);
-    operatorEnquiriesRoutes(scope, ctx);
     operatorMembersRoutes(scope, ctx);
+    operatorEnquiriesRoutes(scope, ctx);
+    operatorMessagesRoutes(scope, ctx);
+    operatorDirectoryRoutes(scope, ctx);
 
     scope.post(
       '/operator/push',
@@ -135,11 +161,15 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       data: outbox.latest(limitOf(request.query)),
     }));
 
-    scope.get('/operator/positions', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/positions', { schema: { ...limitQuery, response: positionsReply } }, (request) => ({
       status: true,
-      data: positions
-        .all(limitOf(request.query))
-        .map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() })),
+      data: isoTimes(positions.all(limitOf(request.query))),
+    }));
+
+    // One row per member: where each was last seen, the most recent first.
+    scope.get('/operator/positions/latest', { schema: { ...limitQuery, response: positionsReply } }, (request) => ({
+      status: true,
+      data: isoTimes(latestPositions.all(limitOf(request.query))),
     }));
 
     scope.get('/operator/sessions', () => ({

@@ -19,6 +19,7 @@ const searchQuery = {
     {
       q: { type: 'string', maxLength: 200, description: 'a name, an e-mail address or a number, or part of one' },
       limit: { type: 'string', pattern: '^[1-9][0-9]{0,2}$', description: 'a whole number from 1 to 999' },
+      page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', description: 'a page number from 1' },
     },
     [],
   ),
@@ -131,13 +132,13 @@ function likePattern(text: string): string {
 export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, members, sessions, memberBlocks, audit } = ctx;
   const search = db.prepare<
-    [string, string, string, number],
+    [string, string, string, number, number],
     { id: number; name: string; email: string; phone: string; created_at: number; blocked_at: number | null }
   >(
     `SELECT m.id, m.name, m.email, m.phone, m.created_at, b.blocked_at FROM members m
        LEFT JOIN member_blocks b ON b.member_id = m.id
       WHERE m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\'
-      ORDER BY m.id DESC LIMIT ?`,
+      ORDER BY m.id DESC LIMIT ? OFFSET ?`,
   );
   const memberSessions = db.prepare<
     [number],
@@ -157,9 +158,10 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
   app.get('/operator/members', { schema: { ...searchQuery, response: searchReply } }, (request) => {
     const pattern = likePattern(request.query.q?.trim() ?? '');
     const limit = request.query.limit === undefined ? 50 : Number(request.query.limit);
+    const page = request.query.page === undefined ? 1 : Number(request.query.page);
     return {
       status: true,
-      data: search.all(pattern, pattern, pattern, limit).map((row) => ({
+      data: search.all(pattern, pattern, pattern, limit, (page - 1) * limit).map((row) => ({
         ...row,
         created_at: new Date(row.created_at).toISOString(),
         blocked_at: iso(row.blocked_at),
@@ -245,13 +247,51 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     },
     async (request) => {
       const member = found(request.params.id);
-      const erased = eraseMember(db, member.id);
+      const actor = actorName(request.operatorActor);
+      // The one line the audit log keeps of the member is written with the erasure, or neither is.
+      const erased = db.transaction(() => {
+        const done = eraseMember(db, member.id);
+        if (done) audit.record(actor, 'member erased', member.id, { after: `member ${member.id} erased by ${actor}` });
+        return done;
+      })();
       if (!erased) throw new ApiError(404, 'There is no member with this id.');
       if (SERVER_MADE_NAME.test(erased.photo)) {
         await rm(path.join(ctx.uploadsDir, erased.photo.slice('uploads/'.length)), { force: true });
       }
-      audit.record(actorName(request.operatorActor), 'member erased', member.id);
       return { status: true, erased: member.id };
+    },
+  );
+
+  app.post(
+    '/operator/members/:id/sessions/end',
+    {
+      schema: {
+        params: idParams,
+        body: objectSchema(
+          { session_id: { type: 'integer', minimum: 1, description: 'a session id (a whole number)' } },
+          [],
+        ),
+        response: {
+          200: {
+            type: 'object',
+            properties: { status: { type: 'boolean' }, ended: { type: 'integer' } },
+            required: ['status', 'ended'],
+            additionalProperties: false,
+          },
+        },
+      },
+    },
+    (request) => {
+      const member = found(request.params.id);
+      const { session_id: sessionId } = request.body;
+      // Ending a session deletes it, and with it the binding of its device.
+      const ended =
+        sessionId === undefined ? sessions.revokeAllOf(member.id) : sessions.revokeOf(member.id, sessionId) ? 1 : 0;
+      if (sessionId !== undefined && ended === 0) throw new ApiError(404, 'This member has no session with this id.');
+      audit.record(actorName(request.operatorActor), 'member sessions ended', member.id, {
+        after: sessionId === undefined ? `${ended} ended` : `session ${sessionId} ended`,
+      });
+      return { status: true, ended };
     },
   );
 

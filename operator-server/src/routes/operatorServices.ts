@@ -14,7 +14,7 @@ export const numberField = {
   description: 'a number of digits, with an optional leading + (or empty)',
 } as const;
 
-const serviceProperties = {
+export const serviceProperties = {
   title: { ...text(200), minLength: 1 },
   title_hindi: text(200),
   short_description: text(1000),
@@ -75,7 +75,7 @@ export function numberProblem(field: string, value: string | undefined): string 
   return digits < 6 || digits > 15 ? `${field} must have 6 to 15 digits.` : undefined;
 }
 
-function checkNumbers(fields: Partial<ServiceFields>): void {
+export function checkNumbers(fields: Partial<ServiceFields>): void {
   for (const field of ['phone_number', 'whatsapp_number'] as const) {
     const problem = numberProblem(field, fields[field]);
     if (problem) throw new ApiError(422, problem);

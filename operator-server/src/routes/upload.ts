@@ -16,6 +16,11 @@ const PROFILE_FOLDER = 'profile';
 /** A profile photo this server stored (and so may delete). */
 export const SERVER_MADE_NAME = /^uploads\/profile\/[0-9a-f]{32}\.(png|jpg|webp)$/;
 
+/** Deletes a profile photo this server stored; the demo's photos and other paths are left alone. */
+export async function removeStoredPhoto(uploadsDir: string, photo: string): Promise<void> {
+  if (SERVER_MADE_NAME.test(photo)) await rm(path.join(uploadsDir, photo.slice('uploads/'.length)), { force: true });
+}
+
 export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise<void> {
   const { members, uploadsDir } = ctx;
   const profileDir = path.join(uploadsDir, PROFILE_FOLDER);
@@ -75,9 +80,7 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
         // member, the photo each replaces is the one really replaced, and no file is left behind.
         const previous = members.byId(member.id)?.profile_image ?? '';
         const updated = members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`);
-        if (SERVER_MADE_NAME.test(previous)) {
-          await rm(path.join(uploadsDir, previous.slice('uploads/'.length)), { force: true });
-        }
+        await removeStoredPhoto(uploadsDir, previous);
         return { status: true, message: 'Profile image updated', user: updated };
       },
     );

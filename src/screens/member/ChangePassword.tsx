@@ -12,7 +12,8 @@ import { CustomInput } from '../../ui/CustomInput';
 import { FieldChain } from '../../ui/fieldChain';
 import type { MaterialIconName } from '../../ui/icons';
 import { PasswordForm } from '../../ui/PasswordForm';
-import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { useScriptFonts } from '../../ui/theme';
+import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
 import { isPasswordChanged, passwordRefusalText, passwordsMatch } from './passwordChange';
 
 /** The current password and a new one typed twice; the server checks the current one. */

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { useScriptFonts } from '../../ui/theme';
+import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
 
 /** A member-area form that scrolls, without a scroll bar, and keeps taps on its buttons while typing. */
 export function FormScroll({ children, ref }: { children: ReactNode; ref?: Ref<ScrollView> }) {

@@ -5,7 +5,8 @@ import { describeError, describeReply, log } from '../../platform/log';
 import { CustomButton } from '../../ui/CustomButton';
 import { HtmlContent, type HtmlTagStyles } from '../../ui/html';
 import { MaterialIcon, type MaterialIconName } from '../../ui/icons';
-import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { colors, font, useScriptFonts } from '../../ui/theme';
+import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
 import { legalHtmlFromReply } from './legalHtml';
 
 export interface LegalPageProps {

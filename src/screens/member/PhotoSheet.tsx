@@ -2,7 +2,8 @@ import { Pressable, Text } from 'react-native';
 import { useT } from '../../i18n';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { MaterialIcon } from '../../ui/icons';
-import { colors, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { colors, useScriptFonts } from '../../ui/theme';
+import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
 import type { PhotoPath } from './profileOutcomes';
 
 export interface PhotoSheetProps {

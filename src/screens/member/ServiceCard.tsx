@@ -5,7 +5,8 @@ import { RemotePicture } from '../../platform/picture';
 import { BASE_IMAGE_URL } from '../../server/config';
 import type { ServiceRecord } from '../../server/types';
 import { picturePath } from '../../ui/pictureSizes';
-import { memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { useScriptFonts } from '../../ui/theme';
+import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
 
 interface ServiceCardProps {
   service: ServiceRecord;

@@ -9,7 +9,8 @@ import { ActionRow } from '../../ui/ActionRow';
 import { CustomButton } from '../../ui/CustomButton';
 import { MaterialIcon } from '../../ui/icons';
 import { LanguageSheet } from '../../ui/LanguageSheet';
-import { colors, font, memberStyles as memberSheet, useScriptFonts } from '../../ui/theme';
+import { colors, font, useScriptFonts } from '../../ui/theme';
+import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
 import { contactInfoFromReply, contactRows } from './contactInfo';
 import type { MemberScreenProps } from './routes';
 

@@ -1,6 +1,6 @@
 export { colors, shades } from './colors';
 export { font } from './fontRoles';
 export { authStyles } from './authStyles';
-export { memberStyles } from './memberStyles';
+export { sheetStyles } from './sheetStyles';
 export { FontScriptProvider, sheetForScript, useScriptFonts } from './scriptFonts';
 export type { FontScript } from './fontFaces';

@@ -196,24 +196,6 @@ export const memberStyles = StyleSheet.create({
     fontSize: 16,
     color: colors.primary,
   },
-  modalOverlay: {
-    flex: 1,
-    backgroundColor: shades.overlay,
-    justifyContent: 'flex-end',
-  },
-  bottomSheet: {
-    backgroundColor: shades.sheet,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-  },
-  sheetTitle: {
-    fontFamily: font.bold,
-    fontSize: 18,
-    textAlign: 'center',
-    color: colors.secondaryDark,
-    marginBottom: 16,
-  },
   sheetButton: {
     flexDirection: 'row',
     alignItems: 'center',
