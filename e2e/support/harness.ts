@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { ensureConsoleBuild } from '../../operator-server/src/consoleBuild';
 import { startServer } from '../../operator-server/src/server';
 import { findChromium } from './chromium';
 import { DEMO_PASSWORD, signedInStore } from './demoMember';
@@ -101,6 +102,7 @@ export async function openAppPage(
 /** deployed: a fresh, empty directory with no demo sign-ins, as a real operator's first start. */
 export async function startE2E({ mode = 'demo' }: { mode?: 'demo' | 'deployed' } = {}): Promise<E2EEnvironment> {
   const webRoot = ensureWebBuild(E2E_ORIGIN);
+  const consoleRoot = await ensureConsoleBuild(join(__dirname, '..', '..', '.e2e', 'console'));
   const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'));
   const secrets = new Set<string>([DEMO_PASSWORD]);
   const server = await startServer({
@@ -108,6 +110,7 @@ export async function startE2E({ mode = 'demo' }: { mode?: 'demo' | 'deployed' }
     port: E2E_PORT,
     dataDir,
     webRoot,
+    consoleRoot,
     demoPassword: DEMO_PASSWORD,
     mode,
     scryptCost: 2 ** 12,

@@ -66,9 +66,15 @@ export class AuditLog {
   }
 
   latest(limit: number): AuditEntry[] {
+    return this.page({ limit, offset: 0 });
+  }
+
+  /** One page, newest first, of the entries by one actor, of one action, or with a text anywhere. */
+  page(filter: { limit: number; offset: number; actor?: string; action?: string; text?: string }): AuditEntry[] {
+    const like = filter.text ? `%${filter.text.replace(/[\\%_]/g, (c) => `\\${c}`)}%` : null;
     return this.db
       .prepare<
-        [number],
+        Record<string, string | number | null>,
         {
           id: number;
           at: number;
@@ -79,9 +85,20 @@ export class AuditLog {
           after_summary: string | null;
         }
       >(
-        'SELECT id, at, actor, action, record_id, before_summary, after_summary FROM audit_log ORDER BY id DESC LIMIT ?',
+        `SELECT id, at, actor, action, record_id, before_summary, after_summary FROM audit_log
+          WHERE (@actor IS NULL OR actor = @actor) AND (@action IS NULL OR action = @action)
+            AND (@like IS NULL OR actor LIKE @like ESCAPE '\\' OR action LIKE @like ESCAPE '\\'
+              OR record_id LIKE @like ESCAPE '\\' OR before_summary LIKE @like ESCAPE '\\'
+              OR after_summary LIKE @like ESCAPE '\\')
+          ORDER BY id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all(limit)
+      .all({
+        actor: filter.actor || null,
+        action: filter.action || null,
+        like,
+        limit: filter.limit,
+        offset: filter.offset,
+      })
       .map((row) => ({
         id: row.id,
         at: new Date(row.at).toISOString(),

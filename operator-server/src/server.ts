@@ -41,6 +41,8 @@ import { installSecurityHeaders, securityHeadersFor } from './securityHeaders';
 import { Sessions } from './sessions';
 import type { Clock } from './time';
 import { webAppRoutes } from './webApp';
+import { consoleRoutes } from './consoleApp';
+import { CONSOLE_ROOT } from './consoleBuild';
 
 export const DEMO_UPLOADS_DIR = path.resolve(__dirname, '../demo/uploads');
 export { DATABASE_FILE } from './database';
@@ -56,6 +58,8 @@ export interface ServerOptions {
   dataDir: string;
   /** The exported web app; without an index.html there, / explains how to build it. */
   webRoot?: string;
+  /** The console's build; without one, /console/ says how to build it. */
+  consoleRoot?: string;
   /** The demo members' password, set when the data folder is first seeded. */
   demoPassword?: string;
   /** scrypt's N for new password hashes; tests lower it. */
@@ -260,6 +264,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(apiRoutes(ctx), { prefix: '/api' });
     pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);
+    await consoleRoutes(app, options.consoleRoot ?? CONSOLE_ROOT);
     pictureRoutes(
       app,
       new PictureVariants({

@@ -1,3 +1,4 @@
+import { ensureConsoleBuild } from './consoleBuild';
 import { startServer } from './server';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
 import { buildWebApp, staleBuildReason, webBuildFolder } from './webBuild';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
   const webRoot = await ensureWebBuild(settings, origin);
+  await ensureConsoleBuild();
   const server = await startServer({ ...settings, webRoot, logLevel: 'warn' });
   const url = settings.publicOrigin ?? server.url;
   const operators = (await server.operator.operators()).length;

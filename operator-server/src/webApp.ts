@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { refusal } from './replies';
 import { BUILD_STAMP_FILE } from './webBuild';
 
-const NOT_APP_PATHS = ['/api/', '/uploads/', '/pictures/', '/push/', '/operator/'];
+const NOT_APP_PATHS = ['/api/', '/uploads/', '/pictures/', '/push/', '/operator/', '/console/'];
 
 /** Where the export puts the files it names by content: a missing one is a missing file, never a page. */
 const BUILD_FILE_PATHS = ['/_expo/', '/assets/'];

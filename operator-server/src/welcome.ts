@@ -37,6 +37,7 @@ export function welcomeText(
   return [
     '',
     `Korvani operator server: open ${url}`,
+    `Operator console: ${url}/console/`,
     '',
     ...demoLines,
     ...(settings.mode === 'deployed' && operatorCount === 0

@@ -24,6 +24,19 @@ const limitQuery = {
   ),
 } as const;
 
+const auditQuery = {
+  querystring: objectSchema(
+    {
+      ...limitQuery.querystring.properties,
+      offset: { type: 'string', pattern: '^(0|[1-9][0-9]{0,8})$', description: 'a whole number' },
+      actor: { type: 'string', maxLength: 254, description: 'an e-mail address or "command line"' },
+      action: { type: 'string', maxLength: 100, description: 'an action of the log' },
+      q: { type: 'string', maxLength: 200, description: 'a text to search for' },
+    },
+    [],
+  ),
+} as const;
+
 const auditReply = {
   200: {
     type: 'object',
@@ -46,6 +59,7 @@ const auditReply = {
           additionalProperties: false,
         },
       },
+      more: { type: 'boolean' },
     },
     required: ['status', 'data'],
     additionalProperties: false,
@@ -202,10 +216,13 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
 
-    scope.get('/operator/audit', { schema: { ...limitQuery, response: auditReply } }, (request) => ({
-      status: true,
-      data: audit.latest(limitOf(request.query)),
-    }));
+    scope.get('/operator/audit', { schema: { ...auditQuery, response: auditReply } }, (request) => {
+      const { offset, actor, action, q } = request.query;
+      const limit = limitOf(request.query);
+      // One more than the page shows, so the console knows whether there is a next page.
+      const rows = audit.page({ limit: limit + 1, offset: Number(offset ?? 0), actor, action, text: q });
+      return { status: true, data: rows.slice(0, limit), more: rows.length > limit };
+    });
 
     done();
   });

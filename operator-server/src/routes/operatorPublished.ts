@@ -87,6 +87,16 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
     },
   );
 
+  // The console's live preview: the very cleaning a save applies, changing nothing.
+  app.post(
+    '/operator/html/clean',
+    {
+      bodyLimit: 1024 * 1024,
+      schema: { body: objectSchema({ html: text(200_000) }, ['html']), response: okReply },
+    },
+    (request) => ({ status: true, data: { description: cleanHtml(request.body.html) } }),
+  );
+
   app.get('/operator/pages/:slug', { schema: { params: slugParams, response: okReply } }, (request) => ({
     status: true,
     data: { description: readPage(request.params.slug) },

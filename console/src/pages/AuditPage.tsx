@@ -1,0 +1,152 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { api, ApiRefusal, messageOf } from '../api';
+import { auditFilterOf, auditRequest, auditSearch, type AuditFilter } from '../auditQuery';
+import { navigate } from '../router';
+import { BASE } from '../routes';
+import { Link, Notice, PageTitle } from '../ui';
+
+interface Entry {
+  id: number;
+  at: string;
+  actor: string;
+  action: string;
+  record_id: string;
+  before: string | null;
+  after: string | null;
+}
+
+const KINDS = [
+  'operator added',
+  'operator reset',
+  'operator removed',
+  'operator set up',
+  'operator signed in',
+  'operator signed out',
+  'operator password changed',
+  'push sent',
+  'message sent',
+  'enquiry handled',
+  'enquiry answered',
+  'service created',
+  'service edited',
+  'service deleted',
+  'services reordered',
+  'contact information edited',
+  'page edited',
+  'member sessions ended',
+  'member blocked',
+  'member unblocked',
+  'demo data removed',
+];
+
+/** The audit log, 50 entries a page, filtered and searched by the server. */
+export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {
+  const filter = auditFilterOf(search);
+  const [page, setPage] = useState<{ entries: Entry[]; more: boolean }>();
+  const [failure, setFailure] = useState<string>();
+  const request = auditRequest(filter);
+
+  useEffect(() => {
+    let live = true;
+    api<{ data: Entry[]; more: boolean }>('GET', request)
+      .then((reply) => {
+        if (live) setPage({ entries: reply.data, more: reply.more });
+      })
+      .catch((err: unknown) => {
+        if (err instanceof ApiRefusal && err.status === 401) onSignedOut();
+        else if (live) setFailure(messageOf(err));
+      });
+    return () => {
+      live = false;
+    };
+  }, [request, onSignedOut]);
+  const pageAddress = (number: number) => `${BASE}/audit${auditSearch({ ...filter, page: number })}`;
+
+  return (
+    <>
+      <PageTitle>Audit log</PageTitle>
+      <AuditFilters key={search} initial={filter} />
+      <Notice text={failure} kind="error" />
+      {page === undefined ? <p className="loading">Loading…</p> : null}
+      {page && page.entries.length === 0 ? <p>No entries match.</p> : null}
+      {page && page.entries.length > 0 ? (
+        <table className="list">
+          <caption>Page {filter.page}, newest first</caption>
+          <thead>
+            <tr>
+              <th scope="col">When (UTC)</th>
+              <th scope="col">Who</th>
+              <th scope="col">What</th>
+              <th scope="col">Record</th>
+              <th scope="col">Before</th>
+              <th scope="col">After</th>
+            </tr>
+          </thead>
+          <tbody>
+            {page.entries.map((entry) => (
+              <tr key={entry.id}>
+                <td data-label="When">{entry.at.replace('T', ' ').slice(0, 19)}</td>
+                <td data-label="Who">{entry.actor}</td>
+                <td data-label="What">{entry.action}</td>
+                <td data-label="Record">{entry.record_id}</td>
+                <td data-label="Before">{entry.before ?? ''}</td>
+                <td data-label="After">{entry.after ?? ''}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      ) : null}
+      <nav aria-label="Pages of the audit log" className="pager">
+        {filter.page > 1 ? <Link to={pageAddress(filter.page - 1)}>Previous page</Link> : null}
+        {page?.more ? <Link to={pageAddress(filter.page + 1)}>Next page</Link> : null}
+      </nav>
+    </>
+  );
+}
+
+/** The filter's fields, started afresh from the address on each new search, Back and Forward too. */
+function AuditFilters({ initial }: { initial: AuditFilter }) {
+  const [draft, setDraft] = useState<AuditFilter>(initial);
+  const apply = (event: FormEvent) => {
+    event.preventDefault();
+    navigate(`${BASE}/audit${auditSearch({ ...draft, page: 1 })}`);
+  };
+  return (
+    <form className="filters" onSubmit={apply} role="search">
+      <div className="field">
+        <label htmlFor="actor">Operator</label>
+        <input
+          id="actor"
+          type="text"
+          value={draft.actor}
+          onChange={(event) => setDraft({ ...draft, actor: event.target.value })}
+        />
+      </div>
+      <div className="field">
+        <label htmlFor="action">Kind</label>
+        <select
+          id="action"
+          value={draft.action}
+          onChange={(event) => setDraft({ ...draft, action: event.target.value })}
+        >
+          <option value="">Every kind</option>
+          {KINDS.map((kind) => (
+            <option key={kind} value={kind}>
+              {kind}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="field">
+        <label htmlFor="q">Search</label>
+        <input
+          id="q"
+          type="search"
+          value={draft.q}
+          onChange={(event) => setDraft({ ...draft, q: event.target.value })}
+        />
+      </div>
+      <button type="submit">Show</button>
+    </form>
+  );
+}

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { messageOf } from '../api';
+import { MessageForm } from '../MessageForm';
+import { navigate } from '../router';
+import { BASE, memberAddress } from '../routes';
+import { send, useRemote } from '../useRemote';
+import { Link, Notice, PageTitle } from '../ui';
+
+interface Enquiry {
+  id: number;
+  user_id: number;
+  name: string;
+  email: string;
+  subject: string;
+  description: string;
+  created_at: string;
+  handled_at: string | null;
+}
+
+const STATES = [
+  ['open', 'Open'],
+  ['handled', 'Handled'],
+  ['all', 'All'],
+] as const;
+
+/** Enquiries newest first, open ones first shown; each marked handled or answered by push. */
+export function EnquiriesPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {
+  const asked = new URLSearchParams(search).get('state');
+  const state = STATES.find(([value]) => value === asked)?.[0] ?? 'open';
+  const [remote, reload] = useRemote<Enquiry[]>(`/operator/enquiries?state=${state}&limit=50`, onSignedOut);
+  const [failure, setFailure] = useState<string>();
+  const [answering, setAnswering] = useState<number>();
+  const [done, setDone] = useState<string>();
+
+  const handled = async (id: number) => {
+    setFailure(undefined);
+    setDone(undefined);
+    try {
+      await send(`/operator/enquiries/${id}/handled`, {}, onSignedOut);
+      reload();
+    } catch (err) {
+      setFailure(messageOf(err));
+    }
+  };
+
+  return (
+    <>
+      <PageTitle>Enquiries</PageTitle>
+      <div className="field narrow">
+        <label htmlFor="state">Show</label>
+        <select
+          id="state"
+          value={state}
+          onChange={(event) => navigate(`${BASE}/enquiries?state=${event.target.value}`)}
+        >
+          {STATES.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <Notice text={failure} kind="error" />
+      <Notice text={done} kind="done" />
+      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
+      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
+      {remote.state === 'ready' && remote.data.length === 0 ? <p>No enquiries.</p> : null}
+      {remote.state === 'ready'
+        ? remote.data.map((enquiry) => (
+            <article key={enquiry.id} className="card" aria-labelledby={`enquiry-${enquiry.id}`}>
+              <h2 id={`enquiry-${enquiry.id}`}>{enquiry.subject}</h2>
+              <p className="hint">
+                From <Link to={memberAddress(enquiry.user_id)}>{enquiry.name || `member ${enquiry.user_id}`}</Link>{' '}
+                {enquiry.email}, {enquiry.created_at.replace('T', ' ').slice(0, 16)} UTC ·{' '}
+                {enquiry.handled_at ? 'Handled' : 'Open'}
+              </p>
+              <p className="wrap">{enquiry.description}</p>
+              <p className="actions">
+                {enquiry.handled_at ? null : (
+                  <button type="button" className="quiet" onClick={() => void handled(enquiry.id)}>
+                    Mark "{enquiry.subject}" handled
+                  </button>
+                )}{' '}
+                <button
+                  type="button"
+                  className="quiet"
+                  aria-expanded={answering === enquiry.id}
+                  onClick={() => setAnswering(answering === enquiry.id ? undefined : enquiry.id)}
+                >
+                  Answer "{enquiry.subject}"
+                </button>
+              </p>
+              {answering === enquiry.id ? (
+                <MessageForm
+                  id={`answer-${enquiry.id}`}
+                  path={`/operator/enquiries/${enquiry.id}/answer`}
+                  extra={{}}
+                  action="Send the answer"
+                  onSignedOut={onSignedOut}
+                  onSent={(said) => {
+                    setDone(`Answered "${enquiry.subject}". ${said}`);
+                    setAnswering(undefined);
+                    reload();
+                  }}
+                />
+              ) : null}
+            </article>
+          ))
+        : null}
+    </>
+  );
+}

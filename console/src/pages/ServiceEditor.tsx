@@ -1,0 +1,207 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { api, ApiRefusal, messageOf } from '../api';
+import { imagePathProblem, numberProblem, problems } from '../fieldRules';
+import { HtmlPreview } from '../HtmlPreview';
+import { navigate } from '../router';
+import { BASE, serviceAddress } from '../routes';
+import { EMPTY_SERVICE, pictureAddress, type Service, type ServiceFields } from '../service';
+import { send } from '../useRemote';
+import { Field, Link, Notice, PageTitle } from '../ui';
+
+type Pair = [keyof ServiceFields, keyof ServiceFields, string, number];
+// Rows of the text box; 0 for a one-line field.
+const PAIRS: Pair[] = [
+  ['title', 'title_hindi', 'Title', 0],
+  ['short_description', 'short_description_hindi', 'Short description', 3],
+  ['full_description', 'full_description_hindi', 'Full description (HTML)', 12],
+];
+
+/** A server refusal names its field first ("phone_number must …"): it is shown by that field. */
+function fieldOfMessage(message: string): keyof ServiceFields | undefined {
+  const first = message.split(' ')[0] as keyof ServiceFields;
+  return first in EMPTY_SERVICE ? first : undefined;
+}
+
+/** Every field of one service, English beside Hindi, with the phone's preview of each description. */
+export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSignedOut: () => void }) {
+  const [fields, setFields] = useState<ServiceFields | undefined>(id === 'new' ? EMPTY_SERVICE : undefined);
+  const [loadFailure, setLoadFailure] = useState<string>();
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [failure, setFailure] = useState<string>();
+  const [saved, setSaved] = useState<string>();
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    if (id === 'new') return;
+    api<{ data: Service[] }>('GET', '/operator/services')
+      .then((reply) => {
+        const found = reply.data.find((one) => one.id === id);
+        if (!found) setLoadFailure('There is no service with this id: it may have been deleted.');
+        else setFields(found);
+      })
+      .catch((err: unknown) => {
+        if (err instanceof ApiRefusal && err.status === 401) onSignedOut();
+        else setLoadFailure(messageOf(err));
+      });
+  }, [id, onSignedOut]);
+
+  if (loadFailure) {
+    return (
+      <>
+        <PageTitle>Service</PageTitle>
+        <Notice text={loadFailure} kind="error" />
+        <Link to={`${BASE}/services`}>Back to the services</Link>
+      </>
+    );
+  }
+  if (!fields) return <p className="loading">Loading…</p>;
+
+  const set = (field: keyof ServiceFields) => (value: string) => setFields({ ...fields, [field]: value });
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    const found = problems({
+      title: fields.title.trim() ? undefined : 'Enter the English title.',
+      image: imagePathProblem(fields.image),
+      phone_number: numberProblem(fields.phone_number),
+      whatsapp_number: numberProblem(fields.whatsapp_number),
+    });
+    setErrors(found);
+    setFailure(undefined);
+    setSaved(undefined);
+    if (Object.keys(found).length > 0) return;
+    const { id: _id, ...body } = fields as Service;
+    try {
+      const reply = await send<{ data: Service }>(
+        id === 'new' ? '/operator/services' : `/operator/services/${id}`,
+        body,
+        onSignedOut,
+      );
+      if (id === 'new') navigate(serviceAddress(reply.data.id), true);
+      else {
+        setFields(reply.data);
+        setSaved('Saved. The app shows the change at its next load of the list.');
+      }
+    } catch (err) {
+      const message = messageOf(err);
+      const field = fieldOfMessage(message);
+      if (field) setErrors({ [field]: message });
+      else setFailure(message);
+    }
+  };
+
+  const remove = async () => {
+    try {
+      await send(`/operator/services/${id}/delete`, {}, onSignedOut);
+      navigate(`${BASE}/services`);
+    } catch (err) {
+      setFailure(messageOf(err));
+      setConfirming(false);
+    }
+  };
+
+  const picture = pictureAddress(fields.image);
+  return (
+    <>
+      <PageTitle>{id === 'new' ? 'New service' : `Service: ${fields.title}`}</PageTitle>
+      <p>
+        <Link to={`${BASE}/services`}>Back to the services</Link>
+      </p>
+      <form onSubmit={(event) => void save(event)} noValidate>
+        <Notice text={failure} kind="error" />
+        <Notice text={saved} kind="done" />
+        {PAIRS.map(([english, hindi, label, rows]) => (
+          <div className="pair" key={english}>
+            <Field
+              id={english}
+              label={`${label}, English`}
+              value={fields[english]}
+              onChange={set(english)}
+              error={errors[english]}
+              multiline={rows > 0}
+              rows={rows}
+              lang="en"
+            />
+            <Field
+              id={hindi}
+              label={`${label}, Hindi`}
+              value={fields[hindi]}
+              onChange={set(hindi)}
+              error={errors[hindi]}
+              multiline={rows > 0}
+              rows={rows}
+              lang="hi"
+            />
+          </div>
+        ))}
+        <div className="pair">
+          <HtmlPreview
+            html={fields.full_description}
+            lang="en"
+            label="Preview, English"
+            title={fields.title}
+            picture={picture}
+          />
+          <HtmlPreview
+            html={fields.full_description_hindi}
+            lang="hi"
+            label="Preview, Hindi"
+            title={fields.title_hindi}
+            picture={picture}
+          />
+        </div>
+        <div className="pair">
+          <Field
+            id="phone_number"
+            label="Phone number"
+            type="tel"
+            hint="Digits, with an optional + at the start."
+            value={fields.phone_number}
+            onChange={set('phone_number')}
+            error={errors.phone_number}
+          />
+          <Field
+            id="whatsapp_number"
+            label="WhatsApp number"
+            type="tel"
+            hint="Digits, with an optional + at the start."
+            value={fields.whatsapp_number}
+            onChange={set('whatsapp_number')}
+            error={errors.whatsapp_number}
+          />
+        </div>
+        <Field
+          id="image"
+          label="Picture"
+          hint="A path under uploads/, such as uploads/services/clinic.jpg."
+          value={fields.image}
+          onChange={set('image')}
+          error={errors.image}
+        />
+        {picture ? <img src={picture} alt="The picture of the service" className="picture" /> : null}
+        <p className="actions">
+          <button type="submit">{id === 'new' ? 'Add the service' : 'Save'}</button>
+        </p>
+      </form>
+      {id !== 'new' ? (
+        <section className="danger" aria-label="Delete">
+          {confirming ? (
+            <div role="alertdialog" aria-labelledby="confirm-text">
+              <p id="confirm-text">Delete "{fields.title}"? Members no longer see it. This cannot be undone.</p>
+              <button type="button" className="destructive" onClick={() => void remove()}>
+                Yes, delete the service
+              </button>{' '}
+              <button type="button" className="quiet" onClick={() => setConfirming(false)}>
+                Keep it
+              </button>
+            </div>
+          ) : (
+            <button type="button" className="destructive" onClick={() => setConfirming(true)}>
+              Delete the service
+            </button>
+          )}
+        </section>
+      ) : null}
+    </>
+  );
+}

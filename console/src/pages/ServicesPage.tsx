@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { messageOf } from '../api';
+import { serviceAddress } from '../routes';
+import { moved, pictureAddress, type Service } from '../service';
+import { send, useRemote } from '../useRemote';
+import { Link, Notice, PageTitle } from '../ui';
+
+/** The services in the app's order, each movable a row up or down. */
+export function ServicesPage({ onSignedOut }: { onSignedOut: () => void }) {
+  const [remote, reload] = useRemote<Service[]>('/operator/services', onSignedOut);
+  const [failure, setFailure] = useState<string>();
+  const [status, setStatus] = useState<string>();
+
+  const move = async (services: Service[], service: Service, step: -1 | 1) => {
+    setFailure(undefined);
+    try {
+      await send(
+        '/operator/services/order',
+        {
+          ids: moved(
+            services.map((one) => one.id),
+            service.id,
+            step,
+          ),
+        },
+        onSignedOut,
+      );
+      setStatus(`"${service.title}" moved ${step < 0 ? 'up' : 'down'}.`);
+      reload();
+    } catch (err) {
+      setFailure(messageOf(err));
+    }
+  };
+
+  return (
+    <>
+      <PageTitle>Services</PageTitle>
+      <p>
+        <Link to={serviceAddress('new')}>Add a service</Link>
+      </p>
+      <Notice text={failure} kind="error" />
+      <p className="sr-status" role="status">
+        {status}
+      </p>
+      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
+      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
+      {remote.state === 'ready' && remote.data.length === 0 ? <p>There are no services yet.</p> : null}
+      {remote.state === 'ready' && remote.data.length > 0 ? (
+        <table className="list">
+          <caption>In the order the app shows them</caption>
+          <thead>
+            <tr>
+              <th scope="col">Picture</th>
+              <th scope="col">Title (English)</th>
+              <th scope="col">Title (Hindi)</th>
+              <th scope="col">Order</th>
+            </tr>
+          </thead>
+          <tbody>
+            {remote.data.map((service, index) => {
+              const picture = pictureAddress(service.image);
+              return (
+                <tr key={service.id}>
+                  <td>
+                    {picture ? <img src={picture} alt="" className="thumb" /> : <span className="none">None</span>}
+                  </td>
+                  <td>
+                    <Link to={serviceAddress(service.id)}>{service.title}</Link>
+                  </td>
+                  <td lang="hi">{service.title_hindi}</td>
+                  <td className="order">
+                    <button
+                      type="button"
+                      className="quiet"
+                      disabled={index === 0}
+                      aria-label={`Move "${service.title}" up`}
+                      onClick={() => void move(remote.data, service, -1)}
+                    >
+                      Up
+                    </button>
+                    <button
+                      type="button"
+                      className="quiet"
+                      disabled={index === remote.data.length - 1}
+                      aria-label={`Move "${service.title}" down`}
+                      onClick={() => void move(remote.data, service, 1)}
+                    >
+                      Down
+                    </button>
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { navigate } from './router';
+
+interface FieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  type?: 'text' | 'email' | 'password' | 'tel';
+  autoComplete?: string;
+  multiline?: boolean;
+  rows?: number;
+  lang?: string;
+  hint?: string;
+  inputMode?: 'numeric' | 'text';
+}
+
+/** A labelled field whose error, in words, sits right under it and is read with it. */
+export function Field(props: FieldProps) {
+  const describedBy = [props.hint ? `${props.id}-hint` : '', props.error ? `${props.id}-error` : '']
+    .filter(Boolean)
+    .join(' ');
+  const common = {
+    id: props.id,
+    name: props.id,
+    value: props.value,
+    lang: props.lang,
+    'aria-invalid': props.error ? true : undefined,
+    'aria-describedby': describedBy || undefined,
+  };
+  return (
+    <div className="field">
+      <label htmlFor={props.id}>{props.label}</label>
+      {props.hint ? (
+        <p className="hint" id={`${props.id}-hint`}>
+          {props.hint}
+        </p>
+      ) : null}
+      {props.multiline ? (
+        <textarea {...common} rows={props.rows ?? 8} onChange={(event) => props.onChange(event.target.value)} />
+      ) : (
+        <input
+          {...common}
+          type={props.type ?? 'text'}
+          autoComplete={props.autoComplete}
+          inputMode={props.inputMode}
+          onChange={(event) => props.onChange(event.target.value)}
+        />
+      )}
+      {props.error ? (
+        <p className="error" id={`${props.id}-error`}>
+          {props.error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** A message for the whole form or page, announced when it appears. */
+export function Notice({ text, kind }: { text: string | undefined; kind: 'error' | 'done' }) {
+  if (!text) return null;
+  return (
+    <p
+      className={kind === 'error' ? 'notice notice-error' : 'notice notice-done'}
+      role={kind === 'error' ? 'alert' : 'status'}
+    >
+      {text}
+    </p>
+  );
+}
+
+/** A link inside the console: a new history entry without reloading the page. */
+export function Link({ to, children, current }: { to: string; children: ReactNode; current?: boolean }) {
+  return (
+    <a
+      href={to}
+      aria-current={current ? 'page' : undefined}
+      onClick={(event) => {
+        if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+        event.preventDefault();
+        navigate(to);
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
+/** The page's heading, which also names the tab and takes the focus when the page changes. */
+export function PageTitle({ children }: { children: string }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    document.title = `${children} · Korvani console`;
+    ref.current?.focus();
+  }, [children]);
+  return (
+    <h1 ref={ref} tabIndex={-1}>
+      {children}
+    </h1>
+  );
+}

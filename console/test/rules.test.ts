@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { auditFilterOf, auditRequest, auditSearch } from '../src/auditQuery';
+import { emailProblem, imagePathProblem, newPasswordProblem, numberProblem } from '../src/fieldRules';
+import { routeOf, type Route } from '../src/routes';
+import { moved, pictureAddress } from '../src/service';
+
+void describe('the address of each console page', () => {
+  const cases: [string, Route][] = [
+    ['/console', { page: 'home' }],
+    ['/console/', { page: 'home' }],
+    ['/console/services', { page: 'services' }],
+    ['/console/services/', { page: 'services' }],
+    ['/console/services/new', { page: 'service', id: 'new' }],
+    ['/console/services/42', { page: 'service', id: 42 }],
+    ['/console/services/042', { page: 'missing' }],
+    ['/console/services/4x', { page: 'missing' }],
+    ['/console/services/42/edit', { page: 'missing' }],
+    ['/console/members/7', { page: 'member', id: 7 }],
+    ['/console/members/new', { page: 'missing' }],
+    ['/console/terms', { page: 'legal', slug: 'terms-and-conditions' }],
+    ['/console/privacy', { page: 'legal', slug: 'privacy-policy' }],
+    ['/console/setup', { page: 'setup' }],
+    ['/console/audit', { page: 'audit' }],
+    ['/console/nothing', { page: 'missing' }],
+    ['/consoles', { page: 'missing' }],
+    ['/', { page: 'missing' }],
+  ];
+  for (const [path, route] of cases) {
+    void it(path, () => assert.deepEqual(routeOf(path), route));
+  }
+});
+
+void describe('the audit filter in the address and in the request', () => {
+  void it('keeps a filter through the address, page 1 and empty fields left out', () => {
+    const filter = { actor: 'a@b.org', action: 'service deleted', q: '50% off', page: 3 };
+    assert.deepEqual(auditFilterOf(auditSearch(filter)), filter);
+    assert.equal(auditSearch({ actor: '', action: '', q: '', page: 1 }), '');
+  });
+  void it('reads a broken page number as page 1', () => {
+    for (const page of ['0', '-2', '1.5', 'x']) assert.equal(auditFilterOf(`?page=${page}`).page, 1, page);
+  });
+  void it('asks the server for 50 from the page start', () => {
+    assert.equal(
+      auditRequest({ actor: '', action: 'page edited', q: '', page: 3 }),
+      '/operator/audit?limit=50&offset=100&action=page+edited',
+    );
+  });
+});
+
+void describe('field rules, as the server refuses them', () => {
+  const numbers: [string, boolean][] = [
+    ['', true],
+    ['+91 98100 00199', true],
+    ['123456', true],
+    ['12345', false],
+    ['1234567890123456', false],
+    ['12-34-56', false],
+    ['+ 123456', false],
+    ['123456 ', false],
+  ];
+  for (const [value, fine] of numbers) {
+    void it(`number "${value}"`, () => assert.equal(numberProblem(value) === undefined, fine));
+  }
+  const pictures: [string, boolean][] = [
+    ['', true],
+    ['uploads/services/a.png', true],
+    ['/uploads/a.JPG', false],
+    ['./uploads/x/y.webp', true],
+    ['https://example.com/a.png', false],
+  ];
+  for (const [value, fine] of pictures) {
+    void it(`picture "${value}"`, () => assert.equal(imagePathProblem(value) === undefined, fine));
+  }
+  void it('asks for an e-mail only where one is needed, and a 12-character password typed twice alike', () => {
+    assert.equal(emailProblem('', false), undefined);
+    assert.equal(emailProblem('', true), 'Enter an e-mail address.');
+    assert.equal(emailProblem('a@b', true), 'Enter a valid e-mail address.');
+    assert.equal(newPasswordProblem('elevenchars', 'elevenchars'), 'A password has at least 12 characters.');
+    assert.equal(newPasswordProblem('twelve chars', 'twelve chars!'), 'The two passwords are not the same.');
+    assert.equal(newPasswordProblem('twelve chars', 'twelve chars'), undefined);
+  });
+});
+
+void describe('services in the list', () => {
+  const order: [number, -1 | 1, number[]][] = [
+    [3, -1, [1, 3, 2]],
+    [1, -1, [1, 2, 3]],
+    [3, 1, [1, 2, 3]],
+    [1, 1, [2, 1, 3]],
+    [9, 1, [1, 2, 3]],
+  ];
+  for (const [id, step, expected] of order) {
+    void it(`moves ${id} by ${step}`, () => assert.deepEqual(moved([1, 2, 3], id, step), expected));
+  }
+  void it('finds a picture on this server by its saved path', () => {
+    assert.equal(pictureAddress('uploads/a.png'), '/uploads/a.png');
+    assert.equal(pictureAddress('./uploads/a.png'), '/uploads/a.png');
+    assert.equal(pictureAddress('/uploads/a.png'), '/uploads/a.png');
+    assert.equal(pictureAddress(''), undefined);
+  });
+});

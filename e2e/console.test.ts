@@ -1,0 +1,502 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { base32Decode, totp, totpStep } from '../operator-server/src/totp';
+import { assertAccessible, checkPage, consolePage, signInToConsole } from './support/consolePage';
+import { DEMO_MEMBER, DEMO_PASSWORD } from './support/demoMember';
+import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { newWebPushToken } from './support/pushStream';
+import { visible } from './support/visible';
+
+declare global {
+  interface Window {
+    /** Set by anything in a description that manages to run. */
+    hacked?: string;
+  }
+}
+
+const DEMO_OPERATOR = 'operator@korvani.app';
+const HOSTILE = [
+  '<p>Clean part</p>',
+  `<script>window.hacked = 'script'</script>`,
+  `<img src="/nothing.png" alt="" onerror="window.hacked = 'onerror'">`,
+  `<p onclick="window.hacked = 'onclick'"><a href="javascript:window.hacked = 'link'">Script link</a></p>`,
+  `<iframe srcdoc="<script>parent.hacked = 'iframe'</script>"></iframe>`,
+  `<svg onload="window.hacked = 'svg'"></svg>`,
+].join('\n');
+
+async function memberDashboard(env: E2EEnvironment, language: 'en' | 'hi' = 'en'): Promise<Page> {
+  const app = await env.openApp({ storage: { ...(await env.signedInStorage()), app_language: language } });
+  await app.page.goto(E2E_ORIGIN);
+  return app.page;
+}
+
+async function hostileTraces(page: Page): Promise<{ hacked: string | undefined; scripts: number; handlers: number }> {
+  return page.evaluate(() => ({
+    hacked: window.hacked,
+    scripts: document.querySelectorAll('.phone script, .phone iframe, .phone svg').length,
+    handlers: Array.from(document.querySelectorAll('.phone *')).filter((element) =>
+      Array.from(element.attributes).some(
+        (attribute) => attribute.name.startsWith('on') || attribute.value.includes('javascript:'),
+      ),
+    ).length,
+  }));
+}
+
+describe('the console, demo operator', { skip: browserSkipReason() }, () => {
+  let env: E2EEnvironment;
+  before(async () => {
+    env = await startE2E();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('is its own page with a strict policy, and the member app is unchanged', async () => {
+    const reply = await fetch(`${E2E_ORIGIN}/console/services/12`);
+    assert.equal(reply.status, 200);
+    const policy = reply.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /script-src 'self'(;|$)/);
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
+    const page = await reply.text();
+    assert.doesNotMatch(page, /<script>|<style>|style=/, 'no inline script or style');
+    const member = await (await fetch(`${E2E_ORIGIN}/`)).text();
+    assert.doesNotMatch(member, /console/, "the member app's page names nothing of the console");
+    assert.equal((await fetch(`${E2E_ORIGIN}/console/assets/missing.js`)).status, 404);
+
+    // The first load: the page, its script and its style, as a browser receives them.
+    const assets = [...page.matchAll(/(?:src|href)="(\/console\/assets\/[^"]+)"/g)].map((match) => match[1] ?? '');
+    assert.equal(assets.length, 2);
+    let bytes = page.length;
+    for (const asset of assets) {
+      const res = await fetch(`${E2E_ORIGIN}${asset}`, { headers: { 'accept-encoding': 'br, gzip' } });
+      assert.ok(res.headers.get('content-encoding'), asset);
+      bytes += Number(res.headers.get('content-length'));
+    }
+    assert.ok(bytes < 150 * 1024, `${bytes} bytes`);
+    console.log(`console first load: ${bytes} bytes compressed`);
+  });
+
+  it('signs in, adds a service in both languages that the member app shows, edits it and deletes it', async () => {
+    const { page, errors, close } = await consolePage(env.browser);
+    env.secret(DEMO_PASSWORD);
+    await page.goto(`${E2E_ORIGIN}/console/`);
+    await checkPage(page, 'sign-in');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Enter an e-mail address.').waitFor();
+    assert.equal(await page.getByLabel('E-mail').getAttribute('aria-invalid'), 'true');
+    await page.getByLabel('E-mail').fill(DEMO_OPERATOR);
+    await page.getByLabel('Password').fill('not the password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('The e-mail address or the password is wrong.').waitFor();
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/console/services');
+    await page.getByRole('link', { name: 'Plumbing Repairs' }).waitFor();
+    await checkPage(page, 'services');
+
+    await page.getByRole('link', { name: 'Add a service' }).click();
+    await page.getByRole('heading', { name: 'New service' }).waitFor();
+    await page.getByLabel('Phone number').fill('12-34');
+    await page.getByRole('button', { name: 'Add the service' }).click();
+    await page.getByText('Enter the English title.').waitFor();
+    await page.getByText('Use digits only, with an optional + at the start.').waitFor();
+    await page.getByLabel('Title, English').fill('Night Pharmacy');
+    await page.getByLabel('Title, Hindi').fill('रात्रि दवाखाना');
+    await page.getByLabel('Short description, English').fill('Medicines at any hour');
+    await page.getByLabel('Short description, Hindi').fill('हर समय दवाइयाँ');
+    await page.getByLabel('Full description (HTML), English').fill(`<h2>Open all night</h2>${HOSTILE}`);
+    await page.getByLabel('Full description (HTML), Hindi').fill('<h2>पूरी रात खुला</h2>');
+    await page.getByLabel('Phone number').fill('+91 98100 00199');
+    await page.getByLabel('Picture').fill('uploads/services/plumbing.png');
+    const englishPreview = page.getByRole('region', { name: 'Preview, English' });
+    await englishPreview.getByRole('heading', { name: 'Open all night' }).waitFor();
+    await englishPreview.getByText('Clean part').waitFor();
+    await page.getByRole('region', { name: 'Preview, Hindi' }).getByRole('heading', { name: 'पूरी रात खुला' }).waitFor();
+    assert.deepEqual(await hostileTraces(page), { hacked: undefined, scripts: 0, handlers: 0 });
+    await checkPage(page, 'service-new');
+    await page.getByRole('button', { name: 'Add the service' }).click();
+    await page.getByRole('heading', { name: 'Service: Night Pharmacy' }).waitFor();
+    const editorAddress = page.url();
+    assert.match(new URL(editorAddress).pathname, /^\/console\/services\/[0-9]+$/);
+    assert.deepEqual(await hostileTraces(page), { hacked: undefined, scripts: 0, handlers: 0 });
+
+    // The member app sees the new service, in English and in Hindi, with its picture.
+    const member = await memberDashboard(env);
+    await visible(member.getByText('Night Pharmacy')).waitFor({ timeout: 15_000 });
+    await visible(member.getByText('Night Pharmacy')).click();
+    await visible(member.getByText('Open all night')).waitFor();
+    await visible(member.getByText('Clean part')).waitFor();
+    assert.equal(await member.evaluate(() => window.hacked), undefined);
+    const hindi = await memberDashboard(env, 'hi');
+    await visible(hindi.getByText('रात्रि दवाखाना')).click({ timeout: 15_000 });
+    await visible(hindi.getByText('पूरी रात खुला')).waitFor();
+
+    // Edit: the title the member app lists changes with it.
+    await page.getByLabel('Title, English').fill('Night Pharmacy 24');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Saved. The app shows the change at its next load of the list.').waitFor();
+    await member.goto(E2E_ORIGIN);
+    await visible(member.getByText('Night Pharmacy 24')).waitFor({ timeout: 15_000 });
+
+    // Back, Forward and reload on the list and an editor.
+    await page.getByRole('link', { name: 'Back to the services' }).click();
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Service: Night Pharmacy 24' }).waitFor();
+    assert.equal(page.url(), editorAddress);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Service: Night Pharmacy 24' }).waitFor();
+    await page.goForward();
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.reload();
+    await page.getByRole('link', { name: 'Night Pharmacy 24' }).waitFor();
+
+    // Reorder: the new last row moves up a place.
+    const titles = () => page.locator('table.list tbody tr td:nth-child(2)').allInnerTexts();
+    const before = await titles();
+    assert.equal(before.at(-1), 'Night Pharmacy 24');
+    await page.getByRole('button', { name: 'Move "Night Pharmacy 24" up' }).click();
+    await page.getByText('"Night Pharmacy 24" moved up.').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('table.list tbody tr:last-child td:nth-child(2)')?.textContent !== 'Night Pharmacy 24',
+    );
+    assert.equal((await titles()).at(-2), 'Night Pharmacy 24');
+
+    // Delete, after a confirmation.
+    await page.getByRole('link', { name: 'Night Pharmacy 24' }).click();
+    await page.getByRole('button', { name: 'Delete the service' }).click();
+    await page.getByText('Delete "Night Pharmacy 24"? Members no longer see it. This cannot be undone.').waitFor();
+    await checkPage(page, 'service-delete');
+    await page.getByRole('button', { name: 'Yes, delete the service' }).click();
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.getByRole('link', { name: 'Plumbing Repairs' }).waitFor();
+    assert.equal(await page.getByRole('link', { name: 'Night Pharmacy 24' }).count(), 0);
+    await member.goto(E2E_ORIGIN);
+    await visible(member.getByText('Plumbing Repairs')).waitFor({ timeout: 15_000 });
+    assert.equal(await visible(member.getByText('Night Pharmacy 24')).count(), 0);
+
+    await page.goto(editorAddress);
+    await page.getByText('There is no service with this id: it may have been deleted.').waitFor();
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it('publishes contact information the member app shows, and the pages and the audit log', async () => {
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.getByRole('link', { name: 'Contact information' }).click();
+    await page.getByRole('heading', { name: 'Contact information' }).waitFor();
+    await page.getByLabel('Name of the directory').waitFor();
+    await page.getByLabel('E-mail').fill('not an address');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Enter a valid e-mail address.').waitFor();
+    await page.getByLabel('E-mail').fill('desk@example.org');
+    await page.getByLabel('Name of the directory').fill('Noida Help Desk');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Saved. The app shows it in Settings at its next load.').waitFor();
+    await checkPage(page, 'contact');
+
+    const member = await memberDashboard(env);
+    await visible(member.getByRole('button', { name: 'Settings', exact: true })).click();
+    await visible(member.getByText('Noida Help Desk')).waitFor({ timeout: 15_000 });
+    await visible(member.getByText('desk@example.org')).waitFor();
+
+    await page.getByRole('link', { name: 'Terms' }).click();
+    await page.getByRole('heading', { name: 'Terms and conditions' }).waitFor();
+    await page.getByLabel('The page (HTML)').fill(`<h2>Our terms</h2>${HOSTILE}`);
+    await page.getByRole('region', { name: 'Preview' }).getByRole('heading', { name: 'Our terms' }).waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Saved, cleaned as the app draws it.').waitFor();
+    assert.doesNotMatch(await page.getByLabel('The page (HTML)').inputValue(), /script|onerror|javascript:|iframe/);
+    assert.deepEqual(await hostileTraces(page), { hacked: undefined, scripts: 0, handlers: 0 });
+    await checkPage(page, 'terms');
+    await page.getByRole('link', { name: 'Privacy' }).click();
+    await page.getByRole('heading', { name: 'Privacy policy' }).waitFor();
+    await page.getByRole('region', { name: 'Preview' }).getByRole('heading', { name: 'What we keep' }).waitFor();
+    await checkPage(page, 'privacy');
+
+    await page.getByRole('link', { name: 'Audit log' }).click();
+    await page.getByRole('heading', { name: 'Audit log' }).waitFor();
+    const log = page.locator('table.list');
+    for (const action of [
+      'service created',
+      'service edited',
+      'services reordered',
+      'service deleted',
+      'contact information edited',
+      'page edited',
+    ]) {
+      await log.getByRole('cell', { name: action, exact: true }).first().waitFor();
+    }
+    await checkPage(page, 'audit');
+    await page.getByLabel('Kind').selectOption('service deleted');
+    await page.getByRole('button', { name: 'Show' }).click();
+    await page.waitForURL(/action=service\+deleted/);
+    await page.getByRole('cell', { name: 'Night Pharmacy 24', exact: true }).waitFor();
+    const kinds = await page.locator('table.list tbody td:nth-child(3)').allInnerTexts();
+    assert.deepEqual([...new Set(kinds)], ['service deleted']);
+    await page.getByLabel('Kind').selectOption('');
+    await page.getByLabel('Search').fill('Noida Help');
+    await page.getByRole('button', { name: 'Show' }).click();
+    await page.waitForURL(/q=Noida/);
+    await page.waitForFunction(() => document.querySelectorAll('table.list tbody tr').length === 1);
+    await page.goBack();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('table.list tbody tr td:nth-child(3)').length > 0 &&
+        Array.from(document.querySelectorAll('table.list tbody td:nth-child(3)')).every(
+          (cell) => cell.textContent === 'service deleted',
+        ),
+    );
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it('pages the audit log 50 at a time', async () => {
+    for (let index = 0; index < 60; index += 1) {
+      await env.server.operator.setContactInfo({ address: `Street ${index}` });
+    }
+    const { page, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.goto(`${E2E_ORIGIN}/console/audit?actor=command+line`);
+    await page.getByText('Page 1, newest first').waitFor();
+    assert.equal(await page.locator('table.list tbody tr').count(), 50);
+    assert.equal(await page.getByRole('link', { name: 'Previous page' }).count(), 0);
+    await page.getByRole('link', { name: 'Next page' }).click();
+    await page.getByText('Page 2, newest first').waitFor();
+    assert.ok((await page.locator('table.list tbody tr').count()) >= 10);
+    await page.getByRole('link', { name: 'Previous page' }).waitFor();
+    await close();
+  });
+
+  it('adds an operator with a set-up address shown once, resets and removes one, and changes the password', async () => {
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.getByRole('link', { name: 'Operators' }).click();
+    await page.getByRole('heading', { name: 'Operators' }).waitFor();
+    await page.getByRole('cell', { name: DEMO_OPERATOR, exact: true }).waitFor();
+    await page.getByLabel('E-mail').fill('desk@korvani.example');
+    await page.getByRole('button', { name: 'Add the operator' }).click();
+    const shown = page.locator('.shown code');
+    await shown.waitFor();
+    assert.match(await shown.innerText(), new RegExp(`^${E2E_ORIGIN}/console/setup#[A-Za-z0-9_-]{20,}$`));
+    await checkPage(page, 'operators');
+    await page.getByRole('button', { name: 'Reset desk@korvani.example' }).click();
+    await page.getByText('The set-up address of desk@korvani.example').waitFor();
+    await page.getByRole('button', { name: 'Remove desk@korvani.example' }).click();
+    await page.getByRole('button', { name: 'Yes, remove desk@korvani.example' }).click();
+    await page.getByText('desk@korvani.example is no longer an operator.').waitFor();
+    assert.equal(await page.getByRole('cell', { name: 'desk@korvani.example', exact: true }).count(), 0);
+
+    await page.getByRole('link', { name: 'Account' }).click();
+    await page.getByRole('heading', { name: 'Account' }).waitFor();
+    await page.getByLabel('Current password').fill(DEMO_PASSWORD);
+    await page.getByLabel('New password', { exact: true }).fill('short');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await page.getByText('A password has at least 12 characters.').waitFor();
+    await checkPage(page, 'account');
+    const next = 'lantern-orchard-7-quiet';
+    env.secret(next);
+    await page.getByLabel('New password', { exact: true }).fill(next);
+    await page.getByLabel('New password again').fill(next);
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await page.getByText('Password changed; your other sessions have ended.').waitFor();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.goto(`${E2E_ORIGIN}/console/services`);
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.getByLabel('E-mail').fill(DEMO_OPERATOR);
+    await page.getByLabel('Password').fill(next);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/console/services');
+    assert.deepEqual(errors, []);
+    await close();
+  });
+});
+
+describe('the console, an operator of a deployed server', { skip: browserSkipReason() }, () => {
+  let env: E2EEnvironment;
+  before(async () => {
+    env = await startE2E({ mode: 'deployed' });
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('sets up with a password and an authenticator, then signs in with a code and once with a recovery code', async () => {
+    const added = await env.server.operator.addOperator('desk@example.org');
+    const { page, errors, close } = await consolePage(env.browser);
+    const password = 'correct-horse-battery-9';
+    env.secret(password);
+    await page.goto(added.setup_url);
+    await page.getByRole('heading', { name: 'Set up your operator account' }).waitFor();
+    await page.getByRole('img', { name: 'QR code of the authenticator secret' }).waitFor();
+    const secret = await page.locator('code.secret').innerText();
+    assert.match(secret, /^[A-Z2-7]{32}$/);
+    await checkPage(page, 'setup');
+    const key = base32Decode(secret);
+    const setupStep = totpStep(Date.now());
+    await page.getByLabel('New password', { exact: true }).fill(password);
+    await page.getByLabel('New password again').fill(password);
+    await page.getByLabel('Six-digit code').fill(totp(key, setupStep * 30_000));
+    await page.getByRole('button', { name: 'Finish set-up' }).click();
+    await page.getByRole('heading', { name: 'Set-up is done' }).waitFor();
+    assert.equal(new URL(page.url()).hash, '', 'the spent token leaves the address');
+    const codes = await page.getByRole('list', { name: 'Recovery codes' }).getByRole('listitem').allInnerTexts();
+    assert.equal(codes.length, 10);
+    env.secret(...codes);
+    await checkPage(page, 'setup-done');
+
+    await page.getByRole('link', { name: 'Sign in' }).click();
+    await page.getByLabel('E-mail').fill('desk@example.org');
+    await page.getByLabel('Password').fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Second step' }).waitFor();
+    await checkPage(page, 'second-factor');
+    // A later step than the set-up's: a code is taken once.
+    const signInStep = Math.max(setupStep + 1, totpStep(Date.now()));
+    await page.getByLabel('Code').fill(totp(key, signInStep * 30_000));
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.getByText('There are no services yet.').waitFor();
+    await assertAccessible(page, 'empty services');
+
+    const recovery = codes[0] ?? '';
+    for (const outcome of ['signed in', 'refused'] as const) {
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await page.getByLabel('E-mail').fill('desk@example.org');
+      await page.getByLabel('Password').fill(password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByLabel('Code').fill(recovery);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      if (outcome === 'signed in') await page.getByRole('heading', { name: 'Services' }).waitFor();
+      else await page.getByText('The code is wrong.').waitFor();
+    }
+
+    const log = await env.server.operator.audit(10);
+    assert.ok(
+      log.some((entry) => entry.action === 'operator signed in' && /recovery code \(9 left\)/.test(entry.after ?? '')),
+    );
+    assert.ok(log.some((entry) => entry.action === 'operator set up'));
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it('refuses a spent or unknown set-up address in words', async () => {
+    const { page, close } = await consolePage(env.browser);
+    await page.goto(`${E2E_ORIGIN}/console/setup#${'x'.repeat(40)}`);
+    await page
+      .getByText('This set-up address is not valid or has expired: ask for a new one (operators reset).')
+      .waitFor();
+    await close();
+  });
+});
+
+describe('the console, members, enquiries and messages', { skip: browserSkipReason() }, () => {
+  let env: E2EEnvironment;
+  before(async () => {
+    env = await startE2E();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('answers an enquiry with a pop-up the member app shows, sends to all, and blocks a member who is then signed out', async () => {
+    const token = newWebPushToken();
+    const store = await env.signedInStorage();
+    // As a sign-in on a device with push does: the session is bound to the device's token.
+    const member = { 'content-type': 'application/json', authorization: `Bearer ${store.session_token}` };
+    const bound = await fetch(`${E2E_ORIGIN}/api/auth/push-token`, {
+      method: 'POST',
+      headers: member,
+      body: JSON.stringify({ token }),
+    });
+    assert.equal(bound.status, 200);
+    const app = await env.openApp({ storage: { ...store, web_push_token: token } });
+    await app.page.goto(E2E_ORIGIN);
+    await visible(app.page.getByText('Plumbing Repairs')).waitFor({ timeout: 15_000 });
+    await env.server.operator.waitForStream(token);
+    const sent = await fetch(`${E2E_ORIGIN}/api/enquiry/submit`, {
+      method: 'POST',
+      headers: member,
+      body: JSON.stringify({ user_id: DEMO_MEMBER.id, subject: 'Leaking tap', description: 'The kitchen tap drips.' }),
+    });
+    assert.equal(sent.status, 200);
+
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.getByRole('link', { name: 'Enquiries' }).click();
+    await page.getByRole('heading', { name: 'Leaking tap' }).waitFor();
+    await checkPage(page, 'enquiries');
+    await page.getByRole('button', { name: 'Answer "Leaking tap"' }).click();
+    await page.getByLabel('Title').fill('About your tap');
+    await page.getByLabel('Text').fill('A plumber comes tomorrow at ten.');
+    await page.getByLabel('Show it as a pop-up in the app').check();
+    env.secret('A plumber comes tomorrow at ten.');
+    await page.getByRole('button', { name: 'Send the answer' }).click();
+    await page
+      .getByText(/^Answered "Leaking tap"\. Sent to 1 member on 1 device: 1 pushed, 0 to the outbox\.$/)
+      .waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Leaking tap' }).count(), 0, 'no longer open');
+    await visible(app.page.getByText('A plumber comes tomorrow at ten.')).waitFor();
+    await app.page.getByRole('button', { name: 'Close' }).click();
+    await page.getByLabel('Show', { exact: true }).selectOption('handled');
+    await page.waitForURL(/state=handled/);
+    await page.getByRole('heading', { name: 'Leaking tap' }).waitFor();
+
+    await page.getByRole('link', { name: 'Messages' }).click();
+    await page.getByRole('heading', { name: 'Messages' }).waitFor();
+    await page.getByRole('button', { name: 'Send to all members' }).click();
+    await page.getByText('Enter a title.').waitFor();
+    await page.getByLabel('Title').fill('Holiday hours');
+    await page.getByRole('button', { name: 'Send to all members' }).click();
+    await page
+      .getByText(/^Sent to [0-9]+ members? on [0-9]+ devices?: [0-9]+ pushed, [0-9]+ to the outbox\.$/)
+      .waitFor();
+    await checkPage(page, 'messages');
+    await page.getByRole('link', { name: 'Outbox' }).click();
+    await page.getByRole('heading', { name: 'Outbox' }).waitFor();
+    await page.locator('table.list, p:has-text("The outbox is empty.")').first().waitFor();
+    await checkPage(page, 'outbox');
+
+    await page.getByRole('link', { name: 'Members' }).click();
+    await page.getByLabel('Name, e-mail or phone').fill(DEMO_MEMBER.email);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.waitForURL(/q=/);
+    await checkPage(page, 'members');
+    await page.getByRole('link', { name: DEMO_MEMBER.name }).click();
+    await page.getByRole('heading', { name: `Member: ${DEMO_MEMBER.name}` }).waitFor();
+    await page.getByText('Leaking tap').waitFor();
+    await checkPage(page, 'member');
+    await page.getByRole('button', { name: 'Block' }).click();
+    await page.getByRole('button', { name: 'Yes, block and sign out' }).click();
+    await page.getByText('Blocked: the member is signed out and cannot sign in.').waitFor();
+    await page.getByRole('button', { name: 'Unblock' }).waitFor();
+    await page.reload();
+    await page.getByText(/^Blocked since/).waitFor();
+
+    // The member app's next request finds its session ended.
+    await visible(app.page.getByText(DEMO_MEMBER.name)).click({ timeout: 15_000 });
+    const refused = app.page.waitForResponse((response) => response.url().endsWith('/api/profile/update-fcm-status'));
+    await visible(app.page.getByRole('switch')).click();
+    assert.equal((await refused).status(), 401);
+    await visible(app.page.getByText('Your session has ended. Please sign in again.')).waitFor();
+    await visible(app.page.getByRole('button', { name: 'Login with Email' })).waitFor();
+
+    await page.goto(`${E2E_ORIGIN}/console/audit`);
+    for (const action of ['enquiry answered', 'message sent', 'member blocked']) {
+      await page.locator('table.list').getByRole('cell', { name: action, exact: true }).first().waitFor();
+    }
+    assert.deepEqual(errors, []);
+    await close();
+  });
+});
