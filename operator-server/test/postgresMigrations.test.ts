@@ -175,4 +175,12 @@ void describe('migrations on PostgreSQL', { skip }, () => {
       { tablename: 'one' },
     ]);
   });
+
+  void it('are not bound by the time-out of requests', async () => {
+    const store = await openPostgresStore(await cluster.freshDatabase(), { statementTimeoutMs: 50 });
+    stores.push(store);
+    const slow: Migration = { version: 1, name: 'slow', sql: { sqlite: '', postgres: 'SELECT pg_sleep(0.2)' } };
+    assert.deepEqual(await migrate(postgresMigrationStore(store), [slow]), [1]);
+    await assert.rejects(store.get('SELECT pg_sleep(0.2)'), /unavailable/);
+  });
 });

@@ -134,6 +134,28 @@ void describe('the PostgreSQL store', { skip }, () => {
     }
   });
 
+  void it('refuses a statement that finds no free connection in time, and serves once one is free', async () => {
+    const single = await openPostgresStore(await cluster.freshDatabase(), { poolSize: 1, connectTimeoutMs: 200 });
+    try {
+      let finish: () => void = () => undefined;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      let begun: () => void = () => undefined;
+      const holding = new Promise<void>((resolve) => (begun = resolve));
+      const held = single.transaction(async (tx) => {
+        await tx.get('SELECT 1');
+        begun();
+        await finished;
+      });
+      await holding;
+      await rejectsUnavailable(single.get('SELECT 1'));
+      finish();
+      await held;
+      assert.deepEqual(await single.get('SELECT 2 AS two'), { two: 2 });
+    } finally {
+      await single.close();
+    }
+  });
+
   void it('fails statements as unavailable while the database is down, and recovers when it returns', async () => {
     const url = await cluster.freshDatabase();
     const served = await openPostgresStore(url);
@@ -182,6 +204,12 @@ void describe('the PostgreSQL store refuses to start', { skip }, () => {
       /absent.*does not exist/,
     ],
     ['on a port where no database listens', () => `postgres://korvani:${password}@127.0.0.1:1/db`, /ECONNREFUSED/],
+    [
+      'with the password as a parameter',
+      () => `postgres://korvani@127.0.0.1:1/db?password=${password}`,
+      /ECONNREFUSED/,
+    ],
+    ['with a broken escape in the password', () => `postgres://korvani:%zz${password}@127.0.0.1:1/db`, /ECONNREFUSED/],
   ];
   for (const [name, url, reason] of cases) {
     void it(name, async () => {

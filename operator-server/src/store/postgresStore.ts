@@ -6,14 +6,15 @@ import { StoreUnavailableError } from './unavailable';
 
 export const DEFAULT_POOL_SIZE = 10;
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 5_000;
-/** How long a statement waits for a connection, new or from the pool, before it is refused. */
-const CONNECT_TIMEOUT_MS = 5_000;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
 
 export interface PostgresStoreOptions {
   /** Connections at most, shared by every request of this instance. */
   poolSize?: number;
   /** A statement running longer is cancelled by the database. */
   statementTimeoutMs?: number;
+  /** How long a statement waits for a connection, new or from the full pool, before it is refused. */
+  connectTimeoutMs?: number;
 }
 
 /** The database of `KORVANI_DATABASE_URL` cannot be used; the message is one line without the password. */
@@ -102,7 +103,7 @@ function queryable(runner: () => Runner): Queryable {
 
 /** The URL as it may be shown: user, host, port and database, never the password. */
 function describeUrl(url: URL): string {
-  const user = url.username ? `${decodeURIComponent(url.username)}@` : '';
+  const user = url.username ? `${decoded(url.username)}@` : '';
   return `${url.protocol}//${user}${url.host}${url.pathname}`;
 }
 
@@ -133,11 +134,19 @@ function positiveInteger(name: string, value: number): number {
   return value;
 }
 
-/** The text of `error` on one line, with every form of `secret` taken out. */
-function oneLine(error: unknown, secret: string): string {
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The text of `error` on one line, with every form of each secret taken out. */
+function oneLine(error: unknown, secrets: string[]): string {
   let text = error instanceof Error ? error.message || String((error as { code?: unknown }).code) : String(error);
-  if (secret !== '') {
-    for (const form of new Set([secret, decodeURIComponent(secret), encodeURIComponent(decodeURIComponent(secret))])) {
+  for (const secret of secrets.filter((value) => value !== '')) {
+    for (const form of new Set([secret, decoded(secret), encodeURIComponent(decoded(secret))])) {
       text = text.replaceAll(form, '***');
     }
   }
@@ -164,7 +173,10 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
       'The statement time-out',
       options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     ),
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    connectionTimeoutMillis: positiveInteger(
+      'The connection time-out',
+      options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+    ),
     keepAlive: true,
     application_name: 'korvani',
     types: TYPES,
@@ -176,8 +188,9 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
     await pool.query('SELECT 1');
   } catch (error) {
     await pool.end().catch(() => undefined);
+    const secrets = [url.password, url.searchParams.get('password') ?? ''];
     throw new DatabaseUrlError(
-      `KORVANI_DATABASE_URL: cannot use the database ${describeUrl(url)}: ${oneLine(error, url.password)}`,
+      `KORVANI_DATABASE_URL: cannot use the database ${describeUrl(url)}: ${oneLine(error, secrets)}`,
     );
   }
 
