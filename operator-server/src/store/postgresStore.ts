@@ -102,7 +102,7 @@ function queryable(runner: () => Runner): Queryable {
 }
 
 /** The URL as it may be shown: user, host, port and database, never the password. */
-function describeUrl(url: URL): string {
+export function describeUrl(url: URL): string {
   const user = url.username ? `${decoded(url.username)}@` : '';
   return `${url.protocol}//${user}${url.host}${url.pathname}`;
 }
