@@ -111,6 +111,33 @@ void describe('the PostgreSQL store', { skip }, () => {
     );
   });
 
+  void it('lets no two requests at once pass a cap that each counts before it writes', async () => {
+    const cap = 3;
+    await store.run('CREATE TABLE capped (kind TEXT NOT NULL, at BIGINT NOT NULL)');
+    const forms: [string, (kind: string) => Promise<unknown>][] = [
+      [
+        'in a transaction',
+        (kind) =>
+          store.transaction(async (tx) => {
+            const row = await tx.get<{ n: number }>('SELECT count(*) AS n FROM capped WHERE kind = ?', [kind]);
+            if ((row?.n ?? 0) < cap) await tx.run('INSERT INTO capped (kind, at) VALUES (?, 1)', [kind]);
+          }),
+      ],
+      [
+        'in one statement',
+        (kind) =>
+          store.run(
+            'INSERT INTO capped (kind, at) SELECT ?, 1 WHERE (SELECT count(*) FROM capped WHERE kind = ?) < ?',
+            [kind, kind, cap],
+          ),
+      ],
+    ];
+    for (const [kind, attempt] of forms) {
+      await Promise.all(Array.from({ length: 6 }, () => attempt(kind)));
+      assert.deepEqual(await store.get('SELECT count(*) AS n FROM capped WHERE kind = ?', [kind]), { n: cap }, kind);
+    }
+  });
+
   void it('keeps the pool within its size, and cancels a statement past its time-out', async () => {
     const url = await cluster.freshDatabase();
     const small = await openPostgresStore(url, { poolSize: 2, statementTimeoutMs: 300 });

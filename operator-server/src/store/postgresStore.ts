@@ -81,11 +81,11 @@ function statement(sql: string, params: readonly SqlValue[]): { text: string; va
 
 type Runner = (text: string, values: unknown[]) => Promise<pg.QueryResult>;
 
-function queryable(runner: () => Runner): Queryable {
+function queryable(runner: Runner): Queryable {
   const query = async (sql: string, params: readonly SqlValue[]) => {
     const { text, values } = statement(sql, params);
     try {
-      return await runner()(text, values);
+      return await runner(text, values);
     } catch (error) {
       throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
     }
@@ -99,6 +99,27 @@ function queryable(runner: () => Runner): Queryable {
       changes: (await query(sql, params)).rowCount ?? 0,
     }),
   };
+}
+
+/** A serializable transaction or statement that lost to a concurrent one (or a deadlock): it changed nothing. */
+function conflicted(error: unknown): boolean {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  return code === '40001' || code === '40P01';
+}
+
+const ATTEMPTS = 10;
+
+/** Runs `attempt` again while it loses to concurrent transactions, after a short random pause. */
+async function retried<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!conflicted(error)) throw error;
+      if (tries === ATTEMPTS) throw new StoreUnavailableError(error);
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(50, 2 ** tries)));
+    }
+  }
 }
 
 /** The URL as it may be shown: user, host, port and database, never the password. */
@@ -162,7 +183,9 @@ interface Transaction {
  * The store on a PostgreSQL database, through a pool of connections of bounded size. Opening
  * connects once, so that a wrong URL or a database out of reach stops the start with one line.
  * A statement while the database is out of reach fails with `StoreUnavailableError`; the pool
- * drops the broken connections and makes new ones once the database is back.
+ * drops the broken connections and makes new ones once the database is back. Transactions are
+ * serializable; one that conflicts with another is rolled back and its work run again, so the
+ * work must do nothing but through the database until it resolves.
  */
 export async function openPostgresStore(urlText: string, options: PostgresStoreOptions = {}): Promise<Store> {
   const url = parseUrl(urlText);
@@ -183,6 +206,11 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
   });
   // An idle connection the database closed is dropped by the pool; without a listener it would end the process.
   pool.on('error', () => undefined);
+  // Statements and transactions behave as if one ran after the other, as on SQLite: a check and
+  // the write it allows cannot be split by another instance's. One that loses a race runs again.
+  pool.on('connect', (client) => {
+    client.query('SET default_transaction_isolation = serializable').catch(() => undefined);
+  });
 
   try {
     await pool.query('SELECT 1');
@@ -200,13 +228,12 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
     return tx && !tx.done ? tx : undefined;
   };
   // Inside a transaction, every statement of its work goes to its connection, as on SQLite's one connection.
-  const outer = queryable(() => {
+  const outer = queryable((text, values) => {
     const tx = open();
-    return tx ? (text, values) => tx.client.query(text, values) : (text, values) => pool.query(text, values);
+    return tx ? tx.client.query(text, values) : retried(() => pool.query(text, values));
   });
 
-  const transaction = async <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => {
-    if (open()) return work(outer);
+  const attempt = async <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => {
     let client: pg.PoolClient;
     try {
       client = await pool.connect();
@@ -220,9 +247,9 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
     };
     client.on('error', onError);
     const tx: Transaction = { client, done: false };
-    const inTx = queryable(() => (text, values) => client.query(text, values));
+    const inTx = queryable((text, values) => client.query(text, values));
     try {
-      await inTx.run('BEGIN');
+      await inTx.run('BEGIN ISOLATION LEVEL SERIALIZABLE');
       const result = await current.run(tx, () => work(inTx));
       const commit = await client.query('COMMIT');
       // A transaction that failed inside and was caught there ends rolled back: the caller must know.
@@ -247,7 +274,7 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
 
   return {
     ...outer,
-    transaction,
+    transaction: (work) => (open() ? work(outer) : retried(() => attempt(work))),
     close: () => pool.end(),
   };
 }
