@@ -83,6 +83,26 @@ void describe('the PostgreSQL store', { skip }, () => {
       inserted();
       assert.equal(await elsewhere, undefined);
     });
+    // Statements the work does not wait for one by one still run in turn on its connection.
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', onWarning);
+    try {
+      await store.transaction((tx) =>
+        Promise.all(
+          Array.from({ length: 20 }, (_, i) => tx.run('INSERT INTO things (name, at) VALUES (?, ?)', ['many', i])),
+        ),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.removeListener('warning', onWarning);
+    }
+    assert.deepEqual(warnings, []);
+    assert.deepEqual(await store.get("SELECT count(*) AS n, sum(at) AS total FROM things WHERE name = 'many'"), {
+      n: 20,
+      total: 190,
+    });
+
     const failed = new Error('refused');
     await assert.rejects(
       store.transaction(async (tx) => {
@@ -140,7 +160,11 @@ void describe('the PostgreSQL store', { skip }, () => {
 
   void it('keeps the pool within its size, and cancels a statement past its time-out', async () => {
     const url = await cluster.freshDatabase();
-    const small = await openPostgresStore(url, { poolSize: 2, statementTimeoutMs: 300 });
+    // Options of the URL's own are kept beside the store's.
+    const small = await openPostgresStore(`${url}?options=-c%20work_mem%3D8MB`, {
+      poolSize: 2,
+      statementTimeoutMs: 300,
+    });
     try {
       const seen = await Promise.all(
         Array.from({ length: 6 }, () =>
@@ -154,6 +178,10 @@ void describe('the PostgreSQL store', { skip }, () => {
         JSON.stringify(seen),
       );
       assert.deepEqual(await small.get('SHOW statement_timeout'), { statement_timeout: '300ms' });
+      assert.deepEqual(await small.get('SHOW work_mem'), { work_mem: '8MB' });
+      assert.deepEqual(await small.get('SHOW default_transaction_isolation'), {
+        default_transaction_isolation: 'serializable',
+      });
       await rejectsUnavailable(small.get('SELECT pg_sleep(3)'));
       assert.deepEqual(await small.get('SELECT 1 AS one'), { one: 1 });
     } finally {

@@ -175,7 +175,7 @@ function oneLine(error: unknown, secrets: string[]): string {
 }
 
 interface Transaction {
-  client: pg.PoolClient;
+  query: Runner;
   done: boolean;
 }
 
@@ -189,8 +189,13 @@ interface Transaction {
  */
 export async function openPostgresStore(urlText: string, options: PostgresStoreOptions = {}): Promise<Store> {
   const url = parseUrl(urlText);
+  // Statements and transactions behave as if one ran after the other, as on SQLite: a check and
+  // the write it allows cannot be split by another instance's. One that loses a race runs again.
+  const connection = new URL(url);
+  const given = connection.searchParams.get('options');
+  connection.searchParams.set('options', `${given ? `${given} ` : ''}-c default_transaction_isolation=serializable`);
   const pool = new pg.Pool({
-    connectionString: urlText,
+    connectionString: connection.href,
     max: positiveInteger('The pool size', options.poolSize ?? DEFAULT_POOL_SIZE),
     statement_timeout: positiveInteger(
       'The statement time-out',
@@ -206,11 +211,6 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
   });
   // An idle connection the database closed is dropped by the pool; without a listener it would end the process.
   pool.on('error', () => undefined);
-  // Statements and transactions behave as if one ran after the other, as on SQLite: a check and
-  // the write it allows cannot be split by another instance's. One that loses a race runs again.
-  pool.on('connect', (client) => {
-    client.query('SET default_transaction_isolation = serializable').catch(() => undefined);
-  });
 
   try {
     await pool.query('SELECT 1');
@@ -230,7 +230,7 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
   // Inside a transaction, every statement of its work goes to its connection, as on SQLite's one connection.
   const outer = queryable((text, values) => {
     const tx = open();
-    return tx ? tx.client.query(text, values) : retried(() => pool.query(text, values));
+    return tx ? tx.query(text, values) : retried(() => pool.query(text, values));
   });
 
   const attempt = async <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => {
@@ -246,18 +246,25 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
       broken = error;
     };
     client.on('error', onError);
-    const tx: Transaction = { client, done: false };
-    const inTx = queryable((text, values) => client.query(text, values));
+    // One statement at a time on the connection, in the order asked, also when the work does not wait for each.
+    let last: Promise<unknown> = Promise.resolve();
+    const query: Runner = (text, values) => {
+      const next = last.then(() => client.query(text, values));
+      last = next.catch(() => undefined);
+      return next;
+    };
+    const tx: Transaction = { query, done: false };
+    const inTx = queryable(query);
     try {
       await inTx.run('BEGIN ISOLATION LEVEL SERIALIZABLE');
       const result = await current.run(tx, () => work(inTx));
-      const commit = await client.query('COMMIT');
+      const commit = await query('COMMIT', []);
       // A transaction that failed inside and was caught there ends rolled back: the caller must know.
       if (commit.command === 'ROLLBACK') throw new Error('The transaction was rolled back after a failed statement');
       return result;
     } catch (error) {
       try {
-        await client.query('ROLLBACK');
+        await query('ROLLBACK', []);
       } catch (rollbackError) {
         broken = rollbackError as Error;
       }
