@@ -131,40 +131,37 @@ void describe('the PostgreSQL store', { skip }, () => {
     );
   });
 
-  void it('lets no two requests at once pass a cap that each counts before it writes', async () => {
+  void it('lets no two transactions at once pass a cap that each counts before it writes', async () => {
     const cap = 3;
-    await store.run('CREATE TABLE capped (kind TEXT NOT NULL, at BIGINT NOT NULL)');
-    const forms: [string, (kind: string) => Promise<unknown>][] = [
-      [
-        'in a transaction',
-        (kind) =>
-          store.transaction(async (tx) => {
-            const row = await tx.get<{ n: number }>('SELECT count(*) AS n FROM capped WHERE kind = ?', [kind]);
-            if ((row?.n ?? 0) < cap) await tx.run('INSERT INTO capped (kind, at) VALUES (?, 1)', [kind]);
-          }),
-      ],
-      [
-        'in one statement',
-        (kind) =>
-          store.run(
-            'INSERT INTO capped (kind, at) SELECT ?, 1 WHERE (SELECT count(*) FROM capped WHERE kind = ?) < ?',
-            [kind, kind, cap],
-          ),
-      ],
-    ];
-    for (const [kind, attempt] of forms) {
-      await Promise.all(Array.from({ length: 6 }, () => attempt(kind)));
-      assert.deepEqual(await store.get('SELECT count(*) AS n FROM capped WHERE kind = ?', [kind]), { n: cap }, kind);
-    }
+    await store.run('CREATE TABLE capped (at BIGINT NOT NULL)');
+    await Promise.all(
+      Array.from({ length: 6 }, () =>
+        store.transaction(async (tx) => {
+          const row = await tx.get<{ n: number }>('SELECT count(*) AS n FROM capped');
+          if ((row?.n ?? 0) < cap) await tx.run('INSERT INTO capped (at) VALUES (1)');
+        }),
+      ),
+    );
+    assert.deepEqual(await store.get('SELECT count(*) AS n FROM capped'), { n: cap });
+  });
+
+  void it('counts every one of many hits at once on one counter, none refused', async () => {
+    await store.run('CREATE TABLE counters (key TEXT PRIMARY KEY, count BIGINT NOT NULL)');
+    const hits = 300;
+    await Promise.all(
+      Array.from({ length: hits }, () =>
+        store.run(
+          'INSERT INTO counters (key, count) VALUES (?, 1) ON CONFLICT (key) DO UPDATE SET count = counters.count + 1',
+          ['one address'],
+        ),
+      ),
+    );
+    assert.deepEqual(await store.get('SELECT count FROM counters'), { count: hits });
   });
 
   void it('keeps the pool within its size, and cancels a statement past its time-out', async () => {
     const url = await cluster.freshDatabase();
-    // Options of the URL's own are kept beside the store's.
-    const small = await openPostgresStore(`${url}?options=-c%20work_mem%3D8MB`, {
-      poolSize: 2,
-      statementTimeoutMs: 300,
-    });
+    const small = await openPostgresStore(url, { poolSize: 2, statementTimeoutMs: 300 });
     try {
       const seen = await Promise.all(
         Array.from({ length: 6 }, () =>
@@ -178,10 +175,6 @@ void describe('the PostgreSQL store', { skip }, () => {
         JSON.stringify(seen),
       );
       assert.deepEqual(await small.get('SHOW statement_timeout'), { statement_timeout: '300ms' });
-      assert.deepEqual(await small.get('SHOW work_mem'), { work_mem: '8MB' });
-      assert.deepEqual(await small.get('SHOW default_transaction_isolation'), {
-        default_transaction_isolation: 'serializable',
-      });
       await rejectsUnavailable(small.get('SELECT pg_sleep(3)'));
       assert.deepEqual(await small.get('SELECT 1 AS one'), { one: 1 });
     } finally {

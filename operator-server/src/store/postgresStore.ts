@@ -101,7 +101,7 @@ function queryable(runner: Runner): Queryable {
   };
 }
 
-/** A serializable transaction or statement that lost to a concurrent one (or a deadlock): it changed nothing. */
+/** A serializable transaction that lost to a concurrent one, or a deadlock: it changed nothing. */
 function conflicted(error: unknown): boolean {
   const code = (error as { code?: unknown } | undefined)?.code;
   return code === '40001' || code === '40P01';
@@ -183,19 +183,18 @@ interface Transaction {
  * The store on a PostgreSQL database, through a pool of connections of bounded size. Opening
  * connects once, so that a wrong URL or a database out of reach stops the start with one line.
  * A statement while the database is out of reach fails with `StoreUnavailableError`; the pool
- * drops the broken connections and makes new ones once the database is back. Transactions are
- * serializable; one that conflicts with another is rolled back and its work run again, so the
- * work must do nothing but through the database until it resolves.
+ * drops the broken connections and makes new ones once the database is back.
+ *
+ * Transactions are serializable, so that a count and the write it allows cannot be split by
+ * another instance's, as on SQLite where one transaction runs at a time. One that loses such a
+ * race is rolled back and its work run again: the work must act only through the database until
+ * it resolves. A statement alone runs read-committed: it is atomic by itself, and many at once on
+ * one row (a counter's upsert) wait for each other rather than fail.
  */
 export async function openPostgresStore(urlText: string, options: PostgresStoreOptions = {}): Promise<Store> {
   const url = parseUrl(urlText);
-  // Statements and transactions behave as if one ran after the other, as on SQLite: a check and
-  // the write it allows cannot be split by another instance's. One that loses a race runs again.
-  const connection = new URL(url);
-  const given = connection.searchParams.get('options');
-  connection.searchParams.set('options', `${given ? `${given} ` : ''}-c default_transaction_isolation=serializable`);
   const pool = new pg.Pool({
-    connectionString: connection.href,
+    connectionString: urlText,
     max: positiveInteger('The pool size', options.poolSize ?? DEFAULT_POOL_SIZE),
     statement_timeout: positiveInteger(
       'The statement time-out',
