@@ -250,13 +250,14 @@ void describe('database', () => {
       earlier.exec('CREATE TABLE kept (x)');
       for (const name of [file, `${file}-wal`, `${file}-shm`]) chmodSync(name, 0o644);
       const db = await openDatabase(file);
-      db.prepare(
+      await db.run(
         'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
-      ).run('sms', 'r', 't', 'b', '{}', '');
+        ['sms', 'r', 't', 'b', '{}', ''],
+      );
       for (const name of [file, `${file}-wal`, `${file}-shm`]) {
         assert.equal(statSync(name).mode & 0o777, 0o600, name);
       }
-      db.close();
+      await db.close();
     } finally {
       earlier.close();
       await rm(dir, { recursive: true, force: true });
@@ -269,16 +270,19 @@ void describe('database', () => {
     try {
       const db = await openDatabase(file);
       const marker = 'code 482913 for 9876543210';
-      const insert = db.prepare(
-        'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
-      );
-      insert.run('sms', '9876543210', 'Your code', marker, '{}', '');
-      insert.run('sms', '9876543211', 'Another', 'stays', '{}', '');
-      db.pragma('wal_checkpoint(TRUNCATE)');
+      const insert = (recipient: string, title: string, body: string) =>
+        db.run(
+          'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
+          ['sms', recipient, title, body, '{}', ''],
+        );
+      await insert('9876543210', 'Your code', marker);
+      await insert('9876543211', 'Another', 'stays');
+      // The bytes of the file are SQLite's by nature: its write-ahead log is folded into it first.
+      await db.get('PRAGMA wal_checkpoint(TRUNCATE)');
       assert.ok(readFileSync(file).includes(marker), 'the row is in the file before it is deleted');
-      db.prepare('DELETE FROM outbox WHERE body = ?').run(marker);
-      db.pragma('wal_checkpoint(TRUNCATE)');
-      db.close();
+      await db.run('DELETE FROM outbox WHERE body = ?', [marker]);
+      await db.get('PRAGMA wal_checkpoint(TRUNCATE)');
+      await db.close();
       assert.equal(readFileSync(file).includes(marker), false);
     } finally {
       await rm(dir, { recursive: true, force: true });
