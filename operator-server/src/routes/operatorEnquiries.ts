@@ -57,7 +57,8 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
   const list = (state: string, limit: number) =>
     db.all<EnquiryRow>(
       `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
-        WHERE ? = 'all' OR (? = 'open' AND e.handled_at IS NULL) OR (? = 'handled' AND e.handled_at IS NOT NULL)
+        WHERE CAST(? AS TEXT) = 'all' OR (CAST(? AS TEXT) = 'open' AND e.handled_at IS NULL)
+          OR (CAST(? AS TEXT) = 'handled' AND e.handled_at IS NOT NULL)
         ORDER BY e.id DESC LIMIT ?`,
       [state, state, state, limit],
     );
