@@ -221,7 +221,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       sessions,
       codes,
       passwords,
-      limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
+      limits: new AuthLimits(db, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
       knownClients: new KnownClients(db, now),
       outbox,
       relay,

@@ -55,7 +55,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     { schema: { body: objectSchema({ phone: mobileField, token: pushTokenField }, ['phone']) } },
     async (request) => {
       const { phone, token } = request.body;
-      const wait = limits.takeSend(`phone:${phone}`, request.ip);
+      const wait = await limits.takeSend(`phone:${phone}`, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       // A deployed server pushes only to the device of a live session of the number's member: a code
       // pushed to any device the requester names would prove nothing about owning the number.
@@ -103,7 +103,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
   ) {
     const subject = `phone:${mobile}`;
     const client = await knownClients.clientOf(request, (await members.byPhone(mobile))?.id);
-    const wait = limits.failureWait(subject, client);
+    const wait = await limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
     // The code is spent and the member made in one step, so that neither happens alone.
     const outcome = await db.transaction(async () => {
@@ -117,10 +117,10 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     });
     if (outcome.outcome === 'blocked') throw new ApiError(403, MEMBER_BLOCKED);
     if (outcome.outcome !== 'accepted') {
-      limits.recordFailure(subject, client);
+      await limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
     }
-    limits.verified(subject, client);
+    await limits.verified(subject, client);
     await knownClients.signedIn(request, reply, outcome.member.id);
     return { status: true, message: 'Login successful', user: outcome.member, session_token: outcome.sessionToken };
   }
@@ -129,14 +129,14 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     // Counted apart from wrong passwords, so that wrong codes cannot stop the owner's sign-in.
     const subject = `recovery:${email}`;
     const client = await knownClients.clientOf(request, (await members.byEmail(email))?.id);
-    const wait = limits.failureWait(subject, client);
+    const wait = await limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
     const check = await codes.check('email', email, otp);
     if (check.outcome !== 'accepted') {
-      limits.recordFailure(subject, client);
+      await limits.recordFailure(subject, client);
       return refusal(REFUSED_EMAIL_CODE);
     }
-    limits.verified(subject, client);
+    await limits.verified(subject, client);
     const recovering = await members.byEmail(email);
     if (recovering && (await memberBlocks.isBlocked(recovering.id))) throw new ApiError(403, MEMBER_BLOCKED);
     return {
@@ -162,11 +162,11 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const subject = `password:${email}`;
       const member = await members.byEmail(email);
       const client = await knownClients.clientOf(request, member?.id);
-      const wait = limits.takeTry(subject, client);
+      const wait = await limits.takeTry(subject, client);
       if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
       if (!right || !member) return refusal('The e-mail address or the password is wrong.');
-      limits.signedIn(subject, client);
+      await limits.signedIn(subject, client);
       if (await memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
       await knownClients.signedIn(request, reply, member.id);
       const sessionToken = await sessions.issue(member.id, request.body.token || null);
@@ -191,7 +191,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (name === '') throw new ApiError(422, 'name must not be empty.');
       const weak = newPasswordProblem(request.body.password);
       if (weak) throw new ApiError(422, weak);
-      const wait = limits.takeRegistration(request.ip);
+      const wait = await limits.takeRegistration(request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const taken = new ApiError(409, 'This e-mail address is already registered.');
       if (await members.byEmail(email)) throw taken;
@@ -212,7 +212,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     { schema: { body: objectSchema({ email: emailField }, ['email']) } },
     async (request) => {
       const email = validEmail(request.body.email);
-      const wait = limits.takeSend(`email:${email}`, request.ip);
+      const wait = await limits.takeSend(`email:${email}`, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const member = await members.byEmail(email);
       if (member) {

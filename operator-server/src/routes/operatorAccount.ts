@@ -73,12 +73,12 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const subject = `operator-password:${email}`;
-      const wait = limits.takeTry(subject, request.ip);
+      const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const operator = await operators.byEmail(email);
       const right = await passwords.verify(request.body.password, operator?.password_hash, clientWaits(request));
       if (!right || !operator) throw new ApiError(401, WRONG_SIGN_IN);
-      limits.signedIn(subject, request.ip);
+      await limits.signedIn(subject, request.ip);
       const secondFactor = operator.totp_secret !== null;
       if (mode === 'deployed' && !secondFactor) {
         throw new ApiError(
@@ -101,7 +101,7 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
       const operator = pending ? await operators.byId(pending.operatorId) : undefined;
       if (!pending || !operator?.totp_secret) throw new ApiError(401, 'Sign in with your password first.');
       const subject = `operator-code:${operator.email}`;
-      const wait = limits.failureWait(subject, request.ip);
+      const wait = await limits.failureWait(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const code = request.body.code.trim();
       const step = /^[0-9]{6}$/.test(code)
@@ -112,10 +112,10 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
           ? await operators.takeStep(operator.id, step)
           : await operators.takeRecoveryCode(operator.id, code);
       if (!right) {
-        limits.recordFailure(subject, request.ip);
+        await limits.recordFailure(subject, request.ip);
         throw new ApiError(401, WRONG_CODE);
       }
-      limits.verified(subject, request.ip);
+      await limits.verified(subject, request.ip);
       // A new token for the full session: the one that only passed the password opens nothing more.
       await operatorSessions.revoke(pending.id);
       setOperatorCookie(reply, publicOrigin, await operatorSessions.issue(operator.id, true));
@@ -216,13 +216,13 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
       let secondFactor: { secret: string; step: number } | null = null;
       if (mode === 'deployed') {
         const subject = `operator-code:${operator.email}`;
-        const wait = limits.failureWait(subject, request.ip);
+        const wait = await limits.failureWait(subject, request.ip);
         if (wait > 0) throw tooManyTries(wait);
         const secret = operator.totp_pending_secret;
         if (!secret) throw new ApiError(409, 'Start the set-up again: no authenticator is being enrolled.');
         const step = code === undefined ? undefined : acceptedStep(base32Decode(secret), code, now(), null);
         if (step === undefined) {
-          limits.recordFailure(subject, request.ip);
+          await limits.recordFailure(subject, request.ip);
           throw new ApiError(422, 'Enter the six-digit code your authenticator app shows now.');
         }
         secondFactor = { secret, step };

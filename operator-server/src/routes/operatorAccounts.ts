@@ -175,11 +175,11 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
       const operator = await operators.byId(actor.operatorId);
       if (!operator) throw new ApiError(401, 'Sign in to the console first.');
       const subject = `operator-password:${operator.email}`;
-      const wait = limits.takeTry(subject, request.ip);
+      const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.current_password, operator.password_hash, clientWaits(request));
       if (!right) throw new ApiError(403, 'The current password is wrong.');
-      limits.signedIn(subject, request.ip);
+      await limits.signedIn(subject, request.ip);
       const problem = operatorPasswordProblem(request.body.new_password, operator.email);
       if (problem) throw new ApiError(422, problem);
       await operators.setPasswordHash(

@@ -83,7 +83,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       });
       // Every new value is checked against its limits before anything is changed or sent.
       for (const { kind, value } of proofs) {
-        const wait = limits.takeSend(`${kind}:${value}`, request.ip);
+        const wait = await limits.takeSend(`${kind}:${value}`, request.ip);
         if (wait > 0) throw tooManyTries(wait);
       }
       // Only the member's own values or none are written here, so no reply tells whether another member holds a value.
@@ -128,11 +128,11 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       const value = request.body.phone ?? normaliseEmail(request.body.email ?? '');
       // Counted apart from sign-in failures, so that wrong confirmations cannot stop the owner's sign-in.
       const limitSubject = `confirm-${kind}:${value}`;
-      const wait = limits.failureWait(limitSubject, request.ip);
+      const wait = await limits.failureWait(limitSubject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const check = await codes.check(contactCodeKind[kind], contactSubject(id, value), otp);
       if (check.outcome !== 'accepted') {
-        limits.recordFailure(limitSubject, request.ip);
+        await limits.recordFailure(limitSubject, request.ip);
         return refusal('The code is wrong or has expired.');
       }
       try {
@@ -171,13 +171,13 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       if (!member.password_hash)
         return refusal('This account has no password yet; set one with "Forgot your Password?".');
       const subject = `member:${id}`;
-      const wait = limits.takeTry(subject, request.ip);
+      const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const waits = clientWaits(request);
       if (!(await passwords.verify(currentPass, member.password_hash, waits))) {
         return refusal('The current password is wrong.');
       }
-      limits.forgiveTry(subject, request.ip);
+      await limits.forgiveTry(subject, request.ip);
       const updated = await members.setPasswordHash(id, await passwords.hash(newPass, waits));
       await sessions.revokeOthers(id, sessionFor(request, id).id);
       return { status: true, message: 'Password changed successfully', user: updated };
