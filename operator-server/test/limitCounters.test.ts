@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { LimitCounter } from '../src/limitCounters';
 import { MIGRATIONS } from '../src/migrations/list';
 import { SqliteStore } from '../src/store/sqliteStore';
+import type { Queryable } from '../src/store/store';
 import { startTestServer } from './helpers';
 
 /** A store with the counters' table alone, and a clock the test moves. */
@@ -56,6 +57,34 @@ void describe('limits counted in the database', () => {
           assert.equal(await counter.waitFor(step[1]), step[3], `wait of ${step[1]} at ${step[2]}`);
         else await counter[step[0]](step[1]);
       }
+      await store.close();
+    });
+  }
+
+  // Statements stand for the work of a hit: a hit that walked every key would need more of them.
+  for (const keys of [100, 1_000, 10_000]) {
+    void it(`takes one statement to look and one upsert to hit with ${keys} keys in the window`, async () => {
+      const { store, clock } = counterStore();
+      let statements = 0;
+      const counting: Queryable = {
+        dialect: store.dialect,
+        all: (sql, params) => ((statements += 1), store.all(sql, params)),
+        get: (sql, params) => ((statements += 1), store.get(sql, params)),
+        run: (sql, params) => ((statements += 1), store.run(sql, params)),
+      };
+      const counter = new LimitCounter(counting, 'test', { max: 5, windowMs: 60_000 }, () => clock.now);
+      await store.transaction(async () => {
+        for (let index = 0; index < keys; index += 1) await counter.hit(`warm-${index}`);
+      });
+      clock.now = 1;
+      statements = 0;
+      const hits = 200;
+      for (let index = 0; index < hits; index += 1) {
+        const key = index % 2 === 0 ? `warm-${index % keys}` : `new-${index}`;
+        if ((await counter.waitFor(key)) === 0) await counter.hit(key);
+      }
+      // One hit in 256 also deletes the expired counters.
+      assert.ok(statements >= 2 * hits && statements <= 2 * hits + 1, `${statements} statements`);
       await store.close();
     });
   }
