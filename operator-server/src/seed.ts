@@ -44,11 +44,12 @@ export async function seedDemoData(
       DEMO_CONTACT.phone_number,
       DEMO_CONTACT.address,
     ]);
-    for (const [slug, description] of [
+    const pages: [string, string][] = [
       ['terms-and-conditions', DEMO_TERMS],
       ['privacy-policy', DEMO_PRIVACY],
-    ]) {
-      await tx.run('INSERT INTO pages (slug, description) VALUES (?, ?)', [slug ?? '', description ?? '']);
+    ];
+    for (const [slug, description] of pages) {
+      await tx.run('INSERT INTO pages (slug, description) VALUES (?, ?)', [slug, description]);
     }
     const insertMember = (member: { name: string; email: string; phone: string }, hash: string | null) =>
       tx.run('INSERT INTO members (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)', [
