@@ -398,6 +398,15 @@ CREATE INDEX positions_age ON positions (reported_at);
 );
 CREATE INDEX limit_counters_expiry ON limit_counters (expires_at);
 `,
+      postgres: `CREATE TABLE limit_counters (
+  key TEXT NOT NULL,
+  bucket BIGINT NOT NULL,
+  count BIGINT NOT NULL,
+  expires_at BIGINT NOT NULL,
+  PRIMARY KEY (key, bucket)
+);
+CREATE INDEX limit_counters_expiry ON limit_counters (expires_at);
+`,
     },
   },
 ];
