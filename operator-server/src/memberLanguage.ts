@@ -63,6 +63,8 @@ const HINDI: Readonly<Record<string, string>> = {
   'Your session has ended. Please sign in again.': 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
   'The server is busy. Try again in a moment.': 'सर्वर व्यस्त है। थोड़ी देर में फिर से प्रयास करें।',
   'Something went wrong on the server.': 'सर्वर पर कुछ गलत हो गया।',
+  'The service is briefly unavailable. Try again in a moment.':
+    'सेवा कुछ समय के लिए उपलब्ध नहीं है। थोड़ी देर में फिर से प्रयास करें।',
 };
 
 // Messages that carry a number.

@@ -7,7 +7,6 @@ import { typed } from './apiScope';
 import { AuditLog } from './audit';
 import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
-import { DATABASE_FILE, openDatabase } from './database';
 import { demoSignInsIn, demoSignInsRefusal } from './demoData';
 import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
@@ -36,6 +35,7 @@ import { pictureRoutes } from './routes/pictures';
 import { pushStreamRoutes } from './routes/pushStream';
 import { seedDemoData, seedDemoOperator } from './seed';
 import { Operators } from './operators';
+import { openStore } from './store/openStore';
 import { OperatorSessions } from './operatorSessions';
 import { installSecurityHeaders, securityHeadersFor } from './securityHeaders';
 import { Sessions } from './sessions';
@@ -56,6 +56,12 @@ export interface ServerOptions {
   port?: number;
   /** Holds the SQLite file, the uploads and the operator key; made if missing. */
   dataDir: string;
+  /** A PostgreSQL database in place of the data folder's SQLite file, shared by every instance on it. */
+  databaseUrl?: string;
+  /** Connections at most to the PostgreSQL database. */
+  databasePoolSize?: number;
+  /** The folder of uploaded photos (default the data folder's); instances on one database mount the same. */
+  uploadsDir?: string;
   /** The exported web app; without an index.html there, / explains how to build it. */
   webRoot?: string;
   /** The console's build; without one, /console/ says how to build it. */
@@ -174,12 +180,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
   }
   const dataDir = path.resolve(options.dataDir);
-  const uploadsDir = path.join(dataDir, 'uploads');
+  const uploadsDir = path.resolve(options.uploadsDir ?? path.join(dataDir, 'uploads'));
   // Only the server's own user may read the data folder: it holds the database and the operator key.
-  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
   await chmod(dataDir, 0o700);
+  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
 
-  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
+  const db = await openStore({ dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
   let app: FastifyInstance | undefined;
   let positions: { stop(): void } | undefined;
   const listeningPort = (): number => {
