@@ -24,7 +24,7 @@ import {
   type FcmStandIn,
   type TokenStandIn,
 } from './fcmStandIns';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, withDatabase, type TestServer } from './helpers';
 
 void describe('the FCM request and its replies', () => {
   void it('carries the relay fields, with high priority and the code lifetime for codes only', () => {
@@ -326,8 +326,7 @@ void describe('the operator server with FCM configured', () => {
       token: 'gone-token',
     });
     const memberId = (verified.body.user as { id: number }).id;
-    const db = await openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
-    try {
+    await withDatabase(server, async (db) => {
       const bound = () => new Sessions(db, Date.now).isBoundDevice(memberId, 'gone-token');
       assert.equal(await bound(), true);
       fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
@@ -335,9 +334,7 @@ void describe('the operator server with FCM configured', () => {
       // The outbox is written once FCM's answer is in; each look is one request to the server.
       while ((await server.operator.outbox(1))[0]?.recipient !== 'gone-token');
       assert.equal(await bound(), false);
-    } finally {
-      await db.close();
-    }
+    });
   });
 
   void it('refuses to start with a credentials file that is not a service account, naming the setting', async () => {
