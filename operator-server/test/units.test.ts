@@ -12,7 +12,7 @@ import { formatEnquiries } from '../src/cliFormat';
 import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
-import { readSettings } from '../src/settings';
+import { REPO_ROOT, readSettings } from '../src/settings';
 import { visibleText } from '../src/visibleText';
 
 void describe('passwords', () => {
@@ -248,6 +248,9 @@ void describe('settings for a deployment', () => {
       { KORVANI_DATABASE_URL: '', KORVANI_DATABASE_POOL_SIZE: '' },
       { databaseUrl: undefined, databasePoolSize: 10 },
     ],
+    [{}, { uploadsDir: undefined }],
+    [{ KORVANI_UPLOADS_DIR: '/srv/korvani/uploads' }, { uploadsDir: '/srv/korvani/uploads' }],
+    [{ KORVANI_UPLOADS_DIR: 'shared/uploads' }, { uploadsDir: path.resolve(REPO_ROOT, 'shared/uploads') }],
   ];
   for (const [env, expected] of good) {
     void it(`reads ${JSON.stringify(env)}`, () => {
