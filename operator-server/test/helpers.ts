@@ -45,6 +45,11 @@ export async function tableNames(db: Store): Promise<string[]> {
   return rows.map((row) => row.name);
 }
 
+/** A store of the run's kind for a test without a server: the SQLite file in `dir`, or a fresh PostgreSQL database. */
+export async function openTestStore(dir: string): Promise<Store> {
+  return openStore({ dataDir: dir, databaseUrl: await testDatabaseUrl(), poolSize: 2 });
+}
+
 /** Where a server keeps its data: the folder, and the PostgreSQL database when there is one. */
 export interface DatabaseOf {
   dataDir: string;

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { signInCodeMessage } from '../src/codeMessages';
-import { openDatabase } from '../src/database';
 import { Members } from '../src/members';
 import { Outbox } from '../src/outbox';
 import { fcmRequestBody, judgeFcmReply, retryAfterMs } from '../src/push/fcmMessage';
@@ -24,7 +23,7 @@ import {
   type FcmStandIn,
   type TokenStandIn,
 } from './fcmStandIns';
-import { startTestServer, withDatabase, type TestServer } from './helpers';
+import { openTestStore, startTestServer, withDatabase, type TestServer } from './helpers';
 
 void describe('the FCM request and its replies', () => {
   void it('carries the relay fields, with high priority and the code lifetime for codes only', () => {
@@ -126,7 +125,7 @@ void describe('phone push through FCM', () => {
     tokens = await tokenStandIn(account.publicKey);
     fcm = await fcmStandIn();
     settings = { credentialsFile: account.file, tokenUrl: `${tokens.url}/token`, fcmUrl: fcm.url };
-    db = await openDatabase(path.join(dir, 'korvani.sqlite'));
+    db = await openTestStore(dir);
     members = new Members(db, Date.now);
     sessions = new Sessions(db, Date.now);
     outbox = new Outbox(db, Date.now);

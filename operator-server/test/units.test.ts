@@ -13,6 +13,7 @@ import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
 import { REPO_ROOT, readSettings } from '../src/settings';
+import { sqliteOnly } from './helpers';
 import { visibleText } from '../src/visibleText';
 
 void describe('passwords', () => {
@@ -175,7 +176,7 @@ void describe('web cache header', () => {
   });
 });
 
-void describe('database', () => {
+void describe('the SQLite file', sqliteOnly, () => {
   void it('keeps the file and its -wal and -shm to the owner, also those an earlier run left readable', async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
     const file = path.join(dir, 'korvani.sqlite');
