@@ -14,7 +14,7 @@ import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
 import { KnownClients } from './knownClients';
 import { MemberBlocks } from './memberBlocks';
 import { Members } from './members';
-import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
+import { CODE_LIFETIME_MS, OneTimeCodes, codeKeyFor, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
@@ -215,7 +215,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000, { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits });
     const members = new Members(db, now);
-    const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
+    const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits, await codeKeyFor(db));
     const sessions = new Sessions(db, now);
     const unbindPushToken = (token: string) => sessions.forgetDevice(token);
     const phonePush = await fcmPhonePush(options.fcm, { unbindPushToken, outbox }, options.fcmOptions);

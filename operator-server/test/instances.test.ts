@@ -34,6 +34,20 @@ void describe('instances on one database serve as one', postgresOnly, () => {
     for (const server of [a, b]) assert.equal((await server.get(`/api/profile/get/${user.id}`, token)).status, 401);
   });
 
+  void it('signs in at one with a code asked at the other', async () => {
+    const phone = '9300000002';
+    const token = `fcm-token-${phone}`;
+    assert.equal((await a.post('/api/auth/loginwithPhone', { phone, token })).body.status, true);
+    const code = await a.operator.latestCode(token);
+    const verified = await b.post('/api/auth/verify-otp', { mobile: phone, otp: code });
+    assert.equal(verified.body.status, true, verified.text);
+    assert.equal(
+      (await a.post('/api/auth/verify-otp', { mobile: phone, otp: code })).body.status,
+      false,
+      'spent at both',
+    );
+  });
+
   void it('holds the five codes of a number across both when asked at both at once', async () => {
     const phone = '9300000001';
     const replies = await Promise.all(
