@@ -1,6 +1,8 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import noEnglishLiteral from './eslint/rules/noEnglishLiteral.mjs';
+import { FIXED_ENGLISH } from './eslint/fixedEnglish.mjs';
 
 // The floors of the app: what each folder may import. ESLint keeps one `no-restricted-imports`
 // setting per file, so each block below lists every limit that applies to its files.
@@ -121,6 +123,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // A shown text comes from the string tables unless it is one of the fixed English texts.
+  {
+    files: ['src/{screens,app,ui}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/testing/**'],
+    plugins: { korvani: { rules: { 'no-english-literal': noEnglishLiteral } } },
+    rules: { 'korvani/no-english-literal': ['error', { allowed: FIXED_ENGLISH }] },
   },
   // Layout is Prettier's: `npm run lint` checks it.
   prettier,
