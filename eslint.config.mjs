@@ -131,6 +131,20 @@ export default tseslint.config(
     plugins: { korvani: { rules: { 'no-english-literal': noEnglishLiteral } } },
     rules: { 'korvani/no-english-literal': ['error', { allowed: FIXED_ENGLISH }] },
   },
+  // Texts are drawn by src/ui/Text.tsx, which gives Hindi its Devanagari face.
+  {
+    files: ['src/{screens,app,ui,notifications}/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/ui/testing/**', 'src/ui/Text.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+          message: "Draw texts with Text from src/ui/Text.tsx: it picks the script's face of the font role.",
+        },
+      ],
+    },
+  },
   // Layout is Prettier's: `npm run lint` checks it.
   prettier,
 );
