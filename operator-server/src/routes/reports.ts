@@ -4,6 +4,7 @@ import { ApiError, refusal } from '../replies';
 import { DAY } from '../time';
 import { memberIdField, objectSchema } from '../schemas';
 import { signedInMember } from './signedInMember';
+import { say, sayCount } from '../memberMessages';
 
 export const POSITIONS_KEPT_PER_MEMBER = 2000;
 export const ENQUIRIES_PER_DAY = 20;
@@ -45,7 +46,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
         insertPosition.run(user_id, lat, long, now());
         dropOldPositions.run(user_id, user_id, POSITIONS_KEPT_PER_MEMBER);
       })();
-      return { status: true, message: 'Location updated' };
+      return { status: true, message: say('locationUpdated') };
     },
   );
 
@@ -68,12 +69,12 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
       signedInMember(request, members, user_id);
       const subject = request.body.subject.trim();
       const description = request.body.description.trim();
-      if (subject === '' || description === '') return refusal('Please enter a subject and a description.');
+      if (subject === '' || description === '') return refusal(say('enquiryIncomplete'));
       if ((recentEnquiries.get(user_id, now() - DAY) ?? 0) >= ENQUIRIES_PER_DAY) {
-        throw new ApiError(429, `You have sent ${ENQUIRIES_PER_DAY} requests today. Please wait for our reply.`);
+        throw new ApiError(429, sayCount('enquiriesToday', ENQUIRIES_PER_DAY));
       }
       insertEnquiry.run(user_id, subject, description, now());
-      return { status: true, message: 'Thank you! Your request has been received; we will reply soon.' };
+      return { status: true, message: say('enquiryReceived') };
     },
   );
 }
