@@ -82,7 +82,7 @@ export function CustomButton({
       {glyph('left')}
       {title ? null : glyph('center')}
       {title ? (
-        <Text preset="action" style={[{ color: palette.text }, busy && styles.dimmed]}>
+        <Text preset="strong" style={[{ color: palette.text }, busy && styles.dimmed]}>
           {title}
         </Text>
       ) : null}

@@ -34,7 +34,9 @@ export function LanguageSheet({ visible, onClose, title, selectedCaption, option
               color={colors.black}
             />
             <View style={styles.texts}>
-              <Text style={styles.label}>{label}</Text>
+              <Text preset="strong" style={styles.label}>
+                {label}
+              </Text>
               {current ? <Text style={styles.caption}>{selectedCaption}</Text> : null}
             </View>
           </Pressable>
@@ -47,6 +49,6 @@ export function LanguageSheet({ visible, onClose, title, selectedCaption, option
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   texts: { marginLeft: spacing.md },
-  label: { fontFamily: font.semiBold, fontSize: fontSize.lg, color: shades.sheetText },
+  label: { color: shades.sheetText },
   caption: { fontFamily: font.regular, fontSize: fontSize.xxs, color: shades.sheetText, opacity: 0.75, marginTop: 2 },
 });

@@ -98,7 +98,7 @@ export function CodeEntry({
 
   return (
     <>
-      <Text style={styles.otpTitle}>
+      <Text preset="strong" style={styles.otpTitle}>
         {t('enter_otp_sent_to')} <Text style={styles.sentTo}>{sentTo}</Text>
       </Text>
       <CodeBoxes
@@ -115,7 +115,9 @@ export function CodeEntry({
       </View>
       <View style={styles.links}>
         {secondsLeft > 0 ? (
-          <Text style={styles.waiting}>{t('resend_code_in', { seconds: secondsLeft })}</Text>
+          <Text preset="body" style={styles.waiting}>
+            {t('resend_code_in', { seconds: secondsLeft })}
+          </Text>
         ) : (
           <Text style={styles.link} accessibilityRole="link" onPress={resend} suppressHighlighting>
             {t('resend_code')}
@@ -132,8 +134,6 @@ export function CodeEntry({
 const styles = StyleSheet.create({
   otpTitle: {
     textAlign: 'center',
-    fontFamily: font.semiBold,
-    fontSize: fontSize.lg,
     color: colors.nearWhite,
     marginTop: 200,
     marginBottom: spacing.huge,
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   sentTo: { fontFamily: font.bold },
   button: { width: '100%', maxWidth: 340, alignSelf: 'center' },
   links: { marginTop: spacing.xxl, alignItems: 'center', gap: spacing.lg },
-  waiting: { fontFamily: font.regular, fontSize: fontSize.sm, color: colors.silver },
+  waiting: { color: colors.silver },
   link: { fontFamily: font.bold, fontSize: fontSize.sm, color: colors.nearWhite },
 });

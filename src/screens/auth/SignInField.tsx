@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from '../../ui/Text';
 import { CustomInput, type CustomInputProps } from '../../ui/CustomInput';
-import { colors, font, fontSize, spacing } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 export type SignInFieldProps = Omit<CustomInputProps, 'label' | 'accessibilityLabel'> & { label: string };
 
@@ -9,7 +9,9 @@ export type SignInFieldProps = Omit<CustomInputProps, 'label' | 'accessibilityLa
 export function SignInField({ label, ...input }: SignInFieldProps) {
   return (
     <>
-      <Text style={styles.labelLeft}>{label}</Text>
+      <Text preset="label" style={styles.labelLeft}>
+        {label}
+      </Text>
       <CustomInput accessibilityLabel={label} {...input} />
     </>
   );
@@ -20,8 +22,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     width: '100%',
     textAlign: 'left',
-    fontFamily: font.medium,
-    fontSize: fontSize.sm,
     color: colors.nearWhite,
     marginBottom: spacing.xxs,
   },

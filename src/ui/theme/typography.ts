@@ -22,8 +22,8 @@ export const textPresets = StyleSheet.create({
   body: { fontFamily: font.regular, fontSize: fontSize.sm },
   /** Field captions and the forgot-password link. */
   label: { fontFamily: font.medium, fontSize: fontSize.sm },
-  /** Button titles, rows, links, banner text. */
-  action: { fontFamily: font.semiBold, fontSize: fontSize.lg },
+  /** Semibold at the larger size: button titles, rows, sheet entries, the code screens' title. */
+  strong: { fontFamily: font.semiBold, fontSize: fontSize.lg },
   /** Page, sheet and header titles, the profile name. */
   title: { fontFamily: font.bold, fontSize: fontSize.xxl },
 });

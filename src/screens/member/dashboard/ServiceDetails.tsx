@@ -112,7 +112,9 @@ function ServiceView({ service, language }: { service: ServiceRecord; language: 
           accessibilityRole="button"
         >
           <FontAwesomeIcon name="phone" size={20} color={colors.black} />
-          <Text style={styles.callBtnText}>{t('call_now')}</Text>
+          <Text preset="strong" style={styles.callBtnText}>
+            {t('call_now')}
+          </Text>
         </Pressable>
         <Pressable
           style={[styles.btn, styles.whatsappBtn, styles.button]}
@@ -120,7 +122,9 @@ function ServiceView({ service, language }: { service: ServiceRecord; language: 
           accessibilityRole="button"
         >
           <FontAwesomeIcon name="whatsapp" size={20} color={colors.black} />
-          <Text style={styles.btnText}>{t('whatsapp_now')}</Text>
+          <Text preset="strong" style={styles.btnText}>
+            {t('whatsapp_now')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -171,16 +175,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.nearWhite,
   },
   callBtnText: {
-    fontFamily: font.semiBold,
-    fontSize: fontSize.lg,
     color: colors.black,
   },
   whatsappBtn: {
     backgroundColor: shades.whatsapp,
   },
   btnText: {
-    fontFamily: font.semiBold,
-    fontSize: fontSize.lg,
     // White on the WhatsApp green reads at only 2:1.
     color: colors.black,
   },

@@ -18,7 +18,7 @@ import {
 } from '../../../ui/codeBoxes';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
-import { colors, font, fontSize, spacing } from '../../../ui/theme';
+import { colors, font, spacing } from '../../../ui/theme';
 import { confirmationCodeProblem, contactShown, pendingContacts } from './contactConfirmation';
 import { isProfileUpdated } from './profileForm';
 
@@ -77,10 +77,12 @@ function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
 
   return (
     <View style={styles.step}>
-      <Text style={styles.note}>
+      <Text preset="strong" style={styles.note}>
         {t('contact_code_sent_to')} <Text style={styles.sentTo}>{contactShown(pending)}</Text>
       </Text>
-      <Text style={styles.hint}>{t('contact_change_waits')}</Text>
+      <Text preset="body" style={styles.hint}>
+        {t('contact_change_waits')}
+      </Text>
       <CodeBoxes
         ref={boxes}
         digits={digits}
@@ -130,16 +132,12 @@ export function useContactConfirmation(memberId: MemberId | undefined, show: Sho
 const styles = StyleSheet.create({
   step: { marginTop: spacing.xxxl },
   note: {
-    fontFamily: font.semiBold,
-    fontSize: fontSize.lg,
     lineHeight: 26,
     color: colors.nearWhite,
     textAlign: 'center',
   },
   sentTo: { fontFamily: font.bold },
   hint: {
-    fontFamily: font.regular,
-    fontSize: fontSize.sm,
     lineHeight: 22,
     color: colors.nearWhite,
     textAlign: 'center',

@@ -3,7 +3,7 @@ import { Text } from '../../../ui/Text';
 import { useT } from '../../../i18n';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { MaterialIcon } from '../../../ui/icons';
-import { colors, font, fontSize, shades, spacing } from '../../../ui/theme';
+import { colors, shades, spacing } from '../../../ui/theme';
 import type { PhotoPath } from './profileOutcomes';
 
 export interface PhotoSheetProps {
@@ -19,14 +19,20 @@ export function PhotoSheet({ visible, onClose, onChoose }: PhotoSheetProps) {
     <BottomSheet visible={visible} onClose={onClose} title="Choose Profile Photo">
       <Pressable style={styles.sheetButton} onPress={() => onChoose('camera')} accessibilityRole="button">
         <MaterialIcon name="photo-camera" size={24} color={colors.black} />
-        <Text style={styles.sheetButtonText}>{t('open_camera')}</Text>
+        <Text preset="strong" style={styles.sheetButtonText}>
+          {t('open_camera')}
+        </Text>
       </Pressable>
       <Pressable style={styles.sheetButton} onPress={() => onChoose('gallery')} accessibilityRole="button">
         <MaterialIcon name="photo-library" size={24} color={colors.black} />
-        <Text style={styles.sheetButtonText}>{t('from_gallery')}</Text>
+        <Text preset="strong" style={styles.sheetButtonText}>
+          {t('from_gallery')}
+        </Text>
       </Pressable>
       <Pressable style={styles.cancelButton} onPress={onClose} accessibilityRole="button">
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text preset="strong" style={styles.cancelText}>
+          Cancel
+        </Text>
       </Pressable>
     </BottomSheet>
   );
@@ -39,8 +45,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
   },
   sheetButtonText: {
-    fontFamily: font.semiBold,
-    fontSize: fontSize.lg,
     color: shades.sheetText,
     marginLeft: spacing.md,
   },
@@ -52,8 +56,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cancelText: {
-    fontFamily: font.semiBold,
-    fontSize: fontSize.lg,
     textAlign: 'center',
     color: shades.cancelText,
   },

@@ -89,7 +89,9 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
         </Pressable>
       </View>
       <Text style={styles.profileName}>{shownName(user)}</Text>
-      <Text style={styles.profileEmail}>{user?.email ?? ''}</Text>
+      <Text preset="body" style={styles.profileEmail}>
+        {user?.email ?? ''}
+      </Text>
 
       <ActionRow
         glyph={{ set: 'material', name: 'edit' }}
@@ -163,8 +165,6 @@ const styles = StyleSheet.create({
     color: colors.nearWhite,
   },
   profileEmail: {
-    fontFamily: font.regular,
-    fontSize: fontSize.sm,
     textAlign: 'center',
     color: colors.silver,
     opacity: 0.7,
