@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { i18n } from '../i18n';
 import { log } from '../platform/log';
 import { storageFake } from '../platform/testing/storage';
@@ -31,7 +30,32 @@ beforeAll(async () => {
   server = await startLoopbackServer();
 });
 afterAll(() => server.close());
-afterEach(() => timer?.cancel());
+// Only the report's interval runs on a fake clock: one step of it is one report, while the reply
+// comes over real sockets.
+const FIVE_MINUTES = 300_000;
+beforeEach(() =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  }),
+);
+afterEach(() => {
+  timer?.cancel();
+  jest.useRealTimers();
+});
 
 describe('the periodic report, by the reply to it', () => {
   it.each(Object.entries(LOGGED) as [StatusRow, string][])('%s: logs "%s"', async (row, logged) => {
@@ -50,16 +74,20 @@ describe('the periodic report, by the reply to it', () => {
       }),
     );
     jest.spyOn(api, 'updateUserLocation').mockImplementation(answering.updateUserLocation);
-    const lines: string[] = [];
-    const record = (label: string) => void lines.push(label);
-    jest.spyOn(log, 'debug').mockImplementation(record);
-    jest.spyOn(log, 'warn').mockImplementation(record);
+    // Each report ends in one of these two lines.
+    const outcome = new Promise<string>((resolve) => {
+      const record = (label: string) => {
+        if (label === REPORTED || label === FAILED) resolve(label);
+      };
+      jest.spyOn(log, 'debug').mockImplementation(record);
+      jest.spyOn(log, 'warn').mockImplementation(record);
+    });
     storageFake.seed({ auth_user: JSON.stringify(MEMBER) });
 
     server.requests.length = 0;
-    timer = initBackgroundLocation(20);
-    await waitFor(() => expect(lines.filter((line) => line === REPORTED || line === FAILED)[0]).toBe(logged));
-    timer.cancel();
-    expect(server.requests[0]?.url).toBe('/api/update-location');
+    timer = initBackgroundLocation(FIVE_MINUTES);
+    jest.advanceTimersByTime(FIVE_MINUTES);
+    expect(await outcome).toBe(logged);
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/update-location']);
   });
 });
