@@ -4,7 +4,6 @@ import type { Browser, Page } from 'playwright-core';
 import type { AlertType } from '../../src/ui/alert/alertLook';
 import {
   BANNER_GONE_MS,
-  SPLASH_MS,
   bannerColor,
   eventually,
   runRequestTimeoutsOnPageClock,
@@ -16,6 +15,7 @@ import {
 import type { PlausibleReply } from '../../src/server/testing/plausibleReplies';
 import type { Answer, FaultServer, Operation } from './faultServer';
 import { E2E_ORIGIN, openAppPage, type AppPage } from './harness';
+import { runPastSplash } from './pastSplash';
 import { leakedSecrets } from './secrets';
 import { visible } from './visible';
 
@@ -200,7 +200,7 @@ export class FaultRun {
 
   private async pastSplash(): Promise<void> {
     const { page } = this.app;
-    await page.clock.runFor(SPLASH_MS);
+    await runPastSplash(page);
     await waitOnPausedClock(page, visible(page.getByText(homeText(this.table.storage), { exact: true })).first());
   }
 

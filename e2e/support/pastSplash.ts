@@ -16,8 +16,13 @@ function splashLeftMs(page: Page): Promise<number> {
   }, SPLASH_MS);
 }
 
-/** Runs the page's clock over the rest of the splash; it runs on in real time from there. */
-async function runPastSplash(page: Page): Promise<void> {
+/**
+ * Runs the page's clock over the rest of the splash; it runs on in real time from there. The app's
+ * splash replaces the page's once React has drawn it, and then its timer is as good as set: a timer
+ * set later still ends the splash, only on the real clock.
+ */
+export async function runPastSplash(page: Page): Promise<void> {
+  await page.locator('#root > .launch-splash').waitFor({ state: 'detached' });
   await page.clock.runFor(Math.ceil(await splashLeftMs(page)));
 }
 
