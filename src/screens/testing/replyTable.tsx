@@ -194,7 +194,7 @@ export function replyServer(): ReplyServer {
   };
 }
 
-function bannerType(alert: ReturnType<typeof screen.getByRole>): string {
+function bannerColor(alert: ReturnType<typeof screen.getByRole>): string {
   const { backgroundColor } = StyleSheet.flatten(alert.props.style) as { backgroundColor: string };
   return backgroundColor;
 }
@@ -205,11 +205,13 @@ export async function expectTold(
   told: Told,
   view: { opened: Opened[]; auth: () => { isLoggedIn: boolean | null } },
 ): Promise<void> {
+  // Taken before the reply can have come: its handling needs the event loop, which runs only once this awaits.
+  const signedInBefore = view.auth().isLoggedIn;
   await answered.settled();
   if (told.banner) {
     const { text, type } = told.banner;
     await waitFor(() => within(screen.getByRole('alert')).getByText(text));
-    expect(bannerType(screen.getByRole('alert'))).toBe(alertLook(type).color);
+    expect(bannerColor(screen.getByRole('alert'))).toBe(alertLook(type).color);
   }
   if (told.dialog) {
     const { title, message } = told.dialog;
@@ -228,4 +230,5 @@ export async function expectTold(
   if (!told.banner) expect(screen.queryByRole('alert')).toBeNull();
   if (!told.dialog) expect(dialogsFake.shown()).toEqual([]);
   if (!told.opens) expect(view.opened).toEqual([]);
+  if (!told.signsIn) expect(view.auth().isLoggedIn).toBe(signedInBefore);
 }
