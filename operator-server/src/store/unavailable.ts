@@ -5,7 +5,7 @@
  */
 export class StoreUnavailableError extends Error {
   constructor(cause?: unknown) {
-    super('The database cannot be reached.', { cause });
+    super('The database is unavailable: out of reach, or too slow to answer.', { cause });
     this.name = 'StoreUnavailableError';
   }
 }
