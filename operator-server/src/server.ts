@@ -34,6 +34,10 @@ import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
 import { pictureRoutes } from './routes/pictures';
 import { pushStreamRoutes } from './routes/pushStream';
+import { HEALTH_PATHS, healthRoutes } from './routes/health';
+import { MIGRATIONS } from './migrations/list';
+import { sqliteMigrationStore } from './migrations/sqliteStore';
+import { migrationReadiness } from './readiness';
 import { seedDemoData, seedDemoOperator } from './seed';
 import { Operators } from './operators';
 import { OperatorSessions } from './operatorSessions';
@@ -246,7 +250,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
     installSecurityHeaders(app);
     installErrorReplies(app);
-    installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }));
+    installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }), HEALTH_PATHS);
     await deliveryRules(app);
     app.addHook('preClose', (done) => {
       relay.close();
@@ -261,6 +265,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done();
     });
 
+    const migrations = sqliteMigrationStore(db);
+    healthRoutes(
+      typed(app),
+      migrationReadiness(() => migrations.appliedVersions(), MIGRATIONS),
+    );
     await app.register(apiRoutes(ctx), { prefix: '/api' });
     pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);
