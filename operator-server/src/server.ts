@@ -38,6 +38,7 @@ import { HEALTH_PATHS, healthRoutes } from './routes/health';
 import { MIGRATIONS } from './migrations/list';
 import { sqliteMigrationStore } from './migrations/sqliteStore';
 import { migrationReadiness } from './readiness';
+import { installDrain, type DrainOutcome } from './drain';
 import { seedDemoData, seedDemoOperator } from './seed';
 import { Operators } from './operators';
 import { OperatorSessions } from './operatorSessions';
@@ -115,6 +116,8 @@ export interface RunningServer {
   demoOperatorState(): Promise<DemoPasswordState>;
   /** Every route the server registered, for the tests that check each is guarded. */
   routes: readonly { method: string; url: string }[];
+  /** Stops taking connections, ends the push streams, waits up to graceMs for the requests in flight, closes. */
+  drain(graceMs: number): Promise<DrainOutcome>;
 }
 
 function originFor(host: string, port: number): string {
@@ -248,6 +251,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app.addHook('onRoute', (route) => {
       for (const method of [route.method].flat()) routes.push({ method, url: route.url });
     });
+    const drainer = installDrain(app, relay);
     installSecurityHeaders(app);
     installErrorReplies(app);
     installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }), HEALTH_PATHS);
@@ -297,6 +301,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       demoPasswordState: () => demoPasswordState(members, passwords, demoPassword),
       demoOperatorState: () => signInState(operators.byEmail(DEMO_OPERATOR_EMAIL), passwords, demoPassword),
       routes,
+      drain: (graceMs) => drainer.drain(graceMs),
     };
   } catch (err) {
     if (app) await app.close();

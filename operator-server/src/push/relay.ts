@@ -22,6 +22,8 @@ export class PushRelay {
   private readonly perClient = new Map<string, number>();
   private total = 0;
   private readonly keepAlive: NodeJS.Timeout;
+  /** Set once the server drains: the reconnection time each stream is ended with. */
+  private endingRetry: (() => number) | undefined;
 
   constructor(
     keepAliveMs: number,
@@ -46,6 +48,10 @@ export class PushRelay {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
+    if (this.endingRetry) {
+      res.end(`retry: ${this.endingRetry()}\n\n`);
+      return;
+    }
     res.write('retry: 3000\n\n');
     const streams = this.streams.get(token) ?? new Set<ServerResponse>();
     streams.add(res);
@@ -78,6 +84,17 @@ export class PushRelay {
 
   connections(): { token: string; streams: number }[] {
     return [...this.streams].map(([token, streams]) => ({ token, streams: streams.size }));
+  }
+
+  /**
+   * Ends every stream, and each one opened from now on, with a reconnection time: the browsers come
+   * back by themselves, to another instance behind a load balancer.
+   */
+  drain(retryMs: () => number): void {
+    this.endingRetry = retryMs;
+    for (const streams of this.streams.values()) {
+      for (const res of streams) res.end(`retry: ${retryMs()}\n\n`);
+    }
   }
 
   close(): void {
