@@ -129,7 +129,15 @@ void describe('the relay across instances on PostgreSQL', { skip }, () => {
     await b.streamsChanged(token, 2);
     await b.streamsChanged(token, 0);
     assert.equal(await a.send(token, note('gone')), 0);
-    assert.equal(await count(), 0);
+    // An instance that stops in order takes its streams with it at once, not when they expire.
+    const leaving = new Streams(new Set([token]));
+    const d = await instance(leaving, { instance: 'd' });
+    await d.streamsChanged(token, 1);
+    assert.equal(await a.send(token, note('still here')), 1);
+    await leaving.arrived(1, 1_000);
+    await d.close();
+    assert.equal(await a.send(token, note('left')), 0);
+    assert.equal(await count(), 1);
   });
 
   void it("lists every instance's streams, and broadcasts to all of them", async () => {

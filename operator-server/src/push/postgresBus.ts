@@ -134,6 +134,10 @@ ON CONFLICT (instance_id, token) DO UPDATE SET streams = excluded.streams`,
     client.on('end', onLost);
     await client.connect();
     await client.query(`LISTEN ${RELAY_CHANNEL}`);
+    if (closing) {
+      await client.end();
+      return;
+    }
     listener = client;
     if (catchUp) {
       // What was sent while the connection was down, still kept.
@@ -154,7 +158,10 @@ ON CONFLICT (instance_id, token) DO UPDATE SET streams = excluded.streams`,
   await announce();
   lastId = (await store.get<{ id: number }>('SELECT COALESCE(MAX(id), 0) AS id FROM relay_messages'))?.id ?? 0;
   await listen(false);
-  const heart = setInterval(() => void beat().catch(() => undefined), heartbeatMs);
+  let beating: Promise<void> = Promise.resolve();
+  const heart = setInterval(() => {
+    beating = beat().catch(() => undefined);
+  }, heartbeatMs);
   heart.unref();
 
   const publish = async (token: string | null, message: PushMessage, streams: number) => {
@@ -193,6 +200,8 @@ SELECT pg_notify('${RELAY_CHANNEL}', id::text) FROM message`,
     close: async () => {
       closing = true;
       clearInterval(heart);
+      // A beat under way could announce this instance again after it is gone.
+      await beating;
       await writes;
       await store.run('DELETE FROM relay_instances WHERE id = ?', [instance]).catch(() => undefined);
       await listener?.end().catch(() => undefined);
