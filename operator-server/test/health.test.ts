@@ -8,6 +8,10 @@ import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/database';
 import { MIGRATIONS } from '../src/migrations/list';
 import { migrationReadiness, type Readiness } from '../src/readiness';
+import { migrate } from '../src/migrations/runner';
+import { postgresMigrationStore } from '../src/store/postgresMigrations';
+import { openPostgresStore } from '../src/store/postgresStore';
+import { postgresSkipReason, startPostgresCluster } from './support/postgresCluster';
 import { startTestServer, type TestServer } from './helpers';
 
 const NEWEST = MIGRATIONS[MIGRATIONS.length - 1]!;
@@ -113,4 +117,28 @@ void describe('the readiness probe', () => {
       assert.deepEqual(await migrationReadiness(appliedVersions, MIGRATIONS, 50)(), expected);
     });
   }
+});
+
+void describe('the readiness probe on PostgreSQL', { skip: postgresSkipReason() }, () => {
+  void it('follows the schema and the database going away and coming back', async () => {
+    const cluster = await startPostgresCluster();
+    const store = await openPostgresStore(cluster.url);
+    try {
+      const migrations = postgresMigrationStore(store);
+      const ready = migrationReadiness(() => migrations.appliedVersions(), MIGRATIONS);
+      assert.deepEqual(await ready(), {
+        ready: false,
+        message: `The database's schema lacks migration 1 ("${MIGRATIONS[0]!.name}").`,
+      });
+      await migrate(migrations, MIGRATIONS);
+      assert.deepEqual(await ready(), { ready: true });
+      await cluster.interrupt();
+      assert.deepEqual(await ready(), { ready: false, message: 'The database cannot be reached.' });
+      await cluster.resume();
+      assert.deepEqual(await ready(), { ready: true });
+    } finally {
+      await store.close();
+      await cluster.stop();
+    }
+  });
 });
