@@ -21,7 +21,7 @@ export interface PostgresBusOptions {
   heartbeatMs?: number;
   /** An instance not heard from for this long is dead, and its streams with it (default 15 s). */
   expireAfterMs?: number;
-  /** Messages are kept this long, for a listener that reconnects to catch up (default a minute). */
+  /** Messages (codes among them) are kept this long, for a listener that reconnects to catch up (default 30 s). */
   keepMessagesMs?: number;
   /** How long the listener waits before connecting again after losing its connection (default 1 s). */
   reconnectMs?: number;
@@ -46,7 +46,7 @@ export async function openPostgresBus(options: PostgresBusOptions): Promise<Inst
   const instance = options.instance ?? randomUUID();
   const heartbeatMs = options.heartbeatMs ?? 5_000;
   const expireAfterMs = options.expireAfterMs ?? 15_000;
-  const keepMessagesMs = options.keepMessagesMs ?? 60_000;
+  const keepMessagesMs = options.keepMessagesMs ?? 30_000;
   const reconnectMs = options.reconnectMs ?? 1_000;
   const held = new Map<string, number>();
   let closing = false;
