@@ -96,7 +96,12 @@ ON CONFLICT (instance_id, token) DO UPDATE SET streams = excluded.streams`,
     await store.run(`DELETE FROM relay_messages WHERE created_at <= ${DB_NOW} - ?`, [keepMessagesMs]);
   };
 
+  // A listener catching up may also be notified of a message it reads: each is delivered once.
+  const delivered = new Set<number>();
   const deliver = (row: MessageRow) => {
+    if (delivered.has(row.id)) return;
+    delivered.add(row.id);
+    if (delivered.size > 1_000) delivered.delete(delivered.values().next().value as number);
     lastId = Math.max(lastId, row.id);
     const message = JSON.parse(row.body) as PushMessage;
     if (row.token === null) local.broadcast(message);
@@ -140,12 +145,13 @@ ON CONFLICT (instance_id, token) DO UPDATE SET streams = excluded.streams`,
     }
     listener = client;
     if (catchUp) {
-      // What was sent while the connection was down, still kept.
-      const missed = await store.all<MessageRow>(
-        'SELECT id, token, body FROM relay_messages WHERE id > ? ORDER BY id',
-        [lastId],
-      );
-      for (const row of missed) deliver(row);
+      // What was sent while the connection was down, still kept; in line with the notified reads.
+      reads = reads
+        .then(() =>
+          store.all<MessageRow>('SELECT id, token, body FROM relay_messages WHERE id > ? ORDER BY id', [lastId]),
+        )
+        .then((missed) => missed.forEach(deliver))
+        .catch(() => undefined);
     }
   };
   const reconnect = () => {
