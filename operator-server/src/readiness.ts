@@ -1,4 +1,5 @@
 import type { Migration } from './migrations/runner';
+import type { Dialect, Queryable } from './store/store';
 
 /** Whether the server can serve requests now; when not, one line for the load balancer's log. */
 export type Readiness = { ready: true } | { ready: false; message: string };
@@ -15,9 +16,22 @@ export function notReady(message: string): Readiness {
 /** How long a probe may take before the store counts as unreachable: a load balancer must not hang on it. */
 export const PROBE_TIME_LIMIT_MS = 2_000;
 
+const RECORD_TABLE_PRESENT: Record<Dialect, string> = {
+  sqlite: "SELECT 1 AS present FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'",
+  postgres:
+    "SELECT 1 AS present FROM pg_tables WHERE schemaname = current_schema() AND tablename = 'schema_migrations'",
+};
+
+/** The migrations a store has recorded, on either database; none before the first. */
+export async function recordedVersions(store: Queryable): Promise<number[]> {
+  if (!(await store.get(RECORD_TABLE_PRESENT[store.dialect]))) return [];
+  const rows = await store.all<{ version: number }>('SELECT version FROM schema_migrations');
+  return rows.map((row) => row.version);
+}
+
 /**
  * Readiness of a store by its recorded migrations: every version this server knows must be there.
- * `appliedVersions` is the migration store's own query, so the probe works on either database.
+ * `appliedVersions` is `recordedVersions` of the server's store, on either database.
  */
 export function migrationReadiness(
   appliedVersions: () => Promise<number[]>,

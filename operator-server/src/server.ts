@@ -36,8 +36,7 @@ import { pictureRoutes } from './routes/pictures';
 import { pushStreamRoutes } from './routes/pushStream';
 import { HEALTH_PATHS, healthRoutes } from './routes/health';
 import { MIGRATIONS } from './migrations/list';
-import { sqliteMigrationStore } from './migrations/sqliteStore';
-import { migrationReadiness } from './readiness';
+import { migrationReadiness, recordedVersions } from './readiness';
 import { installDrain, type DrainOutcome } from './drain';
 import { seedDemoData, seedDemoOperator } from './seed';
 import { Operators } from './operators';
@@ -268,11 +267,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await db.close();
     });
 
-    const migrations = sqliteMigrationStore(db);
-    healthRoutes(
-      typed(app),
-      migrationReadiness(() => migrations.appliedVersions(), MIGRATIONS),
-    );
+    healthRoutes(typed(app), drainer.readiness(migrationReadiness(() => recordedVersions(db), MIGRATIONS)));
     await app.register(apiRoutes(ctx), { prefix: '/api' });
     pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/database';
 import { MIGRATIONS } from '../src/migrations/list';
-import { migrationReadiness, type Readiness } from '../src/readiness';
+import { migrationReadiness, recordedVersions, type Readiness } from '../src/readiness';
 import { migrate } from '../src/migrations/runner';
 import { postgresMigrationStore } from '../src/store/postgresMigrations';
 import { openPostgresStore } from '../src/store/postgresStore';
@@ -125,7 +125,7 @@ void describe('the readiness probe on PostgreSQL', { skip: postgresSkipReason() 
     const store = await openPostgresStore(cluster.url);
     try {
       const migrations = postgresMigrationStore(store);
-      const ready = migrationReadiness(() => migrations.appliedVersions(), MIGRATIONS);
+      const ready = migrationReadiness(() => recordedVersions(store), MIGRATIONS);
       assert.deepEqual(await ready(), {
         ready: false,
         message: `The database's schema lacks migration 1 ("${MIGRATIONS[0]!.name}").`,

@@ -387,6 +387,30 @@ CREATE INDEX positions_age ON positions (reported_at);
   },
   {
     version: 11,
+    name: 'sign-in limits counted in the database, shared by every instance',
+    sql: {
+      sqlite: `CREATE TABLE limit_counters (
+  key TEXT NOT NULL,
+  bucket INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (key, bucket)
+);
+CREATE INDEX limit_counters_expiry ON limit_counters (expires_at);
+`,
+      postgres: `CREATE TABLE limit_counters (
+  key TEXT NOT NULL,
+  bucket BIGINT NOT NULL,
+  count INTEGER NOT NULL,
+  expires_at BIGINT NOT NULL,
+  PRIMARY KEY (key, bucket)
+);
+CREATE INDEX limit_counters_expiry ON limit_counters (expires_at);
+`,
+    },
+  },
+  {
+    version: 12,
     name: 'the push relay across instances: instances, their streams, messages',
     // Used by the instances on PostgreSQL; a SQLite file has one server, whose relay needs no tables.
     sql: {
@@ -429,21 +453,6 @@ CREATE TABLE relay_messages (
   created_at BIGINT NOT NULL
 );
 CREATE INDEX relay_messages_age ON relay_messages (created_at);
-`,
-    },
-  },
-  {
-    version: 11,
-    name: 'sign-in limits counted in the database, shared by every instance',
-    sql: {
-      sqlite: `CREATE TABLE limit_counters (
-  key TEXT NOT NULL,
-  bucket INTEGER NOT NULL,
-  count INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  PRIMARY KEY (key, bucket)
-);
-CREATE INDEX limit_counters_expiry ON limit_counters (expires_at);
 `,
     },
   },
