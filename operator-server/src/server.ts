@@ -27,6 +27,7 @@ import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
 import { fcmPhonePush } from './push/phonePush';
 import { DEFAULT_RELAY_LIMITS, PushRelay, type RelayLimits } from './push/relay';
+import { localBus, type InstanceBus } from './push/instanceBus';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
 import { formatSchemaErrors, installErrorReplies, refusal } from './replies';
 import { isLoopbackAddress } from './loopback';
@@ -212,7 +213,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     positions = await keepPositionsFor(db, now, options.positionDays ?? DEFAULT_POSITION_DAYS, options.positionRoundMs);
     const outbox = new Outbox(db, now);
-    const relay = new PushRelay(options.keepAliveMs ?? 20_000, { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits });
+    const relay = new PushRelay(
+      options.keepAliveMs ?? 20_000,
+      { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
+      (token, streams) => void relays.streamsChanged(token, streams),
+    );
+    // One server on its SQLite file: its relay holds every stream there is.
+    const relays: InstanceBus = localBus(relay);
     const members = new Members(db, now);
     const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
     const sessions = new Sessions(db, now);
@@ -231,7 +238,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       knownClients: new KnownClients(db, now),
       outbox,
       relay,
-      delivery: new PushDelivery(relay, outbox, phonePush),
+      relays,
+      delivery: new PushDelivery(relays, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
       published: new PublishedRecords(db),
@@ -264,6 +272,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const retention = positions;
     app.addHook('onClose', async () => {
       retention.stop();
+      await relays.close();
       await db.close();
     });
 

@@ -192,6 +192,8 @@ SELECT pg_notify('${RELAY_CHANNEL}', id::text) FROM message`,
 
   return {
     streamsChanged: (token, streams) => {
+      // Streams that end as the server stops go with the instance's row.
+      if (closing) return Promise.resolve();
       if (streams > 0) held.set(token, streams);
       else held.delete(token);
       return queueWrite(() => record(token, streams));

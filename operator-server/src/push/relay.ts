@@ -28,6 +28,8 @@ export class PushRelay {
   constructor(
     keepAliveMs: number,
     private readonly limits: RelayLimits = DEFAULT_RELAY_LIMITS,
+    /** Told how many streams of a token this relay holds after each opens or closes: the instance bus. */
+    private readonly onStreams: (token: string, streams: number) => void = () => undefined,
   ) {
     this.keepAlive = setInterval(() => this.writeAll(': keep-alive\n\n'), keepAliveMs);
     this.keepAlive.unref();
@@ -58,6 +60,7 @@ export class PushRelay {
     this.streams.set(token, streams);
     this.total += 1;
     this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
+    this.onStreams(token, streams.size);
     res.on('close', () => {
       streams.delete(res);
       if (streams.size === 0 && this.streams.get(token) === streams) this.streams.delete(token);
@@ -65,6 +68,7 @@ export class PushRelay {
       const left = (this.perClient.get(client) ?? 1) - 1;
       if (left > 0) this.perClient.set(client, left);
       else this.perClient.delete(client);
+      this.onStreams(token, this.streams.get(token)?.size ?? 0);
     });
   }
 
