@@ -15,6 +15,8 @@ void describe('placeholders numbered for PostgreSQL', () => {
     ["SELECT '', ?, ''''", "SELECT '', $1, ''''", 1],
     ['SELECT "odd?name" FROM t WHERE x = ?', 'SELECT "odd?name" FROM t WHERE x = $1', 1],
     ["SELECT E'\\'?' , ?", "SELECT E'\\'?' , $1", 1],
+    // A backslash ends no standard string: LIKE's escape character here is one backslash.
+    ["WHERE a LIKE ? ESCAPE '\\' OR b LIKE ? ESCAPE '\\'", "WHERE a LIKE $1 ESCAPE '\\' OR b LIKE $2 ESCAPE '\\'", 2],
     ["SELECT type'?' FROM t WHERE a = ?", "SELECT type'?' FROM t WHERE a = $1", 1],
     ['SELECT ? -- why?\n, ?', 'SELECT $1 -- why?\n, $2', 2],
     ['SELECT ? /* one? two? */ + ?', 'SELECT $1 /* one? two? */ + $2', 2],

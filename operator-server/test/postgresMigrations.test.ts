@@ -4,8 +4,9 @@ import Database from 'better-sqlite3';
 import { MIGRATIONS } from '../src/migrations/list';
 import { migrate, type Migration } from '../src/migrations/runner';
 import { sqliteMigrationStore } from '../src/migrations/sqliteStore';
+import { openPostgresDatabase } from '../src/store/postgresDatabase';
 import { postgresMigrationStore } from '../src/store/postgresMigrations';
-import { openPostgresStore } from '../src/store/postgresStore';
+import { DatabaseUrlError, openPostgresStore } from '../src/store/postgresStore';
 import type { Store } from '../src/store/store';
 import { postgresSkipReason, startPostgresCluster, type PostgresCluster } from './support/postgresCluster';
 
@@ -174,5 +175,38 @@ void describe('migrations on PostgreSQL', { skip }, () => {
     assert.deepEqual(await store.all("SELECT tablename FROM pg_tables WHERE tablename IN ('one', 'half')"), [
       { tablename: 'one' },
     ]);
+  });
+
+  void it('run as the database opens, which refuses a schema newer than this server knows', async () => {
+    const url = await cluster.freshDatabase();
+    const store = await openPostgresDatabase(url);
+    try {
+      assert.deepEqual(
+        await recorded(store),
+        MIGRATIONS.map((m) => m.version),
+      );
+      await store.run("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, 'from the future', 0)", [
+        MIGRATIONS.length + 1,
+      ]);
+    } finally {
+      await store.close();
+    }
+    await assert.rejects(openPostgresDatabase(url), (error: unknown) => {
+      assert.ok(error instanceof DatabaseUrlError);
+      assert.match(
+        error.message,
+        /^KORVANI_DATABASE_URL: the database postgres:\/\/korvani@127\.0\.0\.1:\d+\/korvani_\d+ has its schema at version \d+, newer/,
+      );
+      assert.ok(!error.message.includes(new URL(url).password), error.message);
+      return true;
+    });
+  });
+
+  void it('are not bound by the time-out of requests', async () => {
+    const store = await openPostgresStore(await cluster.freshDatabase(), { statementTimeoutMs: 50 });
+    stores.push(store);
+    const slow: Migration = { version: 1, name: 'slow', sql: { sqlite: '', postgres: 'SELECT pg_sleep(0.2)' } };
+    assert.deepEqual(await migrate(postgresMigrationStore(store), [slow]), [1]);
+    await assert.rejects(store.get('SELECT pg_sleep(0.2)'), /unavailable/);
   });
 });

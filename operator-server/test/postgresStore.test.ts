@@ -83,6 +83,26 @@ void describe('the PostgreSQL store', { skip }, () => {
       inserted();
       assert.equal(await elsewhere, undefined);
     });
+    // Statements the work does not wait for one by one still run in turn on its connection.
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', onWarning);
+    try {
+      await store.transaction((tx) =>
+        Promise.all(
+          Array.from({ length: 20 }, (_, i) => tx.run('INSERT INTO things (name, at) VALUES (?, ?)', ['many', i])),
+        ),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.removeListener('warning', onWarning);
+    }
+    assert.deepEqual(warnings, []);
+    assert.deepEqual(await store.get("SELECT count(*) AS n, sum(at) AS total FROM things WHERE name = 'many'"), {
+      n: 20,
+      total: 190,
+    });
+
     const failed = new Error('refused');
     await assert.rejects(
       store.transaction(async (tx) => {
@@ -111,6 +131,34 @@ void describe('the PostgreSQL store', { skip }, () => {
     );
   });
 
+  void it('lets no two transactions at once pass a cap that each counts before it writes', async () => {
+    const cap = 3;
+    await store.run('CREATE TABLE capped (at BIGINT NOT NULL)');
+    await Promise.all(
+      Array.from({ length: 6 }, () =>
+        store.transaction(async (tx) => {
+          const row = await tx.get<{ n: number }>('SELECT count(*) AS n FROM capped');
+          if ((row?.n ?? 0) < cap) await tx.run('INSERT INTO capped (at) VALUES (1)');
+        }),
+      ),
+    );
+    assert.deepEqual(await store.get('SELECT count(*) AS n FROM capped'), { n: cap });
+  });
+
+  void it('counts every one of many hits at once on one counter, none refused', async () => {
+    await store.run('CREATE TABLE counters (key TEXT PRIMARY KEY, count BIGINT NOT NULL)');
+    const hits = 300;
+    await Promise.all(
+      Array.from({ length: hits }, () =>
+        store.run(
+          'INSERT INTO counters (key, count) VALUES (?, 1) ON CONFLICT (key) DO UPDATE SET count = counters.count + 1',
+          ['one address'],
+        ),
+      ),
+    );
+    assert.deepEqual(await store.get('SELECT count FROM counters'), { count: hits });
+  });
+
   void it('keeps the pool within its size, and cancels a statement past its time-out', async () => {
     const url = await cluster.freshDatabase();
     const small = await openPostgresStore(url, { poolSize: 2, statementTimeoutMs: 300 });
@@ -131,6 +179,28 @@ void describe('the PostgreSQL store', { skip }, () => {
       assert.deepEqual(await small.get('SELECT 1 AS one'), { one: 1 });
     } finally {
       await small.close();
+    }
+  });
+
+  void it('refuses a statement that finds no free connection in time, and serves once one is free', async () => {
+    const single = await openPostgresStore(await cluster.freshDatabase(), { poolSize: 1, connectTimeoutMs: 200 });
+    try {
+      let finish: () => void = () => undefined;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      let begun: () => void = () => undefined;
+      const holding = new Promise<void>((resolve) => (begun = resolve));
+      const held = single.transaction(async (tx) => {
+        await tx.get('SELECT 1');
+        begun();
+        await finished;
+      });
+      await holding;
+      await rejectsUnavailable(single.get('SELECT 1'));
+      finish();
+      await held;
+      assert.deepEqual(await single.get('SELECT 2 AS two'), { two: 2 });
+    } finally {
+      await single.close();
     }
   });
 
@@ -182,6 +252,12 @@ void describe('the PostgreSQL store refuses to start', { skip }, () => {
       /absent.*does not exist/,
     ],
     ['on a port where no database listens', () => `postgres://korvani:${password}@127.0.0.1:1/db`, /ECONNREFUSED/],
+    [
+      'with the password as a parameter',
+      () => `postgres://korvani@127.0.0.1:1/db?password=${password}`,
+      /ECONNREFUSED/,
+    ],
+    ['with a broken escape in the password', () => `postgres://korvani:%zz${password}@127.0.0.1:1/db`, /ECONNREFUSED/],
   ];
   for (const [name, url, reason] of cases) {
     void it(name, async () => {

@@ -401,7 +401,7 @@ CREATE INDEX limit_counters_expiry ON limit_counters (expires_at);
       postgres: `CREATE TABLE limit_counters (
   key TEXT NOT NULL,
   bucket BIGINT NOT NULL,
-  count INTEGER NOT NULL,
+  count BIGINT NOT NULL,
   expires_at BIGINT NOT NULL,
   PRIMARY KEY (key, bucket)
 );

@@ -28,6 +28,8 @@ export function postgresMigrationStore(store: Store, now: () => number = Date.no
     },
     apply: (migration: Migration) =>
       store.transaction(async (tx) => {
+        // Each statement looks at the database as it is once the lock is held, not as it was when the transaction began.
+        await tx.run('SET TRANSACTION ISOLATION LEVEL READ COMMITTED');
         await tx.get(`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
         // A migration may rewrite a large table: the time-out for requests does not hold here.
         await tx.run('SET LOCAL statement_timeout = 0');

@@ -6,14 +6,15 @@ import { StoreUnavailableError } from './unavailable';
 
 export const DEFAULT_POOL_SIZE = 10;
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 5_000;
-/** How long a statement waits for a connection, new or from the pool, before it is refused. */
-const CONNECT_TIMEOUT_MS = 5_000;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
 
 export interface PostgresStoreOptions {
   /** Connections at most, shared by every request of this instance. */
   poolSize?: number;
   /** A statement running longer is cancelled by the database. */
   statementTimeoutMs?: number;
+  /** How long a statement waits for a connection, new or from the full pool, before it is refused. */
+  connectTimeoutMs?: number;
 }
 
 /** The database of `KORVANI_DATABASE_URL` cannot be used; the message is one line without the password. */
@@ -80,11 +81,11 @@ function statement(sql: string, params: readonly SqlValue[]): { text: string; va
 
 type Runner = (text: string, values: unknown[]) => Promise<pg.QueryResult>;
 
-function queryable(runner: () => Runner): Queryable {
+function queryable(runner: Runner): Queryable {
   const query = async (sql: string, params: readonly SqlValue[]) => {
     const { text, values } = statement(sql, params);
     try {
-      return await runner()(text, values);
+      return await runner(text, values);
     } catch (error) {
       throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
     }
@@ -100,9 +101,30 @@ function queryable(runner: () => Runner): Queryable {
   };
 }
 
+/** A serializable transaction that lost to a concurrent one, or a deadlock: it changed nothing. */
+function conflicted(error: unknown): boolean {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  return code === '40001' || code === '40P01';
+}
+
+const ATTEMPTS = 10;
+
+/** Runs `attempt` again while it loses to concurrent transactions, after a short random pause. */
+async function retried<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!conflicted(error)) throw error;
+      if (tries === ATTEMPTS) throw new StoreUnavailableError(error);
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(50, 2 ** tries)));
+    }
+  }
+}
+
 /** The URL as it may be shown: user, host, port and database, never the password. */
-function describeUrl(url: URL): string {
-  const user = url.username ? `${decodeURIComponent(url.username)}@` : '';
+export function describeUrl(url: URL): string {
+  const user = url.username ? `${decoded(url.username)}@` : '';
   return `${url.protocol}//${user}${url.host}${url.pathname}`;
 }
 
@@ -133,11 +155,19 @@ function positiveInteger(name: string, value: number): number {
   return value;
 }
 
-/** The text of `error` on one line, with every form of `secret` taken out. */
-function oneLine(error: unknown, secret: string): string {
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The text of `error` on one line, with every form of each secret taken out. */
+function oneLine(error: unknown, secrets: string[]): string {
   let text = error instanceof Error ? error.message || String((error as { code?: unknown }).code) : String(error);
-  if (secret !== '') {
-    for (const form of new Set([secret, decodeURIComponent(secret), encodeURIComponent(decodeURIComponent(secret))])) {
+  for (const secret of secrets.filter((value) => value !== '')) {
+    for (const form of new Set([secret, decoded(secret), encodeURIComponent(decoded(secret))])) {
       text = text.replaceAll(form, '***');
     }
   }
@@ -145,7 +175,7 @@ function oneLine(error: unknown, secret: string): string {
 }
 
 interface Transaction {
-  client: pg.PoolClient;
+  query: Runner;
   done: boolean;
 }
 
@@ -154,6 +184,12 @@ interface Transaction {
  * connects once, so that a wrong URL or a database out of reach stops the start with one line.
  * A statement while the database is out of reach fails with `StoreUnavailableError`; the pool
  * drops the broken connections and makes new ones once the database is back.
+ *
+ * Transactions are serializable, so that a count and the write it allows cannot be split by
+ * another instance's, as on SQLite where one transaction runs at a time. One that loses such a
+ * race is rolled back and its work run again: the work must act only through the database until
+ * it resolves. A statement alone runs read-committed: it is atomic by itself, and many at once on
+ * one row (a counter's upsert) wait for each other rather than fail.
  */
 export async function openPostgresStore(urlText: string, options: PostgresStoreOptions = {}): Promise<Store> {
   const url = parseUrl(urlText);
@@ -164,7 +200,10 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
       'The statement time-out',
       options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     ),
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    connectionTimeoutMillis: positiveInteger(
+      'The connection time-out',
+      options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+    ),
     keepAlive: true,
     application_name: 'korvani',
     types: TYPES,
@@ -176,8 +215,9 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
     await pool.query('SELECT 1');
   } catch (error) {
     await pool.end().catch(() => undefined);
+    const secrets = [url.password, url.searchParams.get('password') ?? ''];
     throw new DatabaseUrlError(
-      `KORVANI_DATABASE_URL: cannot use the database ${describeUrl(url)}: ${oneLine(error, url.password)}`,
+      `KORVANI_DATABASE_URL: cannot use the database ${describeUrl(url)}: ${oneLine(error, secrets)}`,
     );
   }
 
@@ -187,13 +227,12 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
     return tx && !tx.done ? tx : undefined;
   };
   // Inside a transaction, every statement of its work goes to its connection, as on SQLite's one connection.
-  const outer = queryable(() => {
+  const outer = queryable((text, values) => {
     const tx = open();
-    return tx ? (text, values) => tx.client.query(text, values) : (text, values) => pool.query(text, values);
+    return tx ? tx.query(text, values) : retried(() => pool.query(text, values));
   });
 
-  const transaction = async <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => {
-    if (open()) return work(outer);
+  const attempt = async <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => {
     let client: pg.PoolClient;
     try {
       client = await pool.connect();
@@ -206,18 +245,25 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
       broken = error;
     };
     client.on('error', onError);
-    const tx: Transaction = { client, done: false };
-    const inTx = queryable(() => (text, values) => client.query(text, values));
+    // One statement at a time on the connection, in the order asked, also when the work does not wait for each.
+    let last: Promise<unknown> = Promise.resolve();
+    const query: Runner = (text, values) => {
+      const next = last.then(() => client.query(text, values));
+      last = next.catch(() => undefined);
+      return next;
+    };
+    const tx: Transaction = { query, done: false };
+    const inTx = queryable(query);
     try {
-      await inTx.run('BEGIN');
+      await inTx.run('BEGIN ISOLATION LEVEL SERIALIZABLE');
       const result = await current.run(tx, () => work(inTx));
-      const commit = await client.query('COMMIT');
+      const commit = await query('COMMIT', []);
       // A transaction that failed inside and was caught there ends rolled back: the caller must know.
       if (commit.command === 'ROLLBACK') throw new Error('The transaction was rolled back after a failed statement');
       return result;
     } catch (error) {
       try {
-        await client.query('ROLLBACK');
+        await query('ROLLBACK', []);
       } catch (rollbackError) {
         broken = rollbackError as Error;
       }
@@ -234,7 +280,7 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
 
   return {
     ...outer,
-    transaction,
+    transaction: (work) => (open() ? work(outer) : retried(() => attempt(work))),
     close: () => pool.end(),
   };
 }

@@ -1,6 +1,6 @@
 import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { chown, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -99,12 +99,11 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   const logFile = path.join(folder, 'server.log');
   const password = randomBytes(12).toString('hex');
 
-  const tool = (name: string, args: string[]) => {
-    const command = owner ? 'runuser' : path.join(bin, name);
-    const commandArgs = owner ? ['-u', SUPERUSER, '--', path.join(bin, name), ...args] : args;
-    // The folder as working directory: the postgres user may not read the caller's.
-    return run(command, commandArgs, { cwd: folder, env: { ...process.env, LC_ALL: 'C' } });
-  };
+  const command = (name: string, args: string[]): [string, string[]] =>
+    owner ? ['runuser', ['-u', SUPERUSER, '--', path.join(bin, name), ...args]] : [path.join(bin, name), args];
+  // The folder as working directory: the postgres user may not read the caller's.
+  const toolOptions = { cwd: folder, env: { ...process.env, LC_ALL: 'C' } };
+  const tool = (name: string, args: string[]) => run(...command(name, args), toolOptions);
   const psql = (sql: string) =>
     tool('psql', [
       '-h',
@@ -146,6 +145,19 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     await tool('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
     running = false;
   };
+  // A test process that ends without stop() (a crash, a failed hook) leaves no server behind.
+  const atExit = () => {
+    try {
+      if (running) execFileSync(...command('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']), toolOptions);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  };
+  process.once('exit', atExit);
+  const remove = async () => {
+    process.removeListener('exit', atExit);
+    await rm(folder, { recursive: true, force: true });
+  };
 
   let databases = 0;
   const freshDatabase = async () => {
@@ -177,13 +189,13 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
         try {
           await halt();
         } finally {
-          await rm(folder, { recursive: true, force: true });
+          await remove();
         }
       },
     };
   } catch (error) {
     await halt().catch(() => undefined);
-    await rm(folder, { recursive: true, force: true });
+    await remove();
     throw error;
   }
 }
