@@ -20,6 +20,7 @@ import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
 import { DEFAULT_POSITION_DAYS, keepPositionsFor } from './positionRetention';
+import { postgresLeases, soleInstanceLeases } from './jobLeases';
 import { PublishedRecords } from './publishedRecords';
 import { PictureVariants } from './pictureVariants';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
@@ -211,7 +212,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (mode === 'demo') {
       await seedDemoOperator(db, operators, () => passwords.hash(demoPassword), now);
     }
-    positions = await keepPositionsFor(db, now, options.positionDays ?? DEFAULT_POSITION_DAYS, options.positionRoundMs);
+    positions = await keepPositionsFor(
+      db,
+      now,
+      options.positionDays ?? DEFAULT_POSITION_DAYS,
+      options.positionRoundMs,
+      db.dialect === 'postgres' ? postgresLeases(db) : soleInstanceLeases,
+    );
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(
       options.keepAliveMs ?? 20_000,

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { jobLockKey, postgresLeases, type JobLeases } from '../src/jobLeases';
 import { MIGRATIONS } from '../src/migrations/list';
 import { migrate } from '../src/migrations/runner';
+import { keepPositionsFor } from '../src/positionRetention';
 import { postgresMigrationStore } from '../src/store/postgresMigrations';
 import { openPostgresStore } from '../src/store/postgresStore';
 import type { Store } from '../src/store/store';
@@ -54,7 +55,7 @@ void describe('job leases on PostgreSQL', { skip }, () => {
     const atA = a.run('sweep codes', MINUTE, round.work);
     await round.started;
     assert.equal(await b.run('sweep codes', MINUTE, nothing), false, 'B skips the round A runs');
-    assert.equal(await b.run('keep positions', MINUTE, nothing), true, 'another job is not held up');
+    assert.equal(await b.run('sweep sessions', MINUTE, nothing), true, 'another job is not held up');
     round.finish();
     assert.equal(await atA, true);
   });
@@ -83,6 +84,27 @@ void describe('job leases on PostgreSQL', { skip }, () => {
       }),
     );
     assert.deepEqual(await storeB.get("SELECT value FROM meta WHERE key = 'kept'"), { value: 'before' });
+  });
+
+  void it('keeps positions in one round for all instances: one that starts just after another skips it', async () => {
+    const DAY = 24 * 60 * 60_000;
+    const member = await storeA.get<{ id: number }>(
+      "INSERT INTO members (name, created_at) VALUES ('Far', 0) RETURNING id",
+    );
+    const oldPosition = () =>
+      storeA.run('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, 0, 0, ?)', [
+        member!.id,
+        Date.now() - 40 * DAY,
+      ]);
+    await oldPosition();
+    await oldPosition();
+    const first = await keepPositionsFor(storeA, Date.now, 30, DAY, postgresLeases(storeA));
+    await oldPosition();
+    const second = await keepPositionsFor(storeB, Date.now, 30, DAY, postgresLeases(storeB));
+    first.stop();
+    second.stop();
+    assert.deepEqual([first.deletedAtStart, second.deletedAtStart], [2, 0]);
+    assert.deepEqual(await storeB.get('SELECT count(*) AS n FROM positions'), { n: 1 }, 'left for the next round');
   });
 });
 
