@@ -7,7 +7,6 @@ import { typed } from './apiScope';
 import { AuditLog } from './audit';
 import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
-import { DATABASE_FILE, openDatabase } from './database';
 import { demoSignInsIn, demoSignInsRefusal } from './demoData';
 import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
@@ -29,6 +28,8 @@ import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
 import { fcmPhonePush } from './push/phonePush';
 import { DEFAULT_RELAY_LIMITS, PushRelay, type RelayLimits } from './push/relay';
 import { localBus, type InstanceBus } from './push/instanceBus';
+import { openPostgresBus } from './push/postgresBus';
+import { openStore } from './store/openStore';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
 import { formatSchemaErrors, installErrorReplies, refusal } from './replies';
 import { isLoopbackAddress } from './loopback';
@@ -62,6 +63,10 @@ export interface ServerOptions {
   port?: number;
   /** Holds the SQLite file, the uploads and the operator key; made if missing. */
   dataDir: string;
+  /** A PostgreSQL database in place of the SQLite file, shared by every instance given it. */
+  databaseUrl?: string;
+  /** Connections at most from this instance to the PostgreSQL database. */
+  databasePoolSize?: number;
   /** The exported web app; without an index.html there, / explains how to build it. */
   webRoot?: string;
   /** The console's build; without one, /console/ says how to build it. */
@@ -187,7 +192,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
   await chmod(dataDir, 0o700);
 
-  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
+  const db = await openStore({ dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
+  let relays: InstanceBus | undefined;
   let app: FastifyInstance | undefined;
   let positions: { stop(): void } | undefined;
   const listeningPort = (): number => {
@@ -223,10 +229,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const relay = new PushRelay(
       options.keepAliveMs ?? 20_000,
       { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
-      (token, streams) => void relays.streamsChanged(token, streams),
+      (token, streams) => void relays?.streamsChanged(token, streams),
     );
-    // One server on its SQLite file: its relay holds every stream there is.
-    const relays: InstanceBus = localBus(relay);
+    // On a SQLite file the server is alone and its relay holds every stream there is.
+    const bus = options.databaseUrl
+      ? await openPostgresBus({ store: db, url: options.databaseUrl, local: relay })
+      : localBus(relay);
+    relays = bus;
     const members = new Members(db, now);
     const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
     const sessions = new Sessions(db, now);
@@ -245,8 +254,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       knownClients: new KnownClients(db, now),
       outbox,
       relay,
-      relays,
-      delivery: new PushDelivery(relays, outbox, phonePush),
+      relays: bus,
+      delivery: new PushDelivery(bus, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
       published: new PublishedRecords(db),
@@ -279,7 +288,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const retention = positions;
     app.addHook('onClose', async () => {
       retention.stop();
-      await relays.close();
+      await bus.close();
       await db.close();
     });
 
@@ -315,7 +324,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     };
   } catch (err) {
     if (app) await app.close();
-    else await db.close();
+    else {
+      await relays?.close();
+      await db.close();
+    }
     positions?.stop();
     throw err;
   }
