@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { codeIn, connectBrowser, startTestServer, webToken, type TestServer } from './helpers';
+import { codeIn, connectBrowser, newMember, startTestServer, webToken, type TestServer } from './helpers';
 import { postgresSkipReason, startPostgresCluster, type PostgresCluster } from './support/postgresCluster';
 
 const skip = postgresSkipReason();
@@ -31,6 +31,22 @@ void describe('several instances on one PostgreSQL database', { skip }, () => {
     const verified = await a.post('/api/auth/verify-otp', { mobile: '9400000101', otp: code });
     assert.equal(verified.body.status, true, verified.text);
     browser.close();
+  });
+
+  void it('shares sessions and the code limit: a session from A works at B and ends at both', async () => {
+    const member = await newMember(a);
+    const profile = `/api/profile/get/${member.user.id}`;
+    assert.equal((await b.get(profile, member.token)).status, 200);
+    assert.equal((await b.post('/api/auth/logout', {}, member.token)).body.status, true);
+    assert.equal((await a.get(profile, member.token)).status, 401);
+
+    // Five codes for one number in all, asked at either instance.
+    const asks = [a, b, a, b, a, b].map(
+      (server) => () => server.post('/api/auth/loginwithPhone', { phone: '9400000102', token: webToken() }),
+    );
+    const statuses: number[] = [];
+    for (const ask of asks) statuses.push((await ask()).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
   });
 
   void it("lists every instance's streams at each, and keeps for the outbox what no instance holds", async () => {
