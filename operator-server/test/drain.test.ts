@@ -1,63 +1,15 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DATABASE_FILE } from '../src/database';
-import { BUILD_STAMP_FILE, webBuildFolder } from '../src/webBuild';
 import { startTestServer, webToken } from './helpers';
-
-const START = path.resolve(__dirname, '../src/start.ts');
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  probe.listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as AddressInfo;
-  probe.close();
-  await once(probe, 'close');
-  return port;
-}
-
-interface Started {
-  child: ChildProcess;
-  port: number;
-  dataDir: string;
-  output(): string;
-}
-
-/** `npm start` as a child, with a web build in place for its origin so that it builds nothing. */
-async function startChild(folder: string): Promise<Started> {
-  const port = await freePort();
-  const origin = `http://localhost:${port}`;
-  const webRoot = path.join(folder, 'web');
-  const build = webBuildFolder(webRoot, origin);
-  await mkdir(build, { recursive: true });
-  await writeFile(path.join(build, 'index.html'), '<!doctype html><title>Korvani</title>');
-  await writeFile(path.join(build, BUILD_STAMP_FILE), JSON.stringify({ origin, builtAt: Date.now() + 86_400_000 }));
-  const dataDir = path.join(folder, 'data');
-  const child = spawn(process.execPath, ['--import', 'tsx', START], {
-    env: { ...process.env, KORVANI_PORT: String(port), KORVANI_DATA_DIR: dataDir, KORVANI_WEB_ROOT: webRoot },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  // The welcome comes after the signals are taken over.
-  await new Promise<void>((resolve, reject) => {
-    const look = (): void => {
-      if (output.includes(`open ${origin}`)) resolve();
-    };
-    child.stdout?.on('data', look);
-    child.on('exit', () => reject(new Error(`the server stopped at start:\n${output}`)));
-  });
-  return { child, port, dataDir, output: () => output };
-}
+import { startChild } from './support/childServer';
 
 /** A relay stream, open once its first line has arrived; `ended` resolves with all it received. */
 async function openStream(port: number): Promise<{ ended: Promise<string> }> {

@@ -1,6 +1,20 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { codeIn, connectBrowser, newMember, startTestServer, webToken, type TestServer } from './helpers';
+import {
+  codeIn,
+  connectBrowser,
+  newMember,
+  openStream,
+  startTestServer,
+  toReply,
+  webToken,
+  type TestServer,
+} from './helpers';
+import { startChild } from './support/childServer';
 import { postgresSkipReason, startPostgresCluster, type PostgresCluster } from './support/postgresCluster';
 
 const skip = postgresSkipReason();
@@ -61,5 +75,47 @@ void describe('several instances on one PostgreSQL database', { skip }, () => {
     assert.deepEqual(await b.operator.send({ token: nobody }, { body: 'Anyone?' }), { delivered: 0, recorded: true });
     assert.equal((await a.operator.outbox(1))[0]?.recipient, nobody);
     for (const browser of browsers) browser.close();
+  });
+
+  void it('loses nothing an instance acknowledged when it is killed, and its browsers go on at another', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'korvani-instances-'));
+    try {
+      const killed = await startChild(folder, { KORVANI_DATABASE_URL: cluster.url });
+      const url = `http://127.0.0.1:${killed.port}`;
+      const registered: string[] = [];
+      for (const n of [1, 2, 3]) {
+        const email = `killed${n}@example.in`;
+        const reply = await toReply(
+          await fetch(`${url}/api/auth/register`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ name: 'Asha', email, password: 'kept-password' }),
+          }),
+        );
+        assert.equal(reply.body.status, true, reply.text);
+        registered.push(email);
+      }
+      const token = webToken();
+      const first = await openStream(url, token);
+      await b.operator.waitForStream(token);
+
+      const exited = once(killed.child, 'exit');
+      killed.child.kill('SIGKILL');
+      await exited;
+      first.close();
+
+      // The browser's reconnection, which the balancer sends to B.
+      const again = await connectBrowser(b, token);
+      const outcome = await a.operator.send({ token }, { body: 'after the crash' });
+      assert.ok(outcome.delivered >= 1, JSON.stringify(outcome));
+      assert.deepEqual(await again.next(1_000), { notification: { body: 'after the crash' } });
+      again.close();
+      for (const email of registered) {
+        const signIn = await b.post('/api/auth/login', { email, password: 'kept-password' });
+        assert.equal(signIn.body.status, true, `${email}: ${signIn.text}`);
+      }
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });
