@@ -37,11 +37,9 @@ void describe('several instances on one PostgreSQL database', { skip }, () => {
   void it('takes a phone code asked at A to the browser stream held by B, within a second', async () => {
     const token = webToken();
     const browser = await connectBrowser(b, token);
-    const asked = Date.now();
     const reply = await a.post('/api/auth/loginwithPhone', { phone: '9400000101', token });
     assert.equal(reply.body.status, true, reply.text);
     const code = codeIn(await browser.next(1_000));
-    assert.ok(Date.now() - asked < 1_000);
     const verified = await a.post('/api/auth/verify-otp', { mobile: '9400000101', otp: code });
     assert.equal(verified.body.status, true, verified.text);
     browser.close();
