@@ -131,18 +131,24 @@ void describe('the PostgreSQL store', { skip }, () => {
     );
   });
 
-  void it('lets no two transactions at once pass a cap that each counts before it writes', async () => {
+  void it('lets no two transactions at once pass a cap whose counter each writes before it reads', async () => {
     const cap = 3;
-    await store.run('CREATE TABLE capped (at BIGINT NOT NULL)');
-    await Promise.all(
-      Array.from({ length: 6 }, () =>
+    await store.run('CREATE TABLE taken (key TEXT PRIMARY KEY, count BIGINT NOT NULL)');
+    const refused = new Error('over the cap');
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 8 }, () =>
         store.transaction(async (tx) => {
-          const row = await tx.get<{ n: number }>('SELECT count(*) AS n FROM capped');
-          if ((row?.n ?? 0) < cap) await tx.run('INSERT INTO capped (at) VALUES (1)');
+          await tx.run(
+            "INSERT INTO taken (key, count) VALUES ('k', 1) ON CONFLICT (key) DO UPDATE SET count = taken.count + 1",
+          );
+          const row = await tx.get<{ count: number }>("SELECT count FROM taken WHERE key = 'k'");
+          if ((row?.count ?? 0) > cap) throw refused;
         }),
       ),
     );
-    assert.deepEqual(await store.get('SELECT count(*) AS n FROM capped'), { n: cap });
+    assert.equal(outcomes.filter((outcome) => outcome.status === 'fulfilled').length, cap);
+    assert.ok(outcomes.every((outcome) => outcome.status === 'fulfilled' || outcome.reason === refused));
+    assert.deepEqual(await store.get('SELECT count FROM taken'), { count: cap });
   });
 
   void it('counts every one of many hits at once on one counter, none refused', async () => {

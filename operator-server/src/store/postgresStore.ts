@@ -101,7 +101,7 @@ function queryable(runner: Runner): Queryable {
   };
 }
 
-/** A serializable transaction that lost to a concurrent one, or a deadlock: it changed nothing. */
+/** A transaction chosen to end a deadlock, or one that lost a serializable race: it changed nothing. */
 function conflicted(error: unknown): boolean {
   const code = (error as { code?: unknown } | undefined)?.code;
   return code === '40001' || code === '40P01';
@@ -185,11 +185,11 @@ interface Transaction {
  * A statement while the database is out of reach fails with `StoreUnavailableError`; the pool
  * drops the broken connections and makes new ones once the database is back.
  *
- * Transactions are serializable, so that a count and the write it allows cannot be split by
- * another instance's, as on SQLite where one transaction runs at a time. One that loses such a
- * race is rolled back and its work run again: the work must act only through the database until
- * it resolves. A statement alone runs read-committed: it is atomic by itself, and many at once on
- * one row (a counter's upsert) wait for each other rather than fail.
+ * Transactions are read-committed, PostgreSQL's default: a check that must hold across
+ * instances writes its row first (a counter's upsert) and reads after, so that the row's lock
+ * makes the next transaction wait. Serializable would fail all but one of many tries at once on
+ * one counter, each to be run again. A transaction that loses a deadlock is run again, so its work
+ * acts only through the database until it resolves.
  */
 export async function openPostgresStore(urlText: string, options: PostgresStoreOptions = {}): Promise<Store> {
   const url = parseUrl(urlText);
@@ -255,7 +255,7 @@ export async function openPostgresStore(urlText: string, options: PostgresStoreO
     const tx: Transaction = { query, done: false };
     const inTx = queryable(query);
     try {
-      await inTx.run('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      await inTx.run('BEGIN');
       const result = await current.run(tx, () => work(inTx));
       const commit = await query('COMMIT', []);
       // A transaction that failed inside and was caught there ends rolled back: the caller must know.
