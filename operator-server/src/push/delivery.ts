@@ -6,9 +6,9 @@ import type { PhonePush } from './phonePush';
 import { recordUndelivered } from './undelivered';
 
 /**
- * Sends to a push token: browser tokens through the relay of whichever instance holds their streams; phone tokens through the phone's push
- * service where the deployment configured one. Phone tokens without it, and browsers that are not
- * connected, go to the outbox.
+ * Sends to a push token: browser tokens through the relay of whichever instance holds their
+ * streams; phone tokens through the phone's push service where the deployment configured one.
+ * Phone tokens without it, and browsers that no instance holds, go to the outbox.
  */
 export class PushDelivery {
   constructor(
