@@ -1,30 +1,58 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_UPLOADS_DIR } from '../src/server';
-import { TEST_STORE, bearer, newMember, startTestServer, testDatabaseUrl, toReply, type TestServer } from './helpers';
+import {
+  TEST_STORE,
+  bearer,
+  codeIn,
+  connectBrowser,
+  newMember,
+  openStream,
+  startTestServer,
+  testDatabaseUrl,
+  toReply,
+  webToken,
+  type TestServer,
+} from './helpers';
+import { startChild } from './support/childServer';
 
 // Several instances share one PostgreSQL database and one uploads folder; SQLite is one process's file.
 const postgresOnly =
   TEST_STORE === 'postgres' ? {} : { skip: 'instances share a PostgreSQL database: PostgreSQL run only' };
 
 void describe('instances on one database serve as one', postgresOnly, () => {
+  let databaseUrl: string | undefined;
   let uploadsDir: string;
   let a: TestServer;
   let b: TestServer;
+  let c: TestServer;
   before(async () => {
     uploadsDir = await mkdtemp(path.join(tmpdir(), 'korvani-shared-uploads-'));
-    const databaseUrl = await testDatabaseUrl();
-    [a, b] = await Promise.all([
+    databaseUrl = await testDatabaseUrl();
+    [a, b, c] = await Promise.all([
+      startTestServer({ databaseUrl, uploadsDir }),
       startTestServer({ databaseUrl, uploadsDir }),
       startTestServer({ databaseUrl, uploadsDir }),
     ]);
   });
   after(async () => {
-    await Promise.all([a?.close(), b?.close()]);
+    await Promise.all([a?.close(), b?.close(), c?.close()]);
     await rm(uploadsDir, { recursive: true, force: true });
+  });
+
+  void it('takes a phone code asked at A to the browser stream held by B within a second, and verifies it at C', async () => {
+    const token = webToken();
+    const browser = await connectBrowser(b, token);
+    const reply = await a.post('/api/auth/loginwithPhone', { phone: '9400000101', token });
+    assert.equal(reply.body.status, true, reply.text);
+    const code = codeIn(await browser.next(1_000));
+    const verified = await c.post('/api/auth/verify-otp', { mobile: '9400000101', otp: code });
+    assert.equal(verified.body.status, true, verified.text);
+    browser.close();
   });
 
   void it('takes a session made at one at the other, and ends it at both with one sign-out', async () => {
@@ -93,6 +121,62 @@ void describe('instances on one database serve as one', postgresOnly, () => {
         'the replaced photo is gone for every instance',
       );
       assert.equal((await fetch(`${server.url}/${second}`)).status, 200);
+    }
+  });
+
+  void it("lists every instance's streams at each, and keeps for the outbox what no instance holds", async () => {
+    const [atA, atB] = [webToken(), webToken()];
+    const browsers = [await connectBrowser(a, atA), await connectBrowser(b, atB)];
+    for (const server of [a, b]) {
+      const listed = (await server.operator.streams()).filter(({ token }) => token === atA || token === atB);
+      assert.equal(listed.length, 2);
+      assert.notEqual(listed[0]?.instance, listed[1]?.instance);
+    }
+    const nobody = webToken();
+    assert.deepEqual(await b.operator.send({ token: nobody }, { body: 'Anyone?' }), { delivered: 0, recorded: true });
+    assert.equal((await a.operator.outbox(1))[0]?.recipient, nobody);
+    for (const browser of browsers) browser.close();
+  });
+
+  void it('loses nothing an instance acknowledged when it is killed, and its browsers go on at another', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'korvani-instances-'));
+    try {
+      const killed = await startChild(folder, { KORVANI_DATABASE_URL: databaseUrl ?? '' });
+      const url = `http://127.0.0.1:${killed.port}`;
+      const registered: string[] = [];
+      for (const n of [1, 2, 3]) {
+        const email = `killed${n}@example.in`;
+        const reply = await toReply(
+          await fetch(`${url}/api/auth/register`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ name: 'Asha', email, password: 'kept-password' }),
+          }),
+        );
+        assert.equal(reply.body.status, true, reply.text);
+        registered.push(email);
+      }
+      const token = webToken();
+      const first = await openStream(url, token);
+      await b.operator.waitForStream(token);
+
+      const exited = once(killed.child, 'exit');
+      killed.child.kill('SIGKILL');
+      await exited;
+      first.close();
+
+      // The browser's reconnection, which the balancer sends to B.
+      const again = await connectBrowser(b, token);
+      const outcome = await a.operator.send({ token }, { body: 'after the crash' });
+      assert.ok(outcome.delivered >= 1, JSON.stringify(outcome));
+      assert.deepEqual(await again.next(1_000), { notification: { body: 'after the crash' } });
+      again.close();
+      for (const email of registered) {
+        const signIn = await b.post('/api/auth/login', { email, password: 'kept-password' });
+        assert.equal(signIn.body.status, true, `${email}: ${signIn.text}`);
+      }
+    } finally {
+      await rm(folder, { recursive: true, force: true });
     }
   });
 });

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { newMember, startTestServer, withDatabase, type DatabaseOf } from './helpers';
+import { newMember, sqliteOnly, startTestServer, withDatabase, type DatabaseOf } from './helpers';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -20,7 +20,9 @@ function insertPositions(server: DatabaseOf, memberId: number, ages: number[]): 
 }
 
 void describe('position retention', () => {
-  void it('deletes at start the positions older than the setting, and keeps the rest', async () => {
+  // Starts one after another: on PostgreSQL a start just after another instance's round skips its own
+  // (the round's lease, jobLeases.test.ts), so the round at each start is the SQLite server's alone.
+  void it('deletes at start the positions older than the setting, and keeps the rest', sqliteOnly, async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-positions-'));
     try {
       const first = await startTestServer({ dataDir });
