@@ -14,6 +14,8 @@ export const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // It finishes every export (the page's font requests).
+  'operator-server/src/webBuild.ts',
 ];
 
 interface BuildStamp {
@@ -74,7 +76,10 @@ function filesUnder(dir: string): string[] {
 
 /**
  * Finishes an export: index.html asks for the fonts that the splash waits for (the TrueType faces:
- * Devanagari comes as WOFF2, fetched only when drawn) while the entry script is still loading.
+ * Devanagari comes as WOFF2, fetched only when drawn) while the entry script is still loading. They
+ * come after the scripts and at low priority: the browser opens six connections to a host over
+ * HTTP/1.1, and fonts first would hold back the splash logo (the first paint) and the entry script,
+ * while the fonts are needed only when the splash ends.
  */
 export function finishWebExport(outDir: string): void {
   const indexFile = path.join(outDir, 'index.html');
@@ -82,9 +87,31 @@ export function finishWebExport(outDir: string): void {
     .filter((file) => file.endsWith('.ttf'))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
     .sort();
-  const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`);
+  const links = fonts.map(
+    (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low" />`,
+  );
   const page = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, page.replace('</head>', `${links.join('\n')}\n</head>`));
+  writeFileSync(indexFile, page.replace('</body>', `${links.join('\n')}\n</body>`));
+  for (const [, src] of page.matchAll(/<script src="(\/_expo\/static\/js\/web\/entry-[^"]+\.js)"/g)) {
+    compileWhileLoading(path.join(outDir, ...src!.split('/')));
+  }
+}
+
+/** Chromium's hint that a script's functions all run at start: it compiles them while the file streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry script for compiling as it loads, off the page's thread: its modules all run at
+ * start, and compiling each when first called would hold the page's thread. The source map gains
+ * the same empty first line.
+ */
+function compileWhileLoading(script: string): void {
+  writeFileSync(script, COMPILE_HINT + readFileSync(script, 'utf8'));
+  const mapFile = `${script}.map`;
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(mapFile, JSON.stringify(map));
 }
 
 /**

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { finishWebExport, staleBuildReason, webBuildFolder, writeBuildStamp } from '../src/webBuild';
+import { COMPILE_HINT, finishWebExport, staleBuildReason, webBuildFolder, writeBuildStamp } from '../src/webBuild';
 
 void describe('web build staleness', () => {
   let repo: string;
@@ -78,6 +78,32 @@ void describe('web build folders', () => {
     for (const folder of folders) assert.equal(path.dirname(folder), '/srv/dist', folder);
   });
 
+  void it('marks the entry script, and it alone, for compiling while it loads, its map one line down', async () => {
+    const out = await mkdtemp(path.join(tmpdir(), 'korvani-export-'));
+    try {
+      const scripts = path.join(out, '_expo/static/js/web');
+      await mkdir(scripts, { recursive: true });
+      await writeFile(path.join(scripts, 'entry-ab12.js'), '__d(function(){},0,[]);\n__r(0);\n');
+      await writeFile(path.join(scripts, 'entry-ab12.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+      await writeFile(path.join(scripts, 'common-cd34.js'), '__d(function(){},1,[]);\n');
+      await writeFile(
+        path.join(out, 'index.html'),
+        '<html><head></head><body><script src="/_expo/static/js/web/common-cd34.js" defer></script>' +
+          '<script src="/_expo/static/js/web/entry-ab12.js" defer></script></body></html>',
+      );
+      finishWebExport(out);
+      assert.equal(
+        await readFile(path.join(scripts, 'entry-ab12.js'), 'utf8'),
+        `${COMPILE_HINT}__d(function(){},0,[]);\n__r(0);\n`,
+      );
+      const map = JSON.parse(await readFile(path.join(scripts, 'entry-ab12.js.map'), 'utf8')) as { mappings: string };
+      assert.equal(map.mappings, ';AAAA;AACA');
+      assert.equal(await readFile(path.join(scripts, 'common-cd34.js'), 'utf8'), '__d(function(){},1,[]);\n');
+    } finally {
+      await rm(out, { recursive: true, force: true });
+    }
+  });
+
   void it('asks for the TrueType faces in the page, and not for the faces fetched when drawn', async () => {
     const out = await mkdtemp(path.join(tmpdir(), 'korvani-export-'));
     try {
@@ -85,17 +111,24 @@ void describe('web build folders', () => {
       for (const file of ['Inter-Bold.0123.ttf', 'MaterialIcons.4567.ttf', 'NotoSansDevanagari-Bold.89ab.woff2']) {
         await writeFile(path.join(out, 'assets/src/assets/fonts', file), '');
       }
-      await writeFile(path.join(out, 'index.html'), '<html><head><title>K</title></head><body></body></html>');
+      await writeFile(
+        path.join(out, 'index.html'),
+        '<html><head><title>K</title></head><body><script src="/entry.js" defer></script></body></html>',
+      );
       finishWebExport(out);
       const page = await readFile(path.join(out, 'index.html'), 'utf8');
       const preloads = [
-        ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g),
+        ...page.matchAll(
+          /<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin fetchpriority="low" \/>/g,
+        ),
       ];
       assert.deepEqual(
         preloads.map((match) => match[1]),
         ['/assets/src/assets/fonts/Inter-Bold.0123.ttf', '/assets/src/assets/fonts/MaterialIcons.4567.ttf'],
       );
-      assert.ok(page.indexOf('rel="preload"') < page.indexOf('</head>'));
+      // After the entry script, so that the script is asked for first.
+      assert.ok(page.indexOf('rel="preload"') > page.indexOf('src="/entry.js"'));
+      assert.ok(page.indexOf('rel="preload"') < page.indexOf('</body>'));
     } finally {
       await rm(out, { recursive: true, force: true });
     }
