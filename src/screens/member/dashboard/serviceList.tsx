@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { describeError, describeReply, log } from '../../../platform/log';
 import { api } from '../../../server/api';
 import { keepServicesSoon, readKeptServices } from '../../../server/keptServices';
@@ -86,20 +96,23 @@ export function ServiceListProvider({ children }: { children: ReactNode }) {
           dropKeep.current?.();
           dropKeep.current = keepServicesSoon(services);
         }
-        setList((shown) => {
-          if (services) {
-            return {
-              loading: false,
-              failed: false,
-              outdated: false,
-              services,
-              keys: keyServices(services),
-              from: 'server',
-            };
-          }
-          if (shown.from === 'kept') return { ...shown, loading: false, outdated: true };
-          return { ...NO_LIST, loading: false, failed: true };
-        });
+        // The grid of a new list is drawn in slices, between which the page can answer input.
+        startTransition(() =>
+          setList((shown) => {
+            if (services) {
+              return {
+                loading: false,
+                failed: false,
+                outdated: false,
+                services,
+                keys: keyServices(services),
+                from: 'server',
+              };
+            }
+            if (shown.from === 'kept') return { ...shown, loading: false, outdated: true };
+            return { ...NO_LIST, loading: false, failed: true };
+          }),
+        );
       });
   }, []);
 
