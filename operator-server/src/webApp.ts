@@ -66,6 +66,8 @@ export async function webAppRoutes(
       prefix: '/',
       wildcard: true,
       list: false,
+      // The export keeps brotli and gzip copies of its scripts and fonts (webBuild.ts).
+      preCompressed: true,
       allowedPath: (pathname) => !UNSERVED_FILES.has(pathname),
     });
   }

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Written into the build folder after a build: which origin it was made for. */
 export const BUILD_STAMP_FILE = 'korvani-build.json';
@@ -94,6 +95,23 @@ export function finishWebExport(outDir: string): void {
   writeFileSync(indexFile, page.replace('</body>', `${links.join('\n')}\n</body>`));
   for (const [, src] of page.matchAll(/<script src="(\/_expo\/static\/js\/web\/entry-[^"]+\.js)"/g)) {
     compileWhileLoading(path.join(outDir, ...src!.split('/')));
+  }
+  precompress(outDir);
+}
+
+/** The files that travel compressed: the scripts, the styles and the TrueType fonts (WOFF2 is compressed already). */
+const COMPRESSED_FILE = /\.(js|css|ttf)$/;
+
+/**
+ * Brotli (at its best, which takes too long for each request) and gzip copies beside the scripts,
+ * styles and fonts, which the server sends as they are: the entry script is no longer compressed
+ * anew for every page load, while the page's splash logo waits behind it on the server's one thread.
+ */
+function precompress(outDir: string): void {
+  for (const file of filesUnder(outDir).filter((name) => COMPRESSED_FILE.test(name))) {
+    const content = readFileSync(file);
+    writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
   }
 }
 

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { COMPILE_HINT, finishWebExport, staleBuildReason, webBuildFolder, writeBuildStamp } from '../src/webBuild';
 
@@ -99,6 +101,13 @@ void describe('web build folders', () => {
       const map = JSON.parse(await readFile(path.join(scripts, 'entry-ab12.js.map'), 'utf8')) as { mappings: string };
       assert.equal(map.mappings, ';AAAA;AACA');
       assert.equal(await readFile(path.join(scripts, 'common-cd34.js'), 'utf8'), '__d(function(){},1,[]);\n');
+      // Compressed copies of every script as finished, for the server to send as they are.
+      for (const name of ['entry-ab12.js', 'common-cd34.js']) {
+        const finished = await readFile(path.join(scripts, name));
+        assert.deepEqual(brotliDecompressSync(await readFile(path.join(scripts, `${name}.br`))), finished, name);
+        assert.deepEqual(gunzipSync(await readFile(path.join(scripts, `${name}.gz`))), finished, name);
+      }
+      assert.equal(existsSync(path.join(scripts, 'entry-ab12.js.map.br')), false, 'source maps stay as they are');
     } finally {
       await rm(out, { recursive: true, force: true });
     }
