@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from './replies';
-import { BUILD_STAMP_FILE } from './webBuild';
+import { BUILD_STAMP_FILE, COMPRESSED_FILE } from './webBuild';
 
 const NOT_APP_PATHS = ['/api/', '/uploads/', '/pictures/', '/push/', '/operator/', '/console/'];
 
@@ -68,6 +68,10 @@ export async function webAppRoutes(
       list: false,
       // The export keeps brotli and gzip copies of its scripts and fonts (webBuild.ts).
       preCompressed: true,
+      // Which of them is sent depends on what the client accepts, and a cache along the way must know.
+      setHeaders: (res, file) => {
+        if (COMPRESSED_FILE.test(file.replace(/\.(br|gz)$/, ''))) res.setHeader('vary', 'accept-encoding');
+      },
       allowedPath: (pathname) => !UNSERVED_FILES.has(pathname),
     });
   }

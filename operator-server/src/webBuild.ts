@@ -100,7 +100,7 @@ export function finishWebExport(outDir: string): void {
 }
 
 /** The files that travel compressed: the scripts, the styles and the TrueType fonts (WOFF2 is compressed already). */
-const COMPRESSED_FILE = /\.(js|css|ttf)$/;
+export const COMPRESSED_FILE = /\.(js|css|ttf)$/;
 
 /**
  * Brotli (at its best, which takes too long for each request) and gzip copies beside the scripts,

@@ -101,6 +101,7 @@ void describe('delivery: compression and cache headers', () => {
       assert.equal(reply.body.toString('utf8'), text, accept);
       assert.equal(reply.headers['cache-control'], IMMUTABLE, accept);
       assert.match(String(reply.headers['content-type']), /javascript/, accept);
+      assert.match(String(reply.headers.vary), /accept-encoding/i, accept);
     }
   });
 
