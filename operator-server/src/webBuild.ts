@@ -93,10 +93,24 @@ export function finishWebExport(outDir: string): void {
   );
   const page = readFileSync(indexFile, 'utf8');
   writeFileSync(indexFile, page.replace('</body>', `${links.join('\n')}\n</body>`));
-  for (const [, src] of page.matchAll(/<script src="(\/_expo\/static\/js\/web\/entry-[^"]+\.js)"/g)) {
-    compileWhileLoading(path.join(outDir, ...src!.split('/')));
-  }
+  for (const script of startScripts(outDir, page)) compileWhileLoading(script);
   precompress(outDir);
+}
+
+const SCRIPT_PATH = /\/_expo\/static\/js\/web\/[\w.-]+\.js/g;
+
+/**
+ * The scripts that run as the app starts: the entry, and the parts the entry itself fetches on
+ * demand (the member screens, the HTTP client), whose modules all run as they arrive. Parts fetched
+ * from within those (the HTML renderer of a service's page) are left to compile as they are used.
+ */
+function startScripts(outDir: string, page: string): string[] {
+  const file = (src: string) => path.join(outDir, ...src.split('/'));
+  const entries = [...page.matchAll(/<script src="(\/_expo\/static\/js\/web\/entry-[^"]+\.js)"/g)].map(
+    ([, src]) => src!,
+  );
+  const fetched = entries.flatMap((src) => [...readFileSync(file(src), 'utf8').matchAll(SCRIPT_PATH)].map(([p]) => p));
+  return [...new Set([...entries, ...fetched])].filter((src) => existsSync(file(src))).map(file);
 }
 
 /** The files that travel compressed: the scripts, the styles and the TrueType fonts (WOFF2 is compressed already). */

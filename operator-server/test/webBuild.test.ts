@@ -80,12 +80,19 @@ void describe('web build folders', () => {
     for (const folder of folders) assert.equal(path.dirname(folder), '/srv/dist', folder);
   });
 
-  void it('marks the entry script, and it alone, for compiling while it loads, its map one line down', async () => {
+  void it('marks the entry script and the parts it fetches for compiling while they load, the maps one line down', async () => {
     const out = await mkdtemp(path.join(tmpdir(), 'korvani-export-'));
     try {
       const scripts = path.join(out, '_expo/static/js/web');
       await mkdir(scripts, { recursive: true });
-      await writeFile(path.join(scripts, 'entry-ab12.js'), '__d(function(){},0,[]);\n__r(0);\n');
+      const entry = '__d(function(){},0,{"paths":{"5":"/_expo/static/js/web/Member-ef56.js"}});\n__r(0);\n';
+      await writeFile(path.join(scripts, 'entry-ab12.js'), entry);
+      // A part the entry fetches, and one that only such a part fetches.
+      await writeFile(
+        path.join(scripts, 'Member-ef56.js'),
+        '__d(function(){},5,{"paths":{"9":"/_expo/static/js/web/Html-7788.js"}});\n',
+      );
+      await writeFile(path.join(scripts, 'Html-7788.js'), '__d(function(){},9,[]);\n');
       await writeFile(path.join(scripts, 'entry-ab12.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
       await writeFile(path.join(scripts, 'common-cd34.js'), '__d(function(){},1,[]);\n');
       await writeFile(
@@ -94,10 +101,9 @@ void describe('web build folders', () => {
           '<script src="/_expo/static/js/web/entry-ab12.js" defer></script></body></html>',
       );
       finishWebExport(out);
-      assert.equal(
-        await readFile(path.join(scripts, 'entry-ab12.js'), 'utf8'),
-        `${COMPILE_HINT}__d(function(){},0,[]);\n__r(0);\n`,
-      );
+      assert.equal(await readFile(path.join(scripts, 'entry-ab12.js'), 'utf8'), `${COMPILE_HINT}${entry}`);
+      assert.ok((await readFile(path.join(scripts, 'Member-ef56.js'), 'utf8')).startsWith(COMPILE_HINT));
+      assert.equal(await readFile(path.join(scripts, 'Html-7788.js'), 'utf8'), '__d(function(){},9,[]);\n');
       const map = JSON.parse(await readFile(path.join(scripts, 'entry-ab12.js.map'), 'utf8')) as { mappings: string };
       assert.equal(map.mappings, ';AAAA;AACA');
       assert.equal(await readFile(path.join(scripts, 'common-cd34.js'), 'utf8'), '__d(function(){},1,[]);\n');
