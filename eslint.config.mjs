@@ -1,6 +1,10 @@
+import js from '@eslint/js';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import noEnglishLiteral from './eslint/rules/noEnglishLiteral.mjs';
+import { FIXED_ENGLISH } from './eslint/fixedEnglish.mjs';
 
 // The floors of the app: what each folder may import. ESLint keeps one `no-restricted-imports`
 // setting per file, so each block below lists every limit that applies to its files.
@@ -57,14 +61,14 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'console/dist/',
+      '.e2e/',
       '.expo/',
       '.bench/',
       '.lighthouse/',
       'bench/baseline/dist/',
       'android/',
       'ios/',
-      '**/*.js',
-      '**/*.mjs',
     ],
   },
   ...tseslint.configs.recommendedTypeChecked,
@@ -98,6 +102,23 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
     },
   },
+  // Config files, Expo plugins and the release check run in Node as they are, untyped: the rules
+  // that need types are off, and CommonJS is how Metro, Babel and Expo load them.
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: globals.node },
+    rules: {
+      ...js.configs.recommended.rules,
+      // The TypeScript rule, set above, reports unused names instead.
+      'no-unused-vars': 'off',
+      ...tseslint.configs.disableTypeChecked.rules,
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   floors(['src/**']),
   floors(['src/{ui,server,i18n,notifications}/**'], NO_SCREENS),
   floors(['src/screens/**'], ONLY_SIGN_IN_STATE),
@@ -118,6 +139,27 @@ export default tseslint.config(
               message: 'The platform layer imports nothing of the app.',
             },
           ],
+        },
+      ],
+    },
+  },
+  // A shown text comes from the string tables unless it is one of the fixed English texts.
+  {
+    files: ['src/{screens,app,ui}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/testing/**'],
+    plugins: { korvani: { rules: { 'no-english-literal': noEnglishLiteral } } },
+    rules: { 'korvani/no-english-literal': ['error', { allowed: FIXED_ENGLISH }] },
+  },
+  // Texts are drawn by src/ui/Text.tsx, which gives Hindi its Devanagari face.
+  {
+    files: ['src/{screens,app,ui,notifications}/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/ui/testing/**', 'src/ui/Text.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+          message: "Draw texts with Text from src/ui/Text.tsx: it picks the script's face of the font role.",
         },
       ],
     },
