@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { base32Decode, totp, totpStep } from '../operator-server/src/totp';
 import { assertAccessible, checkPage, consolePage, signInToConsole } from './support/consolePage';
 import { DEMO_MEMBER, DEMO_PASSWORD } from './support/demoMember';
+import { addMembers } from './support/directRows';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
@@ -496,6 +498,66 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
     for (const action of ['enquiry answered', 'message sent', 'member blocked']) {
       await page.locator('table.list').getByRole('cell', { name: action, exact: true }).first().waitFor();
     }
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it("downloads a member's data, and erases the member only once the member's number is typed", async () => {
+    const [id = 0] = addMembers(env.dataDir, [
+      { name: 'Tara Erasable', email: 'tara@erase.example', phone: '9811100001', enquiry: 'Broken gate' },
+    ]);
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.goto(`${E2E_ORIGIN}/console/members/${id}`);
+    await page.getByRole('heading', { name: 'Member: Tara Erasable' }).waitFor();
+
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: "Download the member's data (JSON)" }).click();
+    const download = await downloading;
+    assert.match(download.suggestedFilename(), new RegExp(`^korvani-member-${id}-[0-9]{4}-[0-9]{2}-[0-9]{2}\\.json$`));
+    const file = JSON.parse(await readFile(await download.path(), 'utf8')) as {
+      member: Record<string, unknown>;
+      enquiries: { subject: string }[];
+    };
+    assert.equal(file.member.email, 'tara@erase.example');
+    assert.equal(file.member.password_hash, undefined);
+    assert.deepEqual(
+      file.enquiries.map((enquiry) => enquiry.subject),
+      ['Broken gate'],
+    );
+    await page.getByText(`The member's data is downloaded as ${download.suggestedFilename()}.`).waitFor();
+
+    const erase = page.getByRole('button', { name: `Erase member ${id}` });
+    const confirmation = page.getByLabel(`To erase, type the member's number: ${id}`);
+    for (const typed of ['', 'erase', 'Tara Erasable', String(id + 1), `${id}0`]) {
+      await confirmation.fill(typed);
+      assert.equal(await erase.isDisabled(), true, `"${typed}" does not confirm`);
+    }
+    await confirmation.press('Enter');
+    await page.getByRole('heading', { name: 'Member: Tara Erasable' }).waitFor();
+    await confirmation.fill(String(id));
+    assert.equal(await erase.isEnabled(), true);
+    await checkPage(page, 'member-erase');
+    await erase.click();
+    await page.getByRole('heading', { name: 'Member erased' }).waitFor();
+    await page.getByText(`Member ${id} is erased, with everything the server kept of them.`).waitFor();
+    await page.reload();
+    await page.getByText('There is no member with this id.').waitFor();
+    const found = await env.server.operator.findMembers('erase.example');
+    assert.deepEqual(found, []);
+
+    // The erasure leaves one line of the member in the log: that it happened, and who did it.
+    await page.goto(`${E2E_ORIGIN}/console/audit?q=${id}`);
+    await page.getByText('Page 1, newest first').waitFor();
+    const rows = await page
+      .locator('table.list tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent ?? '')));
+    const aboutMember = rows.filter((cells) => cells[3] === String(id));
+    assert.deepEqual(
+      aboutMember.map((cells) => cells[2]),
+      ['member erased'],
+    );
     assert.deepEqual(errors, []);
     await close();
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { auditFilterOf, auditRequest, auditSearch } from '../src/auditQuery';
 import { emailProblem, imagePathProblem, newPasswordProblem, numberProblem } from '../src/fieldRules';
+import { erasureConfirmed, exportFileName } from '../src/memberData';
 import { routeOf, type Route } from '../src/routes';
 import { moved, pictureAddress } from '../src/service';
 
@@ -98,5 +99,26 @@ void describe('services in the list', () => {
     assert.equal(pictureAddress('./uploads/a.png'), '/uploads/a.png');
     assert.equal(pictureAddress('/uploads/a.png'), '/uploads/a.png');
     assert.equal(pictureAddress(''), undefined);
+  });
+});
+
+void describe("a member's erasure and export", () => {
+  const typed: [string, boolean][] = [
+    ['42', true],
+    [' 42 ', true],
+    ['', false],
+    ['4', false],
+    ['420', false],
+    ['042', false],
+    ['erase', false],
+    ['42 43', false],
+  ];
+  for (const [text, confirms] of typed) {
+    void it(`"${text}" ${confirms ? 'confirms' : 'does not confirm'} the erasure of member 42`, () =>
+      assert.equal(erasureConfirmed(text, 42), confirms));
+  }
+  void it('names the export by the member and the day in UTC', () => {
+    assert.equal(exportFileName(42, new Date('2026-12-26T23:59:59+05:30')), 'korvani-member-42-2026-12-26.json');
+    assert.equal(exportFileName(7, new Date('2026-12-27T00:30:00+05:30')), 'korvani-member-7-2026-12-26.json');
   });
 });
