@@ -7,6 +7,7 @@ import { assertAccessible, checkPage, consolePage, signInToConsole } from './sup
 import { DEMO_MEMBER, DEMO_PASSWORD } from './support/demoMember';
 import { addMembers } from './support/directRows';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { solidPng } from './support/png';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
 
@@ -18,6 +19,8 @@ declare global {
 }
 
 const DEMO_OPERATOR = 'operator@korvani.app';
+// A real GIF: a picture the browser reads, of a kind the server does not store.
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 const HOSTILE = [
   '<p>Clean part</p>',
   `<script>window.hacked = 'script'</script>`,
@@ -112,7 +115,31 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     await page.getByLabel('Full description (HTML), English').fill(`<h2>Open all night</h2>${HOSTILE}`);
     await page.getByLabel('Full description (HTML), Hindi').fill('<h2>पूरी रात खुला</h2>');
     await page.getByLabel('Phone number').fill('+91 98100 00199');
-    await page.getByLabel('Picture').fill('uploads/services/plumbing.png');
+    const file = page.getByLabel('Upload a picture');
+    const refusals: [{ name: string; mimeType: string; buffer: Buffer }, string][] = [
+      [
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+        'Choose a PNG, JPEG or WebP picture.',
+      ],
+      [
+        { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+        'The file is not a picture that can be read.',
+      ],
+    ];
+    for (const [refused, words] of refusals) {
+      await file.setInputFiles(refused);
+      await page.locator('#picture-file-error').getByText(words).waitFor();
+      assert.equal(await file.getAttribute('aria-invalid'), 'true');
+      assert.equal(
+        await file.evaluate((input: HTMLInputElement) => input.files?.length),
+        0,
+        'the refused file is let go',
+      );
+    }
+    await file.setInputFiles({ name: 'pharmacy.png', mimeType: 'image/png', buffer: solidPng(96, [200, 40, 40]) });
+    await page.getByText('pharmacy.png, stored when saved').waitFor();
+    assert.equal(await page.locator('#picture-file-error').count(), 0);
+    assert.match((await page.locator('.picture img').getAttribute('src')) ?? '', /^blob:/);
     const englishPreview = page.getByRole('region', { name: 'Preview, English' });
     await englishPreview.getByRole('heading', { name: 'Open all night' }).waitFor();
     await englishPreview.getByText('Clean part').waitFor();
@@ -124,10 +151,17 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     const editorAddress = page.url();
     assert.match(new URL(editorAddress).pathname, /^\/console\/services\/[0-9]+$/);
     assert.deepEqual(await hostileTraces(page), { hacked: undefined, scripts: 0, handlers: 0 });
+    const stored = await page.getByLabel('Picture path').inputValue();
+    assert.match(stored, /^uploads\/services\/[^/]+\.png$/);
+    await page.getByText('The picture now').waitFor();
 
     // The member app sees the new service, in English and in Hindi, with its picture.
     const member = await memberDashboard(env);
     await visible(member.getByText('Night Pharmacy')).waitFor({ timeout: 15_000 });
+    await member.waitForFunction(
+      (path) => Array.from(document.images).some((img) => img.src.endsWith(path) && img.naturalWidth > 0),
+      stored,
+    );
     await visible(member.getByText('Night Pharmacy')).click();
     await visible(member.getByText('Open all night')).waitFor();
     await visible(member.getByText('Clean part')).waitFor();
@@ -135,6 +169,21 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     const hindi = await memberDashboard(env, 'hi');
     await visible(hindi.getByText('रात्रि दवाखाना')).click({ timeout: 15_000 });
     await visible(hindi.getByText('पूरी रात खुला')).waitFor();
+
+    // A picture the server refuses is told by its field, and the rest of the save stands.
+    await file.setInputFiles({ name: 'moving.gif', mimeType: 'image/png', buffer: GIF });
+    await page.getByText('moving.gif, stored when saved').waitFor();
+    await page.getByLabel('Short description, English').fill('Medicines at any hour of the night');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .locator('#picture-file-error')
+      .getByText('The picture was not stored: The picture must be a PNG, JPEG or WebP image.')
+      .waitFor();
+    assert.equal(await page.getByLabel('Picture path').inputValue(), stored);
+    assert.equal(
+      (await env.server.operator.services()).find((service) => service.image === stored)?.short_description,
+      'Medicines at any hour of the night',
+    );
 
     // Edit: the title the member app lists changes with it.
     await page.getByLabel('Title, English').fill('Night Pharmacy 24');

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { auditFilterOf, auditRequest, auditSearch } from '../src/auditQuery';
-import { emailProblem, imagePathProblem, newPasswordProblem, numberProblem } from '../src/fieldRules';
+import {
+  emailProblem,
+  imagePathProblem,
+  newPasswordProblem,
+  numberProblem,
+  pictureFileProblem,
+} from '../src/fieldRules';
 import { erasureConfirmed, exportFileName } from '../src/memberData';
 import { routeOf, type Route } from '../src/routes';
 import { moved, pictureAddress } from '../src/service';
@@ -121,4 +127,21 @@ void describe("a member's erasure and export", () => {
     assert.equal(exportFileName(42, new Date('2026-12-26T23:59:59+05:30')), 'korvani-member-42-2026-12-26.json');
     assert.equal(exportFileName(7, new Date('2026-12-27T00:30:00+05:30')), 'korvani-member-7-2026-12-26.json');
   });
+});
+
+void describe('a picked picture file, as the server would take it', () => {
+  const MB = 1024 * 1024;
+  const cases: [string, number, string | undefined][] = [
+    ['image/png', 10, undefined],
+    ['image/jpeg', 5 * MB, undefined],
+    ['image/webp', 1, undefined],
+    ['image/jpeg', 5 * MB + 1, 'The picture is larger than 5 MB.'],
+    ['image/png', 0, 'The file is empty.'],
+    ['image/gif', 10, 'Choose a PNG, JPEG or WebP picture.'],
+    ['image/svg+xml', 10, 'Choose a PNG, JPEG or WebP picture.'],
+    ['', 10, 'Choose a PNG, JPEG or WebP picture.'],
+  ];
+  for (const [type, size, problem] of cases) {
+    void it(`${type || 'no type'}, ${size} bytes`, () => assert.equal(pictureFileProblem({ type, size }), problem));
+  }
 });

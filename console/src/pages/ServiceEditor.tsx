@@ -1,8 +1,9 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { api, ApiRefusal, messageOf } from '../api';
+import { api, ApiRefusal, messageOf, upload } from '../api';
 import { imagePathProblem, numberProblem, problems } from '../fieldRules';
 import { HtmlPreview } from '../HtmlPreview';
-import { navigate } from '../router';
+import { PicturePicker, type PickedPicture } from '../PicturePicker';
+import { navigate, takeNote } from '../router';
 import { BASE, serviceAddress } from '../routes';
 import { EMPTY_SERVICE, pictureAddress, type Service, type ServiceFields } from '../service';
 import { send } from '../useRemote';
@@ -30,6 +31,8 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
   const [failure, setFailure] = useState<string>();
   const [saved, setSaved] = useState<string>();
   const [confirming, setConfirming] = useState(false);
+  const [picked, setPicked] = useState<PickedPicture>();
+  const [pictureError, setPictureError] = useState<string | undefined>(takeNote);
 
   useEffect(() => {
     if (id === 'new') return;
@@ -71,23 +74,38 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
     setSaved(undefined);
     if (Object.keys(found).length > 0) return;
     const { id: _id, ...body } = fields as Service;
+    let stored: Service;
     try {
-      const reply = await send<{ data: Service }>(
-        id === 'new' ? '/operator/services' : `/operator/services/${id}`,
-        body,
-        onSignedOut,
-      );
-      if (id === 'new') navigate(serviceAddress(reply.data.id), true);
-      else {
-        setFields(reply.data);
-        setSaved('Saved. The app shows the change at its next load of the list.');
-      }
+      stored = (
+        await send<{ data: Service }>(
+          id === 'new' ? '/operator/services' : `/operator/services/${id}`,
+          body,
+          onSignedOut,
+        )
+      ).data;
     } catch (err) {
       const message = messageOf(err);
       const field = fieldOfMessage(message);
       if (field) setErrors({ [field]: message });
       else setFailure(message);
+      return;
     }
+    let pictureRefusal: string | undefined;
+    if (picked) {
+      try {
+        stored = (await upload<{ data: Service }>(`/operator/services/${stored.id}/picture`, picked.file)).data;
+        setPicked(undefined);
+      } catch (err) {
+        if (err instanceof ApiRefusal && err.status === 401) return onSignedOut();
+        pictureRefusal = `The picture was not stored: ${messageOf(err)}`;
+        setPicked(undefined);
+      }
+    }
+    // A new service has its own address from now on; a refused picture is told there.
+    if (id === 'new') return navigate(serviceAddress(stored.id), true, pictureRefusal);
+    setFields(stored);
+    setPictureError(pictureRefusal);
+    if (!pictureRefusal) setSaved('Saved. The app shows the change at its next load of the list.');
   };
 
   const remove = async () => {
@@ -100,7 +118,7 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
     }
   };
 
-  const picture = pictureAddress(fields.image);
+  const picture = picked?.url ?? pictureAddress(fields.image);
   return (
     <>
       <PageTitle>{id === 'new' ? 'New service' : `Service: ${fields.title}`}</PageTitle>
@@ -170,15 +188,25 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
             error={errors.whatsapp_number}
           />
         </div>
-        <Field
-          id="image"
-          label="Picture"
-          hint="A path under uploads/, such as uploads/services/clinic.jpg."
-          value={fields.image}
-          onChange={set('image')}
-          error={errors.image}
-        />
-        {picture ? <img src={picture} alt="The picture of the service" className="picture" /> : null}
+        <div className="pair">
+          <div>
+            <PicturePicker picked={picked} onPicked={setPicked} error={pictureError} onError={setPictureError} />
+            <Field
+              id="image"
+              label="Picture path"
+              hint="Or a picture already on the server: a path under uploads/, such as uploads/services/clinic.jpg."
+              value={fields.image}
+              onChange={set('image')}
+              error={errors.image}
+            />
+          </div>
+          {picture ? (
+            <figure className="picture">
+              <img src={picture} alt="" />
+              <figcaption>{picked ? `${picked.file.name}, stored when saved` : 'The picture now'}</figcaption>
+            </figure>
+          ) : null}
+        </div>
         <p className="actions">
           <button type="submit">{id === 'new' ? 'Add the service' : 'Save'}</button>
         </p>
