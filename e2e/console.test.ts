@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { base32Decode, totp, totpStep } from '../operator-server/src/totp';
 import { assertAccessible, checkPage, consolePage, signInToConsole } from './support/consolePage';
 import { DEMO_MEMBER, DEMO_PASSWORD } from './support/demoMember';
-import { addMembers } from './support/directRows';
+import { addMembers, addOutboxEntries } from './support/directRows';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { solidPng } from './support/png';
 import { newWebPushToken } from './support/pushStream';
@@ -607,6 +607,92 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
       aboutMember.map((cells) => cells[2]),
       ['member erased'],
     );
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it('pages members, enquiries and the outbox 50 at a time, searched by the server, and filters the audit log by operator', async () => {
+    addMembers(
+      env.dataDir,
+      Array.from({ length: 60 }, (_, n) => ({
+        name: `Crowd Member ${n}`,
+        email: `crowd${n}@crowd.example`,
+        enquiry: `Crowd question ${n}`,
+      })),
+    );
+    addOutboxEntries(
+      env.dataDir,
+      Array.from({ length: 60 }, (_, n) => `Crowd notice ${n}`),
+    );
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    const shown = (selector: string, count: number) =>
+      page.waitForFunction(([rows, n]) => document.querySelectorAll(rows as string).length === n, [selector, count]);
+
+    const lists = [
+      [
+        'members',
+        '/console/members',
+        'Name, e-mail or phone',
+        'Crowd Member',
+        'table.list tbody tr',
+        'Crowd Member 59',
+      ],
+      [
+        'enquiries',
+        '/console/enquiries?state=all',
+        'Subject, member or words',
+        'Crowd question',
+        'article.card',
+        'Crowd question 59',
+      ],
+      [
+        'outbox',
+        '/console/outbox',
+        'Recipient, title or text',
+        'Crowd notice',
+        'table.list tbody tr',
+        'Crowd notice 59',
+      ],
+    ] as const;
+    for (const [name, address, label, text, rows, newest] of lists) {
+      await page.goto(`${E2E_ORIGIN}${address}`);
+      await page.getByLabel(label).fill(text);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.waitForURL(/q=Crowd/);
+      await shown(rows, 50);
+      await page.locator(rows).first().getByText(newest, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('link', { name: 'Previous page' }).count(), 0, name);
+      await page.getByRole('link', { name: 'Next page' }).click();
+      await page.waitForURL(/page=2/);
+      await shown(rows, 10);
+      await page.locator(rows).last().getByText(`${text} 0`, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('link', { name: 'Next page' }).count(), 0, name);
+      await checkPage(page, `${name}-page-2`);
+      await page.goBack();
+      await shown(rows, 50);
+      assert.equal(await page.getByLabel(label).inputValue(), text, `${name}: the search stays in its field`);
+      await page.goForward();
+      await shown(rows, 10);
+    }
+
+    await page.goto(`${E2E_ORIGIN}/console/audit`);
+    const operator = page.getByLabel('Operator');
+    await operator.locator('option', { hasText: DEMO_OPERATOR }).waitFor({ state: 'attached' });
+    assert.deepEqual(await operator.locator('option').allInnerTexts(), [
+      'Every operator',
+      'command line',
+      DEMO_OPERATOR,
+    ]);
+    await operator.selectOption(DEMO_OPERATOR);
+    await page.getByRole('button', { name: 'Show' }).click();
+    await page.waitForURL(/actor=operator%40korvani\.app/);
+    await page.getByText('Page 1, newest first').waitFor();
+    const who = await page.locator('table.list tbody td:nth-child(2)').allInnerTexts();
+    assert.ok(who.length > 0);
+    assert.deepEqual([...new Set(who)], [DEMO_OPERATOR]);
+    assert.equal(await operator.inputValue(), DEMO_OPERATOR);
     assert.deepEqual(errors, []);
     await close();
   });

@@ -60,7 +60,7 @@ function SignedInPage({ route, search, onSignedOut }: { route: Route; search: st
     case 'messages':
       return <MessagesPage onSignedOut={onSignedOut} />;
     case 'outbox':
-      return <OutboxPage onSignedOut={onSignedOut} />;
+      return <OutboxPage search={search} onSignedOut={onSignedOut} />;
     default:
       return (
         <>

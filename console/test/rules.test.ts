@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { auditFilterOf, auditRequest, auditSearch } from '../src/auditQuery';
+import { actorChoices, auditFilterOf, auditRequest, auditSearch } from '../src/auditQuery';
+import { placeOf, placeRequest, placeSearch } from '../src/listPlace';
 import {
   emailProblem,
   imagePathProblem,
@@ -144,4 +145,39 @@ void describe('a picked picture file, as the server would take it', () => {
   for (const [type, size, problem] of cases) {
     void it(`${type || 'no type'}, ${size} bytes`, () => assert.equal(pictureFileProblem({ type, size }), problem));
   }
+});
+
+void describe('who the audit log can be filtered by', () => {
+  const cases: [string, string[], string, string[]][] = [
+    ['the command line and every operator', ['a@x.org', 'b@x.org'], '', ['command line', 'a@x.org', 'b@x.org']],
+    ['an operator of the list once', ['a@x.org'], 'a@x.org', ['command line', 'a@x.org']],
+    ['a removed operator the address names', ['a@x.org'], 'gone@x.org', ['command line', 'a@x.org', 'gone@x.org']],
+    ['the command line alone before the list loads', [], 'command line', ['command line']],
+  ];
+  for (const [name, operators, current, choices] of cases) {
+    void it(name, () => assert.deepEqual(actorChoices(operators, current), choices));
+  }
+});
+
+void describe("a long list's place in the address and in the request", () => {
+  void it('keeps search and page through the address, page 1 and empty fields left out', () => {
+    const place = { fields: { state: 'handled', q: '50% off' }, page: 4 };
+    assert.deepEqual(placeOf(placeSearch(place), ['state', 'q']), place);
+    assert.equal(placeSearch({ fields: { q: '' }, page: 1 }), '');
+  });
+  void it('reads a missing field as empty and a broken page as page 1', () => {
+    for (const page of ['0', '-1', '2.5', 'two', '1e9']) {
+      assert.deepEqual(placeOf(`?page=${page}`, ['q']), { fields: { q: '' }, page: 1 }, page);
+    }
+  });
+  void it('asks the server for 50 from the start of the page', () => {
+    assert.equal(
+      placeRequest('/operator/outbox', { fields: { q: 'code' }, page: 3 }),
+      '/operator/outbox?limit=50&offset=100&q=code',
+    );
+    assert.equal(
+      placeRequest('/operator/outbox', { fields: { q: '' }, page: 1 }),
+      '/operator/outbox?limit=50&offset=0',
+    );
+  });
 });

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { pageOf, type PageFilter } from './listPages';
 import type { OutboxEntry } from './operatorTypes';
 import type { Clock } from './time';
 
@@ -44,7 +45,7 @@ export class Outbox {
   private readonly selectLatest;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly now: Clock,
   ) {
     // The member is found by the recipient as it is now, so that erasing the member finds the
@@ -80,15 +81,32 @@ export class Outbox {
 
   latest(limit: number): OutboxEntry[] {
     this.removeExpired.run(this.now());
-    return this.selectLatest.all(limit).map((row) => ({
-      id: row.id,
-      created_at: new Date(row.created_at).toISOString(),
-      channel: row.channel,
-      recipient: row.recipient,
-      title: row.title,
-      body: row.body,
-      data: JSON.parse(row.data_json) as Record<string, string>,
-      note: row.note,
-    }));
+    return this.selectLatest.all(limit).map(entryOf);
   }
+
+  /** One page, newest first, of the entries whose recipient, title, text or note has the filter's text. */
+  page(filter: PageFilter): { entries: OutboxEntry[]; more: boolean } {
+    this.removeExpired.run(this.now());
+    const { rows, more } = pageOf<OutboxRow>(
+      this.db,
+      `SELECT * FROM outbox WHERE @like IS NULL OR recipient LIKE @like ESCAPE '\\' OR title LIKE @like ESCAPE '\\'
+         OR body LIKE @like ESCAPE '\\' OR note LIKE @like ESCAPE '\\'
+       ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+      filter,
+    );
+    return { entries: rows.map(entryOf), more };
+  }
+}
+
+function entryOf(row: OutboxRow): OutboxEntry {
+  return {
+    id: row.id,
+    created_at: new Date(row.created_at).toISOString(),
+    channel: row.channel,
+    recipient: row.recipient,
+    title: row.title,
+    body: row.body,
+    data: JSON.parse(row.data_json) as Record<string, string>,
+    note: row.note,
+  };
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { api, ApiRefusal, messageOf } from '../api';
-import { auditFilterOf, auditRequest, auditSearch, type AuditFilter } from '../auditQuery';
+import { actorChoices, auditFilterOf, auditRequest, auditSearch, type AuditFilter } from '../auditQuery';
 import { navigate } from '../router';
 import { BASE } from '../routes';
-import { Link, Notice, PageTitle } from '../ui';
+import { useRemote } from '../useRemote';
+import { Notice, PageTitle, Pager } from '../ui';
 
 interface Entry {
   id: number;
@@ -31,11 +32,17 @@ const KINDS = [
   'service edited',
   'service deleted',
   'services reordered',
+  'service picture set',
+  'description picture added',
   'contact information edited',
   'page edited',
   'member sessions ended',
   'member blocked',
   'member unblocked',
+  'member exported',
+  'member erased',
+  'directory exported',
+  'directory imported',
   'demo data removed',
 ];
 
@@ -65,7 +72,7 @@ export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut
   return (
     <>
       <PageTitle>Audit log</PageTitle>
-      <AuditFilters key={search} initial={filter} />
+      <AuditFilters key={search} initial={filter} onSignedOut={onSignedOut} />
       <Notice text={failure} kind="error" />
       {page === undefined ? <p className="loading">Loading…</p> : null}
       {page && page.entries.length === 0 ? <p>No entries match.</p> : null}
@@ -96,17 +103,19 @@ export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut
           </tbody>
         </table>
       ) : null}
-      <nav aria-label="Pages of the audit log" className="pager">
-        {filter.page > 1 ? <Link to={pageAddress(filter.page - 1)}>Previous page</Link> : null}
-        {page?.more ? <Link to={pageAddress(filter.page + 1)}>Next page</Link> : null}
-      </nav>
+      <Pager label="Pages of the audit log" page={filter.page} more={page?.more ?? false} address={pageAddress} />
     </>
   );
 }
 
 /** The filter's fields, started afresh from the address on each new search, Back and Forward too. */
-function AuditFilters({ initial }: { initial: AuditFilter }) {
+function AuditFilters({ initial, onSignedOut }: { initial: AuditFilter; onSignedOut: () => void }) {
   const [draft, setDraft] = useState<AuditFilter>(initial);
+  const [operators] = useRemote<{ email: string }[]>('/operator/operators', onSignedOut);
+  const actors = actorChoices(
+    operators.state === 'ready' ? operators.data.map((operator) => operator.email) : [],
+    initial.actor,
+  );
   const apply = (event: FormEvent) => {
     event.preventDefault();
     navigate(`${BASE}/audit${auditSearch({ ...draft, page: 1 })}`);
@@ -115,12 +124,14 @@ function AuditFilters({ initial }: { initial: AuditFilter }) {
     <form className="filters" onSubmit={apply} role="search">
       <div className="field">
         <label htmlFor="actor">Operator</label>
-        <input
-          id="actor"
-          type="text"
-          value={draft.actor}
-          onChange={(event) => setDraft({ ...draft, actor: event.target.value })}
-        />
+        <select id="actor" value={draft.actor} onChange={(event) => setDraft({ ...draft, actor: event.target.value })}>
+          <option value="">Every operator</option>
+          {actors.map((actor) => (
+            <option key={actor} value={actor}>
+              {actor}
+            </option>
+          ))}
+        </select>
       </div>
       <div className="field">
         <label htmlFor="action">Kind</label>

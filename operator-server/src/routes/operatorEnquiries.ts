@@ -5,6 +5,7 @@ import { pushToMembers } from '../memberPush';
 import type { EnquiryEntry } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
+import { pageOf, pageQueryFields } from '../listPages';
 import { objectSchema } from '../schemas';
 import { outcomeReply } from './operatorMessages';
 
@@ -21,6 +22,7 @@ const listQuery = {
     {
       limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' },
       state: { type: 'string', enum: ['open', 'handled', 'all'], description: 'open, handled or all' },
+      ...pageQueryFields,
     },
     [],
   ),
@@ -54,11 +56,11 @@ function entry(row: EnquiryRow): EnquiryEntry {
 export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, audit, now } = ctx;
   const columns = 'e.id, e.user_id, m.name, m.email, e.subject, e.description, e.created_at, e.handled_at';
-  const list = db.prepare<[string, string, string, number], EnquiryRow>(
-    `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
-      WHERE ? = 'all' OR (? = 'open' AND e.handled_at IS NULL) OR (? = 'handled' AND e.handled_at IS NOT NULL)
-      ORDER BY e.id DESC LIMIT ?`,
-  );
+  const listSql = `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
+      WHERE (@state = 'all' OR (@state = 'open' AND e.handled_at IS NULL) OR (@state = 'handled' AND e.handled_at IS NOT NULL))
+        AND (@like IS NULL OR e.subject LIKE @like ESCAPE '\\' OR e.description LIKE @like ESCAPE '\\'
+          OR m.name LIKE @like ESCAPE '\\' OR m.email LIKE @like ESCAPE '\\')
+      ORDER BY e.id DESC LIMIT @limit OFFSET @offset`;
   const byId = db.prepare<[number], EnquiryRow>(
     `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id WHERE e.id = ?`,
   );
@@ -74,8 +76,12 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
   const listReply = {
     200: {
       type: 'object',
-      properties: { status: { type: 'boolean' }, data: { type: 'array', items: enquirySchema } },
-      required: ['status', 'data'],
+      properties: {
+        status: { type: 'boolean' },
+        data: { type: 'array', items: enquirySchema },
+        more: { type: 'boolean' },
+      },
+      required: ['status', 'data', 'more'],
       additionalProperties: false,
     },
   } as const;
@@ -89,9 +95,10 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
   } as const;
 
   app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, (request) => {
-    const state = request.query.state ?? 'all';
+    const { state = 'all', offset, q } = request.query;
     const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
-    return { status: true, data: list.all(state, state, state, limit).map(entry) };
+    const page = pageOf<EnquiryRow>(db, listSql, { limit, offset: Number(offset ?? 0), text: q }, { state });
+    return { status: true, data: page.rows.map(entry), more: page.more };
   });
 
   app.post(
