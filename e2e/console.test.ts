@@ -696,4 +696,57 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
     assert.deepEqual(errors, []);
     await close();
   });
+
+  it("lists the members' positions, where each was last seen or every report", async () => {
+    const [ravi = 0] = addMembers(env.dataDir, [
+      {
+        name: 'Ravi Moving',
+        email: 'ravi@move.example',
+        positions: [
+          [28.6, 77.2],
+          [28.61, 77.21],
+        ],
+      },
+      { name: 'Sita Still', email: 'sita@move.example', positions: [[19.07, 72.87]] },
+    ]);
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.getByRole('link', { name: 'Positions' }).click();
+    await page.getByRole('heading', { name: 'Positions' }).waitFor();
+    const latitudes = (name: string) =>
+      page
+        .locator('table.list tbody tr')
+        .filter({ hasText: name })
+        .locator('td[data-label="Latitude"]')
+        .allInnerTexts();
+    await page.getByText('Where each member was last seen: the latest 50, newest first').waitFor();
+    assert.deepEqual(await latitudes('Ravi Moving'), ['28.61000']);
+    assert.deepEqual(await latitudes('Sita Still'), ['19.07000']);
+    await checkPage(page, 'positions');
+    await page.getByLabel('Show').selectOption('all');
+    await page.waitForURL(/view=all/);
+    await page.getByText('Every report: the latest 50, newest first').waitFor();
+    assert.deepEqual((await latitudes('Ravi Moving')).sort(), ['28.60000', '28.61000']);
+    const map = page
+      .locator('table.list tbody tr')
+      .filter({ hasText: 'Sita Still' })
+      .getByRole('link', { name: /On the map/ });
+    assert.equal(
+      await map.getAttribute('href'),
+      'https://www.openstreetmap.org/?mlat=19.07&mlon=72.87#map=16/19.07/72.87',
+    );
+    await page
+      .locator('table.list tbody tr')
+      .filter({ hasText: 'Ravi Moving' })
+      .first()
+      .getByRole('link', { name: 'Ravi Moving' })
+      .click();
+    await page.getByRole('heading', { name: 'Member: Ravi Moving' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, `/console/members/${ravi}`);
+    await page.goBack();
+    await page.getByText('Every report: the latest 50, newest first').waitFor();
+    assert.deepEqual(errors, []);
+    await close();
+  });
 });

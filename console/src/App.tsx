@@ -10,6 +10,7 @@ import { MembersPage } from './pages/MembersPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { OperatorsPage } from './pages/OperatorsPage';
 import { OutboxPage } from './pages/OutboxPage';
+import { PositionsPage } from './pages/PositionsPage';
 import { ServiceEditor } from './pages/ServiceEditor';
 import { ServicesPage } from './pages/ServicesPage';
 import { SetupPage } from './pages/SetupPage';
@@ -23,6 +24,7 @@ type Who = { state: 'checking' } | { state: 'signed out' } | { state: 'signed in
 const NAV = [
   ['Services', `${BASE}/services`],
   ['Members', `${BASE}/members`],
+  ['Positions', `${BASE}/positions`],
   ['Enquiries', `${BASE}/enquiries`],
   ['Messages', `${BASE}/messages`],
   ['Outbox', `${BASE}/outbox`],
@@ -61,6 +63,8 @@ function SignedInPage({ route, search, onSignedOut }: { route: Route; search: st
       return <MessagesPage onSignedOut={onSignedOut} />;
     case 'outbox':
       return <OutboxPage search={search} onSignedOut={onSignedOut} />;
+    case 'positions':
+      return <PositionsPage search={search} onSignedOut={onSignedOut} />;
     default:
       return (
         <>

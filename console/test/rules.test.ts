@@ -30,6 +30,7 @@ void describe('the address of each console page', () => {
     ['/console/privacy', { page: 'legal', slug: 'privacy-policy' }],
     ['/console/setup', { page: 'setup' }],
     ['/console/audit', { page: 'audit' }],
+    ['/console/positions', { page: 'positions' }],
     ['/console/nothing', { page: 'missing' }],
     ['/consoles', { page: 'missing' }],
     ['/', { page: 'missing' }],
