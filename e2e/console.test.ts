@@ -154,6 +154,7 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     const stored = await page.getByLabel('Picture path').inputValue();
     assert.match(stored, /^uploads\/services\/[^/]+\.png$/);
     await page.getByText('The picture now').waitFor();
+    await checkPage(page, 'service-editor');
 
     // The member app sees the new service, in English and in Hindi, with its picture.
     const member = await memberDashboard(env);
