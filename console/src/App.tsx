@@ -123,6 +123,12 @@ export function App() {
       </a>
       <header className="bar">
         <p className="brand">Korvani console</p>
+        <p className="who">
+          {who.email}{' '}
+          <button type="button" className="quiet" onClick={signOut}>
+            Sign out
+          </button>
+        </p>
         <nav aria-label="Console">
           <ul>
             {NAV.map(([label, to]) => (
@@ -134,12 +140,6 @@ export function App() {
             ))}
           </ul>
         </nav>
-        <p className="who">
-          {who.email}{' '}
-          <button type="button" className="quiet" onClick={signOut}>
-            Sign out
-          </button>
-        </p>
       </header>
       <main id="main">
         <SignedInPage route={route} search={search} onSignedOut={() => setWho({ state: 'signed out' })} />

@@ -54,23 +54,25 @@ export function EnquiriesPage({ search, onSignedOut }: { search: string; onSigne
   return (
     <>
       <PageTitle>Enquiries</PageTitle>
-      <div className="field narrow">
-        <label htmlFor="state">Show</label>
-        <select id="state" value={state} onChange={(event) => navigate(address({ state: event.target.value, q }, 1))}>
-          {STATES.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+      <div className="filters">
+        <div className="field">
+          <label htmlFor="state">Show</label>
+          <select id="state" value={state} onChange={(event) => navigate(address({ state: event.target.value, q }, 1))}>
+            {STATES.map(([value, label]) => (
+              <option key={value} value={value}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <SearchForm
+          key={q}
+          id="enquiry-q"
+          label="Subject, member or words"
+          initial={q}
+          onSearch={(text) => navigate(address({ state, q: text }, 1))}
+        />
       </div>
-      <SearchForm
-        key={q}
-        id="enquiry-q"
-        label="Subject, member or words"
-        initial={q}
-        onSearch={(text) => navigate(address({ state, q: text }, 1))}
-      />
       <Notice text={failure} kind="error" />
       <Notice text={done} kind="done" />
       {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}

@@ -58,7 +58,7 @@ export function MemberData({
           Download the member's data (JSON)
         </button>
       </p>
-      <form onSubmit={(event) => void erase(event)} noValidate>
+      <form className="narrow" onSubmit={(event) => void erase(event)} noValidate>
         <p id="erase-what">
           Erasing removes the member with their sessions, enquiries, positions and waiting messages, and the audit
           entries about them. It cannot be undone: download the data first if it is still needed.

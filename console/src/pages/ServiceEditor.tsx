@@ -118,6 +118,32 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
     }
   };
 
+  // The English field beside the Hindi one.
+  const pair = ([english, hindi, label, rows]: Pair) => (
+    <div className="pair" key={english}>
+      <Field
+        id={english}
+        label={`${label}, English`}
+        value={fields[english]}
+        onChange={set(english)}
+        error={errors[english]}
+        multiline={rows > 0}
+        rows={rows}
+        lang="en"
+      />
+      <Field
+        id={hindi}
+        label={`${label}, Hindi`}
+        value={fields[hindi]}
+        onChange={set(hindi)}
+        error={errors[hindi]}
+        multiline={rows > 0}
+        rows={rows}
+        lang="hi"
+      />
+    </div>
+  );
+
   const picture = picked?.url ?? pictureAddress(fields.image);
   return (
     <>
@@ -128,30 +154,27 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
       <form onSubmit={(event) => void save(event)} noValidate>
         <Notice text={failure} kind="error" />
         <Notice text={saved} kind="done" />
-        {PAIRS.map(([english, hindi, label, rows]) => (
-          <div className="pair" key={english}>
+        {PAIRS.slice(0, 2).map(pair)}
+        <div className="pair">
+          <div>
+            <PicturePicker picked={picked} onPicked={setPicked} error={pictureError} onError={setPictureError} />
             <Field
-              id={english}
-              label={`${label}, English`}
-              value={fields[english]}
-              onChange={set(english)}
-              error={errors[english]}
-              multiline={rows > 0}
-              rows={rows}
-              lang="en"
-            />
-            <Field
-              id={hindi}
-              label={`${label}, Hindi`}
-              value={fields[hindi]}
-              onChange={set(hindi)}
-              error={errors[hindi]}
-              multiline={rows > 0}
-              rows={rows}
-              lang="hi"
+              id="image"
+              label="Picture path"
+              hint="Or a picture already on the server: a path under uploads/, such as uploads/services/clinic.jpg."
+              value={fields.image}
+              onChange={set('image')}
+              error={errors.image}
             />
           </div>
-        ))}
+          {picture ? (
+            <figure className="picture">
+              <img src={picture} alt="" />
+              <figcaption>{picked ? `${picked.file.name}, stored when saved` : 'The picture now'}</figcaption>
+            </figure>
+          ) : null}
+        </div>
+        {PAIRS.slice(2).map(pair)}
         <div className="pair">
           <HtmlPreview
             html={fields.full_description}
@@ -187,25 +210,6 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
             onChange={set('whatsapp_number')}
             error={errors.whatsapp_number}
           />
-        </div>
-        <div className="pair">
-          <div>
-            <PicturePicker picked={picked} onPicked={setPicked} error={pictureError} onError={setPictureError} />
-            <Field
-              id="image"
-              label="Picture path"
-              hint="Or a picture already on the server: a path under uploads/, such as uploads/services/clinic.jpg."
-              value={fields.image}
-              onChange={set('image')}
-              error={errors.image}
-            />
-          </div>
-          {picture ? (
-            <figure className="picture">
-              <img src={picture} alt="" />
-              <figcaption>{picked ? `${picked.file.name}, stored when saved` : 'The picture now'}</figcaption>
-            </figure>
-          ) : null}
         </div>
         <p className="actions">
           <button type="submit">{id === 'new' ? 'Add the service' : 'Save'}</button>
