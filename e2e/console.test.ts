@@ -141,6 +141,20 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     assert.equal(await page.locator('#picture-file-error').count(), 0);
     assert.match((await page.locator('.picture img').getAttribute('src')) ?? '', /^blob:/);
     const englishPreview = page.getByRole('region', { name: 'Preview, English' });
+    await page
+      .getByLabel('Add a picture to the full descriptions')
+      .setInputFiles({ name: 'inside.png', mimeType: 'image/png', buffer: solidPng(64, [30, 90, 200]) });
+    const added = page.locator('#description-picture-done');
+    await added.waitFor();
+    const inside = /src="\/(uploads\/[^"]+)"/.exec(await added.innerText())?.[1] ?? '';
+    assert.match(inside, /^uploads\/descriptions\/[^/]+$/);
+    for (const language of ['English', 'Hindi']) {
+      const html = await page.getByLabel(`Full description (HTML), ${language}`).inputValue();
+      assert.ok(html.endsWith(`\n<img src="/${inside}" alt="">`), `${language}: ${html}`);
+    }
+    const drawn = (path: string) =>
+      Array.from(document.querySelectorAll('img')).some((img) => img.src.endsWith(path) && img.naturalWidth > 0);
+    await page.waitForFunction(drawn, `/${inside}`);
     await englishPreview.getByRole('heading', { name: 'Open all night' }).waitFor();
     await englishPreview.getByText('Clean part').waitFor();
     await page.getByRole('region', { name: 'Preview, Hindi' }).getByRole('heading', { name: 'पूरी रात खुला' }).waitFor();
@@ -165,6 +179,7 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     );
     await visible(member.getByText('Night Pharmacy')).click();
     await visible(member.getByText('Open all night')).waitFor();
+    await member.waitForFunction(drawn, inside);
     await visible(member.getByText('Clean part')).waitFor();
     assert.equal(await member.evaluate(() => window.hacked), undefined);
     const hindi = await memberDashboard(env, 'hi');

@@ -1,6 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { api, ApiRefusal, messageOf, upload } from '../api';
 import { imagePathProblem, numberProblem, problems } from '../fieldRules';
+import { DescriptionPicture } from '../DescriptionPicture';
 import { HtmlPreview } from '../HtmlPreview';
 import { PicturePicker, type PickedPicture } from '../PicturePicker';
 import { navigate, takeNote } from '../router';
@@ -21,6 +22,10 @@ const PAIRS: Pair[] = [
 function fieldOfMessage(message: string): keyof ServiceFields | undefined {
   const first = message.split(' ')[0] as keyof ServiceFields;
   return first in EMPTY_SERVICE ? first : undefined;
+}
+
+function withPicture(html: string, picture: string): string {
+  return html.trim() === '' ? picture : `${html.trimEnd()}\n${picture}`;
 }
 
 /** Every field of one service, English beside Hindi, with the phone's preview of each description. */
@@ -175,6 +180,19 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
           ) : null}
         </div>
         {PAIRS.slice(2).map(pair)}
+        <DescriptionPicture
+          onStored={(html) =>
+            setFields(
+              (now) =>
+                now && {
+                  ...now,
+                  full_description: withPicture(now.full_description, html),
+                  full_description_hindi: withPicture(now.full_description_hindi, html),
+                },
+            )
+          }
+          onSignedOut={onSignedOut}
+        />
         <div className="pair">
           <HtmlPreview
             html={fields.full_description}
