@@ -673,26 +673,31 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
       ],
     ] as const;
     for (const [name, address, label, text, rows, newest] of lists) {
+      // The caption names the page and the search, so a count is only read once that page has come.
+      const pageShown = async (number: number, count: number) => {
+        await page.getByText(`Page ${number}, newest first, matching "${text}"`).waitFor();
+        await shown(rows, count);
+      };
       await page.goto(`${E2E_ORIGIN}${address}`);
       await page.getByLabel(label).fill(text);
       await page.getByRole('button', { name: 'Search' }).click();
-      await page.waitForURL(/q=Crowd/);
-      await shown(rows, 50);
+      await pageShown(1, 50);
       await page.locator(rows).first().getByText(newest, { exact: true }).waitFor();
       assert.equal(await page.getByRole('link', { name: 'Previous page' }).count(), 0, name);
       await page.getByRole('link', { name: 'Next page' }).click();
-      await page.waitForURL(/page=2/);
-      await shown(rows, 10);
+      await pageShown(2, 10);
+      assert.match(page.url(), /q=Crowd.*page=2|page=2.*q=Crowd/);
       await page.locator(rows).last().getByText(`${text} 0`, { exact: true }).waitFor();
       assert.equal(await page.getByRole('link', { name: 'Next page' }).count(), 0, name);
       await checkPage(page, `${name}-page-2`);
       await page.goBack();
-      await shown(rows, 50);
+      await pageShown(1, 50);
       assert.equal(await page.getByLabel(label).inputValue(), text, `${name}: the search stays in its field`);
       await page.goForward();
-      await shown(rows, 10);
+      await pageShown(2, 10);
     }
 
+    await env.server.operator.setContactInfo({ address: 'Street of the command line' });
     await page.goto(`${E2E_ORIGIN}/console/audit`);
     const operator = page.getByLabel('Operator');
     await operator.locator('option', { hasText: DEMO_OPERATOR }).waitFor({ state: 'attached' });
@@ -701,14 +706,21 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
       'command line',
       DEMO_OPERATOR,
     ]);
+    const actors = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('table.list tbody td:nth-child(2)')).map((cell) => cell.textContent),
+      );
+    await page.getByText('Page 1, newest first').waitFor();
+    assert.ok((await actors()).includes('command line'), 'the unfiltered log has others than the operator');
     await operator.selectOption(DEMO_OPERATOR);
     await page.getByRole('button', { name: 'Show' }).click();
     await page.waitForURL(/actor=operator%40korvani\.app/);
-    await page.getByText('Page 1, newest first').waitFor();
-    const who = await page.locator('table.list tbody td:nth-child(2)').allInnerTexts();
-    assert.ok(who.length > 0);
-    assert.deepEqual([...new Set(who)], [DEMO_OPERATOR]);
-    assert.equal(await operator.inputValue(), DEMO_OPERATOR);
+    // The filtered page replaces the whole log: every row left is the operator's.
+    await page.waitForFunction((operatorEmail) => {
+      const cells = Array.from(document.querySelectorAll('table.list tbody td:nth-child(2)'));
+      return cells.length > 0 && cells.every((cell) => cell.textContent === operatorEmail);
+    }, DEMO_OPERATOR);
+    assert.equal(await page.getByLabel('Operator').inputValue(), DEMO_OPERATOR);
     assert.deepEqual(errors, []);
     await close();
   });

@@ -1,9 +1,8 @@
-import { useEffect, useState, type FormEvent } from 'react';
-import { api, ApiRefusal, messageOf } from '../api';
+import { useState, type FormEvent } from 'react';
 import { actorChoices, auditFilterOf, auditRequest, auditSearch, type AuditFilter } from '../auditQuery';
 import { navigate } from '../router';
 import { BASE } from '../routes';
-import { useRemote } from '../useRemote';
+import { useRemote, useRemotePage } from '../useRemote';
 import { Notice, PageTitle, Pager } from '../ui';
 
 interface Entry {
@@ -49,32 +48,16 @@ const KINDS = [
 /** The audit log, 50 entries a page, filtered and searched by the server. */
 export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {
   const filter = auditFilterOf(search);
-  const [page, setPage] = useState<{ entries: Entry[]; more: boolean }>();
-  const [failure, setFailure] = useState<string>();
-  const request = auditRequest(filter);
-
-  useEffect(() => {
-    let live = true;
-    api<{ data: Entry[]; more: boolean }>('GET', request)
-      .then((reply) => {
-        if (live) setPage({ entries: reply.data, more: reply.more });
-      })
-      .catch((err: unknown) => {
-        if (err instanceof ApiRefusal && err.status === 401) onSignedOut();
-        else if (live) setFailure(messageOf(err));
-      });
-    return () => {
-      live = false;
-    };
-  }, [request, onSignedOut]);
+  const [remote] = useRemotePage<Entry>(auditRequest(filter), onSignedOut);
+  const page = remote.state === 'ready' ? { entries: remote.data.data, more: remote.data.more } : undefined;
   const pageAddress = (number: number) => `${BASE}/audit${auditSearch({ ...filter, page: number })}`;
 
   return (
     <>
       <PageTitle>Audit log</PageTitle>
       <AuditFilters key={search} initial={filter} onSignedOut={onSignedOut} />
-      <Notice text={failure} kind="error" />
-      {page === undefined ? <p className="loading">Loading…</p> : null}
+      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
+      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
       {page && page.entries.length === 0 ? <p>No entries match.</p> : null}
       {page && page.entries.length > 0 ? (
         <table className="list">
