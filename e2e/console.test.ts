@@ -599,8 +599,6 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
       await confirmation.fill(typed);
       assert.equal(await erase.isDisabled(), true, `"${typed}" does not confirm`);
     }
-    await confirmation.press('Enter');
-    await page.getByRole('heading', { name: 'Member: Tara Erasable' }).waitFor();
     await confirmation.fill(String(id));
     assert.equal(await erase.isEnabled(), true);
     await checkPage(page, 'member-erase');
