@@ -53,7 +53,7 @@ module.exports = ({ config }) => ({
     ],
     // React Native's default Kotlin (2.1.20) cannot read the metadata of Firebase messaging's newer
     // libraries; a 2.3 compiler reads metadata up to 2.4, the version @react-native-firebase is
-    // developed against, and Expo's Gradle plugin pairs 2.3+ with its latest KSP (README: phone build).
+    // developed against, and Expo's Gradle plugin pairs 2.3+ with its latest KSP (docs/developing.md: phone build).
     ['expo-build-properties', { android: { kotlinVersion: '2.3.0' } }],
     // ...and the root build.gradle's Kotlin Gradle plugin takes its version from that property.
     './plugins/withKotlinGradlePluginVersion',

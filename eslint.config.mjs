@@ -33,6 +33,13 @@ const ONLY_SIGN_IN_STATE = {
 };
 const NO_SCREENS = { regex: '^(\\.\\./)+screens(/|$)', message: 'Screens sit on top: nothing below imports them.' };
 
+const NOT_MEMBER = { regex: '^(\\.\\./)+member(/|$)', message: 'Sign-in screens never import member screens.' };
+const NOT_SIGN_IN = { regex: '^(\\.\\./)+auth(/|$)', message: 'Member screens never import sign-in screens.' };
+const NOT_SIBLING_FEATURE = {
+  regex: '^\\.\\./[^./][^/]*/',
+  message: 'Feature folders never import each other: move what they share up a level.',
+};
+
 function floors(files, ...patterns) {
   return {
     files,
@@ -94,14 +101,11 @@ export default tseslint.config(
   floors(['src/**']),
   floors(['src/{ui,server,i18n,notifications}/**'], NO_SCREENS),
   floors(['src/screens/**'], ONLY_SIGN_IN_STATE),
-  floors(['src/screens/auth/**'], ONLY_SIGN_IN_STATE, {
-    regex: '^(\\.\\./)+member(/|$)',
-    message: 'Sign-in screens never import member screens.',
-  }),
-  floors(['src/screens/member/**'], ONLY_SIGN_IN_STATE, {
-    regex: '^(\\.\\./)+auth(/|$)',
-    message: 'Member screens never import sign-in screens.',
-  }),
+  floors(['src/screens/auth/**'], ONLY_SIGN_IN_STATE, NOT_MEMBER),
+  floors(['src/screens/member/**'], ONLY_SIGN_IN_STATE, NOT_SIGN_IN),
+  // A feature folder takes what it shares from the level above, never from a sibling feature.
+  floors(['src/screens/auth/*/*'], ONLY_SIGN_IN_STATE, NOT_MEMBER, NOT_SIBLING_FEATURE),
+  floors(['src/screens/member/*/*'], ONLY_SIGN_IN_STATE, NOT_SIGN_IN, NOT_SIBLING_FEATURE),
   {
     files: ['src/platform/**'],
     rules: {

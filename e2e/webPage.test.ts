@@ -61,7 +61,7 @@ describe('the web page', { skip: browserSkipReason() }, () => {
       "signed in, with the member screens' script held on the way",
       () => env.signedInStorage(),
       'Welcome!',
-      '**/_expo/static/js/web/AdminNavigator-*.js',
+      '**/_expo/static/js/web/MemberNavigator-*.js',
     ],
     ['on a first visit, at the permission screen', async () => ({}), 'App Permissions Required'],
   ];

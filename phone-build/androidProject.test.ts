@@ -27,7 +27,7 @@ const PERMISSIONS = [
 const REMOVED_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'];
 // What the manifest merge adds from the libraries' own manifests in node_modules (Firebase messaging:
 // network state and wake lock; expo-notifications: boot completed). Firebase's Android libraries,
-// Google Play services and AndroidX add theirs from Maven (README: permissions).
+// Google Play services and AndroidX add theirs from Maven (docs/developing.md: phone build, permissions).
 const MERGED_PERMISSIONS = [
   ...PERMISSIONS,
   'android.permission.ACCESS_NETWORK_STATE',
@@ -108,7 +108,7 @@ for (const googleServices of [false, true]) {
       assert.deepEqual(removed.sort(), REMOVED_PERMISSIONS);
     });
 
-    it("merges to the permissions the README lists, as far as the libraries' manifests in node_modules go", async () => {
+    it("merges to the permissions docs/developing.md lists, as far as the libraries' manifests in node_modules go", async () => {
       const permissions = children(manifest, 'uses-permission');
       const merged = new Set(permissions.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']));
       const libraries = Object.values(await project.autolinkedLibraries()).flatMap(

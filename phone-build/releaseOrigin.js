@@ -22,7 +22,7 @@ const EMULATOR_HOST = '10.0.2.2';
 
 /** Why the origin cannot serve a phone release build, or null when it can. */
 function releaseOriginProblem(origin) {
-  const fix = `Set ${SETTING} to the operator server's https:// origin (README: phone build).`;
+  const fix = `Set ${SETTING} to the operator server's https:// origin (docs/developing.md: phone build).`;
   if (!origin) return `${SETTING} is not set, and its default, http://localhost:8080, is the phone itself. ${fix}`;
   try {
     readServerOrigin(origin);

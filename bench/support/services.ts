@@ -1,21 +1,26 @@
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../../operator-server/src/server';
+import { DATABASE_FILE, openDatabase } from '../../operator-server/src/database';
+import { SERVICE_TEXT_FIELDS } from '../../operator-server/src/services';
+import type { Store } from '../../operator-server/src/store/store';
 
 /** The title of every published bench service, numbered after it. */
 export const TITLE = 'Bench service';
 const ONE_LINE = '<p>One line.</p>';
 
-type ServiceRow = Record<string, unknown>;
+type ServiceRow = Record<string, string | number>;
+
+async function withDatabase<T>(dataDir: string, work: (db: Store) => Promise<T>): Promise<T> {
+  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
+}
 
 /** The demo services the server was seeded with, read before any variant replaces them. */
-export function demoServices(dataDir: string): ServiceRow[] {
-  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
-  try {
-    return db.prepare('SELECT * FROM services ORDER BY id').all() as ServiceRow[];
-  } finally {
-    db.close();
-  }
+export function demoServices(dataDir: string): Promise<ServiceRow[]> {
+  return withDatabase(dataDir, (db) => db.all<ServiceRow>('SELECT * FROM services ORDER BY id'));
 }
 
 /**
@@ -26,29 +31,23 @@ export function publishServices(
   dataDir: string,
   demo: ServiceRow[],
   { count, shortDescriptions = false }: { count: number; shortDescriptions?: boolean },
-): void {
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  try {
-    const insert = db.prepare(
-      `INSERT INTO services (title, title_hindi, short_description, short_description_hindi, full_description,
-         full_description_hindi, image, phone_number, whatsapp_number)
-       VALUES (@title, @title_hindi, @short_description, @short_description_hindi, @full_description,
-         @full_description_hindi, @image, @phone_number, @whatsapp_number)`,
-    );
-    db.transaction(() => {
-      db.prepare('DELETE FROM services').run();
+): Promise<void> {
+  return withDatabase(dataDir, (db) =>
+    db.transaction(async (tx) => {
+      await tx.run('DELETE FROM services');
       for (let index = 0; index < count; index += 1) {
-        const { id: _id, ...service } = demo[index % demo.length] as ServiceRow;
         const number = String(index + 1).padStart(4, '0');
-        insert.run({
-          ...service,
+        const service: ServiceRow = {
+          ...(demo[index % demo.length] as ServiceRow),
           title: `${TITLE} ${number}`,
           title_hindi: `${TITLE} ${number}`,
           ...(shortDescriptions ? { full_description: ONE_LINE, full_description_hindi: ONE_LINE } : {}),
-        });
+        };
+        await tx.run(
+          `INSERT INTO services (${SERVICE_TEXT_FIELDS.join(', ')}) VALUES (${SERVICE_TEXT_FIELDS.map(() => '?').join(', ')})`,
+          SERVICE_TEXT_FIELDS.map((field) => service[field] ?? ''),
+        );
       }
-    })();
-  } finally {
-    db.close();
-  }
+    }),
+  );
 }

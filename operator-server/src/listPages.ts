@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Queryable, SqlValue } from './store/store';
 
 /** One page of a long list, and what the operator searched it for. */
 export interface PageFilter {
@@ -14,23 +14,22 @@ export const pageQueryFields = {
   q: { type: 'string', maxLength: 200, description: 'a text to search for' },
 } as const;
 
-function likeOf(text: string | undefined): string | null {
+/** The LIKE pattern of a search, or null for none. */
+export function likeOf(text: string | undefined): string | null {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : `%${trimmed.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
 /**
- * The rows of `select` (which ends in `LIMIT @limit OFFSET @offset` and may test `@like`), one more
- * than the page shows, so the caller knows whether a next page exists.
+ * The rows of `select`, which ends in `LIMIT ? OFFSET ?` after its own `params`: one more than the
+ * page shows is asked for, so the caller knows whether a next page exists.
  */
-export function pageOf<Row>(
-  db: Db,
+export async function pageOf<Row>(
+  db: Queryable,
   select: string,
+  params: readonly SqlValue[],
   filter: PageFilter,
-  params: Record<string, string | number | null> = {},
-): { rows: Row[]; more: boolean } {
-  const rows = db
-    .prepare<Record<string, string | number | null>, Row>(select)
-    .all({ ...params, like: likeOf(filter.text), limit: filter.limit + 1, offset: filter.offset });
+): Promise<{ rows: Row[]; more: boolean }> {
+  const rows = await db.all<Row>(select, [...params, filter.limit + 1, filter.offset]);
   return { rows: rows.slice(0, filter.limit), more: rows.length > filter.limit };
 }

@@ -90,11 +90,8 @@ void describe('a data folder made before migrations were recorded', () => {
       );
       old.close();
       const db = await openDatabase(file);
-      const columns = db
-        .prepare<[], { name: string }>('PRAGMA table_info(codes)')
-        .all()
-        .map((column) => column.name);
-      db.close();
+      const columns = (await db.all<{ name: string }>('PRAGMA table_info(codes)')).map((column) => column.name);
+      await db.close();
       assert.ok(columns.includes('reset_hash'));
     } finally {
       await rm(dir, { recursive: true, force: true });

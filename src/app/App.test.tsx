@@ -9,7 +9,7 @@ import { AuthProvider, useAuth, type AuthState } from './auth';
 import { RootApp } from './RootApp';
 // The member screens come on first use; loaded with this file, so that a cold module cache does not
 // count against the first test's time limit.
-import './navigation/AdminNavigator';
+import './navigation/MemberNavigator';
 
 const SIGN_IN = 'Enter your mobile number';
 const PERMISSIONS = 'App Permissions Required';

@@ -3,7 +3,7 @@ import { useT } from '../i18n';
 import { imagePicker } from '../platform/imagePicker';
 import { describeError, log } from '../platform/log';
 import { readUser } from '../server/replies';
-import { settlePhotoPick } from '../screens/member/photoUpload';
+import { settlePhotoPick } from '../screens/member/profile/photoUpload';
 import { useAlert } from '../ui/alert';
 import { useAuth } from './auth';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { storageFake } from '../platform/testing/storage';
 import { api, type Api } from '../server/api';
-import { LoginWithEmailScreen } from './auth/LoginWithEmailScreen';
-import { LoginWithPhoneScreen } from './auth/LoginWithPhoneScreen';
-import { OtpVerifyScreen } from './auth/OtpVerifyScreen';
-import { RegisterScreen } from './auth/RegisterScreen';
-import { ResetPasswordScreen } from './auth/ResetPasswordScreen';
-import { ChangePassword } from './member/ChangePassword';
-import { HelpScreen } from './member/HelpScreen';
+import { LoginWithEmailScreen } from './auth/signIn/LoginWithEmailScreen';
+import { LoginWithPhoneScreen } from './auth/signIn/LoginWithPhoneScreen';
+import { OtpVerifyScreen } from './auth/signIn/OtpVerifyScreen';
+import { RegisterScreen } from './auth/registration/RegisterScreen';
+import { ResetPasswordScreen } from './auth/recovery/ResetPasswordScreen';
+import { ChangePassword } from './member/profile/ChangePassword';
+import { HelpScreen } from './member/help/HelpScreen';
 import { renderScreen } from './testing/renderScreen';
 
 const type = (placeholder: string, text: string) =>

@@ -226,4 +226,19 @@ CREATE INDEX IF NOT EXISTS positions_age ON positions (reported_at);
 `,
     },
   },
+  {
+    version: 11,
+    name: 'sign-in limits counted in the database, shared by every instance',
+    sql: {
+      sqlite: `CREATE TABLE limit_counters (
+  key TEXT NOT NULL,
+  bucket INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (key, bucket)
+);
+CREATE INDEX limit_counters_expiry ON limit_counters (expires_at);
+`,
+    },
+  },
 ];

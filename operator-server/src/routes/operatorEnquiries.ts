@@ -5,7 +5,7 @@ import { pushToMembers } from '../memberPush';
 import type { EnquiryEntry } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
-import { pageOf, pageQueryFields } from '../listPages';
+import { likeOf, pageOf, pageQueryFields } from '../listPages';
 import { objectSchema } from '../schemas';
 import { outcomeReply } from './operatorMessages';
 
@@ -56,19 +56,33 @@ function entry(row: EnquiryRow): EnquiryEntry {
 export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, audit, now } = ctx;
   const columns = 'e.id, e.user_id, m.name, m.email, e.subject, e.description, e.created_at, e.handled_at';
-  const listSql = `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
-      WHERE (@state = 'all' OR (@state = 'open' AND e.handled_at IS NULL) OR (@state = 'handled' AND e.handled_at IS NOT NULL))
-        AND (@like IS NULL OR e.subject LIKE @like ESCAPE '\\' OR e.description LIKE @like ESCAPE '\\'
-          OR m.name LIKE @like ESCAPE '\\' OR m.email LIKE @like ESCAPE '\\')
-      ORDER BY e.id DESC LIMIT @limit OFFSET @offset`;
-  const byId = db.prepare<[number], EnquiryRow>(
-    `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id WHERE e.id = ?`,
-  );
-  const markHandled = db.prepare<[number, string, number]>(
-    'UPDATE enquiries SET handled_at = ?, handled_by = ? WHERE id = ? AND handled_at IS NULL',
-  );
-  const found = (id: string) => {
-    const row = byId.get(Number(id));
+  const list = (state: string, filter: { limit: number; offset: number; text?: string }) => {
+    const like = likeOf(filter.text);
+    return pageOf<EnquiryRow>(
+      db,
+      `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
+        WHERE (CAST(? AS TEXT) = 'all' OR (CAST(? AS TEXT) = 'open' AND e.handled_at IS NULL)
+            OR (CAST(? AS TEXT) = 'handled' AND e.handled_at IS NOT NULL))
+          AND (CAST(? AS TEXT) IS NULL OR e.subject LIKE ? ESCAPE '\\' OR e.description LIKE ? ESCAPE '\\'
+            OR m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\')
+        ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+      [state, state, state, like, like, like, like, like],
+      filter,
+    );
+  };
+  const markHandled = async (id: number, actor: string) =>
+    (
+      await db.run('UPDATE enquiries SET handled_at = ?, handled_by = ? WHERE id = ? AND handled_at IS NULL', [
+        now(),
+        actor,
+        id,
+      ])
+    ).changes > 0;
+  const found = async (id: string) => {
+    const row = await db.get<EnquiryRow>(
+      `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id WHERE e.id = ?`,
+      [Number(id)],
+    );
     if (!row) throw new ApiError(404, 'There is no enquiry with this id.');
     return row;
   };
@@ -94,23 +108,23 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
     },
   } as const;
 
-  app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, (request) => {
+  app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, async (request) => {
     const { state = 'all', offset, q } = request.query;
     const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
-    const page = pageOf<EnquiryRow>(db, listSql, { limit, offset: Number(offset ?? 0), text: q }, { state });
+    const page = await list(state, { limit, offset: Number(offset ?? 0), text: q });
     return { status: true, data: page.rows.map(entry), more: page.more };
   });
 
   app.post(
     '/operator/enquiries/:id/handled',
     { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: oneReply } },
-    (request) => {
-      const row = found(request.params.id);
+    async (request) => {
+      const row = await found(request.params.id);
       const actor = actorName(request.operatorActor);
-      if (markHandled.run(now(), actor, row.id).changes > 0) {
-        audit.record(actor, 'enquiry handled', row.id, { before: `open: "${row.subject}"`, after: 'handled' });
+      if (await markHandled(row.id, actor)) {
+        await audit.record(actor, 'enquiry handled', row.id, { before: `open: "${row.subject}"`, after: 'handled' });
       }
-      return { status: true, data: entry(found(request.params.id)) };
+      return { status: true, data: entry(await found(request.params.id)) };
     },
   );
 
@@ -130,12 +144,12 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
         response: outcomeReply,
       },
     },
-    (request) => {
-      const row = found(request.params.id);
+    async (request) => {
+      const row = await found(request.params.id);
       const actor = actorName(request.operatorActor);
-      const outcome = pushToMembers(ctx, [row.user_id], noticeMessage(request.body));
-      markHandled.run(now(), actor, row.id);
-      audit.record(actor, 'enquiry answered', row.id, {
+      const outcome = await pushToMembers(ctx, [row.user_id], noticeMessage(request.body));
+      await markHandled(row.id, actor);
+      await audit.record(actor, 'enquiry answered', row.id, {
         before: row.handled_at === null ? `open: "${row.subject}"` : `handled: "${row.subject}"`,
         after: `"${request.body.title}": ${outcome.pushed} pushed, ${outcome.outbox} to the outbox; handled`,
       });

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { ForgotPasswordOtpScreen } from '../../screens/auth/ForgotPasswordOtpScreen';
-import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
-import { LoginWithEmailScreen } from '../../screens/auth/LoginWithEmailScreen';
-import { LoginWithPhoneScreen } from '../../screens/auth/LoginWithPhoneScreen';
-import { OtpVerifyScreen } from '../../screens/auth/OtpVerifyScreen';
-import { RegisterScreen } from '../../screens/auth/RegisterScreen';
-import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
+import { ForgotPasswordOtpScreen } from '../../screens/auth/recovery/ForgotPasswordOtpScreen';
+import { ForgotPasswordScreen } from '../../screens/auth/recovery/ForgotPasswordScreen';
+import { LoginWithEmailScreen } from '../../screens/auth/signIn/LoginWithEmailScreen';
+import { LoginWithPhoneScreen } from '../../screens/auth/signIn/LoginWithPhoneScreen';
+import { OtpVerifyScreen } from '../../screens/auth/signIn/OtpVerifyScreen';
+import { RegisterScreen } from '../../screens/auth/registration/RegisterScreen';
+import { ResetPasswordScreen } from '../../screens/auth/recovery/ResetPasswordScreen';
 import type { AuthStackParamList } from '../../screens/auth/routes';
 import { useStackShown } from './appLinking';
 import { CodeScreenHeader } from './CodeScreenHeader';

@@ -9,7 +9,7 @@ import { AuthProvider, useAuth, type AuthState } from '../auth';
 import { MainNavigator } from './MainNavigator';
 // The member screens come on first use; loaded with this file, so that a cold module cache does not
 // count against the first test's time limit.
-import './AdminNavigator';
+import './MemberNavigator';
 
 const asha = { id: 7, name: 'Asha' };
 const FIVE_MINUTES = 300000;

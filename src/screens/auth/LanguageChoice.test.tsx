@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { storageFake } from '../../platform/testing/storage';
 import { renderScreen } from '../testing/renderScreen';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { LoginWithEmailScreen } from './LoginWithEmailScreen';
-import { LoginWithPhoneScreen } from './LoginWithPhoneScreen';
-import { RegisterScreen } from './RegisterScreen';
+import { ForgotPasswordScreen } from './recovery/ForgotPasswordScreen';
+import { LoginWithEmailScreen } from './signIn/LoginWithEmailScreen';
+import { LoginWithPhoneScreen } from './signIn/LoginWithPhoneScreen';
+import { RegisterScreen } from './registration/RegisterScreen';
 
 // The sign-in screens, each with a text of its own that the switch must turn into Hindi.
 // Each screen types its own route props.

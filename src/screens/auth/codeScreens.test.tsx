@@ -4,8 +4,8 @@ import { PUSH_TOKEN_TIME_LIMIT_MS } from '../../notifications';
 import { pushFake } from '../../platform/testing/push';
 import { api } from '../../server/api';
 import { renderScreen } from '../testing/renderScreen';
-import { ForgotPasswordOtpScreen } from './ForgotPasswordOtpScreen';
-import { OtpVerifyScreen } from './OtpVerifyScreen';
+import { ForgotPasswordOtpScreen } from './recovery/ForgotPasswordOtpScreen';
+import { OtpVerifyScreen } from './signIn/OtpVerifyScreen';
 
 // The two code screens share their boxes and differ in Backspace, first-box focus and action key.
 const screens = {

@@ -4,7 +4,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { AuthProvider, useAuth, type AuthState } from '../../app/auth';
 import { AlertProvider } from '../../ui/alert';
-import { ServiceListProvider } from '../member/serviceList';
+import { ServiceListProvider } from '../member/dashboard/serviceList';
 
 export interface Opened {
   route: string;

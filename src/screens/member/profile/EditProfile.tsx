@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { useAuth } from '../../../app/auth';
+import { useT } from '../../../i18n';
+import { describeError, log } from '../../../platform/log';
+import { api } from '../../../server/api';
+import { readUser } from '../../../server/replies';
+import { CustomAlert, sendAndJudge, type AlertType } from '../../../ui/alert';
+import { CustomButton } from '../../../ui/CustomButton';
+import { usePending } from '../../../ui/usePending';
+import { CustomInput } from '../../../ui/CustomInput';
+import { FieldChain } from '../../../ui/fieldChain';
+import { PasswordForm } from '../../../ui/PasswordForm';
+import { colors, font, shades, useScriptFonts } from '../../../ui/theme';
+import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { useContactConfirmation } from './ContactConfirmation';
+import { FormScroll } from '../FormScroll';
+import { isProfileUpdated, PROFILE_LIMITS, profileFormFromReply } from './profileForm';
+
+interface BannerState {
+  visible: boolean;
+  type: AlertType;
+  message: string;
+}
+
+const HIDDEN: BannerState = { visible: false, type: 'success', message: '' };
+
+/** The member's name, e-mail and phone, loaded from the server and sent back; its banner is its own. */
+export function EditProfile() {
+  const memberStyles = useScriptFonts(memberSheet);
+  const styles = useScriptFonts(sheet);
+  const t = useT();
+  const { user, login } = useAuth();
+  const id = user?.id;
+  const [loading, setLoading] = useState(true);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [banner, setBanner] = useState(HIDDEN);
+  const scroll = useRef<ScrollView>(null);
+  const { busy, track } = usePending();
+  // A form that could not be loaded is not offered empty: it says so, with "Try again".
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setLoadFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
+
+  const show = (type: AlertType, message: string) => setBanner({ visible: true, type, message });
+  const confirmation = useContactConfirmation(id, show);
+
+  useEffect(() => {
+    if (id === undefined) return;
+    // Any reply fills the form, whatever its status; a failed load is said on the screen itself,
+    // with the server's words in the banner where it gave any (never "Update failed": nothing was updated).
+    void sendAndJudge(api.getProfie(id), () => true).then((outcome) => {
+      if (outcome.kind === 'accepted') {
+        const form = profileFormFromReply(outcome.reply);
+        setName(form.name);
+        setEmail(form.email);
+        setPhone(form.phone);
+      } else {
+        setLoadFailed(true);
+        if (outcome.kind === 'refused' && outcome.message !== null)
+          setBanner({ visible: true, type: 'danger', message: outcome.message });
+      }
+      setLoading(false);
+    });
+  }, [id, attempt]);
+
+  // The banner stands at the head of the form: a member who scrolled down to the button sees it.
+  useEffect(() => {
+    if (banner.visible) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [banner]);
+
+  const update = async () => {
+    if (id === undefined) return;
+    // A reply refusing the update keeps the form's own text (its words may be a success's: status 1);
+    // a refused request shows the server's words; one without either, or a record that could not be
+    // kept, "Something went wrong".
+    const outcome = await sendAndJudge(track(api.updateProfile(id, name, email, phone)), isProfileUpdated);
+    if (outcome.kind === 'refused' && !outcome.errorStatus) {
+      show('warning', t('profile_update_failed'));
+      return;
+    }
+    if (outcome.kind === 'refused' && outcome.message !== null) {
+      show('warning', outcome.message);
+      return;
+    }
+    if (outcome.kind !== 'accepted') {
+      show('danger', 'Something went wrong');
+      return;
+    }
+    try {
+      show('success', confirmation.takeReply(outcome.reply) ?? t('profile_update_success'));
+      await login(readUser(outcome.reply));
+    } catch (error) {
+      log.debug('Profile Update Error:', describeError(error));
+      show('danger', 'Something went wrong');
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={[memberStyles.container, styles.centred]}>
+        <ActivityIndicator size="large" color={shades.busy} />
+      </View>
+    );
+  }
+
+  const save = () => void update();
+  const fields = [
+    {
+      name: 'name',
+      label: t('name'),
+      icon: 'person',
+      autoComplete: 'name',
+      maxLength: PROFILE_LIMITS.name,
+      value: name,
+      onChangeText: setName,
+    },
+    {
+      name: 'email',
+      label: t('email'),
+      icon: 'email',
+      autoComplete: 'email',
+      maxLength: PROFILE_LIMITS.email,
+      value: email,
+      onChangeText: setEmail,
+    },
+    {
+      name: 'phone',
+      label: t('phone_number'),
+      icon: 'phone',
+      autoComplete: 'tel-national',
+      maxLength: PROFILE_LIMITS.phone,
+      value: phone,
+      onChangeText: setPhone,
+    },
+  ] as const;
+
+  const alert = (
+    <CustomAlert
+      placement="inline"
+      type={banner.type}
+      message={banner.message}
+      visible={banner.visible}
+      onHide={() => setBanner((current) => ({ ...current, visible: false }))}
+    />
+  );
+
+  if (loadFailed) {
+    return (
+      <View style={[memberStyles.container, styles.centred, styles.content]}>
+        {alert}
+        <Text style={styles.notLoaded}>{t('profile_not_loaded')}</Text>
+        <CustomButton title={t('try_again')} outline onPress={retry} />
+      </View>
+    );
+  }
+
+  return (
+    <FormScroll ref={scroll}>
+      {alert}
+      <PasswordForm>
+        <FieldChain fields={fields} Field={CustomInput} onSubmit={save} />
+        <CustomInput label={t('password')} icon="lock" type="password" showPassword value="" editable={false} />
+        <CustomButton title={t('update_profile')} onPress={save} busy={busy} />
+      </PasswordForm>
+      {confirmation.view}
+    </FormScroll>
+  );
+}
+
+const sheet = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20 },
+  notLoaded: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useT } from '../../../i18n';
+import { describeError, describeReply, log } from '../../../platform/log';
+import { CustomButton } from '../../../ui/CustomButton';
+import { HtmlContent, type HtmlTagStyles } from '../../../ui/html';
+import { MaterialIcon, type MaterialIconName } from '../../../ui/icons';
+import { colors, font, useScriptFonts } from '../../../ui/theme';
+import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { legalHtmlFromReply } from './legalHtml';
+
+export interface LegalPageProps {
+  load: () => Promise<unknown>;
+  glyph: MaterialIconName;
+  margin: number;
+  /** Shown while the page has no HTML; null shows nothing below the glyph. */
+  fallbackHtml: string | null;
+  /** Written with the shape of every reply, when set. */
+  replyLabel?: string;
+  errorLabel: string;
+}
+
+export const LEGAL_TAG_STYLES = {
+  p: { fontSize: 15, color: colors.primary, lineHeight: 22, marginBottom: 10, fontFamily: font.regular_new },
+  h1: { fontSize: 24, fontFamily: font.bold, color: colors.primary, marginBottom: 12 },
+  h2: { fontSize: 20, fontFamily: font.bold, color: colors.primary, marginBottom: 10 },
+  strong: { fontFamily: font.bold },
+  b: { fontFamily: font.bold },
+} satisfies HtmlTagStyles;
+
+/** One legal text from the server under its glyph, fetched once per opening: give it a `load` that keeps its identity. */
+export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, errorLabel }: LegalPageProps) {
+  const memberStyles = useScriptFonts(memberSheet);
+  const tagStyles = useScriptFonts(LEGAL_TAG_STYLES);
+  const { width } = useWindowDimensions();
+  const t = useT();
+  // null until an answer came: only then is there no "Try again"; '' is a page not published.
+  const [html, setHtml] = useState<string | null>(null);
+  // Each "Try again" asks once more; `settled` shows it only once the last ask has ended.
+  const [attempt, setAttempt] = useState(0);
+  const [settled, setSettled] = useState(false);
+  const retry = () => {
+    setSettled(false);
+    setAttempt((count) => count + 1);
+  };
+
+  useEffect(() => {
+    load()
+      .then(
+        (reply) => {
+          if (replyLabel) log.debug(replyLabel, describeReply(reply));
+          setHtml(legalHtmlFromReply(reply));
+        },
+        (failure: unknown) => log.debug(errorLabel, describeError(failure)),
+      )
+      .finally(() => setSettled(true));
+  }, [load, replyLabel, errorLabel, attempt]);
+
+  const shown = html || fallbackHtml;
+  return (
+    // Focusable, so that a keyboard can scroll a page that may hold no link to stop on.
+    <ScrollView style={memberStyles.container} contentContainerStyle={{ padding: margin }} focusable>
+      <View style={styles.glyphRow}>
+        <MaterialIcon name={glyph} size={76} color={colors.primary} />
+      </View>
+      {shown ? <HtmlContent html={shown} contentWidth={width} tagsStyles={tagStyles} /> : null}
+      {settled && html === null ? (
+        <View style={styles.retry}>
+          <CustomButton title={t('try_again')} outline onPress={retry} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyphRow: { alignItems: 'center', marginBottom: 20 },
+  retry: { marginTop: 12 },
+});

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LANGUAGES, useLanguage, useLanguageOptions, useT } from '../../../i18n';
+import { describeError, log, publicText } from '../../../platform/log';
+import { api } from '../../../server/api';
+import { readMessage } from '../../../server/replies';
+import type { ContactInfo } from '../../../server/types';
+import { ActionRow } from '../../../ui/ActionRow';
+import { CustomButton } from '../../../ui/CustomButton';
+import { MaterialIcon } from '../../../ui/icons';
+import { LanguageSheet } from '../../../ui/LanguageSheet';
+import { colors, font, useScriptFonts } from '../../../ui/theme';
+import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { contactInfoFromReply, contactRows } from './contactInfo';
+import type { MemberScreenProps } from '../routes';
+
+export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>) {
+  const styles = useScriptFonts(sheet);
+  const memberStyles = useScriptFonts(memberSheet);
+  const t = useT();
+  const language = useLanguage();
+  const [info, setInfo] = useState<Partial<ContactInfo> | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = () => setSheetOpen(false);
+  const languageOptions = useLanguageOptions(closeSheet);
+  // Each "Try again" asks once more; `settled` shows it only once the last ask has ended.
+  const [attempt, setAttempt] = useState(0);
+  const [settled, setSettled] = useState(false);
+  const retry = () => {
+    setSettled(false);
+    setAttempt((count) => count + 1);
+  };
+
+  useEffect(() => {
+    api
+      .getContactInfo()
+      .then(
+        (reply) => {
+          const received = contactInfoFromReply(reply);
+          if (received) setInfo(received);
+          else log.warn('Failed to fetch info:', { message: publicText(readMessage(reply) ?? '') });
+        },
+        (failure: unknown) => log.debug('Error fetching contact info:', describeError(failure)),
+      )
+      .finally(() => setSettled(true));
+  }, [attempt]);
+
+  const currentLabel = LANGUAGES.find((entry) => entry.code === language)?.label ?? '';
+
+  return (
+    <View style={memberStyles.container}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={memberStyles.title} accessibilityRole="header">
+          {t('contact_information')}
+        </Text>
+        <View style={memberStyles.table}>
+          {contactRows(info, t).map(({ label, value }, index, rows) => (
+            <View
+              key={label}
+              style={[memberStyles.tableRow, index === rows.length - 1 ? styles.lastTableRow : null]}
+              testID="contact-row"
+            >
+              <Text style={memberStyles.label}>{`${t(label)}:`}</Text>
+              <Text style={memberStyles.value}>{value}</Text>
+            </View>
+          ))}
+        </View>
+        {settled && info === null ? (
+          <View style={styles.retry}>
+            <CustomButton title={t('try_again')} outline onPress={retry} />
+          </View>
+        ) : null}
+        <Pressable style={memberStyles.row} onPress={() => setSheetOpen(true)} accessibilityRole="button">
+          <View style={styles.languageStart}>
+            <MaterialIcon name="language" size={22} color={colors.primary} />
+            <View style={styles.languageTexts}>
+              <Text style={memberStyles.actionText}>{t('change_language')}</Text>
+              <Text style={styles.languageCaption}>{currentLabel}</Text>
+            </View>
+          </View>
+        </Pressable>
+        <ActionRow
+          glyph={{ set: 'material', name: 'gavel' }}
+          title={t('terms_and_conditions')}
+          chevron
+          onPress={() => navigation.navigate('TermsScreen')}
+        />
+        <ActionRow
+          glyph={{ set: 'material', name: 'security' }}
+          title={t('privacy_policy')}
+          chevron
+          onPress={() => navigation.navigate('PrivacyScreen')}
+        />
+      </ScrollView>
+      <LanguageSheet
+        visible={sheetOpen}
+        onClose={closeSheet}
+        title={t('change_language')}
+        // A table whose caption text is empty still captions the current entry.
+        selectedCaption={t('selected') || 'Selected'}
+        options={languageOptions}
+      />
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  content: { padding: 20 },
+  retry: { marginBottom: 16 },
+  // The lines part the rows; under the last one a line would run along the table's rounded edge.
+  lastTableRow: { borderBottomWidth: 0 },
+  languageStart: { flexDirection: 'row', alignItems: 'center' },
+  languageTexts: { marginLeft: 12 },
+  languageCaption: { fontFamily: font.regular, fontSize: 13, color: colors.primaryLight, opacity: 0.8, marginTop: 2 },
+});

@@ -1,0 +1,17 @@
+import { api } from '../../../server/api';
+import { LegalPage } from './LegalPage';
+
+const loadTerms = () => api.getTerms();
+
+export function TermsScreen() {
+  return (
+    <LegalPage
+      load={loadTerms}
+      glyph="gavel"
+      margin={25}
+      fallbackHtml="<p>No content available.</p>"
+      replyLabel="Terms Response:"
+      errorLabel="Error loading terms:"
+    />
+  );
+}
