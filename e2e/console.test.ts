@@ -195,6 +195,7 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
       .locator('#picture-file-error')
       .getByText('The picture was not stored: The picture must be a PNG, JPEG or WebP image.')
       .waitFor();
+    await page.getByText('Saved, all but the picture: see the picture field.').waitFor();
     assert.equal(await page.getByLabel('Picture path').inputValue(), stored);
     assert.equal(
       (await env.server.operator.services()).find((service) => service.image === stored)?.short_description,

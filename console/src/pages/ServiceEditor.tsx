@@ -110,7 +110,11 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
     if (id === 'new') return navigate(serviceAddress(stored.id), true, pictureRefusal);
     setFields(stored);
     setPictureError(pictureRefusal);
-    if (!pictureRefusal) setSaved('Saved. The app shows the change at its next load of the list.');
+    setSaved(
+      pictureRefusal
+        ? 'Saved, all but the picture: see the picture field.'
+        : 'Saved. The app shows the change at its next load of the list.',
+    );
   };
 
   const remove = async () => {
