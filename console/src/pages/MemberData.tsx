@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { api, messageOf } from '../api';
+import { api, ApiRefusal, messageOf } from '../api';
 import { downloadJson } from '../download';
 import { erasureConfirmed, exportFileName } from '../memberData';
 import { send } from '../useRemote';
@@ -30,7 +30,8 @@ export function MemberData({
       downloadJson(name, reply.data);
       setExported(`The member's data is downloaded as ${name}.`);
     } catch (err) {
-      setFailure(messageOf(err));
+      if (err instanceof ApiRefusal && err.status === 401) onSignedOut();
+      else setFailure(messageOf(err));
     }
   };
 
