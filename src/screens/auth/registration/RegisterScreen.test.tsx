@@ -52,7 +52,7 @@ describe('RegisterScreen', () => {
     { case: 'no answer', answer: { failure: 'Network Error' }, warning: 'An error occurred' },
   ])('warns "$warning" on $case and stays with the input', async ({ answer, warning }) => {
     const { press, sent, opened } = await setup();
-    if ('reply' in answer) sent.mockResolvedValue(answer.reply);
+    if ('reply' in answer && answer.reply) sent.mockResolvedValue(answer.reply);
     else sent.mockRejectedValue(answer.failure);
     press('Asha', 'asha@example.com', 'secret');
     expect(await screen.findByText(warning)).toBeTruthy();

@@ -110,7 +110,7 @@ describe('LoginWithEmailScreen', () => {
     },
   ])('stays signed out with "$warning" on $case', async ({ answer, warning }) => {
     const { press, sent, auth } = await setup();
-    if ('reply' in answer) sent.mockResolvedValue(answer.reply);
+    if ('reply' in answer && answer.reply) sent.mockResolvedValue(answer.reply);
     else sent.mockRejectedValue(answer.failure);
     press('asha@example.com', 'secret');
     expect(await screen.findByText(warning)).toBeTruthy();

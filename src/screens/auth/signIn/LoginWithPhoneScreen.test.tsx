@@ -6,6 +6,7 @@ import { smsCodeFake } from '../../../platform/testing/smsCode';
 import { api } from '../../../server/api';
 import { renderScreen } from '../../testing/renderScreen';
 import { LoginWithPhoneScreen } from './LoginWithPhoneScreen';
+import type { AnyReply } from '../../../server/received';
 
 async function setup() {
   const sent = jest.spyOn(api, 'loginWithPhone');
@@ -79,7 +80,7 @@ describe('LoginWithPhoneScreen', () => {
     'keeps a code that comes by SMS before the reply in the relay, and stops listening once it is %s',
     async (_case, reply, routes) => {
       const { press, sent, opened, auth } = await setup();
-      let answer: (value: unknown) => void = () => undefined;
+      let answer: (value: AnyReply) => void = () => undefined;
       sent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       press('9876543210');
       await waitFor(() => expect(sent).toHaveBeenCalled());

@@ -7,10 +7,11 @@ import type { MemberRecord } from '../../../server/types';
 import { alertLook, type AlertType } from '../../../ui/alert';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditProfile } from './EditProfile';
+import type { AnyReply } from '../../../server/received';
 
 const member: MemberRecord = { id: 7, name: 'Asha Verma', email: 'asha@example.com' };
 
-async function setup(load: () => Promise<unknown>) {
+async function setup(load: () => Promise<AnyReply>) {
   storageFake.seed({ auth_user: JSON.stringify(member) });
   const getProfie = jest.spyOn(api, 'getProfie').mockImplementation(load);
   const view = await renderScreen(EditProfile);
@@ -35,11 +36,11 @@ function storedMember(): unknown {
 
 describe('EditProfile loading', () => {
   it('shows only a spinner until the profile has come', async () => {
-    let arrive: (reply: unknown) => void = () => undefined;
+    let arrive: (reply: AnyReply) => void = () => undefined;
     storageFake.seed({ auth_user: JSON.stringify(member) });
     const getProfie = jest.spyOn(api, 'getProfie').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     await renderScreen(EditProfile);
-    await waitFor(() => expect(getProfie).toHaveBeenCalledWith(7));
+    await waitFor(() => expect(getProfie).toHaveBeenCalledWith(7, expect.any(AbortSignal)));
     expect(screen.UNSAFE_getByType(ActivityIndicator).props).toEqual(
       expect.objectContaining({ size: 'large', color: '#4A2E90' }),
     );

@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useAuth } from '../../../app/auth';
 import { useT } from '../../../i18n';
 import { describeError, log } from '../../../platform/log';
 import { api } from '../../../server/api';
 import { readUser } from '../../../server/replies';
+import { decodeProfileForm } from '../../../server/replyDecoders';
+import type { ProfileRecord } from '../../../server/types';
+import { useServerRead } from '../../../server/useServerRead';
 import { CustomAlert, sendAndJudge, type AlertType } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
@@ -15,7 +18,7 @@ import { colors, font, shades, useScriptFonts } from '../../../ui/theme';
 import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
 import { useContactConfirmation } from './ContactConfirmation';
 import { FormScroll } from '../FormScroll';
-import { isProfileUpdated, PROFILE_LIMITS, profileFormFromReply } from './profileForm';
+import { isProfileUpdated, PROFILE_LIMITS } from './profileForm';
 
 interface BannerState {
   visible: boolean;
@@ -32,43 +35,36 @@ export function EditProfile() {
   const t = useT();
   const { user, login } = useAuth();
   const id = user?.id;
-  const [loading, setLoading] = useState(true);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  // What the member typed, over the profile as loaded.
+  const [edits, setEdits] = useState<Partial<ProfileRecord>>({});
   const [banner, setBanner] = useState(HIDDEN);
   const scroll = useRef<ScrollView>(null);
   const { busy, track } = usePending();
-  // A form that could not be loaded is not offered empty: it says so, with "Try again".
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const retry = () => {
-    setLoadFailed(false);
-    setLoading(true);
-    setAttempt((count) => count + 1);
-  };
 
   const show = (type: AlertType, message: string) => setBanner({ visible: true, type, message });
   const confirmation = useContactConfirmation(id, show);
 
-  useEffect(() => {
-    if (id === undefined) return;
-    // Any reply fills the form, whatever its status; a failed load is said on the screen itself,
-    // with the server's words in the banner where it gave any (never "Update failed": nothing was updated).
-    void sendAndJudge(api.getProfie(id), () => true).then((outcome) => {
-      if (outcome.kind === 'accepted') {
-        const form = profileFormFromReply(outcome.reply);
-        setName(form.name);
-        setEmail(form.email);
-        setPhone(form.phone);
-      } else {
-        setLoadFailed(true);
-        if (outcome.kind === 'refused' && outcome.message !== null)
-          setBanner({ visible: true, type: 'danger', message: outcome.message });
-      }
-      setLoading(false);
-    });
-  }, [id, attempt]);
+  // Any reply fills the form, whatever its status; a form that could not be loaded is not offered
+  // empty: it says so, with "Try again", and with the server's words in the banner where it gave any
+  // (never "Update failed": nothing was updated).
+  const readProfile = useMemo(
+    () => (id === undefined ? null : (signal: AbortSignal) => api.getProfie(id, signal)),
+    [id],
+  );
+  const profile = useServerRead({
+    read: readProfile,
+    decode: decodeProfileForm,
+    onFailed: (message) => {
+      if (message !== null) show('danger', message);
+    },
+    failureLabel: 'Profile Load Error:',
+  });
+  const name = edits.name ?? profile.value?.name ?? '';
+  const email = edits.email ?? profile.value?.email ?? '';
+  const phone = edits.phone ?? profile.value?.phone ?? '';
+  const setName = (value: string) => setEdits((typed) => ({ ...typed, name: value }));
+  const setEmail = (value: string) => setEdits((typed) => ({ ...typed, email: value }));
+  const setPhone = (value: string) => setEdits((typed) => ({ ...typed, phone: value }));
 
   // The banner stands at the head of the form: a member who scrolled down to the button sees it.
   useEffect(() => {
@@ -102,7 +98,7 @@ export function EditProfile() {
     }
   };
 
-  if (loading) {
+  if (profile.status === 'loading') {
     return (
       <View style={[memberStyles.container, styles.centred]}>
         <ActivityIndicator size="large" color={shades.busy} />
@@ -151,12 +147,12 @@ export function EditProfile() {
     />
   );
 
-  if (loadFailed) {
+  if (profile.status === 'failed') {
     return (
       <View style={[memberStyles.container, styles.centred, styles.content]}>
         {alert}
         <Text style={styles.notLoaded}>{t('profile_not_loaded')}</Text>
-        <CustomButton title={t('try_again')} outline onPress={retry} />
+        <CustomButton title={t('try_again')} outline onPress={profile.retry} />
       </View>
     );
   }
