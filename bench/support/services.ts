@@ -1,18 +1,17 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../../operator-server/src/server';
+import type { ServiceRecord } from '../../src/server/protocol';
 
 /** The title of every published bench service, numbered after it. */
 export const TITLE = 'Bench service';
 const ONE_LINE = '<p>One line.</p>';
 
-type ServiceRow = Record<string, unknown>;
-
 /** The demo services the server was seeded with, read before any variant replaces them. */
-export function demoServices(dataDir: string): ServiceRow[] {
+export function demoServices(dataDir: string): ServiceRecord[] {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {
-    return db.prepare('SELECT * FROM services ORDER BY id').all() as ServiceRow[];
+    return db.prepare('SELECT * FROM services ORDER BY id').all() as ServiceRecord[];
   } finally {
     db.close();
   }
@@ -24,7 +23,7 @@ export function demoServices(dataDir: string): ServiceRow[] {
  */
 export function publishServices(
   dataDir: string,
-  demo: ServiceRow[],
+  demo: ServiceRecord[],
   { count, shortDescriptions = false }: { count: number; shortDescriptions?: boolean },
 ): void {
   const db = new Database(path.join(dataDir, DATABASE_FILE));
@@ -38,7 +37,7 @@ export function publishServices(
     db.transaction(() => {
       db.prepare('DELETE FROM services').run();
       for (let index = 0; index < count; index += 1) {
-        const { id: _id, ...service } = demo[index % demo.length] as ServiceRow;
+        const { id: _id, ...service } = demo[index % demo.length] as ServiceRecord;
         const number = String(index + 1).padStart(4, '0');
         insert.run({
           ...service,
