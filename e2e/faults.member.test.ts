@@ -160,7 +160,6 @@ const TABLES: FaultTable[] = [
     ...UPDATE_PROFILE,
     outcomes: outcomesByStatus(
       {
-        notSent: SAVE_BROKE,
         errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
         emptyErrorBody: SAVE_BROKE,
         unreadable: NOT_SAVED,

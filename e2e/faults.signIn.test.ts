@@ -45,7 +45,6 @@ const TABLES: FaultTable[] = [
     ...LOGIN_USER,
     outcomes: outcomesByStatus(
       {
-        notSent: WENT_WRONG,
         errorBody: IN_SERVER_WORDS,
         emptyErrorBody: WENT_WRONG,
         unreadable: WENT_WRONG,
@@ -62,7 +61,6 @@ const TABLES: FaultTable[] = [
     ...REGISTER_USER,
     outcomes: outcomesByStatus(
       {
-        notSent: AN_ERROR,
         errorBody: IN_SERVER_WORDS,
         emptyErrorBody: AN_ERROR,
         unreadable: {

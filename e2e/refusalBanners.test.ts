@@ -116,14 +116,14 @@ const TELLINGS: Telling[] = [
     screen: REGISTER_USER,
     shows: 'warning',
     wordless: warning('An error occurred'),
-    notSent: warning('An error occurred'),
+    notSent: NOT_SENT,
   },
   {
     screen: LOGIN_USER,
     shows: 'warning',
     replyText: 'Login failed',
     wordless: warning('Something went wrong!'),
-    notSent: warning('Something went wrong!'),
+    notSent: NOT_SENT,
   },
   {
     screen: SEND_FORGOT_OTP,
@@ -144,7 +144,7 @@ const TELLINGS: Telling[] = [
     shows: 'warning',
     replyText: 'Update failed',
     wordless: danger('Something went wrong'),
-    notSent: danger('Something went wrong'),
+    notSent: NOT_SENT,
   },
   {
     screen: uploadScreen('Choose from Gallery'),

@@ -1,11 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import { describeError, log } from '../platform/log';
-import { BASE_URL } from './config';
-import { decodeBody, failureValue } from './decoding';
-import { loadAxios } from './loadAxios';
 import { buildProfileImageForm } from './profileImageForm';
 import { requestClient, type RequestClient } from './requestClient';
-import { authorizationHeader, sessionCredential, type SessionCredential } from './sessionCredential';
 import type {
   ContactInfoReply,
   LegalPageReply,
@@ -23,22 +17,6 @@ import type { MemberId, PendingContact, PickedImage } from './types';
 type Reply<T = ProtocolReply> = Promise<Received<T>>;
 
 const UPLOAD_PATH = '/profile/upload-profile-image';
-
-function refusedStatus(error: unknown): unknown {
-  if (typeof error !== 'object' || error === null || !('response' in error)) return undefined;
-  const response = (error as { response?: { status?: unknown } }).response;
-  return response?.status;
-}
-
-/** What a failed upload means as a failure value: the body the server refused it with, else a text. */
-export function uploadFailureValue(error: unknown): unknown {
-  const answered = typeof error === 'object' && error !== null && 'response' in error;
-  const response = answered ? (error as { response?: { status?: unknown; data?: unknown } }).response : undefined;
-  return failureValue(
-    response && typeof response.status === 'number' ? { status: response.status, body: response.data } : undefined,
-    String(error),
-  );
-}
 
 /** Every request to the server; arguments come in the order of the payload's fields. */
 export interface Api {
@@ -75,16 +53,11 @@ export interface Api {
   readonly getContactInfo: (signal?: AbortSignal) => Reply<ContactInfoReply>;
   readonly getTerms: (signal?: AbortSignal) => Reply<LegalPageReply>;
   readonly getPrivacy: (signal?: AbortSignal) => Reply<LegalPageReply>;
-  /** Fails with the HTTP client's own error, not with the request client's failure value. */
   readonly uploadProfileImage: (userId: MemberId, image: PickedImage) => Reply<MemberRecordReply>;
 }
 
-/** The catalogue over a request client; the photo upload goes straight to the HTTP client, with no time-out. */
-export function createApi(
-  { getRequest, postRequest }: RequestClient,
-  uploadHttp?: AxiosInstance,
-  credential: SessionCredential = sessionCredential,
-): Api {
+/** The catalogue over a request client. */
+export function createApi({ getRequest, postRequest, postForm }: RequestClient): Api {
   return {
     loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', token ? { phone, token } : { phone }),
     verifyPhoneOtp: (mobile, otp, token) =>
@@ -120,24 +93,7 @@ export function createApi(
     getContactInfo: (signal) => getRequest('/contact-info', { signal }),
     getTerms: (signal) => getRequest('/get/terms-and-conditions', { signal }),
     getPrivacy: (signal) => getRequest('/get/privacy-policy', { signal }),
-    uploadProfileImage: async (userId, image) => {
-      const token = credential.current();
-      try {
-        const form = await buildProfileImageForm(userId, image);
-        const http = uploadHttp ?? (await loadAxios());
-        const reply = await http.post<unknown>(`${BASE_URL}${UPLOAD_PATH}`, form, {
-          headers: { 'Content-Type': 'multipart/form-data', ...authorizationHeader(token) },
-          timeout: 0,
-          responseType: 'text',
-          transformResponse: (data: unknown) => data,
-        });
-        return decodeBody(reply.data) as Received<MemberRecordReply>;
-      } catch (error) {
-        if (token && refusedStatus(error) === 401) credential.rejected(token);
-        log.debug('❌ Upload Error:', describeError(error));
-        throw error;
-      }
-    },
+    uploadProfileImage: async (userId, image) => postForm(UPLOAD_PATH, await buildProfileImageForm(userId, image)),
   };
 }
 

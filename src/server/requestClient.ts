@@ -3,7 +3,7 @@ import type { Received } from './received';
 import { log, publicText } from '../platform/log';
 import { i18n } from '../i18n/i18n';
 import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
-import { decodeAgain, decodeBody, failureValue } from './decoding';
+import { decodeAgain, decodeBody, failureValue, SessionRefused } from './decoding';
 import { loadAxios } from './loadAxios';
 import { isMemberRequest } from './memberRequests';
 import { authorizationHeader, sessionCredential, type SessionCredential } from './sessionCredential';
@@ -23,6 +23,8 @@ export type RequestBody = { readonly [field: string]: unknown };
 export interface RequestClient {
   readonly getRequest: <T>(path: string, options?: ReadOptions) => Promise<Received<T>>;
   readonly postRequest: <T>(path: string, body: RequestBody) => Promise<Received<T>>;
+  /** A multipart form, with no time-out: a photo may take long on a slow network. */
+  readonly postForm: <T>(path: string, form: FormData) => Promise<Received<T>>;
 }
 
 type RequestHeaders = { Authorization?: string; 'Accept-Language'?: string };
@@ -73,11 +75,15 @@ export function createRequestClient({
       return (await send(http, { ...languageHeader, ...authorizationHeader(token) })).data;
     } catch (error) {
       const reply = axios !== undefined && axios.isAxiosError<unknown>(error) ? error.response : undefined;
-      if (reply?.status === 401 && token && isMemberRequest(method, path)) credential?.rejected(token);
-      throw failureValue(
+      let failure = failureValue(
         reply ? { status: reply.status, body: reply.data } : undefined,
         error instanceof Error ? error.message : String(error),
       );
+      if (reply?.status === 401 && token && isMemberRequest(method, path)) {
+        credential?.rejected(token);
+        failure = new SessionRefused(failure);
+      }
+      throw failure;
     }
   }
 
@@ -92,6 +98,12 @@ export function createRequestClient({
         http.post<unknown>(path, body, { headers: { 'Content-Type': 'application/json', ...headers } }),
       );
       return decodeAgain(decodeBody(data)) as Received<T>;
+    },
+    postForm: async <T>(path: string, form: FormData) => {
+      const data = await exchange('POST', path, (http, headers) =>
+        http.post<unknown>(path, form, { headers: { 'Content-Type': 'multipart/form-data', ...headers }, timeout: 0 }),
+      );
+      return decodeBody(data) as Received<T>;
     },
   };
 }

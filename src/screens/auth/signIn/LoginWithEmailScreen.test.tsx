@@ -106,7 +106,7 @@ describe('LoginWithEmailScreen', () => {
     {
       case: 'a request that times out',
       answer: { failure: 'timeout of 15000ms exceeded' },
-      warning: 'Something went wrong!',
+      warning: 'The request did not go through. Check your connection and try again.',
     },
   ])('stays signed out with "$warning" on $case', async ({ answer, warning }) => {
     const { press, sent, auth } = await setup();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
-import { i18n } from '../../../i18n';
+import { hi, i18n } from '../../../i18n';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
 import type { MemberRecord } from '../../../server/types';
@@ -143,14 +143,14 @@ describe('EditProfile update', () => {
     ).toEqual([100, 254, 10]);
   });
 
-  it('says "Something went wrong" in English too when no reply comes', async () => {
+  it('says the request did not go through, in the member’s language, when no reply comes', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(() => i18n.changeLanguage('hi'));
     await setup(() => Promise.resolve(loaded));
     jest.spyOn(api, 'updateProfile').mockRejectedValue(new Error('timeout of 15000ms exceeded'));
     fireEvent.press(screen.getByRole('button', { name: /प्रोफ़ाइल अपडेट करें/ }));
     await act(async () => undefined);
-    expectBanner('danger', 'Something went wrong');
+    expectBanner('danger', hi.request_not_sent);
   });
 
   it('sends the texts exactly as they stand, also unchanged', async () => {

@@ -8,7 +8,8 @@ import { readUser } from '../../../server/replies';
 import { decodeProfileForm } from '../../../server/replyDecoders';
 import type { ProfileRecord } from '../../../server/types';
 import { useServerRead } from '../../../server/useServerRead';
-import { CustomAlert, sendAndJudge, type AlertType } from '../../../ui/alert';
+import { sendAndJudge } from '../../../server/sendAndJudge';
+import { CustomAlert, tellNotSent, type AlertType } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
 import { CustomInput } from '../../../ui/CustomInput';
@@ -74,9 +75,14 @@ export function EditProfile() {
   const update = async () => {
     if (id === undefined) return;
     // A reply refusing the update keeps the form's own text (its words may be a success's: status 1);
-    // a refused request shows the server's words; one without either, or a record that could not be
+    // a refused request shows the server's words; one without them, or a record that could not be
     // kept, "Something went wrong".
     const outcome = await sendAndJudge(track(api.updateProfile(id, name, email, phone)), isProfileUpdated);
+    if (outcome.kind === 'notSent') {
+      tellNotSent(show);
+      return;
+    }
+    if (outcome.kind === 'signedOut') return;
     if (outcome.kind === 'refused' && !outcome.errorStatus) {
       show('warning', t('profile_update_failed'));
       return;
