@@ -109,12 +109,12 @@ async function main(): Promise<void> {
   const operator = await startBenchServer(exported.app);
   const browser = await launchChromium();
   const loads = new Map<Variant, DashboardLoad[]>(VARIANTS.map((variant) => [variant, []]));
-  const demo = demoServices(operator.dataDir);
+  const demo = await demoServices(operator.dataDir);
   try {
     // The variants take turns, so that a slow moment of the machine falls on all of them.
     for (let round = 0; round < LOADS; round += 1) {
       for (const variant of VARIANTS) {
-        publishServices(operator.dataDir, demo, variant);
+        await publishServices(operator.dataDir, demo, variant);
         loads.get(variant)?.push(await loadDashboard(browser, await signedInStore(operator.server.url)));
       }
     }

@@ -74,7 +74,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const strokes: number[] = [];
   try {
-    publishServices(operator.dataDir, demoServices(operator.dataDir), { count: COUNT });
+    await publishServices(operator.dataDir, await demoServices(operator.dataDir), { count: COUNT });
     for (let load = 0; load < LOADS; load += 1) {
       strokes.push(...(await typeQueries(browser, await signedInStore(operator.server.url))));
     }

@@ -12,7 +12,11 @@ import path from 'node:path';
 import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import Fastify from 'fastify';
-import { DEFAULT_RATE_LIMITS, SlidingWindowLimiter } from '../operator-server/src/rateLimit';
+import Database from 'better-sqlite3';
+import { LimitCounter } from '../operator-server/src/limitCounters';
+import { MIGRATIONS } from '../operator-server/src/migrations/list';
+import { DEFAULT_RATE_LIMITS } from '../operator-server/src/rateLimit';
+import { SqliteStore } from '../operator-server/src/store/sqliteStore';
 import { startServer } from '../operator-server/src/server';
 
 interface LoadRequest {
@@ -200,21 +204,34 @@ function verifyLoad(url: string, numbers: { next: number }, amount: number, refu
 }
 
 const LIMITER_KEYS = [1_000, 10_000, 100_000];
-const LIMITER_HITS = 200_000;
+const LIMITER_HITS = 50_000;
 
 /**
- * Nanoseconds per hit of the failure limiter with this many distinct keys already in its window;
- * half the hits go to those keys, half to keys it has not seen.
+ * Nanoseconds per hit of the failure limit's counter with this many distinct keys already in its
+ * window, in a SQLite file of its own; half the hits go to those keys, half to keys it has not seen.
  */
-function limiterNsPerHit(keys: number): number {
-  const limiter = new SlidingWindowLimiter(DEFAULT_RATE_LIMITS.failuresPerSubject, Date.now);
-  for (let i = 0; i < keys; i += 1) limiter.hit(`email:known-${i}@example.org`);
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < LIMITER_HITS; i += 1) {
-    const key = i % 2 === 0 ? `email:known-${i % keys}@example.org` : `email:new-${i}@example.org`;
-    if (limiter.waitFor(key) === 0) limiter.hit(key);
+async function limiterNsPerHit(keys: number): Promise<number> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'korvani-bench-limits-'));
+  const db = new Database(path.join(dir, 'limits.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.exec(MIGRATIONS.find((migration) => migration.name.startsWith('sign-in limits'))?.sql.sqlite ?? '');
+  const store = new SqliteStore(db);
+  try {
+    const counter = new LimitCounter(store, 'failures', DEFAULT_RATE_LIMITS.failuresPerSubject, Date.now);
+    await store.transaction(async () => {
+      for (let i = 0; i < keys; i += 1) await counter.hit(`email:known-${i}@example.org`);
+    });
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < LIMITER_HITS; i += 1) {
+      const key = i % 2 === 0 ? `email:known-${i % keys}@example.org` : `email:new-${i}@example.org`;
+      if ((await counter.waitFor(key)) === 0) await counter.hit(key);
+    }
+    return Number(process.hrtime.bigint() - start) / LIMITER_HITS;
+  } finally {
+    await store.close();
+    await rm(dir, { recursive: true, force: true });
   }
-  return Number(process.hrtime.bigint() - start) / LIMITER_HITS;
 }
 
 // Recovery requests for unknown addresses from many client addresses, each within its own limit:
@@ -332,12 +349,15 @@ async function main(): Promise<void> {
         `p99 ${crowdedList.p99.toFixed(1)} ms (${(realList.rps / crowdedList.rps).toFixed(2)}x below the quiet server's).`,
     );
     // The best of three runs: the machine's other work only ever adds time.
-    const perHit = LIMITER_KEYS.map((keys) => ({
-      keys,
-      ns: Math.min(limiterNsPerHit(keys), limiterNsPerHit(keys), limiterNsPerHit(keys)),
-    }));
+    const perHit: { keys: number; ns: number }[] = [];
+    for (const keys of LIMITER_KEYS) {
+      perHit.push({
+        keys,
+        ns: Math.min(await limiterNsPerHit(keys), await limiterNsPerHit(keys), await limiterNsPerHit(keys)),
+      });
+    }
     console.log(
-      `\nRate limiter, ${LIMITER_HITS} checked hits, best of 3 runs, half on keys it holds, half on new ones`,
+      `\nRate limit counters in the database, ${LIMITER_HITS} checked hits, best of 3 runs, half on keys it holds, half on new ones`,
     );
     for (const { keys, ns } of perHit) {
       console.log(`${`${keys} keys in the window`.padEnd(26)}  ${ns.toFixed(0).padStart(6)} ns per hit`);

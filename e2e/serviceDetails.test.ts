@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { DATABASE_FILE } from '../operator-server/src/server';
+import { DATABASE_FILE, openDatabase } from '../operator-server/src/database';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { visible } from './support/visible';
 
@@ -63,26 +62,27 @@ const HOSTILE_DESCRIPTION = [
   '<p>' + '<b>unclosed '.repeat(300) + 'Unclosed tail',
 ].join('\n');
 
-function addHostileService(dataDir: string): void {
-  const db = new Database(join(dataDir, DATABASE_FILE));
+async function addHostileService(dataDir: string): Promise<void> {
+  const db = await openDatabase(join(dataDir, DATABASE_FILE));
   try {
-    db.prepare(
+    await db.run(
       `INSERT INTO services (title, title_hindi, short_description, short_description_hindi, full_description,
          full_description_hindi, image, phone_number, whatsapp_number)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      'Hostile Service',
-      'शत्रु सेवा',
-      'Harmless?',
-      'हानिरहित?',
-      HOSTILE_DESCRIPTION,
-      HOSTILE_DESCRIPTION,
-      'uploads/services/plumbing.png',
-      '',
-      '',
+      [
+        'Hostile Service',
+        'शत्रु सेवा',
+        'Harmless?',
+        'हानिरहित?',
+        HOSTILE_DESCRIPTION,
+        HOSTILE_DESCRIPTION,
+        'uploads/services/plumbing.png',
+        '',
+        '',
+      ],
     );
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -126,7 +126,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
   });
 
   it('runs nothing of a hostile description, opens only its web link, and shows the rest', async () => {
-    addHostileService(env.dataDir);
+    await addHostileService(env.dataDir);
     const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     const dialogs: string[] = [];

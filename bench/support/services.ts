@@ -1,20 +1,25 @@
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../../operator-server/src/server';
+import { DATABASE_FILE, openDatabase } from '../../operator-server/src/database';
+import { SERVICE_TEXT_FIELDS } from '../../operator-server/src/services';
+import type { Store } from '../../operator-server/src/store/store';
 import type { ServiceRecord } from '../../src/server/protocol';
 
 /** The title of every published bench service, numbered after it. */
 export const TITLE = 'Bench service';
 const ONE_LINE = '<p>One line.</p>';
 
-/** The demo services the server was seeded with, read before any variant replaces them. */
-export function demoServices(dataDir: string): ServiceRecord[] {
-  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+async function withDatabase<T>(dataDir: string, work: (db: Store) => Promise<T>): Promise<T> {
+  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
   try {
-    return db.prepare('SELECT * FROM services ORDER BY id').all() as ServiceRecord[];
+    return await work(db);
   } finally {
-    db.close();
+    await db.close();
   }
+}
+
+/** The demo services the server was seeded with, read before any variant replaces them. */
+export function demoServices(dataDir: string): Promise<ServiceRecord[]> {
+  return withDatabase(dataDir, (db) => db.all<ServiceRecord>('SELECT * FROM services ORDER BY id'));
 }
 
 /**
@@ -25,29 +30,23 @@ export function publishServices(
   dataDir: string,
   demo: ServiceRecord[],
   { count, shortDescriptions = false }: { count: number; shortDescriptions?: boolean },
-): void {
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  try {
-    const insert = db.prepare(
-      `INSERT INTO services (title, title_hindi, short_description, short_description_hindi, full_description,
-         full_description_hindi, image, phone_number, whatsapp_number)
-       VALUES (@title, @title_hindi, @short_description, @short_description_hindi, @full_description,
-         @full_description_hindi, @image, @phone_number, @whatsapp_number)`,
-    );
-    db.transaction(() => {
-      db.prepare('DELETE FROM services').run();
+): Promise<void> {
+  return withDatabase(dataDir, (db) =>
+    db.transaction(async (tx) => {
+      await tx.run('DELETE FROM services');
       for (let index = 0; index < count; index += 1) {
-        const { id: _id, ...service } = demo[index % demo.length] as ServiceRecord;
         const number = String(index + 1).padStart(4, '0');
-        insert.run({
-          ...service,
+        const service: ServiceRecord = {
+          ...(demo[index % demo.length] as ServiceRecord),
           title: `${TITLE} ${number}`,
           title_hindi: `${TITLE} ${number}`,
           ...(shortDescriptions ? { full_description: ONE_LINE, full_description_hindi: ONE_LINE } : {}),
-        });
+        };
+        await tx.run(
+          `INSERT INTO services (${SERVICE_TEXT_FIELDS.join(', ')}) VALUES (${SERVICE_TEXT_FIELDS.map(() => '?').join(', ')})`,
+          SERVICE_TEXT_FIELDS.map((field) => service[field] ?? ''),
+        );
       }
-    })();
-  } finally {
-    db.close();
-  }
+    }),
+  );
 }

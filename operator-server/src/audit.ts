@@ -1,6 +1,6 @@
-import type { Db } from './database';
 import type { OperatorActor } from './operatorGuard';
 import type { AuditEntry } from './operatorTypes';
+import type { Queryable } from './store/store';
 import type { Clock } from './time';
 
 const SUMMARY_LENGTH = 200;
@@ -53,60 +53,58 @@ function short(text: string | undefined): string | null {
 /** Every operator action, who did it and when, newest first when read. */
 export class AuditLog {
   constructor(
-    private readonly db: Db,
+    private readonly db: Queryable,
     private readonly now: Clock,
   ) {}
 
-  record(actor: string, action: AuditAction, recordId: string | number, change: AuditChange = {}): void {
-    this.db
-      .prepare<[number, string, string, string, string | null, string | null]>(
-        'INSERT INTO audit_log (at, actor, action, record_id, before_summary, after_summary) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(this.now(), actor, action, String(recordId), short(change.before), short(change.after));
+  async record(actor: string, action: AuditAction, recordId: string | number, change: AuditChange = {}): Promise<void> {
+    await this.db.run(
+      'INSERT INTO audit_log (at, actor, action, record_id, before_summary, after_summary) VALUES (?, ?, ?, ?, ?, ?)',
+      [this.now(), actor, action, String(recordId), short(change.before), short(change.after)],
+    );
   }
 
-  latest(limit: number): AuditEntry[] {
+  latest(limit: number): Promise<AuditEntry[]> {
     return this.page({ limit, offset: 0 });
   }
 
   /** One page, newest first, of the entries by one actor, of one action, or with a text anywhere. */
-  page(filter: { limit: number; offset: number; actor?: string; action?: string; text?: string }): AuditEntry[] {
+  async page(filter: {
+    limit: number;
+    offset: number;
+    actor?: string;
+    action?: string;
+    text?: string;
+  }): Promise<AuditEntry[]> {
     const like = filter.text ? `%${filter.text.replace(/[\\%_]/g, (c) => `\\${c}`)}%` : null;
-    return this.db
-      .prepare<
-        Record<string, string | number | null>,
-        {
-          id: number;
-          at: number;
-          actor: string;
-          action: string;
-          record_id: string;
-          before_summary: string | null;
-          after_summary: string | null;
-        }
-      >(
-        `SELECT id, at, actor, action, record_id, before_summary, after_summary FROM audit_log
-          WHERE (@actor IS NULL OR actor = @actor) AND (@action IS NULL OR action = @action)
-            AND (@like IS NULL OR actor LIKE @like ESCAPE '\\' OR action LIKE @like ESCAPE '\\'
-              OR record_id LIKE @like ESCAPE '\\' OR before_summary LIKE @like ESCAPE '\\'
-              OR after_summary LIKE @like ESCAPE '\\')
-          ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        actor: filter.actor || null,
-        action: filter.action || null,
-        like,
-        limit: filter.limit,
-        offset: filter.offset,
-      })
-      .map((row) => ({
-        id: row.id,
-        at: new Date(row.at).toISOString(),
-        actor: row.actor,
-        action: row.action,
-        record_id: row.record_id,
-        before: row.before_summary,
-        after: row.after_summary,
-      }));
+    const actor = filter.actor || null;
+    const action = filter.action || null;
+    const rows = await this.db.all<{
+      id: number;
+      at: number;
+      actor: string;
+      action: string;
+      record_id: string;
+      before_summary: string | null;
+      after_summary: string | null;
+    }>(
+      // The casts name the type of a parameter that is only tested for NULL, which PostgreSQL needs.
+      `SELECT id, at, actor, action, record_id, before_summary, after_summary FROM audit_log
+        WHERE (CAST(? AS TEXT) IS NULL OR actor = ?) AND (CAST(? AS TEXT) IS NULL OR action = ?)
+          AND (CAST(? AS TEXT) IS NULL OR actor LIKE ? ESCAPE '\\' OR action LIKE ? ESCAPE '\\'
+            OR record_id LIKE ? ESCAPE '\\' OR before_summary LIKE ? ESCAPE '\\'
+            OR after_summary LIKE ? ESCAPE '\\')
+        ORDER BY id DESC LIMIT ? OFFSET ?`,
+      [actor, actor, action, action, like, like, like, like, like, like, filter.limit, filter.offset],
+    );
+    return rows.map((row) => ({
+      id: row.id,
+      at: new Date(row.at).toISOString(),
+      actor: row.actor,
+      action: row.action,
+      record_id: row.record_id,
+      before: row.before_summary,
+      after: row.after_summary,
+    }));
   }
 }

@@ -32,8 +32,12 @@ export class CodeChannel {
     return this.hook !== undefined;
   }
 
+  /**
+   * Resolves once the code is kept in the outbox (no hook), or once it is handed to the hook, whose
+   * answer is awaited in the background.
+   */
   send(channel: CodeChannelName, to: string, title: string, text: string): Promise<void> {
-    const keep = (note: string): void =>
+    const keep = (note: string): Promise<void> =>
       this.outbox.record({
         channel,
         recipient: channel === 'sms' ? `phone ${to}` : to,
@@ -44,20 +48,21 @@ export class CodeChannel {
         keepForMs: this.keepForMs,
       });
     if (!this.hook) {
-      keep(channel === 'sms' ? 'no device of this member to push to' : 'e-mail is not sent from this machine');
-      return Promise.resolve();
+      return keep(channel === 'sms' ? 'no device of this member to push to' : 'e-mail is not sent from this machine');
     }
     const body = JSON.stringify({ channel, to, text });
-    return fetch(this.hook.url, {
+    void fetch(this.hook.url, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-korvani-signature': hookSignature(this.hook.secret, body) },
       body,
       signal: AbortSignal.timeout(HOOK_TIMEOUT_MS),
-    }).then(
-      (res) => {
-        if (!res.ok) keep(`the code hook answered ${res.status}`);
-      },
-      () => keep('the code hook could not be reached'),
-    );
+    })
+      .then(
+        (res) => (res.ok ? undefined : keep(`the code hook answered ${res.status}`)),
+        () => keep('the code hook could not be reached'),
+      )
+      // The server may be closing: nothing is left to keep the code in.
+      .catch(() => undefined);
+    return Promise.resolve();
   }
 }

@@ -1,6 +1,6 @@
 import type { AuditLog } from './audit';
 import type { CodeChannel } from './codeChannel';
-import type { Db } from './database';
+import type { Store } from './store/store';
 import type { ServerMode } from './hostRule';
 import type { KnownClients } from './knownClients';
 import type { MemberBlocks } from './memberBlocks';
@@ -20,7 +20,7 @@ import type { Clock } from './time';
 
 /** What the routes share for one running server. */
 export interface ServerContext {
-  db: Db;
+  db: Store;
   mode: ServerMode;
   now: Clock;
   members: Members;

@@ -3,8 +3,8 @@ import Database from 'better-sqlite3';
 import { MIGRATIONS } from './migrations/list';
 import { NewerSchemaError, migrate } from './migrations/runner';
 import { sqliteMigrationStore } from './migrations/sqliteStore';
-
-export type Db = Database.Database;
+import { SqliteStore } from './store/sqliteStore';
+import type { Store } from './store/store';
 
 /** The database's file name in the data folder. */
 export const DATABASE_FILE = 'korvani.sqlite';
@@ -32,7 +32,7 @@ function damaged(file: string, what: string): DamagedDatabaseError {
  * read-only or damaged is refused rather than served with errors or seeded again. The schema's
  * migrations that the file has not recorded are applied, each in a transaction of its own.
  */
-export async function openDatabase(file: string): Promise<Db> {
+export async function openDatabase(file: string): Promise<Store> {
   let existing: Stats | undefined;
   try {
     existing = statSync(file);
@@ -42,7 +42,7 @@ export async function openDatabase(file: string): Promise<Db> {
   if (existing && existing.size === 0) throw damaged(file, 'is an empty file');
   // Checked by its mode, which holds for every user: a file made read-only on purpose is not written.
   if (existing && (existing.mode & 0o200) === 0) throw damaged(file, 'is read-only');
-  let db: Db;
+  let db: Database.Database;
   try {
     db = new Database(file, { fileMustExist: existing !== undefined });
     // SQLite gives the -wal and -shm files it makes the database file's mode, so this comes first.
@@ -77,5 +77,5 @@ export async function openDatabase(file: string): Promise<Db> {
     if (err instanceof NewerSchemaError) throw damaged(file, err.message);
     throw err;
   }
-  return db;
+  return new SqliteStore(db);
 }

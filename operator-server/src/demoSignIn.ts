@@ -10,7 +10,7 @@ export async function demoPasswordState(
   passwords: PasswordHasher,
   password: string,
 ): Promise<DemoPasswordState> {
-  return signInState(members.byEmail(DEMO_EMAIL_MEMBER.email), passwords, password);
+  return signInState(await members.byEmail(DEMO_EMAIL_MEMBER.email), passwords, password);
 }
 
 /** The same for any account with a password: the demo operator's too. */

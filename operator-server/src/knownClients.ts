@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './database';
 import type { TryingClient } from './rateLimit';
+import type { Queryable } from './store/store';
 import type { Clock } from './time';
 
 /** The cookie that tells a device that has signed in before from a stranger. */
@@ -28,37 +28,27 @@ const hashOf = (id: string) => createHash('sha256').update(id).digest('hex');
  * only its hash is stored. Knowing a device changes nothing but whose failures it counts with.
  */
 export class KnownClients {
-  private readonly isKnown;
-  private readonly record;
-  private readonly trim;
-
   constructor(
-    db: Db,
+    private readonly db: Queryable,
     private readonly now: Clock,
-  ) {
-    this.isKnown = db
-      .prepare<[number, string], number>('SELECT 1 FROM known_clients WHERE member_id = ? AND client_hash = ?')
-      .pluck();
-    this.record = db.prepare<[number, string, number]>(
-      `INSERT INTO known_clients (member_id, client_hash, signed_in_at) VALUES (?, ?, ?)
-         ON CONFLICT (member_id, client_hash) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-    );
-    this.trim = db.prepare<[number, number, number]>(
-      `DELETE FROM known_clients WHERE member_id = ? AND client_hash NOT IN (
-         SELECT client_hash FROM known_clients WHERE member_id = ? ORDER BY signed_in_at DESC LIMIT ?)`,
-    );
-  }
+  ) {}
 
   /** The request's client as the limits count it for the member's account. */
-  clientOf(request: FastifyRequest, memberId: number | undefined): TryingClient {
+  async clientOf(request: FastifyRequest, memberId: number | undefined): Promise<TryingClient> {
     const id = clientIdOf(request.headers.cookie);
     const hash = id === undefined || memberId === undefined ? undefined : hashOf(id);
-    const known = hash !== undefined && memberId !== undefined && this.isKnown.get(memberId, hash) !== undefined;
+    const known =
+      hash !== undefined &&
+      memberId !== undefined &&
+      (await this.db.get('SELECT 1 AS known FROM known_clients WHERE member_id = ? AND client_hash = ?', [
+        memberId,
+        hash,
+      ])) !== undefined;
     return { address: request.ip, knownDevice: known ? hash : undefined };
   }
 
   /** After a sign-in: the device is known to the member from now on; a device without an id is given one. */
-  signedIn(request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  async signedIn(request: FastifyRequest, reply: FastifyReply, memberId: number): Promise<void> {
     let id = clientIdOf(request.headers.cookie);
     if (id === undefined) {
       id = randomBytes(32).toString('base64url');
@@ -68,7 +58,15 @@ export class KnownClients {
         `${CLIENT_COOKIE}=${id}; Path=/api/auth; Max-Age=${YEAR_SECONDS}; HttpOnly; SameSite=Strict${secure}`,
       );
     }
-    this.record.run(memberId, hashOf(id), this.now());
-    this.trim.run(memberId, memberId, KNOWN_CLIENTS_PER_MEMBER);
+    await this.db.run(
+      `INSERT INTO known_clients (member_id, client_hash, signed_in_at) VALUES (?, ?, ?)
+         ON CONFLICT (member_id, client_hash) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+      [memberId, hashOf(id), this.now()],
+    );
+    await this.db.run(
+      `DELETE FROM known_clients WHERE member_id = ? AND client_hash NOT IN (
+         SELECT client_hash FROM known_clients WHERE member_id = ? ORDER BY signed_in_at DESC LIMIT ?)`,
+      [memberId, memberId, KNOWN_CLIENTS_PER_MEMBER],
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Queryable } from './store/store';
 import type { Clock } from './time';
 
 export const MEMBER_BLOCKED = 'This account is blocked. Please contact the operator.';
@@ -6,33 +6,31 @@ export const MEMBER_BLOCKED = 'This account is blocked. Please contact the opera
 /** Members an operator has blocked: they cannot sign in until unblocked. */
 export class MemberBlocks {
   constructor(
-    private readonly db: Db,
+    private readonly db: Queryable,
     private readonly now: Clock,
   ) {}
 
-  blockedAt(memberId: number): number | undefined {
-    return this.db
-      .prepare<[number], number>('SELECT blocked_at FROM member_blocks WHERE member_id = ?')
-      .pluck()
-      .get(memberId);
+  async blockedAt(memberId: number): Promise<number | undefined> {
+    const row = await this.db.get<{ blocked_at: number }>('SELECT blocked_at FROM member_blocks WHERE member_id = ?', [
+      memberId,
+    ]);
+    return row?.blocked_at;
   }
 
-  isBlocked(memberId: number): boolean {
-    return this.blockedAt(memberId) !== undefined;
+  async isBlocked(memberId: number): Promise<boolean> {
+    return (await this.blockedAt(memberId)) !== undefined;
   }
 
   /** False when the member was blocked already. */
-  block(memberId: number, by: string): boolean {
-    return (
-      this.db
-        .prepare<[number, number, string]>(
-          'INSERT INTO member_blocks (member_id, blocked_at, blocked_by) VALUES (?, ?, ?) ON CONFLICT (member_id) DO NOTHING',
-        )
-        .run(memberId, this.now(), by).changes > 0
+  async block(memberId: number, by: string): Promise<boolean> {
+    const added = await this.db.run(
+      'INSERT INTO member_blocks (member_id, blocked_at, blocked_by) VALUES (?, ?, ?) ON CONFLICT (member_id) DO NOTHING',
+      [memberId, this.now(), by],
     );
+    return added.changes > 0;
   }
 
-  unblock(memberId: number): boolean {
-    return this.db.prepare<[number]>('DELETE FROM member_blocks WHERE member_id = ?').run(memberId).changes > 0;
+  async unblock(memberId: number): Promise<boolean> {
+    return (await this.db.run('DELETE FROM member_blocks WHERE member_id = ?', [memberId])).changes > 0;
   }
 }

@@ -4,15 +4,15 @@ import type { PushMessage } from './push/message';
 import type { Sessions } from './sessions';
 
 /** Sends to every device of the members' live sessions; counts what was pushed and what went to the outbox. */
-export function pushToMembers(
+export async function pushToMembers(
   { sessions, delivery }: { sessions: Sessions; delivery: PushDelivery },
   memberIds: readonly number[],
   message: PushMessage,
-): MessageOutcome {
+): Promise<MessageOutcome> {
   const outcome = { members: memberIds.length, devices: 0, pushed: 0, outbox: 0 };
   for (const memberId of memberIds) {
-    for (const token of sessions.boundDevices(memberId)) {
-      const sent = delivery.toToken(token, message);
+    for (const token of await sessions.boundDevices(memberId)) {
+      const sent = await delivery.toToken(token, message);
       outcome.devices += 1;
       if (sent.delivered > 0 || sent.handedToPhonePush) outcome.pushed += 1;
       if (sent.recorded) outcome.outbox += 1;

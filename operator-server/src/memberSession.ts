@@ -16,7 +16,7 @@ export function sessionRefused(): ApiError {
 }
 
 /** The live session of a request's bearer token, or undefined. */
-export function sessionOf(request: FastifyRequest, sessions: Sessions): Session | undefined {
+export function sessionOf(request: FastifyRequest, sessions: Sessions): Promise<Session | undefined> {
   const header = request.headers.authorization;
   return sessions.authenticate(bearerToken(typeof header === 'string' ? header : undefined));
 }
@@ -24,14 +24,10 @@ export function sessionOf(request: FastifyRequest, sessions: Sessions): Session 
 /** Refuses, before anything is parsed, every request of the scope that has no live session. */
 export function requireSession(scope: FastifyInstance, sessions: Sessions): void {
   scope.decorateRequest('memberSession', null);
-  scope.addHook('onRequest', (request, _reply, done) => {
-    const session = sessionOf(request, sessions);
-    if (!session) {
-      done(sessionRefused());
-      return;
-    }
+  scope.addHook('onRequest', async (request) => {
+    const session = await sessionOf(request, sessions);
+    if (!session) throw sessionRefused();
     request.memberSession = session;
-    done();
   });
 }
 

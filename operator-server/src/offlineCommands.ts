@@ -42,19 +42,20 @@ export async function removeDemoDataAtRest(settings: Pick<Settings, 'dataDir' | 
   if (!existsSync(file)) throw new Error(`There is no database in ${settings.dataDir}.`);
   const db = await openDatabase(file);
   try {
-    const removed = removeDemoData(db);
-    new AuditLog(db, Date.now).record('command line', 'demo data removed', 'demo data', {
+    const removed = await removeDemoData(db);
+    await new AuditLog(db, Date.now).record('command line', 'demo data removed', 'demo data', {
       before: `${removed.members} demo members, ${removed.operators} demo operator, ${removed.services} services`,
     });
     return formatRemovedDemoData(removed);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 /**
  * A consistent copy of the database, by SQLite's online backup, while the server serves: a file of
- * the same schema that passes its integrity check. An existing file is never overwritten.
+ * the same schema that passes its integrity check. An existing file is never overwritten. It works on
+ * the file itself, through better-sqlite3: a backup of this kind is SQLite's alone.
  */
 export async function backupDatabase(settings: Pick<Settings, 'dataDir'>, target: string): Promise<string> {
   const file = path.join(settings.dataDir, DATABASE_FILE);
@@ -72,8 +73,8 @@ export async function backupDatabase(settings: Pick<Settings, 'dataDir'>, target
   try {
     const check = copy.pragma('integrity_check', { simple: true });
     if (check !== 'ok') throw new Error(`The copy at ${destination} fails its integrity check: ${String(check)}`);
-    const services = copy.prepare<[], number>('SELECT COUNT(*) FROM services').pluck().get() ?? 0;
-    const members = copy.prepare<[], number>('SELECT COUNT(*) FROM members').pluck().get() ?? 0;
+    const services = copy.prepare<[], number>('SELECT COUNT(*) AS n FROM services').pluck().get() ?? 0;
+    const members = copy.prepare<[], number>('SELECT COUNT(*) AS n FROM members').pluck().get() ?? 0;
     return `Backed up to ${destination}: ${services} services, ${members} members; the copy passes its integrity check.`;
   } finally {
     copy.close();

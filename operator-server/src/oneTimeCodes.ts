@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './database';
+import type { Queryable, Store } from './store/store';
 import { MINUTE, type Clock } from './time';
 
 /** Sign-in by phone, recovery by e-mail, and the proof of a new phone number or address for a profile. */
@@ -35,49 +35,28 @@ export function secureSixDigits(): string {
  */
 export class OneTimeCodes {
   private readonly key = randomBytes(32);
-  private readonly removeStale;
-  private readonly insert;
-  private readonly open;
-  private readonly countTry;
-  private readonly markUsed;
-  private readonly voidOthers;
-  private readonly openPermit;
-  private readonly usePermit;
-  private readonly grantPermit;
 
   constructor(
-    db: Db,
+    private readonly db: Store,
     private readonly now: Clock,
     private readonly generate: () => string = secureSixDigits,
-  ) {
-    this.removeStale = db.prepare<[number]>('DELETE FROM codes WHERE expires_at < ?');
-    this.insert = db.prepare<[CodeKind, string, string, number, number]>(
-      'INSERT INTO codes (kind, subject, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.open = db.prepare<[CodeKind, string], CodeRow>(
-      'SELECT id, code_hash, expires_at, tries FROM codes WHERE kind = ? AND subject = ? AND used_at IS NULL ORDER BY id',
-    );
-    this.countTry = db.prepare<[number]>('UPDATE codes SET tries = tries + 1 WHERE id = ?');
-    this.markUsed = db.prepare<[number, number, number]>('UPDATE codes SET used_at = ?, verified_at = ? WHERE id = ?');
-    this.voidOthers = db.prepare<[number, CodeKind, string, number]>(
-      'UPDATE codes SET used_at = ? WHERE kind = ? AND subject = ? AND used_at IS NULL AND id <> ?',
-    );
-    this.openPermit = db.prepare<[string, number, string], { id: number }>(
-      "SELECT id FROM codes WHERE kind = 'email' AND subject = ? AND verified_at >= ? AND reset_at IS NULL AND reset_hash = ? ORDER BY id DESC LIMIT 1",
-    );
-    this.grantPermit = db.prepare<[string, number]>('UPDATE codes SET reset_hash = ? WHERE id = ?');
-    this.usePermit = db.prepare<[number, number]>('UPDATE codes SET reset_at = ? WHERE id = ?');
-  }
+  ) {}
 
   /**
    * Makes a new code for the subject and returns it for delivery. Earlier codes stay good: a request
    * from anyone else must not void the code the owner is about to type.
    */
-  issue(kind: CodeKind, subject: string): string {
+  async issue(kind: CodeKind, subject: string): Promise<string> {
     const code = this.generate();
     const now = this.now();
-    this.removeStale.run(now - RESET_WINDOW_MS);
-    this.insert.run(kind, subject, this.hash(kind, subject, code), now, now + CODE_LIFETIME_MS);
+    await this.db.run('DELETE FROM codes WHERE expires_at < ?', [now - RESET_WINDOW_MS]);
+    await this.db.run('INSERT INTO codes (kind, subject, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
+      kind,
+      subject,
+      this.hash(kind, subject, code),
+      now,
+      now + CODE_LIFETIME_MS,
+    ]);
     return code;
   }
 
@@ -86,8 +65,17 @@ export class OneTimeCodes {
    * against every code still open for the subject, so more codes give a guess no more tries; the
    * right one spends the others too.
    */
-  check(kind: CodeKind, subject: string, code: string): CodeCheck {
-    const rows = this.open.all(kind, subject);
+  check(kind: CodeKind, subject: string, code: string): Promise<CodeCheck> {
+    return this.db.transaction((tx) => this.checkIn(tx, kind, subject, code));
+  }
+
+  private async checkIn(tx: Queryable, kind: CodeKind, subject: string, code: string): Promise<CodeCheck> {
+    // A write first: it locks the subject's open codes, so that guesses made at once are counted one after another.
+    await tx.run('UPDATE codes SET tries = tries WHERE kind = ? AND subject = ? AND used_at IS NULL', [kind, subject]);
+    const rows = await tx.all<CodeRow>(
+      'SELECT id, code_hash, expires_at, tries FROM codes WHERE kind = ? AND subject = ? AND used_at IS NULL ORDER BY id',
+      [kind, subject],
+    );
     if (rows.length === 0) return { outcome: 'none' };
     const now = this.now();
     const live = rows.filter((row) => row.expires_at > now);
@@ -97,12 +85,17 @@ export class OneTimeCodes {
     const given = Buffer.from(this.hash(kind, subject, code), 'hex');
     const match = usable.find((row) => timingSafeEqual(Buffer.from(row.code_hash, 'hex'), given));
     if (!match) {
-      for (const row of usable) this.countTry.run(row.id);
+      for (const row of usable) await tx.run('UPDATE codes SET tries = tries + 1 WHERE id = ?', [row.id]);
       const triesLeft = Math.max(...usable.map((row) => CODE_MAX_TRIES - row.tries - 1));
       return triesLeft > 0 ? { outcome: 'wrong', triesLeft } : { outcome: 'exhausted' };
     }
-    this.markUsed.run(now, now, match.id);
-    this.voidOthers.run(now, kind, subject, match.id);
+    await tx.run('UPDATE codes SET used_at = ?, verified_at = ? WHERE id = ?', [now, now, match.id]);
+    await tx.run('UPDATE codes SET used_at = ? WHERE kind = ? AND subject = ? AND used_at IS NULL AND id <> ?', [
+      now,
+      kind,
+      subject,
+      match.id,
+    ]);
     return { outcome: 'accepted', id: match.id };
   }
 
@@ -110,19 +103,26 @@ export class OneTimeCodes {
    * Gives the client that verified an e-mail code the right to one password reset: a token that only
    * that client holds, kept here as a hash.
    */
-  grantReset(codeId: number): string {
+  async grantReset(codeId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.grantPermit.run(resetHash(token), codeId);
+    await this.db.run('UPDATE codes SET reset_hash = ? WHERE id = ?', [resetHash(token), codeId]);
     return token;
   }
 
   /** Spends the right to one password reset, given by an e-mail code verified in the last ten minutes. */
-  takeResetPermit(email: string, resetToken: string | undefined): boolean {
+  async takeResetPermit(email: string, resetToken: string | undefined): Promise<boolean> {
     if (!resetToken) return false;
-    const permit = this.openPermit.get(email, this.now() - RESET_WINDOW_MS, resetHash(resetToken));
+    const permit = await this.db.get<{ id: number }>(
+      "SELECT id FROM codes WHERE kind = 'email' AND subject = ? AND verified_at >= ? AND reset_at IS NULL AND reset_hash = ? ORDER BY id DESC LIMIT 1",
+      [email, this.now() - RESET_WINDOW_MS, resetHash(resetToken)],
+    );
     if (!permit) return false;
-    this.usePermit.run(this.now(), permit.id);
-    return true;
+    // Spent only if no other request spent it meanwhile.
+    const spent = await this.db.run('UPDATE codes SET reset_at = ? WHERE id = ? AND reset_at IS NULL', [
+      this.now(),
+      permit.id,
+    ]);
+    return spent.changes > 0;
   }
 
   private hash(kind: CodeKind, subject: string, code: string): string {

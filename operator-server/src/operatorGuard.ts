@@ -56,39 +56,27 @@ export function requireOperator(
   options: { key: string; sessions: OperatorSessions; publicOrigin: string | undefined },
 ): void {
   scope.decorateRequest('operatorActor', null);
-  scope.addHook('onRequest', (request, _reply, done) => {
+  scope.addHook('onRequest', async (request) => {
     const given = request.headers[OPERATOR_KEY_HEADER];
     if (given !== undefined) {
       // A request that a proxy on this machine forwarded comes from loopback too, but from outside.
       if (!isLoopbackAddress(request.socket.remoteAddress) || carriesProxyHeader(request.headers)) {
-        done(new ApiError(403, 'Operator actions are accepted from this machine only.'));
-        return;
+        throw new ApiError(403, 'Operator actions are accepted from this machine only.');
       }
       if (!sameKey(typeof given === 'string' ? given : undefined, options.key)) {
-        done(new ApiError(401, 'The operator key is missing or wrong.'));
-        return;
+        throw new ApiError(401, 'The operator key is missing or wrong.');
       }
       request.operatorActor = { kind: 'command line' };
-      done();
       return;
     }
-    try {
-      requireSameOrigin(request, options.publicOrigin);
-    } catch (err) {
-      done(err as ApiError);
-      return;
-    }
-    const session = options.sessions.authenticate(operatorCookieToken(request, options.publicOrigin));
-    if (!session) {
-      done(new ApiError(401, 'Sign in to the console first.'));
-      return;
-    }
+    requireSameOrigin(request, options.publicOrigin);
+    const session = await options.sessions.authenticate(operatorCookieToken(request, options.publicOrigin));
+    if (!session) throw new ApiError(401, 'Sign in to the console first.');
     request.operatorActor = {
       kind: 'operator',
       operatorId: session.operatorId,
       email: session.email,
       sessionId: session.id,
     };
-    done();
   });
 }

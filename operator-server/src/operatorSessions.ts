@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from './database';
 import { secretHash } from './operators';
+import type { Queryable } from './store/store';
 import { MINUTE, type Clock } from './time';
 
 export const OPERATOR_SESSION_IDLE_MS = 12 * 60 * MINUTE;
@@ -19,67 +19,62 @@ export interface OperatorSession {
  */
 export class OperatorSessions {
   constructor(
-    private readonly db: Db,
+    private readonly db: Queryable,
     private readonly now: Clock,
   ) {}
 
-  issue(operatorId: number, secondFactorDone: boolean): string {
+  async issue(operatorId: number, secondFactorDone: boolean): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db
-      .prepare<[number, number]>(
-        'DELETE FROM operator_sessions WHERE last_used_at <= ? OR (second_factor_done = 0 AND created_at <= ?)',
-      )
-      .run(now - OPERATOR_SESSION_IDLE_MS, now - SECOND_FACTOR_WINDOW_MS);
-    this.db
-      .prepare<[string, number, number, number, number]>(
-        'INSERT INTO operator_sessions (token_hash, operator_id, second_factor_done, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(secretHash(token), operatorId, secondFactorDone ? 1 : 0, now, now);
+    await this.db.run(
+      'DELETE FROM operator_sessions WHERE last_used_at <= ? OR (second_factor_done = 0 AND created_at <= ?)',
+      [now - OPERATOR_SESSION_IDLE_MS, now - SECOND_FACTOR_WINDOW_MS],
+    );
+    await this.db.run(
+      'INSERT INTO operator_sessions (token_hash, operator_id, second_factor_done, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+      [secretHash(token), operatorId, secondFactorDone ? 1 : 0, now, now],
+    );
     return token;
   }
 
   /** The live session of a token, its last use moved to now; `pending` asks for one waiting for its second factor. */
-  authenticate(token: string | undefined, pending = false): OperatorSession | undefined {
+  async authenticate(token: string | undefined, pending = false): Promise<OperatorSession | undefined> {
     if (token === undefined) return undefined;
-    const row = this.db
-      .prepare<
-        [string],
-        {
-          id: number;
-          operator_id: number;
-          email: string;
-          second_factor_done: number;
-          created_at: number;
-          last_used_at: number;
-        }
-      >(
-        `SELECT s.id, s.operator_id, o.email, s.second_factor_done, s.created_at, s.last_used_at
-           FROM operator_sessions s JOIN operators o ON o.id = s.operator_id WHERE s.token_hash = ?`,
-      )
-      .get(secretHash(token));
+    const row = await this.db.get<{
+      id: number;
+      operator_id: number;
+      email: string;
+      second_factor_done: number;
+      created_at: number;
+      last_used_at: number;
+    }>(
+      `SELECT s.id, s.operator_id, o.email, s.second_factor_done, s.created_at, s.last_used_at
+         FROM operator_sessions s JOIN operators o ON o.id = s.operator_id WHERE s.token_hash = ?`,
+      [secretHash(token)],
+    );
     if (!row || row.second_factor_done === (pending ? 1 : 0)) return undefined;
     const now = this.now();
     const expired = pending
       ? row.created_at + SECOND_FACTOR_WINDOW_MS <= now
       : row.last_used_at + OPERATOR_SESSION_IDLE_MS <= now;
     if (expired) {
-      this.revoke(row.id);
+      await this.revoke(row.id);
       return undefined;
     }
-    if (!pending)
-      this.db.prepare<[number, number]>('UPDATE operator_sessions SET last_used_at = ? WHERE id = ?').run(now, row.id);
+    if (!pending) await this.db.run('UPDATE operator_sessions SET last_used_at = ? WHERE id = ?', [now, row.id]);
     return { id: row.id, operatorId: row.operator_id, email: row.email };
   }
 
-  revoke(id: number): boolean {
-    return this.db.prepare<[number]>('DELETE FROM operator_sessions WHERE id = ?').run(id).changes > 0;
+  async revoke(id: number): Promise<boolean> {
+    return (await this.db.run('DELETE FROM operator_sessions WHERE id = ?', [id])).changes > 0;
   }
 
   /** Ends the operator's sessions but the one that asked, when one did. */
-  revokeAllOf(operatorId: number, keepId?: number): number {
-    return this.db
-      .prepare<[number, number]>('DELETE FROM operator_sessions WHERE operator_id = ? AND id <> ?')
-      .run(operatorId, keepId ?? 0).changes;
+  async revokeAllOf(operatorId: number, keepId?: number): Promise<number> {
+    const ended = await this.db.run('DELETE FROM operator_sessions WHERE operator_id = ? AND id <> ?', [
+      operatorId,
+      keepId ?? 0,
+    ]);
+    return ended.changes;
   }
 }

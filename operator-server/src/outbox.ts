@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Queryable } from './store/store';
 import type { OutboxEntry } from './operatorTypes';
 import type { Clock } from './time';
 
@@ -15,18 +15,6 @@ export interface OutboxRecord {
   memberId?: number;
 }
 
-interface OutboxInsert {
-  created_at: number;
-  channel: string;
-  recipient: string;
-  title: string;
-  body: string;
-  data_json: string;
-  note: string;
-  expires_at: number | null;
-  member_id: number | null;
-}
-
 interface OutboxRow {
   id: number;
   created_at: number;
@@ -40,47 +28,51 @@ interface OutboxRow {
 
 /** Messages that did not reach anyone live, for the person running the demo to read. */
 export class Outbox {
-  private readonly insert;
-  private readonly selectLatest;
-
   constructor(
-    db: Db,
+    private readonly db: Queryable,
     private readonly now: Clock,
-  ) {
+  ) {}
+
+  private removeExpired(now: number): Promise<unknown> {
+    return this.db.run('DELETE FROM outbox WHERE expires_at IS NOT NULL AND expires_at <= ?', [now]);
+  }
+
+  async record(entry: OutboxRecord): Promise<void> {
+    const now = this.now();
+    await this.removeExpired(now);
+    const { recipient } = entry;
     // The member is found by the recipient as it is now, so that erasing the member finds the
     // message even after the device's session has ended.
-    this.insert = db.prepare<[OutboxInsert]>(
+    await this.db.run(
       `INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note, expires_at, member_id)
-       VALUES (@created_at, @channel, @recipient, @title, @body, @data_json, @note, @expires_at, COALESCE(@member_id,
-         (SELECT member_id FROM sessions WHERE push_token = @recipient LIMIT 1),
-         (SELECT id FROM members WHERE email = @recipient AND email <> ''),
-         (SELECT id FROM members WHERE @recipient = 'phone ' || phone AND phone <> '')))`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, COALESCE(?,
+         (SELECT member_id FROM sessions WHERE push_token = ? LIMIT 1),
+         (SELECT id FROM members WHERE email = ? AND email <> ''),
+         (SELECT id FROM members WHERE ? = 'phone ' || phone AND phone <> '')))`,
+      [
+        now,
+        entry.channel,
+        recipient,
+        entry.title,
+        entry.body,
+        JSON.stringify(entry.data),
+        entry.note,
+        entry.keepForMs === undefined ? null : now + entry.keepForMs,
+        entry.memberId ?? null,
+        recipient,
+        recipient,
+        recipient,
+      ],
     );
-    this.selectLatest = db.prepare<[number], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
-    this.removeExpired = db.prepare<[number]>('DELETE FROM outbox WHERE expires_at IS NOT NULL AND expires_at <= ?');
   }
 
-  private readonly removeExpired;
-
-  record(entry: OutboxRecord): void {
-    const now = this.now();
-    this.removeExpired.run(now);
-    this.insert.run({
-      created_at: now,
-      channel: entry.channel,
-      recipient: entry.recipient,
-      title: entry.title,
-      body: entry.body,
-      data_json: JSON.stringify(entry.data),
-      note: entry.note,
-      expires_at: entry.keepForMs === undefined ? null : now + entry.keepForMs,
-      member_id: entry.memberId ?? null,
-    });
-  }
-
-  latest(limit: number): OutboxEntry[] {
-    this.removeExpired.run(this.now());
-    return this.selectLatest.all(limit).map((row) => ({
+  async latest(limit: number): Promise<OutboxEntry[]> {
+    await this.removeExpired(this.now());
+    const rows = await this.db.all<OutboxRow>(
+      'SELECT id, created_at, channel, recipient, title, body, data_json, note FROM outbox ORDER BY id DESC LIMIT ?',
+      [limit],
+    );
+    return rows.map((row) => ({
       id: row.id,
       created_at: new Date(row.created_at).toISOString(),
       channel: row.channel,

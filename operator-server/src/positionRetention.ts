@@ -1,22 +1,22 @@
-import type { Db } from './database';
+import type { Queryable } from './store/store';
 import { DAY, type Clock } from './time';
 
 export const DEFAULT_POSITION_DAYS = 30;
 
 /**
  * Deletes positions older than `days`, now and then once a day for as long as the server runs;
- * `stop` ends the daily round. Returns how many the first round deleted.
+ * `stop` ends the daily round. Resolves with how many the first round deleted.
  */
-export function keepPositionsFor(
-  db: Db,
+export async function keepPositionsFor(
+  db: Queryable,
   now: Clock,
   days: number,
   intervalMs = DAY,
-): { deletedAtStart: number; stop(): void } {
-  const remove = db.prepare<[number]>('DELETE FROM positions WHERE reported_at < ?');
-  const round = () => remove.run(now() - days * DAY).changes;
-  const deletedAtStart = round();
-  const timer = setInterval(round, intervalMs);
+): Promise<{ deletedAtStart: number; stop(): void }> {
+  const round = async () => (await db.run('DELETE FROM positions WHERE reported_at < ?', [now() - days * DAY])).changes;
+  const deletedAtStart = await round();
+  // A round that fails (the database briefly away) is tried again at the next interval.
+  const timer = setInterval(() => void round().catch(() => undefined), intervalMs);
   // The round must not keep a process alive that has nothing else to do.
   timer.unref();
   return { deletedAtStart, stop: () => clearInterval(timer) };

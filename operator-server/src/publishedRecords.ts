@@ -1,5 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Db } from './database';
+import type { Queryable } from './store/store';
 
 /** A reply's text with its compressed forms, made once for every client that asks. */
 export interface PreparedText {
@@ -26,15 +26,18 @@ export function prepareText(text: string): PreparedText {
 /**
  * What the server keeps of the operator's published records (services, contact information, legal
  * pages). SQLite's data version tells of writes by other connections only, so every write this
- * server makes to those tables must be followed by `changed()`.
+ * server makes to those tables must be followed by `changed()`. Other stores have no such version:
+ * there only this server's own writes renew what is kept.
  */
 export class PublishedRecords {
-  private readonly dataVersion: () => number;
+  private readonly dataVersion: () => Promise<number>;
   private ownWrites = 0;
 
-  constructor(db: Db) {
-    const statement = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.dataVersion = () => statement.get() ?? 0;
+  constructor(db: Queryable) {
+    this.dataVersion =
+      db.dialect === 'sqlite'
+        ? async () => (await db.get<{ data_version: number }>('PRAGMA data_version'))?.data_version ?? 0
+        : () => Promise.resolve(0);
   }
 
   /** Call after each write this server makes to the published records. */
@@ -43,12 +46,13 @@ export class PublishedRecords {
   }
 
   /** A reader that calls `read` again only after the records have changed. */
-  cached<T>(read: () => T): () => T {
+  cached<T>(read: () => Promise<T>): () => Promise<T> {
     let kept: { dataVersion: number; ownWrites: number; value: T } | undefined;
-    return () => {
-      const dataVersion = this.dataVersion();
-      if (!kept || kept.dataVersion !== dataVersion || kept.ownWrites !== this.ownWrites) {
-        kept = { dataVersion, ownWrites: this.ownWrites, value: read() };
+    return async () => {
+      const ownWrites = this.ownWrites;
+      const dataVersion = await this.dataVersion();
+      if (!kept || kept.dataVersion !== dataVersion || kept.ownWrites !== ownWrites) {
+        kept = { dataVersion, ownWrites, value: await read() };
       }
       return kept.value;
     };

@@ -2,7 +2,7 @@ import { DEMO_CONTACT } from '../demo/contact';
 import { DEMO_EMAIL_MEMBER, DEMO_OPERATOR_EMAIL, DEMO_PHONE_MEMBER } from '../demo/members';
 import { DEMO_PRIVACY, DEMO_TERMS } from '../demo/pages';
 import { DEMO_SERVICES } from '../demo/services';
-import type { Db } from './database';
+import type { Queryable, Store } from './store/store';
 import type { Operators } from './operators';
 import type { Clock } from './time';
 
@@ -11,42 +11,71 @@ const DEMO_OPERATOR_KEY = 'demo_operator_seeded_at';
 
 /** Fills a new database with the demo directory and members; a seeded database is left as it is. */
 export async function seedDemoData(
-  db: Db,
+  db: Store,
   options: { passwordHash: () => Promise<string>; now: Clock },
 ): Promise<boolean> {
-  const seeded = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(SEEDED_KEY);
-  if (seeded) return false;
-  insertDemoData(db, await options.passwordHash(), options.now());
-  return true;
-}
-
-function insertDemoData(db: Db, passwordHash: string, now: number): void {
-  const insertService = db.prepare(
-    `INSERT INTO services (title, title_hindi, short_description, short_description_hindi, full_description,
-       full_description_hindi, image, phone_number, whatsapp_number)
-     VALUES (@title, @title_hindi, @short_description, @short_description_hindi, @full_description,
-       @full_description_hindi, @image, @phone_number, @whatsapp_number)`,
-  );
-  const insertMember = db.prepare<[string, string, string, string | null, number]>(
-    'INSERT INTO members (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
+  if (await seededAt(db, SEEDED_KEY)) return false;
+  const passwordHash = await options.passwordHash();
+  const now = options.now();
+  return db.transaction(async (tx) => {
+    // Another instance on the same database may have seeded it meanwhile: its key is taken first.
+    if (!(await takeKey(tx, SEEDED_KEY, now))) return false;
     for (const { slug, ...service } of DEMO_SERVICES) {
-      insertService.run({ ...service, image: `uploads/services/${slug}.png` });
+      await tx.run(
+        `INSERT INTO services (title, title_hindi, short_description, short_description_hindi, full_description,
+           full_description_hindi, image, phone_number, whatsapp_number)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          service.title,
+          service.title_hindi,
+          service.short_description,
+          service.short_description_hindi,
+          service.full_description,
+          service.full_description_hindi,
+          `uploads/services/${slug}.png`,
+          service.phone_number,
+          service.whatsapp_number,
+        ],
+      );
     }
-    db.prepare('INSERT INTO contact_info (id, site_name, email, phone_number, address) VALUES (1, ?, ?, ?, ?)').run(
+    await tx.run('INSERT INTO contact_info (id, site_name, email, phone_number, address) VALUES (1, ?, ?, ?, ?)', [
       DEMO_CONTACT.site_name,
       DEMO_CONTACT.email,
       DEMO_CONTACT.phone_number,
       DEMO_CONTACT.address,
-    );
-    const insertPage = db.prepare<[string, string]>('INSERT INTO pages (slug, description) VALUES (?, ?)');
-    insertPage.run('terms-and-conditions', DEMO_TERMS);
-    insertPage.run('privacy-policy', DEMO_PRIVACY);
-    insertMember.run(DEMO_EMAIL_MEMBER.name, DEMO_EMAIL_MEMBER.email, DEMO_EMAIL_MEMBER.phone, passwordHash, now);
-    insertMember.run(DEMO_PHONE_MEMBER.name, DEMO_PHONE_MEMBER.email, DEMO_PHONE_MEMBER.phone, null, now);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED_KEY, new Date(now).toISOString());
-  })();
+    ]);
+    const pages: [string, string][] = [
+      ['terms-and-conditions', DEMO_TERMS],
+      ['privacy-policy', DEMO_PRIVACY],
+    ];
+    for (const [slug, description] of pages) {
+      await tx.run('INSERT INTO pages (slug, description) VALUES (?, ?)', [slug, description]);
+    }
+    const insertMember = (member: { name: string; email: string; phone: string }, hash: string | null) =>
+      tx.run('INSERT INTO members (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)', [
+        member.name,
+        member.email,
+        member.phone,
+        hash,
+        now,
+      ]);
+    await insertMember(DEMO_EMAIL_MEMBER, passwordHash);
+    await insertMember(DEMO_PHONE_MEMBER, null);
+    return true;
+  });
+}
+
+async function seededAt(db: Queryable, key: string): Promise<boolean> {
+  return (await db.get('SELECT value FROM meta WHERE key = ?', [key])) !== undefined;
+}
+
+/** Records the key; false when it was recorded already. */
+async function takeKey(tx: Queryable, key: string, now: number): Promise<boolean> {
+  const taken = await tx.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', [
+    key,
+    new Date(now).toISOString(),
+  ]);
+  return taken.changes > 0;
 }
 
 /**
@@ -54,16 +83,14 @@ function insertDemoData(db: Db, passwordHash: string, now: number): void {
  * the operator has removed stays removed.
  */
 export async function seedDemoOperator(
-  db: Db,
+  db: Store,
   operators: Operators,
   passwordHash: () => Promise<string>,
   now: Clock,
 ): Promise<void> {
-  const seeded = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(DEMO_OPERATOR_KEY);
-  if (seeded) return;
+  if (await seededAt(db, DEMO_OPERATOR_KEY)) return;
   const hash = await passwordHash();
-  db.transaction(() => {
-    operators.createSetUp(DEMO_OPERATOR_EMAIL, hash);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(DEMO_OPERATOR_KEY, new Date(now()).toISOString());
-  })();
+  await db.transaction(async (tx) => {
+    if (await takeKey(tx, DEMO_OPERATOR_KEY, now())) await operators.createSetUp(DEMO_OPERATOR_EMAIL, hash);
+  });
 }

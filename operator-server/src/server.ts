@@ -196,7 +196,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await seedDemoData(db, { passwordHash: () => passwords.hash(demoPassword), now });
     } else {
       // The demo members' password is printed and published: a deployed server must not know it.
-      const found = demoSignInsIn(db);
+      const found = await demoSignInsIn(db);
       if (found.length > 0) throw new Error(demoSignInsRefusal(found, dataDir));
     }
 
@@ -204,7 +204,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (mode === 'demo') {
       await seedDemoOperator(db, operators, () => passwords.hash(demoPassword), now);
     }
-    positions = keepPositionsFor(db, now, options.positionDays ?? DEFAULT_POSITION_DAYS, options.positionRoundMs);
+    positions = await keepPositionsFor(db, now, options.positionDays ?? DEFAULT_POSITION_DAYS, options.positionRoundMs);
     const outbox = new Outbox(db, now);
     const relay = new PushRelay(options.keepAliveMs ?? 20_000, { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits });
     const members = new Members(db, now);
@@ -221,7 +221,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       sessions,
       codes,
       passwords,
-      limits: new AuthLimits({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
+      limits: new AuthLimits(db, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }, now),
       knownClients: new KnownClients(db, now),
       outbox,
       relay,
@@ -255,10 +255,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Sends still retrying give up and reach the outbox while the database is open.
     if (phonePush) app.addHook('preClose', () => phonePush.close());
     const retention = positions;
-    app.addHook('onClose', (_instance, done) => {
+    app.addHook('onClose', async () => {
       retention.stop();
-      db.close();
-      done();
+      await db.close();
     });
 
     await app.register(apiRoutes(ctx), { prefix: '/api' });
@@ -286,12 +285,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       close: () => running.close(),
       operator: new OperatorClient(url, key),
       demoPasswordState: () => demoPasswordState(members, passwords, demoPassword),
-      demoOperatorState: () => signInState(operators.byEmail(DEMO_OPERATOR_EMAIL), passwords, demoPassword),
+      demoOperatorState: async () => signInState(await operators.byEmail(DEMO_OPERATOR_EMAIL), passwords, demoPassword),
       routes,
     };
   } catch (err) {
     if (app) await app.close();
-    else db.close();
+    else await db.close();
     positions?.stop();
     throw err;
   }

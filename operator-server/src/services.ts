@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Queryable, Store } from './store/store';
 import { cleanHtml } from './htmlCleaner';
 import type { ServiceRecord } from './routes/directory';
 
@@ -30,56 +30,58 @@ function saved<T extends Partial<ServiceFields>>(fields: T): T {
 
 /** The directory's services, in the order the app lists them. */
 export class Services {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Store) {}
 
-  list(): ServiceRecord[] {
-    return this.db.prepare<[], ServiceRecord>(`SELECT id, ${COLUMNS} FROM services ORDER BY position, id`).all();
+  list(db: Queryable = this.db): Promise<ServiceRecord[]> {
+    return db.all<ServiceRecord>(`SELECT id, ${COLUMNS} FROM services ORDER BY position, id`);
   }
 
-  byId(id: number): ServiceRecord | undefined {
-    return this.db.prepare<[number], ServiceRecord>(`SELECT id, ${COLUMNS} FROM services WHERE id = ?`).get(id);
+  byId(id: number): Promise<ServiceRecord | undefined> {
+    return this.db.get<ServiceRecord>(`SELECT id, ${COLUMNS} FROM services WHERE id = ?`, [id]);
   }
 
   /** A new service at the end of the list. */
-  create(fields: ServiceFields): ServiceRecord {
+  async create(fields: ServiceFields, db: Queryable = this.db): Promise<ServiceRecord> {
     const values = saved(fields);
-    const inserted = this.db
-      .prepare(
-        `INSERT INTO services (${COLUMNS}, position)
-         VALUES (${SERVICE_TEXT_FIELDS.map((field) => `@${field}`).join(', ')},
-                 (SELECT COALESCE(MAX(position), 0) + 1 FROM services))`,
-      )
-      .run(values);
-    return { id: Number(inserted.lastInsertRowid), ...values };
+    const inserted = await db.get<{ id: number }>(
+      `INSERT INTO services (${COLUMNS}, position)
+       VALUES (${SERVICE_TEXT_FIELDS.map(() => '?').join(', ')}, (SELECT COALESCE(MAX(position), 0) + 1 FROM services))
+       RETURNING id`,
+      SERVICE_TEXT_FIELDS.map((field) => values[field]),
+    );
+    if (!inserted) throw new Error('the new service was not returned');
+    return { id: inserted.id, ...values };
   }
 
   /** Changes the given fields; undefined when there is no such service. */
-  update(id: number, change: Partial<ServiceFields>): ServiceRecord | undefined {
+  async update(id: number, change: Partial<ServiceFields>): Promise<ServiceRecord | undefined> {
     const values = saved(change);
     const fields = SERVICE_TEXT_FIELDS.filter((field) => values[field] !== undefined);
     if (fields.length > 0) {
       // The column names come from the fixed list above, never from the request.
-      this.db
-        .prepare(`UPDATE services SET ${fields.map((field) => `${field} = @${field}`).join(', ')} WHERE id = @id`)
-        .run({ ...Object.fromEntries(fields.map((field) => [field, values[field]])), id });
+      await this.db.run(`UPDATE services SET ${fields.map((field) => `${field} = ?`).join(', ')} WHERE id = ?`, [
+        ...fields.map((field) => values[field] ?? ''),
+        id,
+      ]);
     }
     return this.byId(id);
   }
 
-  remove(id: number): boolean {
-    return this.db.prepare<[number]>('DELETE FROM services WHERE id = ?').run(id).changes > 0;
+  async remove(id: number): Promise<boolean> {
+    return (await this.db.run('DELETE FROM services WHERE id = ?', [id])).changes > 0;
   }
 
   /** Puts the services in the order of `ids`, which must name each service once. */
-  reorder(ids: number[]): boolean {
-    const setPosition = this.db.prepare<[number, number]>('UPDATE services SET position = ? WHERE id = ?');
-    return this.db.transaction(() => {
-      const existing = this.list().map((service) => service.id);
+  reorder(ids: number[]): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const existing = (await this.list(tx)).map((service) => service.id);
       const same =
         ids.length === existing.length && new Set(ids).size === ids.length && ids.every((id) => existing.includes(id));
       if (!same) return false;
-      ids.forEach((id, index) => setPosition.run(index + 1, id));
+      for (const [index, id] of ids.entries()) {
+        await tx.run('UPDATE services SET position = ? WHERE id = ?', [index + 1, id]);
+      }
       return true;
-    })();
+    });
   }
 }

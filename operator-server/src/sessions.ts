@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './database';
+import type { Queryable } from './store/store';
 import { DAY, type Clock } from './time';
 
 export const SESSION_LIFETIME_MS = 30 * DAY;
@@ -37,124 +37,103 @@ export function bearerToken(header: string | undefined): string | undefined {
  * use; an expired one is removed when it is next presented or when a new one is issued.
  */
 export class Sessions {
-  private readonly insert;
-  private readonly select;
-  private readonly touch;
-  private readonly remove;
-  private readonly removeStale;
-  private readonly removeOthers;
-  private readonly removeAllOf;
-  private readonly removeOneOf;
-  private readonly selectAll;
-  private readonly selectDevice;
-  private readonly selectDevices;
-  private readonly updateDevice;
-  private readonly clearDeviceOfMember;
-  private readonly clearDevice;
-
   constructor(
-    db: Db,
+    private readonly db: Queryable,
     private readonly now: Clock,
-  ) {
-    this.insert = db.prepare<[string, number, string | null, number, number]>(
-      'INSERT INTO sessions (token_hash, member_id, push_token, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.select = db.prepare<
-      [string],
-      { id: number; member_id: number; push_token: string | null; last_used_at: number }
-    >('SELECT id, member_id, push_token, last_used_at FROM sessions WHERE token_hash = ?');
-    this.touch = db.prepare<[number, number]>('UPDATE sessions SET last_used_at = ? WHERE id = ?');
-    this.remove = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
-    this.removeStale = db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at <= ?');
-    this.removeOthers = db.prepare<[number, number]>('DELETE FROM sessions WHERE member_id = ? AND id <> ?');
-    this.removeAllOf = db.prepare<[number]>('DELETE FROM sessions WHERE member_id = ?');
-    this.removeOneOf = db.prepare<[number, number]>('DELETE FROM sessions WHERE id = ? AND member_id = ?');
-    this.selectAll = db.prepare<[number], SessionRow>(
-      `SELECT s.id, s.member_id, m.name, m.email, m.phone, s.created_at, s.last_used_at
-         FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.last_used_at > ? ORDER BY s.id`,
-    );
-    this.selectDevice = db.prepare<[number, string, number], { id: number }>(
-      'SELECT id FROM sessions WHERE member_id = ? AND push_token = ? AND last_used_at > ? LIMIT 1',
-    );
-    this.selectDevices = db.prepare<[number, number], { push_token: string }>(
-      'SELECT DISTINCT push_token FROM sessions WHERE member_id = ? AND push_token IS NOT NULL AND last_used_at > ? ORDER BY push_token',
-    );
-    this.updateDevice = db.prepare<[string, number]>('UPDATE sessions SET push_token = ? WHERE id = ?');
-    this.clearDeviceOfMember = db.prepare<[number, string]>(
-      'UPDATE sessions SET push_token = NULL WHERE member_id = ? AND push_token = ?',
-    );
-    this.clearDevice = db.prepare<[string]>('UPDATE sessions SET push_token = NULL WHERE push_token = ?');
-  }
+  ) {}
 
   /**
    * Whether the push token is the device of a live session of the member. A device is bound only
    * while a session it signed in with lives: ending the session, however it ends, unbinds it.
    */
-  isBoundDevice(memberId: number, pushToken: string): boolean {
-    return this.selectDevice.get(memberId, pushToken, this.now() - SESSION_LIFETIME_MS) !== undefined;
+  async isBoundDevice(memberId: number, pushToken: string): Promise<boolean> {
+    const row = await this.db.get<{ id: number }>(
+      'SELECT id FROM sessions WHERE member_id = ? AND push_token = ? AND last_used_at > ? LIMIT 1',
+      [memberId, pushToken, this.now() - SESSION_LIFETIME_MS],
+    );
+    return row !== undefined;
   }
 
   /** The push tokens of the member's live sessions. */
-  boundDevices(memberId: number): string[] {
-    return this.selectDevices.all(memberId, this.now() - SESSION_LIFETIME_MS).map((row) => row.push_token);
+  async boundDevices(memberId: number): Promise<string[]> {
+    const rows = await this.db.all<{ push_token: string }>(
+      'SELECT DISTINCT push_token FROM sessions WHERE member_id = ? AND push_token IS NOT NULL AND last_used_at > ? ORDER BY push_token',
+      [memberId, this.now() - SESSION_LIFETIME_MS],
+    );
+    return rows.map((row) => row.push_token);
   }
 
   /**
    * Gives the session the device's new push token. The old token is dropped from every session of
    * the member, so that it gets none of the member's codes or messages any more.
    */
-  changeDevice(session: Session, pushToken: string): void {
-    if (session.pushToken) this.clearDeviceOfMember.run(session.memberId, session.pushToken);
-    this.updateDevice.run(pushToken, session.id);
+  async changeDevice(session: Session, pushToken: string): Promise<void> {
+    if (session.pushToken) {
+      await this.db.run('UPDATE sessions SET push_token = NULL WHERE member_id = ? AND push_token = ?', [
+        session.memberId,
+        session.pushToken,
+      ]);
+    }
+    await this.db.run('UPDATE sessions SET push_token = ? WHERE id = ?', [pushToken, session.id]);
   }
 
   /** Forgets a push token that the push service no longer knows; returns how many sessions held it. */
-  forgetDevice(pushToken: string): number {
-    return this.clearDevice.run(pushToken).changes;
+  async forgetDevice(pushToken: string): Promise<number> {
+    return (await this.db.run('UPDATE sessions SET push_token = NULL WHERE push_token = ?', [pushToken])).changes;
   }
 
   /** Starts a session and returns its token, which is kept nowhere but in the reply. */
-  issue(memberId: number, pushToken: string | null): string {
+  async issue(memberId: number, pushToken: string | null): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
-    this.removeStale.run(now - SESSION_LIFETIME_MS);
-    this.insert.run(hashOf(token), memberId, pushToken, now, now);
+    await this.db.run('DELETE FROM sessions WHERE last_used_at <= ?', [now - SESSION_LIFETIME_MS]);
+    await this.db.run(
+      'INSERT INTO sessions (token_hash, member_id, push_token, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+      [hashOf(token), memberId, pushToken, now, now],
+    );
     return token;
   }
 
   /** The live session of a token, its last use moved to now; undefined for an unknown or expired one. */
-  authenticate(token: string | undefined): Session | undefined {
+  async authenticate(token: string | undefined): Promise<Session | undefined> {
     if (token === undefined) return undefined;
-    const row = this.select.get(hashOf(token));
+    const row = await this.db.get<{ id: number; member_id: number; push_token: string | null; last_used_at: number }>(
+      'SELECT id, member_id, push_token, last_used_at FROM sessions WHERE token_hash = ?',
+      [hashOf(token)],
+    );
     if (!row) return undefined;
     const now = this.now();
     if (row.last_used_at + SESSION_LIFETIME_MS <= now) {
-      this.remove.run(row.id);
+      await this.revoke(row.id);
       return undefined;
     }
-    this.touch.run(now, row.id);
+    await this.db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', [now, row.id]);
     return { id: row.id, memberId: row.member_id, pushToken: row.push_token };
   }
 
-  revoke(id: number): boolean {
-    return this.remove.run(id).changes > 0;
+  async revoke(id: number): Promise<boolean> {
+    return (await this.db.run('DELETE FROM sessions WHERE id = ?', [id])).changes > 0;
   }
 
   /** Ends every session of the member but one (the one that asked). */
-  revokeOthers(memberId: number, keepId: number): number {
-    return this.removeOthers.run(memberId, keepId).changes;
+  async revokeOthers(memberId: number, keepId: number): Promise<number> {
+    return (await this.db.run('DELETE FROM sessions WHERE member_id = ? AND id <> ?', [memberId, keepId])).changes;
   }
 
   /** Ends one session of the member; false when the member has no session of that id. */
-  revokeOf(memberId: number, id: number): boolean {
-    return this.removeOneOf.run(id, memberId).changes > 0;
+  async revokeOf(memberId: number, id: number): Promise<boolean> {
+    return (await this.db.run('DELETE FROM sessions WHERE id = ? AND member_id = ?', [id, memberId])).changes > 0;
   }
 
-  revokeAllOf(memberId: number): number {
-    return this.removeAllOf.run(memberId).changes;
+  async revokeAllOf(memberId: number): Promise<number> {
+    return (await this.db.run('DELETE FROM sessions WHERE member_id = ?', [memberId])).changes;
   }
 
-  live(): SessionRow[] {
-    return this.selectAll.all(this.now() - SESSION_LIFETIME_MS);
+  live(): Promise<SessionRow[]> {
+    return this.db.all<SessionRow>(
+      `SELECT s.id, s.member_id, m.name, m.email, m.phone, s.created_at, s.last_used_at
+         FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.last_used_at > ? ORDER BY s.id`,
+      [this.now() - SESSION_LIFETIME_MS],
+    );
   }
 }

@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import type { MemberRecord } from '../src/members';
 import type { ServiceRecord } from '../src/routes/directory';
 import { ENQUIRIES_PER_DAY, POSITIONS_KEPT_PER_MEMBER } from '../src/routes/reports';
-import { DATABASE_FILE } from '../src/server';
-import { newMember, signedIn, startTestServer, TEST_PASSWORD, type TestServer } from './helpers';
+import { newMember, signedIn, startTestServer, TEST_PASSWORD, withDatabase, type TestServer } from './helpers';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
@@ -80,22 +77,16 @@ void describe('published records', () => {
     const reply = await server.get('/api/services/list');
     assert.match(reply.text, /^[\x20-\x7e]*$/);
     assert.match(reply.text, /\\u09[0-7][0-9a-f]/, 'Devanagari travels as escapes');
-    const db = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
-    try {
-      const rows = db
-        .prepare<[], Record<string, unknown>>('SELECT * FROM services ORDER BY position, id')
-        .all()
-        .map(({ position: _position, ...record }) => record);
-      assert.deepEqual(reply.body, { status: true, data: rows });
-    } finally {
-      db.close();
-    }
+    const rows = await withDatabase(server.dataDir, (db) =>
+      db.all<Record<string, unknown>>('SELECT * FROM services ORDER BY position, id'),
+    );
+    assert.deepEqual(reply.body, { status: true, data: rows.map(({ position: _position, ...record }) => record) });
   });
 
   void it('shows a change made to the database file while the server runs', async () => {
-    const db = new Database(path.join(server.dataDir, 'korvani.sqlite'));
-    db.prepare('UPDATE services SET title = ? WHERE id = ?').run('Plumbing & Drains', services[0]?.id);
-    db.close();
+    await withDatabase(server.dataDir, (db) =>
+      db.run('UPDATE services SET title = ? WHERE id = ?', ['Plumbing & Drains', services[0]?.id ?? 0]),
+    );
     const listed = (await server.get('/api/services/list')).body.data as ServiceRecord[];
     assert.equal(listed[0]?.title, 'Plumbing & Drains');
   });
@@ -191,16 +182,17 @@ void describe('caps on what one member sends in', () => {
     const server = await startTestServer();
     try {
       const { user, token } = await newMember(server);
-      const db = new Database(path.join(server.dataDir, DATABASE_FILE));
-      const insert = db.prepare('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, 1, 1, 0)');
-      db.transaction(() => {
-        for (let index = 0; index < POSITIONS_KEPT_PER_MEMBER; index += 1) insert.run(user.id);
-      })();
-      db.close();
+      await withDatabase(server.dataDir, (db) =>
+        db.transaction(async (tx) => {
+          for (let index = 0; index < POSITIONS_KEPT_PER_MEMBER; index += 1) {
+            await tx.run('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, 1, 1, 0)', [user.id]);
+          }
+        }),
+      );
       await server.post('/api/update-location', { user_id: user.id, lat: 2, long: 2 }, token);
-      const check = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
-      const count = check.prepare('SELECT COUNT(*) AS n FROM positions WHERE user_id = ?').get(user.id);
-      check.close();
+      const count = await withDatabase(server.dataDir, (db) =>
+        db.get('SELECT COUNT(*) AS n FROM positions WHERE user_id = ?', [user.id]),
+      );
       assert.deepEqual(count, { n: POSITIONS_KEPT_PER_MEMBER });
       assert.equal((await server.operator.positions(1))[0]?.lat, 2);
 

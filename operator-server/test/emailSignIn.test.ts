@@ -1,16 +1,20 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { MINUTE } from '../src/time';
-import { TEST_PASSWORD, codeIn, connectBrowser, startTestServer, webToken, type TestServer } from './helpers';
+import {
+  TEST_PASSWORD,
+  codeIn,
+  connectBrowser,
+  startTestServer,
+  webToken,
+  withDatabase,
+  type TestServer,
+} from './helpers';
 
-function storedHash(server: TestServer, email: string): string {
-  const db = new Database(path.join(server.dataDir, 'korvani.sqlite'), { readonly: true });
-  const row = db
-    .prepare<[string], { password_hash: string }>('SELECT password_hash FROM members WHERE email = ?')
-    .get(email);
-  db.close();
+async function storedHash(server: TestServer, email: string): Promise<string> {
+  const row = await withDatabase(server.dataDir, (db) =>
+    db.get<{ password_hash: string }>('SELECT password_hash FROM members WHERE email = ?', [email]),
+  );
   return row?.password_hash ?? '';
 }
 
@@ -50,7 +54,7 @@ void describe('registration and e-mail sign-in', () => {
     );
 
     await register({ name: 'Twin', email: 'twin@example.in', password: 'chai-at-four' });
-    const [first, second] = [storedHash(server, 'meera@example.in'), storedHash(server, 'twin@example.in')];
+    const [first, second] = [await storedHash(server, 'meera@example.in'), await storedHash(server, 'twin@example.in')];
     assert.match(first, /^scrypt\$1024\$8\$1\$[\w-]+\$[\w-]+$/);
     assert.notEqual(first.split('$')[5], second.split('$')[5], 'the same password under two salts');
     assert.equal(first.includes('chai-at-four'), false);

@@ -3,11 +3,31 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DATABASE_FILE, openDatabase } from '../src/database';
 import type { MemberRecord } from '../src/members';
 import type { PushMessage } from '../src/push/message';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import type { Store } from '../src/store/store';
 
 export const TEST_PASSWORD = 'demo-pass-for-tests';
+
+/** The tables of the database, from SQLite's catalogue: what a test looks through for every trace of a record. */
+export async function tableNames(db: Store): Promise<string[]> {
+  const rows = await db.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return rows.map((row) => row.name);
+}
+
+/** The database of a data folder, opened beside the server for what a test reads or writes directly. */
+export async function withDatabase<T>(dataDir: string, work: (db: Store) => Promise<T>): Promise<T> {
+  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
+}
 
 export interface Reply {
   status: number;

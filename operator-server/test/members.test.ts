@@ -4,8 +4,6 @@ import { access, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/database';
 import { DEMO_UPLOADS_DIR } from '../src/server';
 import {
   bearer,
@@ -14,7 +12,9 @@ import {
   signedIn,
   startTestServer,
   toReply,
+  tableNames,
   webToken,
+  withDatabase,
   type SignedIn,
   type TestServer,
 } from './helpers';
@@ -29,15 +29,6 @@ function post(server: TestServer, route: string, body: unknown, headers: Record<
   }).then(toReply);
 }
 
-function withDatabase<T>(server: TestServer, work: (db: Database.Database) => T): T {
-  const db = new Database(path.join(server.dataDir, DATABASE_FILE));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
 let phoneCount = 0;
 const newPhone = () => `97${String(process.pid % 1000).padStart(3, '0')}${String((phoneCount += 1)).padStart(5, '0')}`;
 
@@ -45,12 +36,18 @@ void describe('finding members', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ mode: 'deployed' });
-    withDatabase(server, (db) => {
-      const insert = db.prepare('INSERT INTO members (name, email, phone, created_at) VALUES (?, ?, ?, ?)');
-      insert.run('Meera Iyer', 'meera@example.in', '9810000001', Date.now());
-      insert.run('Arjun Mehta', 'arjun@mail.example', '9810000002', Date.now());
-      insert.run('100% Sure_Ltd', 'sure@example.in', '', Date.now());
-      for (let n = 0; n < 60; n += 1) insert.run(`Crowd ${n}`, `crowd${n}@crowd.example`, '', Date.now());
+    await withDatabase(server.dataDir, async (db) => {
+      const insert = (name: string, email: string, phone: string) =>
+        db.run('INSERT INTO members (name, email, phone, created_at) VALUES (?, ?, ?, ?)', [
+          name,
+          email,
+          phone,
+          Date.now(),
+        ]);
+      await insert('Meera Iyer', 'meera@example.in', '9810000001');
+      await insert('Arjun Mehta', 'arjun@mail.example', '9810000002');
+      await insert('100% Sure_Ltd', 'sure@example.in', '');
+      for (let n = 0; n < 60; n += 1) await insert(`Crowd ${n}`, `crowd${n}@crowd.example`, '');
     });
   });
   after(() => server.close());
@@ -178,7 +175,9 @@ void describe('a blocked member', () => {
   async function fullMember(): Promise<Member> {
     const member = await newMember(server);
     const phone = newPhone();
-    withDatabase(server, (db) => db.prepare('UPDATE members SET phone = ? WHERE id = ?').run(phone, member.user.id));
+    await withDatabase(server.dataDir, (db) =>
+      db.run('UPDATE members SET phone = ? WHERE id = ?', [phone, member.user.id]),
+    );
     return { ...member, phone, password: 'first-password' };
   }
 
@@ -220,16 +219,13 @@ void describe('a blocked member', () => {
 });
 
 /** Every row of every table that names the member: by id in a member column, or by a text of theirs. */
-function rowsNaming(server: TestServer, id: number, texts: string[], enquiryIds: number[]): string[] {
-  return withDatabase(server, (db) => {
-    const tables = db
-      .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .pluck()
-      .all();
+function rowsNaming(server: TestServer, id: number, texts: string[], enquiryIds: number[]): Promise<string[]> {
+  return withDatabase(server.dataDir, async (db) => {
+    const tables = await tableNames(db);
     assert.ok(tables.includes('members') && tables.includes('member_blocks') && tables.length >= 15, tables.join());
     const found: string[] = [];
     for (const table of tables) {
-      for (const row of db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]) {
+      for (const row of await db.all<Record<string, unknown>>(`SELECT * FROM ${table}`)) {
         const json = JSON.stringify(row);
         const byId =
           (table === 'members' && row.id === id) ||
@@ -299,11 +295,11 @@ void describe('erasing a member', () => {
     void it(`leaves no row of ${name} in any table, and one line in the audit log`, async () => {
       const { member, texts, photo, enquiryIds } = await everywhere(blocked);
       const { id } = member.user;
-      assert.ok(rowsNaming(server, id, texts, enquiryIds).length >= 8, 'the fixture fills the tables');
+      assert.ok((await rowsNaming(server, id, texts, enquiryIds)).length >= 8, 'the fixture fills the tables');
       const other = await newMember(server);
       await server.operator.eraseMember(id);
 
-      assert.deepEqual(rowsNaming(server, id, texts, enquiryIds), []);
+      assert.deepEqual(await rowsNaming(server, id, texts, enquiryIds), []);
       const entries = (await server.operator.audit(100)).filter((entry) => isAboutMember(entry, id, enquiryIds));
       assert.deepEqual(
         entries.map((entry) => [entry.action, entry.actor, entry.after]),

@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/database';
 import { DEMO_UPLOADS_DIR } from '../src/server';
 import { operatorGet, operatorPost } from './consoleClient';
 import {
@@ -14,7 +12,9 @@ import {
   startHook,
   startTestServer,
   toReply,
+  tableNames,
   webToken,
+  withDatabase,
   type TestServer,
 } from './helpers';
 
@@ -171,33 +171,29 @@ void describe('erasing and exporting a member', () => {
 
       await operatorPost(server, `/operator/members/${id}/erase`, {});
 
-      const db = new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
-      try {
-        const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
-        for (const table of tables) {
-          const text = JSON.stringify(db.prepare(`SELECT * FROM ${table}`).all());
+      await withDatabase(server.dataDir, async (db) => {
+        const count = async (sql: string, params: (string | number)[] = []) =>
+          Number((await db.get<{ n: number }>(sql, params))?.n);
+        for (const table of await tableNames(db)) {
+          const rows = await db.all<Record<string, unknown>>(`SELECT * FROM ${table}`);
+          const text = JSON.stringify(rows);
           for (const trace of [email, pushToken, 'Private matter', photo]) {
             assert.ok(!text.includes(trace), `${table} holds ${trace}`);
           }
-          const columns = db
-            .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
-            .all()
-            .map((c) => c.name);
-          for (const column of ['member_id', 'user_id'].filter((name) => columns.includes(name))) {
-            assert.equal(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`).pluck().get(id), 0, table);
+          for (const column of ['member_id', 'user_id']) {
+            if (rows.some((row) => column in row)) {
+              assert.equal(await count(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`, [id]), 0, table);
+            }
           }
         }
-        assert.equal(db.prepare('SELECT COUNT(*) FROM members WHERE id = ?').pluck().get(id), 0);
-        const about = db
-          .prepare<[string, string], { actor: string; action: string }>(
-            "SELECT actor, action FROM audit_log WHERE record_id = ? OR record_id = ? OR action LIKE 'enquiry %'",
-          )
-          .all(String(id), `member ${id}`);
+        assert.equal(await count('SELECT COUNT(*) AS n FROM members WHERE id = ?', [id]), 0);
+        const about = await db.all(
+          "SELECT actor, action FROM audit_log WHERE record_id = ? OR record_id = ? OR action LIKE 'enquiry %' ESCAPE '\\'",
+          [String(id), `member ${id}`],
+        );
         assert.deepEqual(about, [{ actor: 'command line', action: 'member erased' }]);
-        assert.equal(db.prepare("SELECT COUNT(*) FROM enquiries WHERE subject = 'Keep me'").pluck().get(), 1);
-      } finally {
-        db.close();
-      }
+        assert.equal(await count("SELECT COUNT(*) AS n FROM enquiries WHERE subject = 'Keep me'"), 1);
+      });
       assert.equal((await fetch(`${server.url}/${photo}`)).status, 404, 'the photo file is gone');
       await assert.rejects(operatorGet(server, `/operator/members/${id}`), /404/);
     } finally {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { signInCodeMessage } from '../src/codeMessages';
-import { openDatabase, type Db } from '../src/database';
+import { openDatabase } from '../src/database';
 import { Members } from '../src/members';
 import { Outbox } from '../src/outbox';
 import { fcmRequestBody, judgeFcmReply, retryAfterMs } from '../src/push/fcmMessage';
@@ -13,6 +13,7 @@ import type { FcmSettings } from '../src/push/fcmSender';
 import { noticeMessage } from '../src/push/message';
 import { fcmPhonePush, type PhonePush } from '../src/push/phonePush';
 import { Sessions } from '../src/sessions';
+import type { Store } from '../src/store/store';
 import { readSettings } from '../src/settings';
 import {
   fcmError,
@@ -109,7 +110,7 @@ void describe('the FCM request and its replies', () => {
 
 void describe('phone push through FCM', () => {
   let dir: string;
-  let db: Db;
+  let db: Store;
   let members: Members;
   let sessions: Sessions;
   let outbox: Outbox;
@@ -142,12 +143,12 @@ void describe('phone push through FCM', () => {
     ))!;
   });
   after(async () => {
-    db.close();
+    await db.close();
     await Promise.all([tokens.close(), fcm.close()]);
     await rm(dir, { recursive: true, force: true });
   });
 
-  const notes = () => outbox.latest(50).map((entry) => [entry.recipient, entry.note]);
+  const notes = async () => (await outbox.latest(50)).map((entry) => [entry.recipient, entry.note]);
 
   void it("sends with the service account's access token, fetched once for many sends", async () => {
     const issuedBefore = tokens.issued;
@@ -160,26 +161,29 @@ void describe('phone push through FCM', () => {
       [`/v1/projects/${PROJECT}/messages:send`, `Bearer access-${tokens.issued}`, 'phone-b'],
     ]);
     assert.deepEqual(
-      notes().filter(([to]) => to === 'phone-a' || to === 'phone-b'),
+      (await notes()).filter(([to]) => to === 'phone-a' || to === 'phone-b'),
       [],
     );
   });
 
   void it('unbinds a token that FCM does not know and keeps the message in the outbox', async () => {
-    const member = members.create({
+    const member = await members.create({
       name: 'Ravi',
       email: '',
       phone: '9000000001',
       passwordHash: null,
     });
-    sessions.issue(member.id, 'stale');
+    await sessions.issue(member.id, 'stale');
     fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
     push.send('stale', signInCodeMessage('222222'));
     await push.settled();
-    assert.equal(sessions.isBoundDevice(member.id, 'stale'), false);
+    assert.equal(await sessions.isBoundDevice(member.id, 'stale'), false);
     assert.equal(fcm.requests.length, 1, 'not tried again');
-    assert.match(outbox.latest(1)[0]?.note ?? '', /does not know the token \(UNREGISTERED\); unbound from 1 session/);
-    assert.equal(outbox.latest(1)[0]?.body, 'Your Korvani code is 222222.');
+    assert.match(
+      (await outbox.latest(1))[0]?.note ?? '',
+      /does not know the token \(UNREGISTERED\); unbound from 1 session/,
+    );
+    assert.equal((await outbox.latest(1))[0]?.body, 'Your Korvani code is 222222.');
   });
 
   void it('keeps a code that FCM did not take in the outbox only while it can be used', async () => {
@@ -187,15 +191,15 @@ void describe('phone push through FCM', () => {
     const timed = new Outbox(db, () => now);
     const codes = (await fcmPhonePush(
       settings,
-      { unbindPushToken: () => 0, outbox: timed },
+      { unbindPushToken: () => Promise.resolve(0), outbox: timed },
       { wait: async () => {} },
     ))!;
     fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
     codes.send('gone', signInCodeMessage('444444'), 60_000);
     await codes.settled();
-    assert.equal(timed.latest(1)[0]?.body, 'Your Korvani code is 444444.');
+    assert.equal((await timed.latest(1))[0]?.body, 'Your Korvani code is 444444.');
     now += 60_001;
-    assert.notEqual(timed.latest(1)[0]?.body, 'Your Korvani code is 444444.');
+    assert.notEqual((await timed.latest(1))[0]?.body, 'Your Korvani code is 444444.');
   });
 
   void it('backs off on a rate limit as FCM asks, then keeps the message in the outbox', async () => {
@@ -205,17 +209,17 @@ void describe('phone push through FCM', () => {
     await push.settled();
     assert.equal(fcm.requests.length, 3);
     assert.deepEqual(waits, [7000, 7000]);
-    assert.deepEqual(notes()[0], ['busy', 'FCM did not take it: QUOTA_EXCEEDED after 3 tries']);
+    assert.deepEqual((await notes())[0], ['busy', 'FCM did not take it: QUOTA_EXCEEDED after 3 tries']);
   });
 
   void it('tries again after an outage with growing waits, and a later success stays out of the outbox', async () => {
-    const before = outbox.latest(1)[0]?.id ?? 0;
+    const before = (await outbox.latest(1))[0]?.id ?? 0;
     fcm.script(fcmError(503, 'UNAVAILABLE', 'UNAVAILABLE'), fcmError(500, 'INTERNAL', 'INTERNAL'));
     push.send('flaky', noticeMessage({ body: 'Third time' }));
     await push.settled();
     assert.equal(fcm.requests.length, 3);
     assert.deepEqual(waits, [1000, 2000]);
-    assert.equal(outbox.latest(1)[0]?.id ?? 0, before);
+    assert.equal((await outbox.latest(1))[0]?.id ?? 0, before);
   });
 
   void it('fetches a fresh access token once when FCM refuses the one it has', async () => {
@@ -227,14 +231,14 @@ void describe('phone push through FCM', () => {
     assert.equal(fcm.requests.length, 2);
     assert.equal(fcm.requests[1]?.authorization, `Bearer access-${tokens.issued}`);
     assert.ok(tokens.issued > issuedBefore);
-    assert.notEqual(notes()[0]?.[0], 'renewed');
+    assert.notEqual((await notes())[0]?.[0], 'renewed');
 
     fcm.requests.length = 0;
     fcm.script(unauthorised, unauthorised);
     push.send('revoked', noticeMessage({ body: 'never' }));
     await push.settled();
     assert.equal(fcm.requests.length, 2, 'renewed once only');
-    assert.deepEqual(notes()[0], ['revoked', 'FCM did not take it: access token refused (HTTP 401)']);
+    assert.deepEqual((await notes())[0], ['revoked', 'FCM did not take it: access token refused (HTTP 401)']);
   });
 
   void it('keeps the message when the token address refuses the service account, without calling FCM', async () => {
@@ -247,7 +251,7 @@ void describe('phone push through FCM', () => {
     fresh.send('any', noticeMessage({ body: 'x' }));
     await fresh.settled();
     assert.equal(fcm.requests.length, 0);
-    assert.deepEqual(notes()[0], ['any', 'FCM did not take it: token refused (HTTP 400)']);
+    assert.deepEqual((await notes())[0], ['any', 'FCM did not take it: token refused (HTTP 400)']);
   });
 
   void it('gives up the wait of a message still retrying when the server closes', async () => {
@@ -261,7 +265,7 @@ void describe('phone push through FCM', () => {
     await fcm.request(1);
     await real.close();
     assert.equal(fcm.requests.length, 1);
-    assert.deepEqual(notes()[0], ['closing', 'FCM did not take it: server closing (UNAVAILABLE)']);
+    assert.deepEqual((await notes())[0], ['closing', 'FCM did not take it: server closing (UNAVAILABLE)']);
   });
 });
 
@@ -325,14 +329,14 @@ void describe('the operator server with FCM configured', () => {
     const db = await openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
     try {
       const bound = () => new Sessions(db, Date.now).isBoundDevice(memberId, 'gone-token');
-      assert.equal(bound(), true);
+      assert.equal(await bound(), true);
       fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
       await server.operator.send({ token: 'gone-token' }, { title: 'Offer', body: 'Today' });
       // The outbox is written once FCM's answer is in; each look is one request to the server.
       while ((await server.operator.outbox(1))[0]?.recipient !== 'gone-token');
-      assert.equal(bound(), false);
+      assert.equal(await bound(), false);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { MINUTE } from '../src/time';
-import { codeIn, connectBrowser, phoneCode, startTestServer, webToken, type TestServer } from './helpers';
+import { codeIn, connectBrowser, phoneCode, startTestServer, webToken, withDatabase, type TestServer } from './helpers';
 
 void describe('phone sign-in', () => {
   let server: TestServer;
@@ -147,9 +145,7 @@ void describe('one-time codes', () => {
 
   void it('keeps no code in clear in the database', async () => {
     const code = await phoneCode(server, '9100000006');
-    const db = new Database(path.join(server.dataDir, 'korvani.sqlite'), { readonly: true });
-    const rows = db.prepare('SELECT * FROM codes').all();
-    db.close();
+    const rows = await withDatabase(server.dataDir, (db) => db.all('SELECT * FROM codes'));
     assert.ok(rows.length > 0);
     assert.equal(JSON.stringify(rows).includes(code), false);
   });

@@ -3,20 +3,20 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/database';
-import { newMember, startTestServer } from './helpers';
+import { newMember, startTestServer, withDatabase } from './helpers';
 
 const DAY = 24 * 60 * 60_000;
 
-function insertPositions(dataDir: string, memberId: number, ages: number[]): void {
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  try {
-    const insert = db.prepare('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, ?, 0, ?)');
-    for (const age of ages) insert.run(memberId, age, Date.now() - age);
-  } finally {
-    db.close();
-  }
+function insertPositions(dataDir: string, memberId: number, ages: number[]): Promise<void> {
+  return withDatabase(dataDir, async (db) => {
+    for (const age of ages) {
+      await db.run('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, ?, 0, ?)', [
+        memberId,
+        age,
+        Date.now() - age,
+      ]);
+    }
+  });
 }
 
 void describe('position retention', () => {
@@ -27,7 +27,7 @@ void describe('position retention', () => {
       const { user } = await newMember(first);
       await first.close();
       // lat carries each position's age, so that the kept ones can be named.
-      insertPositions(dataDir, user.id, [40 * DAY, 31 * DAY, 29 * DAY, DAY]);
+      await insertPositions(dataDir, user.id, [40 * DAY, 31 * DAY, 29 * DAY, DAY]);
       const cases: [number, number[]][] = [
         [30, [29, 1]],
         [7, [1]],
@@ -54,7 +54,7 @@ void describe('position retention', () => {
     const server = await startTestServer({ positionDays: 30, positionRoundMs: 20 });
     try {
       const { user } = await newMember(server);
-      insertPositions(server.dataDir, user.id, [29 * DAY]);
+      await insertPositions(server.dataDir, user.id, [29 * DAY]);
       assert.equal((await server.operator.positions()).length, 1);
       server.advance(2 * DAY);
       while ((await server.operator.positions()).length > 0) await new Promise((resolve) => setTimeout(resolve, 20));

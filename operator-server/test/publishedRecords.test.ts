@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { chosenEncoding } from '../src/contentEncoding';
-import { openDatabase, type Db } from '../src/database';
+import { openDatabase } from '../src/database';
 import { prepareText, PublishedRecords } from '../src/publishedRecords';
+import type { Store } from '../src/store/store';
 
 void describe('the encoding chosen for Accept-Encoding', () => {
   const cases: [string | undefined, string | undefined][] = [
@@ -35,49 +35,48 @@ void describe('the encoding chosen for Accept-Encoding', () => {
 
 void describe('the published records cache', () => {
   let dir: string;
-  let db: Db;
+  let db: Store;
   before(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'korvani-published-'));
     db = await openDatabase(path.join(dir, 'korvani.sqlite'));
-    db.prepare('INSERT INTO pages (slug, description) VALUES (?, ?)').run('terms', 'first');
+    await db.run('INSERT INTO pages (slug, description) VALUES (?, ?)', ['terms', 'first']);
   });
   after(async () => {
-    db.close();
+    await db.close();
     await rm(dir, { recursive: true, force: true });
   });
 
   function countingReader(published: PublishedRecords) {
     const read = { count: 0 };
-    const page = db.prepare<[], string>("SELECT description FROM pages WHERE slug = 'terms'").pluck();
-    const current = published.cached(() => {
+    const current = published.cached(async () => {
       read.count += 1;
-      return page.get();
+      return (await db.get<{ description: string }>("SELECT description FROM pages WHERE slug = 'terms'"))?.description;
     });
     return { read, current };
   }
 
-  void it("reads once while nothing changes, and again after this server's own write once it says so", () => {
+  void it("reads once while nothing changes, and again after this server's own write once it says so", async () => {
     const published = new PublishedRecords(db);
     const { read, current } = countingReader(published);
-    assert.equal(current(), 'first');
-    assert.equal(current(), 'first');
+    assert.equal(await current(), 'first');
+    assert.equal(await current(), 'first');
     assert.equal(read.count, 1);
     // The server's own connection does not move SQLite's data version: only the call does.
-    db.prepare("UPDATE pages SET description = 'second' WHERE slug = 'terms'").run();
-    assert.equal(current(), 'first', 'a write on this connection alone is not seen');
+    await db.run("UPDATE pages SET description = 'second' WHERE slug = 'terms'");
+    assert.equal(await current(), 'first', 'a write on this connection alone is not seen');
     published.changed();
-    assert.equal(current(), 'second');
-    assert.equal(current(), 'second');
+    assert.equal(await current(), 'second');
+    assert.equal(await current(), 'second');
     assert.equal(read.count, 2);
   });
 
-  void it('reads again after another connection wrote the file', () => {
+  void it('reads again after another connection wrote the file', async () => {
     const { read, current } = countingReader(new PublishedRecords(db));
-    current();
-    const other = new Database(path.join(dir, 'korvani.sqlite'));
-    other.prepare("UPDATE pages SET description = 'from outside' WHERE slug = 'terms'").run();
-    other.close();
-    assert.equal(current(), 'from outside');
+    await current();
+    const other = await openDatabase(path.join(dir, 'korvani.sqlite'));
+    await other.run("UPDATE pages SET description = 'from outside' WHERE slug = 'terms'");
+    await other.close();
+    assert.equal(await current(), 'from outside');
     assert.equal(read.count, 2);
   });
 

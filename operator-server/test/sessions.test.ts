@@ -3,9 +3,8 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import type { MemberRecord } from '../src/members';
-import { DATABASE_FILE, DEMO_UPLOADS_DIR } from '../src/server';
+import { DEMO_UPLOADS_DIR } from '../src/server';
 import { SESSION_LIFETIME_MS } from '../src/sessions';
 import {
   bearer,
@@ -14,6 +13,7 @@ import {
   signedIn,
   startTestServer,
   toReply,
+  withDatabase,
   type Reply,
   type SignedIn,
   type TestServer,
@@ -111,26 +111,23 @@ void describe('issuing and ending sessions', () => {
   });
   after(() => server.close());
 
-  const database = () => new Database(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
-
   void it('issues a 256-bit token with each sign-in and stores only its hash', async () => {
     const email = await newMember(server, PASSWORD, 'fcm-device-1');
     const phone = await phoneSignIn(server, '9300000002');
-    const db = database();
-    try {
+    await withDatabase(server.dataDir, async (db) => {
       for (const session of [email, phone]) {
         assert.match(session.token, /^[A-Za-z0-9_-]{43}$/);
-        const rows = db.prepare('SELECT * FROM sessions WHERE member_id = ?').all(session.user.id);
+        const rows = await db.all<{ token_hash: string }>('SELECT * FROM sessions WHERE member_id = ?', [
+          session.user.id,
+        ]);
         assert.equal(rows.length, 1);
         assert.doesNotMatch(JSON.stringify(rows), new RegExp(session.token));
         const hash = createHash('sha256').update(session.token).digest('hex');
-        assert.equal((rows[0] as { token_hash: string }).token_hash, hash);
+        assert.equal(rows[0]?.token_hash, hash);
       }
-      const device = db.prepare('SELECT push_token FROM sessions WHERE member_id = ?').get(email.user.id);
+      const device = await db.get('SELECT push_token FROM sessions WHERE member_id = ?', [email.user.id]);
       assert.deepEqual(device, { push_token: 'fcm-device-1' });
-    } finally {
-      db.close();
-    }
+    });
     assert.notEqual(email.token, (await newMember(server, PASSWORD)).token);
   });
 
@@ -147,22 +144,16 @@ void describe('issuing and ending sessions', () => {
   void it('signs out one device: its token ends and its push token is unbound, other sessions go on', async () => {
     const first = await newMember(server, PASSWORD, 'fcm-device-2');
     const second = signedIn(await server.post('/api/auth/login', { email: first.user.email, password: PASSWORD }));
-    const devicesOf = () => {
-      const db = database();
-      try {
-        return db
-          .prepare('SELECT push_token FROM sessions WHERE member_id = ? AND push_token IS NOT NULL')
-          .all(first.user.id);
-      } finally {
-        db.close();
-      }
-    };
-    assert.deepEqual(devicesOf(), [{ push_token: 'fcm-device-2' }]);
+    const devicesOf = () =>
+      withDatabase(server.dataDir, (db) =>
+        db.all('SELECT push_token FROM sessions WHERE member_id = ? AND push_token IS NOT NULL', [first.user.id]),
+      );
+    assert.deepEqual(await devicesOf(), [{ push_token: 'fcm-device-2' }]);
     assert.equal((await server.post('/api/auth/logout', {}, first.token)).body.status, true);
     assert.equal((await server.get(`/api/profile/get/${first.user.id}`, first.token)).status, 401);
     assert.equal((await server.post('/api/auth/logout', {}, first.token)).status, 401);
     assert.equal((await server.post('/api/auth/logout', {})).status, 401);
-    assert.deepEqual(devicesOf(), []);
+    assert.deepEqual(await devicesOf(), []);
     assert.equal((await server.get(`/api/profile/get/${first.user.id}`, second.token)).status, 200);
   });
 

@@ -12,7 +12,6 @@ import { formatEnquiries } from '../src/cliFormat';
 import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
-import { DEFAULT_MAX_KEYS, SlidingWindowLimiter } from '../src/rateLimit';
 import { readSettings } from '../src/settings';
 import { visibleText } from '../src/visibleText';
 
@@ -37,70 +36,6 @@ void describe('passwords', () => {
       `${good}$extra`,
     ];
     for (const stored of damaged) assert.equal(await verifyPassword('pw', stored), false, stored);
-  });
-});
-
-void describe('sliding window limiter', () => {
-  void it('allows max events per window and frees them as the window slides', () => {
-    let now = 0;
-    const limiter = new SlidingWindowLimiter({ max: 2, windowMs: 1000 }, () => now);
-    limiter.hit('a');
-    now = 400;
-    limiter.hit('a');
-    assert.equal(limiter.waitFor('a'), 600);
-    assert.equal(limiter.waitFor('b'), 0, 'keys are counted apart');
-    now = 1000;
-    assert.equal(limiter.waitFor('a'), 0, 'the first event has left the window');
-    limiter.hit('a');
-    assert.equal(limiter.waitFor('a'), 400);
-  });
-
-  void it('takes back a forgiven try and counts only the tries left', () => {
-    let now = 0;
-    const limiter = new SlidingWindowLimiter({ max: 2, windowMs: 1000 }, () => now);
-    limiter.hit('a');
-    now = 100;
-    limiter.hit('a');
-    limiter.unhit('a');
-    assert.equal(limiter.waitFor('a'), 0);
-    limiter.hit('a');
-    assert.equal(limiter.waitFor('a'), 900);
-  });
-
-  // Clock reads stand for the work of a hit: a hit that walks every key reads the clock for each.
-  for (const keys of [1_000, 10_000, 100_000]) {
-    void it(`reads the clock a fixed number of times per hit with ${keys} keys in the window`, () => {
-      let reads = 0;
-      let now = 0;
-      const limiter = new SlidingWindowLimiter({ max: 5, windowMs: 60_000 }, () => {
-        reads += 1;
-        return now;
-      });
-      for (let i = 0; i < keys; i += 1) limiter.hit(`warm-${i}`);
-      now = 1;
-      reads = 0;
-      const hits = 2_000;
-      for (let i = 0; i < hits; i += 1) {
-        const key = i % 2 === 0 ? `warm-${i % keys}` : `new-${i}`;
-        if (limiter.waitFor(key) === 0) limiter.hit(key);
-      }
-      assert.equal(reads / hits, 2);
-      assert.equal(limiter.size, Math.min(keys + hits / 2, DEFAULT_MAX_KEYS), 'memory stays within the cap');
-    });
-  }
-
-  void it('forgets expired keys as it goes and the least recently hit beyond its cap', () => {
-    let now = 0;
-    const limiter = new SlidingWindowLimiter({ max: 1, windowMs: 1000 }, () => now, 3);
-    for (const key of ['a', 'b', 'c']) limiter.hit(key);
-    limiter.hit('a');
-    limiter.hit('d');
-    assert.equal(limiter.size, 3);
-    assert.equal(limiter.waitFor('b'), 0, 'b, hit least recently, was forgotten');
-    assert.ok(limiter.waitFor('a') > 0 && limiter.waitFor('c') > 0 && limiter.waitFor('d') > 0);
-    now = 1500;
-    limiter.hit('e');
-    assert.equal(limiter.size, 1, 'keys whose events all left the window are gone');
   });
 });
 
@@ -250,13 +185,14 @@ void describe('database', () => {
       earlier.exec('CREATE TABLE kept (x)');
       for (const name of [file, `${file}-wal`, `${file}-shm`]) chmodSync(name, 0o644);
       const db = await openDatabase(file);
-      db.prepare(
+      await db.run(
         'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
-      ).run('sms', 'r', 't', 'b', '{}', '');
+        ['sms', 'r', 't', 'b', '{}', ''],
+      );
       for (const name of [file, `${file}-wal`, `${file}-shm`]) {
         assert.equal(statSync(name).mode & 0o777, 0o600, name);
       }
-      db.close();
+      await db.close();
     } finally {
       earlier.close();
       await rm(dir, { recursive: true, force: true });
@@ -269,16 +205,19 @@ void describe('database', () => {
     try {
       const db = await openDatabase(file);
       const marker = 'code 482913 for 9876543210';
-      const insert = db.prepare(
-        'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
-      );
-      insert.run('sms', '9876543210', 'Your code', marker, '{}', '');
-      insert.run('sms', '9876543211', 'Another', 'stays', '{}', '');
-      db.pragma('wal_checkpoint(TRUNCATE)');
+      const insert = (recipient: string, title: string, body: string) =>
+        db.run(
+          'INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note) VALUES (0, ?, ?, ?, ?, ?, ?)',
+          ['sms', recipient, title, body, '{}', ''],
+        );
+      await insert('9876543210', 'Your code', marker);
+      await insert('9876543211', 'Another', 'stays');
+      // The bytes of the file are SQLite's by nature: its write-ahead log is folded into it first.
+      await db.get('PRAGMA wal_checkpoint(TRUNCATE)');
       assert.ok(readFileSync(file).includes(marker), 'the row is in the file before it is deleted');
-      db.prepare('DELETE FROM outbox WHERE body = ?').run(marker);
-      db.pragma('wal_checkpoint(TRUNCATE)');
-      db.close();
+      await db.run('DELETE FROM outbox WHERE body = ?', [marker]);
+      await db.get('PRAGMA wal_checkpoint(TRUNCATE)');
+      await db.close();
       assert.equal(readFileSync(file).includes(marker), false);
     } finally {
       await rm(dir, { recursive: true, force: true });
@@ -300,6 +239,15 @@ void describe('settings for a deployment', () => {
     ],
     [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu' }, { androidAppHash: 'FA+9qCX9VSu' }],
     [{ KORVANI_ANDROID_APP_HASH: '' }, { androidAppHash: undefined }],
+    [{}, { databaseUrl: undefined, databasePoolSize: 10 }],
+    [
+      { KORVANI_DATABASE_URL: 'postgres://korvani:pw@db.internal/korvani', KORVANI_DATABASE_POOL_SIZE: '25' },
+      { databaseUrl: 'postgres://korvani:pw@db.internal/korvani', databasePoolSize: 25 },
+    ],
+    [
+      { KORVANI_DATABASE_URL: '', KORVANI_DATABASE_POOL_SIZE: '' },
+      { databaseUrl: undefined, databasePoolSize: 10 },
+    ],
   ];
   for (const [env, expected] of good) {
     void it(`reads ${JSON.stringify(env)}`, () => {
@@ -320,6 +268,9 @@ void describe('settings for a deployment', () => {
     [{ KORVANI_POSITION_DAYS: '2.5' }, /KORVANI_POSITION_DAYS/],
     [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VS' }, /KORVANI_ANDROID_APP_HASH/],
     [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu\n' }, /KORVANI_ANDROID_APP_HASH/],
+    [{ KORVANI_DATABASE_POOL_SIZE: '0' }, /KORVANI_DATABASE_POOL_SIZE/],
+    [{ KORVANI_DATABASE_POOL_SIZE: '4.5' }, /KORVANI_DATABASE_POOL_SIZE/],
+    [{ KORVANI_DATABASE_POOL_SIZE: '1001' }, /KORVANI_DATABASE_POOL_SIZE/],
   ];
   for (const [env, message] of bad) {
     void it(`refuses ${JSON.stringify(env)}`, () => {

@@ -21,12 +21,12 @@ export class PushDelivery {
    * With `undelivered` "drop", a message that no stream takes is not recorded (its text is already
    * there); a recorded one is kept for `keepForMs` when given.
    */
-  toToken(
+  async toToken(
     token: string,
     message: PushMessage,
     undelivered: 'record' | 'drop' = 'record',
     keepForMs?: number,
-  ): SendOutcome {
+  ): Promise<SendOutcome> {
     if (!isWebToken(token) && this.phone) {
       this.phone.send(token, message, keepForMs);
       return { delivered: 0, recorded: false, handedToPhonePush: true };
@@ -34,7 +34,7 @@ export class PushDelivery {
     const delivered = isWebToken(token) ? this.relay.send(token, message) : 0;
     if (delivered > 0 || undelivered === 'drop') return { delivered, recorded: false };
     const note = isWebToken(token) ? 'browser not connected' : 'phone push service not available here';
-    recordUndelivered(this.outbox, token, message, note, keepForMs);
+    await recordUndelivered(this.outbox, token, message, note, keepForMs);
     return { delivered: 0, recorded: true };
   }
 

@@ -18,7 +18,7 @@ export interface PhonePush {
 
 export interface PhonePushDeps {
   /** Forgets a token that FCM does not know; returns how many sessions held it. */
-  unbindPushToken: (token: string) => number;
+  unbindPushToken: (token: string) => Promise<number>;
   outbox: Outbox;
 }
 
@@ -39,12 +39,12 @@ export async function fcmPhonePush(
     const result = await sender.send(token, message);
     if (result.kind === 'sent') return;
     if (result.kind === 'unknown-token') {
-      const unbound = deps.unbindPushToken(token);
+      const unbound = await deps.unbindPushToken(token);
       const note = `FCM does not know the token (${result.reason}); unbound from ${unbound} session(s)`;
-      record(token, message, note, keepForMs);
+      await record(token, message, note, keepForMs);
       return;
     }
-    record(token, message, `FCM did not take it: ${result.reason}`, keepForMs);
+    await record(token, message, `FCM did not take it: ${result.reason}`, keepForMs);
   };
 
   const settled = async () => {
@@ -53,9 +53,12 @@ export async function fcmPhonePush(
 
   return {
     send(token, message, keepForMs) {
-      const sending = deliver(token, message, keepForMs).catch((error: unknown) =>
-        record(token, message, `FCM send failed: ${error instanceof Error ? error.name : 'error'}`, keepForMs),
-      );
+      const sending = deliver(token, message, keepForMs)
+        .catch((error: unknown) =>
+          record(token, message, `FCM send failed: ${error instanceof Error ? error.name : 'error'}`, keepForMs),
+        )
+        // Nothing is left to keep the message in when even the outbox fails (the server closing).
+        .catch(() => undefined);
       inFlight.add(sending);
       void sending.finally(() => inFlight.delete(sending));
     },

@@ -8,8 +8,8 @@ export function recordUndelivered(
   message: PushMessage,
   note: string,
   keepForMs?: number,
-): void {
-  outbox.record({
+): Promise<void> {
+  return outbox.record({
     channel: 'push',
     recipient: token,
     title: message.notification?.title ?? '',

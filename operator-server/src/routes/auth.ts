@@ -53,22 +53,23 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
   app.post(
     '/auth/loginwithPhone',
     { schema: { body: objectSchema({ phone: mobileField, token: pushTokenField }, ['phone']) } },
-    (request) => {
+    async (request) => {
       const { phone, token } = request.body;
-      const wait = limits.takeSend(`phone:${phone}`, request.ip);
+      const wait = await limits.takeSend(`phone:${phone}`, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       // A deployed server pushes only to the device of a live session of the number's member: a code
       // pushed to any device the requester names would prove nothing about owning the number.
-      const member = token && mode === 'deployed' ? members.byPhone(phone) : undefined;
-      const pushTo = token && (mode === 'demo' || (member && sessions.isBoundDevice(member.id, token))) ? token : null;
+      const member = token && mode === 'deployed' ? await members.byPhone(phone) : undefined;
+      const pushTo =
+        token && (mode === 'demo' || (member && (await sessions.isBoundDevice(member.id, token)))) ? token : null;
       // Without a hook the text would only reach the outbox, and the member would wait for nothing.
       if (!pushTo && mode === 'deployed' && !codeChannel.reachesMembers) throw new ApiError(503, NO_TEXT_MESSAGES);
-      const code = codes.issue('phone', phone);
+      const code = await codes.issue('phone', phone);
       const message = signInCodeMessage(code);
       if (pushTo) {
-        delivery.toToken(pushTo, message, 'record', CODE_LIFETIME_MS);
+        await delivery.toToken(pushTo, message, 'record', CODE_LIFETIME_MS);
       } else {
-        void codeChannel.send('sms', phone, message.notification?.title ?? '', phoneCodeSms(code, ctx.smsCode));
+        await codeChannel.send('sms', phone, message.notification?.title ?? '', phoneCodeSms(code, ctx.smsCode));
       }
       return { status: true, message: 'A code is on its way.' };
     },
@@ -82,7 +83,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
         response: codeCheckReplySchema,
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { otp, mobile, email, token } = request.body;
       if ((mobile === undefined) === (email === undefined)) {
         throw new ApiError(400, 'Send the code with either mobile or email.');
@@ -93,7 +94,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
   );
 
   /** The device bound is the one that typed the code (its token sent with it), never the one that asked. */
-  function verifyPhone(
+  async function verifyPhone(
     mobile: string,
     otp: string,
     request: FastifyRequest,
@@ -101,46 +102,47 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     pushToken: string | null,
   ) {
     const subject = `phone:${mobile}`;
-    const client = knownClients.clientOf(request, members.byPhone(mobile)?.id);
-    const wait = limits.failureWait(subject, client);
+    const client = await knownClients.clientOf(request, (await members.byPhone(mobile))?.id);
+    const wait = await limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
     // The code is spent and the member made in one step, so that neither happens alone.
-    const outcome = db.transaction(() => {
-      const check = codes.check('phone', mobile, otp);
+    const outcome = await db.transaction(async () => {
+      const check = await codes.check('phone', mobile, otp);
       if (check.outcome !== 'accepted') return check;
       const member =
-        members.byPhone(mobile) ?? members.create({ name: '', email: '', phone: mobile, passwordHash: null });
-      if (memberBlocks.isBlocked(member.id)) return { outcome: 'blocked' as const };
-      return { outcome: check.outcome, member, sessionToken: sessions.issue(member.id, pushToken) };
-    })();
+        (await members.byPhone(mobile)) ??
+        (await members.create({ name: '', email: '', phone: mobile, passwordHash: null }));
+      if (await memberBlocks.isBlocked(member.id)) return { outcome: 'blocked' as const };
+      return { outcome: check.outcome, member, sessionToken: await sessions.issue(member.id, pushToken) };
+    });
     if (outcome.outcome === 'blocked') throw new ApiError(403, MEMBER_BLOCKED);
     if (outcome.outcome !== 'accepted') {
-      limits.recordFailure(subject, client);
+      await limits.recordFailure(subject, client);
       return refusal(phoneCodeRefusal(outcome));
     }
-    limits.verified(subject, client);
-    knownClients.signedIn(request, reply, outcome.member.id);
+    await limits.verified(subject, client);
+    await knownClients.signedIn(request, reply, outcome.member.id);
     return { status: true, message: 'Login successful', user: outcome.member, session_token: outcome.sessionToken };
   }
 
-  function verifyRecovery(email: string, otp: string, request: FastifyRequest) {
+  async function verifyRecovery(email: string, otp: string, request: FastifyRequest) {
     // Counted apart from wrong passwords, so that wrong codes cannot stop the owner's sign-in.
     const subject = `recovery:${email}`;
-    const client = knownClients.clientOf(request, members.byEmail(email)?.id);
-    const wait = limits.failureWait(subject, client);
+    const client = await knownClients.clientOf(request, (await members.byEmail(email))?.id);
+    const wait = await limits.failureWait(subject, client);
     if (wait > 0) throw tooManyTries(wait);
-    const check = codes.check('email', email, otp);
+    const check = await codes.check('email', email, otp);
     if (check.outcome !== 'accepted') {
-      limits.recordFailure(subject, client);
+      await limits.recordFailure(subject, client);
       return refusal(REFUSED_EMAIL_CODE);
     }
-    limits.verified(subject, client);
-    const recovering = members.byEmail(email);
-    if (recovering && memberBlocks.isBlocked(recovering.id)) throw new ApiError(403, MEMBER_BLOCKED);
+    await limits.verified(subject, client);
+    const recovering = await members.byEmail(email);
+    if (recovering && (await memberBlocks.isBlocked(recovering.id))) throw new ApiError(403, MEMBER_BLOCKED);
     return {
       status: true,
       message: 'Code verified. You can now set a new password.',
-      reset_token: codes.grantReset(check.id),
+      reset_token: await codes.grantReset(check.id),
     };
   }
 
@@ -158,16 +160,16 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const subject = `password:${email}`;
-      const member = members.byEmail(email);
-      const client = knownClients.clientOf(request, member?.id);
-      const wait = limits.takeTry(subject, client);
+      const member = await members.byEmail(email);
+      const client = await knownClients.clientOf(request, member?.id);
+      const wait = await limits.takeTry(subject, client);
       if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
       if (!right || !member) return refusal('The e-mail address or the password is wrong.');
-      limits.signedIn(subject, client);
-      if (memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
-      knownClients.signedIn(request, reply, member.id);
-      const sessionToken = sessions.issue(member.id, request.body.token || null);
+      await limits.signedIn(subject, client);
+      if (await memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
+      await knownClients.signedIn(request, reply, member.id);
+      const sessionToken = await sessions.issue(member.id, request.body.token || null);
       return { status: true, message: 'Login successful', user: member, session_token: sessionToken };
     },
   );
@@ -189,14 +191,14 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (name === '') throw new ApiError(422, 'name must not be empty.');
       const weak = newPasswordProblem(request.body.password);
       if (weak) throw new ApiError(422, weak);
-      const wait = limits.takeRegistration(request.ip);
+      const wait = await limits.takeRegistration(request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const taken = new ApiError(409, 'This e-mail address is already registered.');
-      if (members.byEmail(email)) throw taken;
+      if (await members.byEmail(email)) throw taken;
       const passwordHash = await passwords.hash(request.body.password, clientWaits(request));
       let member: MemberRow;
       try {
-        member = members.create({ name, email, phone: '', passwordHash });
+        member = await members.create({ name, email, phone: '', passwordHash });
       } catch (err) {
         if (isUniqueViolation(err)) throw taken;
         throw err;
@@ -205,19 +207,23 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     },
   );
 
-  app.post('/auth/forgot-password', { schema: { body: objectSchema({ email: emailField }, ['email']) } }, (request) => {
-    const email = validEmail(request.body.email);
-    const wait = limits.takeSend(`email:${email}`, request.ip);
-    if (wait > 0) throw tooManyTries(wait);
-    const member = members.byEmail(email);
-    if (member) {
-      const message = recoveryCodeMessage(codes.issue('email', email));
-      void codeChannel.send('email', email, message.notification?.title ?? '', message.notification?.body ?? '');
-      // Only to the devices of the member's live sessions: a device that merely asked proves nothing.
-      for (const device of sessions.boundDevices(member.id)) delivery.toToken(device, message, 'drop');
-    }
-    return { status: true, message: 'If this address is registered, a code has been sent to it.' };
-  });
+  app.post(
+    '/auth/forgot-password',
+    { schema: { body: objectSchema({ email: emailField }, ['email']) } },
+    async (request) => {
+      const email = validEmail(request.body.email);
+      const wait = await limits.takeSend(`email:${email}`, request.ip);
+      if (wait > 0) throw tooManyTries(wait);
+      const member = await members.byEmail(email);
+      if (member) {
+        const message = recoveryCodeMessage(await codes.issue('email', email));
+        await codeChannel.send('email', email, message.notification?.title ?? '', message.notification?.body ?? '');
+        // Only to the devices of the member's live sessions: a device that merely asked proves nothing.
+        for (const device of await sessions.boundDevices(member.id)) await delivery.toToken(device, message, 'drop');
+      }
+      return { status: true, message: 'If this address is registered, a code has been sent to it.' };
+    },
+  );
 
   app.post(
     '/auth/reset-password',
@@ -239,22 +245,22 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (request.body.password !== request.body.confirm_password) return refusal('The passwords do not match.');
       const weak = newPasswordProblem(request.body.password);
       if (weak) throw new ApiError(422, weak);
-      const member = members.byEmail(email);
-      if (!member || !codes.takeResetPermit(email, request.body.reset_token)) {
+      const member = await members.byEmail(email);
+      if (!member || !(await codes.takeResetPermit(email, request.body.reset_token))) {
         throw new ApiError(403, 'Verify the code sent to this address first.');
       }
-      if (memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
-      members.setPasswordHash(member.id, await passwords.hash(request.body.password, clientWaits(request)));
-      sessions.revokeAllOf(member.id);
+      if (await memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
+      await members.setPasswordHash(member.id, await passwords.hash(request.body.password, clientWaits(request)));
+      await sessions.revokeAllOf(member.id);
       return { status: true, message: 'Password changed successfully.' };
     },
   );
 
   // Ending the session unbinds its device; a stale or missing token is a session failure.
-  app.post('/auth/logout', { schema: { body: { type: 'object', description: 'a JSON object' } } }, (request) => {
-    const session = sessionOf(request, sessions);
+  app.post('/auth/logout', { schema: { body: { type: 'object', description: 'a JSON object' } } }, async (request) => {
+    const session = await sessionOf(request, sessions);
     if (!session) throw sessionRefused();
-    sessions.revoke(session.id);
+    await sessions.revoke(session.id);
     return { status: true, message: 'Signed out.' };
   });
 }

@@ -13,10 +13,10 @@ export function deviceRoutes(app: TypedScope, ctx: ServerContext): void {
         response: statusReplySchema,
       },
     },
-    (request) => {
+    async (request) => {
       const session = request.memberSession;
       if (!session) throw sessionRefused();
-      ctx.sessions.changeDevice(session, request.body.token);
+      await ctx.sessions.changeDevice(session, request.body.token);
       return { status: true, message: 'The push token is updated.' };
     },
   );

@@ -76,16 +76,21 @@ function limitOf(query: { limit?: string }): number {
  */
 export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, key: string): Promise<void> {
   const { db, delivery, outbox, relay, sessions, audit } = ctx;
-  const positions = db.prepare<[number], Omit<PositionReport, 'reported_at'> & { reported_at: number }>(
-    `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
-       FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
-  );
-  const latestPositions = db.prepare<[number], Omit<PositionReport, 'reported_at'> & { reported_at: number }>(
-    `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
-       FROM (SELECT user_id, MAX(id) AS id FROM positions GROUP BY user_id) latest
-       JOIN positions p ON p.id = latest.id JOIN members m ON m.id = p.user_id
-       ORDER BY p.reported_at DESC, p.id DESC LIMIT ?`,
-  );
+  type PositionRow = Omit<PositionReport, 'reported_at'> & { reported_at: number };
+  const positions = (limit: number) =>
+    db.all<PositionRow>(
+      `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
+         FROM positions p JOIN members m ON m.id = p.user_id ORDER BY p.id DESC LIMIT ?`,
+      [limit],
+    );
+  const latestPositions = (limit: number) =>
+    db.all<PositionRow>(
+      `SELECT p.id, p.user_id, m.name, p.lat, p.long, p.reported_at
+         FROM (SELECT user_id, MAX(id) AS id FROM positions GROUP BY user_id) latest
+         JOIN positions p ON p.id = latest.id JOIN members m ON m.id = p.user_id
+         ORDER BY p.reported_at DESC, p.id DESC LIMIT ?`,
+      [limit],
+    );
   const positionsReply = {
     200: closedObject({
       status: { type: 'boolean' },
@@ -102,7 +107,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     }),
   } as const;
-  const isoTimes = (rows: (Omit<PositionReport, 'reported_at'> & { reported_at: number })[]) =>
+  const isoTimes = (rows: PositionRow[]) =>
     rows.map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() }));
 
   await app.register((untyped, _options, done) => {
@@ -140,14 +145,14 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
           ),
         },
       },
-      (request) => {
+      async (request) => {
         const { token, all, ...notice } = request.body;
         if ((token === undefined) === (all !== true))
           throw new ApiError(400, 'Send to either one token or all browsers.');
         const message = noticeMessage(notice);
-        const outcome = token === undefined ? delivery.toAllBrowsers(message) : delivery.toToken(token, message);
+        const outcome = token === undefined ? delivery.toAllBrowsers(message) : await delivery.toToken(token, message);
         // The push token names a device: the log says only that there was one.
-        audit.record(
+        await audit.record(
           actorName(request.operatorActor),
           'push sent',
           token === undefined ? 'all browsers' : 'one push token',
@@ -159,25 +164,29 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     );
 
-    scope.get('/operator/outbox', { schema: limitQuery }, (request) => ({
+    scope.get('/operator/outbox', { schema: limitQuery }, async (request) => ({
       status: true,
-      data: outbox.latest(limitOf(request.query)),
+      data: await outbox.latest(limitOf(request.query)),
     }));
 
-    scope.get('/operator/positions', { schema: { ...limitQuery, response: positionsReply } }, (request) => ({
+    scope.get('/operator/positions', { schema: { ...limitQuery, response: positionsReply } }, async (request) => ({
       status: true,
-      data: isoTimes(positions.all(limitOf(request.query))),
+      data: isoTimes(await positions(limitOf(request.query))),
     }));
 
     // One row per member: where each was last seen, the most recent first.
-    scope.get('/operator/positions/latest', { schema: { ...limitQuery, response: positionsReply } }, (request) => ({
-      status: true,
-      data: isoTimes(latestPositions.all(limitOf(request.query))),
-    }));
+    scope.get(
+      '/operator/positions/latest',
+      { schema: { ...limitQuery, response: positionsReply } },
+      async (request) => ({
+        status: true,
+        data: isoTimes(await latestPositions(limitOf(request.query))),
+      }),
+    );
 
-    scope.get('/operator/sessions', () => ({
+    scope.get('/operator/sessions', async () => ({
       status: true,
-      data: sessions.live().map((row) => ({
+      data: (await sessions.live()).map((row) => ({
         ...row,
         created_at: new Date(row.created_at).toISOString(),
         last_used_at: new Date(row.last_used_at).toISOString(),
@@ -197,12 +206,13 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
           ),
         },
       },
-      (request) => {
+      async (request) => {
         const { id, member_id: memberId } = request.body;
         if ((id === undefined) === (memberId === undefined))
           throw new ApiError(400, 'Revoke either one session (id) or all of a member (member_id).');
-        const revoked = id === undefined ? sessions.revokeAllOf(memberId ?? 0) : Number(sessions.revoke(id));
-        audit.record(
+        const revoked =
+          id === undefined ? await sessions.revokeAllOf(memberId ?? 0) : Number(await sessions.revoke(id));
+        await audit.record(
           actorName(request.operatorActor),
           'member sessions ended',
           id === undefined ? `member ${memberId ?? 0}` : `session ${id}`,
@@ -216,11 +226,11 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
 
     scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
 
-    scope.get('/operator/audit', { schema: { ...auditQuery, response: auditReply } }, (request) => {
+    scope.get('/operator/audit', { schema: { ...auditQuery, response: auditReply } }, async (request) => {
       const { offset, actor, action, q } = request.query;
       const limit = limitOf(request.query);
       // One more than the page shows, so the console knows whether there is a next page.
-      const rows = audit.page({ limit: limit + 1, offset: Number(offset ?? 0), actor, action, text: q });
+      const rows = await audit.page({ limit: limit + 1, offset: Number(offset ?? 0), actor, action, text: q });
       return { status: true, data: rows.slice(0, limit), more: rows.length > limit };
     });
 

@@ -73,12 +73,12 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const subject = `operator-password:${email}`;
-      const wait = limits.takeTry(subject, request.ip);
+      const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
-      const operator = operators.byEmail(email);
+      const operator = await operators.byEmail(email);
       const right = await passwords.verify(request.body.password, operator?.password_hash, clientWaits(request));
       if (!right || !operator) throw new ApiError(401, WRONG_SIGN_IN);
-      limits.signedIn(subject, request.ip);
+      await limits.signedIn(subject, request.ip);
       const secondFactor = operator.totp_secret !== null;
       if (mode === 'deployed' && !secondFactor) {
         throw new ApiError(
@@ -86,9 +86,9 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
           'This operator has no second factor yet: ask for a new set-up address (operators reset).',
         );
       }
-      setOperatorCookie(reply, publicOrigin, operatorSessions.issue(operator.id, !secondFactor));
+      setOperatorCookie(reply, publicOrigin, await operatorSessions.issue(operator.id, !secondFactor));
       if (!secondFactor)
-        audit.record(operator.email, 'operator signed in', operator.id, { after: 'with the password' });
+        await audit.record(operator.email, 'operator signed in', operator.id, { after: 'with the password' });
       return { status: true, second_factor: secondFactor };
     },
   );
@@ -96,32 +96,34 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
   app.post(
     '/operator/session/second-factor',
     { schema: { body: objectSchema({ code: secondFactorCode }, ['code']), response: okReply } },
-    (request, reply) => {
-      const pending = operatorSessions.authenticate(operatorCookieToken(request, publicOrigin), true);
-      const operator = pending ? operators.byId(pending.operatorId) : undefined;
+    async (request, reply) => {
+      const pending = await operatorSessions.authenticate(operatorCookieToken(request, publicOrigin), true);
+      const operator = pending ? await operators.byId(pending.operatorId) : undefined;
       if (!pending || !operator?.totp_secret) throw new ApiError(401, 'Sign in with your password first.');
       const subject = `operator-code:${operator.email}`;
-      const wait = limits.failureWait(subject, request.ip);
+      const wait = await limits.failureWait(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const code = request.body.code.trim();
       const step = /^[0-9]{6}$/.test(code)
         ? acceptedStep(base32Decode(operator.totp_secret), code, now(), operator.totp_last_step)
         : undefined;
       const right =
-        step !== undefined ? operators.takeStep(operator.id, step) : operators.takeRecoveryCode(operator.id, code);
+        step !== undefined
+          ? await operators.takeStep(operator.id, step)
+          : await operators.takeRecoveryCode(operator.id, code);
       if (!right) {
-        limits.recordFailure(subject, request.ip);
+        await limits.recordFailure(subject, request.ip);
         throw new ApiError(401, WRONG_CODE);
       }
-      limits.verified(subject, request.ip);
+      await limits.verified(subject, request.ip);
       // A new token for the full session: the one that only passed the password opens nothing more.
-      operatorSessions.revoke(pending.id);
-      setOperatorCookie(reply, publicOrigin, operatorSessions.issue(operator.id, true));
-      audit.record(operator.email, 'operator signed in', operator.id, {
+      await operatorSessions.revoke(pending.id);
+      setOperatorCookie(reply, publicOrigin, await operatorSessions.issue(operator.id, true));
+      await audit.record(operator.email, 'operator signed in', operator.id, {
         after:
           step !== undefined
             ? 'with the password and an authenticator code'
-            : `with the password and a recovery code (${operators.recoveryCodesLeft(operator.id)} left)`,
+            : `with the password and a recovery code (${await operators.recoveryCodesLeft(operator.id)} left)`,
       });
       return { status: true };
     },
@@ -130,11 +132,12 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
   app.post(
     '/operator/session/end',
     { schema: { body: { type: 'object', description: 'a JSON object' }, response: okReply } },
-    (request, reply) => {
+    async (request, reply) => {
       const token = operatorCookieToken(request, publicOrigin);
-      const session = operatorSessions.authenticate(token) ?? operatorSessions.authenticate(token, true);
-      if (session && operatorSessions.revoke(session.id)) {
-        audit.record(session.email, 'operator signed out', session.operatorId);
+      const session =
+        (await operatorSessions.authenticate(token)) ?? (await operatorSessions.authenticate(token, true));
+      if (session && (await operatorSessions.revoke(session.id))) {
+        await audit.record(session.email, 'operator signed out', session.operatorId);
       }
       clearOperatorCookie(reply, publicOrigin);
       return { status: true, message: 'Signed out.' };
@@ -162,12 +165,12 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
         },
       },
     },
-    (request) => {
-      const operator = operators.bySetupToken(request.body.token);
+    async (request) => {
+      const operator = await operators.bySetupToken(request.body.token);
       if (!operator) throw new ApiError(403, SETUP_GONE);
       if (mode !== 'deployed') return { status: true, email: operator.email, second_factor: false };
       const secret = newTotpSecret();
-      operators.offerSecret(operator.id, secret);
+      await operators.offerSecret(operator.id, secret);
       return {
         status: true,
         email: operator.email,
@@ -206,28 +209,28 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
     },
     async (request) => {
       const { token, password, code } = request.body;
-      const operator = operators.bySetupToken(token);
+      const operator = await operators.bySetupToken(token);
       if (!operator) throw new ApiError(403, SETUP_GONE);
       const problem = operatorPasswordProblem(password, operator.email);
       if (problem) throw new ApiError(422, problem);
       let secondFactor: { secret: string; step: number } | null = null;
       if (mode === 'deployed') {
         const subject = `operator-code:${operator.email}`;
-        const wait = limits.failureWait(subject, request.ip);
+        const wait = await limits.failureWait(subject, request.ip);
         if (wait > 0) throw tooManyTries(wait);
         const secret = operator.totp_pending_secret;
         if (!secret) throw new ApiError(409, 'Start the set-up again: no authenticator is being enrolled.');
         const step = code === undefined ? undefined : acceptedStep(base32Decode(secret), code, now(), null);
         if (step === undefined) {
-          limits.recordFailure(subject, request.ip);
+          await limits.recordFailure(subject, request.ip);
           throw new ApiError(422, 'Enter the six-digit code your authenticator app shows now.');
         }
         secondFactor = { secret, step };
       }
       const passwordHash = await passwords.hash(password, clientWaits(request));
-      const recoveryCodes = operators.completeSetup(operator.id, token, passwordHash, secondFactor);
+      const recoveryCodes = await operators.completeSetup(operator.id, token, passwordHash, secondFactor);
       if (!recoveryCodes) throw new ApiError(403, SETUP_GONE);
-      audit.record(operator.email, 'operator set up', operator.id, {
+      await audit.record(operator.email, 'operator set up', operator.id, {
         before: operatorSummary(operator),
         after: `${operator.email}, set up${secondFactor ? ' with a second factor and 10 recovery codes' : ''}`,
       });

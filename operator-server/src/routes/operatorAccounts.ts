@@ -34,8 +34,8 @@ function signedInOperator(actor: OperatorActor | null): Extract<OperatorActor, {
 export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): void {
   const { operators, operatorSessions, passwords, limits, audit } = ctx;
   const setupUrl = (token: string) => `${ctx.consoleOrigin()}/console/setup#${token}`;
-  const existing = (email: string) => {
-    const operator = operators.byEmail(email);
+  const existing = async (email: string) => {
+    const operator = await operators.byEmail(email);
     if (!operator) throw new ApiError(404, 'There is no operator with this e-mail address.');
     return operator;
   };
@@ -93,15 +93,15 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
         },
       },
     },
-    () => ({ status: true, data: operators.list() }),
+    async () => ({ status: true, data: await operators.list() }),
   );
 
-  app.post('/operator/operators', { schema: { ...emailBody, response: setupReply } }, (request) => {
+  app.post('/operator/operators', { schema: { ...emailBody, response: setupReply } }, async (request) => {
     const email = normaliseEmail(request.body.email);
     if (!looksLikeEmail(email)) throw new ApiError(422, 'Enter a valid e-mail address.');
-    const added = operators.add(email);
+    const added = await operators.add(email);
     if (!added) throw new ApiError(409, 'This e-mail address is an operator already.');
-    audit.record(actorName(request.operatorActor), 'operator added', added.id, {
+    await audit.record(actorName(request.operatorActor), 'operator added', added.id, {
       after: `${email}, waiting for set-up`,
     });
     return {
@@ -112,10 +112,10 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
     };
   });
 
-  app.post('/operator/operators/reset', { schema: { ...emailBody, response: setupReply } }, (request) => {
-    const operator = existing(request.body.email);
-    const reset = operators.reset(operator.id);
-    audit.record(actorName(request.operatorActor), 'operator reset', operator.id, {
+  app.post('/operator/operators/reset', { schema: { ...emailBody, response: setupReply } }, async (request) => {
+    const operator = await existing(request.body.email);
+    const reset = await operators.reset(operator.id);
+    await audit.record(actorName(request.operatorActor), 'operator reset', operator.id, {
       before: operatorSummary(operator),
       after: `${operator.email}, waiting for set-up; sessions ended`,
     });
@@ -142,10 +142,10 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
         },
       },
     },
-    (request) => {
-      const operator = existing(request.body.email);
-      operators.remove(operator.id);
-      audit.record(actorName(request.operatorActor), 'operator removed', operator.id, {
+    async (request) => {
+      const operator = await existing(request.body.email);
+      await operators.remove(operator.id);
+      await audit.record(actorName(request.operatorActor), 'operator removed', operator.id, {
         before: operatorSummary(operator),
       });
       return { status: true, email: operator.email };
@@ -172,19 +172,22 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
     },
     async (request) => {
       const actor = signedInOperator(request.operatorActor);
-      const operator = operators.byId(actor.operatorId);
+      const operator = await operators.byId(actor.operatorId);
       if (!operator) throw new ApiError(401, 'Sign in to the console first.');
       const subject = `operator-password:${operator.email}`;
-      const wait = limits.takeTry(subject, request.ip);
+      const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.current_password, operator.password_hash, clientWaits(request));
       if (!right) throw new ApiError(403, 'The current password is wrong.');
-      limits.signedIn(subject, request.ip);
+      await limits.signedIn(subject, request.ip);
       const problem = operatorPasswordProblem(request.body.new_password, operator.email);
       if (problem) throw new ApiError(422, problem);
-      operators.setPasswordHash(operator.id, await passwords.hash(request.body.new_password, clientWaits(request)));
-      const ended = operatorSessions.revokeAllOf(operator.id, actor.sessionId);
-      audit.record(actor.email, 'operator password changed', operator.id, {
+      await operators.setPasswordHash(
+        operator.id,
+        await passwords.hash(request.body.new_password, clientWaits(request)),
+      );
+      const ended = await operatorSessions.revokeAllOf(operator.id, actor.sessionId);
+      await audit.record(actor.email, 'operator password changed', operator.id, {
         after: `${ended} other session${ended === 1 ? '' : 's'} ended`,
       });
       return { status: true, message: 'Password changed; your other sessions have ended.' };

@@ -15,7 +15,7 @@ import { cleanHtml } from '../htmlCleaner';
 import { ApiError } from '../replies';
 import { closedObject, looksLikeEmail, objectSchema } from '../schemas';
 import { SERVICE_TEXT_FIELDS, Services, type ServiceFields } from '../services';
-import { PAGE_SLUGS } from './operatorPublished';
+import { PAGE_SLUGS, writeContact, writePage } from './operatorPublished';
 import { checkNumbers, numberField, numberProblem, serviceProperties } from './operatorServices';
 import { MAX_PICTURE_BYTES } from './upload';
 
@@ -80,21 +80,11 @@ const EMPTY_CONTACT: Contact = { site_name: '', email: '', phone_number: '', add
 export function operatorDirectoryRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, audit, published, uploadsDir } = ctx;
   const services = new Services(db);
-  const readContact = db.prepare<[], Contact>(
-    'SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1',
-  );
-  const readPage = db.prepare<[string], string>('SELECT description FROM pages WHERE slug = ?').pluck();
-  const writeContact = db.prepare<[Contact]>(
-    `INSERT INTO contact_info (id, site_name, email, phone_number, address) VALUES (1, @site_name, @email, @phone_number, @address)
-     ON CONFLICT (id) DO UPDATE SET site_name = excluded.site_name, email = excluded.email,
-       phone_number = excluded.phone_number, address = excluded.address`,
-  );
-  const writePage = db.prepare<[string, string]>(
-    'INSERT INTO pages (slug, description) VALUES (?, ?) ON CONFLICT (slug) DO UPDATE SET description = excluded.description',
-  );
+  const readPage = async (slug: string) =>
+    (await db.get<{ description: string }>('SELECT description FROM pages WHERE slug = ?', [slug]))?.description ?? '';
 
   app.get('/operator/directory/export', { schema: { response: exportReply } }, async (request) => {
-    const list = services.list().map((service): ServiceFields => {
+    const list = (await services.list()).map((service): ServiceFields => {
       const fields = Object.fromEntries(SERVICE_TEXT_FIELDS.map((field) => [field, service[field]]));
       return fields as ServiceFields;
     });
@@ -108,14 +98,16 @@ export function operatorDirectoryRoutes(app: TypedScope, ctx: ServerContext): vo
       version: 1,
       exported_at: new Date(ctx.now()).toISOString(),
       services: list,
-      contact_info: readContact.get() ?? EMPTY_CONTACT,
+      contact_info:
+        (await db.get<Contact>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1')) ??
+        EMPTY_CONTACT,
       pages: {
-        'terms-and-conditions': readPage.get('terms-and-conditions') ?? '',
-        'privacy-policy': readPage.get('privacy-policy') ?? '',
+        'terms-and-conditions': await readPage('terms-and-conditions'),
+        'privacy-policy': await readPage('privacy-policy'),
       },
       pictures,
     };
-    audit.record(actorName(request.operatorActor), 'directory exported', 'directory', {
+    await audit.record(actorName(request.operatorActor), 'directory exported', 'directory', {
       after: `${list.length} services, ${Object.keys(pictures).length} pictures`,
     });
     return { status: true, data };
@@ -161,15 +153,15 @@ export function operatorDirectoryRoutes(app: TypedScope, ctx: ServerContext): vo
       await mkdir(path.join(uploadsDir, 'directory'), { recursive: true });
       for (const [name, bytes] of files) await writeFile(path.join(uploadsDir, name), bytes, { mode: 0o644 });
 
-      const before = services.list().length;
-      db.transaction(() => {
-        db.prepare('DELETE FROM services').run();
-        for (const service of incoming) services.create(withMovedPictures(service, moved));
-        writeContact.run(contact);
-        for (const slug of PAGE_SLUGS) writePage.run(slug, cleanHtml(file.pages?.[slug] ?? ''));
-      })();
+      const before = (await services.list()).length;
+      await db.transaction(async (tx) => {
+        await tx.run('DELETE FROM services');
+        for (const service of incoming) await services.create(withMovedPictures(service, moved), tx);
+        await writeContact(tx, contact);
+        for (const slug of PAGE_SLUGS) await writePage(tx, slug, cleanHtml(file.pages?.[slug] ?? ''));
+      });
       published.changed();
-      audit.record(actorName(request.operatorActor), 'directory imported', 'directory', {
+      await audit.record(actorName(request.operatorActor), 'directory imported', 'directory', {
         before: `${before} services`,
         after: `${incoming.length} services, ${files.length} pictures`,
       });

@@ -54,19 +54,27 @@ function entry(row: EnquiryRow): EnquiryEntry {
 export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, audit, now } = ctx;
   const columns = 'e.id, e.user_id, m.name, m.email, e.subject, e.description, e.created_at, e.handled_at';
-  const list = db.prepare<[string, string, string, number], EnquiryRow>(
-    `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
-      WHERE ? = 'all' OR (? = 'open' AND e.handled_at IS NULL) OR (? = 'handled' AND e.handled_at IS NOT NULL)
-      ORDER BY e.id DESC LIMIT ?`,
-  );
-  const byId = db.prepare<[number], EnquiryRow>(
-    `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id WHERE e.id = ?`,
-  );
-  const markHandled = db.prepare<[number, string, number]>(
-    'UPDATE enquiries SET handled_at = ?, handled_by = ? WHERE id = ? AND handled_at IS NULL',
-  );
-  const found = (id: string) => {
-    const row = byId.get(Number(id));
+  const list = (state: string, limit: number) =>
+    db.all<EnquiryRow>(
+      `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
+        WHERE CAST(? AS TEXT) = 'all' OR (CAST(? AS TEXT) = 'open' AND e.handled_at IS NULL)
+          OR (CAST(? AS TEXT) = 'handled' AND e.handled_at IS NOT NULL)
+        ORDER BY e.id DESC LIMIT ?`,
+      [state, state, state, limit],
+    );
+  const markHandled = async (id: number, actor: string) =>
+    (
+      await db.run('UPDATE enquiries SET handled_at = ?, handled_by = ? WHERE id = ? AND handled_at IS NULL', [
+        now(),
+        actor,
+        id,
+      ])
+    ).changes > 0;
+  const found = async (id: string) => {
+    const row = await db.get<EnquiryRow>(
+      `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id WHERE e.id = ?`,
+      [Number(id)],
+    );
     if (!row) throw new ApiError(404, 'There is no enquiry with this id.');
     return row;
   };
@@ -88,22 +96,22 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
     },
   } as const;
 
-  app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, (request) => {
+  app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, async (request) => {
     const state = request.query.state ?? 'all';
     const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
-    return { status: true, data: list.all(state, state, state, limit).map(entry) };
+    return { status: true, data: (await list(state, limit)).map(entry) };
   });
 
   app.post(
     '/operator/enquiries/:id/handled',
     { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: oneReply } },
-    (request) => {
-      const row = found(request.params.id);
+    async (request) => {
+      const row = await found(request.params.id);
       const actor = actorName(request.operatorActor);
-      if (markHandled.run(now(), actor, row.id).changes > 0) {
-        audit.record(actor, 'enquiry handled', row.id, { before: `open: "${row.subject}"`, after: 'handled' });
+      if (await markHandled(row.id, actor)) {
+        await audit.record(actor, 'enquiry handled', row.id, { before: `open: "${row.subject}"`, after: 'handled' });
       }
-      return { status: true, data: entry(found(request.params.id)) };
+      return { status: true, data: entry(await found(request.params.id)) };
     },
   );
 
@@ -123,12 +131,12 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
         response: outcomeReply,
       },
     },
-    (request) => {
-      const row = found(request.params.id);
+    async (request) => {
+      const row = await found(request.params.id);
       const actor = actorName(request.operatorActor);
-      const outcome = pushToMembers(ctx, [row.user_id], noticeMessage(request.body));
-      markHandled.run(now(), actor, row.id);
-      audit.record(actor, 'enquiry answered', row.id, {
+      const outcome = await pushToMembers(ctx, [row.user_id], noticeMessage(request.body));
+      await markHandled(row.id, actor);
+      await audit.record(actor, 'enquiry answered', row.id, {
         before: row.handled_at === null ? `open: "${row.subject}"` : `handled: "${row.subject}"`,
         after: `"${request.body.title}": ${outcome.pushed} pushed, ${outcome.outbox} to the outbox; handled`,
       });

@@ -131,37 +131,39 @@ function likePattern(text: string): string {
 /** Members as operators see them: search, one member's record, block and unblock. */
 export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, members, sessions, memberBlocks, audit } = ctx;
-  const search = db.prepare<
-    [string, string, string, number, number],
-    { id: number; name: string; email: string; phone: string; created_at: number; blocked_at: number | null }
-  >(
-    `SELECT m.id, m.name, m.email, m.phone, m.created_at, b.blocked_at FROM members m
-       LEFT JOIN member_blocks b ON b.member_id = m.id
-      WHERE m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\'
-      ORDER BY m.id DESC LIMIT ? OFFSET ?`,
-  );
-  const memberSessions = db.prepare<
-    [number],
-    { id: number; created_at: number; last_used_at: number; push_token: string | null }
-  >('SELECT id, created_at, last_used_at, push_token FROM sessions WHERE member_id = ? ORDER BY id DESC');
-  const memberEnquiries = db.prepare<
-    [number],
-    { id: number; subject: string; created_at: number; handled_at: number | null }
-  >('SELECT id, subject, created_at, handled_at FROM enquiries WHERE user_id = ? ORDER BY id DESC');
-  const positionCount = db.prepare<[number], number>('SELECT COUNT(*) FROM positions WHERE user_id = ?').pluck();
-  const found = (id: string) => {
-    const member = members.byId(Number(id));
+  const search = (pattern: string, limit: number, offset: number) =>
+    db.all<{ id: number; name: string; email: string; phone: string; created_at: number; blocked_at: number | null }>(
+      `SELECT m.id, m.name, m.email, m.phone, m.created_at, b.blocked_at FROM members m
+         LEFT JOIN member_blocks b ON b.member_id = m.id
+        WHERE m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\'
+        ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+      [pattern, pattern, pattern, limit, offset],
+    );
+  const memberSessions = (memberId: number) =>
+    db.all<{ id: number; created_at: number; last_used_at: number; push_token: string | null }>(
+      'SELECT id, created_at, last_used_at, push_token FROM sessions WHERE member_id = ? ORDER BY id DESC',
+      [memberId],
+    );
+  const memberEnquiries = (memberId: number) =>
+    db.all<{ id: number; subject: string; created_at: number; handled_at: number | null }>(
+      'SELECT id, subject, created_at, handled_at FROM enquiries WHERE user_id = ? ORDER BY id DESC',
+      [memberId],
+    );
+  const positionCount = async (memberId: number) =>
+    Number((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM positions WHERE user_id = ?', [memberId]))?.n ?? 0);
+  const found = async (id: string) => {
+    const member = await members.byId(Number(id));
     if (!member) throw new ApiError(404, 'There is no member with this id.');
     return member;
   };
 
-  app.get('/operator/members', { schema: { ...searchQuery, response: searchReply } }, (request) => {
+  app.get('/operator/members', { schema: { ...searchQuery, response: searchReply } }, async (request) => {
     const pattern = likePattern(request.query.q?.trim() ?? '');
     const limit = request.query.limit === undefined ? 50 : Number(request.query.limit);
     const page = request.query.page === undefined ? 1 : Number(request.query.page);
     return {
       status: true,
-      data: search.all(pattern, pattern, pattern, limit, (page - 1) * limit).map((row) => ({
+      data: (await search(pattern, limit, (page - 1) * limit)).map((row) => ({
         ...row,
         created_at: new Date(row.created_at).toISOString(),
         blocked_at: iso(row.blocked_at),
@@ -169,9 +171,9 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     };
   });
 
-  app.get('/operator/members/:id', { schema: { params: idParams, response: recordReply } }, (request) => {
-    const member = found(request.params.id);
-    const ownSessions = memberSessions.all(member.id);
+  app.get('/operator/members/:id', { schema: { params: idParams, response: recordReply } }, async (request) => {
+    const member = await found(request.params.id);
+    const ownSessions = await memberSessions(member.id);
     const lastSignIn = Math.max(0, ...ownSessions.map((session) => session.created_at));
     return {
       status: true,
@@ -181,7 +183,7 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
         email: member.email,
         phone: member.phone,
         fcm_status: member.fcm_status,
-        blocked_at: iso(memberBlocks.blockedAt(member.id) ?? null),
+        blocked_at: iso((await memberBlocks.blockedAt(member.id)) ?? null),
         last_sign_in: lastSignIn === 0 ? null : iso(lastSignIn),
         // A device is named only as there being one: its push token is the device's address.
         sessions: ownSessions.map((session) => ({
@@ -190,12 +192,12 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
           last_used_at: new Date(session.last_used_at).toISOString(),
           device: session.push_token !== null,
         })),
-        enquiries: memberEnquiries.all(member.id).map((enquiry) => ({
+        enquiries: (await memberEnquiries(member.id)).map((enquiry) => ({
           ...enquiry,
           created_at: new Date(enquiry.created_at).toISOString(),
           handled_at: iso(enquiry.handled_at),
         })),
-        positions: positionCount.get(member.id) ?? 0,
+        positions: await positionCount(member.id),
       },
     };
   });
@@ -203,18 +205,18 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
   app.post(
     '/operator/members/:id/block',
     { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: blockReply } },
-    (request) => {
-      const member = found(request.params.id);
+    async (request) => {
+      const member = await found(request.params.id);
       const actor = actorName(request.operatorActor);
       // Its sessions end with it, and with each session the device it bound; what waited for
       // those devices in the outbox goes too, as the server no longer knows them as the member's.
-      const ended = db.transaction(() => {
-        if (!memberBlocks.block(member.id, actor)) return -1;
-        forgetUndelivered(db, sessions.boundDevices(member.id));
+      const ended = await db.transaction(async (tx) => {
+        if (!(await memberBlocks.block(member.id, actor))) return -1;
+        await forgetUndelivered(tx, await sessions.boundDevices(member.id));
         return sessions.revokeAllOf(member.id);
-      })();
+      });
       if (ended >= 0) {
-        audit.record(actor, 'member blocked', member.id, {
+        await audit.record(actor, 'member blocked', member.id, {
           after: `blocked; ${ended} session${ended === 1 ? '' : 's'} ended`,
         });
       }
@@ -222,10 +224,10 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     },
   );
 
-  app.get('/operator/members/:id/export', { schema: { params: idParams } }, (request) => {
-    const data = exportMember(db, found(request.params.id).id);
+  app.get('/operator/members/:id/export', { schema: { params: idParams } }, async (request) => {
+    const data = await exportMember(db, (await found(request.params.id)).id);
     if (!data) throw new ApiError(404, 'There is no member with this id.');
-    audit.record(actorName(request.operatorActor), 'member exported', request.params.id);
+    await audit.record(actorName(request.operatorActor), 'member exported', request.params.id);
     return { status: true, data };
   });
 
@@ -246,14 +248,16 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
       },
     },
     async (request) => {
-      const member = found(request.params.id);
+      const member = await found(request.params.id);
       const actor = actorName(request.operatorActor);
       // The one line the audit log keeps of the member is written with the erasure, or neither is.
-      const erased = db.transaction(() => {
-        const done = eraseMember(db, member.id);
-        if (done) audit.record(actor, 'member erased', member.id, { after: `member ${member.id} erased by ${actor}` });
+      const erased = await db.transaction(async () => {
+        const done = await eraseMember(db, member.id);
+        if (done) {
+          await audit.record(actor, 'member erased', member.id, { after: `member ${member.id} erased by ${actor}` });
+        }
         return done;
-      })();
+      });
       if (!erased) throw new ApiError(404, 'There is no member with this id.');
       if (SERVER_MADE_NAME.test(erased.photo)) {
         await rm(path.join(ctx.uploadsDir, erased.photo.slice('uploads/'.length)), { force: true });
@@ -281,14 +285,18 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
         },
       },
     },
-    (request) => {
-      const member = found(request.params.id);
+    async (request) => {
+      const member = await found(request.params.id);
       const { session_id: sessionId } = request.body;
       // Ending a session deletes it, and with it the binding of its device.
       const ended =
-        sessionId === undefined ? sessions.revokeAllOf(member.id) : sessions.revokeOf(member.id, sessionId) ? 1 : 0;
+        sessionId === undefined
+          ? await sessions.revokeAllOf(member.id)
+          : (await sessions.revokeOf(member.id, sessionId))
+            ? 1
+            : 0;
       if (sessionId !== undefined && ended === 0) throw new ApiError(404, 'This member has no session with this id.');
-      audit.record(actorName(request.operatorActor), 'member sessions ended', member.id, {
+      await audit.record(actorName(request.operatorActor), 'member sessions ended', member.id, {
         after: sessionId === undefined ? `${ended} ended` : `session ${sessionId} ended`,
       });
       return { status: true, ended };
@@ -298,10 +306,10 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
   app.post(
     '/operator/members/:id/unblock',
     { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: blockReply } },
-    (request) => {
-      const member = found(request.params.id);
-      if (memberBlocks.unblock(member.id)) {
-        audit.record(actorName(request.operatorActor), 'member unblocked', member.id, {
+    async (request) => {
+      const member = await found(request.params.id);
+      if (await memberBlocks.unblock(member.id)) {
+        await audit.record(actorName(request.operatorActor), 'member unblocked', member.id, {
           before: 'blocked',
           after: 'may sign in',
         });

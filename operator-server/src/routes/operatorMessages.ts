@@ -24,8 +24,6 @@ export const outcomeReply = {
 /** Push messages from the operator to one member or to every member, on each device they signed in with. */
 export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, members, audit } = ctx;
-  // A member who switched notifications off gets nothing sent to everyone.
-  const listening = db.prepare<[], number>('SELECT id FROM members WHERE fcm_status = 1 ORDER BY id').pluck();
 
   app.post(
     '/operator/messages',
@@ -44,16 +42,22 @@ export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): voi
         response: outcomeReply,
       },
     },
-    (request) => {
+    async (request) => {
       const { member_id: memberId, all_members: allMembers, ...notice } = request.body;
       if ((memberId === undefined) === (allMembers !== true)) {
         throw new ApiError(400, 'Send to either one member (member_id) or all members (all_members).');
       }
-      if (memberId !== undefined && !members.byId(memberId))
+      if (memberId !== undefined && !(await members.byId(memberId)))
         throw new ApiError(404, 'There is no member with this id.');
-      const targets = memberId === undefined ? listening.all() : [memberId];
-      const outcome = pushToMembers(ctx, targets, noticeMessage(notice));
-      audit.record(
+      // A member who switched notifications off gets nothing sent to everyone.
+      const targets =
+        memberId === undefined
+          ? (await db.all<{ id: number }>('SELECT id FROM members WHERE fcm_status = 1 ORDER BY id')).map(
+              (row) => row.id,
+            )
+          : [memberId];
+      const outcome = await pushToMembers(ctx, targets, noticeMessage(notice));
+      await audit.record(
         actorName(request.operatorActor),
         'message sent',
         memberId === undefined ? 'all members' : `member ${memberId}`,

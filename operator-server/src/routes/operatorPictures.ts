@@ -32,13 +32,13 @@ export async function operatorPicturesRoutes(app: TypedScope, ctx: ServerContext
       async (request) => {
         const image = pictureOf(request);
         const id = Number(request.params.id);
-        if (!services.byId(id)) throw new ApiError(404, 'There is no service with this id.');
+        if (!(await services.byId(id))) throw new ApiError(404, 'There is no service with this id.');
         const stored = await storePicture(uploadsDir, 'services', image);
-        const before = services.byId(id);
-        const after = services.update(id, { image: stored });
+        const before = await services.byId(id);
+        const after = await services.update(id, { image: stored });
         if (!before || !after) throw new ApiError(404, 'There is no service with this id.');
         published.changed();
-        audit.record(actorName(request.operatorActor), 'service picture set', id, {
+        await audit.record(actorName(request.operatorActor), 'service picture set', id, {
           before: before.image,
           after: stored,
         });
@@ -63,7 +63,7 @@ export async function operatorPicturesRoutes(app: TypedScope, ctx: ServerContext
       },
       async (request) => {
         const stored = await storePicture(uploadsDir, 'descriptions', pictureOf(request));
-        audit.record(actorName(request.operatorActor), 'description picture added', stored);
+        await audit.record(actorName(request.operatorActor), 'description picture added', stored);
         return { status: true, path: stored };
       },
     );

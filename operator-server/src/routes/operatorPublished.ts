@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { cleanHtml } from '../htmlCleaner';
 import { ApiError } from '../replies';
 import { looksLikeEmail, objectSchema } from '../schemas';
+import type { Queryable } from '../store/store';
 import { numberField, numberProblem } from './operatorServices';
 
 type ContactInfo = Record<'site_name' | 'email' | 'phone_number' | 'address', string>;
@@ -39,6 +40,24 @@ const slugParams = {
   required: ['slug'],
 } as const;
 
+/** Publishes the contact information, made if there was none. */
+export async function writeContact(db: Queryable, contact: ContactInfo): Promise<void> {
+  await db.run(
+    `INSERT INTO contact_info (id, site_name, email, phone_number, address) VALUES (1, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET site_name = excluded.site_name, email = excluded.email,
+       phone_number = excluded.phone_number, address = excluded.address`,
+    [contact.site_name, contact.email, contact.phone_number, contact.address],
+  );
+}
+
+/** Publishes one legal page's text as it is given (cleaned by the caller). */
+export async function writePage(db: Queryable, slug: string, description: string): Promise<void> {
+  await db.run(
+    'INSERT INTO pages (slug, description) VALUES (?, ?) ON CONFLICT (slug) DO UPDATE SET description = excluded.description',
+    [slug, description],
+  );
+}
+
 function changed(before: Record<string, string>, after: Record<string, string>): string {
   const fields = Object.keys(after).filter((field) => before[field] !== after[field]);
   return fields.length === 0 ? 'nothing changed' : `changed: ${fields.join(', ')}`;
@@ -47,14 +66,16 @@ function changed(before: Record<string, string>, after: Record<string, string>):
 /** The contact information and the legal pages, as operators publish them. */
 export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, audit, published } = ctx;
-  const readContact = () =>
-    db
-      .prepare<[], ContactInfo>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1')
-      .get() ?? EMPTY_CONTACT;
-  const readPage = (slug: string) =>
-    db.prepare<[string], string>('SELECT description FROM pages WHERE slug = ?').pluck().get(slug) ?? '';
+  const readContact = async () =>
+    (await db.get<ContactInfo>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1')) ??
+    EMPTY_CONTACT;
+  const readPage = async (slug: string) =>
+    (await db.get<{ description: string }>('SELECT description FROM pages WHERE slug = ?', [slug]))?.description ?? '';
 
-  app.get('/operator/contact-info', { schema: { response: okReply } }, () => ({ status: true, data: readContact() }));
+  app.get('/operator/contact-info', { schema: { response: okReply } }, async () => ({
+    status: true,
+    data: await readContact(),
+  }));
 
   app.post(
     '/operator/contact-info',
@@ -67,19 +88,15 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
         response: okReply,
       },
     },
-    (request) => {
-      const before = readContact();
+    async (request) => {
+      const before = await readContact();
       const after: ContactInfo = { ...before, ...request.body };
       if (after.email !== '' && !looksLikeEmail(after.email)) throw new ApiError(422, 'Enter a valid e-mail address.');
       const problem = numberProblem('phone_number', after.phone_number);
       if (problem) throw new ApiError(422, problem);
-      db.prepare(
-        `INSERT INTO contact_info (id, site_name, email, phone_number, address) VALUES (1, @site_name, @email, @phone_number, @address)
-         ON CONFLICT (id) DO UPDATE SET site_name = excluded.site_name, email = excluded.email,
-           phone_number = excluded.phone_number, address = excluded.address`,
-      ).run(after);
+      await writeContact(db, after);
       published.changed();
-      audit.record(actorName(request.operatorActor), 'contact information edited', 'contact information', {
+      await audit.record(actorName(request.operatorActor), 'contact information edited', 'contact information', {
         before: before.site_name,
         after: `${after.site_name}; ${changed(before, after)}`,
       });
@@ -97,9 +114,9 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
     (request) => ({ status: true, data: { description: cleanHtml(request.body.html) } }),
   );
 
-  app.get('/operator/pages/:slug', { schema: { params: slugParams, response: okReply } }, (request) => ({
+  app.get('/operator/pages/:slug', { schema: { params: slugParams, response: okReply } }, async (request) => ({
     status: true,
-    data: { description: readPage(request.params.slug) },
+    data: { description: await readPage(request.params.slug) },
   }));
 
   app.post(
@@ -112,15 +129,13 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
         response: okReply,
       },
     },
-    (request) => {
+    async (request) => {
       const { slug } = request.params;
-      const before = readPage(slug);
+      const before = await readPage(slug);
       const description = cleanHtml(request.body.description);
-      db.prepare<[string, string]>(
-        'INSERT INTO pages (slug, description) VALUES (?, ?) ON CONFLICT (slug) DO UPDATE SET description = excluded.description',
-      ).run(slug, description);
+      await writePage(db, slug, description);
       published.changed();
-      audit.record(actorName(request.operatorActor), 'page edited', slug, {
+      await audit.record(actorName(request.operatorActor), 'page edited', slug, {
         before: `${[...before].length} characters`,
         after: `${[...description].length} characters`,
       });

@@ -91,8 +91,8 @@ function changedFields(before: ServiceRecord, after: ServiceRecord): string {
 export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): void {
   const services = new Services(ctx.db);
   const { audit, published } = ctx;
-  const found = (id: string) => {
-    const service = services.byId(Number(id));
+  const found = async (id: string) => {
+    const service = await services.byId(Number(id));
     if (!service) throw new ApiError(404, 'There is no service with this id.');
     return service;
   };
@@ -111,7 +111,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
         },
       },
     },
-    () => ({ status: true, data: services.list() }),
+    async () => ({ status: true, data: await services.list() }),
   );
 
   app.post(
@@ -120,12 +120,12 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
       bodyLimit: SERVICE_BODY_LIMIT,
       schema: { body: objectSchema(serviceProperties, ['title']), response: serviceReply },
     },
-    (request) => {
+    async (request) => {
       checkNumbers(request.body);
       const empty = Object.fromEntries(SERVICE_TEXT_FIELDS.map((field) => [field, ''])) as ServiceFields;
-      const service = services.create({ ...empty, ...request.body });
+      const service = await services.create({ ...empty, ...request.body });
       published.changed();
-      audit.record(actorName(request.operatorActor), 'service created', service.id, { after: service.title });
+      await audit.record(actorName(request.operatorActor), 'service created', service.id, { after: service.title });
       return { status: true, data: service };
     },
   );
@@ -136,13 +136,13 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
       bodyLimit: SERVICE_BODY_LIMIT,
       schema: { params: idParams, body: objectSchema(serviceProperties, []), response: serviceReply },
     },
-    (request) => {
-      const before = found(request.params.id);
+    async (request) => {
+      const before = await found(request.params.id);
       checkNumbers(request.body);
-      const after = services.update(before.id, request.body);
+      const after = await services.update(before.id, request.body);
       if (!after) throw new ApiError(404, 'There is no service with this id.');
       published.changed();
-      audit.record(actorName(request.operatorActor), 'service edited', after.id, {
+      await audit.record(actorName(request.operatorActor), 'service edited', after.id, {
         before: before.title,
         after: `${after.title}; ${changedFields(before, after)}`,
       });
@@ -159,11 +159,11 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
         response: serviceReply,
       },
     },
-    (request) => {
-      const service = found(request.params.id);
-      services.remove(service.id);
+    async (request) => {
+      const service = await found(request.params.id);
+      await services.remove(service.id);
       published.changed();
-      audit.record(actorName(request.operatorActor), 'service deleted', service.id, { before: service.title });
+      await audit.record(actorName(request.operatorActor), 'service deleted', service.id, { before: service.title });
       return { status: true, data: service };
     },
   );
@@ -193,13 +193,13 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
         },
       },
     },
-    (request) => {
-      const before = services.list().map((service) => service.id);
-      if (!services.reorder(request.body.ids)) {
+    async (request) => {
+      const before = (await services.list()).map((service) => service.id);
+      if (!(await services.reorder(request.body.ids))) {
         throw new ApiError(422, 'ids must name every service once, in the new order.');
       }
       published.changed();
-      audit.record(actorName(request.operatorActor), 'services reordered', 'all services', {
+      await audit.record(actorName(request.operatorActor), 'services reordered', 'all services', {
         before: before.join(', '),
         after: request.body.ids.join(', '),
       });

@@ -53,7 +53,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
         response: profileReplySchema,
       },
     },
-    (request) => ({ status: true, data: signedInMember(request, members, Number(request.params.id)) }),
+    async (request) => ({ status: true, data: await signedInMember(request, members, Number(request.params.id)) }),
   );
 
   app.post(
@@ -69,9 +69,9 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
         response: profileUpdateReplySchema,
       },
     },
-    (request) => {
+    async (request) => {
       const { id, phone } = request.body;
-      const member = signedInMember(request, members, id);
+      const member = await signedInMember(request, members, id);
       const email = normaliseEmail(request.body.email);
       if (email !== '' && !looksLikeEmail(email)) throw new ApiError(422, 'Enter a valid e-mail address.');
       // Without either, the member could not sign in again.
@@ -83,21 +83,22 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       });
       // Every new value is checked against its limits before anything is changed or sent.
       for (const { kind, value } of proofs) {
-        const wait = limits.takeSend(`${kind}:${value}`, request.ip);
+        const wait = await limits.takeSend(`${kind}:${value}`, request.ip);
         if (wait > 0) throw tooManyTries(wait);
       }
       // Only the member's own values or none are written here, so no reply tells whether another member holds a value.
-      const updated = members.changeProfile(id, { name: request.body.name.trim(), ...plan.now });
+      const updated = await members.changeProfile(id, { name: request.body.name.trim(), ...plan.now });
       if (proofs.length === 0) return { status: true, message: 'Profile updated successfully', user: updated };
       const deviceOfSession = sessionFor(request, id).pushToken;
       for (const { kind, value } of proofs) {
-        const message = contactCodeMessage(codes.issue(contactCodeKind[kind], contactSubject(id, value)), kind);
+        const code = await codes.issue(contactCodeKind[kind], contactSubject(id, value));
+        const message = contactCodeMessage(code, kind);
         // A demo server pushes to the asking device; a deployed one sends only to the new number or address.
         if (mode === 'demo' && deviceOfSession) {
-          delivery.toToken(deviceOfSession, message, 'record', CODE_LIFETIME_MS);
+          await delivery.toToken(deviceOfSession, message, 'record', CODE_LIFETIME_MS);
         } else {
           const { title = '', body = '' } = message.notification ?? {};
-          void codeChannel.send(kind === 'phone' ? 'sms' : 'email', value, title, body);
+          await codeChannel.send(kind === 'phone' ? 'sms' : 'email', value, title, body);
         }
       }
       return {
@@ -117,9 +118,9 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
         response: memberReplySchema,
       },
     },
-    (request) => {
+    async (request) => {
       const { id, otp } = request.body;
-      signedInMember(request, members, id);
+      await signedInMember(request, members, id);
       if ((request.body.phone === undefined) === (request.body.email === undefined)) {
         throw new ApiError(400, 'Send the code with either phone or email.');
       }
@@ -127,15 +128,19 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       const value = request.body.phone ?? normaliseEmail(request.body.email ?? '');
       // Counted apart from sign-in failures, so that wrong confirmations cannot stop the owner's sign-in.
       const limitSubject = `confirm-${kind}:${value}`;
-      const wait = limits.failureWait(limitSubject, request.ip);
+      const wait = await limits.failureWait(limitSubject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
-      const check = codes.check(contactCodeKind[kind], contactSubject(id, value), otp);
+      const check = await codes.check(contactCodeKind[kind], contactSubject(id, value), otp);
       if (check.outcome !== 'accepted') {
-        limits.recordFailure(limitSubject, request.ip);
+        await limits.recordFailure(limitSubject, request.ip);
         return refusal('The code is wrong or has expired.');
       }
       try {
-        return { status: true, message: 'Profile updated successfully', user: members.setContact(id, kind, value) };
+        return {
+          status: true,
+          message: 'Profile updated successfully',
+          user: await members.setContact(id, kind, value),
+        };
       } catch (err) {
         // Said only to a member who has just proven that the number or address is theirs.
         if (isUniqueViolation(err))
@@ -158,7 +163,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     },
     async (request) => {
       const { id, currentPass, newPass, confirmPass } = request.body;
-      const member = signedInMember(request, members, id);
+      const member = await signedInMember(request, members, id);
       if (newPass === '') return refusal('Enter a new password.');
       if (newPass !== confirmPass) return refusal('The new passwords do not match.');
       const weak = newPasswordProblem(newPass);
@@ -166,15 +171,15 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       if (!member.password_hash)
         return refusal('This account has no password yet; set one with "Forgot your Password?".');
       const subject = `member:${id}`;
-      const wait = limits.takeTry(subject, request.ip);
+      const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const waits = clientWaits(request);
       if (!(await passwords.verify(currentPass, member.password_hash, waits))) {
         return refusal('The current password is wrong.');
       }
-      limits.forgiveTry(subject, request.ip);
-      const updated = members.setPasswordHash(id, await passwords.hash(newPass, waits));
-      sessions.revokeOthers(id, sessionFor(request, id).id);
+      await limits.forgiveTry(subject, request.ip);
+      const updated = await members.setPasswordHash(id, await passwords.hash(newPass, waits));
+      await sessions.revokeOthers(id, sessionFor(request, id).id);
       return { status: true, message: 'Password changed successfully', user: updated };
     },
   );
@@ -187,10 +192,10 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
         response: memberReplySchema,
       },
     },
-    (request) => {
-      signedInMember(request, members, request.body.id);
+    async (request) => {
+      await signedInMember(request, members, request.body.id);
       // The wanted state makes a repeated or crossed request harmless; without it, the old flip.
-      const member = members.switchFcmStatus(request.body.id, request.body.fcm_status);
+      const member = await members.switchFcmStatus(request.body.id, request.body.fcm_status);
       const message = member.fcm_status === 1 ? 'Notifications enabled' : 'Notifications disabled';
       return { status: true, message, fcm_new: member.fcm_status, user: member };
     },

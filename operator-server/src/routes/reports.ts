@@ -10,20 +10,6 @@ export const ENQUIRIES_PER_DAY = 20;
 
 /** What members send in: positions and help enquiries. */
 export function reportRoutes(app: TypedScope, { db, members, now }: ServerContext): void {
-  const insertPosition = db.prepare<[number, number, number, number]>(
-    'INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertEnquiry = db.prepare<[number, string, string, number]>(
-    'INSERT INTO enquiries (user_id, subject, description, created_at) VALUES (?, ?, ?, ?)',
-  );
-  // A member's device reports every five minutes; older positions than the cap keeps are dropped.
-  const dropOldPositions = db.prepare<[number, number, number]>(
-    'DELETE FROM positions WHERE user_id = ? AND id <= (SELECT id FROM positions WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
-  );
-  const recentEnquiries = db
-    .prepare<[number, number], number>('SELECT COUNT(*) FROM enquiries WHERE user_id = ? AND created_at > ?')
-    .pluck();
-
   app.post(
     '/update-location',
     {
@@ -38,13 +24,22 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
         ),
       },
     },
-    (request) => {
+    async (request) => {
       const { user_id, lat, long } = request.body;
-      signedInMember(request, members, user_id);
-      db.transaction(() => {
-        insertPosition.run(user_id, lat, long, now());
-        dropOldPositions.run(user_id, user_id, POSITIONS_KEPT_PER_MEMBER);
-      })();
+      await signedInMember(request, members, user_id);
+      await db.transaction(async (tx) => {
+        await tx.run('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, ?, ?, ?)', [
+          user_id,
+          lat,
+          long,
+          now(),
+        ]);
+        // A member's device reports every five minutes; older positions than the cap keeps are dropped.
+        await tx.run(
+          'DELETE FROM positions WHERE user_id = ? AND id <= (SELECT id FROM positions WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+          [user_id, user_id, POSITIONS_KEPT_PER_MEMBER],
+        );
+      });
       return { status: true, message: 'Location updated' };
     },
   );
@@ -63,16 +58,30 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
         ),
       },
     },
-    (request) => {
+    async (request) => {
       const { user_id } = request.body;
-      signedInMember(request, members, user_id);
+      await signedInMember(request, members, user_id);
       const subject = request.body.subject.trim();
       const description = request.body.description.trim();
       if (subject === '' || description === '') return refusal('Please enter a subject and a description.');
-      if ((recentEnquiries.get(user_id, now() - DAY) ?? 0) >= ENQUIRIES_PER_DAY) {
+      // Counted and written in one step, so that requests sent at once cannot pass the cap together.
+      const accepted = await db.transaction(async (tx) => {
+        const recent = await tx.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM enquiries WHERE user_id = ? AND created_at > ?',
+          [user_id, now() - DAY],
+        );
+        if (Number(recent?.n ?? 0) >= ENQUIRIES_PER_DAY) return false;
+        await tx.run('INSERT INTO enquiries (user_id, subject, description, created_at) VALUES (?, ?, ?, ?)', [
+          user_id,
+          subject,
+          description,
+          now(),
+        ]);
+        return true;
+      });
+      if (!accepted) {
         throw new ApiError(429, `You have sent ${ENQUIRIES_PER_DAY} requests today. Please wait for our reply.`);
       }
-      insertEnquiry.run(user_id, subject, description, now());
       return { status: true, message: 'Thank you! Your request has been received; we will reply soon.' };
     },
   );

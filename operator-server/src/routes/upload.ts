@@ -21,7 +21,7 @@ export async function removeStoredPhoto(uploadsDir: string, photo: string): Prom
 }
 
 export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise<void> {
-  const { members, uploadsDir } = ctx;
+  const { db, members, uploadsDir } = ctx;
   const profileDir = path.join(uploadsDir, PROFILE_FOLDER);
   await mkdir(profileDir, { recursive: true });
 
@@ -45,7 +45,7 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
         if (!request.isMultipart() || !Buffer.isBuffer(image)) {
           throw new ApiError(415, 'Send the picture as multipart/form-data with the fields user_id and image.');
         }
-        const member = signedInMember(request, members, Number(request.body.user_id));
+        const member = await signedInMember(request, members, Number(request.body.user_id));
         const type = detectImageType(image);
         if (!type) throw new ApiError(415, 'The picture must be a PNG, JPEG or WebP image.');
         const fileName = `${randomBytes(16).toString('hex')}.${type.extension}`;
@@ -58,8 +58,10 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
         }
         // Read after the write and swapped in the same step, so that of two uploads racing for one
         // member, the photo each replaces is the one really replaced, and no file is left behind.
-        const previous = members.byId(member.id)?.profile_image ?? '';
-        const updated = members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`);
+        const { previous, updated } = await db.transaction(async () => ({
+          previous: (await members.byId(member.id))?.profile_image ?? '',
+          updated: await members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`),
+        }));
         await removeStoredPhoto(uploadsDir, previous);
         return { status: true, message: 'Profile image updated', user: updated };
       },
