@@ -10,7 +10,7 @@ import { ResetPasswordScreen } from './auth/recovery/ResetPasswordScreen';
 import { ChangePassword } from './member/profile/ChangePassword';
 import { HelpScreen } from './member/help/HelpScreen';
 import { renderScreen } from './testing/renderScreen';
-import type { AnyReply } from '../server/received';
+import type { AnyReply } from '../server/testing/replies';
 
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);

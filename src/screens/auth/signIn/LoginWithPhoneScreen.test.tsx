@@ -6,7 +6,7 @@ import { smsCodeFake } from '../../../platform/testing/smsCode';
 import { api } from '../../../server/api';
 import { renderScreen } from '../../testing/renderScreen';
 import { LoginWithPhoneScreen } from './LoginWithPhoneScreen';
-import type { AnyReply } from '../../../server/received';
+import type { AnyReply } from '../../../server/testing/replies';
 
 async function setup() {
   const sent = jest.spyOn(api, 'loginWithPhone');

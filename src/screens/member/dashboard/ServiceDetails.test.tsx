@@ -8,7 +8,7 @@ import { BASE_IMAGE_URL } from '../../../server/config';
 import type { ServiceRecord } from '../../../server/types';
 import { renderScreen } from '../../testing/renderScreen';
 import { ServiceDetails } from './ServiceDetails';
-import type { AnyReply } from '../../../server/received';
+import type { AnyReply } from '../../../server/testing/replies';
 
 function service(overrides: Partial<ServiceRecord> = {}): ServiceRecord {
   return {

@@ -7,7 +7,7 @@ import { EmptyErrorReply } from '../../../server/decoding';
 import { alertLook, type AlertType } from '../../../ui/alert';
 import { renderScreen } from '../../testing/renderScreen';
 import { HelpScreen } from './HelpScreen';
-import type { AnyReply } from '../../../server/received';
+import type { AnyReply } from '../../../server/testing/replies';
 
 async function setup(reply: AnyReply = null) {
   storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });

@@ -7,7 +7,7 @@ import type { MemberRecord } from '../../../server/types';
 import { alertLook, type AlertType } from '../../../ui/alert';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditProfile } from './EditProfile';
-import type { AnyReply } from '../../../server/received';
+import type { AnyReply } from '../../../server/testing/replies';
 
 const member: MemberRecord = { id: 7, name: 'Asha Verma', email: 'asha@example.com' };
 

@@ -11,7 +11,7 @@ import { alertLook, type AlertType } from '../../../ui/alert';
 import { dragSlideKnob } from '../../../ui/testing/slideDrag';
 import { renderScreen } from '../../testing/renderScreen';
 import { Profile } from './Profile';
-import type { AnyReply } from '../../../server/received';
+import type { AnyReply } from '../../../server/testing/replies';
 
 const member: MemberRecord = { id: 7, name: 'Asha Verma', email: 'asha@example.com', profile_image: '', fcm_status: 1 };
 const picture = { uri: 'file:///cache/new.jpg', fileName: 'new.jpg', mimeType: 'image/jpeg' };

@@ -5,7 +5,7 @@ import { api } from '../../../server/api';
 import { MaterialIcon } from '../../../ui/icons';
 import { renderScreen } from '../../testing/renderScreen';
 import { SettingScreen } from './SettingScreen';
-import type { AnyReply } from '../../../server/received';
+import type { AnyReply } from '../../../server/testing/replies';
 
 const contact = {
   site_name: 'Korvani Services',

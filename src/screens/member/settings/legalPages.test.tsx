@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AnyReply } from '../../../server/received';
+import type { AnyReply } from '../../../server/testing/replies';
 import { api } from '../../../server/api';
 import { HtmlContent } from '../../../ui/html';
 import { MaterialIcon } from '../../../ui/icons';
