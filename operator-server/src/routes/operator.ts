@@ -75,7 +75,7 @@ function limitOf(query: { limit?: string }): number {
  * console's, with a signed-in operator's cookie. Only sign-in and set-up are outside the guard.
  */
 export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, key: string): Promise<void> {
-  const { db, delivery, outbox, relay, sessions, audit } = ctx;
+  const { db, delivery, outbox, relays, sessions, audit } = ctx;
   type PositionRow = Omit<PositionReport, 'reported_at'> & { reported_at: number };
   const positions = (limit: number) =>
     db.all<PositionRow>(
@@ -150,7 +150,8 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
         if ((token === undefined) === (all !== true))
           throw new ApiError(400, 'Send to either one token or all browsers.');
         const message = noticeMessage(notice);
-        const outcome = token === undefined ? delivery.toAllBrowsers(message) : await delivery.toToken(token, message);
+        const outcome =
+          token === undefined ? await delivery.toAllBrowsers(message) : await delivery.toToken(token, message);
         // The push token names a device: the log says only that there was one.
         await audit.record(
           actorName(request.operatorActor),
@@ -224,7 +225,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     );
 
-    scope.get('/operator/streams', () => ({ status: true, data: relay.connections() }));
+    scope.get('/operator/streams', async () => ({ status: true, data: await relays.streams() }));
 
     scope.get('/operator/audit', { schema: { ...auditQuery, response: auditReply } }, async (request) => {
       const { offset, actor, action, q } = request.query;
