@@ -14,9 +14,9 @@ import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import Fastify from 'fastify';
 import Database from 'better-sqlite3';
-import { LimitCounter } from '../operator-server/src/limitCounters';
-import { MIGRATIONS } from '../operator-server/src/migrations/list';
-import { DEFAULT_RATE_LIMITS } from '../operator-server/src/rateLimit';
+import { LimitCounter } from '../operator-server/src/auth/limitCounters';
+import { MIGRATIONS } from '../operator-server/src/store/migrations/list';
+import { DEFAULT_RATE_LIMITS } from '../operator-server/src/auth/rateLimit';
 import { SqliteStore } from '../operator-server/src/store/sqliteStore';
 import { startServer, type ServerOptions } from '../operator-server/src/server';
 import {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { base32Decode, totp, totpStep } from '../operator-server/src/totp';
+import { base32Decode, totp, totpStep } from '../operator-server/src/operator/totp';
 import { assertAccessible, checkPage, consolePage, signInToConsole } from './support/consolePage';
 import { DEMO_MEMBER, DEMO_PASSWORD } from './support/demoMember';
 import { addMembers, addOutboxEntries } from './support/directRows';

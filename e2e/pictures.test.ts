@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_SERVICES } from '../operator-server/demo/services';
-import { PICTURE_WIDTHS } from '../operator-server/src/pictureVariants';
+import { PICTURE_WIDTHS } from '../operator-server/src/directory/pictureVariants';
 import { browserSkipReason, phoneContext, startE2E, type E2EEnvironment } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { visible } from './support/visible';

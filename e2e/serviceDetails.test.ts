@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DATABASE_FILE, openDatabase } from '../operator-server/src/database';
+import { DATABASE_FILE, openDatabase } from '../operator-server/src/store/database';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { visible } from './support/visible';

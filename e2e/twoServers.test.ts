@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { readSettings } from '../operator-server/src/settings';
-import { webBuildFolder } from '../operator-server/src/webBuild';
+import { webBuildFolder } from '../operator-server/src/web/webBuild';
 
 const ROOT = resolve(__dirname, '..');
 // Two servers of this checkout: KORVANI_PORT (else the suites' port) and the port ten above it.

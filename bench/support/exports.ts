@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { finishWebExport } from '../../operator-server/src/webBuild';
+import { finishWebExport } from '../../operator-server/src/web/webBuild';
 
 export const ROOT = path.resolve(__dirname, '../..');
 /** The port of the bench's servers; KORVANI_BENCH_PORT moves it, so that two checkouts can run at once. */

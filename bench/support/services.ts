@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { DATABASE_FILE, openDatabase } from '../../operator-server/src/database';
-import { SERVICE_TEXT_FIELDS } from '../../operator-server/src/services';
+import { DATABASE_FILE, openDatabase } from '../../operator-server/src/store/database';
+import { SERVICE_TEXT_FIELDS } from '../../operator-server/src/directory/services';
 import type { Store } from '../../operator-server/src/store/store';
 import type { ServiceRecord } from '../../src/server/protocol';
 

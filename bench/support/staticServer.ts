@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { deliveryRules } from '../../operator-server/src/delivery';
+import { deliveryRules } from '../../operator-server/src/web/delivery';
 
 // The operator server's own paths: no file of the export answers them.
 const NOT_APP_PATHS = ['/api/', '/push/', '/uploads/', '/operator/'];

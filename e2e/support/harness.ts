@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { ensureConsoleBuild } from '../../operator-server/src/consoleBuild';
+import { ensureConsoleBuild } from '../../operator-server/src/operator/consoleBuild';
 import { startServer } from '../../operator-server/src/server';
 import { findChromium } from './chromium';
 import { DEMO_PASSWORD, signedInStore } from './demoMember';

@@ -5,7 +5,7 @@ import {
   finishWebExport,
   staleBuildReason,
   writeBuildStamp,
-} from '../../operator-server/src/webBuild';
+} from '../../operator-server/src/web/webBuild';
 
 const ROOT = resolve(__dirname, '..', '..');
 

@@ -6,7 +6,7 @@
 import { readdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
-import { PICTURE_WIDTHS, variantFile, variantFormat, writeVariant } from '../src/pictureVariants';
+import { PICTURE_WIDTHS, variantFile, variantFormat, writeVariant } from '../src/directory/pictureVariants';
 import { DEMO_PICTURES_DIR, DEMO_UPLOADS_DIR } from '../src/server';
 
 // The service pictures; the banners are drawn inside descriptions at their own sizes.

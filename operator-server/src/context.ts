@@ -1,22 +1,22 @@
-import type { AuditLog } from './audit';
-import type { CodeChannel } from './codeChannel';
+import type { AuditLog } from './operator/audit';
+import type { CodeChannel } from './auth/codeChannel';
 import type { Store } from './store/store';
-import type { ServerMode } from './hostRule';
-import type { KnownClients } from './knownClients';
-import type { MemberBlocks } from './memberBlocks';
-import type { Members } from './members';
-import type { OneTimeCodes } from './oneTimeCodes';
-import type { Operators } from './operators';
-import type { OperatorSessions } from './operatorSessions';
-import type { Outbox } from './outbox';
-import type { PublishedRecords } from './publishedRecords';
-import type { PasswordHasher } from './passwords';
+import type { ServerMode } from './web/hostRule';
+import type { KnownClients } from './auth/knownClients';
+import type { MemberBlocks } from './members/memberBlocks';
+import type { Members } from './members/members';
+import type { OneTimeCodes } from './auth/oneTimeCodes';
+import type { Operators } from './operator/operators';
+import type { OperatorSessions } from './operator/operatorSessions';
+import type { Outbox } from './push/outbox';
+import type { PublishedRecords } from './directory/publishedRecords';
+import type { PasswordHasher } from './auth/passwords';
 import type { PushDelivery } from './push/delivery';
 import type { InstanceBus } from './push/instanceBus';
 import type { PushRelay } from './push/relay';
-import type { AuthLimits } from './rateLimit';
-import type { Sessions } from './sessions';
-import type { SmsCodeSettings } from './smsCodeText';
+import type { AuthLimits } from './auth/rateLimit';
+import type { Sessions } from './auth/sessions';
+import type { SmsCodeSettings } from './auth/smsCodeText';
 import type { Clock } from './time';
 
 /** What the routes share for one running server. */

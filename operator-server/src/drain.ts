@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { PushRelay } from './push/relay';
-import { notReady, type ReadinessProbe } from './readiness';
+import { notReady, type ReadinessProbe } from './web/readiness';
 
 /** How a drain ended: every request finished, or the time ran out and the rest were cut off. */
 export type DrainOutcome = 'drained' | 'cut';

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from '../demo/members';
-import type { CodeHook } from './codeChannel';
-import type { ServerMode } from './hostRule';
+import type { CodeHook } from './auth/codeChannel';
+import type { ServerMode } from './web/hostRule';
 import type { FcmSettings } from './push/fcmSender';
-import { DEFAULT_POSITION_DAYS } from './positionRetention';
+import { DEFAULT_POSITION_DAYS } from './members/positionRetention';
 import { DEFAULT_POOL_SIZE } from './store/postgresStore';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');

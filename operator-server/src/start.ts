@@ -1,9 +1,9 @@
-import { ensureConsoleBuild } from './consoleBuild';
+import { ensureConsoleBuild } from './operator/consoleBuild';
 import { startServer } from './server';
 import { openStore } from './store/openStore';
 import { stopOnSignals } from './shutdown';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
-import { buildWebApp, staleBuildReason, webBuildFolder } from './webBuild';
+import { buildWebApp, staleBuildReason, webBuildFolder } from './web/webBuild';
 import { welcomeText } from './welcome';
 
 /** Builds the web app for the origin into its own folder under the web root, when it is missing or stale. */

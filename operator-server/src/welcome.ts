@@ -1,5 +1,5 @@
 import { DEMO_PHONE_MEMBER } from '../demo/members';
-import { demoEmailLines, demoOperatorLines, type DemoPasswordState } from './demoSignIn';
+import { demoEmailLines, demoOperatorLines, type DemoPasswordState } from './auth/demoSignIn';
 import type { Settings } from './settings';
 
 export type WelcomeSettings = Pick<Settings, 'mode' | 'dataDir' | 'demoPassword' | 'defaultDemoPassword' | 'codeHook'>;

@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
-import { base32Decode, totp } from '../src/totp';
+import { base32Decode, totp } from '../src/operator/totp';
 import { ConsoleClient, setupToken } from './consoleClient';
 import { newMember, startTestServer, webToken, type TestServer } from './helpers';
 
@@ -89,7 +89,7 @@ void describe('the audit log', () => {
 
   void it('holds no password, code or token, neither in its replies nor in the command', async () => {
     const text = JSON.stringify(await server.operator.audit(50));
-    const cli = path.resolve(__dirname, '../src/cli.ts');
+    const cli = path.resolve(__dirname, '../src/operator/cli.ts');
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', cli, 'audit', '--limit', '50'], {
       env: {
         ...process.env,

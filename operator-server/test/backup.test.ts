@@ -5,10 +5,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { MIGRATIONS } from '../src/migrations/list';
+import { MIGRATIONS } from '../src/store/migrations/list';
 import { newMember, sqliteOnly, startTestServer } from './helpers';
 
-const CLI = path.resolve(__dirname, '../src/cli.ts');
+const CLI = path.resolve(__dirname, '../src/operator/cli.ts');
 
 async function backup(dataDir: string, file: string): Promise<{ code: number; out: string }> {
   try {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SESSION_LIFETIME_MS } from '../src/sessions';
+import { SESSION_LIFETIME_MS } from '../src/auth/sessions';
 import {
   codeIn,
   connectBrowser,

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { hookSignature } from '../src/codeChannel';
-import type { ServerMode } from '../src/hostRule';
-import { NO_TEXT_MESSAGES } from '../src/routes/auth';
+import { hookSignature } from '../src/auth/codeChannel';
+import type { ServerMode } from '../src/web/hostRule';
+import { NO_TEXT_MESSAGES } from '../src/auth/authRoutes';
 import {
   codeIn,
   connectBrowser,

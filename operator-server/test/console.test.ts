@@ -3,8 +3,8 @@ import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildConsole, staleConsoleReason } from '../src/consoleBuild';
-import { APP_CONTENT_POLICY, CONSOLE_CONTENT_POLICY } from '../src/securityHeaders';
+import { buildConsole, staleConsoleReason } from '../src/operator/consoleBuild';
+import { APP_CONTENT_POLICY, CONSOLE_CONTENT_POLICY } from '../src/web/securityHeaders';
 import { ConsoleClient, signedInConsole } from './consoleClient';
 import { startTestServer, type TestServer } from './helpers';
 

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { OPERATOR_KEY_FILE } from '../src/operatorKey';
-import { OPERATOR_KEY_HEADER } from '../src/operatorTypes';
-import { totp, base32Decode } from '../src/totp';
+import { OPERATOR_KEY_FILE } from '../src/operator/operatorKey';
+import { OPERATOR_KEY_HEADER } from '../src/operator/operatorTypes';
+import { totp, base32Decode } from '../src/operator/totp';
 import { toReply, type Reply, type TestServer } from './helpers';
 
 export const OPERATOR_PASSWORD = 'a long and private phrase';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMAIL_MEMBER, DEMO_PHONE_MEMBER } from '../demo/members';
-import { planContactChange, type Contact, type ContactPlan } from '../src/contactChange';
+import { planContactChange, type Contact, type ContactPlan } from '../src/auth/contactChange';
 import { MINUTE } from '../src/time';
 import {
   codeIn,

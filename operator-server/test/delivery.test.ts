@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { IMMUTABLE, REVALIDATE } from '../src/cachePolicy';
+import { IMMUTABLE, REVALIDATE } from '../src/web/cachePolicy';
 import { startTestServer, type TestServer } from './helpers';
 
 const SCRIPT = `/_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { MemberRecord } from '../src/members';
-import type { ServiceRecord } from '../src/routes/directory';
-import { ENQUIRIES_PER_DAY, POSITIONS_KEPT_PER_MEMBER } from '../src/routes/reports';
+import type { MemberRecord } from '../src/members/members';
+import type { ServiceRecord } from '../src/directory/directoryRoutes';
+import { ENQUIRIES_PER_DAY, POSITIONS_KEPT_PER_MEMBER } from '../src/members/reportsRoutes';
 import {
   newMember,
   signedIn,

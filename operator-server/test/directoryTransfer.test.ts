@@ -4,12 +4,12 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
-import { picturePath, picturesOf, withMovedPictures } from '../src/directoryTransfer';
-import type { ServiceRecord } from '../src/routes/directory';
-import type { ServiceFields } from '../src/services';
+import { picturePath, picturesOf, withMovedPictures } from '../src/directory/directoryTransfer';
+import type { ServiceRecord } from '../src/directory/directoryRoutes';
+import type { ServiceFields } from '../src/directory/services';
 import { startTestServer, type TestServer } from './helpers';
 
-const CLI = path.resolve(__dirname, '../src/cli.ts');
+const CLI = path.resolve(__dirname, '../src/operator/cli.ts');
 
 async function cli(server: TestServer, ...args: string[]): Promise<{ code: number; out: string }> {
   const env = {

@@ -7,7 +7,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DATABASE_FILE } from '../src/database';
+import { DATABASE_FILE } from '../src/store/database';
 import { startTestServer, webToken } from './helpers';
 import { startChild } from './support/childServer';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { CODE_MAX_TRIES } from '../src/oneTimeCodes';
+import { CODE_MAX_TRIES } from '../src/auth/oneTimeCodes';
 import { MINUTE } from '../src/time';
 import { newMember, phoneCode, startTestServer, type Reply, type TestServer } from './helpers';
 

@@ -3,12 +3,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { MemberRecord } from '../src/members';
+import type { MemberRecord } from '../src/members/members';
 import type { PushMessage } from '../src/push/message';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
 import { openStore } from '../src/store/openStore';
 import type { Store } from '../src/store/store';
-import { DATABASE_FILE } from '../src/database';
+import { DATABASE_FILE } from '../src/store/database';
 import { freshDatabaseIn } from './support/postgresCluster';
 
 export const TEST_PASSWORD = 'demo-pass-for-tests';

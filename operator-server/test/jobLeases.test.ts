@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { jobLockKey, postgresLeases, type JobLeases } from '../src/jobLeases';
-import { MIGRATIONS } from '../src/migrations/list';
-import { migrate } from '../src/migrations/runner';
-import { keepPositionsFor } from '../src/positionRetention';
+import { jobLockKey, postgresLeases, type JobLeases } from '../src/store/jobLeases';
+import { MIGRATIONS } from '../src/store/migrations/list';
+import { migrate } from '../src/store/migrations/runner';
+import { keepPositionsFor } from '../src/members/positionRetention';
 import { postgresMigrationStore } from '../src/store/postgresMigrations';
 import { openPostgresStore } from '../src/store/postgresStore';
 import type { Store } from '../src/store/store';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { CLIENT_COOKIE, clientIdOf } from '../src/knownClients';
+import { CLIENT_COOKIE, clientIdOf } from '../src/auth/knownClients';
 import { MINUTE } from '../src/time';
 import { startTestServer, toReply, type Reply, type TestServer } from './helpers';
 

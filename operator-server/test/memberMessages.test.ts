@@ -11,7 +11,7 @@ import {
   type CountedMessageId,
   type MessageId,
 } from '../src/memberMessages';
-import { PASSWORD_MIN_LENGTH } from '../src/passwordRule';
+import { PASSWORD_MIN_LENGTH } from '../src/auth/passwordRule';
 import { emailField, nameField } from '../src/schemas';
 
 const DEVANAGARI = /[\u0900-\u097F]/u;

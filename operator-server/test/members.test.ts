@@ -19,7 +19,7 @@ import {
   type TestServer,
 } from './helpers';
 
-const CLI = path.resolve(__dirname, '../src/cli.ts');
+const CLI = path.resolve(__dirname, '../src/operator/cli.ts');
 
 function post(server: TestServer, route: string, body: unknown, headers: Record<string, string> = {}) {
   return fetch(`${server.url}${route}`, {

@@ -5,10 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DEMO_EMAIL_MEMBER } from '../demo/members';
-import { openDatabase } from '../src/database';
-import { MIGRATIONS } from '../src/migrations/list';
-import { NewerSchemaError, migrate, type Migration, type MigrationStore } from '../src/migrations/runner';
-import { sqliteMigrationStore } from '../src/migrations/sqliteStore';
+import { openDatabase } from '../src/store/database';
+import { MIGRATIONS } from '../src/store/migrations/list';
+import { NewerSchemaError, migrate, type Migration, type MigrationStore } from '../src/store/migrations/runner';
+import { sqliteMigrationStore } from '../src/store/migrations/sqliteStore';
 import { DATABASE_FILE } from '../src/server';
 import { TEST_PASSWORD, sqliteOnly, startTestServer } from './helpers';
 

@@ -4,8 +4,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DATABASE_FILE } from '../src/database';
-import { MIGRATIONS } from '../src/migrations/list';
+import { DATABASE_FILE } from '../src/store/database';
+import { MIGRATIONS } from '../src/store/migrations/list';
 import { openStore } from '../src/store/openStore';
 import { postgresSkipReason, startPostgresCluster, type PostgresCluster } from './support/postgresCluster';
 

@@ -6,10 +6,10 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { isLoopbackAddress } from '../src/loopback';
-import { OperatorClient, OperatorError } from '../src/operatorClient';
-import { OPERATOR_KEY_FILE, readOperatorKey } from '../src/operatorKey';
-import { OPERATOR_KEY_HEADER } from '../src/operatorTypes';
+import { isLoopbackAddress } from '../src/web/loopback';
+import { OperatorClient, OperatorError } from '../src/operator/operatorClient';
+import { OPERATOR_KEY_FILE, readOperatorKey } from '../src/operator/operatorKey';
+import { OPERATOR_KEY_HEADER } from '../src/operator/operatorTypes';
 import { startTestServer } from './helpers';
 
 void describe('operator access and the data folder', () => {
@@ -175,12 +175,15 @@ void describe('the operator command', () => {
     try {
       // The server runs, but the command looks for it on another port.
       const port = await closedPort();
-      const { code, stderr } = await runNode(['--import', 'tsx', path.resolve(__dirname, '../src/cli.ts'), 'outbox'], {
-        ...process.env,
-        KORVANI_DATA_DIR: server.dataDir,
-        KORVANI_HOST: '127.0.0.1',
-        KORVANI_PORT: String(port),
-      });
+      const { code, stderr } = await runNode(
+        ['--import', 'tsx', path.resolve(__dirname, '../src/operator/cli.ts'), 'outbox'],
+        {
+          ...process.env,
+          KORVANI_DATA_DIR: server.dataDir,
+          KORVANI_HOST: '127.0.0.1',
+          KORVANI_PORT: String(port),
+        },
+      );
       assert.equal(code, 1);
       assert.match(stderr, new RegExp(`does not answer at http://127\\.0\\.0\\.1:${port} `));
       assert.match(stderr, /KORVANI_PORT/);
@@ -193,12 +196,15 @@ void describe('the operator command', () => {
     try {
       // The folder of another server: its key exists, but this server does not take it.
       const port = new URL(server.url).port;
-      const { code, stderr } = await runNode(['--import', 'tsx', path.resolve(__dirname, '../src/cli.ts'), 'outbox'], {
-        ...process.env,
-        KORVANI_DATA_DIR: other.dataDir,
-        KORVANI_HOST: '127.0.0.1',
-        KORVANI_PORT: port,
-      });
+      const { code, stderr } = await runNode(
+        ['--import', 'tsx', path.resolve(__dirname, '../src/operator/cli.ts'), 'outbox'],
+        {
+          ...process.env,
+          KORVANI_DATA_DIR: other.dataDir,
+          KORVANI_HOST: '127.0.0.1',
+          KORVANI_PORT: port,
+        },
+      );
       assert.equal(code, 1);
       assert.match(stderr, /operator key is missing or wrong/);
       assert.ok(

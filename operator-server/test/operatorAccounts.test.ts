@@ -5,8 +5,8 @@ import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { DEMO_OPERATOR_EMAIL } from '../demo/members';
-import { OPEN_OPERATOR_ROUTES } from '../src/routes/operatorAccount';
-import { base32Decode, totp } from '../src/totp';
+import { OPEN_OPERATOR_ROUTES } from '../src/operator/operatorAccountRoutes';
+import { base32Decode, totp } from '../src/operator/totp';
 import { ConsoleClient, OPERATOR_PASSWORD, setUpOperator, setupToken } from './consoleClient';
 import {
   TEST_PASSWORD,
@@ -393,7 +393,7 @@ void describe('the operators command', () => {
       KORVANI_HOST: '127.0.0.1',
       KORVANI_PORT: new URL(server.url).port,
     };
-    const cli = path.resolve(__dirname, '../src/cli.ts');
+    const cli = path.resolve(__dirname, '../src/operator/cli.ts');
     const run = async (...args: string[]) => {
       try {
         const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', cli, ...args], { env });

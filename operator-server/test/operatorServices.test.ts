@@ -6,8 +6,8 @@ import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_PRIVACY, DEMO_TERMS } from '../demo/pages';
 import { DEMO_SERVICES } from '../demo/services';
-import { cleanHtml } from '../src/htmlCleaner';
-import type { ServiceRecord } from '../src/routes/directory';
+import { cleanHtml } from '../src/directory/htmlCleaner';
+import type { ServiceRecord } from '../src/directory/directoryRoutes';
 import { ConsoleClient, signedInConsole } from './consoleClient';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -157,7 +157,7 @@ void describe('services through the operator API', () => {
   void it('takes services from the command line as JSON files', async () => {
     const file = path.join(server.dataDir, 'service.json');
     await writeFile(file, JSON.stringify({ title: 'From a file', phone_number: '+919810000111' }));
-    const cli = path.resolve(__dirname, '../src/cli.ts');
+    const cli = path.resolve(__dirname, '../src/operator/cli.ts');
     const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', cli, 'services', 'add', file], {
       env: {
         ...process.env,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { TOO_COMMON, TOO_SHORT, newPasswordProblem } from '../src/passwordRule';
+import { TOO_COMMON, TOO_SHORT, newPasswordProblem } from '../src/auth/passwordRule';
 import { bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
 
 const HINDI_TOO_SHORT = 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए।';

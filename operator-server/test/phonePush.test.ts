@@ -4,14 +4,14 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { signInCodeMessage } from '../src/codeMessages';
-import { Members } from '../src/members';
-import { Outbox } from '../src/outbox';
+import { signInCodeMessage } from '../src/auth/codeMessages';
+import { Members } from '../src/members/members';
+import { Outbox } from '../src/push/outbox';
 import { fcmRequestBody, judgeFcmReply, retryAfterMs } from '../src/push/fcmMessage';
 import type { FcmSettings } from '../src/push/fcmSender';
 import { noticeMessage } from '../src/push/message';
 import { fcmPhonePush, type PhonePush } from '../src/push/phonePush';
-import { Sessions } from '../src/sessions';
+import { Sessions } from '../src/auth/sessions';
 import type { Store } from '../src/store/store';
 import { readSettings } from '../src/settings';
 import {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { PICTURE_WIDTHS as APP_WIDTHS } from '../../src/ui/pictureSizes';
-import { PICTURE_WIDTHS } from '../src/pictureVariants';
+import { PICTURE_WIDTHS } from '../src/directory/pictureVariants';
 import { startTestServer, type TestServer } from './helpers';
 
 const WEBP = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { MIGRATIONS } from '../src/migrations/list';
-import { migrate, type Migration } from '../src/migrations/runner';
-import { sqliteMigrationStore } from '../src/migrations/sqliteStore';
+import { MIGRATIONS } from '../src/store/migrations/list';
+import { migrate, type Migration } from '../src/store/migrations/runner';
+import { sqliteMigrationStore } from '../src/store/migrations/sqliteStore';
 import { openPostgresDatabase } from '../src/store/postgresDatabase';
 import { postgresMigrationStore } from '../src/store/postgresMigrations';
 import { DatabaseUrlError, openPostgresStore } from '../src/store/postgresStore';

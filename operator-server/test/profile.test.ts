@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { MemberRecord } from '../src/members';
+import type { MemberRecord } from '../src/members/members';
 import { newMember, phoneSignIn, signedIn, startTestServer, type TestServer } from './helpers';
 
 void describe('profile', () => {

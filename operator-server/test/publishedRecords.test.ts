@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { chosenEncoding } from '../src/contentEncoding';
-import { openDatabase } from '../src/database';
-import { prepareText, PublishedRecords } from '../src/publishedRecords';
+import { chosenEncoding } from '../src/web/contentEncoding';
+import { openDatabase } from '../src/store/database';
+import { prepareText, PublishedRecords } from '../src/directory/publishedRecords';
 import type { Store } from '../src/store/store';
 
 void describe('the encoding chosen for Accept-Encoding', () => {

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import type { ServiceRecord } from '../src/routes/directory';
-import { MAX_PICTURE_BYTES } from '../src/pictureForm';
+import type { ServiceRecord } from '../src/directory/directoryRoutes';
+import { MAX_PICTURE_BYTES } from '../src/directory/pictureForm';
 import { signedInConsole, type ConsoleClient } from './consoleClient';
 import { startTestServer, type Reply, type TestServer } from './helpers';
 
@@ -117,7 +117,7 @@ void describe('service pictures through the operator API', () => {
   void it('sets a picture from the command line and writes one audit line per picture', async () => {
     const file = path.join(server.dataDir, 'picture.jpg');
     await writeFile(file, await picture(900, 900, 'jpeg'));
-    const cli = path.resolve(__dirname, '../src/cli.ts');
+    const cli = path.resolve(__dirname, '../src/operator/cli.ts');
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', cli, 'services', 'picture', String(serviceId), file],

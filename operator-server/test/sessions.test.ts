@@ -3,9 +3,9 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { MemberRecord } from '../src/members';
+import type { MemberRecord } from '../src/members/members';
 import { DEMO_UPLOADS_DIR } from '../src/server';
-import { SESSION_LIFETIME_MS } from '../src/sessions';
+import { SESSION_LIFETIME_MS } from '../src/auth/sessions';
 import {
   bearer,
   newMember,

@@ -6,12 +6,12 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMAIL_MEMBER, DEMO_OPERATOR_EMAIL } from '../demo/members';
-import { DATABASE_FILE } from '../src/database';
-import type { ServerMode } from '../src/hostRule';
+import { DATABASE_FILE } from '../src/store/database';
+import type { ServerMode } from '../src/web/hostRule';
 import { welcomeText } from '../src/welcome';
 import { TEST_PASSWORD, newMember, sqliteOnly, startTestServer, type TestServer } from './helpers';
 
-const CLI = path.resolve(__dirname, '../src/cli.ts');
+const CLI = path.resolve(__dirname, '../src/operator/cli.ts');
 
 async function operatorCommand(
   args: string[],

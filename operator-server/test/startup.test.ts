@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { DATABASE_FILE } from '../src/server';
 import { MAX_STREAMS_PER_TOKEN } from '../src/push/relay';
 import { DEMO_EMAIL_MEMBER } from '../demo/members';
-import { demoEmailLines } from '../src/demoSignIn';
+import { demoEmailLines } from '../src/auth/demoSignIn';
 import { TEST_PASSWORD, openStream, signedIn, sqliteOnly, startTestServer, webToken } from './helpers';
 
 void describe('the data folder and its SQLite file', sqliteOnly, () => {

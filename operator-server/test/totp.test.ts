@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { acceptedStep, base32Decode, base32Encode, otpauthUrl, totp, totpStep } from '../src/totp';
+import { acceptedStep, base32Decode, base32Encode, otpauthUrl, totp, totpStep } from '../src/operator/totp';
 
 // RFC 6238, appendix B: the SHA-1 rows, with the 20-byte ASCII secret "12345678901234567890".
 const RFC_SECRET = Buffer.from('12345678901234567890', 'ascii');

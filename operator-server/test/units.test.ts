@@ -5,17 +5,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { asciiJson } from '../src/asciiJson';
-import { IMMUTABLE, REVALIDATE, webCacheHeader, type CacheHeader, type SentReply } from '../src/cachePolicy';
+import { IMMUTABLE, REVALIDATE, webCacheHeader, type CacheHeader, type SentReply } from '../src/web/cachePolicy';
 import Database from 'better-sqlite3';
-import { UsageError, parseCommand } from '../src/cliCommand';
-import { formatEnquiries, formatStreams } from '../src/cliFormat';
-import { openDatabase } from '../src/database';
-import { detectImageType } from '../src/imageType';
-import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
+import { UsageError, parseCommand } from '../src/operator/cliCommand';
+import { formatEnquiries, formatStreams } from '../src/operator/cliFormat';
+import { openDatabase } from '../src/store/database';
+import { detectImageType } from '../src/directory/imageType';
+import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/auth/passwords';
 import { REPO_ROOT, readSettings } from '../src/settings';
 import { sqliteOnly } from './helpers';
 import { visibleText } from '../src/visibleText';
-import { MissingCodeKeyError, codeKeyFor } from '../src/oneTimeCodes';
+import { MissingCodeKeyError, codeKeyFor } from '../src/auth/oneTimeCodes';
 import type { Queryable } from '../src/store/store';
 
 void describe('passwords', () => {

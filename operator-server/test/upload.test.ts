@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { MemberRecord } from '../src/members';
-import { MAX_PICTURE_BYTES } from '../src/routes/upload';
+import type { MemberRecord } from '../src/members/members';
+import { MAX_PICTURE_BYTES } from '../src/members/uploadRoutes';
 import { DEMO_UPLOADS_DIR } from '../src/server';
 import { bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
 

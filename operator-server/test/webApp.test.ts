@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_SERVICES } from '../demo/services';
-import { readOperatorKey } from '../src/operatorKey';
-import { APP_CONTENT_POLICY } from '../src/securityHeaders';
+import { readOperatorKey } from '../src/operator/operatorKey';
+import { APP_CONTENT_POLICY } from '../src/web/securityHeaders';
 import { startTestServer, type TestServer } from './helpers';
 
 void describe('web app and uploads', () => {

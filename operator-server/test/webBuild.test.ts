@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { COMPILE_HINT, finishWebExport, staleBuildReason, webBuildFolder, writeBuildStamp } from '../src/webBuild';
+import { COMPILE_HINT, finishWebExport, staleBuildReason, webBuildFolder, writeBuildStamp } from '../src/web/webBuild';
 
 void describe('web build staleness', () => {
   let repo: string;

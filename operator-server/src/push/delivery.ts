@@ -1,5 +1,5 @@
-import type { Outbox } from '../outbox';
-import type { SendOutcome } from '../operatorTypes';
+import type { Outbox } from './outbox';
+import type { SendOutcome } from '../operator/operatorTypes';
 import type { InstanceBus } from './instanceBus';
 import { isWebToken, type PushMessage } from './message';
 import type { PhonePush } from './phonePush';

@@ -1,4 +1,4 @@
-import type { Outbox } from '../outbox';
+import type { Outbox } from './outbox';
 import { FcmSender, readServiceAccount, type FcmSenderOptions, type FcmSettings } from './fcmSender';
 import type { PushMessage } from './message';
 import { recordUndelivered } from './undelivered';

@@ -1,4 +1,4 @@
-import type { Outbox } from '../outbox';
+import type { Outbox } from './outbox';
 import type { PushMessage } from './message';
 
 /** Keeps a push message that reached no device in the outbox, for `keepForMs` when given. */

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { DATABASE_FILE, openDatabase } from '../database';
+import { DATABASE_FILE, openDatabase } from './database';
 import { openPostgresDatabase } from './postgresDatabase';
 import type { Store } from './store';
 

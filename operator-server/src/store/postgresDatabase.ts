@@ -1,5 +1,5 @@
-import { MIGRATIONS } from '../migrations/list';
-import { NewerSchemaError, migrate } from '../migrations/runner';
+import { MIGRATIONS } from './migrations/list';
+import { NewerSchemaError, migrate } from './migrations/runner';
 import { postgresMigrationStore } from './postgresMigrations';
 import { DatabaseUrlError, describeUrl, openPostgresStore, type PostgresStoreOptions } from './postgresStore';
 import type { Store } from './store';

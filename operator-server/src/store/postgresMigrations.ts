@@ -1,4 +1,4 @@
-import type { Migration, MigrationStore } from '../migrations/runner';
+import type { Migration, MigrationStore } from './migrations/runner';
 import type { Store } from './store';
 
 /** Taken by every instance that migrates this database, so that one applies each version once. */

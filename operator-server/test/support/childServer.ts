@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
-import { BUILD_STAMP_FILE, webBuildFolder } from '../../src/webBuild';
+import { BUILD_STAMP_FILE, webBuildFolder } from '../../src/web/webBuild';
 
 const START = path.resolve(__dirname, '../../src/start.ts');
 

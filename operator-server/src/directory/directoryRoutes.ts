@@ -1,0 +1,51 @@
+import type { TypedScope } from '../apiScope';
+import { asciiJson } from '../asciiJson';
+import type { ServerContext } from '../context';
+import { chosenEncoding } from '../web/contentEncoding';
+import { prepareText } from './publishedRecords';
+import type { ContactInfo, ServiceRecord } from '../../../src/server/protocol';
+
+// The member protocol's records are declared once, with the app that reads them.
+export type { ServiceRecord } from '../../../src/server/protocol';
+
+const UNPUBLISHED_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
+
+/** The operator's published records: services, contact information and the legal pages. */
+export function directoryRoutes(app: TypedScope, { db, published }: ServerContext): void {
+  // The reply, and its compressed forms, are kept with the rows they were made from: every member
+  // gets the same list.
+  const serviceList = published.cached(async () => {
+    const services = await db.all<ServiceRecord>(
+      `SELECT id, title, title_hindi, short_description, short_description_hindi, full_description,
+              full_description_hindi, image, phone_number, whatsapp_number FROM services ORDER BY position, id`,
+    );
+    return prepareText(asciiJson({ status: true, data: services }));
+  });
+
+  app.get('/services/list', { compress: false }, async (request, reply) => {
+    const encoding = chosenEncoding(request.headers['accept-encoding']);
+    const list = await serviceList();
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply
+      .header('vary', 'accept-encoding')
+      .type('application/json; charset=utf-8')
+      .send(encoding ? list[encoding] : list.text);
+  });
+
+  // What is not published yet answers with empty fields, so that the app shows its own fallbacks.
+  app.get('/contact-info', async () => ({
+    status: true,
+    data:
+      (await db.get<ContactInfo>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1')) ??
+      UNPUBLISHED_CONTACT,
+  }));
+
+  for (const slug of ['terms-and-conditions', 'privacy-policy']) {
+    app.get(`/get/${slug}`, async () => ({
+      status: true,
+      data: (await db.get<{ description: string }>('SELECT description FROM pages WHERE slug = ?', [slug])) ?? {
+        description: '',
+      },
+    }));
+  }
+}

@@ -1,0 +1,60 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Queryable } from '../store/store';
+
+/** A reply's text with its compressed forms, made once for every client that asks. */
+export interface PreparedText {
+  text: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+export function prepareText(text: string): PreparedText {
+  const bytes = Buffer.from(text, 'utf8');
+  return {
+    text: bytes,
+    br: brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gzip: gzipSync(bytes, { level: 9 }),
+  };
+}
+
+/**
+ * What the server keeps of the operator's published records (services, contact information, legal
+ * pages). SQLite's data version tells of writes by other connections only, so every write this
+ * server makes to those tables must be followed by `changed()`. Other stores have no such version:
+ * there only this server's own writes renew what is kept.
+ */
+export class PublishedRecords {
+  private readonly dataVersion: () => Promise<number>;
+  private ownWrites = 0;
+
+  constructor(db: Queryable) {
+    this.dataVersion =
+      db.dialect === 'sqlite'
+        ? async () => (await db.get<{ data_version: number }>('PRAGMA data_version'))?.data_version ?? 0
+        : () => Promise.resolve(0);
+  }
+
+  /** Call after each write this server makes to the published records. */
+  changed(): void {
+    this.ownWrites += 1;
+  }
+
+  /** A reader that calls `read` again only after the records have changed. */
+  cached<T>(read: () => Promise<T>): () => Promise<T> {
+    let kept: { dataVersion: number; ownWrites: number; value: T } | undefined;
+    return async () => {
+      const ownWrites = this.ownWrites;
+      const dataVersion = await this.dataVersion();
+      if (!kept || kept.dataVersion !== dataVersion || kept.ownWrites !== ownWrites) {
+        kept = { dataVersion, ownWrites, value: await read() };
+      }
+      return kept.value;
+    };
+  }
+}

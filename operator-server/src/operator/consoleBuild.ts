@@ -1,0 +1,97 @@
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
+import { REPO_ROOT } from '../settings';
+
+/** Where `npm start` and the browser tests keep the console's build. */
+export const CONSOLE_ROOT = path.join(REPO_ROOT, 'console', 'dist');
+const STAMP_FILE = 'console-build.json';
+const INPUTS = ['console/src', 'package-lock.json'];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stats = statSync(entry);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return readdirSync(entry).reduce(
+    (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
+    stats.mtimeMs,
+  );
+}
+
+/** Why the console must be built again, or undefined when the build in outDir is current. */
+export function staleConsoleReason(outDir: string, repoRoot = REPO_ROOT): string | undefined {
+  if (!existsSync(path.join(outDir, 'index.html'))) return 'there is no build yet';
+  let builtAt: unknown;
+  try {
+    builtAt = (JSON.parse(readFileSync(path.join(outDir, STAMP_FILE), 'utf8')) as { builtAt?: unknown }).builtAt;
+  } catch {
+    return 'the build has no stamp';
+  }
+  if (typeof builtAt !== 'number') return 'the build has no stamp';
+  const changed = INPUTS.find((input) => newestChange(path.join(repoRoot, input)) > builtAt);
+  return changed ? `${changed} changed since the build` : undefined;
+}
+
+/** The page that loads the console: its script and style by their hashed names, nothing inline. */
+function indexPage(script: string, style: string | undefined): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Korvani console</title>
+${style ? `<link rel="stylesheet" href="/console/${style}">\n` : ''}<script type="module" src="/console/${script}"></script>
+</head>
+<body><div id="root"></div></body>
+</html>
+`;
+}
+
+/** Brotli and gzip copies of the script and style, which the server sends to a browser that takes them. */
+function precompress(assets: string): void {
+  for (const name of readdirSync(assets).filter((file) => /\.(js|css)$/.test(file))) {
+    const text = readFileSync(path.join(assets, name));
+    writeFileSync(path.join(assets, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(path.join(assets, `${name}.gz`), gzipSync(text, { level: 9 }));
+  }
+}
+
+/** Bundles the console with esbuild into outDir/assets and writes its index.html. */
+export async function buildConsole(outDir = CONSOLE_ROOT, repoRoot = REPO_ROOT): Promise<void> {
+  const builtAt = Date.now();
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const result = await build({
+    absWorkingDir: repoRoot,
+    entryPoints: ['console/src/main.tsx'],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    target: 'es2022',
+    jsx: 'automatic',
+    outdir: path.join(outDir, 'assets'),
+    entryNames: '[name]-[hash]',
+    assetNames: '[name]-[hash]',
+    publicPath: '/console/assets',
+    loader: { '.ttf': 'file' },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    metafile: true,
+    logLevel: 'error',
+  });
+  const relative = (file: string) => path.relative(outDir, path.resolve(repoRoot, file));
+  const entry = Object.entries(result.metafile.outputs).find(
+    ([file, output]) => output.entryPoint && file.endsWith('.js'),
+  );
+  if (!entry) throw new Error('The console build wrote no script.');
+  const [script, { cssBundle }] = entry;
+  writeFileSync(path.join(outDir, 'index.html'), indexPage(relative(script), cssBundle && relative(cssBundle)));
+  precompress(path.join(outDir, 'assets'));
+  writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify({ builtAt })}\n`);
+}
+
+/** Builds the console into outDir unless a current build is there; returns outDir. */
+export async function ensureConsoleBuild(outDir = CONSOLE_ROOT): Promise<string> {
+  if (staleConsoleReason(outDir) !== undefined) await buildConsole(outDir);
+  return outDir;
+}
