@@ -83,7 +83,7 @@ export interface ServerOptions {
   fcm?: FcmSettings;
   /** The FCM sender's retry policy and waits; tests shorten them. */
   fcmOptions?: FcmSenderOptions;
-  /** demo (the default): loopback only, a code may go to the asking device. deployed: see the README. */
+  /** demo (the default): loopback only, a code may go to the asking device. deployed: see "Exposing the server" in docs/operating.md. */
   mode?: ServerMode;
   /** The address the server is reached at from outside, such as https://korvani.example.org. */
   publicOrigin?: string;
@@ -170,7 +170,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const mode = options.mode ?? 'demo';
   if (mode === 'demo' && !isLoopbackAddress(host) && host !== 'localhost') {
     throw new Error(
-      `The demo server listens on this machine only; set KORVANI_MODE=deployed to listen on ${host} (see the README).`,
+      `The demo server listens on this machine only; set KORVANI_MODE=deployed to listen on ${host} (see "Exposing the server" in docs/operating.md).`,
     );
   }
   const dataDir = path.resolve(options.dataDir);
