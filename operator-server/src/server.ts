@@ -109,8 +109,15 @@ export interface RunningServer {
   demoPasswordState(): Promise<DemoPasswordState>;
   /** The same for the demo operator. */
   demoOperatorState(): Promise<DemoPasswordState>;
-  /** Every route the server registered, for the tests that check each is guarded. */
-  routes: readonly { method: string; url: string }[];
+  /** Every route the server registered, for the tests that check each is guarded and declares its replies. */
+  routes: readonly RegisteredRoute[];
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  /** The statuses the route's response schema declares. */
+  replies: readonly string[];
 }
 
 function originFor(host: string, port: number): string {
@@ -240,9 +247,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
-    const routes: { method: string; url: string }[] = [];
+    const routes: RegisteredRoute[] = [];
     app.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+      const replies = Object.keys((route.schema?.response as object | undefined) ?? {});
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url, replies });
     });
     installSecurityHeaders(app);
     installErrorReplies(app);

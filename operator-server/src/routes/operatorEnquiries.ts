@@ -5,7 +5,7 @@ import { pushToMembers } from '../memberPush';
 import type { EnquiryEntry } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
 import { outcomeReply } from './operatorMessages';
 
 type EnquiryRow = Omit<EnquiryEntry, 'created_at' | 'handled_at'> & { created_at: number; handled_at: number | null };
@@ -79,32 +79,30 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
     return row;
   };
 
-  const listReply = {
-    200: {
-      type: 'object',
-      properties: { status: { type: 'boolean' }, data: { type: 'array', items: enquirySchema } },
-      required: ['status', 'data'],
-      additionalProperties: false,
+  app.get(
+    '/operator/enquiries',
+    { schema: { ...listQuery, response: replies(listReply(enquirySchema), ...GUARD_REFUSALS, 400) } },
+    async (request) => {
+      const state = request.query.state ?? 'all';
+      const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
+      return { status: true, data: (await list(state, limit)).map(entry) };
     },
-  } as const;
-  const oneReply = {
-    200: {
-      type: 'object',
-      properties: { status: { type: 'boolean' }, data: enquirySchema },
-      required: ['status', 'data'],
-      additionalProperties: false,
-    },
-  } as const;
-
-  app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, async (request) => {
-    const state = request.query.state ?? 'all';
-    const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
-    return { status: true, data: (await list(state, limit)).map(entry) };
-  });
+  );
 
   app.post(
     '/operator/enquiries/:id/handled',
-    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: oneReply } },
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', description: 'a JSON object' },
+        response: replies(
+          closedObject({ status: { type: 'boolean' }, data: enquirySchema }),
+          ...BODY_REFUSALS,
+          ...GUARD_REFUSALS,
+          404,
+        ),
+      },
+    },
     async (request) => {
       const row = await found(request.params.id);
       const actor = actorName(request.operatorActor);
@@ -128,7 +126,7 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
           },
           ['title'],
         ),
-        response: outcomeReply,
+        response: replies(outcomeReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404, 422),
       },
     },
     async (request) => {

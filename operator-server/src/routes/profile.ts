@@ -7,18 +7,21 @@ import { sessionFor } from '../memberSession';
 import { newPasswordProblem } from '../passwordRule';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
+  BODY_REFUSALS,
   emailField,
   looksLikeEmail,
+  MEMBER_REFUSALS,
   memberIdField,
   memberIdText,
-  memberReplySchema,
+  memberReply,
   mobileField,
   nameField,
   objectSchema,
   otpField,
   passwordField,
-  profileReplySchema,
-  profileUpdateReplySchema,
+  profileReply,
+  profileUpdateReply,
+  replies,
 } from '../schemas';
 import { CODE_LIFETIME_MS, type CodeKind } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
@@ -50,7 +53,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         params: objectSchema({ id: memberIdText }, ['id']),
-        response: profileReplySchema,
+        response: replies(profileReply, ...MEMBER_REFUSALS, 400),
       },
     },
     async (request) => ({ status: true, data: await signedInMember(request, members, Number(request.params.id)) }),
@@ -66,7 +69,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
           'email',
           'phone',
         ]),
-        response: profileUpdateReplySchema,
+        response: replies(profileUpdateReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS, 422, 429),
       },
     },
     async (request) => {
@@ -115,7 +118,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         body: objectSchema({ id: memberIdField, otp: otpField, phone: mobileField, email: emailField }, ['id', 'otp']),
-        response: memberReplySchema,
+        response: replies(memberReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS, 409, 422, 429),
       },
     },
     async (request) => {
@@ -158,7 +161,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
           { id: memberIdField, currentPass: passwordField, newPass: passwordField, confirmPass: passwordField },
           ['id', 'currentPass', 'newPass', 'confirmPass'],
         ),
-        response: memberReplySchema,
+        response: replies(memberReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS, 422, 429),
       },
     },
     async (request) => {
@@ -189,7 +192,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         body: objectSchema({ id: memberIdField, fcm_status: fcmStatusField }, ['id']),
-        response: memberReplySchema,
+        response: replies(memberReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS),
       },
     },
     async (request) => {

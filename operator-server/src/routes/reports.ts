@@ -2,7 +2,7 @@ import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { ApiError, refusal } from '../replies';
 import { DAY } from '../time';
-import { memberIdField, objectSchema } from '../schemas';
+import { BODY_REFUSALS, MEMBER_REFUSALS, memberIdField, objectSchema, replies, statusReply } from '../schemas';
 import { signedInMember } from './signedInMember';
 
 export const POSITIONS_KEPT_PER_MEMBER = 2000;
@@ -22,6 +22,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
           },
           ['user_id', 'lat', 'long'],
         ),
+        response: replies(statusReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS),
       },
     },
     async (request) => {
@@ -56,6 +57,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
           },
           ['user_id', 'subject', 'description'],
         ),
+        response: replies(statusReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS, 422, 429),
       },
     },
     async (request) => {
