@@ -1,40 +1,7 @@
+import { isListedPassword } from './commonPasswords';
+
 /** The shortest password taken for a new one: eight characters, as NIST SP 800-63B asks. */
 export const PASSWORD_MIN_LENGTH = 8;
-
-// Passwords of eight or more characters that lead every list of leaked passwords; a guesser tries them first.
-const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
-  '12345678',
-  '123456789',
-  '1234567890',
-  '11111111',
-  '00000000',
-  '87654321',
-  '12341234',
-  '11223344',
-  'password',
-  'password1',
-  'password123',
-  'passw0rd',
-  'iloveyou',
-  'qwertyui',
-  'qwerty123',
-  'qwertyuiop',
-  '1q2w3e4r',
-  'abcd1234',
-  'abc12345',
-  'asdfghjk',
-  'admin123',
-  'welcome1',
-  'letmein1',
-  'sunshine',
-  'princess',
-  'football',
-  'baseball',
-  'superman',
-  'trustno1',
-  'korvani1',
-  'korvani123',
-]);
 
 export const TOO_SHORT = `The password must have at least ${PASSWORD_MIN_LENGTH} characters.`;
 export const TOO_COMMON = 'This password is too common. Choose another.';
@@ -43,6 +10,6 @@ export const TOO_COMMON = 'This password is too common. Choose another.';
 export function newPasswordProblem(password: string): string | null {
   const normalised = password.normalize('NFC');
   if ([...normalised].length < PASSWORD_MIN_LENGTH) return TOO_SHORT;
-  if (COMMON_PASSWORDS.has(normalised.toLowerCase())) return TOO_COMMON;
+  if (isListedPassword(normalised)) return TOO_COMMON;
   return null;
 }
