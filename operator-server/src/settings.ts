@@ -4,6 +4,7 @@ import type { CodeHook } from './codeChannel';
 import type { ServerMode } from './hostRule';
 import type { FcmSettings } from './push/fcmSender';
 import { DEFAULT_POSITION_DAYS } from './positionRetention';
+import { DEFAULT_POOL_SIZE } from './store/postgresStore';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 
@@ -27,6 +28,10 @@ export interface Settings {
   positionDays: number;
   /** The Android app's SMS Retriever hash, put on its own line of each phone code's SMS. */
   androidAppHash?: string;
+  /** A PostgreSQL database in place of the SQLite file in the data folder; checked when it is opened. */
+  databaseUrl?: string;
+  /** Connections at most from this instance to the PostgreSQL database. */
+  databasePoolSize: number;
 }
 
 export const FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -93,6 +98,15 @@ function parseAndroidAppHash(text: string | undefined): string | undefined {
   return text;
 }
 
+function parsePoolSize(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_POOL_SIZE;
+  const size = Number(text);
+  if (!/^[0-9]+$/.test(text) || size < 1 || size > 1000) {
+    throw new Error(`KORVANI_DATABASE_POOL_SIZE must be a whole number of connections from 1 to 1000, not "${text}".`);
+  }
+  return size;
+}
+
 function parsePort(text: string): number {
   const port = Number(text);
   if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535) {
@@ -117,6 +131,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeHook: parseCodeHook(env.KORVANI_CODE_HOOK, env.KORVANI_CODE_HOOK_SECRET),
     positionDays: parsePositionDays(env.KORVANI_POSITION_DAYS),
     androidAppHash: parseAndroidAppHash(env.KORVANI_ANDROID_APP_HASH),
+    // Never echoed here: the URL may hold the password.
+    ...(env.KORVANI_DATABASE_URL ? { databaseUrl: env.KORVANI_DATABASE_URL } : {}),
+    databasePoolSize: parsePoolSize(env.KORVANI_DATABASE_POOL_SIZE),
     ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };
 }

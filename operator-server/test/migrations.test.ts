@@ -113,7 +113,11 @@ function memoryStore(versions: number[]): MigrationStore & { asked: number[] } {
   };
 }
 
-const step = (version: number): Migration => ({ version, name: `step ${version}`, sql: { sqlite: 'SELECT 1' } });
+const step = (version: number): Migration => ({
+  version,
+  name: `step ${version}`,
+  sql: { sqlite: 'SELECT 1', postgres: 'SELECT 1' },
+});
 
 void describe('the migration runner', () => {
   const cases: [string, number[], Migration[], number[] | RegExp][] = [
@@ -151,7 +155,7 @@ void describe('the migration runner', () => {
       const failing: Migration = {
         version: 2,
         name: 'fails half-way',
-        sql: { sqlite: 'CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1);' },
+        sql: { sqlite: 'CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1);', postgres: '' },
       };
       const store = sqliteMigrationStore(db);
       await assert.rejects(migrate(store, [step(1), failing]), /no such table: nowhere/);

@@ -239,6 +239,15 @@ void describe('settings for a deployment', () => {
     ],
     [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu' }, { androidAppHash: 'FA+9qCX9VSu' }],
     [{ KORVANI_ANDROID_APP_HASH: '' }, { androidAppHash: undefined }],
+    [{}, { databaseUrl: undefined, databasePoolSize: 10 }],
+    [
+      { KORVANI_DATABASE_URL: 'postgres://korvani:pw@db.internal/korvani', KORVANI_DATABASE_POOL_SIZE: '25' },
+      { databaseUrl: 'postgres://korvani:pw@db.internal/korvani', databasePoolSize: 25 },
+    ],
+    [
+      { KORVANI_DATABASE_URL: '', KORVANI_DATABASE_POOL_SIZE: '' },
+      { databaseUrl: undefined, databasePoolSize: 10 },
+    ],
   ];
   for (const [env, expected] of good) {
     void it(`reads ${JSON.stringify(env)}`, () => {
@@ -259,6 +268,9 @@ void describe('settings for a deployment', () => {
     [{ KORVANI_POSITION_DAYS: '2.5' }, /KORVANI_POSITION_DAYS/],
     [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VS' }, /KORVANI_ANDROID_APP_HASH/],
     [{ KORVANI_ANDROID_APP_HASH: 'FA+9qCX9VSu\n' }, /KORVANI_ANDROID_APP_HASH/],
+    [{ KORVANI_DATABASE_POOL_SIZE: '0' }, /KORVANI_DATABASE_POOL_SIZE/],
+    [{ KORVANI_DATABASE_POOL_SIZE: '4.5' }, /KORVANI_DATABASE_POOL_SIZE/],
+    [{ KORVANI_DATABASE_POOL_SIZE: '1001' }, /KORVANI_DATABASE_POOL_SIZE/],
   ];
   for (const [env, message] of bad) {
     void it(`refuses ${JSON.stringify(env)}`, () => {

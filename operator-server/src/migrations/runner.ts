@@ -1,5 +1,7 @@
+import type { Dialect } from '../store/store';
+
 /** The SQL dialects a migration is written for; each migration carries its text for every one. */
-export type Dialect = 'sqlite';
+export type { Dialect };
 
 export interface Migration {
   /** Applied in order of version, 1 first; a version is never reused or changed once released. */
