@@ -76,11 +76,11 @@ export function replies<const Ok, const Statuses extends readonly RefusalStatus[
 /** The reply of a list: `{status, data: [row...]}`, with what else the list says of itself. */
 export function listReply<const Row, const Extra extends Record<string, unknown> = Record<never, never>>(
   row: Row,
-  extra?: Extra,
+  extra: Extra = {} as Extra,
 ) {
   return {
     type: 'object',
-    properties: { status: { type: 'boolean' }, data: { type: 'array', items: row }, ...(extra as Extra) },
+    properties: { status: { type: 'boolean' }, data: { type: 'array', items: row }, ...extra },
     required: ['status', 'data'],
     additionalProperties: false,
   } as const;
