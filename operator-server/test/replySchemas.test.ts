@@ -60,6 +60,7 @@ void describe('reply schemas', () => {
               { headers: { ...json, ...credentials(route.url) }, body: '{}' },
               { headers: { ...json, ...credentials(route.url) }, body: '{"no json' },
               { headers: { 'content-type': 'application/xml', ...credentials(route.url) }, body: '<a/>' },
+              { headers: { 'content-type': 'multipart/form-data', ...credentials(route.url) }, body: 'no boundary' },
               { headers: { ...json, ...credentials(route.url) }, body: JSON.stringify({ a: 'x'.repeat(70_000) }) },
             ];
       for (const probe of probes) {
