@@ -1,3 +1,5 @@
+import js from '@eslint/js';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
@@ -57,14 +59,14 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'console/dist/',
+      '.e2e/',
       '.expo/',
       '.bench/',
       '.lighthouse/',
       'bench/baseline/dist/',
       'android/',
       'ios/',
-      '**/*.js',
-      '**/*.mjs',
     ],
   },
   ...tseslint.configs.recommendedTypeChecked,
@@ -97,6 +99,23 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/require-await': 'off',
     },
+  },
+  // Config files, Expo plugins and the release check run in Node as they are, untyped: the rules
+  // that need types are off, and CommonJS is how Metro, Babel and Expo load them.
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: globals.node },
+    rules: {
+      ...js.configs.recommended.rules,
+      // The TypeScript rule, set above, reports unused names instead.
+      'no-unused-vars': 'off',
+      ...tseslint.configs.disableTypeChecked.rules,
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   floors(['src/**']),
   floors(['src/{ui,server,i18n,notifications}/**'], NO_SCREENS),

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_MEMBER as ASHA, DEMO_PASSWORD } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash, reloadPastSplash } from './support/pastSplash';
 import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
 
@@ -57,7 +58,7 @@ type Step =
 
 async function act(page: Page, step: Exclude<Step, { shows: string }>): Promise<void> {
   if (typeof step === 'object') {
-    if ('open' in step) await page.goto(E2E_ORIGIN + step.open);
+    if ('open' in step) await gotoPastSplash(page, step.open);
     else
       await visible(page.getByRole('button', { name: step.tap }))
         .first()
@@ -70,7 +71,7 @@ async function act(page: Page, step: Exclude<Step, { shows: string }>): Promise<
     case 'Forward':
       return void (await page.goForward());
     case 'reload':
-      return void (await page.reload());
+      return reloadPastSplash(page);
     case 'header back':
       return visible(page.getByRole('button', { name: 'Back', exact: true })).click();
     case 'sign in by e-mail':
@@ -364,7 +365,7 @@ describe('addresses, Back, Forward and reload', { skip: browserSkipReason() }, (
 
   it('keeps sideways drags from turning into the browser Back', async () => {
     const { page } = await env.openApp({ storage: SIGNED_OUT });
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     const overscroll = await page.evaluate(() =>
       [document.documentElement, document.body].map((element) => getComputedStyle(element).overscrollBehaviorX),
     );

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { readCodeBoxes, waitForCodeBoxes, waitForFocus } from './support/codeBoxes';
 import { PAST_PERMISSIONS } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 
 const DEMO_PHONE = '9876543210';
@@ -35,7 +36,7 @@ describe('the code boxes in the browser', { skip: browserSkipReason() }, () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/auth/verify-otp')) verifications.push(request.postData() ?? '');
     });
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await page.getByPlaceholder('XXX-XXX-XXXX').fill(DEMO_PHONE, { timeout: 10_000 });
     await page.getByRole('button', { name: 'Get OTP' }).click();
     await page.getByText(`+91 ${DEMO_PHONE}`).waitFor();

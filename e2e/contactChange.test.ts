@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { DEMO_PASSWORD } from './support/demoMember';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { animationsEnded, bannerStill, keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
 
@@ -72,7 +73,7 @@ describe('a new phone number in Edit Profile', { skip: browserSkipReason() }, ()
         return code;
       };
 
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       await visible(page.getByText('Meera Joshi')).click({ timeout: 15_000 });
       await openEditProfile();
       const first = await askForCode();

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_SERVICES } from '../operator-server/demo/services';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
 
@@ -57,7 +58,7 @@ describe('searching the dashboard', { skip: browserSkipReason() }, () => {
       page.on('request', (request) => {
         if (request.url().includes('/api/services/list')) listRequests.push(request.url());
       });
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       const field = visible(page.getByRole('searchbox', { name: texts.placeholder }));
       await field.waitFor({ timeout: 15_000 });
       assert.equal(await field.getAttribute('placeholder'), texts.placeholder);

@@ -7,8 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../operator-server/src/server';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
-import { SPLASH_MS } from './support/faultPage';
 import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium, openAppPage, type AppPage } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { newWebPushToken } from './support/pushStream';
 import { keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
@@ -83,9 +83,7 @@ describe('deployed without a code hook, in the browser', { skip: browserSkipReas
         storage: { permission_screen_shown: 'true', app_language: language, web_push_token: token },
       });
       const { page } = app;
-      await page.clock.install();
-      await page.goto(E2E_ORIGIN);
-      await page.clock.runFor(SPLASH_MS);
+      await gotoPastSplash(page);
       const phoneField = visible(page.getByPlaceholder('XXX-XXX-XXXX'));
       const getCode = visible(page.getByRole('button', { name: t.get_otp, exact: true }));
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
 
@@ -24,7 +25,7 @@ describe('registration and e-mail sign-in', { skip: browserSkipReason() }, () =>
     const field = (placeholder: string) => visible(page.getByPlaceholder(placeholder));
     const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
     const link = (name: string) => visible(page.getByRole('link', { name, exact: true }));
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
 
     await button('Login with Email').click({ timeout: 10_000 });
     await link('Register').click();

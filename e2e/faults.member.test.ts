@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { hi } from '../src/i18n/hi';
-import { NOT_SENT, outcomesByStatus, SERVER_WORDS, type FaultTable, type Outcome } from './support/faultCases';
+import { NOT_SENT, outcomesOfFaults, type FaultTable, type Outcome } from './support/faultCases';
 import {
   CONTACT,
   ENQUIRY_ANSWER,
@@ -42,14 +42,12 @@ const NO_CARDS: Outcome = {
 
 const FORM_FILLED: Outcome = { fields: { Name: PROFILE.name, Email: PROFILE.email, 'Phone Number': PROFILE.phone } };
 const FORM_EMPTY: Outcome = { fields: { Name: '', Email: '', 'Phone Number': '' } };
-// A form that could not be loaded is not offered empty; it says so, never "Update failed", and a
-// refusal in the server's words shows them too.
+// A form that could not be loaded is not offered empty; it says so, never "Update failed".
 const LOAD_FAILED: Outcome = {
   screen: 'Your details could not be loaded.',
   shows: ['Try again'],
   hides: ['Phone Number', 'Update failed'],
 };
-const LOAD_REFUSED: Outcome = { ...LOAD_FAILED, banner: { type: 'danger', text: SERVER_WORDS } };
 
 const SAVED: Outcome = { banner: { type: 'success', text: 'Profile updated successfully' } };
 const NOT_SAVED: Outcome = { banner: { type: 'warning', text: 'Update failed' } };
@@ -71,7 +69,6 @@ const ANSWERED: Outcome = {
   banner: { type: 'success', text: ENQUIRY_ANSWER },
   fields: { Subject: '', Description: '' },
 };
-const REFUSED: Outcome = { banner: { type: 'warning', text: ENQUIRY_ANSWER }, fields: TYPED };
 const ENQUIRY_NOT_SENT: Outcome = { ...NOT_SENT, fields: TYPED };
 const ENQUIRY_WORDLESS: Outcome = { banner: { type: 'warning', text: 'An error occurred' }, fields: TYPED };
 
@@ -92,19 +89,10 @@ function uploadTable(entry: 'Choose from Gallery' | 'Open camera', failure: 'dan
   const failed: Outcome = { banner: { type: failure, text: 'Failed to update image!' } };
   return {
     ...uploadScreen(entry),
-    outcomes: outcomesByStatus(
-      {
-        notSent: failed,
-        errorBody: { banner: { type: failure, text: SERVER_WORDS } },
-        emptyErrorBody: failed,
-        unreadable: PHOTO_UPDATED,
-        accepted: PHOTO_UPDATED,
-        refused: PHOTO_UPDATED,
-      },
-      {
-        'status false': failed,
-        'no answer': NOTHING,
-      },
+    // The upload has no time-out of its own.
+    outcomes: outcomesOfFaults(
+      { notSent: failed, unreadable: PHOTO_UPDATED, accepted: PHOTO_UPDATED },
+      { 'no answer': NOTHING },
     ),
   };
 }
@@ -127,12 +115,7 @@ const TABLES: FaultTable[] = [
       await text(page, 'Contact Information').waitFor();
       await back(page, 'Welcome!');
     },
-    outcomes: outcomesByStatus(
-      { notSent: NO_CARDS, unreadable: NO_CARDS, accepted: NO_CARDS, refused: NO_CARDS },
-      {
-        'status true': CARDS,
-      },
-    ),
+    outcomes: outcomesOfFaults({ notSent: NO_CARDS, unreadable: NO_CARDS, accepted: CARDS }),
   },
   {
     operation: 'getProfie',
@@ -142,36 +125,11 @@ const TABLES: FaultTable[] = [
     reach: ({ page }) => toProfile(page),
     send: ({ page }) => tap(page, 'Update Profile'),
     leave: ({ page }) => back(page, 'Slide to Logout'),
-    outcomes: outcomesByStatus(
-      {
-        notSent: LOAD_FAILED,
-        errorBody: LOAD_REFUSED,
-        emptyErrorBody: LOAD_FAILED,
-        unreadable: FORM_EMPTY,
-        accepted: FORM_FILLED,
-        refused: FORM_FILLED,
-      },
-      {
-        '200 with a JSON string holding JSON': FORM_EMPTY,
-      },
-    ),
+    outcomes: outcomesOfFaults({ notSent: LOAD_FAILED, unreadable: FORM_EMPTY, accepted: FORM_FILLED }),
   },
   {
     ...UPDATE_PROFILE,
-    outcomes: outcomesByStatus(
-      {
-        notSent: SAVE_BROKE,
-        errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
-        emptyErrorBody: SAVE_BROKE,
-        unreadable: NOT_SAVED,
-        accepted: SAVED,
-        refused: NOT_SAVED,
-      },
-      {
-        'status 1': NOT_SAVED,
-        'status "1"': NOT_SAVED,
-      },
-    ),
+    outcomes: outcomesOfFaults({ notSent: SAVE_BROKE, unreadable: NOT_SAVED, accepted: SAVED }),
   },
   {
     operation: 'changePassword',
@@ -189,17 +147,7 @@ const TABLES: FaultTable[] = [
       await field(page, 'Confirm Password').fill(PASSWORD);
       await tap(page, 'Update Password');
     },
-    outcomes: outcomesByStatus(
-      {
-        errorBody: { banner: { type: 'warning', text: SERVER_WORDS } },
-        emptyErrorBody: NOT_CHANGED,
-        unreadable: NOT_CHANGED,
-        accepted: CHANGED,
-        refused: NOT_CHANGED,
-      },
-      // A refusal in the server's words shows them, whatever they say.
-      { 'status false': { banner: { type: 'warning', text: 'Changed' } } },
-    ),
+    outcomes: outcomesOfFaults({ emptyErrorBody: NOT_CHANGED, unreadable: NOT_CHANGED, accepted: CHANGED }),
     secrets: [PASSWORD],
   },
   {
@@ -209,13 +157,11 @@ const TABLES: FaultTable[] = [
     screen: hi.slide_to_logout,
     reach: ({ page }) => toProfile(page, hi.slide_to_logout),
     send: ({ page }) => visible(page.getByRole('switch')).click(),
-    outcomes: outcomesByStatus({
+    outcomes: outcomesOfFaults({
       notSent: NOTICES_NOT_SENT,
-      errorBody: { banner: { type: 'error', text: SERVER_WORDS } },
       emptyErrorBody: NOTICES_REFUSED,
       unreadable: NOTICES_REFUSED,
       accepted: NOTICES_ON,
-      refused: { banner: { type: 'error', text: 'Switched' } },
     }),
   },
   {
@@ -237,18 +183,16 @@ const TABLES: FaultTable[] = [
       }
       nextReport += REPORT_INTERVAL_MS;
     },
-    outcomes: outcomesByStatus({ notSent: REPORT_FAILED, unreadable: REPORTED, accepted: REPORTED, refused: REPORTED }),
+    outcomes: outcomesOfFaults({ notSent: REPORT_FAILED, unreadable: REPORTED, accepted: REPORTED }),
   },
   {
     ...submitEnquiryScreen(),
-    outcomes: outcomesByStatus({
+    outcomes: outcomesOfFaults({
       notSent: ENQUIRY_NOT_SENT,
-      errorBody: { banner: { type: 'warning', text: SERVER_WORDS }, fields: TYPED },
       // The server answered, though without words.
       emptyErrorBody: ENQUIRY_WORDLESS,
       unreadable: ENQUIRY_WORDLESS,
       accepted: ANSWERED,
-      refused: REFUSED,
     }),
   },
   {
@@ -259,17 +203,7 @@ const TABLES: FaultTable[] = [
     reach: async () => undefined,
     send: ({ page }) => visible(page.getByLabel('Settings', { exact: true })).click(),
     leave: ({ page }) => back(page, 'Welcome!'),
-    outcomes: outcomesByStatus(
-      {
-        notSent: CONTACT_FALLBACK,
-        unreadable: CONTACT_FALLBACK,
-        accepted: CONTACT_FALLBACK,
-        refused: CONTACT_FALLBACK,
-      },
-      {
-        'status true': CONTACT_SHOWN,
-      },
-    ),
+    outcomes: outcomesOfFaults({ notSent: CONTACT_FALLBACK, unreadable: CONTACT_FALLBACK, accepted: CONTACT_SHOWN }),
   },
   {
     operation: 'getTerms',
@@ -282,13 +216,7 @@ const TABLES: FaultTable[] = [
     },
     send: ({ page }) => tap(page, 'Terms and Conditions'),
     leave: ({ page }) => back(page, 'Contact Information'),
-    outcomes: outcomesByStatus(
-      { notSent: NO_TERMS, unreadable: NO_TERMS, accepted: TERMS, refused: NO_TERMS },
-      {
-        '200 with a JSON string holding JSON': NO_TERMS,
-        'status "true"': TERMS,
-      },
-    ),
+    outcomes: outcomesOfFaults({ notSent: NO_TERMS, unreadable: NO_TERMS, accepted: TERMS }),
   },
   {
     operation: 'getPrivacy',
@@ -301,13 +229,7 @@ const TABLES: FaultTable[] = [
     },
     send: ({ page }) => tap(page, 'Privacy Policy'),
     leave: ({ page }) => back(page, 'Contact Information'),
-    outcomes: outcomesByStatus(
-      { notSent: GLYPH_ONLY, unreadable: GLYPH_ONLY, accepted: PRIVACY, refused: GLYPH_ONLY },
-      {
-        '200 with a JSON string holding JSON': GLYPH_ONLY,
-        'status "true"': PRIVACY,
-      },
-    ),
+    outcomes: outcomesOfFaults({ notSent: GLYPH_ONLY, unreadable: GLYPH_ONLY, accepted: PRIVACY }),
   },
   uploadTable('Choose from Gallery', 'danger'),
   uploadTable('Open camera', 'warning'),

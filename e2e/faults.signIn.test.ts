@@ -1,5 +1,4 @@
-import { outcomesByStatus, SERVER_WORDS, type FaultTable, type Outcome } from './support/faultCases';
-import { TAKEN_ADDRESS } from './support/faultReplies';
+import { NOT_SENT, outcomesOfFaults, type FaultTable, type Outcome } from './support/faultCases';
 import {
   CLEARED_CODE as CLEARED,
   CODE_SCREEN,
@@ -8,107 +7,68 @@ import {
   REGISTER_USER,
   RESET_PASSWORD,
   SEND_FORGOT_OTP,
+  TYPED_CODE,
   VERIFY_FORGOT_OTP,
   VERIFY_PHONE_OTP,
 } from './support/faultScreens';
 import { describeFaultTables } from './support/faultSuite';
 
+// The answers that differ only in a status are the screens' reply tables (`*.replies.test.tsx`).
+
 const AN_ERROR: Outcome = { banner: { type: 'warning', text: 'An error occurred' } };
 const WENT_WRONG: Outcome = { banner: { type: 'warning', text: 'Something went wrong!' } };
 const NOTHING: Outcome = {};
 const warning = (text: string): Outcome => ({ banner: { type: 'warning', text } });
-const IN_SERVER_WORDS = warning(SERVER_WORDS);
 const SIGNED_IN: Outcome = { banner: { type: 'success', text: 'Login successful' }, screen: 'Welcome!' };
+// A code that got no reply stays for another try; a refused one is cleared.
+const NOT_SENT_KEEPS_CODE: Outcome = { ...NOT_SENT, fields: TYPED_CODE };
 
 const TABLES: FaultTable[] = [
   {
     ...LOGIN_WITH_PHONE,
-    outcomes: outcomesByStatus({
-      errorBody: IN_SERVER_WORDS,
-      emptyErrorBody: AN_ERROR,
-      unreadable: AN_ERROR,
-      accepted: { screen: CODE_SCREEN },
-      refused: warning('OTP sent'),
-    }),
+    outcomes: outcomesOfFaults({ emptyErrorBody: AN_ERROR, unreadable: AN_ERROR, accepted: { screen: CODE_SCREEN } }),
   },
   {
     ...VERIFY_PHONE_OTP,
-    outcomes: outcomesByStatus({
-      errorBody: { ...IN_SERVER_WORDS, fields: CLEARED },
+    outcomes: outcomesOfFaults({
+      notSent: NOT_SENT_KEEPS_CODE,
       emptyErrorBody: { ...warning('Invalid OTP'), fields: CLEARED },
       unreadable: { ...warning('Invalid OTP'), fields: CLEARED },
       accepted: SIGNED_IN,
-      refused: { ...warning('Verified'), fields: CLEARED },
     }),
   },
   {
     ...LOGIN_USER,
-    outcomes: outcomesByStatus(
-      {
-        notSent: WENT_WRONG,
-        errorBody: IN_SERVER_WORDS,
-        emptyErrorBody: WENT_WRONG,
-        unreadable: WENT_WRONG,
-        accepted: SIGNED_IN,
-        refused: SIGNED_IN,
-      },
-      {
-        // Taken as a sign-in, which then has no member record.,
-        'status false': { banner: { type: 'warning', text: 'Login failed' } },
-      },
-    ),
+    outcomes: outcomesOfFaults({ notSent: WENT_WRONG, unreadable: WENT_WRONG, accepted: SIGNED_IN }),
   },
   {
     ...REGISTER_USER,
-    outcomes: outcomesByStatus(
-      {
-        notSent: AN_ERROR,
-        errorBody: IN_SERVER_WORDS,
-        emptyErrorBody: AN_ERROR,
-        unreadable: {
-          banner: { type: 'success', text: 'Registration successful' },
-          screen: 'Forgot your Password?',
-        },
-        accepted: { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-        refused: {
-          banner: { type: 'success', text: 'Registration successful' },
-          screen: 'Forgot your Password?',
-        },
-      },
-      {
-        '200 with a JSON string holding JSON': {
-          banner: { type: 'success', text: 'Registration successful' },
-          screen: 'Forgot your Password?',
-        },
-        'status false': { banner: { type: 'warning', text: TAKEN_ADDRESS } },
-        'status 0': { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
-      },
-    ),
+    outcomes: outcomesOfFaults({
+      notSent: AN_ERROR,
+      unreadable: { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
+      accepted: { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
+    }),
   },
   {
     ...SEND_FORGOT_OTP,
-    outcomes: outcomesByStatus({
-      errorBody: { dialog: { title: 'Error', message: SERVER_WORDS } },
+    outcomes: outcomesOfFaults({
       emptyErrorBody: { dialog: { title: 'Error', message: 'Something went wrong!' } },
       unreadable: { dialog: { title: 'Error', message: 'Something went wrong!' } },
       accepted: { screen: 'Verify OTP' },
-      refused: { dialog: { title: 'Error', message: 'Code sent' } },
     }),
   },
   {
     ...VERIFY_FORGOT_OTP,
-    outcomes: outcomesByStatus({
-      errorBody: { ...IN_SERVER_WORDS, fields: CLEARED },
+    outcomes: outcomesOfFaults({
+      notSent: NOT_SENT_KEEPS_CODE,
       emptyErrorBody: { ...AN_ERROR, fields: CLEARED },
       unreadable: { ...AN_ERROR, fields: CLEARED },
       accepted: { screen: 'Reset Password' },
-      refused: { ...warning('Code verified'), fields: CLEARED },
     }),
   },
   {
     ...RESET_PASSWORD,
-    outcomes: outcomesByStatus({
-      errorBody: IN_SERVER_WORDS,
+    outcomes: outcomesOfFaults({
       // The server answered, though without words.
       emptyErrorBody: AN_ERROR,
       unreadable: NOTHING,
@@ -116,7 +76,6 @@ const TABLES: FaultTable[] = [
         dialog: { title: 'Success', message: 'Password Changed successfully!!' },
         screen: 'Forgot your Password?',
       },
-      refused: warning('Password reset'),
     }),
   },
 ];

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { waitForFocus } from './support/codeBoxes';
 import { DEMO_MEMBER, PAST_PERMISSIONS } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 import { visible } from './support/visible';
 
@@ -21,7 +22,7 @@ async function typeAndEnter(page: Page, text: string): Promise<void> {
 
 function at(path: string, first: string) {
   return async (page: Page) => {
-    await page.goto(`${E2E_ORIGIN}${path}`);
+    await gotoPastSplash(page, path);
     await field(page, first).waitFor({ timeout: 10_000 });
   };
 }

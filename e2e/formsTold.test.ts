@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { PAST_PERMISSIONS } from './support/demoMember';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash, reloadPastSplash } from './support/pastSplash';
 import { bannerStill, keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
 
@@ -28,7 +29,7 @@ describe('the forms, as the member reads them', { skip: browserSkipReason() }, (
     it(`Edit Profile, in ${language}: the refusal in a sentence above the fields, and the name stops at its limit`, async () => {
       const app = await env.openApp({ storage: { ...(await env.signedInStorage()), app_language: language } });
       const { page } = app;
-      await page.goto(`${E2E_ORIGIN}/profile/edit`);
+      await gotoPastSplash(page, '/profile/edit');
       const name = visible(page.getByLabel(t.name, { exact: true }));
       await name.waitFor({ timeout: 15_000 });
       await name.fill('n'.repeat(101));
@@ -49,7 +50,7 @@ describe('the forms, as the member reads them', { skip: browserSkipReason() }, (
     it(`the sign-in screen, in ${language}: the language choice opens the list of Settings`, async () => {
       const app = await env.openApp({ storage: { ...PAST_PERMISSIONS, app_language: language } });
       const { page } = app;
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       await visible(page.getByRole('button', { name: t.change_language, exact: true })).click({ timeout: 15_000 });
       const radios = page.getByRole('radio');
       await visible(radios.first()).waitFor();
@@ -63,7 +64,7 @@ describe('the forms, as the member reads them', { skip: browserSkipReason() }, (
       await page.getByText(other === 'hi' ? 'हिन्दी' : 'English', { exact: true }).click();
       await visible(page.getByText(TABLES[other].enter_mobile_number, { exact: true })).waitFor();
       assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), other);
-      await page.reload();
+      await reloadPastSplash(page);
       await visible(page.getByText(TABLES[other].enter_mobile_number, { exact: true })).waitFor({ timeout: 15_000 });
       await keepScreenshot(page, `sign-in-after-choice-${other}`);
       assert.deepEqual(app.pageErrors, []);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 
 describe('help enquiry', { skip: browserSkipReason() }, () => {
   let env: E2EEnvironment;
@@ -14,7 +15,7 @@ describe('help enquiry', { skip: browserSkipReason() }, () => {
   it('shows the server refusing an empty enquiry, then delivers one and empties the form', async () => {
     const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await page.getByRole('button', { name: 'Help', exact: true }).click();
     await page.getByRole('heading', { name: 'Help' }).waitFor();
 

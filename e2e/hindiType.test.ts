@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { hi } from '../src/i18n/hi';
 import { DEMO_MEMBER as ASHA } from './support/demoMember';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { drawnTexts, type DrawnText } from './support/platformFonts';
 import { keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
@@ -162,7 +163,7 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
       const storage = signedIn ? { ...(await env.signedInStorage()), ...HINDI } : HINDI;
       const app = await env.openApp({ storage });
       const { page } = app;
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       for (const { screen, reach } of SCREENS.filter((entry) => entry.signedIn === signedIn)) {
         await reach(page, env);
         const texts = await drawnTexts(page);
@@ -189,7 +190,7 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
       app.page.on('request', (request) => {
         if (request.url().includes('NotoSansDevanagari')) faces.push(request.url());
       });
-      await app.page.goto(E2E_ORIGIN);
+      await gotoPastSplash(app.page);
       await text(app.page, language === 'hi' ? hi.login_with_email : 'Login with Email').waitFor();
       await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
       assert.deepEqual(app.pageErrors, []);
@@ -204,7 +205,7 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
   it('shapes conjuncts in every Devanagari face: a conjunct is narrower than its letters held apart', async () => {
     const app = await env.openApp({ storage: HINDI });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await text(page, hi.login_with_email).waitFor();
     const widths = await page.evaluate(async (faces) => {
       const context = document.createElement('canvas').getContext('2d');
@@ -227,7 +228,7 @@ describe('Hindi type', { skip: browserSkipReason() }, () => {
   it('keeps a bold role bold, and a semibold one semibold, in Hindi', async () => {
     const app = await env.openApp({ storage: { ...(await env.signedInStorage()), ...HINDI } });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByRole('button', { name: hi.settings, exact: true })).click();
     await text(page, hi.contact_information).waitFor();
     const byText = new Map((await drawnTexts(page)).map((drawn) => [drawn.text, drawn]));

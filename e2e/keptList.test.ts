@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { DEMO_SERVICES } from '../operator-server/demo/services';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { keepScreenshot } from './support/screenshots';
 import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
@@ -43,7 +44,7 @@ describe('the service list kept on the device', { skip: browserSkipReason() }, (
     const held = new Promise<Route>((resolve) => {
       void page.route(LIST_PATH, (route) => resolve(route));
     });
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByText('Kept Laundry')).waitFor({ timeout: 15_000 });
     const route = await held;
     assert.equal(await page.getByText(NOTE.en).count(), 0, 'no note while the request runs');
@@ -76,7 +77,7 @@ describe('the service list kept on the device', { skip: browserSkipReason() }, (
     it(`keeps the list with the note and "Try again" when ${name} (${language}); "Try again" brings the server's list`, async () => {
       const { page, context, pageErrors } = await env.openApp({ storage: { ...store, app_language: language } });
       await page.route(LIST_PATH, meet);
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       await visible(page.getByText(NOTE[language])).waitFor({ timeout: 15_000 });
       await visible(page.getByText(language === 'en' ? 'Kept Laundry' : 'रखी हुई धुलाई')).waitFor();
       await keepScreenshot(page, `kept-list-${language}`);
@@ -95,7 +96,7 @@ describe('the service list kept on the device', { skip: browserSkipReason() }, (
 
   it('is gone after sign-out', async () => {
     const { page, context, pageErrors } = await env.openApp({ storage: store });
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByText(SERVER_TITLE)).waitFor({ timeout: 15_000 });
     await page.waitForFunction((title) => (localStorage.getItem('service_list') ?? '').includes(title), SERVER_TITLE);
     await visible(page.getByText('Asha Verma')).click();

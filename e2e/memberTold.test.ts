@@ -4,10 +4,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import type { Translations } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
-import { bannerColor, eventually, shownAlerts, SPLASH_MS, waitOnPausedClock } from './support/faultPage';
+import { bannerColor, eventually, shownAlerts, waitOnPausedClock } from './support/faultPage';
 import { MEMBER, plausibleAnswer, SERVICES } from './support/faultReplies';
 import { startFaultServer, type Answer, type FaultServer } from './support/faultServer';
 import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium, openAppPage, type AppPage } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
 import { ensureWebBuild } from './support/webBuild';
@@ -75,9 +76,7 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
     script?.();
     app = await openAppPage(browser, { storage });
     const { page } = app;
-    await page.clock.install();
-    await page.goto(E2E_ORIGIN);
-    await page.clock.runFor(SPLASH_MS);
+    await gotoPastSplash(page);
     await waitOnPausedClock(page, text(page, home));
     return page;
   }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { readCodeBoxes, waitForCodeBoxes, waitForFocus } from './support/codeBoxes';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
 
@@ -41,7 +42,7 @@ describe('password recovery', { skip: browserSkipReason() }, () => {
     const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
     const link = (name: string) => visible(page.getByRole('link', { name, exact: true }));
     const openRecovery = async () => {
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       await button('Login with Email').click({ timeout: 10_000 });
       await link('Forgot your Password?').click();
       await text('Remember your password?').waitFor();

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_SERVICES } from '../operator-server/demo/services';
 import { PICTURE_WIDTHS } from '../operator-server/src/pictureVariants';
-import { browserSkipReason, E2E_ORIGIN, phoneContext, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, phoneContext, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { visible } from './support/visible';
 
 interface DrawnPicture {
@@ -62,7 +63,7 @@ describe('service pictures at the size they are drawn', { skip: browserSkipReaso
         const page: Page = await context.newPage();
         const types = new Map<string, string>();
         page.on('response', (response) => types.set(response.url(), response.headers()['content-type'] ?? ''));
-        await page.goto(E2E_ORIGIN);
+        await gotoPastSplash(page);
         const cards = visible(page.getByTestId('service-picture'));
         await cards.first().waitFor({ timeout: 15_000 });
         const shown = await drawnPictures(cards);

@@ -5,6 +5,7 @@ import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { DEMO_PASSWORD } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { solidPng } from './support/png';
 import { animationsEnded, bannerStill, keepScreenshot } from './support/screenshots';
 import { slideKnob } from './support/slideKnob';
@@ -60,7 +61,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
   it('takes a new photo from the file chooser and shows it on the profile and the dashboard', async () => {
     const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
     await visible(page.getByRole('heading', { name: 'Profile' })).waitFor();
 
@@ -118,7 +119,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
       page.on('request', (request) => {
         if (request.url().includes('/upload-profile-image')) uploads.push(request.url());
       });
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
       await visible(page.getByText(t.slide_to_logout, { exact: true })).waitFor();
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -153,7 +154,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
   it('switches push notices on the server and shows its answer', async () => {
     const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
     const noticeSwitch = visible(page.getByRole('switch', { name: 'Notifications' }));
     assert.equal(await noticeSwitch.isChecked(), true);
@@ -186,7 +187,7 @@ describe('the profile', { skip: browserSkipReason() }, () => {
     const { page } = app;
     const button = (name: string | RegExp) =>
       visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
 
     await button(/Update Profile/).click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { waitForCodeBoxes, waitForFocus } from './support/codeBoxes';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 
 const DEMO_PHONE = '9876543210';
@@ -19,7 +20,7 @@ describe('push messages in the browser', { skip: browserSkipReason() }, () => {
     const token = newWebPushToken();
     const app = await env.openApp({ storage: { permission_screen_shown: 'true', web_push_token: token } });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await page.getByText('Enter your mobile number').first().waitFor({ timeout: 10_000 });
     // The app's own push module holds the stream; a second listener reads the same message.
     await env.server.operator.waitForStream(token);
@@ -51,7 +52,7 @@ describe('push messages in the browser', { skip: browserSkipReason() }, () => {
     const token = newWebPushToken();
     const app = await env.openApp({ storage: { permission_screen_shown: 'true', web_push_token: token } });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     const getOtp = page.getByRole('button', { name: 'Get OTP' });
     await getOtp.waitFor({ timeout: 10_000 });
     await env.server.operator.waitForStream(token);

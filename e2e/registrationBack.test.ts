@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { PAST_PERMISSIONS } from './support/demoMember';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { visible } from './support/visible';
 
 describe('Back after registering', { skip: browserSkipReason() }, () => {
@@ -19,7 +20,7 @@ describe('Back after registering', { skip: browserSkipReason() }, () => {
     const { page } = app;
     const text = (shown: string) => visible(page.getByText(shown));
     const path = () => new URL(page.url()).pathname;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByRole('button', { name: 'Login with Email', exact: true })).click({ timeout: 10_000 });
     await text('First time using our app?').waitFor();
     await visible(page.getByRole('link', { name: 'Register', exact: true })).click();

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DATABASE_FILE, openDatabase } from '../operator-server/src/database';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { visible } from './support/visible';
 
 declare global {
@@ -99,7 +100,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
     const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
     await app.context.addInitScript(recordOpenedAddresses);
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByText('Plumbing Repairs')).click({ timeout: 15_000 });
     await visible(page.getByRole('heading', { name: 'Plumbing Repairs' }))
       .first()
@@ -135,7 +136,7 @@ describe('service details', { skip: browserSkipReason() }, () => {
       void dialog.dismiss();
     });
     await app.context.addInitScript(recordOpenedAddresses);
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByText('Hostile Service')).click({ timeout: 15_000 });
     await visible(page.getByText('Hostile start')).waitFor({ timeout: 20_000 });
     await visible(page.getByText('Hostile end')).waitFor();

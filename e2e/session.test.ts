@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
 
@@ -37,7 +38,7 @@ describe('member sessions in the browser', { skip: browserSkipReason() }, () => 
     const { page } = app;
     const button = (name: string | RegExp) =>
       visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await button('Login with Email').click({ timeout: 10_000 });
     await visible(page.getByPlaceholder('Enter your email here')).fill(email);
     await visible(page.getByPlaceholder('Enter your password here')).fill(password);
@@ -77,7 +78,7 @@ describe('member sessions in the browser', { skip: browserSkipReason() }, () => 
     it(`signs out with the banner when the server no longer takes the session (${language})`, async () => {
       const app = await env.openApp({ storage: { ...(await env.signedInStorage()), app_language: language } });
       const { page } = app;
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       await visible(page.getByText('Asha Verma')).click({ timeout: 15_000 });
       const noticeSwitch = visible(page.getByRole('switch'));
       await noticeSwitch.waitFor();

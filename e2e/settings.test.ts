@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { keepScreenshot } from './support/screenshots';
 
 describe('settings', { skip: browserSkipReason() }, () => {
@@ -15,7 +16,7 @@ describe('settings', { skip: browserSkipReason() }, () => {
   it('shows the operator contact table, opens the legal pages, and switches the app to Hindi from the sheet', async () => {
     const app = await env.openApp({ storage: await env.signedInStorage() });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByText('Korvani Member Services').waitFor();
@@ -83,7 +84,7 @@ describe('an operator who has published nothing yet', { skip: browserSkipReason(
     assert.equal(registered.status, 200);
     const app = await env.openApp({ storage: await env.signedInStorage(email, password) });
     const { page } = app;
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByTestId('contact-row').first().waitFor();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 
 const PASSED = { permission_screen_shown: 'true' };
 const SIGN_IN = 'Enter your mobile number';
@@ -48,9 +49,7 @@ describe('a start with junk in the store', { skip: browserSkipReason() }, () => 
   for (const { name, storage, shows, removed } of cases) {
     it(`${name}: starts in English at "${shows}"`, async () => {
       const { page, context, pageErrors } = await env.openApp({ storage });
-      await page.clock.install();
-      await page.goto(E2E_ORIGIN);
-      await page.clock.runFor(3000);
+      await gotoPastSplash(page);
       await page.getByText(shows).waitFor({ timeout: 10_000 });
       if (removed) assert.equal(await page.evaluate((key) => localStorage.getItem(key), removed), null);
       assert.deepEqual(pageErrors, []);

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_MEMBER as ASHA, DEMO_PASSWORD, PAST_PERMISSIONS } from './support/demoMember';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash, reloadPastSplash } from './support/pastSplash';
 import { slideKnob } from './support/slideKnob';
 import { visible } from './support/visible';
 
@@ -45,7 +46,7 @@ describe('two tabs of one browser', { skip: browserSkipReason() }, () => {
 
     const app = await env.openApp({ storage: PAST_PERMISSIONS });
     const one = app.page;
-    await one.goto(E2E_ORIGIN);
+    await gotoPastSplash(one);
     await signInByEmail(one, ASHA.email, DEMO_PASSWORD);
     await dashboardOf(one, ASHA.name);
     const two = await app.context.newPage();
@@ -53,7 +54,7 @@ describe('two tabs of one browser', { skip: browserSkipReason() }, () => {
     one.on('response', (response) => {
       if (response.status() === 401) refusedInOne.push(response.url());
     });
-    await two.goto(E2E_ORIGIN);
+    await gotoPastSplash(two);
     await dashboardOf(two, ASHA.name);
     const ashaToken = (await stored(one)).token;
     assert.ok(ashaToken);
@@ -108,7 +109,7 @@ describe('two tabs of one browser', { skip: browserSkipReason() }, () => {
     await visible(one.getByLabel('Email')).waitFor();
     assert.equal(await visible(one.getByLabel('Email')).inputValue(), neha.email);
     assert.equal((await stored(one)).token, nehaToken);
-    await two.reload();
+    await reloadPastSplash(two);
     await dashboardOf(two, neha.name);
     assert.equal((await stored(two)).token, nehaToken);
     assert.equal(await sessionsOf(neha.email), 1);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 
 describe('the web app as the browser installs it', { skip: browserSkipReason() }, () => {
   let env: E2EEnvironment;
@@ -13,7 +14,7 @@ describe('the web app as the browser installs it', { skip: browserSkipReason() }
 
   it('reads the manifest without errors and finds nothing that keeps the app from being installed', async () => {
     const { page, context, pageErrors } = await env.openApp({ storage: { permission_screen_shown: 'true' } });
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await page.getByText('Enter your mobile number').waitFor({ timeout: 15_000 });
     const cdp = await context.newCDPSession(page);
     const manifest = await cdp.send('Page.getAppManifest');

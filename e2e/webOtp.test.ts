@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 import { keepScreenshot } from './support/screenshots';
 
@@ -62,7 +63,7 @@ describe('a code that comes by SMS in the browser', { skip: browserSkipReason() 
       await page.route('**/push/stream**', (route) => route.abort());
       const relay = await listenToRelay(E2E_ORIGIN, token);
       try {
-        await page.goto(E2E_ORIGIN);
+        await gotoPastSplash(page);
         await page.getByPlaceholder('XXX-XXX-XXXX').fill(PHONE);
         await page.getByRole('button', { name: language === 'en' ? 'Get OTP' : 'ओटीपी प्राप्त करें' }).click();
         await page.getByText(`+91 ${PHONE}`).waitFor();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PAST_PERMISSIONS } from './support/demoMember';
 import { browserSkipReason, E2E_ORIGIN, PHONE_VIEWPORT, startE2E, type E2EEnvironment } from './support/harness';
+import { gotoPastSplash } from './support/pastSplash';
 import { visible } from './support/visible';
 
 const SPLASH = 'rgb(51, 51, 51)';
@@ -123,7 +124,7 @@ describe('the web page', { skip: browserSkipReason() }, () => {
       page.on('request', (request) => {
         if (/launch-logo|\/images\/logo\./.test(request.url())) logos.push(new URL(request.url()).pathname);
       });
-      await page.goto(E2E_ORIGIN);
+      await gotoPastSplash(page);
       await visible(page.getByText('Welcome!')).waitFor({ timeout: 15_000 });
       assert.deepEqual(logos, [density === 1 ? '/launch-logo.png' : `/launch-logo@${density}x.png`]);
       await context.close();
@@ -134,7 +135,7 @@ describe('the web page', { skip: browserSkipReason() }, () => {
     const { page, pageErrors, consoleLines } = await env.openApp({ storage: await env.signedInStorage() });
     const requested: { url: string; type: string }[] = [];
     page.on('request', (request) => requested.push({ url: request.url(), type: request.resourceType() }));
-    await page.goto(E2E_ORIGIN);
+    await gotoPastSplash(page);
     await visible(page.getByText('Welcome!')).waitFor({ timeout: 15_000 });
 
     const html = await (await fetch(`${E2E_ORIGIN}/`)).text();

@@ -4,7 +4,6 @@ import type { Browser, Page } from 'playwright-core';
 import type { AlertType } from '../../src/ui/alert/alertLook';
 import {
   BANNER_GONE_MS,
-  SPLASH_MS,
   bannerColor,
   eventually,
   runRequestTimeoutsOnPageClock,
@@ -13,34 +12,21 @@ import {
   type ShownDialog,
   waitOnPausedClock,
 } from './faultPage';
+import type { PlausibleReply } from '../../src/server/testing/plausibleReplies';
 import type { Answer, FaultServer, Operation } from './faultServer';
 import { E2E_ORIGIN, openAppPage, type AppPage } from './harness';
+import { runPastSplash } from './pastSplash';
 import { leakedSecrets } from './secrets';
 import { visible } from './visible';
-
-/** The values of `status` a reply is tried with; undefined leaves the field out. */
-export type StatusValue = true | 1 | '1' | 'true' | false | 0 | undefined;
-
-/** A plausible reply of the request, with `status` as given. */
-export type PlausibleReply = (status: StatusValue) => Record<string, unknown>;
-
-function withStatus(reply: PlausibleReply, status: StatusValue): string {
-  return JSON.stringify(reply(status));
-}
 
 const HTML_PAGE =
   '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
-/** The message of the error status's JSON body, which a screen shows as the server's words. */
-export const SERVER_WORDS = 'Internal error';
-
-/** Every way a request is answered, in the order the suite tries them. */
+/**
+ * The ways a request gets no usable answer, which only a browser shows as the member meets them;
+ * the answers that differ only in a status are the screens' reply tables (`*.replies.test.tsx`).
+ */
 export const FAULTS = {
-  '500 with a JSON body': () => ({
-    kind: 'reply',
-    status: 500,
-    body: JSON.stringify({ status: false, message: SERVER_WORDS }),
-  }),
   '500 with an empty body': () => ({ kind: 'reply', status: 500, body: '' }),
   '200 with an HTML page': () => ({
     kind: 'reply',
@@ -48,19 +34,7 @@ export const FAULTS = {
     body: HTML_PAGE,
     contentType: 'text/html; charset=utf-8',
   }),
-  '200 with a JSON string holding JSON': (reply) => ({
-    kind: 'reply',
-    status: 200,
-    body: JSON.stringify(withStatus(reply, true)),
-  }),
-  'status true': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, true) }),
-  'status 1': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, 1) }),
-  'status "1"': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, '1') }),
-  'status "true"': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, 'true') }),
-  'status false': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, false) }),
-  'status 0': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, 0) }),
-  'status missing': (reply) => ({ kind: 'reply', status: 200, body: withStatus(reply, undefined) }),
-  'a truncated body': (reply) => ({ kind: 'truncate', body: withStatus(reply, true) }),
+  'a truncated body': (reply) => ({ kind: 'truncate', body: JSON.stringify(reply(true)) }),
   'a connection reset': () => ({ kind: 'reset' }),
   'no answer': () => ({ kind: 'hold' }),
 } satisfies Record<string, (reply: PlausibleReply) => Answer>;
@@ -68,7 +42,7 @@ export const FAULTS = {
 export type FaultName = keyof typeof FAULTS;
 
 /** The last case answers normally after the held request, to show that the app took it in its stride. */
-export const AGAIN = 'status true again, after no answer';
+export const AGAIN = 'status true, after no answer';
 
 /** What the member sees after a reply; whatever is left out must not happen. */
 export interface Outcome {
@@ -120,9 +94,9 @@ export interface FaultScreen {
   secrets?: readonly string[];
 }
 
-/** A screen with the outcome of each fault. */
+/** A screen with the outcome of each fault, and of the working answer after them. */
 export interface FaultTable extends FaultScreen {
-  outcomes: Readonly<Record<FaultName, Outcome>>;
+  outcomes: Readonly<Record<FaultName | typeof AGAIN, Outcome>>;
 }
 
 /** One case of a run: how the server answers, and what the member then sees. */
@@ -153,10 +127,8 @@ export function casesOf(table: FaultTable): FaultCase[] {
     answer: FAULTS[fault](table.reply),
     outcome: table.outcomes[fault],
   }));
-  return [
-    ...cases,
-    { name: AGAIN, answer: FAULTS['status true'](table.reply), outcome: table.outcomes['status true'] },
-  ];
+  const working: Answer = { kind: 'reply', status: 200, body: JSON.stringify(table.reply(true)) };
+  return [...cases, { name: AGAIN, answer: working, outcome: table.outcomes[AGAIN] }];
 }
 
 /** The text of the first screen the app shows with these stored entries. */
@@ -228,7 +200,7 @@ export class FaultRun {
 
   private async pastSplash(): Promise<void> {
     const { page } = this.app;
-    await page.clock.runFor(SPLASH_MS);
+    await runPastSplash(page);
     await waitOnPausedClock(page, visible(page.getByText(homeText(this.table.storage), { exact: true })).first());
   }
 
@@ -355,46 +327,32 @@ export class FaultRun {
 }
 
 /**
- * The outcomes of a screen that tells replies apart by their `status`: a reply that is no reply (a
- * cut body, a reset, none) is not sent (`NOT_SENT` unless given); an error status with a JSON body
- * is the server's refusal (`errorBody`, else as not sent, for a screen that shows no refusal), and one
- * with an empty body a refusal without words (`emptyErrorBody`, else as `errorBody`); a page instead
- * of JSON is unreadable; a status of true, 1 or "1" (also inside a JSON string) is accepted and any
- * other refused. `except` names the cases a screen answers otherwise.
+ * The outcomes of a screen's faults: a reply that is no reply (a cut body, a reset, none) is not
+ * sent (`NOT_SENT` unless given); an error status with an empty body is a refusal without words
+ * (`emptyErrorBody`, else as not sent); a page instead of JSON is unreadable; `accepted` is the
+ * working answer after them. `except` names the cases a screen answers otherwise.
  */
-export function outcomesByStatus(
+export function outcomesOfFaults(
   {
     notSent = NOT_SENT,
-    errorBody = notSent,
-    emptyErrorBody = errorBody,
+    emptyErrorBody = notSent,
     unreadable,
     accepted,
-    refused,
   }: {
     notSent?: Outcome;
-    errorBody?: Outcome;
     emptyErrorBody?: Outcome;
     unreadable: Outcome;
     accepted: Outcome;
-    refused: Outcome;
   },
   except: Partial<Record<FaultName, Outcome>> = {},
-): Record<FaultName, Outcome> {
+): Record<FaultName | typeof AGAIN, Outcome> {
   return {
-    '500 with a JSON body': errorBody,
     '500 with an empty body': emptyErrorBody,
     '200 with an HTML page': unreadable,
-    '200 with a JSON string holding JSON': accepted,
-    'status true': accepted,
-    'status 1': accepted,
-    'status "1"': accepted,
-    'status "true"': refused,
-    'status false': refused,
-    'status 0': refused,
-    'status missing': refused,
     'a truncated body': notSent,
     'a connection reset': notSent,
     'no answer': notSent,
+    [AGAIN]: accepted,
     ...except,
   };
 }
