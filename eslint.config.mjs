@@ -3,6 +3,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import noEnglishLiteral from './eslint/rules/noEnglishLiteral.mjs';
+import { FIXED_ENGLISH } from './eslint/fixedEnglish.mjs';
 
 // The floors of the app: what each folder may import. ESLint keeps one `no-restricted-imports`
 // setting per file, so each block below lists every limit that applies to its files.
@@ -137,6 +139,27 @@ export default tseslint.config(
               message: 'The platform layer imports nothing of the app.',
             },
           ],
+        },
+      ],
+    },
+  },
+  // A shown text comes from the string tables unless it is one of the fixed English texts.
+  {
+    files: ['src/{screens,app,ui}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/testing/**'],
+    plugins: { korvani: { rules: { 'no-english-literal': noEnglishLiteral } } },
+    rules: { 'korvani/no-english-literal': ['error', { allowed: FIXED_ENGLISH }] },
+  },
+  // Texts are drawn by src/ui/Text.tsx, which gives Hindi its Devanagari face.
+  {
+    files: ['src/{screens,app,ui,notifications}/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/ui/testing/**', 'src/ui/Text.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+          message: "Draw texts with Text from src/ui/Text.tsx: it picks the script's face of the font role.",
         },
       ],
     },

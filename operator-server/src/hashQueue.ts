@@ -1,4 +1,5 @@
 import { ApiError } from './replies';
+import { say } from './memberMessages';
 
 export interface HashQueueLimits {
   /** Hashes that run at once. */
@@ -10,7 +11,7 @@ export interface HashQueueLimits {
 export const DEFAULT_HASH_QUEUE: HashQueueLimits = { running: 4, waiting: 32 };
 
 export function serverBusy(): ApiError {
-  return new ApiError(503, 'The server is busy. Try again in a moment.');
+  return new ApiError(503, say('serverBusy'));
 }
 
 /**

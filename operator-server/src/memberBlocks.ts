@@ -1,7 +1,8 @@
 import type { Queryable } from './store/store';
 import type { Clock } from './time';
+import { say } from './memberMessages';
 
-export const MEMBER_BLOCKED = 'This account is blocked. Please contact the operator.';
+export const MEMBER_BLOCKED = say('accountBlocked');
 
 /** Members an operator has blocked: they cannot sign in until unblocked. */
 export class MemberBlocks {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './replies';
 import { bearerToken, type Session, type Sessions } from './sessions';
+import { say } from './memberMessages';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -9,7 +10,7 @@ declare module 'fastify' {
   }
 }
 
-export const SESSION_REFUSED = 'Your session has ended. Please sign in again.';
+export const SESSION_REFUSED = say('sessionEnded');
 
 export function sessionRefused(): ApiError {
   return new ApiError(401, SESSION_REFUSED);

@@ -1,10 +1,11 @@
 import { isListedPassword } from './commonPasswords';
+import { say } from './memberMessages';
 
 /** The shortest password taken for a new one: eight characters, as NIST SP 800-63B asks. */
 export const PASSWORD_MIN_LENGTH = 8;
 
-export const TOO_SHORT = `The password must have at least ${PASSWORD_MIN_LENGTH} characters.`;
-export const TOO_COMMON = 'This password is too common. Choose another.';
+export const TOO_SHORT = say('passwordTooShort');
+export const TOO_COMMON = say('passwordTooCommon');
 
 /** Why a new password is refused, or null when it is taken; each Unicode code point counts as one character. */
 export function newPasswordProblem(password: string): string | null {

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { inMemberLanguage, memberLanguage } from './memberLanguage';
+import { say, sayCount } from './memberMessages';
 
 /** A refusal with an HTTP status and a message for the member; thrown by handlers. */
 export class ApiError extends Error {
@@ -22,7 +23,7 @@ export function refusal(message: string): Refusal {
 
 export function tooManyTries(waitMs: number): ApiError {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return new ApiError(429, `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+  return new ApiError(429, sayCount('tooManyAttempts', minutes));
 }
 
 // Input a member can correct (too long, empty, not of the form asked for); anything else is a malformed request.
@@ -72,7 +73,7 @@ const MESSAGES_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
-  FST_REQ_FILE_TOO_LARGE: 'The picture is larger than 5 MB.',
+  FST_REQ_FILE_TOO_LARGE: say('pictureTooLarge'),
   FST_FILES_LIMIT: 'Send one picture only.',
   FST_PARTS_LIMIT: 'The form has too many parts.',
   FST_FIELDS_LIMIT: 'The form has too many fields.',
@@ -111,6 +112,6 @@ export function installErrorReplies(app: FastifyInstance): void {
       return reply.status(statusCode).send(refusal(message));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send(refusal('Something went wrong on the server.'));
+    return reply.status(500).send(refusal(say('serverFault')));
   });
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { detectImageType } from './imageType';
 import { writeVariant, type VariantFormat } from './pictureVariants';
 import { ApiError } from './replies';
+import { say } from './memberMessages';
 
 /** The long side a stored picture is kept at, at most: the widest size the app draws. */
 export const STORED_PICTURE_SIDE = 750;
@@ -16,7 +17,7 @@ const FORMAT = { png: 'png', jpg: 'jpeg', webp: 'webp' } as const satisfies Reco
  */
 export async function storePicture(uploadsDir: string, folder: string, bytes: Buffer): Promise<string> {
   const type = detectImageType(bytes);
-  if (!type) throw new ApiError(415, 'The picture must be a PNG, JPEG or WebP image.');
+  if (!type) throw new ApiError(415, say('pictureType'));
   const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
   const target = path.join(uploadsDir, folder, name);
   const received = `${target}.received`;

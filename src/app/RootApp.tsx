@@ -15,7 +15,7 @@ import { usePendingPhoto } from './usePendingPhoto';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: colors.secondaryDark, card: colors.secondaryDark },
+  colors: { ...DarkTheme.colors, background: colors.black, card: colors.black },
 };
 
 /** The screen host: start-up work, then the permission gate in front of the sign-in and member stacks. */

@@ -27,6 +27,6 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.secondary, alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, backgroundColor: colors.charcoal, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 150, height: 150 },
 });

@@ -23,6 +23,6 @@ describe("the web page's splash", () => {
     expect(page).toMatch(
       /<div id="root"><div class="launch-splash"><img src="\/launch-logo.png" srcset="\/launch-logo.png 1x, \/launch-logo@2x.png 2x, \/launch-logo@3x.png 3x" width="150" height="75" fetchpriority="high" alt="Korvani" \/><\/div><\/div>/,
     );
-    expect(page).toContain(`background-color: ${colors.secondary};`);
+    expect(page).toContain(`background-color: ${colors.charcoal};`);
   });
 });

@@ -43,7 +43,7 @@ describe('the web app manifest', () => {
   it("names the app as it is registered and opens it standalone at the root, on the splash's colour", () => {
     const { name } = JSON.parse(read('app.json').toString('utf8')) as { name: string };
     expect(manifest).toMatchObject({ name, short_name: name, start_url: '/', display: 'standalone' });
-    expect(manifest.background_color).toBe(fullHex(colors.secondary));
+    expect(manifest.background_color).toBe(fullHex(colors.charcoal));
     // Launchers that cut icons to their own shape need one marked for it.
     expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
   });

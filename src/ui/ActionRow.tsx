@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { CommunityIcon, MaterialIcon, type CommunityIconName, type MaterialIconName } from './icons';
-import { colors, useScriptFonts } from './theme';
-import { memberStyles as memberSheet } from './theme/memberStyles';
+import { colors, memberStyles, spacing } from './theme';
 
 export type RowGlyph = { set: 'material'; name: MaterialIconName } | { set: 'community'; name: CommunityIconName };
 
@@ -19,15 +19,14 @@ export interface ActionRowProps {
 
 function LeadingGlyph({ glyph }: { glyph: RowGlyph }) {
   return glyph.set === 'material' ? (
-    <MaterialIcon name={glyph.name} size={22} color={colors.primary} />
+    <MaterialIcon name={glyph.name} size={22} color={colors.nearWhite} />
   ) : (
-    <CommunityIcon name={glyph.name} size={22} color={colors.primary} />
+    <CommunityIcon name={glyph.name} size={22} color={colors.nearWhite} />
   );
 }
 
 /** A member-area row: a glyph and a text at the left, a chevron or another control at the right. */
 export function ActionRow({ glyph, title, onPress, chevron = false, right }: ActionRowProps) {
-  const memberStyles = useScriptFonts(memberSheet);
   const content = (
     <>
       <View style={styles.start}>
@@ -35,24 +34,24 @@ export function ActionRow({ glyph, title, onPress, chevron = false, right }: Act
         <Text style={[memberStyles.actionText, styles.text]}>{title}</Text>
       </View>
       {right}
-      {chevron ? <MaterialIcon name="chevron-right" size={24} color={colors.primary} /> : null}
+      {chevron ? <MaterialIcon name="chevron-right" size={24} color={colors.nearWhite} /> : null}
     </>
   );
   return onPress ? (
     <Pressable
-      style={({ pressed }) => [memberStyles.actionBox, pressed && styles.pressed]}
+      style={({ pressed }) => [memberStyles.actionRow, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
     >
       {content}
     </Pressable>
   ) : (
-    <View style={memberStyles.actionBox}>{content}</View>
+    <View style={memberStyles.actionRow}>{content}</View>
   );
 }
 
 const styles = StyleSheet.create({
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  text: { marginLeft: 12, flexShrink: 1 },
+  text: { marginLeft: spacing.md, flexShrink: 1 },
   pressed: { opacity: 0.8 },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useControlLabels } from './controlLabels';
-import { sheetStyles, useScriptFonts } from './theme';
+import { colors, font, fontSize, shades, spacing } from './theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -16,7 +17,6 @@ export interface BottomSheetProps {
 
 /** A white sheet that slides up from the bottom edge over the dimmed screen. */
 export function BottomSheet({ visible, onClose, title, maxHeight = '90%', children }: BottomSheetProps) {
-  const styles = useScriptFonts(sheetStyles);
   const labels = useControlLabels();
   const insets = useSafeAreaInsets();
   return (
@@ -55,3 +55,24 @@ export function BottomSheet({ visible, onClose, title, maxHeight = '90%', childr
 }
 
 const SHEET_PADDING = 20;
+
+const styles = StyleSheet.create({
+  modalOverlay: {
+    flex: 1,
+    backgroundColor: shades.overlay,
+    justifyContent: 'flex-end',
+  },
+  bottomSheet: {
+    backgroundColor: shades.sheet,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: SHEET_PADDING,
+  },
+  sheetTitle: {
+    fontFamily: font.bold,
+    fontSize: fontSize.xl,
+    textAlign: 'center',
+    color: colors.black,
+    marginBottom: spacing.xl,
+  },
+});

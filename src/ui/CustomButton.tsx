@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { MaterialIcon, type MaterialIconName } from './icons';
-import { colors, font, useScriptFonts } from './theme';
+import { colors, spacing } from './theme';
 
 export type IconPosition = 'left' | 'center' | 'right';
 
@@ -34,10 +35,10 @@ function buttonColors({
   textColor,
 }: Pick<CustomButtonProps, 'outline' | 'bgColor' | 'textColor'>): ButtonColors {
   if (outline) {
-    const color = bgColor ?? colors.primary;
+    const color = bgColor ?? colors.nearWhite;
     return { fill: 'transparent', outline: color, text: color };
   }
-  return { fill: bgColor ?? colors.primary, outline: 'transparent', text: textColor ?? colors.secondary };
+  return { fill: bgColor ?? colors.nearWhite, outline: 'transparent', text: textColor ?? colors.charcoal };
 }
 
 export function CustomButton({
@@ -52,7 +53,6 @@ export function CustomButton({
   testID,
   busy = false,
 }: CustomButtonProps) {
-  const styles = useScriptFonts(sheet);
   const palette = buttonColors({ outline, bgColor, textColor });
   const glyph = (position: IconPosition) =>
     icon && iconPosition === position ? (
@@ -81,31 +81,31 @@ export function CustomButton({
       {busy ? <ActivityIndicator size="small" color={palette.text} style={styles.spinner} /> : null}
       {glyph('left')}
       {title ? null : glyph('center')}
-      {title ? <Text style={[styles.title, { color: palette.text }, busy && styles.dimmed]}>{title}</Text> : null}
+      {title ? (
+        <Text preset="strong" style={[{ color: palette.text }, busy && styles.dimmed]}>
+          {title}
+        </Text>
+      ) : null}
       {glyph('right')}
     </Pressable>
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     width: '100%',
     minHeight: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
     borderRadius: 25,
     borderWidth: 1,
-    marginVertical: 10,
+    marginVertical: spacing.sm,
   },
   pressed: {
     opacity: 0.8,
-  },
-  title: {
-    fontFamily: font.semiBold,
-    fontSize: 16,
   },
   // At the button's left end, so that the title stays where it was.
   spinner: {
@@ -116,9 +116,9 @@ const sheet = StyleSheet.create({
     opacity: 0.6,
   },
   iconLeft: {
-    marginRight: 6,
+    marginRight: spacing.xxs,
   },
   iconRight: {
-    marginLeft: 6,
+    marginLeft: spacing.xxs,
   },
 });

@@ -1,15 +1,8 @@
 import { useState, type Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Text } from './Text';
 import { MaterialIcon, type MaterialIconName } from './icons';
-import { colors, font, useScriptFonts } from './theme';
+import { colors, font, fontSize, spacing, useScriptFonts } from './theme';
 import { useControlLabels } from './controlLabels';
 
 export type InputType = 'email' | 'phone' | 'number' | 'password';
@@ -51,10 +44,10 @@ export function CustomInput({ label, icon, type, showPassword, style, ref, ...fi
     <View style={styles.wrapper}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={styles.field}>
-        {icon ? <MaterialIcon name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
+        {icon ? <MaterialIcon name={icon} size={22} color={colors.nearWhite} style={styles.icon} /> : null}
         <TextInput
           ref={ref}
-          placeholderTextColor={colors.primary}
+          placeholderTextColor={colors.nearWhite}
           keyboardType={keyboardFor(type)}
           autoCapitalize="none"
           secureTextEntry={masked}
@@ -70,7 +63,7 @@ export function CustomInput({ label, icon, type, showPassword, style, ref, ...fi
             onPress={() => setRevealed((value) => !value)}
             style={styles.toggle}
           >
-            <MaterialIcon name={revealed ? 'visibility' : 'visibility-off'} size={22} color={colors.primary} />
+            <MaterialIcon name={revealed ? 'visibility' : 'visibility-off'} size={22} color={colors.nearWhite} />
           </Pressable>
         ) : null}
       </View>
@@ -81,13 +74,13 @@ export function CustomInput({ label, icon, type, showPassword, style, ref, ...fi
 const sheet = StyleSheet.create({
   wrapper: {
     width: '100%',
-    marginBottom: 14,
+    marginBottom: spacing.lg,
   },
   label: {
     fontFamily: font.semiBold,
-    fontSize: 14,
-    color: colors.primary,
-    marginBottom: 6,
+    fontSize: fontSize.sm,
+    color: colors.nearWhite,
+    marginBottom: spacing.xxs,
   },
   field: {
     flexDirection: 'row',
@@ -95,19 +88,19 @@ const sheet = StyleSheet.create({
     width: '100%',
     height: 48,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.offWhite,
     borderRadius: 8,
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
   },
   icon: {
-    marginRight: 8,
+    marginRight: spacing.xs,
   },
   text: {
     flex: 1,
     height: '100%',
     fontFamily: font.regular,
-    fontSize: 14,
-    color: colors.primaryLight,
+    fontSize: fontSize.sm,
+    color: colors.silver,
   },
   toggle: {
     position: 'absolute',

@@ -3,7 +3,7 @@ import { describeError, log } from '../platform/log';
 
 export interface FailureBoundaryProps {
   /** The warning's label; the error's kind and message follow it. */
-  label: string;
+  logLabel: string;
   onFailure?: () => void;
   children: ReactNode;
 }
@@ -21,7 +21,7 @@ export class FailureBoundary extends Component<FailureBoundaryProps, FailureStat
   }
 
   override componentDidCatch(error: unknown): void {
-    log.warn(this.props.label, describeError(error));
+    log.warn(this.props.logLabel, describeError(error));
     this.props.onFailure?.();
   }
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { BottomSheet } from './BottomSheet';
 import { MaterialIcon } from './icons';
-import { colors, font, shades, useScriptFonts } from './theme';
+import { colors, font, fontSize, shades, spacing } from './theme';
 
 /** One entry of the list: a choice switches at once and closes the sheet. */
 export interface LanguageEntry {
@@ -22,7 +23,6 @@ export interface LanguageSheetProps {
 
 /** The language list, in Settings and on the sign-in screens alike. */
 export function LanguageSheet({ visible, onClose, title, selectedCaption, options }: LanguageSheetProps) {
-  const styles = useScriptFonts(sheet);
   return (
     <BottomSheet visible={visible} onClose={onClose} title={title} maxHeight="70%">
       {options.map(({ code, label, current, choose }) => {
@@ -31,10 +31,12 @@ export function LanguageSheet({ visible, onClose, title, selectedCaption, option
             <MaterialIcon
               name={current ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
-              color={colors.secondaryDark}
+              color={colors.black}
             />
             <View style={styles.texts}>
-              <Text style={styles.label}>{label}</Text>
+              <Text preset="strong" style={styles.label}>
+                {label}
+              </Text>
               {current ? <Text style={styles.caption}>{selectedCaption}</Text> : null}
             </View>
           </Pressable>
@@ -44,9 +46,9 @@ export function LanguageSheet({ visible, onClose, title, selectedCaption, option
   );
 }
 
-const sheet = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  texts: { marginLeft: 12 },
-  label: { fontFamily: font.semiBold, fontSize: 16, color: shades.sheetText },
-  caption: { fontFamily: font.regular, fontSize: 12, color: shades.sheetText, opacity: 0.75, marginTop: 2 },
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  texts: { marginLeft: spacing.md },
+  label: { color: shades.sheetText },
+  caption: { fontFamily: font.regular, fontSize: fontSize.xxs, color: shades.sheetText, opacity: 0.75, marginTop: 2 },
 });

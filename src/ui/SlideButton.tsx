@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { MaterialIcon } from './icons';
 import { useNativeDriver } from './motion';
 import { createSlideGesture, type SlideProgress } from './slideGesture';
-import { colors, font, shades, useScriptFonts } from './theme';
+import { colors, font, fontSize, shades } from './theme';
 
 export interface SlideButtonProps {
   title: string;
@@ -14,7 +15,6 @@ export interface SlideButtonProps {
 
 /** An action behind a drag of the knob to the right end of the track, so no tap runs it by chance. */
 export function SlideButton({ title, onSlide }: SlideButtonProps) {
-  const styles = useScriptFonts(sheet);
   const [offset] = useState(() => new Animated.Value(0));
   const [progress] = useState<SlideProgress>(() => ({ done: false }));
   // A new action keeps the knob and the done mark: both belong to the control, not to the gesture.
@@ -33,7 +33,7 @@ export function SlideButton({ title, onSlide }: SlideButtonProps) {
       onAccessibilityAction={onSlide}
     >
       <LinearGradient
-        colors={[colors.secondary, colors.secondaryLight]}
+        colors={[colors.charcoal, colors.graphite]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
@@ -56,7 +56,7 @@ const KNOB_WIDTH = 100;
 const KNOB_LEFT = 5;
 const TITLE_GAP = 12;
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   track: {
     width: '100%',
     height: TRACK_HEIGHT,
@@ -73,7 +73,7 @@ const sheet = StyleSheet.create({
     textAlign: 'center',
     color: shades.onColour,
     fontFamily: font.semiBold,
-    fontSize: 15,
+    fontSize: fontSize.md,
   },
   knob: {
     position: 'absolute',

@@ -41,7 +41,7 @@ export function lazyComponent<P extends object>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return Loaded ? (
-      <FailureBoundary label={label}>
+      <FailureBoundary logLabel={label}>
         <Loaded {...props} />
       </FailureBoundary>
     ) : null;

@@ -25,27 +25,27 @@ import {
   replies,
   statusReply,
 } from '../schemas';
+import { say, sayCount } from '../memberMessages';
 
-export const NO_TEXT_MESSAGES =
-  'This server cannot send codes by text message yet. Sign in with your e-mail address and password instead.';
-const REFUSED_EMAIL_CODE = 'The code is wrong or has expired.';
+export const NO_TEXT_MESSAGES = say('noTextMessages');
+const REFUSED_EMAIL_CODE = say('codeWrongOrExpired');
 
 function phoneCodeRefusal(check: Exclude<CodeCheck, { outcome: 'accepted' }>): string {
   switch (check.outcome) {
     case 'none':
-      return 'No code is waiting for this number. Ask for a new code.';
+      return say('noCodeWaiting');
     case 'expired':
-      return 'The code has expired. Ask for a new one.';
+      return say('codeExpired');
     case 'exhausted':
-      return 'Too many wrong tries. Ask for a new code.';
+      return say('tooManyWrongTries');
     case 'wrong':
-      return `The code is wrong. ${check.triesLeft} ${check.triesLeft === 1 ? 'try' : 'tries'} left.`;
+      return sayCount('triesLeft', check.triesLeft);
   }
 }
 
 function validEmail(email: string): string {
   const normalised = normaliseEmail(email);
-  if (!looksLikeEmail(normalised)) throw new ApiError(422, 'Enter a valid e-mail address.');
+  if (!looksLikeEmail(normalised)) throw new ApiError(422, say('emailInvalid'));
   return normalised;
 }
 
@@ -79,7 +79,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       } else {
         await codeChannel.send('sms', phone, message.notification?.title ?? '', phoneCodeSms(code, ctx.smsCode));
       }
-      return { status: true, message: 'A code is on its way.' };
+      return { status: true, message: say('codeOnItsWay') };
     },
   );
 
@@ -130,7 +130,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     }
     await limits.verified(subject, client);
     await knownClients.signedIn(request, reply, outcome.member.id);
-    return { status: true, message: 'Login successful', user: outcome.member, session_token: outcome.sessionToken };
+    return { status: true, message: say('loginSuccessful'), user: outcome.member, session_token: outcome.sessionToken };
   }
 
   async function verifyRecovery(email: string, otp: string, request: FastifyRequest) {
@@ -149,7 +149,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     if (recovering && (await memberBlocks.isBlocked(recovering.id))) throw new ApiError(403, MEMBER_BLOCKED);
     return {
       status: true,
-      message: 'Code verified. You can now set a new password.',
+      message: say('recoveryCodeVerified'),
       reset_token: await codes.grantReset(check.id),
     };
   }
@@ -173,12 +173,12 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const wait = await limits.takeTry(subject, client);
       if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.password, member?.password_hash, clientWaits(request));
-      if (!right || !member) return refusal('The e-mail address or the password is wrong.');
+      if (!right || !member) return refusal(say('signInRefused'));
       await limits.signedIn(subject, client);
       if (await memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
       await knownClients.signedIn(request, reply, member.id);
       const sessionToken = await sessions.issue(member.id, request.body.token || null);
-      return { status: true, message: 'Login successful', user: member, session_token: sessionToken };
+      return { status: true, message: say('loginSuccessful'), user: member, session_token: sessionToken };
     },
   );
 
@@ -201,7 +201,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       if (weak) throw new ApiError(422, weak);
       const wait = await limits.takeRegistration(request.ip);
       if (wait > 0) throw tooManyTries(wait);
-      const taken = new ApiError(409, 'This e-mail address is already registered.');
+      const taken = new ApiError(409, say('emailRegistered'));
       if (await members.byEmail(email)) throw taken;
       const passwordHash = await passwords.hash(request.body.password, clientWaits(request));
       let member: MemberRow;
@@ -211,7 +211,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
         if (isUniqueViolation(err)) throw taken;
         throw err;
       }
-      return { status: true, message: 'Registration successful', user: member };
+      return { status: true, message: say('registrationSuccessful'), user: member };
     },
   );
 
@@ -234,7 +234,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
         // Only to the devices of the member's live sessions: a device that merely asked proves nothing.
         for (const device of await sessions.boundDevices(member.id)) await delivery.toToken(device, message, 'drop');
       }
-      return { status: true, message: 'If this address is registered, a code has been sent to it.' };
+      return { status: true, message: say('recoveryCodeSent') };
     },
   );
 
@@ -256,17 +256,17 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     },
     async (request) => {
       const email = validEmail(request.body.email);
-      if (request.body.password !== request.body.confirm_password) return refusal('The passwords do not match.');
+      if (request.body.password !== request.body.confirm_password) return refusal(say('passwordsDiffer'));
       const weak = newPasswordProblem(request.body.password);
       if (weak) throw new ApiError(422, weak);
       const member = await members.byEmail(email);
       if (!member || !(await codes.takeResetPermit(email, request.body.reset_token))) {
-        throw new ApiError(403, 'Verify the code sent to this address first.');
+        throw new ApiError(403, say('verifyAddressFirst'));
       }
       if (await memberBlocks.isBlocked(member.id)) throw new ApiError(403, MEMBER_BLOCKED);
       await members.setPasswordHash(member.id, await passwords.hash(request.body.password, clientWaits(request)));
       await sessions.revokeAllOf(member.id);
-      return { status: true, message: 'Password changed successfully.' };
+      return { status: true, message: say('passwordChangedAfterRecovery') };
     },
   );
 
@@ -283,7 +283,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
       const session = await sessionOf(request, sessions);
       if (!session) throw sessionRefused();
       await sessions.revoke(session.id);
-      return { status: true, message: 'Signed out.' };
+      return { status: true, message: say('signedOut') };
     },
   );
 }

@@ -2,6 +2,7 @@ import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { sessionRefused } from '../memberSession';
 import { BODY_REFUSALS, objectSchema, pushTokenField, replies, statusReply } from '../schemas';
+import { say } from '../memberMessages';
 
 /** The push service gave the device a new token: from now on the session's device is that one. */
 export function deviceRoutes(app: TypedScope, ctx: ServerContext): void {
@@ -17,7 +18,7 @@ export function deviceRoutes(app: TypedScope, ctx: ServerContext): void {
       const session = request.memberSession;
       if (!session) throw sessionRefused();
       await ctx.sessions.changeDevice(session, request.body.token);
-      return { status: true, message: 'The push token is updated.' };
+      return { status: true, message: say('pushTokenUpdated') };
     },
   );
 }

@@ -9,6 +9,7 @@ import { ApiError, tooManyTries } from '../replies';
 import { BODY_REFUSALS, emailField, objectSchema, passwordField, replies } from '../schemas';
 import { acceptedStep, base32Decode, newTotpSecret, otpauthUrl } from '../totp';
 import { clientWaits } from './clientWaits';
+import { say } from '../memberMessages';
 
 /** The console's routes that work without a signed-in operator: sign-in, its second step, sign-out, set-up. */
 export const OPEN_OPERATOR_ROUTES = [
@@ -20,7 +21,7 @@ export const OPEN_OPERATOR_ROUTES = [
 ] as const;
 
 const TOTP_ISSUER = 'Korvani';
-const WRONG_SIGN_IN = 'The e-mail address or the password is wrong.';
+const WRONG_SIGN_IN = say('signInRefused');
 const WRONG_CODE = 'The code is wrong.';
 const SETUP_GONE = 'This set-up address is not valid or has expired: ask for a new one (operators reset).';
 
@@ -147,7 +148,7 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
         await audit.record(session.email, 'operator signed out', session.operatorId);
       }
       clearOperatorCookie(reply, publicOrigin);
-      return { status: true, message: 'Signed out.' };
+      return { status: true, message: say('signedOut') };
     },
   );
 

@@ -18,6 +18,7 @@ import {
   replies,
 } from '../schemas';
 import { clientWaits } from './clientWaits';
+import { say } from '../memberMessages';
 
 const setupReply = closedObject({
   status: { type: 'boolean' },
@@ -92,7 +93,7 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
     { schema: { ...emailBody, response: replies(setupReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 409, 422) } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      if (!looksLikeEmail(email)) throw new ApiError(422, 'Enter a valid e-mail address.');
+      if (!looksLikeEmail(email)) throw new ApiError(422, say('emailInvalid'));
       const added = await operators.add(email);
       if (!added) throw new ApiError(409, 'This e-mail address is an operator already.');
       await audit.record(actorName(request.operatorActor), 'operator added', added.id, {
@@ -181,7 +182,7 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
       const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const right = await passwords.verify(request.body.current_password, operator.password_hash, clientWaits(request));
-      if (!right) throw new ApiError(403, 'The current password is wrong.');
+      if (!right) throw new ApiError(403, say('currentPasswordWrong'));
       await limits.signedIn(subject, request.ip);
       const problem = operatorPasswordProblem(request.body.new_password, operator.email);
       if (problem) throw new ApiError(422, problem);

@@ -6,6 +6,7 @@ import { ApiError } from '../replies';
 import { BODY_REFUSALS, GUARD_REFUSALS, looksLikeEmail, objectSchema, replies } from '../schemas';
 import type { Queryable } from '../store/store';
 import { numberField, numberProblem } from './operatorServices';
+import { say } from '../memberMessages';
 
 type ContactInfo = Record<'site_name' | 'email' | 'phone_number' | 'address', string>;
 const EMPTY_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
@@ -91,7 +92,7 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
     async (request) => {
       const before = await readContact();
       const after: ContactInfo = { ...before, ...request.body };
-      if (after.email !== '' && !looksLikeEmail(after.email)) throw new ApiError(422, 'Enter a valid e-mail address.');
+      if (after.email !== '' && !looksLikeEmail(after.email)) throw new ApiError(422, say('emailInvalid'));
       const problem = numberProblem('phone_number', after.phone_number);
       if (problem) throw new ApiError(422, problem);
       await writeContact(db, after);

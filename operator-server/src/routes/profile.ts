@@ -26,6 +26,7 @@ import {
 import { CODE_LIFETIME_MS, type CodeKind } from '../oneTimeCodes';
 import { clientWaits } from './clientWaits';
 import { signedInMember } from './signedInMember';
+import { say } from '../memberMessages';
 
 const contactCodeKind: Record<ContactKind, CodeKind> = { phone: 'new-phone', email: 'new-email' };
 
@@ -34,13 +35,13 @@ const phoneOrEmpty = {
   type: 'string',
   pattern: '^([0-9]{10})?$',
   description: 'a ten-digit mobile number or empty',
-  refusal: 'Enter a ten-digit mobile number, or leave the phone number empty.',
+  refusal: say('phoneInvalid'),
 } as const;
-const profileName = { ...nameField, refusal: `A name can have at most ${nameField.maxLength} characters.` } as const;
+const profileName = { ...nameField, refusal: say('nameTooLong') } as const;
 const profileEmail = {
   ...emailField,
   minLength: 0,
-  refusal: `An e-mail address can have at most ${emailField.maxLength} characters.`,
+  refusal: say('emailTooLong'),
 } as const;
 
 const fcmStatusField = { type: 'integer', enum: [0, 1], description: '0 (off) or 1 (on)' } as const;
@@ -76,9 +77,9 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       const { id, phone } = request.body;
       const member = await signedInMember(request, members, id);
       const email = normaliseEmail(request.body.email);
-      if (email !== '' && !looksLikeEmail(email)) throw new ApiError(422, 'Enter a valid e-mail address.');
+      if (email !== '' && !looksLikeEmail(email)) throw new ApiError(422, say('emailInvalid'));
       // Without either, the member could not sign in again.
-      if (email === '' && phone === '') throw new ApiError(422, 'Keep an e-mail address or a phone number.');
+      if (email === '' && phone === '') throw new ApiError(422, say('keepEmailOrPhone'));
       const plan = planContactChange(member, { email, phone });
       const proofs = (['phone', 'email'] as const).flatMap((kind) => {
         const value = plan.toProve[kind];
@@ -91,7 +92,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       }
       // Only the member's own values or none are written here, so no reply tells whether another member holds a value.
       const updated = await members.changeProfile(id, { name: request.body.name.trim(), ...plan.now });
-      if (proofs.length === 0) return { status: true, message: 'Profile updated successfully', user: updated };
+      if (proofs.length === 0) return { status: true, message: say('profileUpdated'), user: updated };
       const deviceOfSession = sessionFor(request, id).pushToken;
       for (const { kind, value } of proofs) {
         const code = await codes.issue(contactCodeKind[kind], contactSubject(id, value));
@@ -106,7 +107,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       }
       return {
         status: true,
-        message: 'A code was sent to confirm the change.',
+        message: say('contactCodeSent'),
         user: updated,
         pending_confirmation: plan.toProve,
       };
@@ -125,7 +126,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       const { id, otp } = request.body;
       await signedInMember(request, members, id);
       if ((request.body.phone === undefined) === (request.body.email === undefined)) {
-        throw new ApiError(400, 'Send the code with either phone or email.');
+        throw new ApiError(400, say('codeByPhoneOrEmail'));
       }
       const kind = request.body.phone === undefined ? 'email' : 'phone';
       const value = request.body.phone ?? normaliseEmail(request.body.email ?? '');
@@ -136,18 +137,17 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       const check = await codes.check(contactCodeKind[kind], contactSubject(id, value), otp);
       if (check.outcome !== 'accepted') {
         await limits.recordFailure(limitSubject, request.ip);
-        return refusal('The code is wrong or has expired.');
+        return refusal(say('codeWrongOrExpired'));
       }
       try {
         return {
           status: true,
-          message: 'Profile updated successfully',
+          message: say('profileUpdated'),
           user: await members.setContact(id, kind, value),
         };
       } catch (err) {
         // Said only to a member who has just proven that the number or address is theirs.
-        if (isUniqueViolation(err))
-          throw new ApiError(409, 'This e-mail address or phone number belongs to another member.');
+        if (isUniqueViolation(err)) throw new ApiError(409, say('contactTaken'));
         throw err;
       }
     },
@@ -167,23 +167,22 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     async (request) => {
       const { id, currentPass, newPass, confirmPass } = request.body;
       const member = await signedInMember(request, members, id);
-      if (newPass === '') return refusal('Enter a new password.');
-      if (newPass !== confirmPass) return refusal('The new passwords do not match.');
+      if (newPass === '') return refusal(say('newPasswordMissing'));
+      if (newPass !== confirmPass) return refusal(say('newPasswordsDiffer'));
       const weak = newPasswordProblem(newPass);
       if (weak) throw new ApiError(422, weak);
-      if (!member.password_hash)
-        return refusal('This account has no password yet; set one with "Forgot your Password?".');
+      if (!member.password_hash) return refusal(say('noPasswordYet'));
       const subject = `member:${id}`;
       const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const waits = clientWaits(request);
       if (!(await passwords.verify(currentPass, member.password_hash, waits))) {
-        return refusal('The current password is wrong.');
+        return refusal(say('currentPasswordWrong'));
       }
       await limits.forgiveTry(subject, request.ip);
       const updated = await members.setPasswordHash(id, await passwords.hash(newPass, waits));
       await sessions.revokeOthers(id, sessionFor(request, id).id);
-      return { status: true, message: 'Password changed successfully', user: updated };
+      return { status: true, message: say('passwordChanged'), user: updated };
     },
   );
 

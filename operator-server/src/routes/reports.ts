@@ -4,6 +4,7 @@ import { ApiError, refusal } from '../replies';
 import { DAY } from '../time';
 import { BODY_REFUSALS, MEMBER_REFUSALS, memberIdField, objectSchema, replies, statusReply } from '../schemas';
 import { signedInMember } from './signedInMember';
+import { say, sayCount } from '../memberMessages';
 
 export const POSITIONS_KEPT_PER_MEMBER = 2000;
 export const ENQUIRIES_PER_DAY = 20;
@@ -41,7 +42,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
           [user_id, user_id, POSITIONS_KEPT_PER_MEMBER],
         );
       });
-      return { status: true, message: 'Location updated' };
+      return { status: true, message: say('locationUpdated') };
     },
   );
 
@@ -65,7 +66,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
       await signedInMember(request, members, user_id);
       const subject = request.body.subject.trim();
       const description = request.body.description.trim();
-      if (subject === '' || description === '') return refusal('Please enter a subject and a description.');
+      if (subject === '' || description === '') return refusal(say('enquiryIncomplete'));
       // Counted and written in one step, so that requests sent at once cannot pass the cap together.
       const accepted = await db.transaction(async (tx) => {
         const recent = await tx.get<{ n: number }>(
@@ -82,9 +83,9 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
         return true;
       });
       if (!accepted) {
-        throw new ApiError(429, `You have sent ${ENQUIRIES_PER_DAY} requests today. Please wait for our reply.`);
+        throw new ApiError(429, sayCount('enquiriesToday', ENQUIRIES_PER_DAY));
       }
-      return { status: true, message: 'Thank you! Your request has been received; we will reply soon.' };
+      return { status: true, message: say('enquiryReceived') };
     },
   );
 }

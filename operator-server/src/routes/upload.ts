@@ -8,6 +8,7 @@ import { pictureFormScope } from '../pictureForm';
 import { ApiError } from '../replies';
 import { MEMBER_REFUSALS, memberIdText, memberReply, objectSchema, PICTURE_FORM_REFUSALS, replies } from '../schemas';
 import { signedInMember } from './signedInMember';
+import { say } from '../memberMessages';
 
 export { MAX_PICTURE_BYTES } from '../pictureForm';
 
@@ -47,7 +48,7 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
         }
         const member = await signedInMember(request, members, Number(request.body.user_id));
         const type = detectImageType(image);
-        if (!type) throw new ApiError(415, 'The picture must be a PNG, JPEG or WebP image.');
+        if (!type) throw new ApiError(415, say('pictureType'));
         const fileName = `${randomBytes(16).toString('hex')}.${type.extension}`;
         const stored = path.join(profileDir, fileName);
         try {
@@ -63,7 +64,7 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
           updated: await members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`),
         }));
         await removeStoredPhoto(uploadsDir, previous);
-        return { status: true, message: 'Profile image updated', user: updated };
+        return { status: true, message: say('profileImageUpdated'), user: updated };
       },
     );
   });

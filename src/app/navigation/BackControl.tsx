@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useT } from '../../i18n';
 import { MaterialIcon } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 /** The headers' back control: closes the top screen, as the browser's and the system's back do. */
 export function BackControl({ onPress }: { onPress: () => void }) {
@@ -14,11 +14,11 @@ export function BackControl({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.back}
     >
-      <MaterialIcon name="arrow-back" size={24} color={colors.primary} />
+      <MaterialIcon name="arrow-back" size={24} color={colors.nearWhite} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { padding: 4, marginRight: 16 },
+  back: { padding: spacing.xxxs, marginRight: spacing.xl },
 });

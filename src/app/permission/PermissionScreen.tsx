@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { storage } from '../../platform/storage';
 import { describeError, log } from '../../platform/log';
 import { CustomButton } from '../../ui/CustomButton';
-import { colors, font, shades } from '../../ui/theme';
+import { colors, font, fontSize, shades, spacing } from '../../ui/theme';
 import { requestLocationPermissions } from './requestLocationPermissions';
 
 const LINES = [
@@ -49,34 +50,34 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     justifyContent: 'center',
-    backgroundColor: colors.secondary,
-    paddingHorizontal: 24,
+    backgroundColor: colors.charcoal,
+    paddingHorizontal: spacing.xxxl,
   },
   heading: {
-    fontSize: 22,
+    fontSize: fontSize.xxxl,
     fontFamily: font.bold,
     color: colors.white,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.xl,
   },
-  text: { fontSize: 15, fontFamily: font.regular, color: colors.white, marginBottom: 12 },
+  text: { fontSize: fontSize.md, fontFamily: font.regular, color: colors.white, marginBottom: spacing.md },
   box: {
-    backgroundColor: colors.secondaryLight,
+    backgroundColor: colors.graphite,
     borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
+    padding: spacing.xl,
+    marginBottom: spacing.xl,
     elevation: 4,
     shadowColor: shades.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  line: { fontSize: 15, fontFamily: font.regular, color: colors.white, lineHeight: 26 },
+  line: { fontSize: fontSize.md, fontFamily: font.regular, color: colors.white, lineHeight: 26 },
   note: {
-    fontSize: 13,
+    fontSize: fontSize.xs,
     fontFamily: font.regular,
     color: colors.white,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: spacing.xxl,
   },
 });

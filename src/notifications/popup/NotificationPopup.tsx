@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { useControlLabels } from '../../ui/controlLabels';
 import { MaterialIcon } from '../../ui/icons';
 import { useNativeDriver } from '../../ui/motion';
-import { colors, font, shades, useScriptFonts } from '../../ui/theme';
+import { colors, font, fontSize, shades, spacing } from '../../ui/theme';
 import { usePopup } from './PopupProvider';
 
 export const CLOSED_SCALE = 0.5;
@@ -14,7 +15,6 @@ const ignoreBack = () => undefined;
 
 /** The held pop-up notice, above everything, until the member closes it. */
 export function NotificationPopup() {
-  const styles = useScriptFonts(sheet);
   const labels = useControlLabels();
   const { popup, hidePopup } = usePopup();
   const { width } = useWindowDimensions();
@@ -60,7 +60,7 @@ export function NotificationPopup() {
             style={styles.close}
             onPress={close}
           >
-            <MaterialIcon name="close" size={22} color={colors.textDark} />
+            <MaterialIcon name="close" size={22} color={colors.nearBlack} />
           </Pressable>
           <Text style={styles.title}>{popup.title}</Text>
           <Text style={styles.body}>{popup.body}</Text>
@@ -70,7 +70,7 @@ export function NotificationPopup() {
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: shades.overlay,
@@ -80,9 +80,9 @@ const sheet = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 15,
-    paddingTop: 20,
-    paddingBottom: 24,
-    paddingHorizontal: 20,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.xxxl,
+    paddingHorizontal: spacing.xxl,
     elevation: 10,
     shadowColor: shades.shadow,
     shadowOpacity: 0.3,
@@ -97,14 +97,14 @@ const sheet = StyleSheet.create({
   },
   title: {
     fontFamily: font.bold,
-    fontSize: 18,
-    color: colors.textDark,
+    fontSize: fontSize.xl,
+    color: colors.nearBlack,
     marginRight: 28,
-    marginBottom: 10,
+    marginBottom: spacing.sm,
   },
   body: {
     fontFamily: font.regular,
-    fontSize: 15,
-    color: colors.textDark,
+    fontSize: fontSize.md,
+    color: colors.nearBlack,
   },
 });

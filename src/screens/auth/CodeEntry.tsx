@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
+import { Text } from '../../ui/Text';
 import { useRelayedCode } from '../../app/auth';
 import { useT } from '../../i18n';
 import {
@@ -13,7 +14,7 @@ import {
 } from '../../ui/codeBoxes';
 import { CustomButton } from '../../ui/CustomButton';
 import { usePending, type Track } from '../../ui/usePending';
-import { authStyles as authSheet, colors, font, useScriptFonts } from '../../ui/theme';
+import { colors, font, fontSize, spacing } from '../../ui/theme';
 import { secondsUntilResend } from './resendCountdown';
 
 /** After a press: a refused code is cleared for the next try. */
@@ -71,8 +72,6 @@ export function CodeEntry({
   backTitle,
   onBack,
 }: CodeEntryProps) {
-  const styles = useScriptFonts(sheet);
-  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
   const boxes = useRef<CodeBoxesHandle>(null);
@@ -99,7 +98,7 @@ export function CodeEntry({
 
   return (
     <>
-      <Text style={authStyles.otpTitle}>
+      <Text preset="strong" style={styles.otpTitle}>
         {t('enter_otp_sent_to')} <Text style={styles.sentTo}>{sentTo}</Text>
       </Text>
       <CodeBoxes
@@ -116,7 +115,9 @@ export function CodeEntry({
       </View>
       <View style={styles.links}>
         {secondsLeft > 0 ? (
-          <Text style={styles.waiting}>{t('resend_code_in', { seconds: secondsLeft })}</Text>
+          <Text preset="body" style={styles.waiting}>
+            {t('resend_code_in', { seconds: secondsLeft })}
+          </Text>
         ) : (
           <Text style={styles.link} accessibilityRole="link" onPress={resend} suppressHighlighting>
             {t('resend_code')}
@@ -130,10 +131,16 @@ export function CodeEntry({
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
+  otpTitle: {
+    textAlign: 'center',
+    color: colors.nearWhite,
+    marginTop: 200,
+    marginBottom: spacing.huge,
+  },
   sentTo: { fontFamily: font.bold },
   button: { width: '100%', maxWidth: 340, alignSelf: 'center' },
-  links: { marginTop: 20, alignItems: 'center', gap: 14 },
-  waiting: { fontFamily: font.regular, fontSize: 14, color: colors.primaryLight },
-  link: { fontFamily: font.bold, fontSize: 14, color: colors.primary },
+  links: { marginTop: spacing.xxl, alignItems: 'center', gap: spacing.lg },
+  waiting: { color: colors.silver },
+  link: { fontFamily: font.bold, fontSize: fontSize.sm, color: colors.nearWhite },
 });

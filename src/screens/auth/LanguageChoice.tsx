@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 import { useLanguageOptions, useT } from '../../i18n';
 import { MaterialIcon } from '../../ui/icons';
 import { LanguageSheet } from '../../ui/LanguageSheet';
-import { colors, font, useScriptFonts } from '../../ui/theme';
+import { colors, font, fontSize, spacing } from '../../ui/theme';
 
 /** The language before signing in: the current one's name, opening the same list as Settings. */
 export function LanguageChoice() {
-  const styles = useScriptFonts(sheet);
   const t = useT();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
@@ -22,7 +22,7 @@ export function LanguageChoice() {
         accessibilityLabel={t('change_language')}
         hitSlop={8}
       >
-        <MaterialIcon name="language" size={20} color={colors.primary} />
+        <MaterialIcon name="language" size={20} color={colors.nearWhite} />
         <Text style={styles.label}>{current?.label}</Text>
       </Pressable>
       <LanguageSheet
@@ -36,18 +36,18 @@ export function LanguageChoice() {
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   choice: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 16,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    gap: spacing.xxs,
+    marginTop: spacing.xl,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.md,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.offWhite,
   },
-  label: { fontFamily: font.medium, fontSize: 13, color: colors.primary },
+  label: { fontFamily: font.medium, fontSize: fontSize.xs, color: colors.nearWhite },
 });

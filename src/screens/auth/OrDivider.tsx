@@ -1,14 +1,32 @@
-import { Text, View } from 'react-native';
-import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { colors, font, shades, spacing } from '../../ui/theme';
 
 /** Two thin lines with the fixed word "Or" between them. */
 export function OrDivider() {
-  const authStyles = useScriptFonts(authSheet);
   return (
-    <View style={authStyles.dividerWrapper}>
-      <View style={authStyles.divider} />
-      <Text style={authStyles.orText}>Or</Text>
-      <View style={authStyles.divider} />
+    <View style={styles.dividerWrapper}>
+      <View style={styles.divider} />
+      <Text style={styles.orText}>Or</Text>
+      <View style={styles.divider} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  dividerWrapper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: spacing.lg,
+  },
+  divider: {
+    flex: 1,
+    height: 1,
+    backgroundColor: shades.divider,
+  },
+  orText: {
+    marginHorizontal: spacing.sm,
+    color: colors.grey,
+    fontFamily: font.regular,
+  },
+});

@@ -1,6 +1,7 @@
-import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 import { CustomInput, type CustomInputProps } from '../../ui/CustomInput';
-import { authStyles } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 export type SignInFieldProps = Omit<CustomInputProps, 'label' | 'accessibilityLabel'> & { label: string };
 
@@ -8,8 +9,20 @@ export type SignInFieldProps = Omit<CustomInputProps, 'label' | 'accessibilityLa
 export function SignInField({ label, ...input }: SignInFieldProps) {
   return (
     <>
-      <Text style={authStyles.labelLeft}>{label}</Text>
+      <Text preset="label" style={styles.labelLeft}>
+        {label}
+      </Text>
       <CustomInput accessibilityLabel={label} {...input} />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  labelLeft: {
+    alignSelf: 'stretch',
+    width: '100%',
+    textAlign: 'left',
+    color: colors.nearWhite,
+    marginBottom: spacing.xxs,
+  },
+});

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { type ChainedField, FieldChain } from '../../ui/fieldChain';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { PasswordForm } from '../../ui/PasswordForm';
-import { authStyles as authSheet, useScriptFonts } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { LanguageChoice } from './LanguageChoice';
 import { SignInField, type SignInFieldProps } from './SignInField';
 
@@ -20,10 +20,9 @@ export interface SignInFormProps {
  * caller's controls.
  */
 export function SignInForm({ fields, onSubmit, children }: SignInFormProps) {
-  const authStyles = useScriptFonts(authSheet);
   return (
-    <ScrollView contentContainerStyle={authStyles.container} keyboardShouldPersistTaps="handled">
-      <View style={authStyles.formContainer}>
+    <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+      <View style={styles.formContainer}>
         <LanguageChoice />
         <LogoHeader />
         <PasswordForm>
@@ -34,3 +33,16 @@ export function SignInForm({ fields, onSubmit, children }: SignInFormProps) {
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
+  formContainer: {
+    width: '100%',
+    maxWidth: 340,
+  },
+});

@@ -1,11 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useScriptFonts } from '../../ui/theme';
-import { memberStyles as memberSheet } from '../../ui/theme/memberStyles';
+import { memberStyles, spacing } from '../../ui/theme';
 
 /** A member-area form that scrolls, without a scroll bar, and keeps taps on its buttons while typing. */
 export function FormScroll({ children, ref }: { children: ReactNode; ref?: Ref<ScrollView> }) {
-  const memberStyles = useScriptFonts(memberSheet);
   return (
     <ScrollView
       ref={ref}
@@ -19,4 +17,4 @@ export function FormScroll({ children, ref }: { children: ReactNode; ref?: Ref<S
   );
 }
 
-const styles = StyleSheet.create({ content: { padding: 20 } });
+const styles = StyleSheet.create({ content: { padding: spacing.xxl } });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { Text } from '../Text';
 import { MaterialIcon } from '../icons';
 import { useNativeDriver } from '../motion';
-import { font, shades, useScriptFonts } from '../theme';
+import { font, fontSize, shades, spacing } from '../theme';
 import { alertLook, type AlertType } from './alertLook';
 
 export const SLIDE_MS = 300;
@@ -23,7 +24,6 @@ export interface CustomAlertProps {
  * slides out and calls `onHide`; changes of type or message meanwhile show in place.
  */
 export function CustomAlert({ type, message, visible, onHide, placement = 'overlay' }: CustomAlertProps) {
-  const styles = useScriptFonts(sheet);
   // One offset for the component's whole life: a new show starts from wherever the last one left it.
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const onHideRef = useRef(onHide);
@@ -69,7 +69,7 @@ export function CustomAlert({ type, message, visible, onHide, placement = 'overl
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     top: 10,
@@ -77,8 +77,8 @@ const sheet = StyleSheet.create({
     right: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     borderRadius: 10,
     zIndex: 9999,
     elevation: 20,
@@ -87,12 +87,12 @@ const sheet = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  inline: { position: 'relative', top: 0, left: 0, right: 0, marginBottom: 16, zIndex: 0, elevation: 0 },
+  inline: { position: 'relative', top: 0, left: 0, right: 0, marginBottom: spacing.xl, zIndex: 0, elevation: 0 },
   message: {
     flexShrink: 1,
-    marginLeft: 10,
+    marginLeft: spacing.sm,
     color: shades.onColour,
     fontFamily: font.semiBold,
-    fontSize: 15,
+    fontSize: fontSize.md,
   },
 });

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
-  Platform,
-  TextInput,
-  View,
   type NativeSyntheticEvent,
+  Platform,
   type ReturnKeyTypeOptions,
+  StyleSheet,
+  TextInput,
   type TextInputKeyPressEventData,
+  View,
 } from 'react-native';
 import { useControlLabels } from '../controlLabels';
-import { authStyles as authSheet, useScriptFonts } from '../theme';
+import { colors, font, fontSize, spacing, useScriptFonts } from '../theme';
 import { actionKeyStep, applyInput, backspaceRules, CODE_LENGTH, type BackspaceRule, type Digits } from './rules';
 import { selectEntry } from './selectEntry';
 
@@ -44,7 +45,7 @@ export function CodeBoxes({
   onSubmit,
   ref,
 }: CodeBoxesProps) {
-  const authStyles = useScriptFonts(authSheet);
+  const styles = useScriptFonts(sheet);
   const labels = useControlLabels();
   const boxes = useRef<(TextInput | null)[]>([]);
   // Android's SMS autofill and iOS/browser one-time-code autofill.
@@ -94,7 +95,7 @@ export function CodeBoxes({
   };
 
   return (
-    <View style={authStyles.otpInputContainer}>
+    <View style={styles.otpInputContainer}>
       {BOX_INDEXES.map((index) => (
         <TextInput
           key={index}
@@ -115,9 +116,30 @@ export function CodeBoxes({
           selectTextOnFocus
           onSelectionChange={(event) => handleSelection(index, event.nativeEvent.selection)}
           autoFocus={autoFocusFirst && index === 0}
-          style={authStyles.otpBox}
+          style={styles.otpBox}
         />
       ))}
     </View>
   );
 }
+
+const sheet = StyleSheet.create({
+  otpInputContainer: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    width: '100%',
+    marginBottom: spacing.xxl,
+  },
+  otpBox: {
+    width: 50,
+    height: 55,
+    borderWidth: 1.5,
+    borderColor: colors.nearWhite,
+    borderRadius: 10,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    fontSize: fontSize.xxl,
+    color: colors.nearWhite,
+    fontFamily: font.regular,
+  },
+});

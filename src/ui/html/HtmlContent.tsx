@@ -65,7 +65,7 @@ export function HtmlContent({
     [percentWidthImages],
   );
   return (
-    <FailureBoundary key={html} label="HTML Render Error:">
+    <FailureBoundary key={html} logLabel="HTML Render Error:">
       <RenderHTML
         source={source}
         contentWidth={contentWidth}

@@ -1,28 +1,35 @@
-/** The palette that screens cite by token name. */
-export const colors = {
-  secondary: '#333',
-  secondaryDark: '#000',
-  secondaryLight: '#444',
-  primary: '#FEFEFE',
-  primaryDark: '#fff',
-  primaryLight: '#DDD',
-  background: '#F5F5F5',
+/** The palette, each colour named for what it is. */
+const palette = {
+  black: '#000',
+  charcoal: '#333',
+  graphite: '#444',
+  /** Secondary lines and typed text. */
+  silver: '#DDD',
+  nearWhite: '#FEFEFE',
+  /** The outline of text fields: a shade off `nearWhite`. */
+  offWhite: '#FCFCFC',
   white: '#FFFFFF',
-  cardBg: '#444',
-  inputBg: '#FFFFFF',
-  inputBorder: '#C7D3DD',
-  textDark: '#212121',
-  textLight: '#757575',
-  placeholder: '#90A4B5',
-  border: '#FCFCFC',
-  gradient: {
-    primary: ['#FFC107', '#FF8F00'],
-    soft: ['#FFCA28', '#FFC107'],
-    deep: ['#FF8F00', '#FFC107'],
-    hero: ['#FFB300', '#FFC107'],
-    button: ['#FF8F00', '#FFB300'],
-    card: ['#F5F5F5', '#FFFFFF'],
-  },
+  /** Text on white. */
+  nearBlack: '#212121',
+  /** The "Or" of the sign-in dividers. */
+  grey: '#757575',
+} as const;
+
+/**
+ * The palette with the token names by which the app's description cites its colours: the look is
+ * dark, black screens with near-white text and glyphs, raised surfaces in graphite.
+ */
+export const colors = {
+  ...palette,
+  primary: palette.nearWhite,
+  primaryLight: palette.silver,
+  secondary: palette.charcoal,
+  secondaryDark: palette.black,
+  secondaryLight: palette.graphite,
+  cardBg: palette.graphite,
+  textDark: palette.nearBlack,
+  textLight: palette.grey,
+  border: palette.offWhite,
 } as const;
 
 /** The fixed colours drawn beside the palette, named for what they are drawn for. */

@@ -1,6 +1,8 @@
 export { colors, shades } from './colors';
 export { font } from './fontRoles';
 export { authStyles } from './authStyles';
-export { sheetStyles } from './sheetStyles';
-export { FontScriptProvider, sheetForScript, useScriptFonts } from './scriptFonts';
+export { memberStyles } from './memberStyles';
+export { spacing } from './spacing';
+export { fontSize, textPresets, type TextPreset } from './typography';
+export { FontScriptProvider, sheetForScript, styleForScript, useFontScript, useScriptFonts } from './scriptFonts';
 export type { FontScript } from './fontFaces';

@@ -1,10 +1,37 @@
 import { createContext, useContext } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { familyForScript, type FontScript } from './fontFaces';
 
 const FontScriptContext = createContext<FontScript>('latin');
 
 /** The script the texts are drawn in now; the root sets it from the current language. */
 export const FontScriptProvider = FontScriptContext.Provider;
+
+/** The script the texts are drawn in now. */
+export function useFontScript(): FontScript {
+  return useContext(FontScriptContext);
+}
+
+const familyStyles = new Map<string, TextStyle>();
+
+/**
+ * A text's style with its role family in the face of `script`: the style itself where nothing
+ * changes (Latin texts, a browser's fallback lists, a family of no role), else the style followed by
+ * the script's face, one kept object per face.
+ */
+export function styleForScript(style: StyleProp<TextStyle>, script: FontScript): StyleProp<TextStyle> {
+  if (script === 'latin') return style;
+  const family = StyleSheet.flatten(style)?.fontFamily;
+  if (typeof family !== 'string') return style;
+  const swappedFamily = familyForScript(family, script);
+  if (swappedFamily === family) return style;
+  let face = familyStyles.get(swappedFamily);
+  if (!face) {
+    face = { fontFamily: swappedFamily };
+    familyStyles.set(swappedFamily, face);
+  }
+  return [style, face];
+}
 
 type Sheet = Readonly<Record<string, object>>;
 
@@ -41,5 +68,5 @@ export function sheetForScript<T extends Sheet>(sheet: T, script: FontScript): T
 
 /** `sheet` with the role families of the script the texts are drawn in now. */
 export function useScriptFonts<T extends Sheet>(sheet: T): T {
-  return sheetForScript(sheet, useContext(FontScriptContext));
+  return sheetForScript(sheet, useFontScript());
 }

@@ -5,7 +5,7 @@ import { readResetToken } from '../../../server/replies';
 import { sendOrSay, useAlert } from '../../../ui/alert';
 import type { Track } from '../../../ui/usePending';
 import { LogoHeader } from '../../../ui/LogoHeader';
-import { authStyles as authSheet, useScriptFonts } from '../../../ui/theme';
+import { authStyles } from '../../../ui/theme';
 import { CodeEntry, type CodeVerdict } from '../CodeEntry';
 import { recoveryCodeProblem } from './passwordRecovery';
 import { isPositive } from '../phoneSignIn';
@@ -13,7 +13,6 @@ import type { AuthScreenProps } from '../routes';
 import { useResendRecoveryCode } from '../useResendCode';
 
 export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'ForgotPasswordOtp'>) {
-  const authStyles = useScriptFonts(authSheet);
   const { email } = route.params;
   const t = useT();
   const { showAlert } = useAlert();

@@ -1,5 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useAuth } from '../../../app/auth';
 import { useT } from '../../../i18n';
 import { getFCMToken } from '../../../notifications';
@@ -9,7 +10,7 @@ import { readSessionToken, readUser } from '../../../server/replies';
 import { sendAndJudge, useAlert } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
-import { authStyles as authSheet, useScriptFonts } from '../../../ui/theme';
+import { colors, font, fontSize, spacing } from '../../../ui/theme';
 import { OtherWayIn } from '../OtherWayIn';
 import { emailSignInFailure, emailSignInProblem, isNotRefused } from '../emailSignIn';
 import type { AuthScreenProps } from '../routes';
@@ -17,7 +18,6 @@ import { emailField, passwordField } from '../signInFields';
 import { SignInForm } from '../SignInForm';
 
 export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithEmail'>) {
-  const authStyles = useScriptFonts(authSheet);
   const t = useT();
   const { showAlert } = useAlert();
   const { login } = useAuth();
@@ -59,7 +59,7 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
   return (
     <SignInForm fields={fields} onSubmit={signIn}>
       <Text
-        style={authStyles.forgotText}
+        style={styles.forgotText}
         accessibilityRole="link"
         onPress={() => navigation.navigate('ForgotPassword')}
         suppressHighlighting
@@ -79,3 +79,15 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     </SignInForm>
   );
 }
+
+const styles = StyleSheet.create({
+  forgotText: {
+    alignSelf: 'stretch',
+    textAlign: 'right',
+    fontFamily: font.medium,
+    fontSize: fontSize.xs,
+    color: colors.nearWhite,
+    marginTop: spacing.xxxs,
+    marginBottom: spacing.xxs,
+  },
+});

@@ -7,7 +7,7 @@ import { api } from '../../../server/api';
 import { readSessionToken, readUser } from '../../../server/replies';
 import { sendOrSay, useAlert } from '../../../ui/alert';
 import type { Track } from '../../../ui/usePending';
-import { authStyles as authSheet, useScriptFonts } from '../../../ui/theme';
+import { authStyles } from '../../../ui/theme';
 import { CodeEntry, type CodeVerdict } from '../CodeEntry';
 import { isPositive, phoneCodeProblem } from '../phoneSignIn';
 import { useResendPhoneCode } from '../useResendCode';
@@ -15,7 +15,6 @@ import { useSmsCodeRelay } from './smsCodeRelay';
 import type { AuthScreenProps } from '../routes';
 
 export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerify'>) {
-  const authStyles = useScriptFonts(authSheet);
   const { mobile } = route.params;
   const t = useT();
   const { showAlert } = useAlert();

@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useAuth } from '../../../app/auth';
 import { useLanguage, useT } from '../../../i18n';
 import { BASE_IMAGE_URL } from '../../../server/config';
 import type { ServiceRecord } from '../../../server/types';
 import { CustomButton } from '../../../ui/CustomButton';
 import { MaterialIcon } from '../../../ui/icons';
-import { colors, font, useScriptFonts } from '../../../ui/theme';
-import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { colors, font, fontSize, memberStyles, shades, spacing, useScriptFonts } from '../../../ui/theme';
 import { DEFAULT_AVATAR, DASHBOARD_HEADER_IMAGE } from '../../../ui/images';
 import { LanguageMenu } from './LanguageMenu';
 import type { MemberScreenProps } from '../routes';
@@ -18,7 +18,6 @@ import { matchingPositions, serviceSearchText } from './serviceSearch';
 
 export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const styles = useScriptFonts(sheet);
-  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const language = useLanguage();
   const { user } = useAuth();
@@ -67,10 +66,10 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
   const top = useMemo(
     () => (
       <>
-        <View style={memberStyles.header}>
+        <View style={styles.header}>
           <Image
             source={DASHBOARD_HEADER_IMAGE}
-            style={memberStyles.logo}
+            style={styles.logo}
             resizeMode="contain"
             accessibilityLabel="Korvani"
           />
@@ -81,31 +80,27 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
             // The name holds the code it shows, so the button answers to what is seen on it.
             accessibilityLabel={`${t('change_language')} ${languageShown}`}
           >
-            <MaterialIcon name="language" size={26} color={colors.primary} />
+            <MaterialIcon name="language" size={26} color={colors.nearWhite} />
             <Text style={styles.languageButtonText}>{languageShown}</Text>
           </Pressable>
         </View>
-        <Pressable
-          style={memberStyles.heroCard}
-          onPress={() => navigation.navigate('Profile')}
-          accessibilityRole="button"
-        >
-          <View style={memberStyles.heroProfileIcon}>
-            <Image source={avatar} style={memberStyles.heroAvatar} />
+        <Pressable style={styles.heroCard} onPress={() => navigation.navigate('Profile')} accessibilityRole="button">
+          <View style={styles.heroProfileIcon}>
+            <Image source={avatar} style={styles.heroAvatar} />
           </View>
           <View style={styles.heroText}>
-            <Text style={memberStyles.heroWelcome}>{t('welcome')}</Text>
-            <Text style={memberStyles.heroName} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.heroWelcome}>{t('welcome')}</Text>
+            <Text style={styles.heroName} numberOfLines={1} ellipsizeMode="tail">
               {name}
             </Text>
           </View>
         </Pressable>
-        <Text style={memberStyles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} accessibilityRole="header">
           {t('services')}
         </Text>
       </>
     ),
-    [memberStyles, styles, t, languageShown, avatar, name, navigation],
+    [styles, t, languageShown, avatar, name, navigation],
   );
 
   const header = (
@@ -126,7 +121,7 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
           value={query}
           onChangeText={setQuery}
           placeholder={t('search_services')}
-          placeholderTextColor={colors.primaryLight}
+          placeholderTextColor={colors.silver}
           role="searchbox"
           accessibilityLabel={t('search_services')}
           keyboardType="web-search"
@@ -146,7 +141,7 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
         keyExtractor={(index) => String(index)}
         renderItem={renderService}
         numColumns={2}
-        columnWrapperStyle={memberStyles.grid}
+        columnWrapperStyle={styles.grid}
         ListHeaderComponent={header}
         ListEmptyComponent={
           emptyMessage ? (
@@ -163,54 +158,152 @@ export function Dashboard({ navigation }: MemberScreenProps<'Dashboard'>) {
         windowSize={5}
       />
       <Pressable
-        style={memberStyles.settingsButton}
+        style={styles.settingsButton}
         onPress={() => navigation.navigate('SettingScreen')}
         accessibilityRole="button"
         accessibilityLabel={t('settings')}
       >
-        <MaterialIcon name="settings" size={24} color={colors.primary} />
+        <MaterialIcon name="settings" size={24} color={colors.nearWhite} />
       </Pressable>
       <Pressable
-        style={memberStyles.helpButton}
+        style={styles.helpButton}
         onPress={() => navigation.navigate('HelpScreen')}
         accessibilityRole="button"
         accessibilityLabel={t('help')}
       >
-        <MaterialIcon name="headset-mic" size={24} color={colors.primary} />
+        <MaterialIcon name="headset-mic" size={24} color={colors.nearWhite} />
       </Pressable>
       {menuOpen ? <LanguageMenu onClose={() => setMenuOpen(false)} /> : null}
     </View>
   );
 }
 
+const floatingButton = {
+  position: 'absolute',
+  right: 20,
+  width: 55,
+  height: 55,
+  borderRadius: 27.5,
+  backgroundColor: colors.graphite,
+  alignItems: 'center',
+  justifyContent: 'center',
+  elevation: 6,
+  shadowColor: shades.shadow,
+  shadowOpacity: 0.3,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  zIndex: 10,
+} as const;
+
+// Through useScriptFonts for the search field, which is no `Text`.
 const sheet = StyleSheet.create({
-  languageButton: { flexDirection: 'row', alignItems: 'center', padding: 6, gap: 4 },
-  languageButtonText: { color: colors.primary, fontFamily: font.semiBold, fontSize: 15 },
-  loadingText: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginTop: 20 },
-  dashboardContent: { paddingHorizontal: 16, paddingBottom: 200 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 50,
+    paddingHorizontal: spacing.xl,
+  },
+  logo: {
+    width: 110,
+    height: 70,
+    resizeMode: 'contain',
+  },
+  heroCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.graphite,
+    borderRadius: 15,
+    padding: spacing.xl,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
+  },
+  heroProfileIcon: {
+    width: 55,
+    height: 55,
+    borderRadius: 27.5,
+    backgroundColor: shades.avatarBackdrop,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.lg,
+  },
+  heroAvatar: {
+    width: '100%',
+    height: '100%',
+    borderRadius: 27.5,
+    resizeMode: 'cover',
+  },
+  heroWelcome: {
+    fontFamily: font.regular,
+    fontSize: fontSize.sm,
+    color: colors.nearWhite,
+  },
+  heroName: {
+    fontFamily: font.regular,
+    fontSize: fontSize.xxl,
+    color: colors.nearWhite,
+  },
+  sectionTitle: {
+    fontFamily: font.regular,
+    fontSize: fontSize.xxl,
+    color: colors.nearWhite,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xxxl,
+    marginBottom: spacing.md,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xl,
+  },
+  settingsButton: {
+    ...floatingButton,
+    bottom: 120,
+  },
+  helpButton: {
+    ...floatingButton,
+    bottom: 50,
+  },
+  languageButton: { flexDirection: 'row', alignItems: 'center', padding: spacing.xxs, gap: spacing.xxxs },
+  languageButtonText: { color: colors.nearWhite, fontFamily: font.semiBold, fontSize: fontSize.md },
+  loadingText: {
+    color: colors.nearWhite,
+    fontFamily: font.regular,
+    fontSize: fontSize.md,
+    textAlign: 'center',
+    marginTop: spacing.xxl,
+  },
+  dashboardContent: { paddingHorizontal: spacing.xl, paddingBottom: 200 },
   // The name shrinks to the card's width, so a long one ends in an ellipsis inside it.
   heroText: { flexShrink: 1 },
-  emptyState: { alignItems: 'center', marginTop: 24, gap: 16, paddingHorizontal: 24 },
-  emptyText: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center' },
+  emptyState: { alignItems: 'center', marginTop: spacing.xxxl, gap: spacing.xl, paddingHorizontal: spacing.xxxl },
+  emptyText: { color: colors.nearWhite, fontFamily: font.regular, fontSize: fontSize.md, textAlign: 'center' },
   outdatedNote: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    gap: spacing.xs,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.md,
   },
-  outdatedText: { color: colors.primaryLight, fontFamily: font.regular, fontSize: 13 },
-  outdatedRetry: { color: colors.primary, fontFamily: font.semiBold, fontSize: 13, textDecorationLine: 'underline' },
+  outdatedText: { color: colors.silver, fontFamily: font.regular, fontSize: fontSize.xs },
+  outdatedRetry: {
+    color: colors.nearWhite,
+    fontFamily: font.semiBold,
+    fontSize: fontSize.xs,
+    textDecorationLine: 'underline',
+  },
   search: {
     height: 44,
-    marginHorizontal: 16,
-    marginBottom: 14,
-    paddingHorizontal: 14,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.lg,
+    paddingHorizontal: spacing.lg,
     borderRadius: 22,
-    backgroundColor: colors.secondaryLight,
-    color: colors.primary,
+    backgroundColor: colors.graphite,
+    color: colors.nearWhite,
     fontFamily: font.regular,
-    fontSize: 15,
+    fontSize: fontSize.md,
   },
 });

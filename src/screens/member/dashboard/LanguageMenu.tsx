@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useLanguageOptions, useT } from '../../../i18n';
 import { MaterialIcon } from '../../../ui/icons';
-import { colors, font, shades, useScriptFonts } from '../../../ui/theme';
+import { colors, font, fontSize, shades, spacing } from '../../../ui/theme';
 
 /** The dashboard's language menu; a tap beside it closes it and changes nothing. */
 export function LanguageMenu({ onClose }: { onClose: () => void }) {
-  const styles = useScriptFonts(sheet);
   const t = useT();
   const options = useLanguageOptions(onClose);
   return (
@@ -27,7 +27,7 @@ export function LanguageMenu({ onClose }: { onClose: () => void }) {
               accessibilityState={{ selected: current }}
             >
               <Text style={[styles.label, current && styles.current]}>{label}</Text>
-              {current ? <MaterialIcon name="check" size={18} color={colors.primary} /> : null}
+              {current ? <MaterialIcon name="check" size={18} color={colors.nearWhite} /> : null}
             </Pressable>
           );
         })}
@@ -36,15 +36,15 @@ export function LanguageMenu({ onClose }: { onClose: () => void }) {
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     top: 110,
     right: 16,
     width: 140,
-    backgroundColor: colors.secondaryLight,
+    backgroundColor: colors.graphite,
     borderRadius: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxxs,
     elevation: 8,
     shadowColor: shades.shadow,
     shadowOpacity: 0.4,
@@ -55,10 +55,10 @@ const sheet = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
-  label: { color: colors.primary, fontSize: 15, fontFamily: font.regular },
+  label: { color: colors.nearWhite, fontSize: fontSize.md, fontFamily: font.regular },
   // The bold face itself: a heavier weight asked of it would be drawn bolder still.
   current: { fontFamily: font.bold },
 });

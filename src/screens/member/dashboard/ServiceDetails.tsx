@@ -5,10 +5,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentLanguage, useT } from '../../../i18n';
 import { urlOpener } from '../../../platform/linking';
@@ -19,8 +19,7 @@ import type { ServiceRecord } from '../../../server/types';
 import { HtmlContent, type HtmlTagStyles } from '../../../ui/html';
 import { FontAwesomeIcon } from '../../../ui/icons';
 import { picturePath } from '../../../ui/pictureSizes';
-import { colors, font, shades, useScriptFonts } from '../../../ui/theme';
-import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { colors, font, fontSize, memberStyles, shades, spacing, useScriptFonts } from '../../../ui/theme';
 import { callAddress, whatsappAddress } from './contactLinks';
 import type { MemberScreenProps } from '../routes';
 import { useServiceList } from './serviceList';
@@ -28,15 +27,21 @@ import { serviceDescription } from './serviceDescription';
 
 // Bold text takes the bold face rather than a heavier weight of the regular one.
 const TAG_STYLES = {
-  body: { fontFamily: font.regular, color: colors.primary },
-  p: { fontSize: 16, color: colors.primary, lineHeight: 24, marginBottom: 12, fontFamily: font.regular },
+  body: { fontFamily: font.regular, color: colors.nearWhite },
+  p: {
+    fontSize: fontSize.lg,
+    color: colors.nearWhite,
+    lineHeight: 24,
+    marginBottom: spacing.md,
+    fontFamily: font.regular,
+  },
   strong: { fontFamily: font.bold },
   b: { fontFamily: font.bold },
-  span: { color: colors.primary, lineHeight: 22 },
-  h1: { fontSize: 26, fontFamily: font.bold, color: shades.descriptionHeading, marginBottom: 10 },
-  h2: { fontSize: 22, fontFamily: font.bold, color: shades.descriptionHeading, marginBottom: 8 },
-  h3: { fontSize: 20, fontFamily: font.bold, marginBottom: 6 },
-  img: { alignSelf: 'flex-start', marginVertical: 10, borderRadius: 8 },
+  span: { color: colors.nearWhite, lineHeight: 22 },
+  h1: { fontSize: 26, fontFamily: font.bold, color: shades.descriptionHeading, marginBottom: spacing.sm },
+  h2: { fontSize: fontSize.xxxl, fontFamily: font.bold, color: shades.descriptionHeading, marginBottom: spacing.xs },
+  h3: { fontSize: fontSize.xxl, fontFamily: font.bold, marginBottom: spacing.xxs },
+  img: { alignSelf: 'flex-start', marginVertical: spacing.sm, borderRadius: 8 },
 } satisfies HtmlTagStyles;
 
 function open(address: string | null): void {
@@ -50,7 +55,6 @@ function open(address: string | null): void {
  * and the buttons to call or message it. A key the loaded list does not hold leads back to the list.
  */
 export function ServiceDetails({ navigation, route }: MemberScreenProps<'ServiceDetails'>) {
-  const memberStyles = useScriptFonts(memberSheet);
   const { loading, keys } = useServiceList();
   const service = keys.serviceByKey(route.params.key);
   // The language of the moment the screen opens; a later switch leaves this description as it is.
@@ -64,7 +68,7 @@ export function ServiceDetails({ navigation, route }: MemberScreenProps<'Service
   if (!service) {
     return (
       <View style={[memberStyles.container, styles.waiting]}>
-        {loading ? <ActivityIndicator color={colors.primary} /> : null}
+        {loading ? <ActivityIndicator color={colors.nearWhite} /> : null}
       </View>
     );
   }
@@ -72,7 +76,6 @@ export function ServiceDetails({ navigation, route }: MemberScreenProps<'Service
 }
 
 function ServiceView({ service, language }: { service: ServiceRecord; language: string }) {
-  const memberStyles = useScriptFonts(memberSheet);
   const tagStyles = useScriptFonts(TAG_STYLES);
   const t = useT();
   const { width } = useWindowDimensions();
@@ -84,11 +87,11 @@ function ServiceView({ service, language }: { service: ServiceRecord; language: 
       {/* Focusable, so that a keyboard can scroll a description that may hold no link to stop on. */}
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} focusable>
         {typeof service.image === 'string' ? (
-          <View style={memberStyles.imageContainer}>
+          <View style={styles.imageContainer}>
             <RemotePicture
               uri={BASE_IMAGE_URL + picturePath(service.image, 'details', PixelRatio.get())}
               fallbackUri={BASE_IMAGE_URL + service.image}
-              style={memberStyles.mainImage}
+              style={styles.mainImage}
               testID="service-main-picture"
             />
           </View>
@@ -102,22 +105,26 @@ function ServiceView({ service, language }: { service: ServiceRecord; language: 
           />
         </View>
       </ScrollView>
-      <View testID="bottom-bar" style={[memberStyles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}>
+      <View testID="bottom-bar" style={[styles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}>
         <Pressable
-          style={[memberStyles.btn, memberStyles.callBtn, styles.button]}
+          style={[styles.btn, styles.callBtn, styles.button]}
           onPress={() => open(callAddress(service))}
           accessibilityRole="button"
         >
-          <FontAwesomeIcon name="phone" size={20} color={colors.secondaryDark} />
-          <Text style={memberStyles.callBtnText}>{t('call_now')}</Text>
+          <FontAwesomeIcon name="phone" size={20} color={colors.black} />
+          <Text preset="strong" style={styles.callBtnText}>
+            {t('call_now')}
+          </Text>
         </Pressable>
         <Pressable
-          style={[memberStyles.btn, memberStyles.whatsappBtn, styles.button]}
+          style={[styles.btn, styles.whatsappBtn, styles.button]}
           onPress={() => open(whatsappAddress(service))}
           accessibilityRole="button"
         >
-          <FontAwesomeIcon name="whatsapp" size={20} color={colors.secondaryDark} />
-          <Text style={memberStyles.btnText}>{t('whatsapp_now')}</Text>
+          <FontAwesomeIcon name="whatsapp" size={20} color={colors.black} />
+          <Text preset="strong" style={styles.btnText}>
+            {t('whatsapp_now')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -132,5 +139,49 @@ const styles = StyleSheet.create({
   waiting: { justifyContent: 'center', alignItems: 'center' },
   content: { paddingBottom: 160 },
   description: { paddingHorizontal: SIDE_MARGIN },
-  button: { flexDirection: 'row', gap: 8 },
+  button: { flexDirection: 'row', gap: spacing.xs },
+  imageContainer: {
+    height: 250,
+    marginBottom: spacing.xl,
+  },
+  mainImage: {
+    width: '100%',
+    height: '100%',
+    resizeMode: 'contain',
+    borderRadius: 12,
+  },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: colors.charcoal,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderTopWidth: 1,
+    borderTopColor: shades.barLine,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  btn: {
+    flex: 1,
+    height: 50,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  callBtn: {
+    backgroundColor: colors.nearWhite,
+  },
+  callBtnText: {
+    color: colors.black,
+  },
+  whatsappBtn: {
+    backgroundColor: shades.whatsapp,
+  },
+  btnText: {
+    // White on the WhatsApp green reads at only 2:1.
+    color: colors.black,
+  },
 });

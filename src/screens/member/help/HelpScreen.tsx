@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useAuth } from '../../../app/auth';
 import { useT } from '../../../i18n';
 import { api } from '../../../server/api';
@@ -8,7 +9,7 @@ import { sendOrSay, useAlert } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
 import { CustomInput } from '../../../ui/CustomInput';
-import { colors, font, useScriptFonts } from '../../../ui/theme';
+import { colors, font, fontSize, spacing, useScriptFonts } from '../../../ui/theme';
 import { FormScroll } from '../FormScroll';
 
 /** A question to the operator; every answer on screen is the server's own words. */
@@ -63,7 +64,7 @@ export function HelpScreen() {
         ref={descriptionInput}
         style={styles.description}
         placeholder={t('enter_description')}
-        placeholderTextColor={colors.primary}
+        placeholderTextColor={colors.nearWhite}
         value={description}
         onChangeText={setDescription}
         multiline
@@ -77,16 +78,16 @@ export function HelpScreen() {
 }
 
 const sheet = StyleSheet.create({
-  label: { fontFamily: font.semiBold, fontSize: 14, color: colors.primary, marginBottom: 6 },
+  label: { fontFamily: font.semiBold, fontSize: fontSize.sm, color: colors.nearWhite, marginBottom: spacing.xxs },
   description: {
     height: 130,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.offWhite,
     borderRadius: 8,
-    padding: 12,
-    marginBottom: 14,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
     fontFamily: font.regular,
-    fontSize: 14,
-    color: colors.primaryLight,
+    fontSize: fontSize.sm,
+    color: colors.silver,
   },
 });

@@ -12,13 +12,11 @@ import { CustomInput } from '../../../ui/CustomInput';
 import { FieldChain } from '../../../ui/fieldChain';
 import type { MaterialIconName } from '../../../ui/icons';
 import { PasswordForm } from '../../../ui/PasswordForm';
-import { useScriptFonts } from '../../../ui/theme';
-import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { memberStyles, spacing } from '../../../ui/theme';
 import { isPasswordChanged, passwordRefusalText, passwordsMatch } from './passwordChange';
 
 /** The current password and a new one typed twice; the server checks the current one. */
 export function ChangePassword() {
-  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const { user, login } = useAuth();
   const { showAlert } = useAlert();
@@ -90,4 +88,4 @@ export function ChangePassword() {
   );
 }
 
-const styles = StyleSheet.create({ column: { padding: 20 } });
+const styles = StyleSheet.create({ column: { padding: spacing.xxl } });

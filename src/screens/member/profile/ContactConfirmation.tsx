@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useAuth, useRelayedCode } from '../../../app/auth';
 import { useT } from '../../../i18n';
 import { describeError, log } from '../../../platform/log';
@@ -17,7 +18,7 @@ import {
 } from '../../../ui/codeBoxes';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
-import { colors, font, useScriptFonts } from '../../../ui/theme';
+import { colors, font, spacing } from '../../../ui/theme';
 import { confirmationCodeProblem, contactShown, pendingContacts } from './contactConfirmation';
 import { isProfileUpdated } from './profileForm';
 
@@ -32,7 +33,6 @@ interface StepProps {
 
 /** The code boxes for one new number or address; the change is saved once the code is right. */
 function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
-  const styles = useScriptFonts(sheet);
   const t = useT();
   const { login } = useAuth();
   const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
@@ -77,10 +77,12 @@ function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
 
   return (
     <View style={styles.step}>
-      <Text style={styles.note}>
+      <Text preset="strong" style={styles.note}>
         {t('contact_code_sent_to')} <Text style={styles.sentTo}>{contactShown(pending)}</Text>
       </Text>
-      <Text style={styles.hint}>{t('contact_change_waits')}</Text>
+      <Text preset="body" style={styles.hint}>
+        {t('contact_change_waits')}
+      </Text>
       <CodeBoxes
         ref={boxes}
         digits={digits}
@@ -127,17 +129,19 @@ export function useContactConfirmation(memberId: MemberId | undefined, show: Sho
   };
 }
 
-const sheet = StyleSheet.create({
-  step: { marginTop: 24 },
-  note: { fontFamily: font.semiBold, fontSize: 16, lineHeight: 26, color: colors.primary, textAlign: 'center' },
+const styles = StyleSheet.create({
+  step: { marginTop: spacing.xxxl },
+  note: {
+    lineHeight: 26,
+    color: colors.nearWhite,
+    textAlign: 'center',
+  },
   sentTo: { fontFamily: font.bold },
   hint: {
-    fontFamily: font.regular,
-    fontSize: 14,
     lineHeight: 22,
-    color: colors.primary,
+    color: colors.nearWhite,
     textAlign: 'center',
-    marginTop: 6,
-    marginBottom: 16,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.xl,
   },
 });

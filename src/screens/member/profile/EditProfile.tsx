@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ScrollView } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useAuth } from '../../../app/auth';
 import { useT } from '../../../i18n';
 import { describeError, log } from '../../../platform/log';
@@ -11,8 +12,7 @@ import { usePending } from '../../../ui/usePending';
 import { CustomInput } from '../../../ui/CustomInput';
 import { FieldChain } from '../../../ui/fieldChain';
 import { PasswordForm } from '../../../ui/PasswordForm';
-import { colors, font, shades, useScriptFonts } from '../../../ui/theme';
-import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { colors, font, fontSize, memberStyles, shades, spacing } from '../../../ui/theme';
 import { useContactConfirmation } from './ContactConfirmation';
 import { FormScroll } from '../FormScroll';
 import { isProfileUpdated, PROFILE_LIMITS, profileFormFromReply } from './profileForm';
@@ -27,8 +27,6 @@ const HIDDEN: BannerState = { visible: false, type: 'success', message: '' };
 
 /** The member's name, e-mail and phone, loaded from the server and sent back; its banner is its own. */
 export function EditProfile() {
-  const memberStyles = useScriptFonts(memberSheet);
-  const styles = useScriptFonts(sheet);
   const t = useT();
   const { user, login } = useAuth();
   const id = user?.id;
@@ -174,8 +172,14 @@ export function EditProfile() {
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 20 },
-  notLoaded: { color: colors.primary, fontFamily: font.regular, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  content: { padding: spacing.xxl },
+  notLoaded: {
+    color: colors.nearWhite,
+    fontFamily: font.regular,
+    fontSize: fontSize.md,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
 });

@@ -1,9 +1,9 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useT } from '../../../i18n';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { MaterialIcon } from '../../../ui/icons';
-import { colors, useScriptFonts } from '../../../ui/theme';
-import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { colors, shades, spacing } from '../../../ui/theme';
 import type { PhotoPath } from './profileOutcomes';
 
 export interface PhotoSheetProps {
@@ -14,21 +14,49 @@ export interface PhotoSheetProps {
 
 /** Where the new profile photo comes from: the camera or the gallery. */
 export function PhotoSheet({ visible, onClose, onChoose }: PhotoSheetProps) {
-  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   return (
     <BottomSheet visible={visible} onClose={onClose} title="Choose Profile Photo">
-      <Pressable style={memberStyles.sheetButton} onPress={() => onChoose('camera')} accessibilityRole="button">
-        <MaterialIcon name="photo-camera" size={24} color={colors.secondaryDark} />
-        <Text style={memberStyles.sheetButtonText}>{t('open_camera')}</Text>
+      <Pressable style={styles.sheetButton} onPress={() => onChoose('camera')} accessibilityRole="button">
+        <MaterialIcon name="photo-camera" size={24} color={colors.black} />
+        <Text preset="strong" style={styles.sheetButtonText}>
+          {t('open_camera')}
+        </Text>
       </Pressable>
-      <Pressable style={memberStyles.sheetButton} onPress={() => onChoose('gallery')} accessibilityRole="button">
-        <MaterialIcon name="photo-library" size={24} color={colors.secondaryDark} />
-        <Text style={memberStyles.sheetButtonText}>{t('from_gallery')}</Text>
+      <Pressable style={styles.sheetButton} onPress={() => onChoose('gallery')} accessibilityRole="button">
+        <MaterialIcon name="photo-library" size={24} color={colors.black} />
+        <Text preset="strong" style={styles.sheetButtonText}>
+          {t('from_gallery')}
+        </Text>
       </Pressable>
-      <Pressable style={memberStyles.cancelButton} onPress={onClose} accessibilityRole="button">
-        <Text style={memberStyles.cancelText}>Cancel</Text>
+      <Pressable style={styles.cancelButton} onPress={onClose} accessibilityRole="button">
+        <Text preset="strong" style={styles.cancelText}>
+          Cancel
+        </Text>
       </Pressable>
     </BottomSheet>
   );
 }
+
+const styles = StyleSheet.create({
+  sheetButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.lg,
+  },
+  sheetButtonText: {
+    color: shades.sheetText,
+    marginLeft: spacing.md,
+  },
+  cancelButton: {
+    backgroundColor: shades.cancel,
+    borderRadius: 10,
+    paddingVertical: spacing.lg,
+    marginTop: spacing.sm,
+    alignItems: 'center',
+  },
+  cancelText: {
+    textAlign: 'center',
+    color: shades.cancelText,
+  },
+});

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { useAuth } from '../../../app/auth';
 import { useT } from '../../../i18n';
 import { imagePicker } from '../../../platform/imagePicker';
@@ -12,8 +13,7 @@ import { sendAndJudge, useAlert } from '../../../ui/alert';
 import { MaterialIcon } from '../../../ui/icons';
 import { DEFAULT_AVATAR } from '../../../ui/images';
 import { SlideButton } from '../../../ui/SlideButton';
-import { colors, useScriptFonts } from '../../../ui/theme';
-import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { colors, font, fontSize, spacing } from '../../../ui/theme';
 import { shownName } from '../memberName';
 import { PhotoSheet } from './PhotoSheet';
 import { settlePhotoPick } from './photoUpload';
@@ -29,11 +29,10 @@ import {
 import type { MemberScreenProps } from '../routes';
 
 // The browser's switch colours its knob when on from a prop of its own.
-const webSwitchColors = { activeThumbColor: colors.primary };
+const webSwitchColors = { activeThumbColor: colors.nearWhite };
 
 /** The member's own page: photo, name and e-mail, the way to the two forms, push notices and signing out. */
 export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
-  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const { user, login, logout } = useAuth();
   const { showAlert } = useAlert();
@@ -76,21 +75,23 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
   const avatar = user?.profile_image ? { uri: BASE_IMAGE_URL + user.profile_image } : DEFAULT_AVATAR;
 
   return (
-    <View style={memberStyles.profileContainer}>
-      <View style={memberStyles.avatarWrapper}>
-        <Image source={avatar} style={memberStyles.profileAvatar} accessibilityLabel={t('profile_photo')} />
+    <View style={styles.profileContainer}>
+      <View style={styles.avatarWrapper}>
+        <Image source={avatar} style={styles.profileAvatar} accessibilityLabel={t('profile_photo')} />
         <Pressable
-          style={memberStyles.editAvatarBtn}
+          style={styles.editAvatarBtn}
           onPress={() => setSheetOpen(true)}
           accessibilityRole="button"
           accessibilityLabel={t('choose_profile_photo')}
           hitSlop={6}
         >
-          <MaterialIcon name="camera-alt" size={18} color={colors.secondaryDark} />
+          <MaterialIcon name="camera-alt" size={18} color={colors.black} />
         </Pressable>
       </View>
-      <Text style={memberStyles.profileName}>{shownName(user)}</Text>
-      <Text style={memberStyles.profileEmail}>{user?.email ?? ''}</Text>
+      <Text style={styles.profileName}>{shownName(user)}</Text>
+      <Text preset="body" style={styles.profileEmail}>
+        {user?.email ?? ''}
+      </Text>
 
       <ActionRow
         glyph={{ set: 'material', name: 'edit' }}
@@ -111,8 +112,8 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
           <Switch
             value={noticesOn}
             onValueChange={switchNotices}
-            thumbColor={noticesOn ? colors.primary : colors.primaryLight}
-            trackColor={{ false: colors.secondary, true: colors.secondary }}
+            thumbColor={noticesOn ? colors.nearWhite : colors.silver}
+            trackColor={{ false: colors.charcoal, true: colors.charcoal }}
             accessibilityLabel={t('notifications')}
             {...webSwitchColors}
           />
@@ -127,4 +128,47 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
   );
 }
 
-const styles = StyleSheet.create({ slide: { marginTop: 12 } });
+const styles = StyleSheet.create({
+  slide: { marginTop: spacing.md },
+  profileContainer: {
+    flex: 1,
+    backgroundColor: colors.black,
+    padding: spacing.xxl,
+  },
+  avatarWrapper: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.md,
+  },
+  profileAvatar: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+  },
+  editAvatarBtn: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.nearWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  profileName: {
+    fontFamily: font.bold,
+    fontSize: fontSize.xxxl,
+    textAlign: 'center',
+    color: colors.nearWhite,
+  },
+  profileEmail: {
+    textAlign: 'center',
+    color: colors.silver,
+    opacity: 0.7,
+    marginTop: spacing.xxxs,
+    marginBottom: spacing.xxl,
+  },
+});

@@ -5,8 +5,7 @@ import { describeError, describeReply, log } from '../../../platform/log';
 import { CustomButton } from '../../../ui/CustomButton';
 import { HtmlContent, type HtmlTagStyles } from '../../../ui/html';
 import { MaterialIcon, type MaterialIconName } from '../../../ui/icons';
-import { colors, font, useScriptFonts } from '../../../ui/theme';
-import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { colors, font, fontSize, memberStyles, spacing, useScriptFonts } from '../../../ui/theme';
 import { legalHtmlFromReply } from './legalHtml';
 
 export interface LegalPageProps {
@@ -21,16 +20,21 @@ export interface LegalPageProps {
 }
 
 export const LEGAL_TAG_STYLES = {
-  p: { fontSize: 15, color: colors.primary, lineHeight: 22, marginBottom: 10, fontFamily: font.regular_new },
-  h1: { fontSize: 24, fontFamily: font.bold, color: colors.primary, marginBottom: 12 },
-  h2: { fontSize: 20, fontFamily: font.bold, color: colors.primary, marginBottom: 10 },
+  p: {
+    fontSize: fontSize.md,
+    color: colors.nearWhite,
+    lineHeight: 22,
+    marginBottom: spacing.sm,
+    fontFamily: font.regular_new,
+  },
+  h1: { fontSize: 24, fontFamily: font.bold, color: colors.nearWhite, marginBottom: spacing.md },
+  h2: { fontSize: fontSize.xxl, fontFamily: font.bold, color: colors.nearWhite, marginBottom: spacing.sm },
   strong: { fontFamily: font.bold },
   b: { fontFamily: font.bold },
 } satisfies HtmlTagStyles;
 
 /** One legal text from the server under its glyph, fetched once per opening: give it a `load` that keeps its identity. */
 export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, errorLabel }: LegalPageProps) {
-  const memberStyles = useScriptFonts(memberSheet);
   const tagStyles = useScriptFonts(LEGAL_TAG_STYLES);
   const { width } = useWindowDimensions();
   const t = useT();
@@ -61,7 +65,7 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
     // Focusable, so that a keyboard can scroll a page that may hold no link to stop on.
     <ScrollView style={memberStyles.container} contentContainerStyle={{ padding: margin }} focusable>
       <View style={styles.glyphRow}>
-        <MaterialIcon name={glyph} size={76} color={colors.primary} />
+        <MaterialIcon name={glyph} size={76} color={colors.nearWhite} />
       </View>
       {shown ? <HtmlContent html={shown} contentWidth={width} tagsStyles={tagStyles} /> : null}
       {settled && html === null ? (
@@ -74,6 +78,6 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
 }
 
 const styles = StyleSheet.create({
-  glyphRow: { alignItems: 'center', marginBottom: 20 },
-  retry: { marginTop: 12 },
+  glyphRow: { alignItems: 'center', marginBottom: spacing.xxl },
+  retry: { marginTop: spacing.md },
 });

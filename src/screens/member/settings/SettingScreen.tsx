@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { LANGUAGES, useLanguage, useLanguageOptions, useT } from '../../../i18n';
 import { describeError, log, publicText } from '../../../platform/log';
 import { api } from '../../../server/api';
@@ -9,14 +10,11 @@ import { ActionRow } from '../../../ui/ActionRow';
 import { CustomButton } from '../../../ui/CustomButton';
 import { MaterialIcon } from '../../../ui/icons';
 import { LanguageSheet } from '../../../ui/LanguageSheet';
-import { colors, font, useScriptFonts } from '../../../ui/theme';
-import { memberStyles as memberSheet } from '../../../ui/theme/memberStyles';
+import { colors, font, fontSize, memberStyles, spacing } from '../../../ui/theme';
 import { contactInfoFromReply, contactRows } from './contactInfo';
 import type { MemberScreenProps } from '../routes';
 
 export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>) {
-  const styles = useScriptFonts(sheet);
-  const memberStyles = useScriptFonts(memberSheet);
   const t = useT();
   const language = useLanguage();
   const [info, setInfo] = useState<Partial<ContactInfo> | null>(null);
@@ -50,18 +48,18 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
   return (
     <View style={memberStyles.container}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={memberStyles.title} accessibilityRole="header">
+        <Text preset="title" style={styles.title} accessibilityRole="header">
           {t('contact_information')}
         </Text>
-        <View style={memberStyles.table}>
+        <View style={styles.table}>
           {contactRows(info, t).map(({ label, value }, index, rows) => (
             <View
               key={label}
-              style={[memberStyles.tableRow, index === rows.length - 1 ? styles.lastTableRow : null]}
+              style={[styles.tableRow, index === rows.length - 1 ? styles.lastTableRow : null]}
               testID="contact-row"
             >
-              <Text style={memberStyles.label}>{`${t(label)}:`}</Text>
-              <Text style={memberStyles.value}>{value}</Text>
+              <Text style={styles.label}>{`${t(label)}:`}</Text>
+              <Text style={styles.value}>{value}</Text>
             </View>
           ))}
         </View>
@@ -70,9 +68,9 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
             <CustomButton title={t('try_again')} outline onPress={retry} />
           </View>
         ) : null}
-        <Pressable style={memberStyles.row} onPress={() => setSheetOpen(true)} accessibilityRole="button">
+        <Pressable style={memberStyles.actionRow} onPress={() => setSheetOpen(true)} accessibilityRole="button">
           <View style={styles.languageStart}>
-            <MaterialIcon name="language" size={22} color={colors.primary} />
+            <MaterialIcon name="language" size={22} color={colors.nearWhite} />
             <View style={styles.languageTexts}>
               <Text style={memberStyles.actionText}>{t('change_language')}</Text>
               <Text style={styles.languageCaption}>{currentLabel}</Text>
@@ -104,12 +102,48 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
   );
 }
 
-const sheet = StyleSheet.create({
-  content: { padding: 20 },
-  retry: { marginBottom: 16 },
+const styles = StyleSheet.create({
+  table: {
+    backgroundColor: colors.charcoal,
+    borderRadius: 10,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.xxl,
+  },
+  tableRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  label: {
+    fontFamily: font.semiBold,
+    fontSize: fontSize.md,
+    color: colors.nearWhite,
+  },
+  value: {
+    fontFamily: font.regular,
+    fontSize: fontSize.md,
+    color: colors.white,
+    textAlign: 'right',
+    maxWidth: '60%',
+  },
+  title: {
+    color: colors.nearWhite,
+    marginBottom: spacing.lg,
+  },
+  content: { padding: spacing.xxl },
+  retry: { marginBottom: spacing.xl },
   // The lines part the rows; under the last one a line would run along the table's rounded edge.
   lastTableRow: { borderBottomWidth: 0 },
   languageStart: { flexDirection: 'row', alignItems: 'center' },
-  languageTexts: { marginLeft: 12 },
-  languageCaption: { fontFamily: font.regular, fontSize: 13, color: colors.primaryLight, opacity: 0.8, marginTop: 2 },
+  languageTexts: { marginLeft: spacing.md },
+  languageCaption: {
+    fontFamily: font.regular,
+    fontSize: fontSize.xs,
+    color: colors.silver,
+    opacity: 0.8,
+    marginTop: 2,
+  },
 });
