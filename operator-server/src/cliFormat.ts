@@ -52,10 +52,15 @@ export function formatEnquiries(enquiries: EnquiryEntry[]): string {
     .join('\n');
 }
 
+/** One line per token and instance; the instance is named when several hold streams. */
 export function formatStreams(streams: StreamInfo[]): string {
   if (streams.length === 0) return 'No browser is connected.';
+  const several = new Set(streams.map((stream) => stream.instance)).size > 1;
   return streams
-    .map((stream) => `${v(stream.token)}  ${stream.streams} stream${stream.streams === 1 ? '' : 's'}`)
+    .map(
+      (stream) =>
+        `${v(stream.token)}  ${stream.streams} stream${stream.streams === 1 ? '' : 's'}${several ? `  at ${v(stream.instance)}` : ''}`,
+    )
     .join('\n');
 }
 

@@ -12,6 +12,7 @@ import type { Outbox } from './outbox';
 import type { PublishedRecords } from './publishedRecords';
 import type { PasswordHasher } from './passwords';
 import type { PushDelivery } from './push/delivery';
+import type { InstanceBus } from './push/instanceBus';
 import type { PushRelay } from './push/relay';
 import type { AuthLimits } from './rateLimit';
 import type { Sessions } from './sessions';
@@ -34,6 +35,8 @@ export interface ServerContext {
   knownClients: KnownClients;
   outbox: Outbox;
   relay: PushRelay;
+  /** The relays of every instance: sends and the list of streams go through it. */
+  relays: InstanceBus;
   delivery: PushDelivery;
   codeChannel: CodeChannel;
   /** What the SMS of a phone code carries besides the code. */

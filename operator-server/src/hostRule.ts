@@ -37,10 +37,17 @@ export function isServedHost(header: string | undefined, names: ReadonlySet<stri
   return isIP(name) === 4 && name.startsWith('127.');
 }
 
-/** Answers 421 to a request for a host name the server does not serve: DNS rebinding reaches nothing. */
-export function installHostRule(app: FastifyInstance, names: ReadonlySet<string>): void {
+/**
+ * Answers 421 to a request for a host name the server does not serve: DNS rebinding reaches nothing.
+ * The open paths answer any host: a load balancer asks an instance by its own address.
+ */
+export function installHostRule(
+  app: FastifyInstance,
+  names: ReadonlySet<string>,
+  openPaths: readonly string[] = [],
+): void {
   app.addHook('onRequest', (request, reply, done) => {
-    if (isServedHost(request.headers.host, names)) {
+    if (isServedHost(request.headers.host, names) || openPaths.includes(request.url.split('?')[0] ?? '')) {
       done();
       return;
     }

@@ -43,6 +43,8 @@ export interface SessionEntry {
 }
 
 export interface StreamInfo {
+  /** The server instance that holds them. */
+  instance: string;
   token: string;
   streams: number;
 }

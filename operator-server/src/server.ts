@@ -7,7 +7,6 @@ import { typed } from './apiScope';
 import { AuditLog } from './audit';
 import { CodeChannel, type CodeHook } from './codeChannel';
 import type { ServerContext } from './context';
-import { DATABASE_FILE, openDatabase } from './database';
 import { demoSignInsIn, demoSignInsRefusal } from './demoData';
 import { deliveryRules } from './delivery';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './hashQueue';
@@ -20,6 +19,7 @@ import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
 import { DEFAULT_POSITION_DAYS, keepPositionsFor } from './positionRetention';
+import { postgresLeases, soleInstanceLeases } from './jobLeases';
 import { PublishedRecords } from './publishedRecords';
 import { PictureVariants } from './pictureVariants';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
@@ -27,6 +27,9 @@ import { PushDelivery } from './push/delivery';
 import type { FcmSenderOptions, FcmSettings } from './push/fcmSender';
 import { fcmPhonePush } from './push/phonePush';
 import { DEFAULT_RELAY_LIMITS, PushRelay, type RelayLimits } from './push/relay';
+import { localBus, type InstanceBus } from './push/instanceBus';
+import { openPostgresBus } from './push/postgresBus';
+import { openStore } from './store/openStore';
 import { AuthLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit';
 import { formatSchemaErrors, installErrorReplies, refusal } from './replies';
 import { isLoopbackAddress } from './loopback';
@@ -34,6 +37,10 @@ import { apiRoutes } from './routes/api';
 import { operatorRoutes } from './routes/operator';
 import { pictureRoutes } from './routes/pictures';
 import { pushStreamRoutes } from './routes/pushStream';
+import { HEALTH_PATHS, healthRoutes } from './routes/health';
+import { MIGRATIONS } from './migrations/list';
+import { migrationReadiness, recordedVersions } from './readiness';
+import { installDrain, type DrainOutcome } from './drain';
 import { seedDemoData, seedDemoOperator } from './seed';
 import { Operators } from './operators';
 import { OperatorSessions } from './operatorSessions';
@@ -56,6 +63,10 @@ export interface ServerOptions {
   port?: number;
   /** Holds the SQLite file, the uploads and the operator key; made if missing. */
   dataDir: string;
+  /** A PostgreSQL database in place of the SQLite file, shared by every instance given it. */
+  databaseUrl?: string;
+  /** Connections at most from this instance to the PostgreSQL database. */
+  databasePoolSize?: number;
   /** The exported web app; without an index.html there, / explains how to build it. */
   webRoot?: string;
   /** The console's build; without one, /console/ says how to build it. */
@@ -111,6 +122,8 @@ export interface RunningServer {
   demoOperatorState(): Promise<DemoPasswordState>;
   /** Every route the server registered, for the tests that check each is guarded and declares its replies. */
   routes: readonly RegisteredRoute[];
+  /** Stops taking connections, ends the push streams, waits up to graceMs for the requests in flight, closes. */
+  drain(graceMs: number): Promise<DrainOutcome>;
 }
 
 export interface RegisteredRoute {
@@ -186,7 +199,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
   await chmod(dataDir, 0o700);
 
-  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
+  const db = await openStore({ dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
+  let relays: InstanceBus | undefined;
   let app: FastifyInstance | undefined;
   let positions: { stop(): void } | undefined;
   const listeningPort = (): number => {
@@ -211,9 +225,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (mode === 'demo') {
       await seedDemoOperator(db, operators, () => passwords.hash(demoPassword), now);
     }
-    positions = await keepPositionsFor(db, now, options.positionDays ?? DEFAULT_POSITION_DAYS, options.positionRoundMs);
+    positions = await keepPositionsFor(
+      db,
+      now,
+      options.positionDays ?? DEFAULT_POSITION_DAYS,
+      options.positionRoundMs,
+      db.dialect === 'postgres' ? postgresLeases(db) : soleInstanceLeases,
+    );
     const outbox = new Outbox(db, now);
-    const relay = new PushRelay(options.keepAliveMs ?? 20_000, { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits });
+    const relay = new PushRelay(
+      options.keepAliveMs ?? 20_000,
+      { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
+      (token, streams) => void relays?.streamsChanged(token, streams),
+    );
+    // On a SQLite file the server is alone and its relay holds every stream there is.
+    const bus = options.databaseUrl
+      ? await openPostgresBus({ store: db, url: options.databaseUrl, local: relay })
+      : localBus(relay);
+    relays = bus;
     const members = new Members(db, now);
     const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
     const sessions = new Sessions(db, now);
@@ -232,7 +261,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       knownClients: new KnownClients(db, now),
       outbox,
       relay,
-      delivery: new PushDelivery(relay, outbox, phonePush),
+      relays: bus,
+      delivery: new PushDelivery(bus, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
       published: new PublishedRecords(db),
@@ -252,9 +282,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const replies = Object.keys((route.schema?.response as object | undefined) ?? {});
       for (const method of [route.method].flat()) routes.push({ method, url: route.url, replies });
     });
+    const drainer = installDrain(app, relay);
     installSecurityHeaders(app);
     installErrorReplies(app);
-    installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }));
+    installHostRule(app, servedHostNames({ mode, publicOrigin: options.publicOrigin }), HEALTH_PATHS);
     await deliveryRules(app);
     app.addHook('preClose', (done) => {
       relay.close();
@@ -265,9 +296,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const retention = positions;
     app.addHook('onClose', async () => {
       retention.stop();
+      await bus.close();
       await db.close();
     });
 
+    healthRoutes(typed(app), drainer.readiness(migrationReadiness(() => recordedVersions(db), MIGRATIONS)));
     await app.register(apiRoutes(ctx), { prefix: '/api' });
     pushStreamRoutes(typed(app), ctx);
     await operatorRoutes(app, ctx, key);
@@ -295,10 +328,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       demoPasswordState: () => demoPasswordState(members, passwords, demoPassword),
       demoOperatorState: async () => signInState(await operators.byEmail(DEMO_OPERATOR_EMAIL), passwords, demoPassword),
       routes,
+      drain: (graceMs) => drainer.drain(graceMs),
     };
   } catch (err) {
     if (app) await app.close();
-    else await db.close();
+    else {
+      await relays?.close();
+      await db.close();
+    }
     positions?.stop();
     throw err;
   }

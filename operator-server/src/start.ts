@@ -1,5 +1,6 @@
 import { ensureConsoleBuild } from './consoleBuild';
 import { startServer } from './server';
+import { stopOnSignals } from './shutdown';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
 import { buildWebApp, staleBuildReason, webBuildFolder } from './webBuild';
 import { welcomeText } from './welcome';
@@ -28,16 +29,12 @@ async function main(): Promise<void> {
   const webRoot = await ensureWebBuild(settings, origin);
   await ensureConsoleBuild();
   const server = await startServer({ ...settings, webRoot, logLevel: 'warn' });
+  stopOnSignals(server);
   const url = settings.publicOrigin ?? server.url;
   const operators = (await server.operator.operators()).length;
   console.log(
     welcomeText(settings, url, await server.demoPasswordState(), await server.demoOperatorState(), operators),
   );
-  const stop = (): void => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((err: unknown) => {

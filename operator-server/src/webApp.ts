@@ -3,9 +3,10 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from './replies';
+import { HEALTH_PATHS } from './routes/health';
 import { BUILD_STAMP_FILE } from './webBuild';
 
-const NOT_APP_PATHS = ['/api/', '/uploads/', '/pictures/', '/push/', '/operator/', '/console/'];
+const NOT_APP_PATHS = ['/api/', '/uploads/', '/pictures/', '/push/', '/operator/', '/console/', ...HEALTH_PATHS];
 
 /** Where the export puts the files it names by content: a missing one is a missing file, never a page. */
 const BUILD_FILE_PATHS = ['/_expo/', '/assets/'];

@@ -72,6 +72,33 @@ void describe('host names', () => {
   });
 });
 
+void describe('health paths', () => {
+  let deployed: TestServer;
+  before(async () => {
+    deployed = await startTestServer({ mode: 'deployed' });
+  });
+  after(async () => {
+    await deployed.close();
+  });
+
+  // A load balancer asks each instance at its own address; nothing else opens to such a host.
+  const cases: [string, string, 200 | 421][] = [
+    ['/healthz', '10.0.0.7:8080', 200],
+    ['/readyz', '10.0.0.7:8080', 200],
+    ['/readyz?from=balancer', 'attacker.example', 200],
+    ['/healthz/../api/services/list', '10.0.0.7:8080', 421],
+    ['/healthzz', '10.0.0.7:8080', 421],
+    ['/api/services/list?/healthz', '10.0.0.7:8080', 421],
+  ];
+  for (const [route, host, status] of cases) {
+    void it(`answers ${route} for ${host} with ${status}`, async () => {
+      const reply = await getWithHost(deployed.url, route, host);
+      assert.equal(reply.status, status);
+      assert.equal((JSON.parse(reply.body) as { status: unknown }).status, status === 200);
+    });
+  }
+});
+
 void describe('modes', () => {
   void it('refuses to listen beyond this machine in demo mode, with one clear line', async () => {
     await assert.rejects(startTestServer({ host: '0.0.0.0' }), /KORVANI_MODE=deployed/);

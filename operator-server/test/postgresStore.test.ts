@@ -217,16 +217,21 @@ void describe('the PostgreSQL store', { skip }, () => {
       await served.run('CREATE TABLE notes (body TEXT NOT NULL)');
       let downWhileOpen: () => void = () => undefined;
       const wentDown = new Promise<void>((resolve) => (downWhileOpen = resolve));
+      let begun: () => void = () => undefined;
+      const inFlight = new Promise<void>((resolve) => (begun = resolve));
       const interrupted = served.transaction(async (tx) => {
         await tx.run("INSERT INTO notes VALUES ('in flight')");
+        begun();
         await wentDown;
         await tx.run("INSERT INTO notes VALUES ('after')");
       });
+      // Judged from the start: the connection may break, and the promise fail, while the server stops.
+      const refused = rejectsUnavailable(interrupted);
       // The transaction holds its connection while the server goes down under it.
-      await new Promise((resolve) => setImmediate(resolve));
+      await inFlight;
       await cluster.interrupt();
       downWhileOpen();
-      await rejectsUnavailable(interrupted);
+      await refused;
       await rejectsUnavailable(served.get('SELECT 1'));
       await rejectsUnavailable(served.transaction((tx) => tx.run("INSERT INTO notes VALUES ('refused')")));
 

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { PushRelay } from '../src/push/relay';
 import { connectBrowser, openStream, startTestServer, webToken, type TestServer } from './helpers';
 
 void describe('web push relay', () => {
@@ -49,6 +53,52 @@ void describe('web push relay', () => {
       }
     } finally {
       await own.close();
+    }
+  });
+
+  void it('lists the streams of each token as held by this server', async () => {
+    const token = webToken();
+    const tabs = [await connectBrowser(server, token), await openStream(server.url, token)];
+    await server.operator.waitForStream(token);
+    const listed = (await server.operator.streams()).filter((stream) => stream.token === token);
+    assert.deepEqual(listed, [{ instance: 'this server', token, streams: 2 }]);
+    for (const tab of tabs) tab.close();
+  });
+
+  void it('tells the instance bus how many streams of a token it holds as they open and close', async () => {
+    const told: [string, number][] = [];
+    const relay = new PushRelay(60_000, undefined, (token, streams) => told.push([token, streams]));
+    const http = createServer((req, res) =>
+      relay.attach(new URL(req.url ?? '/', 'http://x').searchParams.get('token') ?? '', 'client', res),
+    );
+    http.listen(0, '127.0.0.1');
+    await once(http, 'listening');
+    const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    try {
+      const [mine, other] = [webToken(), webToken()];
+      const first = await openStream(url, mine);
+      const second = await openStream(url, mine);
+      const third = await openStream(url, other);
+      const closed = async (count: number) => {
+        while (told.length < count) await new Promise((resolve) => setTimeout(resolve, 10));
+      };
+      first.close();
+      await closed(4);
+      second.close();
+      await closed(5);
+      assert.deepEqual(told, [
+        [mine, 1],
+        [mine, 2],
+        [other, 1],
+        [mine, 1],
+        [mine, 0],
+      ]);
+      third.close();
+      await closed(6);
+    } finally {
+      relay.close();
+      http.closeAllConnections();
+      http.close();
     }
   });
 

@@ -8,7 +8,7 @@ import { asciiJson } from '../src/asciiJson';
 import { IMMUTABLE, REVALIDATE, webCacheHeader, type CacheHeader, type SentReply } from '../src/cachePolicy';
 import Database from 'better-sqlite3';
 import { UsageError, parseCommand } from '../src/cliCommand';
-import { formatEnquiries } from '../src/cliFormat';
+import { formatEnquiries, formatStreams } from '../src/cliFormat';
 import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
@@ -311,6 +311,32 @@ void describe('member-written text in the operator command', () => {
     assert.match(shown, /Evil\\x1b\]0;title\\x07/);
     assert.match(shown, /\n {4}line one\n {4}line\\x1b\[1A two$/);
   });
+});
+
+void describe('the streams command', () => {
+  const token = (n: number) => `web-${String(n).padStart(32, '0')}`;
+  const cases: [string, Parameters<typeof formatStreams>[0], string][] = [
+    ['none', [], 'No browser is connected.'],
+    [
+      'one instance, without its name',
+      [
+        { instance: 'this server', token: token(1), streams: 1 },
+        { instance: 'this server', token: token(2), streams: 3 },
+      ],
+      `${token(1)}  1 stream\n${token(2)}  3 streams`,
+    ],
+    [
+      'several instances, each named',
+      [
+        { instance: 'a1', token: token(1), streams: 2 },
+        { instance: 'b2\x1b[2J', token: token(1), streams: 1 },
+      ],
+      `${token(1)}  2 streams  at a1\n${token(1)}  1 stream  at b2\\x1b[2J`,
+    ],
+  ];
+  for (const [name, streams, shown] of cases) {
+    void it(`lists ${name}`, () => assert.equal(formatStreams(streams), shown));
+  }
 });
 
 void describe('JSON in ASCII alone', () => {

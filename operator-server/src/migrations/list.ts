@@ -409,4 +409,51 @@ CREATE INDEX limit_counters_expiry ON limit_counters (expires_at);
 `,
     },
   },
+  {
+    version: 12,
+    name: 'the push relay across instances: instances, their streams, messages',
+    // Used by the instances on PostgreSQL; a SQLite file has one server, whose relay needs no tables.
+    sql: {
+      sqlite: `CREATE TABLE relay_instances (
+  id TEXT PRIMARY KEY,
+  started_at INTEGER NOT NULL,
+  seen_at INTEGER NOT NULL
+);
+CREATE TABLE relay_streams (
+  instance_id TEXT NOT NULL REFERENCES relay_instances (id) ON DELETE CASCADE,
+  token TEXT NOT NULL,
+  streams INTEGER NOT NULL,
+  PRIMARY KEY (instance_id, token)
+);
+CREATE INDEX relay_streams_token ON relay_streams (token);
+CREATE TABLE relay_messages (
+  id INTEGER PRIMARY KEY,
+  token TEXT,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX relay_messages_age ON relay_messages (created_at);
+`,
+      postgres: `CREATE TABLE relay_instances (
+  id TEXT PRIMARY KEY,
+  started_at BIGINT NOT NULL,
+  seen_at BIGINT NOT NULL
+);
+CREATE TABLE relay_streams (
+  instance_id TEXT NOT NULL REFERENCES relay_instances (id) ON DELETE CASCADE,
+  token TEXT NOT NULL,
+  streams INTEGER NOT NULL,
+  PRIMARY KEY (instance_id, token)
+);
+CREATE INDEX relay_streams_token ON relay_streams (token);
+CREATE TABLE relay_messages (
+  id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+  token TEXT,
+  body TEXT NOT NULL,
+  created_at BIGINT NOT NULL
+);
+CREATE INDEX relay_messages_age ON relay_messages (created_at);
+`,
+    },
+  },
 ];

@@ -1,18 +1,18 @@
 import type { Outbox } from '../outbox';
 import type { SendOutcome } from '../operatorTypes';
+import type { InstanceBus } from './instanceBus';
 import { isWebToken, type PushMessage } from './message';
 import type { PhonePush } from './phonePush';
-import type { PushRelay } from './relay';
 import { recordUndelivered } from './undelivered';
 
 /**
- * Sends to a push token: browser tokens through the relay; phone tokens through the phone's push
- * service where the deployment configured one. Phone tokens without it, and browsers that are not
- * connected, go to the outbox.
+ * Sends to a push token: browser tokens through the relay of whichever instance holds their
+ * streams; phone tokens through the phone's push service where the deployment configured one.
+ * Phone tokens without it, and browsers that no instance holds, go to the outbox.
  */
 export class PushDelivery {
   constructor(
-    private readonly relay: PushRelay,
+    private readonly relays: InstanceBus,
     private readonly outbox: Outbox,
     private readonly phone: PhonePush | null = null,
   ) {}
@@ -31,14 +31,14 @@ export class PushDelivery {
       this.phone.send(token, message, keepForMs);
       return { delivered: 0, recorded: false, handedToPhonePush: true };
     }
-    const delivered = isWebToken(token) ? this.relay.send(token, message) : 0;
+    const delivered = isWebToken(token) ? await this.relays.send(token, message) : 0;
     if (delivered > 0 || undelivered === 'drop') return { delivered, recorded: false };
     const note = isWebToken(token) ? 'browser not connected' : 'phone push service not available here';
     await recordUndelivered(this.outbox, token, message, note, keepForMs);
     return { delivered: 0, recorded: true };
   }
 
-  toAllBrowsers(message: PushMessage): SendOutcome {
-    return { delivered: this.relay.broadcast(message), recorded: false };
+  async toAllBrowsers(message: PushMessage): Promise<SendOutcome> {
+    return { delivered: await this.relays.broadcast(message), recorded: false };
   }
 }

@@ -22,10 +22,14 @@ export class PushRelay {
   private readonly perClient = new Map<string, number>();
   private total = 0;
   private readonly keepAlive: NodeJS.Timeout;
+  /** Set once the server drains: the reconnection time each stream is ended with. */
+  private endingRetry: (() => number) | undefined;
 
   constructor(
     keepAliveMs: number,
     private readonly limits: RelayLimits = DEFAULT_RELAY_LIMITS,
+    /** Told how many streams of a token this relay holds after each opens or closes: the instance bus. */
+    private readonly onStreams: (token: string, streams: number) => void = () => undefined,
   ) {
     this.keepAlive = setInterval(() => this.writeAll(': keep-alive\n\n'), keepAliveMs);
     this.keepAlive.unref();
@@ -46,12 +50,17 @@ export class PushRelay {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
+    if (this.endingRetry) {
+      res.end(`retry: ${this.endingRetry()}\n\n`);
+      return;
+    }
     res.write('retry: 3000\n\n');
     const streams = this.streams.get(token) ?? new Set<ServerResponse>();
     streams.add(res);
     this.streams.set(token, streams);
     this.total += 1;
     this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
+    this.onStreams(token, streams.size);
     res.on('close', () => {
       streams.delete(res);
       if (streams.size === 0 && this.streams.get(token) === streams) this.streams.delete(token);
@@ -59,6 +68,7 @@ export class PushRelay {
       const left = (this.perClient.get(client) ?? 1) - 1;
       if (left > 0) this.perClient.set(client, left);
       else this.perClient.delete(client);
+      this.onStreams(token, this.streams.get(token)?.size ?? 0);
     });
   }
 
@@ -78,6 +88,17 @@ export class PushRelay {
 
   connections(): { token: string; streams: number }[] {
     return [...this.streams].map(([token, streams]) => ({ token, streams: streams.size }));
+  }
+
+  /**
+   * Ends every stream, and each one opened from now on, with a reconnection time: the browsers come
+   * back by themselves, to another instance behind a load balancer.
+   */
+  drain(retryMs: () => number): void {
+    this.endingRetry = retryMs;
+    for (const streams of this.streams.values()) {
+      for (const res of streams) res.end(`retry: ${retryMs()}\n\n`);
+    }
   }
 
   close(): void {

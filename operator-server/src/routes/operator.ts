@@ -97,7 +97,10 @@ const sessionsReply = replies(
   ...GUARD_REFUSALS,
 );
 
-const streamsReply = replies(listReply(closedObject({ token: text, streams: { type: 'integer' } })), ...GUARD_REFUSALS);
+const streamsReply = replies(
+  listReply(closedObject({ instance: text, token: text, streams: { type: 'integer' } })),
+  ...GUARD_REFUSALS,
+);
 
 const pushReply = replies(
   {
@@ -131,7 +134,7 @@ function limitOf(query: { limit?: string }): number {
  * console's, with a signed-in operator's cookie. Only sign-in and set-up are outside the guard.
  */
 export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, key: string): Promise<void> {
-  const { db, delivery, outbox, relay, sessions, audit } = ctx;
+  const { db, delivery, outbox, relays, sessions, audit } = ctx;
   type PositionRow = Omit<PositionReport, 'reported_at'> & { reported_at: number };
   const positions = (limit: number) =>
     db.all<PositionRow>(
@@ -205,7 +208,8 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
         if ((token === undefined) === (all !== true))
           throw new ApiError(400, 'Send to either one token or all browsers.');
         const message = noticeMessage(notice);
-        const outcome = token === undefined ? delivery.toAllBrowsers(message) : await delivery.toToken(token, message);
+        const outcome =
+          token === undefined ? await delivery.toAllBrowsers(message) : await delivery.toToken(token, message);
         // The push token names a device: the log says only that there was one.
         await audit.record(
           actorName(request.operatorActor),
@@ -280,9 +284,9 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     );
 
-    scope.get('/operator/streams', { schema: { response: streamsReply } }, () => ({
+    scope.get('/operator/streams', { schema: { response: streamsReply } }, async () => ({
       status: true,
-      data: relay.connections(),
+      data: await relays.streams(),
     }));
 
     scope.get('/operator/audit', { schema: { ...auditQuery, response: auditReply } }, async (request) => {
