@@ -130,7 +130,7 @@ const exportReply = replies(
 
 const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
 
-/** LIKE's own characters in a search are matched as themselves. */
+/** LIKE's own characters in a search are matched as themselves; lower() on both sides makes it blind to capitals on PostgreSQL too. */
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
@@ -142,7 +142,8 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     db.all<{ id: number; name: string; email: string; phone: string; created_at: number; blocked_at: number | null }>(
       `SELECT m.id, m.name, m.email, m.phone, m.created_at, b.blocked_at FROM members m
          LEFT JOIN member_blocks b ON b.member_id = m.id
-        WHERE m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\'
+        WHERE lower(m.name) LIKE lower(?) ESCAPE '\\' OR lower(m.email) LIKE lower(?) ESCAPE '\\'
+           OR m.phone LIKE ? ESCAPE '\\'
         ORDER BY m.id DESC LIMIT ? OFFSET ?`,
       [pattern, pattern, pattern, limit, offset],
     );
