@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationPopup, PopupProvider } from '../notifications';
 import { DialogHost } from '../platform/dialogs';
@@ -7,7 +7,7 @@ import { AlertProvider } from '../ui/alert';
 import { ControlLabelsProvider, type ControlLabels } from '../ui/controlLabels';
 import { useAppFonts } from '../ui/fonts';
 import { font, FontScriptProvider } from '../ui/theme';
-import { AuthProvider } from './auth';
+import { AuthProvider, CodeRelayProvider } from './auth';
 import { RootApp } from './RootApp';
 import { SplashScreen } from './SplashScreen';
 
@@ -38,15 +38,18 @@ export function App() {
       <ControlLabelsProvider value={labels}>
         <SafeAreaProvider>
           {splash || !fonts.ready ? (
-            <SplashScreen onFinish={() => setSplash(false)} />
+            // The first screen is drawn in slices, between which the page can answer input.
+            <SplashScreen onFinish={() => startTransition(() => setSplash(false))} />
           ) : (
             <AuthProvider>
-              <AlertProvider>
-                <PopupProvider>
-                  <RootApp />
-                  <NotificationPopup />
-                </PopupProvider>
-              </AlertProvider>
+              <CodeRelayProvider>
+                <AlertProvider>
+                  <PopupProvider>
+                    <RootApp />
+                    <NotificationPopup />
+                  </PopupProvider>
+                </AlertProvider>
+              </CodeRelayProvider>
             </AuthProvider>
           )}
           <DialogHost fonts={DIALOG_FONTS} />

@@ -4,27 +4,11 @@ import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
 import { chosenEncoding } from '../contentEncoding';
 import { prepareText } from '../publishedRecords';
+import type { ContactInfo, ServiceRecord } from '../../../src/server/protocol';
 import { closedObject, replies } from '../schemas';
 
-export interface ServiceRecord {
-  id: number;
-  title: string;
-  title_hindi: string;
-  short_description: string;
-  short_description_hindi: string;
-  full_description: string;
-  full_description_hindi: string;
-  image: string;
-  phone_number: string;
-  whatsapp_number: string;
-}
-
-interface ContactInfo {
-  site_name: string;
-  email: string;
-  phone_number: string;
-  address: string;
-}
+// The member protocol's records are declared once, with the app that reads them.
+export type { ServiceRecord } from '../../../src/server/protocol';
 
 const text = { type: 'string' } as const;
 // The list is sent as the text made once for every member, so fastify does not serialize it: this states its form.

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { typed } from '../apiScope';
 import { actorName } from '../audit';
 import type { ServerContext } from '../context';
+import { pageQueryFields } from '../listPages';
 import { requireOperator } from '../operatorGuard';
 import type { PositionReport } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
@@ -30,6 +31,10 @@ const limitQuery = {
     { limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' } },
     [],
   ),
+} as const;
+
+const outboxQuery = {
+  querystring: objectSchema({ ...limitQuery.querystring.properties, ...pageQueryFields }, []),
 } as const;
 
 const auditQuery = {
@@ -77,6 +82,7 @@ const outboxReply = replies(
       data: { type: 'object', additionalProperties: text },
       note: text,
     }),
+    { more: { type: 'boolean' } },
   ),
   ...GUARD_REFUSALS,
   400,
@@ -223,10 +229,14 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     );
 
-    scope.get('/operator/outbox', { schema: { ...limitQuery, response: outboxReply } }, async (request) => ({
-      status: true,
-      data: await outbox.latest(limitOf(request.query)),
-    }));
+    scope.get('/operator/outbox', { schema: { ...outboxQuery, response: outboxReply } }, async (request) => {
+      const { entries, more } = await outbox.page({
+        limit: limitOf(request.query),
+        offset: Number(request.query.offset ?? 0),
+        text: request.query.q,
+      });
+      return { status: true, data: entries, more };
+    });
 
     scope.get('/operator/positions', { schema: { ...limitQuery, response: positionsReply } }, async (request) => ({
       status: true,

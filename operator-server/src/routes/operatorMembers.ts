@@ -43,6 +43,7 @@ const searchReply = replies(
       created_at: text,
       blocked_at: orNull,
     }),
+    { more: { type: 'boolean' } },
   ),
   ...GUARD_REFUSALS,
   400,
@@ -169,13 +170,16 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     const pattern = likePattern(request.query.q?.trim() ?? '');
     const limit = request.query.limit === undefined ? 50 : Number(request.query.limit);
     const page = request.query.page === undefined ? 1 : Number(request.query.page);
+    // One more than the page shows, so the console knows whether there is a next page.
+    const rows = await search(pattern, limit + 1, (page - 1) * limit);
     return {
       status: true,
-      data: (await search(pattern, limit, (page - 1) * limit)).map((row) => ({
+      data: rows.slice(0, limit).map((row) => ({
         ...row,
         created_at: new Date(row.created_at).toISOString(),
         blocked_at: iso(row.blocked_at),
       })),
+      more: rows.length > limit,
     };
   });
 

@@ -3,10 +3,12 @@ import { PixelRatio } from 'react-native';
 import { i18n } from '../../../i18n';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
+import { readKeptServicesAhead } from '../../../server/keptServices';
 import { BASE_IMAGE_URL } from '../../../server/config';
 import type { ServiceRecord } from '../../../server/types';
 import { renderScreen } from '../../testing/renderScreen';
 import { Dashboard } from './Dashboard';
+import type { AnyReply } from '../../../server/testing/replies';
 
 function service(overrides: Partial<ServiceRecord>): ServiceRecord {
   return {
@@ -23,7 +25,7 @@ function service(overrides: Partial<ServiceRecord>): ServiceRecord {
   };
 }
 
-async function setup(reply: unknown, member: object = { id: 7, name: 'Asha' }) {
+async function setup(reply: AnyReply, member: object = { id: 7, name: 'Asha' }) {
   storageFake.seed({ auth_user: JSON.stringify(member) });
   const load = jest.spyOn(api, 'getAllServices').mockResolvedValue(reply);
   const view = await renderScreen(Dashboard, {
@@ -35,7 +37,7 @@ async function setup(reply: unknown, member: object = { id: 7, name: 'Asha' }) {
 
 describe('Dashboard', () => {
   it('shows "Loading services..." until the list arrives, then the cards in English', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
+    let answer: (reply: AnyReply) => void = () => undefined;
     storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
     jest.spyOn(api, 'getAllServices').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await renderScreen(Dashboard);
@@ -147,7 +149,7 @@ describe('Dashboard', () => {
 describe('Dashboard with a list kept from an earlier start', () => {
   const kept = [service({ title: 'Kept plumbing' })];
 
-  async function start(answer: Promise<unknown>) {
+  async function start(answer: Promise<AnyReply>) {
     storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }), service_list: JSON.stringify(kept) });
     const load = jest.spyOn(api, 'getAllServices').mockReturnValue(answer);
     await renderScreen(Dashboard);
@@ -155,7 +157,7 @@ describe('Dashboard with a list kept from an earlier start', () => {
   }
 
   it('shows the kept list at once while the server is slow, with no note, then the reply in its place', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
+    let answer: (reply: AnyReply) => void = () => undefined;
     await start(new Promise((resolve) => (answer = resolve)));
     expect(await screen.findByText('Kept plumbing')).toBeTruthy();
     expect(screen.queryByText('Loading services...')).toBeNull();
@@ -178,6 +180,19 @@ describe('Dashboard with a list kept from an earlier start', () => {
     expect(screen.getByText('Kept plumbing')).toBeTruthy();
     expect(screen.queryByText('The services could not be loaded.')).toBeNull();
     expect(storageFake.read('service_list')).toBe(JSON.stringify(kept));
+  });
+
+  it('draws a list read ahead while its code loaded without reading the store again, then asks the server', async () => {
+    storageFake.seed({ service_list: JSON.stringify(kept) });
+    readKeptServicesAhead();
+    await act(async () => undefined);
+    const listReads = () =>
+      storageFake.calls().filter((call) => call.method === 'getItem' && call.key === 'service_list');
+    const readsBefore = listReads().length;
+    const load = await start(new Promise(() => undefined));
+    expect(screen.getByText('Kept plumbing')).toBeTruthy();
+    expect(listReads()).toHaveLength(readsBefore);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('asks again from the note, and the reply replaces the kept list and the note', async () => {
