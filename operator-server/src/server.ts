@@ -98,7 +98,7 @@ export interface ServerOptions {
   fcm?: FcmSettings;
   /** The FCM sender's retry policy and waits; tests shorten them. */
   fcmOptions?: FcmSenderOptions;
-  /** demo (the default): loopback only, a code may go to the asking device. deployed: see the README. */
+  /** demo (the default): loopback only, a code may go to the asking device. deployed: see "Exposing the server" in docs/operating.md. */
   mode?: ServerMode;
   /** The address the server is reached at from outside, such as https://korvani.example.org. */
   publicOrigin?: string;
@@ -124,10 +124,17 @@ export interface RunningServer {
   demoPasswordState(): Promise<DemoPasswordState>;
   /** The same for the demo operator. */
   demoOperatorState(): Promise<DemoPasswordState>;
-  /** Every route the server registered, for the tests that check each is guarded. */
-  routes: readonly { method: string; url: string }[];
+  /** Every route the server registered, for the tests that check each is guarded and declares its replies. */
+  routes: readonly RegisteredRoute[];
   /** Stops taking connections, ends the push streams, waits up to graceMs for the requests in flight, closes. */
   drain(graceMs: number): Promise<DrainOutcome>;
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  /** The statuses the route's response schema declares. */
+  replies: readonly string[];
 }
 
 function originFor(host: string, port: number): string {
@@ -187,7 +194,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const mode = options.mode ?? 'demo';
   if (mode === 'demo' && !isLoopbackAddress(host) && host !== 'localhost') {
     throw new Error(
-      `The demo server listens on this machine only; set KORVANI_MODE=deployed to listen on ${host} (see the README).`,
+      `The demo server listens on this machine only; set KORVANI_MODE=deployed to listen on ${host} (see "Exposing the server" in docs/operating.md).`,
     );
   }
   const dataDir = path.resolve(options.dataDir);
@@ -280,9 +287,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
-    const routes: { method: string; url: string }[] = [];
+    const routes: RegisteredRoute[] = [];
     app.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+      const replies = Object.keys((route.schema?.response as object | undefined) ?? {});
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url, replies });
     });
     const drainer = installDrain(app, relay);
     installSecurityHeaders(app);

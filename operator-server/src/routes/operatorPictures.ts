@@ -3,7 +3,7 @@ import { actorName } from '../audit';
 import type { ServerContext } from '../context';
 import { pictureFormScope } from '../pictureForm';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { closedObject, GUARD_REFUSALS, objectSchema, PICTURE_FORM_REFUSALS, replies } from '../schemas';
 import { Services } from '../services';
 import { storePicture } from '../storedPicture';
 import { idParams, serviceReply } from './operatorServices';
@@ -28,7 +28,13 @@ export async function operatorPicturesRoutes(app: TypedScope, ctx: ServerContext
   await pictureFormScope(app, 1, (scope) => {
     scope.post(
       '/operator/services/:id/picture',
-      { schema: { params: idParams, body: pictureBody, response: serviceReply } },
+      {
+        schema: {
+          params: idParams,
+          body: pictureBody,
+          response: replies(serviceReply, ...PICTURE_FORM_REFUSALS, ...GUARD_REFUSALS, 404),
+        },
+      },
       async (request) => {
         const image = pictureOf(request);
         const id = Number(request.params.id);
@@ -51,14 +57,11 @@ export async function operatorPicturesRoutes(app: TypedScope, ctx: ServerContext
       {
         schema: {
           body: pictureBody,
-          response: {
-            200: {
-              type: 'object',
-              properties: { status: { type: 'boolean' }, path: { type: 'string' } },
-              required: ['status', 'path'],
-              additionalProperties: false,
-            },
-          },
+          response: replies(
+            closedObject({ status: { type: 'boolean' }, path: { type: 'string' } }),
+            ...PICTURE_FORM_REFUSALS,
+            ...GUARD_REFUSALS,
+          ),
         },
       },
       async (request) => {

@@ -2,7 +2,7 @@ import type { TypedScope } from '../apiScope';
 import { actorName } from '../audit';
 import type { ServerContext } from '../context';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
 import { SERVICE_TEXT_FIELDS, Services, type ServiceFields } from '../services';
 import type { ServiceRecord } from './directory';
 
@@ -50,14 +50,7 @@ const serviceRecordSchema = {
   additionalProperties: false,
 } as const;
 
-export const serviceReply = {
-  200: {
-    type: 'object',
-    properties: { status: { type: 'boolean' }, data: serviceRecordSchema },
-    required: ['status', 'data'],
-    additionalProperties: false,
-  },
-} as const;
+export const serviceReply = closedObject({ status: { type: 'boolean' }, data: serviceRecordSchema });
 
 export const idParams = {
   type: 'object',
@@ -101,14 +94,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
     '/operator/services',
     {
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: { status: { type: 'boolean' }, data: { type: 'array', items: serviceRecordSchema } },
-            required: ['status', 'data'],
-            additionalProperties: false,
-          },
-        },
+        response: replies(listReply(serviceRecordSchema), ...GUARD_REFUSALS),
       },
     },
     async () => ({ status: true, data: await services.list() }),
@@ -118,7 +104,10 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
     '/operator/services',
     {
       bodyLimit: SERVICE_BODY_LIMIT,
-      schema: { body: objectSchema(serviceProperties, ['title']), response: serviceReply },
+      schema: {
+        body: objectSchema(serviceProperties, ['title']),
+        response: replies(serviceReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 422),
+      },
     },
     async (request) => {
       checkNumbers(request.body);
@@ -134,7 +123,11 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
     '/operator/services/:id',
     {
       bodyLimit: SERVICE_BODY_LIMIT,
-      schema: { params: idParams, body: objectSchema(serviceProperties, []), response: serviceReply },
+      schema: {
+        params: idParams,
+        body: objectSchema(serviceProperties, []),
+        response: replies(serviceReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404, 422),
+      },
     },
     async (request) => {
       const before = await found(request.params.id);
@@ -156,7 +149,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
       schema: {
         params: idParams,
         body: { type: 'object', description: 'a JSON object' },
-        response: serviceReply,
+        response: replies(serviceReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404),
       },
     },
     async (request) => {
@@ -183,14 +176,12 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
           },
           ['ids'],
         ),
-        response: {
-          200: {
-            type: 'object',
-            properties: { status: { type: 'boolean' }, ids: { type: 'array', items: { type: 'integer' } } },
-            required: ['status', 'ids'],
-            additionalProperties: false,
-          },
-        },
+        response: replies(
+          closedObject({ status: { type: 'boolean' }, ids: { type: 'array', items: { type: 'integer' } } }),
+          ...BODY_REFUSALS,
+          ...GUARD_REFUSALS,
+          422,
+        ),
       },
     },
     async (request) => {
