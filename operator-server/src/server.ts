@@ -226,6 +226,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       db.dialect === 'postgres' ? postgresLeases(db) : soleInstanceLeases,
     );
     const outbox = new Outbox(db, now);
+    const published = new PublishedRecords(db, () => relays?.directoryChanged() ?? Promise.resolve());
     const relay = new PushRelay(
       options.keepAliveMs ?? 20_000,
       { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
@@ -233,7 +234,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
     // On a SQLite file the server is alone and its relay holds every stream there is.
     const bus = options.databaseUrl
-      ? await openPostgresBus({ store: db, url: options.databaseUrl, local: relay })
+      ? await openPostgresBus({
+          store: db,
+          url: options.databaseUrl,
+          local: relay,
+          onDirectoryChanged: () => published.renew(),
+        })
       : localBus(relay);
     relays = bus;
     const members = new Members(db, now);
@@ -258,7 +264,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       delivery: new PushDelivery(bus, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
-      published: new PublishedRecords(db),
+      published,
       uploadsDir,
       uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
       operators,

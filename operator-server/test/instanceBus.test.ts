@@ -224,6 +224,21 @@ void describe('the relay across instances on PostgreSQL', { skip }, () => {
     assert.deepEqual(atC.received, [{ token, message: note('while away') }]);
   });
 
+  void it('tells every instance of a directory change, and tells again after a drop may have hidden one', async () => {
+    const told = { d: 0, e: 0 };
+    const d = await instance(new Streams(), { instance: 'd', onDirectoryChanged: () => (told.d += 1) });
+    await instance(new Streams(), { instance: 'e', onDirectoryChanged: () => (told.e += 1) });
+    await d.directoryChanged();
+    await until('both instances told', () => Promise.resolve(told.d === 1 && told.e === 1), 1_000);
+
+    const dropped = await db.get<{ n: number }>(
+      "SELECT count(pg_terminate_backend(pid)) AS n FROM pg_stat_activity WHERE application_name = 'korvani relay e'",
+    );
+    assert.equal(dropped?.n, 1);
+    await until('e renews once it listens again', () => Promise.resolve(told.e === 2), 5_000);
+    assert.equal(told.d, 1, 'd heard of nothing more');
+  });
+
   void it('delivers again after the database restarts, also what was sent while the listener was away', async () => {
     const token = webToken();
     atB.hold(token);
