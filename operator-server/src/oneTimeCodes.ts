@@ -29,6 +29,11 @@ export function secureSixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+/** Deletes codes past their lifetime and the reset window that may follow it. */
+export function removeExpiredCodes(db: Queryable, now: number): Promise<unknown> {
+  return db.run('DELETE FROM codes WHERE expires_at < ?', [now - RESET_WINDOW_MS]);
+}
+
 /**
  * One-time codes, kept only as a keyed hash. The key lives in memory for this run, so a copy of the
  * database says nothing about a code; a restart voids codes that are at most five minutes old anyway.
@@ -49,7 +54,6 @@ export class OneTimeCodes {
   async issue(kind: CodeKind, subject: string): Promise<string> {
     const code = this.generate();
     const now = this.now();
-    await this.db.run('DELETE FROM codes WHERE expires_at < ?', [now - RESET_WINDOW_MS]);
     await this.db.run('INSERT INTO codes (kind, subject, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
       kind,
       subject,

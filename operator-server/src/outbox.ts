@@ -26,6 +26,11 @@ interface OutboxRow {
   note: string;
 }
 
+/** Deletes the entries kept only for a while, once that while is over. */
+export function removeExpiredOutbox(db: Queryable, now: number): Promise<unknown> {
+  return db.run('DELETE FROM outbox WHERE expires_at IS NOT NULL AND expires_at <= ?', [now]);
+}
+
 /** Messages that did not reach anyone live, for the person running the demo to read. */
 export class Outbox {
   constructor(
@@ -33,13 +38,8 @@ export class Outbox {
     private readonly now: Clock,
   ) {}
 
-  private removeExpired(now: number): Promise<unknown> {
-    return this.db.run('DELETE FROM outbox WHERE expires_at IS NOT NULL AND expires_at <= ?', [now]);
-  }
-
   async record(entry: OutboxRecord): Promise<void> {
     const now = this.now();
-    await this.removeExpired(now);
     const { recipient } = entry;
     // The member is found by the recipient as it is now, so that erasing the member finds the
     // message even after the device's session has ended.
@@ -67,10 +67,11 @@ export class Outbox {
   }
 
   async latest(limit: number): Promise<OutboxEntry[]> {
-    await this.removeExpired(this.now());
+    // An expired entry waits here for the sweep.
     const rows = await this.db.all<OutboxRow>(
-      'SELECT id, created_at, channel, recipient, title, body, data_json, note FROM outbox ORDER BY id DESC LIMIT ?',
-      [limit],
+      `SELECT id, created_at, channel, recipient, title, body, data_json, note FROM outbox
+        WHERE expires_at IS NULL OR expires_at > ? ORDER BY id DESC LIMIT ?`,
+      [this.now(), limit],
     );
     return rows.map((row) => ({
       id: row.id,

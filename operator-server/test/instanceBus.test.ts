@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { postgresLeases } from '../src/jobLeases';
 import { MIGRATIONS } from '../src/migrations/list';
 import { migrate } from '../src/migrations/runner';
 import type { InstanceBus, LocalStreams } from '../src/push/instanceBus';
@@ -81,7 +82,14 @@ void describe('the relay across instances on PostgreSQL', { skip }, () => {
   const instance = async (local: LocalStreams, options: Partial<PostgresBusOptions> = {}): Promise<InstanceBus> => {
     const store = await openPostgresStore(cluster.url);
     stores.push(store);
-    const bus = await openPostgresBus({ store, url: cluster.url, local, reconnectMs: 100, ...options });
+    const bus = await openPostgresBus({
+      store,
+      url: cluster.url,
+      local,
+      leases: postgresLeases(store),
+      reconnectMs: 100,
+      ...options,
+    });
     buses.push(bus);
     return bus;
   };

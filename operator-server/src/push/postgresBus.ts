@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import type { JobLeases } from '../jobLeases';
 import type { Queryable } from '../store/store';
 import type { InstanceBus, InstanceStreams, LocalStreams } from './instanceBus';
 import type { PushMessage } from './message';
@@ -19,6 +20,8 @@ export interface PostgresBusOptions {
   url: string;
   /** Where messages for this instance's streams go. */
   local: LocalStreams;
+  /** Who sweeps dead instances and old messages away: one instance a beat, not each. */
+  leases: JobLeases;
   /** How often this instance says it is alive (default 5 s). */
   heartbeatMs?: number;
   /** An instance not heard from for this long is dead, and its streams with it (default 15 s). */
@@ -96,8 +99,11 @@ ON CONFLICT (instance_id, token) DO UPDATE SET streams = excluded.streams`,
   const beat = async () => {
     const { changes } = await store.run(`UPDATE relay_instances SET seen_at = ${DB_NOW} WHERE id = ?`, [instance]);
     if (changes === 0 || unsynced) await queueWrite(resync);
-    await store.run(`DELETE FROM relay_instances WHERE seen_at <= ${DB_NOW} - ?`, [expireAfterMs]);
-    await store.run(`DELETE FROM relay_messages WHERE created_at <= ${DB_NOW} - ?`, [keepMessagesMs]);
+    // Due again after half a beat: some instance's next beat then finds it due, however they drift.
+    await options.leases.run('relay bookkeeping', heartbeatMs / 2, async () => {
+      await store.run(`DELETE FROM relay_instances WHERE seen_at <= ${DB_NOW} - ?`, [expireAfterMs]);
+      await store.run(`DELETE FROM relay_messages WHERE created_at <= ${DB_NOW} - ?`, [keepMessagesMs]);
+    });
   };
 
   // A listener catching up may also be notified of a message it reads: each is delivered once.
