@@ -56,6 +56,18 @@ async function firstCard(page: Page): Promise<Restart> {
 }
 
 /**
+ * Holds the list request for the server's delay. Through the DevTools protocol, not `page.route`,
+ * which turns the browser's cache off for the page: the restart would fetch its scripts again.
+ */
+async function delayList(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Fetch.requestPaused', ({ requestId }: { requestId: string }) => {
+    setTimeout(() => void cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined), SERVER_DELAY_MS);
+  });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/services/list*', requestStage: 'Request' }] });
+}
+
+/**
  * One start with the list kept. A restart opens the app again in the browser of an earlier start, whose
  * cache holds the app's hashed scripts as a member's does; otherwise the browser is new to the app.
  */
@@ -69,10 +81,7 @@ async function start(browser: Browser, store: Record<string, string>, restart: b
       await earlier.close();
     }
     const page = await context.newPage();
-    await page.route('**/api/services/list', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, SERVER_DELAY_MS));
-      await route.continue().catch(() => undefined);
-    });
+    await delayList(page);
     return await firstCard(page);
   } finally {
     await context.close();

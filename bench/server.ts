@@ -1,8 +1,9 @@
 /**
  * Operator server benchmark: requests per second and p99 latency of the service list and of the
  * phone code verification, each beside a bare Fastify route that answers the same JSON, measured in
- * the same run on loopback. The servers run in a child process so that the load generator does not
- * share their event loop. Run with `npm run bench:server`.
+ * the same run on loopback; then the same loads on PostgreSQL, with one instance and with two
+ * sharing one database, as ratios to SQLite. The servers run in child processes so that the load
+ * generator does not share their event loop. Run with `npm run bench:server`.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,7 +18,12 @@ import { LimitCounter } from '../operator-server/src/limitCounters';
 import { MIGRATIONS } from '../operator-server/src/migrations/list';
 import { DEFAULT_RATE_LIMITS } from '../operator-server/src/rateLimit';
 import { SqliteStore } from '../operator-server/src/store/sqliteStore';
-import { startServer } from '../operator-server/src/server';
+import { startServer, type ServerOptions } from '../operator-server/src/server';
+import {
+  postgresSkipReason,
+  startPostgresCluster,
+  type PostgresCluster,
+} from '../operator-server/test/support/postgresCluster';
 
 interface LoadRequest {
   method: 'GET' | 'POST';
@@ -70,42 +76,80 @@ function mobile(index: number): string {
   return `9${String(index).padStart(9, '0')}`;
 }
 
-/** Child: the operator server with codes waiting for many numbers, and the bare routes beside it. */
-async function serve(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-bench-'));
-  const unlimited = { max: Number.MAX_SAFE_INTEGER, windowMs: 1 };
-  const real = await startServer({
+const UNLIMITED = { max: Number.MAX_SAFE_INTEGER, windowMs: 1 };
+
+/** The operator server as measured: the code of every number known, no limit in the way. */
+function benchServer(dataDir: string, options: Partial<ServerOptions> = {}) {
+  return startServer({
     dataDir,
     port: 0,
     webRoot: path.join(dataDir, 'no-web-build'),
     generateCode: () => BENCH_CODE,
     rateLimits: {
-      sendsPerSubject: unlimited,
-      sendsPerClient: unlimited,
-      failuresPerSubject: unlimited,
-      failuresPerAccount: unlimited,
-      failuresPerClient: unlimited,
+      sendsPerSubject: UNLIMITED,
+      sendsPerClient: UNLIMITED,
+      failuresPerSubject: UNLIMITED,
+      failuresPerAccount: UNLIMITED,
+      failuresPerClient: UNLIMITED,
     },
+    ...options,
   });
+}
 
-  const post = (route: string, body: object) =>
-    fetch(`${real.url}${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const askForCode = async (phone: string) => {
-    const reply = (await (await post('/api/auth/loginwithPhone', { phone, token: 'bench-phone-token' })).json()) as {
-      status?: unknown;
-    };
-    if (reply.status !== true) throw new Error(`no code was issued for ${phone}`);
-  };
-  for (let start = 0; start < PREPARED_NUMBERS; start += 200) {
-    await Promise.all(Array.from({ length: 200 }, (_, i) => askForCode(mobile(start + i))));
+function postTo(url: string, route: string, body: object): Promise<Response> {
+  return fetch(`${url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function askForCode(url: string, phone: string): Promise<void> {
+  const reply = (await (
+    await postTo(url, '/api/auth/loginwithPhone', { phone, token: 'bench-phone-token' })
+  ).json()) as { status?: unknown };
+  if (reply.status !== true) throw new Error(`no code was issued for ${phone}`);
+}
+
+/** Asks for the codes of `count` numbers, so that each verification of the run is a first sign-in. */
+async function prepareCodes(url: string, count: number): Promise<void> {
+  for (let start = 0; start < count; start += 200) {
+    await Promise.all(
+      Array.from({ length: Math.min(200, count - start) }, (_, i) => askForCode(url, mobile(start + i))),
+    );
   }
+}
+
+/** Ends the child when its parent closes its standard input or stops it. */
+function stopWhenAsked(stop: () => Promise<unknown>): void {
+  const end = (): void => void stop().then(() => process.exit(0));
+  process.once('SIGTERM', end);
+  process.stdin.once('end', end);
+  process.stdin.resume();
+}
+
+/**
+ * Child: one operator server on a PostgreSQL database; the first instance also asks for the codes
+ * of the verification runs, a number for each request of the one-instance and the two-instance run.
+ */
+async function serveInstance(databaseUrl: string, prepare: boolean): Promise<void> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-bench-pg-'));
+  const server = await benchServer(dataDir, { databaseUrl });
+  const url = server.url.replace('localhost', '127.0.0.1');
+  if (prepare) await prepareCodes(url, 2 * PREPARED_NUMBERS);
+  console.log(JSON.stringify({ url }));
+  stopWhenAsked(() => server.close().then(() => rm(dataDir, { recursive: true, force: true })));
+}
+
+/** Child: the operator server with codes waiting for many numbers, and the bare routes beside it. */
+async function serve(): Promise<void> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-bench-'));
+  const real = await benchServer(dataDir);
+  const post = (route: string, body: object) => postTo(real.url, route, body);
+  await prepareCodes(real.url, PREPARED_NUMBERS);
 
   const sample = '9999999999';
-  await askForCode(sample);
+  await askForCode(real.url, sample);
   const verified = (await (await post('/api/auth/verify-otp', { mobile: sample, otp: BENCH_CODE })).json()) as {
     status?: unknown;
   };
@@ -128,18 +172,16 @@ async function serve(): Promise<void> {
   };
   console.log(JSON.stringify(targets));
 
-  const stop = (): void => {
-    void Promise.all([real.close(), bare.close(), limited.close()])
-      .then(() => Promise.all([dataDir, limitedDir].map((dir) => rm(dir, { recursive: true, force: true }))))
-      .then(() => process.exit(0));
-  };
-  process.once('SIGTERM', stop);
-  process.stdin.once('end', stop);
-  process.stdin.resume();
+  stopWhenAsked(() =>
+    Promise.all([real.close(), bare.close(), limited.close()]).then(() =>
+      Promise.all([dataDir, limitedDir].map((dir) => rm(dir, { recursive: true, force: true }))),
+    ),
+  );
 }
 
-async function startServers(): Promise<{ child: ChildProcess; targets: Targets }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], {
+/** Starts this file as a child with `args`; resolves with the JSON of its first line. */
+async function startChild<T>(args: string[]): Promise<{ child: ChildProcess; first: T }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, ...args], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout });
@@ -148,7 +190,12 @@ async function startServers(): Promise<{ child: ChildProcess; targets: Targets }
     child.once('exit', (code) => reject(new Error(`the benchmark servers stopped (exit ${String(code)})`)));
   });
   lines.close();
-  return { child, targets: JSON.parse(first) as Targets };
+  return { child, first: JSON.parse(first) as T };
+}
+
+async function startServers(): Promise<{ child: ChildProcess; targets: Targets }> {
+  const { child, first } = await startChild<Targets>(['--serve']);
+  return { child, targets: first };
 }
 
 interface Measurement {
@@ -166,10 +213,15 @@ async function measure(options: LoadOptions): Promise<Measurement> {
   };
 }
 
-function listLoad(url: string, seconds: number, headers: Record<string, string> = {}): LoadOptions {
+function listLoad(
+  url: string,
+  seconds: number,
+  headers: Record<string, string> = {},
+  connections = CONNECTIONS,
+): LoadOptions {
   return {
     url,
-    connections: CONNECTIONS,
+    connections,
     pipelining: 1,
     duration: seconds,
     requests: [{ method: 'GET', path: '/api/services/list', headers }],
@@ -179,10 +231,16 @@ function listLoad(url: string, seconds: number, headers: Record<string, string> 
 const BROTLI = { 'accept-encoding': 'br' };
 
 /** Each request verifies the waiting code of the next number, so that every one takes the sign-in path. */
-function verifyLoad(url: string, numbers: { next: number }, amount: number, refusals: { count: number }): LoadOptions {
+function verifyLoad(
+  url: string,
+  numbers: { next: number },
+  amount: number,
+  refusals: { count: number },
+  connections = CONNECTIONS,
+): LoadOptions {
   return {
     url,
-    connections: CONNECTIONS,
+    connections,
     pipelining: 1,
     amount,
     requests: [
@@ -201,6 +259,78 @@ function verifyLoad(url: string, numbers: { next: number }, amount: number, refu
       },
     ],
   };
+}
+
+/** Loads run at once, one for each instance: requests per second in all, the worst p99 of them. */
+async function measureSpread(loads: LoadOptions[]): Promise<Measurement> {
+  const results = await Promise.all(loads.map((load) => autocannon(load)));
+  const duration = Math.max(...results.map((result) => result.duration));
+  return {
+    rps: results.reduce((sum, result) => sum + result.requests.total, 0) / duration,
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+    failures: results.reduce((sum, result) => sum + result.non2xx + result.errors + result.timeouts, 0),
+  };
+}
+
+interface StoreFigures {
+  name: string;
+  list: Measurement;
+  verify: Measurement;
+}
+
+/** The list and the verification, as measured on SQLite, with the connections shared out over the instances. */
+async function storeFigures(
+  name: string,
+  urls: string[],
+  numbers: { next: number },
+  refusals: { count: number },
+): Promise<StoreFigures> {
+  const connections = CONNECTIONS / urls.length;
+  const spread = (load: (url: string) => LoadOptions) => measureSpread(urls.map(load));
+  await spread((url) => listLoad(url, WARM_UP_SECONDS, {}, connections));
+  const list = await spread((url) => listLoad(url, LIST_SECONDS, {}, connections));
+  await spread((url) => verifyLoad(url, numbers, WARM_UP_VERIFIES / urls.length, refusals, connections));
+  const verify = await spread((url) =>
+    verifyLoad(url, numbers, MEASURED_VERIFIES / urls.length, refusals, connections),
+  );
+  return { name, list, verify };
+}
+
+/**
+ * One and two instances, each in a process of its own, on one database of a throwaway PostgreSQL
+ * server; null, with a notice, where there is no PostgreSQL.
+ */
+async function postgresFigures(refusals: { count: number }): Promise<StoreFigures[] | null> {
+  if (postgresSkipReason()) return null;
+  let cluster: PostgresCluster | undefined;
+  const children: ChildProcess[] = [];
+  try {
+    cluster = await startPostgresCluster();
+    const a = await startChild<{ url: string }>(['--serve-instance', cluster.url, '--prepare']);
+    children.push(a.child);
+    const b = await startChild<{ url: string }>(['--serve-instance', cluster.url]);
+    children.push(b.child);
+    const numbers = { next: 0 };
+    return [
+      await storeFigures('PostgreSQL, 1 instance', [a.first.url], numbers, refusals),
+      await storeFigures('PostgreSQL, 2 instances', [a.first.url, b.first.url], numbers, refusals),
+    ];
+  } finally {
+    await Promise.all(
+      children.map((child) => {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.stdin?.end();
+        return exited;
+      }),
+    );
+    await cluster?.stop();
+  }
+}
+
+function storeRow(figures: StoreFigures, base: StoreFigures): string {
+  const cell = (m: Measurement, b: Measurement) =>
+    `${m.rps.toFixed(0).padStart(8)} ${m.p99.toFixed(1).padStart(7)} ${(m.rps / b.rps).toFixed(2).padStart(7)}x ${(m.p99 / Math.max(b.p99, 0.001)).toFixed(2).padStart(7)}x`;
+  return `${figures.name.padEnd(24)}  ${cell(figures.list, base.list)}  ${cell(figures.verify, base.verify)}`;
 }
 
 const LIMITER_KEYS = [1_000, 10_000, 100_000];
@@ -371,7 +501,20 @@ async function main(): Promise<void> {
       `\nThe list with Accept-Encoding: br: ${brotliList.rps.toFixed(0)} req/s, p99 ${brotliList.p99.toFixed(1)} ms; ` +
         `within 1.2x of the uncompressed list: ${brotliRatio <= 1.2 ? 'met' : 'NOT met'} (${brotliRatio.toFixed(2)}x).`,
     );
-    const failures = [bareList, realList, brotliList, crowdedList, bareVerify, realVerify].reduce(
+    const sqlite: StoreFigures = { name: 'SQLite, 1 instance', list: realList, verify: realVerify };
+    const postgres = await postgresFigures(refusals);
+    if (postgres) {
+      console.log(
+        `\nThe stores: the same loads (${CONNECTIONS} connections in all, shared out over the instances), ratios to SQLite`,
+      );
+      const head = (what: string) =>
+        `${what.padStart(8)} ${'p99 ms'.padStart(7)} ${'ratio'.padStart(8)} ${'p99'.padStart(8)}`;
+      console.log(`${''.padEnd(24)}  ${'GET /api/services/list'.padEnd(33)}  POST /api/auth/verify-otp`);
+      console.log(`${'store'.padEnd(24)}  ${head('req/s')}  ${head('req/s')}`);
+      for (const figures of [sqlite, ...postgres]) console.log(storeRow(figures, sqlite));
+    }
+    const storeMeasurements = (postgres ?? []).flatMap((figures) => [figures.list, figures.verify]);
+    const failures = [bareList, realList, brotliList, crowdedList, bareVerify, realVerify, ...storeMeasurements].reduce(
       (sum, m) => sum + m.failures,
       0,
     );
@@ -387,7 +530,13 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv.includes('--serve')) {
+const instanceAt = process.argv.indexOf('--serve-instance');
+if (instanceAt >= 0) {
+  serveInstance(process.argv[instanceAt + 1] ?? '', process.argv.includes('--prepare')).catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+} else if (process.argv.includes('--serve')) {
   serve().catch((err: unknown) => {
     console.error(err);
     process.exit(1);

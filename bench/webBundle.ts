@@ -81,6 +81,16 @@ function printBreakdown(root: string, { scripts }: Scripts): void {
   );
 }
 
+/** The console's own sources found in the loaded scripts' source maps: none, as it is a page of its own. */
+function consoleSources(root: string, { scripts }: Scripts): string[] {
+  return scripts.flatMap((script) => {
+    const file = path.join(root, script.path);
+    if (!existsSync(`${file}.map`)) return [];
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
+    return map.sources.filter((source) => /(^|\/)console\/src\//.test(source));
+  });
+}
+
 interface SplitResult {
   chunks: number;
   atStart: string[];
@@ -132,6 +142,8 @@ async function main(): Promise<void> {
         `${split.onOpening.length} loaded on opening the lazy screen (${split.onOpening.join(', ') || 'none'}); ` +
         `lazy screen ${split.shown ? 'shown' : 'NOT shown'}.`,
     );
+    const fromConsole = consoleSources(exported.app, app);
+    if (fromConsole.length > 0) process.exitCode = 1;
     const splits = split.chunks > 1 && split.onOpening.length > 0 && split.shown;
     const ratio = app.gzipBytes / baseline.gzipBytes;
     printFigures(
@@ -157,7 +169,10 @@ async function main(): Promise<void> {
           ratio: app.scripts.length / baseline.scripts.length,
         },
       ],
-      [`import() becomes a chunk loaded on demand in this export setup: ${splits ? 'yes' : 'no'}`],
+      [
+        `import() becomes a chunk loaded on demand in this export setup: ${splits ? 'yes' : 'no'}`,
+        `console sources in the app's first-screen JavaScript: ${fromConsole.length === 0 ? 'none' : fromConsole.join(', ')}`,
+      ],
     );
   } finally {
     await browser.close();

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { base32Decode, totp, totpStep } from '../operator-server/src/totp';
 import { assertAccessible, checkPage, consolePage, signInToConsole } from './support/consolePage';
 import { DEMO_MEMBER, DEMO_PASSWORD } from './support/demoMember';
+import { addMembers, addOutboxEntries } from './support/directRows';
 import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { solidPng } from './support/png';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
 
@@ -16,6 +19,8 @@ declare global {
 }
 
 const DEMO_OPERATOR = 'operator@korvani.app';
+// A real GIF: a picture the browser reads, of a kind the server does not store.
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 const HOSTILE = [
   '<p>Clean part</p>',
   `<script>window.hacked = 'script'</script>`,
@@ -110,8 +115,46 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     await page.getByLabel('Full description (HTML), English').fill(`<h2>Open all night</h2>${HOSTILE}`);
     await page.getByLabel('Full description (HTML), Hindi').fill('<h2>पूरी रात खुला</h2>');
     await page.getByLabel('Phone number').fill('+91 98100 00199');
-    await page.getByLabel('Picture').fill('uploads/services/plumbing.png');
+    const file = page.getByLabel('Upload a picture');
+    const refusals: [{ name: string; mimeType: string; buffer: Buffer }, string][] = [
+      [
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+        'Choose a PNG, JPEG or WebP picture.',
+      ],
+      [
+        { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+        'The file is not a picture that can be read.',
+      ],
+    ];
+    for (const [refused, words] of refusals) {
+      await file.setInputFiles(refused);
+      await page.locator('#picture-file-error').getByText(words).waitFor();
+      assert.equal(await file.getAttribute('aria-invalid'), 'true');
+      assert.equal(
+        await file.evaluate((input: HTMLInputElement) => input.files?.length),
+        0,
+        'the refused file is let go',
+      );
+    }
+    await file.setInputFiles({ name: 'pharmacy.png', mimeType: 'image/png', buffer: solidPng(96, [200, 40, 40]) });
+    await page.getByText('pharmacy.png, stored when saved').waitFor();
+    assert.equal(await page.locator('#picture-file-error').count(), 0);
+    assert.match((await page.locator('.picture img').getAttribute('src')) ?? '', /^blob:/);
     const englishPreview = page.getByRole('region', { name: 'Preview, English' });
+    await page
+      .getByLabel('Add a picture to the full descriptions')
+      .setInputFiles({ name: 'inside.png', mimeType: 'image/png', buffer: solidPng(64, [30, 90, 200]) });
+    const added = page.locator('#description-picture-done');
+    await added.waitFor();
+    const inside = /src="\/(uploads\/[^"]+)"/.exec(await added.innerText())?.[1] ?? '';
+    assert.match(inside, /^uploads\/descriptions\/[^/]+$/);
+    for (const language of ['English', 'Hindi']) {
+      const html = await page.getByLabel(`Full description (HTML), ${language}`).inputValue();
+      assert.ok(html.endsWith(`\n<img src="/${inside}" alt="">`), `${language}: ${html}`);
+    }
+    const drawn = (path: string) =>
+      Array.from(document.querySelectorAll('img')).some((img) => img.src.endsWith(path) && img.naturalWidth > 0);
+    await page.waitForFunction(drawn, `/${inside}`);
     await englishPreview.getByRole('heading', { name: 'Open all night' }).waitFor();
     await englishPreview.getByText('Clean part').waitFor();
     await page.getByRole('region', { name: 'Preview, Hindi' }).getByRole('heading', { name: 'पूरी रात खुला' }).waitFor();
@@ -122,17 +165,42 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     const editorAddress = page.url();
     assert.match(new URL(editorAddress).pathname, /^\/console\/services\/[0-9]+$/);
     assert.deepEqual(await hostileTraces(page), { hacked: undefined, scripts: 0, handlers: 0 });
+    const stored = await page.getByLabel('Picture path').inputValue();
+    assert.match(stored, /^uploads\/services\/[^/]+\.png$/);
+    await page.getByText('The picture now').waitFor();
+    await checkPage(page, 'service-editor');
 
     // The member app sees the new service, in English and in Hindi, with its picture.
     const member = await memberDashboard(env);
     await visible(member.getByText('Night Pharmacy')).waitFor({ timeout: 15_000 });
+    await member.waitForFunction(
+      (path) => Array.from(document.images).some((img) => img.src.endsWith(path) && img.naturalWidth > 0),
+      stored,
+    );
     await visible(member.getByText('Night Pharmacy')).click();
     await visible(member.getByText('Open all night')).waitFor();
+    await member.waitForFunction(drawn, inside);
     await visible(member.getByText('Clean part')).waitFor();
     assert.equal(await member.evaluate(() => window.hacked), undefined);
     const hindi = await memberDashboard(env, 'hi');
     await visible(hindi.getByText('रात्रि दवाखाना')).click({ timeout: 15_000 });
     await visible(hindi.getByText('पूरी रात खुला')).waitFor();
+
+    // A picture the server refuses is told by its field, and the rest of the save stands.
+    await file.setInputFiles({ name: 'moving.gif', mimeType: 'image/png', buffer: GIF });
+    await page.getByText('moving.gif, stored when saved').waitFor();
+    await page.getByLabel('Short description, English').fill('Medicines at any hour of the night');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .locator('#picture-file-error')
+      .getByText('The picture was not stored: The picture must be a PNG, JPEG or WebP image.')
+      .waitFor();
+    await page.getByText('Saved, all but the picture: see the picture field.').waitFor();
+    assert.equal(await page.getByLabel('Picture path').inputValue(), stored);
+    assert.equal(
+      (await env.server.operator.services()).find((service) => service.image === stored)?.short_description,
+      'Medicines at any hour of the night',
+    );
 
     // Edit: the title the member app lists changes with it.
     await page.getByLabel('Title, English').fill('Night Pharmacy 24');
@@ -496,6 +564,215 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
     for (const action of ['enquiry answered', 'message sent', 'member blocked']) {
       await page.locator('table.list').getByRole('cell', { name: action, exact: true }).first().waitFor();
     }
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it("downloads a member's data, and erases the member only once the member's number is typed", async () => {
+    const [id = 0] = addMembers(env.dataDir, [
+      { name: 'Tara Erasable', email: 'tara@erase.example', phone: '9811100001', enquiry: 'Broken gate' },
+    ]);
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.goto(`${E2E_ORIGIN}/console/members/${id}`);
+    await page.getByRole('heading', { name: 'Member: Tara Erasable' }).waitFor();
+
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: "Download the member's data (JSON)" }).click();
+    const download = await downloading;
+    assert.match(download.suggestedFilename(), new RegExp(`^korvani-member-${id}-[0-9]{4}-[0-9]{2}-[0-9]{2}\\.json$`));
+    const file = JSON.parse(await readFile(await download.path(), 'utf8')) as {
+      member: Record<string, unknown>;
+      enquiries: { subject: string }[];
+    };
+    assert.equal(file.member.email, 'tara@erase.example');
+    assert.equal(file.member.password_hash, undefined);
+    assert.deepEqual(
+      file.enquiries.map((enquiry) => enquiry.subject),
+      ['Broken gate'],
+    );
+    await page.getByText(`The member's data is downloaded as ${download.suggestedFilename()}.`).waitFor();
+
+    const erase = page.getByRole('button', { name: `Erase member ${id}` });
+    const confirmation = page.getByLabel(`To erase, type the member's number: ${id}`);
+    for (const typed of ['', 'erase', 'Tara Erasable', String(id + 1), `${id}0`]) {
+      await confirmation.fill(typed);
+      assert.equal(await erase.isDisabled(), true, `"${typed}" does not confirm`);
+    }
+    await confirmation.fill(String(id));
+    assert.equal(await erase.isEnabled(), true);
+    await checkPage(page, 'member-erase');
+    await erase.click();
+    await page.getByRole('heading', { name: 'Member erased' }).waitFor();
+    await page.getByText(`Member ${id} is erased, with everything the server kept of them.`).waitFor();
+    await page.reload();
+    await page.getByText('There is no member with this id.').waitFor();
+    const found = await env.server.operator.findMembers('erase.example');
+    assert.deepEqual(found, []);
+
+    // The erasure leaves one line of the member in the log: that it happened, and who did it.
+    await page.goto(`${E2E_ORIGIN}/console/audit?q=${id}`);
+    await page.getByText('Page 1, newest first').waitFor();
+    const rows = await page
+      .locator('table.list tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent ?? '')));
+    const aboutMember = rows.filter((cells) => cells[3] === String(id));
+    assert.deepEqual(
+      aboutMember.map((cells) => cells[2]),
+      ['member erased'],
+    );
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it('pages members, enquiries and the outbox 50 at a time, searched by the server, and filters the audit log by operator', async () => {
+    addMembers(
+      env.dataDir,
+      Array.from({ length: 60 }, (_, n) => ({
+        name: `Crowd Member ${n}`,
+        email: `crowd${n}@crowd.example`,
+        enquiry: `Crowd question ${n}`,
+      })),
+    );
+    addOutboxEntries(
+      env.dataDir,
+      Array.from({ length: 60 }, (_, n) => `Crowd notice ${n}`),
+    );
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    const shown = (selector: string, count: number) =>
+      page.waitForFunction(([rows, n]) => document.querySelectorAll(rows as string).length === n, [selector, count]);
+
+    const lists = [
+      [
+        'members',
+        '/console/members',
+        'Name, e-mail or phone',
+        'Crowd Member',
+        'table.list tbody tr',
+        'Crowd Member 59',
+      ],
+      [
+        'enquiries',
+        '/console/enquiries?state=all',
+        'Subject, member or words',
+        'Crowd question',
+        'article.card',
+        'Crowd question 59',
+      ],
+      [
+        'outbox',
+        '/console/outbox',
+        'Recipient, title or text',
+        'Crowd notice',
+        'table.list tbody tr',
+        'Crowd notice 59',
+      ],
+    ] as const;
+    for (const [name, address, label, text, rows, newest] of lists) {
+      // The caption names the page and the search, so a count is only read once that page has come.
+      const pageShown = async (number: number, count: number) => {
+        await page.getByText(`Page ${number}, newest first, matching "${text}"`).waitFor();
+        await shown(rows, count);
+      };
+      await page.goto(`${E2E_ORIGIN}${address}`);
+      await page.getByLabel(label).fill(text);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await pageShown(1, 50);
+      await page.locator(rows).first().getByText(newest, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('link', { name: 'Previous page' }).count(), 0, name);
+      await page.getByRole('link', { name: 'Next page' }).click();
+      await pageShown(2, 10);
+      assert.match(page.url(), /q=Crowd.*page=2|page=2.*q=Crowd/);
+      await page.locator(rows).last().getByText(`${text} 0`, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('link', { name: 'Next page' }).count(), 0, name);
+      await checkPage(page, `${name}-page-2`);
+      await page.goBack();
+      await pageShown(1, 50);
+      assert.equal(await page.getByLabel(label).inputValue(), text, `${name}: the search stays in its field`);
+      await page.goForward();
+      await pageShown(2, 10);
+    }
+
+    await env.server.operator.setContactInfo({ address: 'Street of the command line' });
+    await page.goto(`${E2E_ORIGIN}/console/audit`);
+    const operator = page.getByLabel('Operator');
+    await operator.locator('option', { hasText: DEMO_OPERATOR }).waitFor({ state: 'attached' });
+    assert.deepEqual(await operator.locator('option').allInnerTexts(), [
+      'Every operator',
+      'command line',
+      DEMO_OPERATOR,
+    ]);
+    const actors = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('table.list tbody td:nth-child(2)')).map((cell) => cell.textContent),
+      );
+    await page.getByText('Page 1, newest first').waitFor();
+    assert.ok((await actors()).includes('command line'), 'the unfiltered log has others than the operator');
+    await operator.selectOption(DEMO_OPERATOR);
+    await page.getByRole('button', { name: 'Show' }).click();
+    await page.waitForURL(/actor=operator%40korvani\.app/);
+    // The filtered page replaces the whole log: every row left is the operator's.
+    await page.waitForFunction((operatorEmail) => {
+      const cells = Array.from(document.querySelectorAll('table.list tbody td:nth-child(2)'));
+      return cells.length > 0 && cells.every((cell) => cell.textContent === operatorEmail);
+    }, DEMO_OPERATOR);
+    assert.equal(await page.getByLabel('Operator').inputValue(), DEMO_OPERATOR);
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it("lists the members' positions, where each was last seen or every report", async () => {
+    const [ravi = 0] = addMembers(env.dataDir, [
+      {
+        name: 'Ravi Moving',
+        email: 'ravi@move.example',
+        positions: [
+          [28.6, 77.2],
+          [28.61, 77.21],
+        ],
+      },
+      { name: 'Sita Still', email: 'sita@move.example', positions: [[19.07, 72.87]] },
+    ]);
+    const { page, errors, close } = await consolePage(env.browser);
+    await signInToConsole(page, DEMO_OPERATOR, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: 'Services' }).waitFor();
+    await page.getByRole('link', { name: 'Positions' }).click();
+    await page.getByRole('heading', { name: 'Positions' }).waitFor();
+    const latitudes = (name: string) =>
+      page
+        .locator('table.list tbody tr')
+        .filter({ hasText: name })
+        .locator('td[data-label="Latitude"]')
+        .allInnerTexts();
+    await page.getByText('Where each member was last seen: the latest 50, newest first').waitFor();
+    assert.deepEqual(await latitudes('Ravi Moving'), ['28.61000']);
+    assert.deepEqual(await latitudes('Sita Still'), ['19.07000']);
+    await checkPage(page, 'positions');
+    await page.getByLabel('Show').selectOption('all');
+    await page.waitForURL(/view=all/);
+    await page.getByText('Every report: the latest 50, newest first').waitFor();
+    assert.deepEqual((await latitudes('Ravi Moving')).sort(), ['28.60000', '28.61000']);
+    const map = page
+      .locator('table.list tbody tr')
+      .filter({ hasText: 'Sita Still' })
+      .getByRole('link', { name: /On the map/ });
+    assert.equal(
+      await map.getAttribute('href'),
+      'https://www.openstreetmap.org/?mlat=19.07&mlon=72.87#map=16/19.07/72.87',
+    );
+    await page
+      .locator('table.list tbody tr')
+      .filter({ hasText: 'Ravi Moving' })
+      .first()
+      .getByRole('link', { name: 'Ravi Moving' })
+      .click();
+    await page.getByRole('heading', { name: 'Member: Ravi Moving' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, `/console/members/${ravi}`);
+    await page.goBack();
+    await page.getByText('Every report: the latest 50, newest first').waitFor();
     assert.deepEqual(errors, []);
     await close();
   });

@@ -109,7 +109,9 @@ async function main(): Promise<void> {
       ['Start page (first visit)', () => Promise.resolve(null)],
       ['Signed-in dashboard', () => signedInStore(server.url)],
     ];
-    for (const [name, store] of pages) {
+    // `npm run lighthouse -- dashboard` (or `start`) runs one page alone.
+    const only = process.argv[2]?.toLowerCase();
+    for (const [name, store] of pages.filter(([name]) => !only || name.toLowerCase().includes(only))) {
       const results: LighthouseResult[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         const result = await runOnce(lighthouse, await store());

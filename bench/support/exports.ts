@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { finishWebExport } from '../../operator-server/src/webBuild';
 
 export const ROOT = path.resolve(__dirname, '../..');
 /** The port of the bench's servers; KORVANI_BENCH_PORT moves it, so that two checkouts can run at once. */
@@ -54,6 +55,8 @@ export function scriptFiles(exportDir: string): string[] {
 export function exportAll(): Exports {
   console.log('Exporting the app, the baseline and the split probe for the web...');
   expoExport(ROOT, exportsDirs.app, { EXPO_PUBLIC_SERVER_ORIGIN: BENCH_ORIGIN });
+  // Finished as `npm start` finishes its build, so that the bench measures the page members get.
+  finishWebExport(exportsDirs.app);
   const inlined = scriptFiles(exportsDirs.app).some((file) =>
     readFileSync(path.join(exportsDirs.app, file), 'utf8').includes(BENCH_ORIGIN),
   );

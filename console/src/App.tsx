@@ -10,6 +10,7 @@ import { MembersPage } from './pages/MembersPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { OperatorsPage } from './pages/OperatorsPage';
 import { OutboxPage } from './pages/OutboxPage';
+import { PositionsPage } from './pages/PositionsPage';
 import { ServiceEditor } from './pages/ServiceEditor';
 import { ServicesPage } from './pages/ServicesPage';
 import { SetupPage } from './pages/SetupPage';
@@ -23,6 +24,7 @@ type Who = { state: 'checking' } | { state: 'signed out' } | { state: 'signed in
 const NAV = [
   ['Services', `${BASE}/services`],
   ['Members', `${BASE}/members`],
+  ['Positions', `${BASE}/positions`],
   ['Enquiries', `${BASE}/enquiries`],
   ['Messages', `${BASE}/messages`],
   ['Outbox', `${BASE}/outbox`],
@@ -60,7 +62,9 @@ function SignedInPage({ route, search, onSignedOut }: { route: Route; search: st
     case 'messages':
       return <MessagesPage onSignedOut={onSignedOut} />;
     case 'outbox':
-      return <OutboxPage onSignedOut={onSignedOut} />;
+      return <OutboxPage search={search} onSignedOut={onSignedOut} />;
+    case 'positions':
+      return <PositionsPage search={search} onSignedOut={onSignedOut} />;
     default:
       return (
         <>
@@ -119,6 +123,12 @@ export function App() {
       </a>
       <header className="bar">
         <p className="brand">Korvani console</p>
+        <p className="who">
+          {who.email}{' '}
+          <button type="button" className="quiet" onClick={signOut}>
+            Sign out
+          </button>
+        </p>
         <nav aria-label="Console">
           <ul>
             {NAV.map(([label, to]) => (
@@ -130,12 +140,6 @@ export function App() {
             ))}
           </ul>
         </nav>
-        <p className="who">
-          {who.email}{' '}
-          <button type="button" className="quiet" onClick={signOut}>
-            Sign out
-          </button>
-        </p>
       </header>
       <main id="main">
         <SignedInPage route={route} search={search} onSignedOut={() => setWho({ state: 'signed out' })} />

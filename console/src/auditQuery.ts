@@ -45,3 +45,9 @@ export function auditRequest(filter: AuditFilter): string {
   ]);
   return `/operator/audit?${query.toString()}`;
 }
+
+/** Who may have acted: the command line, every operator, and one named by the address (a removed one too). */
+export function actorChoices(operators: string[], current: string): string[] {
+  const choices = ['command line', ...operators];
+  return current === '' || choices.includes(current) ? choices : [...choices, current];
+}

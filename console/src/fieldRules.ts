@@ -32,3 +32,14 @@ export function problems(checks: Record<string, string | undefined>): Record<str
     Object.entries(checks).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
 }
+
+export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
+// The server's limit for one picture.
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** What the server would refuse of a picked file, by its kind and size, before it is sent. */
+export function pictureFileProblem(file: { type: string; size: number }): string | undefined {
+  if (!PICTURE_TYPES.includes(file.type)) return 'Choose a PNG, JPEG or WebP picture.';
+  if (file.size === 0) return 'The file is empty.';
+  return file.size > MAX_PICTURE_BYTES ? 'The picture is larger than 5 MB.' : undefined;
+}

@@ -14,6 +14,7 @@ export type Route =
   | { page: 'enquiries' }
   | { page: 'messages' }
   | { page: 'outbox' }
+  | { page: 'positions' }
   | { page: 'missing' };
 
 export const BASE = '/console';
@@ -37,6 +38,7 @@ export function routeOf(pathname: string): Route {
       case 'enquiries':
       case 'messages':
       case 'outbox':
+      case 'positions':
         return { page: first };
       case 'terms':
         return { page: 'legal', slug: 'terms-and-conditions' };

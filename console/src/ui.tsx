@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { navigate } from './router';
 
 interface FieldProps {
@@ -98,5 +98,54 @@ export function PageTitle({ children }: { children: string }) {
     <h1 ref={ref} tabIndex={-1}>
       {children}
     </h1>
+  );
+}
+
+/** Previous and next page of a long list, each its own address; a link only where there is a page. */
+export function Pager({
+  label,
+  page,
+  more,
+  address,
+}: {
+  label: string;
+  page: number;
+  more: boolean;
+  address: (page: number) => string;
+}) {
+  if (page === 1 && !more) return null;
+  return (
+    <nav aria-label={label} className="pager">
+      {page > 1 ? <Link to={address(page - 1)}>Previous page</Link> : null}
+      {more ? <Link to={address(page + 1)}>Next page</Link> : null}
+    </nav>
+  );
+}
+
+/** A search the server runs: the field starts afresh from the address on each search, Back and Forward too. */
+export function SearchForm({
+  id,
+  label,
+  initial,
+  onSearch,
+}: {
+  id: string;
+  label: string;
+  initial: string;
+  onSearch: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSearch(text.trim());
+  };
+  return (
+    <form className="filters" role="search" onSubmit={submit}>
+      <div className="field">
+        <label htmlFor={id}>{label}</label>
+        <input id={id} type="search" value={text} onChange={(event) => setText(event.target.value)} />
+      </div>
+      <button type="submit">Search</button>
+    </form>
   );
 }

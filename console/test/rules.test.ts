@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { auditFilterOf, auditRequest, auditSearch } from '../src/auditQuery';
-import { emailProblem, imagePathProblem, newPasswordProblem, numberProblem } from '../src/fieldRules';
+import { actorChoices, auditFilterOf, auditRequest, auditSearch } from '../src/auditQuery';
+import { placeOf, placeRequest, placeSearch } from '../src/listPlace';
+import {
+  emailProblem,
+  imagePathProblem,
+  newPasswordProblem,
+  numberProblem,
+  pictureFileProblem,
+} from '../src/fieldRules';
+import { erasureConfirmed, exportFileName } from '../src/memberData';
 import { routeOf, type Route } from '../src/routes';
 import { moved, pictureAddress } from '../src/service';
 
@@ -22,6 +30,7 @@ void describe('the address of each console page', () => {
     ['/console/privacy', { page: 'legal', slug: 'privacy-policy' }],
     ['/console/setup', { page: 'setup' }],
     ['/console/audit', { page: 'audit' }],
+    ['/console/positions', { page: 'positions' }],
     ['/console/nothing', { page: 'missing' }],
     ['/consoles', { page: 'missing' }],
     ['/', { page: 'missing' }],
@@ -98,5 +107,78 @@ void describe('services in the list', () => {
     assert.equal(pictureAddress('./uploads/a.png'), '/uploads/a.png');
     assert.equal(pictureAddress('/uploads/a.png'), '/uploads/a.png');
     assert.equal(pictureAddress(''), undefined);
+  });
+});
+
+void describe("a member's erasure and export", () => {
+  const typed: [string, boolean][] = [
+    ['42', true],
+    [' 42 ', true],
+    ['', false],
+    ['4', false],
+    ['420', false],
+    ['042', false],
+    ['erase', false],
+    ['42 43', false],
+  ];
+  for (const [text, confirms] of typed) {
+    void it(`"${text}" ${confirms ? 'confirms' : 'does not confirm'} the erasure of member 42`, () =>
+      assert.equal(erasureConfirmed(text, 42), confirms));
+  }
+  void it('names the export by the member and the day in UTC', () => {
+    assert.equal(exportFileName(42, new Date('2026-12-26T23:59:59+05:30')), 'korvani-member-42-2026-12-26.json');
+    assert.equal(exportFileName(7, new Date('2026-12-27T00:30:00+05:30')), 'korvani-member-7-2026-12-26.json');
+  });
+});
+
+void describe('a picked picture file, as the server would take it', () => {
+  const MB = 1024 * 1024;
+  const cases: [string, number, string | undefined][] = [
+    ['image/png', 10, undefined],
+    ['image/jpeg', 5 * MB, undefined],
+    ['image/webp', 1, undefined],
+    ['image/jpeg', 5 * MB + 1, 'The picture is larger than 5 MB.'],
+    ['image/png', 0, 'The file is empty.'],
+    ['image/gif', 10, 'Choose a PNG, JPEG or WebP picture.'],
+    ['image/svg+xml', 10, 'Choose a PNG, JPEG or WebP picture.'],
+    ['', 10, 'Choose a PNG, JPEG or WebP picture.'],
+  ];
+  for (const [type, size, problem] of cases) {
+    void it(`${type || 'no type'}, ${size} bytes`, () => assert.equal(pictureFileProblem({ type, size }), problem));
+  }
+});
+
+void describe('who the audit log can be filtered by', () => {
+  const cases: [string, string[], string, string[]][] = [
+    ['the command line and every operator', ['a@x.org', 'b@x.org'], '', ['command line', 'a@x.org', 'b@x.org']],
+    ['an operator of the list once', ['a@x.org'], 'a@x.org', ['command line', 'a@x.org']],
+    ['a removed operator the address names', ['a@x.org'], 'gone@x.org', ['command line', 'a@x.org', 'gone@x.org']],
+    ['the command line alone before the list loads', [], 'command line', ['command line']],
+  ];
+  for (const [name, operators, current, choices] of cases) {
+    void it(name, () => assert.deepEqual(actorChoices(operators, current), choices));
+  }
+});
+
+void describe("a long list's place in the address and in the request", () => {
+  void it('keeps search and page through the address, page 1 and empty fields left out', () => {
+    const place = { fields: { state: 'handled', q: '50% off' }, page: 4 };
+    assert.deepEqual(placeOf(placeSearch(place), ['state', 'q']), place);
+    assert.equal(placeSearch({ fields: { q: '' }, page: 1 }), '');
+  });
+  void it('reads a missing field as empty and a broken page as page 1', () => {
+    for (const page of ['0', '-1', '2.5', 'two', '1e9']) {
+      assert.deepEqual(placeOf(`?page=${page}`, ['q']), { fields: { q: '' }, page: 1 }, page);
+    }
+  });
+  void it('asks the server for 50 from the start of the page', () => {
+    assert.equal(
+      placeRequest('/operator/outbox', { fields: { q: 'code' }, page: 3 }),
+      '/operator/outbox?limit=50&offset=100&q=code',
+    );
+    assert.equal(
+      placeRequest('/operator/outbox', { fields: { q: '' }, page: 1 }),
+      '/operator/outbox?limit=50&offset=0',
+    );
   });
 });

@@ -88,12 +88,13 @@ export class AuditLog {
       before_summary: string | null;
       after_summary: string | null;
     }>(
-      // The casts name the type of a parameter that is only tested for NULL, which PostgreSQL needs.
+      // The casts name the type of a parameter that is only tested for NULL, which PostgreSQL needs;
+      // lower() on both sides: PostgreSQL's LIKE tells capitals apart, SQLite's does not.
       `SELECT id, at, actor, action, record_id, before_summary, after_summary FROM audit_log
         WHERE (CAST(? AS TEXT) IS NULL OR actor = ?) AND (CAST(? AS TEXT) IS NULL OR action = ?)
-          AND (CAST(? AS TEXT) IS NULL OR actor LIKE ? ESCAPE '\\' OR action LIKE ? ESCAPE '\\'
-            OR record_id LIKE ? ESCAPE '\\' OR before_summary LIKE ? ESCAPE '\\'
-            OR after_summary LIKE ? ESCAPE '\\')
+          AND (CAST(? AS TEXT) IS NULL OR lower(actor) LIKE lower(?) ESCAPE '\\'
+            OR lower(action) LIKE lower(?) ESCAPE '\\' OR lower(record_id) LIKE lower(?) ESCAPE '\\'
+            OR lower(before_summary) LIKE lower(?) ESCAPE '\\' OR lower(after_summary) LIKE lower(?) ESCAPE '\\')
         ORDER BY id DESC LIMIT ? OFFSET ?`,
       [actor, actor, action, action, like, like, like, like, like, like, filter.limit, filter.offset],
     );

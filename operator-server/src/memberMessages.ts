@@ -76,6 +76,10 @@ export const MEMBER_MESSAGES = {
   },
   serverBusy: { en: 'The server is busy. Try again in a moment.', hi: 'सर्वर व्यस्त है। थोड़ी देर में फिर से प्रयास करें।' },
   serverFault: { en: 'Something went wrong on the server.', hi: 'सर्वर पर कुछ गलत हो गया।' },
+  storeUnavailable: {
+    en: 'The service is briefly unavailable. Try again in a moment.',
+    hi: 'सेवा कुछ समय के लिए उपलब्ध नहीं है। थोड़ी देर में फिर से प्रयास करें।',
+  },
 } as const satisfies Readonly<Record<string, { readonly en: string; readonly hi: string }>>;
 
 export type MessageId = keyof typeof MEMBER_MESSAGES;

@@ -106,6 +106,14 @@ export class Members {
     return this.mustGet(id);
   }
 
+  /**
+   * Inside a transaction, holds the member's row until it ends: a concurrent transaction that does
+   * the same waits, then reads what this one wrote. A write, since SQLite has no SELECT FOR UPDATE.
+   */
+  async lock(id: number): Promise<void> {
+    await this.db.run('UPDATE members SET id = id WHERE id = ?', [id]);
+  }
+
   async setProfileImage(id: number, path: string): Promise<MemberRow> {
     await this.db.run('UPDATE members SET profile_image = ? WHERE id = ?', [path, id]);
     return this.mustGet(id);

@@ -2,9 +2,10 @@ import { chmodSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { AuditLog } from './audit';
-import { DATABASE_FILE, openDatabase } from './database';
+import { DATABASE_FILE } from './database';
 import { removeDemoData, type RemovedDemoData } from './demoData';
 import { OperatorClient } from './operatorClient';
+import { openStore } from './store/openStore';
 import { localUrl, type Settings } from './settings';
 
 /** Whether a server answers with the key of the data folder: then it holds the database open. */
@@ -33,14 +34,17 @@ export function formatRemovedDemoData(removed: RemovedDemoData): string {
 }
 
 /** Works on the database of a stopped server, without the server: it refuses while one answers. */
-export async function removeDemoDataAtRest(settings: Pick<Settings, 'dataDir' | 'host' | 'port'>): Promise<string> {
+export async function removeDemoDataAtRest(
+  settings: Pick<Settings, 'dataDir' | 'host' | 'port' | 'databaseUrl' | 'databasePoolSize'>,
+): Promise<string> {
   const url = localUrl(settings);
   if (await serverAnswers(url, settings.dataDir)) {
     throw new Error(`The server answers at ${url}: stop it first, then run this again.`);
   }
-  const file = path.join(settings.dataDir, DATABASE_FILE);
-  if (!existsSync(file)) throw new Error(`There is no database in ${settings.dataDir}.`);
-  const db = await openDatabase(file);
+  if (!settings.databaseUrl && !existsSync(path.join(settings.dataDir, DATABASE_FILE))) {
+    throw new Error(`There is no database in ${settings.dataDir}.`);
+  }
+  const db = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, poolSize: 1 });
   try {
     const removed = await removeDemoData(db);
     await new AuditLog(db, Date.now).record('command line', 'demo data removed', 'demo data', {
@@ -57,7 +61,13 @@ export async function removeDemoDataAtRest(settings: Pick<Settings, 'dataDir' | 
  * the same schema that passes its integrity check. An existing file is never overwritten. It works on
  * the file itself, through better-sqlite3: a backup of this kind is SQLite's alone.
  */
-export async function backupDatabase(settings: Pick<Settings, 'dataDir'>, target: string): Promise<string> {
+export async function backupDatabase(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl'>,
+  target: string,
+): Promise<string> {
+  if (settings.databaseUrl) {
+    throw new Error('KORVANI_DATABASE_URL is set: back up the PostgreSQL database with pg_dump (docs/postgresql.md).');
+  }
   const file = path.join(settings.dataDir, DATABASE_FILE);
   if (!existsSync(file)) throw new Error(`There is no database in ${settings.dataDir}.`);
   const destination = path.resolve(target);

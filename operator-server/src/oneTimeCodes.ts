@@ -34,17 +34,32 @@ export function removeExpiredCodes(db: Queryable, now: number): Promise<unknown>
   return db.run('DELETE FROM codes WHERE expires_at < ?', [now - RESET_WINDOW_MS]);
 }
 
-/**
- * One-time codes, kept only as a keyed hash. The key lives in memory for this run, so a copy of the
- * database says nothing about a code; a restart voids codes that are at most five minutes old anyway.
- */
-export class OneTimeCodes {
-  private readonly key = randomBytes(32);
+const CODE_KEY = 'code_key';
 
+/**
+ * The key of the codes' hashes. On a SQLite file the server is alone: the key lives in its memory
+ * for this run, so a copy of the file says nothing about a code, and a restart voids codes that are
+ * at most five minutes old anyway. Instances on one PostgreSQL database must check each other's
+ * codes, so there the key is kept in the database, made once by whichever instance comes first.
+ */
+export async function codeKeyFor(db: Queryable): Promise<Buffer> {
+  if (db.dialect === 'sqlite') return randomBytes(32);
+  await db.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', [
+    CODE_KEY,
+    randomBytes(32).toString('hex'),
+  ]);
+  const row = await db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [CODE_KEY]);
+  if (!row) throw new Error('The key of the one-time codes could not be kept in the database.');
+  return Buffer.from(row.value, 'hex');
+}
+
+/** One-time codes, kept only as a hash keyed by `codeKeyFor`. */
+export class OneTimeCodes {
   constructor(
     private readonly db: Store,
     private readonly now: Clock,
     private readonly generate: () => string = secureSixDigits,
+    private readonly key: Buffer = randomBytes(32),
   ) {}
 
   /**

@@ -1,3 +1,4 @@
+import { likeOf, pageOf, type PageFilter } from './listPages';
 import type { Queryable } from './store/store';
 import type { OutboxEntry } from './operatorTypes';
 import type { Clock } from './time';
@@ -73,15 +74,36 @@ export class Outbox {
         WHERE expires_at IS NULL OR expires_at > ? ORDER BY id DESC LIMIT ?`,
       [this.now(), limit],
     );
-    return rows.map((row) => ({
-      id: row.id,
-      created_at: new Date(row.created_at).toISOString(),
-      channel: row.channel,
-      recipient: row.recipient,
-      title: row.title,
-      body: row.body,
-      data: JSON.parse(row.data_json) as Record<string, string>,
-      note: row.note,
-    }));
+    return rows.map(entryOf);
   }
+
+  /** One page, newest first, of the entries whose recipient, title, text or note has the filter's text. */
+  async page(filter: PageFilter): Promise<{ entries: OutboxEntry[]; more: boolean }> {
+    const like = likeOf(filter.text);
+    const { rows, more } = await pageOf<OutboxRow>(
+      this.db,
+      // The cast names the type of a parameter that is only tested for NULL, which PostgreSQL needs.
+      `SELECT id, created_at, channel, recipient, title, body, data_json, note FROM outbox
+        WHERE (expires_at IS NULL OR expires_at > ?)
+          AND (CAST(? AS TEXT) IS NULL OR recipient LIKE ? ESCAPE '\\' OR title LIKE ? ESCAPE '\\'
+            OR body LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\')
+        ORDER BY id DESC LIMIT ? OFFSET ?`,
+      [this.now(), like, like, like, like, like],
+      filter,
+    );
+    return { entries: rows.map(entryOf), more };
+  }
+}
+
+function entryOf(row: OutboxRow): OutboxEntry {
+  return {
+    id: row.id,
+    created_at: new Date(row.created_at).toISOString(),
+    channel: row.channel,
+    recipient: row.recipient,
+    title: row.title,
+    body: row.body,
+    data: JSON.parse(row.data_json) as Record<string, string>,
+    note: row.note,
+  };
 }

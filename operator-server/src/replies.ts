@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { inMemberLanguage, memberLanguage } from './memberLanguage';
 import { say, sayCount } from './memberMessages';
+import { StoreUnavailableError } from './store/unavailable';
 
 /** A refusal with an HTTP status and a message for the member; thrown by handlers. */
 export class ApiError extends Error {
@@ -102,6 +103,13 @@ export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send(refusal(error.message));
+    }
+    // The database is away for a moment; the store reconnects by itself, so the client may try again.
+    if (error instanceof StoreUnavailableError) {
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send(refusal(say('storeUnavailable')));
     }
     if (error.validation) {
       return reply.status(validationStatus(error.validationContext, error.validation)).send(refusal(error.message));

@@ -20,13 +20,14 @@ export const APP_CONTENT_POLICY = [
 
 /**
  * The operator's console: its own script and style only, no inline code of any kind; pictures of
- * the services and of descriptions it previews; its Hindi font; its API on this origin. Nothing may frame it.
+ * the services and of descriptions it previews, and of a picked file before its upload (blob:);
+ * its Hindi font; its API on this origin. Nothing may frame it.
  */
 export const CONSOLE_CONTENT_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self' https:",
+  "img-src 'self' https: blob:",
   "font-src 'self'",
   "connect-src 'self'",
   "base-uri 'none'",

@@ -14,7 +14,7 @@ import { installHostRule, servedHostNames, type ServerMode } from './hostRule';
 import { KnownClients } from './knownClients';
 import { MemberBlocks } from './memberBlocks';
 import { Members } from './members';
-import { CODE_LIFETIME_MS, OneTimeCodes, secureSixDigits } from './oneTimeCodes';
+import { CODE_LIFETIME_MS, OneTimeCodes, codeKeyFor, secureSixDigits } from './oneTimeCodes';
 import { OperatorClient } from './operatorClient';
 import { writeOperatorKey } from './operatorKey';
 import { Outbox } from './outbox';
@@ -64,10 +64,12 @@ export interface ServerOptions {
   port?: number;
   /** Holds the SQLite file, the uploads and the operator key; made if missing. */
   dataDir: string;
-  /** A PostgreSQL database in place of the SQLite file, shared by every instance given it. */
+  /** A PostgreSQL database in place of the data folder's SQLite file, shared by every instance on it. */
   databaseUrl?: string;
-  /** Connections at most from this instance to the PostgreSQL database. */
+  /** Connections at most to the PostgreSQL database. */
   databasePoolSize?: number;
+  /** The folder of uploaded photos (default the data folder's); instances on one database mount the same. */
+  uploadsDir?: string;
   /** The exported web app; without an index.html there, / explains how to build it. */
   webRoot?: string;
   /** The console's build; without one, /console/ says how to build it. */
@@ -190,10 +192,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
   }
   const dataDir = path.resolve(options.dataDir);
-  const uploadsDir = path.join(dataDir, 'uploads');
+  const uploadsDir = path.resolve(options.uploadsDir ?? path.join(dataDir, 'uploads'));
   // Only the server's own user may read the data folder: it holds the database and the operator key.
-  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
   await chmod(dataDir, 0o700);
+  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
 
   const db = await openStore({ dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
   let relays: InstanceBus | undefined;
@@ -250,7 +253,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : localBus(relay);
     relays = bus;
     const members = new Members(db, now);
-    const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits);
+    const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits, await codeKeyFor(db));
     const sessions = new Sessions(db, now);
     const unbindPushToken = (token: string) => sessions.forgetDevice(token);
     const phonePush = await fcmPhonePush(options.fcm, { unbindPushToken, outbox }, options.fcmOptions);

@@ -32,6 +32,8 @@ export interface Settings {
   databaseUrl?: string;
   /** Connections at most from this instance to the PostgreSQL database. */
   databasePoolSize: number;
+  /** The uploads folder, when not the data folder's: every instance on one database mounts the same. */
+  uploadsDir?: string;
 }
 
 export const FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -134,6 +136,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Never echoed here: the URL may hold the password.
     ...(env.KORVANI_DATABASE_URL ? { databaseUrl: env.KORVANI_DATABASE_URL } : {}),
     databasePoolSize: parsePoolSize(env.KORVANI_DATABASE_POOL_SIZE),
+    ...(env.KORVANI_UPLOADS_DIR ? { uploadsDir: path.resolve(REPO_ROOT, env.KORVANI_UPLOADS_DIR) } : {}),
     ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };
 }

@@ -1,5 +1,6 @@
 import { ensureConsoleBuild } from './consoleBuild';
 import { startServer } from './server';
+import { openStore } from './store/openStore';
 import { stopOnSignals } from './shutdown';
 import { REPO_ROOT, readSettings, type Settings } from './settings';
 import { buildWebApp, staleBuildReason, webBuildFolder } from './webBuild';
@@ -25,6 +26,8 @@ async function ensureWebBuild(settings: Settings, origin: string): Promise<strin
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  // A database that cannot be used is refused now, not after the web build.
+  if (settings.databaseUrl) await (await openStore({ ...settings, poolSize: 1 })).close();
   const origin = settings.publicOrigin ?? `http://localhost:${settings.port}`;
   const webRoot = await ensureWebBuild(settings, origin);
   await ensureConsoleBuild();

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refusal } from './replies';
 import { HEALTH_PATHS } from './routes/health';
-import { BUILD_STAMP_FILE } from './webBuild';
+import { BUILD_STAMP_FILE, COMPRESSED_FILE } from './webBuild';
 
 const NOT_APP_PATHS = ['/api/', '/uploads/', '/pictures/', '/push/', '/operator/', '/console/', ...HEALTH_PATHS];
 
@@ -67,6 +67,12 @@ export async function webAppRoutes(
       prefix: '/',
       wildcard: true,
       list: false,
+      // The export keeps brotli and gzip copies of its scripts and fonts (webBuild.ts).
+      preCompressed: true,
+      // Which of them is sent depends on what the client accepts, and a cache along the way must know.
+      setHeaders: (res, file) => {
+        if (COMPRESSED_FILE.test(file.replace(/\.(br|gz)$/, ''))) res.setHeader('vary', 'accept-encoding');
+      },
       allowedPath: (pathname) => !UNSERVED_FILES.has(pathname),
     });
   }

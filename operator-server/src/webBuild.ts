@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Written into the build folder after a build: which origin it was made for. */
 export const BUILD_STAMP_FILE = 'korvani-build.json';
@@ -14,6 +15,8 @@ export const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // It finishes every export (the page's font requests).
+  'operator-server/src/webBuild.ts',
 ];
 
 interface BuildStamp {
@@ -74,7 +77,10 @@ function filesUnder(dir: string): string[] {
 
 /**
  * Finishes an export: index.html asks for the fonts that the splash waits for (the TrueType faces:
- * Devanagari comes as WOFF2, fetched only when drawn) while the entry script is still loading.
+ * Devanagari comes as WOFF2, fetched only when drawn) while the entry script is still loading. They
+ * come after the scripts and at low priority: the browser opens six connections to a host over
+ * HTTP/1.1, and fonts first would hold back the splash logo (the first paint) and the entry script,
+ * while the fonts are needed only when the splash ends.
  */
 export function finishWebExport(outDir: string): void {
   const indexFile = path.join(outDir, 'index.html');
@@ -82,9 +88,62 @@ export function finishWebExport(outDir: string): void {
     .filter((file) => file.endsWith('.ttf'))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
     .sort();
-  const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`);
+  const links = fonts.map(
+    (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low" />`,
+  );
   const page = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, page.replace('</head>', `${links.join('\n')}\n</head>`));
+  writeFileSync(indexFile, page.replace('</body>', `${links.join('\n')}\n</body>`));
+  for (const script of startScripts(outDir, page)) compileWhileLoading(script);
+  precompress(outDir);
+}
+
+const SCRIPT_PATH = /\/_expo\/static\/js\/web\/[\w.-]+\.js/g;
+
+/**
+ * The scripts that run as the app starts: the entry, and the parts the entry itself fetches on
+ * demand (the member screens, the HTTP client), whose modules all run as they arrive. Parts fetched
+ * from within those (the HTML renderer of a service's page) are left to compile as they are used.
+ */
+function startScripts(outDir: string, page: string): string[] {
+  const file = (src: string) => path.join(outDir, ...src.split('/'));
+  const entries = [...page.matchAll(/<script src="(\/_expo\/static\/js\/web\/entry-[^"]+\.js)"/g)].map(
+    ([, src]) => src!,
+  );
+  const fetched = entries.flatMap((src) => [...readFileSync(file(src), 'utf8').matchAll(SCRIPT_PATH)].map(([p]) => p));
+  return [...new Set([...entries, ...fetched])].filter((src) => existsSync(file(src))).map(file);
+}
+
+/** The files that travel compressed: the scripts, the styles and the TrueType fonts (WOFF2 is compressed already). */
+export const COMPRESSED_FILE = /\.(js|css|ttf)$/;
+
+/**
+ * Brotli (at its best, which takes too long for each request) and gzip copies beside the scripts,
+ * styles and fonts, which the server sends as they are: the entry script is no longer compressed
+ * anew for every page load, while the page's splash logo waits behind it on the server's one thread.
+ */
+function precompress(outDir: string): void {
+  for (const file of filesUnder(outDir).filter((name) => COMPRESSED_FILE.test(name))) {
+    const content = readFileSync(file);
+    writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+  }
+}
+
+/** Chromium's hint that a script's functions all run at start: it compiles them while the file streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry script for compiling as it loads, off the page's thread: its modules all run at
+ * start, and compiling each when first called would hold the page's thread. The source map gains
+ * the same empty first line.
+ */
+function compileWhileLoading(script: string): void {
+  writeFileSync(script, COMPILE_HINT + readFileSync(script, 'utf8'));
+  const mapFile = `${script}.map`;
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(mapFile, JSON.stringify(map));
 }
 
 /**

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from '../src/migrations/list';
-import { newMember, startTestServer } from './helpers';
+import { newMember, sqliteOnly, startTestServer } from './helpers';
 
 const CLI = path.resolve(__dirname, '../src/cli.ts');
 
@@ -22,7 +22,7 @@ async function backup(dataDir: string, file: string): Promise<{ code: number; ou
   }
 }
 
-void describe('the backup command', () => {
+void describe('the backup command of the SQLite file', sqliteOnly, () => {
   void it('copies the database while the server serves and writes, a file that passes its integrity check', async () => {
     const server = await startTestServer();
     try {

@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { IMMUTABLE, REVALIDATE } from '../src/cachePolicy';
 import { startTestServer, type TestServer } from './helpers';
 import { rawGet } from './support/rawGet';
@@ -11,6 +12,9 @@ import { rawGet } from './support/rawGet';
 const SCRIPT = `/_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;
 const FONT = `/assets/fonts/Inter.${'fedcba9876543210'.repeat(2)}.ttf`;
 const SCRIPT_TEXT = 'console.log("the app");\n'.repeat(200);
+// A script the export left compressed copies beside; they say otherwise, to show which one was sent.
+const PRECOMPRESSED = `/_expo/static/js/web/HtmlContent-${'00112233445566778899aabbccddeeff'}.js`;
+const COPY_TEXT = 'console.log("the copy");\n'.repeat(200);
 const INDEX_TEXT = `<!doctype html><title>Korvani</title><div id="root"></div>${'<!-- padding -->'.repeat(100)}`;
 
 void describe('delivery: compression and cache headers', () => {
@@ -23,6 +27,9 @@ void describe('delivery: compression and cache headers', () => {
     await writeFile(path.join(webRoot, 'index.html'), INDEX_TEXT);
     await writeFile(path.join(webRoot, SCRIPT), SCRIPT_TEXT);
     await writeFile(path.join(webRoot, FONT), Buffer.alloc(4096, 7));
+    await writeFile(path.join(webRoot, PRECOMPRESSED), SCRIPT_TEXT);
+    await writeFile(path.join(webRoot, `${PRECOMPRESSED}.br`), brotliCompressSync(COPY_TEXT));
+    await writeFile(path.join(webRoot, `${PRECOMPRESSED}.gz`), gzipSync(COPY_TEXT));
     server = await startTestServer({ webRoot });
   });
   after(async () => {
@@ -53,6 +60,22 @@ void describe('delivery: compression and cache headers', () => {
           assert.match(String(reply.headers.vary), /accept-encoding/i, label);
         }
       }
+    }
+  });
+
+  void it("sends the export's compressed copy of a file as it is, and the file itself to a client that takes neither", async () => {
+    for (const { accept, encoding, text } of [
+      { accept: 'br, gzip', encoding: 'br', text: COPY_TEXT },
+      { accept: 'gzip, deflate', encoding: 'gzip', text: COPY_TEXT },
+      { accept: 'identity', encoding: undefined, text: SCRIPT_TEXT },
+    ]) {
+      const reply = await rawGet(`${server.url}${PRECOMPRESSED}`, { 'accept-encoding': accept });
+      assert.equal(reply.status, 200, accept);
+      assert.equal(reply.headers['content-encoding'], encoding, accept);
+      assert.equal(reply.body.toString('utf8'), text, accept);
+      assert.equal(reply.headers['cache-control'], IMMUTABLE, accept);
+      assert.match(String(reply.headers['content-type']), /javascript/, accept);
+      assert.match(String(reply.headers.vary), /accept-encoding/i, accept);
     }
   });
 

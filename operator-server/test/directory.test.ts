@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 import type { MemberRecord } from '../src/members';
 import type { ServiceRecord } from '../src/routes/directory';
 import { ENQUIRIES_PER_DAY, POSITIONS_KEPT_PER_MEMBER } from '../src/routes/reports';
-import { newMember, signedIn, startTestServer, TEST_PASSWORD, withDatabase, type TestServer } from './helpers';
+import {
+  newMember,
+  signedIn,
+  sqliteOnly,
+  startTestServer,
+  TEST_PASSWORD,
+  withDatabase,
+  type TestServer,
+} from './helpers';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
@@ -77,14 +85,15 @@ void describe('published records', () => {
     const reply = await server.get('/api/services/list');
     assert.match(reply.text, /^[\x20-\x7e]*$/);
     assert.match(reply.text, /\\u09[0-7][0-9a-f]/, 'Devanagari travels as escapes');
-    const rows = await withDatabase(server.dataDir, (db) =>
+    const rows = await withDatabase(server, (db) =>
       db.all<Record<string, unknown>>('SELECT * FROM services ORDER BY position, id'),
     );
     assert.deepEqual(reply.body, { status: true, data: rows.map(({ position: _position, ...record }) => record) });
   });
 
-  void it('shows a change made to the database file while the server runs', async () => {
-    await withDatabase(server.dataDir, (db) =>
+  // Another instance's change reaches this one by the instances' notification; here, SQLite's data version.
+  void it('shows a change made to the SQLite file while the server runs', sqliteOnly, async () => {
+    await withDatabase(server, (db) =>
       db.run('UPDATE services SET title = ? WHERE id = ?', ['Plumbing & Drains', services[0]?.id ?? 0]),
     );
     const listed = (await server.get('/api/services/list')).body.data as ServiceRecord[];
@@ -182,7 +191,7 @@ void describe('caps on what one member sends in', () => {
     const server = await startTestServer();
     try {
       const { user, token } = await newMember(server);
-      await withDatabase(server.dataDir, (db) =>
+      await withDatabase(server, (db) =>
         db.transaction(async (tx) => {
           for (let index = 0; index < POSITIONS_KEPT_PER_MEMBER; index += 1) {
             await tx.run('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, 1, 1, 0)', [user.id]);
@@ -190,7 +199,7 @@ void describe('caps on what one member sends in', () => {
         }),
       );
       await server.post('/api/update-location', { user_id: user.id, lat: 2, long: 2 }, token);
-      const count = await withDatabase(server.dataDir, (db) =>
+      const count = await withDatabase(server, (db) =>
         db.get('SELECT COUNT(*) AS n FROM positions WHERE user_id = ?', [user.id]),
       );
       assert.deepEqual(count, { n: POSITIONS_KEPT_PER_MEMBER });

@@ -12,7 +12,7 @@ import {
 } from './helpers';
 
 async function storedHash(server: TestServer, email: string): Promise<string> {
-  const row = await withDatabase(server.dataDir, (db) =>
+  const row = await withDatabase(server, (db) =>
     db.get<{ password_hash: string }>('SELECT password_hash FROM members WHERE email = ?', [email]),
   );
   return row?.password_hash ?? '';

@@ -4,15 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/database';
 import { MIGRATIONS } from '../src/migrations/list';
 import { migrationReadiness, recordedVersions, type Readiness } from '../src/readiness';
 import { migrate } from '../src/migrations/runner';
 import { postgresMigrationStore } from '../src/store/postgresMigrations';
 import { openPostgresStore } from '../src/store/postgresStore';
 import { postgresSkipReason, startPostgresCluster } from './support/postgresCluster';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, withDatabase, type TestServer } from './helpers';
 
 const NEWEST = MIGRATIONS[MIGRATIONS.length - 1]!;
 
@@ -67,10 +65,13 @@ void describe('health and readiness', () => {
   });
 
   void it('is not ready while the database lacks a migration, and ready again once it has it', async () => {
-    const db = new Database(path.join(server.dataDir, DATABASE_FILE));
-    try {
-      const row = db.prepare('SELECT * FROM schema_migrations WHERE version = ?').get(NEWEST.version);
-      db.prepare('DELETE FROM schema_migrations WHERE version = ?').run(NEWEST.version);
+    await withDatabase(server, async (db) => {
+      const row = await db.get<{ version: number; name: string; applied_at: number }>(
+        'SELECT version, name, applied_at FROM schema_migrations WHERE version = ?',
+        [NEWEST.version],
+      );
+      assert.ok(row);
+      await db.run('DELETE FROM schema_migrations WHERE version = ?', [NEWEST.version]);
       const missing = await server.get('/readyz');
       assert.equal(missing.status, 503);
       assert.deepEqual(missing.body, {
@@ -78,16 +79,16 @@ void describe('health and readiness', () => {
         message: `The database's schema lacks migration ${NEWEST.version} ("${NEWEST.name}").`,
       });
       assert.equal((await server.get('/healthz')).status, 200, 'the process is still up');
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (@version, @name, @applied_at)').run(
-        row,
-      );
+      await db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+        row.version,
+        row.name,
+        row.applied_at,
+      ]);
       assert.deepEqual(await server.get('/readyz').then((reply) => [reply.status, reply.body]), [
         200,
         { status: true },
       ]);
-    } finally {
-      db.close();
-    }
+    });
   });
 });
 

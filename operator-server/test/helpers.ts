@@ -1,32 +1,83 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DATABASE_FILE, openDatabase } from '../src/database';
 import type { MemberRecord } from '../src/members';
 import type { PushMessage } from '../src/push/message';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { openStore } from '../src/store/openStore';
 import type { Store } from '../src/store/store';
+import { DATABASE_FILE } from '../src/database';
+import { freshDatabaseIn } from './support/postgresCluster';
 
 export const TEST_PASSWORD = 'demo-pass-for-tests';
 
-/** The tables of the database, from SQLite's catalogue: what a test looks through for every trace of a record. */
+/** The stores the server tests run on, one run each; `npm run test:server` names it in `KORVANI_TEST_STORE`. */
+export const TEST_STORES = ['sqlite', 'postgres'] as const;
+export type TestStore = (typeof TEST_STORES)[number];
+export const TEST_STORE: TestStore = process.env.KORVANI_TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
+/** The superuser URL of the PostgreSQL run's throwaway cluster. */
+export const TEST_CLUSTER_ENV = 'KORVANI_TEST_POSTGRES';
+
+/** For tests about SQLite's own file (backup, file modes, damaged files): they run in the SQLite run only. */
+export const sqliteOnly: { skip?: string } =
+  TEST_STORE === 'sqlite' ? {} : { skip: 'about the SQLite file: runs with the SQLite store only' };
+
+/** A new empty database of the run's store for one server: nothing for SQLite (the data folder's file). */
+export async function testDatabaseUrl(): Promise<string | undefined> {
+  if (TEST_STORE === 'sqlite') return undefined;
+  const admin = process.env[TEST_CLUSTER_ENV];
+  if (!admin) throw new Error(`The PostgreSQL run needs ${TEST_CLUSTER_ENV}: run it through npm run test:server`);
+  return freshDatabaseIn(admin);
+}
+
+/** The tables of the database, from its catalogue: what a test looks through for every trace of a record. */
 export async function tableNames(db: Store): Promise<string[]> {
-  const rows = await db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-  );
+  const rows =
+    db.dialect === 'sqlite'
+      ? await db.all<{ name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        )
+      : await db.all<{ name: string }>(
+          "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name",
+        );
   return rows.map((row) => row.name);
 }
 
-/** The database of a data folder, opened beside the server for what a test reads or writes directly. */
-export async function withDatabase<T>(dataDir: string, work: (db: Store) => Promise<T>): Promise<T> {
-  const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
+/** A store of the run's kind for a test without a server: the SQLite file in `dir`, or a fresh PostgreSQL database. */
+export async function openTestStore(dir: string): Promise<Store> {
+  return openStore({ dataDir: dir, databaseUrl: await testDatabaseUrl(), poolSize: 2 });
+}
+
+/** Where a server keeps its data: the folder, and the PostgreSQL database when there is one. */
+export interface DatabaseOf {
+  dataDir: string;
+  databaseUrl?: string;
+}
+
+/** The server's database, opened beside it for what a test reads or writes directly. */
+export async function withDatabase<T>(server: DatabaseOf, work: (db: Store) => Promise<T>): Promise<T> {
+  const db = await openStore({ dataDir: server.dataDir, databaseUrl: server.databaseUrl, poolSize: 2 });
   try {
     return await work(db);
   } finally {
     await db.close();
   }
+}
+
+/**
+ * Everything the server's database holds, as text, for a test that looks for a secret in it: the
+ * SQLite file's bytes (deleted rows included), or every row of every table on PostgreSQL.
+ */
+export async function storedText(server: DatabaseOf): Promise<string> {
+  if (!server.databaseUrl) return readFile(path.join(server.dataDir, DATABASE_FILE), 'latin1');
+  return withDatabase(server, async (db) => {
+    const parts: string[] = [];
+    // Table names come from the catalogue, never from input.
+    for (const table of await tableNames(db)) parts.push(JSON.stringify(await db.all(`SELECT * FROM ${table}`)));
+    return parts.join('\n');
+  });
 }
 
 export interface Reply {
@@ -37,6 +88,8 @@ export interface Reply {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The server's PostgreSQL database in the PostgreSQL run. */
+  databaseUrl?: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   /** With a session token, the request carries it as a bearer credential. */
@@ -59,16 +112,24 @@ export function bearer(token: string | undefined): Record<string, string> {
   return token === undefined ? {} : { authorization: `Bearer ${token}` };
 }
 
+const databaseOfFolder = new Map<string, string>();
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'korvani-server-test-')));
+  // A server given a data folder of an earlier one starts on that one's database too.
+  const databaseUrl =
+    'databaseUrl' in options ? options.databaseUrl : (databaseOfFolder.get(dataDir) ?? (await testDatabaseUrl()));
+  if (databaseUrl) databaseOfFolder.set(dataDir, databaseUrl);
   let offset = 0;
   const server = await startServer({
+    databasePoolSize: 4,
     port: 0,
     scryptCost: 1024,
     demoPassword: TEST_PASSWORD,
     webRoot: path.join(dataDir, 'no-web-build'),
     now: () => Date.now() + offset,
     ...options,
+    databaseUrl,
     // Tests register many members from one address; the registration limit has a test of its own.
     rateLimits: { registrationsPerClient: { max: 10_000, windowMs: 60_000 }, ...options.rateLimits },
     dataDir,
@@ -76,6 +137,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return {
     ...server,
     dataDir,
+    databaseUrl,
     advance: (ms) => {
       offset += ms;
     },

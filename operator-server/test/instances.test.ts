@@ -1,24 +1,29 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { DEMO_UPLOADS_DIR } from '../src/server';
 import {
+  TEST_STORE,
+  bearer,
   codeIn,
   connectBrowser,
   newMember,
   openStream,
   startTestServer,
+  testDatabaseUrl,
   toReply,
   webToken,
   type TestServer,
 } from './helpers';
 import { startChild } from './support/childServer';
 import { rawGet } from './support/rawGet';
-import { postgresSkipReason, startPostgresCluster, type PostgresCluster } from './support/postgresCluster';
 
-const skip = postgresSkipReason();
+// Several instances share one PostgreSQL database and one uploads folder; SQLite is one process's file.
+const postgresOnly =
+  TEST_STORE === 'postgres' ? {} : { skip: 'instances share a PostgreSQL database: PostgreSQL run only' };
 
 const ENCODINGS = ['identity', 'gzip', 'br'];
 
@@ -33,46 +38,104 @@ async function listedTitles(server: TestServer): Promise<string[][]> {
   return lists;
 }
 
-void describe('several instances on one PostgreSQL database', { skip }, () => {
-  let cluster: PostgresCluster;
+void describe('instances on one database serve as one', postgresOnly, () => {
+  let databaseUrl: string | undefined;
+  let uploadsDir: string;
   let a: TestServer;
   let b: TestServer;
+  let c: TestServer;
   before(async () => {
-    cluster = await startPostgresCluster();
-    a = await startTestServer({ databaseUrl: cluster.url });
-    b = await startTestServer({ databaseUrl: cluster.url });
+    uploadsDir = await mkdtemp(path.join(tmpdir(), 'korvani-shared-uploads-'));
+    databaseUrl = await testDatabaseUrl();
+    [a, b, c] = await Promise.all([
+      startTestServer({ databaseUrl, uploadsDir }),
+      startTestServer({ databaseUrl, uploadsDir }),
+      startTestServer({ databaseUrl, uploadsDir }),
+    ]);
   });
   after(async () => {
-    await a?.close();
-    await b?.close();
-    await cluster?.stop();
+    await Promise.all([a?.close(), b?.close(), c?.close()]);
+    await rm(uploadsDir, { recursive: true, force: true });
   });
 
-  void it('takes a phone code asked at A to the browser stream held by B, within a second', async () => {
+  void it('takes a phone code asked at A to the browser stream held by B within a second, and verifies it at C', async () => {
     const token = webToken();
     const browser = await connectBrowser(b, token);
     const reply = await a.post('/api/auth/loginwithPhone', { phone: '9400000101', token });
     assert.equal(reply.body.status, true, reply.text);
     const code = codeIn(await browser.next(1_000));
-    const verified = await a.post('/api/auth/verify-otp', { mobile: '9400000101', otp: code });
+    const verified = await c.post('/api/auth/verify-otp', { mobile: '9400000101', otp: code });
     assert.equal(verified.body.status, true, verified.text);
     browser.close();
   });
 
-  void it('shares sessions and the code limit: a session from A works at B and ends at both', async () => {
-    const member = await newMember(a);
-    const profile = `/api/profile/get/${member.user.id}`;
-    assert.equal((await b.get(profile, member.token)).status, 200);
-    assert.equal((await b.post('/api/auth/logout', {}, member.token)).body.status, true);
-    assert.equal((await a.get(profile, member.token)).status, 401);
+  void it('takes a session made at one at the other, and ends it at both with one sign-out', async () => {
+    const { user, token } = await newMember(a);
+    for (const server of [a, b]) assert.equal((await server.get(`/api/profile/get/${user.id}`, token)).status, 200);
+    assert.equal((await b.post('/api/auth/logout', {}, token)).body.status, true);
+    for (const server of [a, b]) assert.equal((await server.get(`/api/profile/get/${user.id}`, token)).status, 401);
+  });
 
-    // Five codes for one number in all, asked at either instance.
-    const asks = [a, b, a, b, a, b].map(
-      (server) => () => server.post('/api/auth/loginwithPhone', { phone: '9400000102', token: webToken() }),
+  void it('signs in at one with a code asked at the other', async () => {
+    const phone = '9300000002';
+    const token = `fcm-token-${phone}`;
+    assert.equal((await a.post('/api/auth/loginwithPhone', { phone, token })).body.status, true);
+    const code = await a.operator.latestCode(token);
+    const verified = await b.post('/api/auth/verify-otp', { mobile: phone, otp: code });
+    assert.equal(verified.body.status, true, verified.text);
+    assert.equal(
+      (await a.post('/api/auth/verify-otp', { mobile: phone, otp: code })).body.status,
+      false,
+      'spent at both',
     );
-    const statuses: number[] = [];
-    for (const ask of asks) statuses.push((await ask()).status);
-    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+  });
+
+  void it('holds the five codes of a number across both when asked at both at once', async () => {
+    const phone = '9300000001';
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_unused, index) =>
+        (index % 2 === 0 ? a : b).post('/api/auth/loginwithPhone', { phone, token: `fcm-token-${index}` }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [...Array<number>(5).fill(200), ...Array<number>(7).fill(429)]);
+    for (const server of [a, b]) {
+      assert.equal((await server.post('/api/auth/loginwithPhone', { phone, token: 'fcm-token-late' })).status, 429);
+    }
+  });
+
+  void it('serves a photo uploaded at one from the other, and neither once it is replaced', async () => {
+    const { user, token } = await newMember(a);
+    const png = await readFile(path.join(DEMO_UPLOADS_DIR, 'services', 'clinic.png'));
+    const upload = async (server: TestServer) => {
+      const form = new FormData();
+      form.append('user_id', String(user.id));
+      form.append('image', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'me.png');
+      const reply = await toReply(
+        await fetch(`${server.url}/api/profile/upload-profile-image`, {
+          method: 'POST',
+          body: form,
+          headers: bearer(token),
+        }),
+      );
+      assert.equal(reply.status, 200, reply.text);
+      return (reply.body.user as { profile_image: string }).profile_image;
+    };
+    const first = await upload(a);
+    const served = await fetch(`${b.url}/${first}`);
+    assert.equal(served.status, 200);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
+
+    const second = await upload(b);
+    assert.notEqual(second, first);
+    for (const server of [a, b]) {
+      assert.equal(
+        (await fetch(`${server.url}/${first}`)).status,
+        404,
+        'the replaced photo is gone for every instance',
+      );
+      assert.equal((await fetch(`${server.url}/${second}`)).status, 200);
+    }
   });
 
   void it("lists every instance's streams at each, and keeps for the outbox what no instance holds", async () => {
@@ -118,7 +181,7 @@ void describe('several instances on one PostgreSQL database', { skip }, () => {
   void it('loses nothing an instance acknowledged when it is killed, and its browsers go on at another', async () => {
     const folder = await mkdtemp(path.join(tmpdir(), 'korvani-instances-'));
     try {
-      const killed = await startChild(folder, { KORVANI_DATABASE_URL: cluster.url });
+      const killed = await startChild(folder, { KORVANI_DATABASE_URL: databaseUrl ?? '' });
       const url = `http://127.0.0.1:${killed.port}`;
       const registered: string[] = [];
       for (const n of [1, 2, 3]) {

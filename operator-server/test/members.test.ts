@@ -36,7 +36,7 @@ void describe('finding members', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ mode: 'deployed' });
-    await withDatabase(server.dataDir, async (db) => {
+    await withDatabase(server, async (db) => {
       const insert = (name: string, email: string, phone: string) =>
         db.run('INSERT INTO members (name, email, phone, created_at) VALUES (?, ?, ?, ?)', [
           name,
@@ -175,9 +175,7 @@ void describe('a blocked member', () => {
   async function fullMember(): Promise<Member> {
     const member = await newMember(server);
     const phone = newPhone();
-    await withDatabase(server.dataDir, (db) =>
-      db.run('UPDATE members SET phone = ? WHERE id = ?', [phone, member.user.id]),
-    );
+    await withDatabase(server, (db) => db.run('UPDATE members SET phone = ? WHERE id = ?', [phone, member.user.id]));
     return { ...member, phone, password: 'first-password' };
   }
 
@@ -220,7 +218,7 @@ void describe('a blocked member', () => {
 
 /** Every row of every table that names the member: by id in a member column, or by a text of theirs. */
 function rowsNaming(server: TestServer, id: number, texts: string[], enquiryIds: number[]): Promise<string[]> {
-  return withDatabase(server.dataDir, async (db) => {
+  return withDatabase(server, async (db) => {
     const tables = await tableNames(db);
     assert.ok(tables.includes('members') && tables.includes('member_blocks') && tables.length >= 15, tables.join());
     const found: string[] = [];

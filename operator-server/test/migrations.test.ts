@@ -10,7 +10,7 @@ import { MIGRATIONS } from '../src/migrations/list';
 import { NewerSchemaError, migrate, type Migration, type MigrationStore } from '../src/migrations/runner';
 import { sqliteMigrationStore } from '../src/migrations/sqliteStore';
 import { DATABASE_FILE } from '../src/server';
-import { TEST_PASSWORD, startTestServer } from './helpers';
+import { TEST_PASSWORD, sqliteOnly, startTestServer } from './helpers';
 
 /** Made by the server as it was before versions were recorded: demo data, one member with an enquiry and a position, a code. */
 const FIXTURE = path.join(__dirname, 'fixtures/schema-before-migrations.sqlite');
@@ -25,7 +25,7 @@ function recorded(file: string): number[] {
   }
 }
 
-void describe('a data folder made before migrations were recorded', () => {
+void describe('a SQLite data folder made before migrations were recorded', sqliteOnly, () => {
   let dataDir: string;
   before(async () => {
     dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-fixture-'));

@@ -1,16 +1,23 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { DEMO_OPERATOR_EMAIL } from '../demo/members';
-import { DATABASE_FILE } from '../src/database';
 import { OPEN_OPERATOR_ROUTES } from '../src/routes/operatorAccount';
 import { base32Decode, totp } from '../src/totp';
 import { ConsoleClient, OPERATOR_PASSWORD, setUpOperator, setupToken } from './consoleClient';
-import { TEST_PASSWORD, bearer, newMember, startTestServer, toReply, type Reply, type TestServer } from './helpers';
+import {
+  TEST_PASSWORD,
+  bearer,
+  newMember,
+  startTestServer,
+  storedText,
+  toReply,
+  type Reply,
+  type TestServer,
+} from './helpers';
 
 const HOUR = 60 * 60_000;
 const GOOD_PASSWORD = OPERATOR_PASSWORD;
@@ -77,7 +84,7 @@ void describe('set-up and sign-in of a deployed operator', () => {
     for (const recovery of codes) assert.match(recovery, /^[A-Z2-9]{4}(-[A-Z2-9]{4}){3}$/);
 
     assert.equal((await browser.post('/operator/setup/begin', { token })).status, 403, 'the address works once');
-    const stored = await readFile(path.join(server.dataDir, DATABASE_FILE), 'latin1');
+    const stored = await storedText(server);
     for (const secretText of [token, ...codes, ...codes.map((c) => c.replaceAll('-', ''))]) {
       assert.ok(!stored.includes(secretText), 'no set-up token or recovery code in the database file');
     }

@@ -171,7 +171,7 @@ void describe('erasing and exporting a member', () => {
 
       await operatorPost(server, `/operator/members/${id}/erase`, {});
 
-      await withDatabase(server.dataDir, async (db) => {
+      await withDatabase(server, async (db) => {
         const count = async (sql: string, params: (string | number)[] = []) =>
           Number((await db.get<{ n: number }>(sql, params))?.n);
         for (const table of await tableNames(db)) {

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { signInCodeMessage } from '../src/codeMessages';
-import { openDatabase } from '../src/database';
 import { Members } from '../src/members';
 import { Outbox } from '../src/outbox';
 import { fcmRequestBody, judgeFcmReply, retryAfterMs } from '../src/push/fcmMessage';
@@ -24,7 +23,7 @@ import {
   type FcmStandIn,
   type TokenStandIn,
 } from './fcmStandIns';
-import { startTestServer, type TestServer } from './helpers';
+import { openTestStore, startTestServer, withDatabase, type TestServer } from './helpers';
 
 void describe('the FCM request and its replies', () => {
   void it('carries the relay fields, with high priority and the code lifetime for codes only', () => {
@@ -126,7 +125,7 @@ void describe('phone push through FCM', () => {
     tokens = await tokenStandIn(account.publicKey);
     fcm = await fcmStandIn();
     settings = { credentialsFile: account.file, tokenUrl: `${tokens.url}/token`, fcmUrl: fcm.url };
-    db = await openDatabase(path.join(dir, 'korvani.sqlite'));
+    db = await openTestStore(dir);
     members = new Members(db, Date.now);
     sessions = new Sessions(db, Date.now);
     outbox = new Outbox(db, Date.now);
@@ -326,8 +325,7 @@ void describe('the operator server with FCM configured', () => {
       token: 'gone-token',
     });
     const memberId = (verified.body.user as { id: number }).id;
-    const db = await openDatabase(path.join(server.dataDir, 'korvani.sqlite'));
-    try {
+    await withDatabase(server, async (db) => {
       const bound = () => new Sessions(db, Date.now).isBoundDevice(memberId, 'gone-token');
       assert.equal(await bound(), true);
       fcm.script(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
@@ -335,9 +333,7 @@ void describe('the operator server with FCM configured', () => {
       // The outbox is written once FCM's answer is in; each look is one request to the server.
       while ((await server.operator.outbox(1))[0]?.recipient !== 'gone-token');
       assert.equal(await bound(), false);
-    } finally {
-      await db.close();
-    }
+    });
   });
 
   void it('refuses to start with a credentials file that is not a service account, naming the setting', async () => {

@@ -145,7 +145,7 @@ void describe('one-time codes', () => {
 
   void it('keeps no code in clear in the database', async () => {
     const code = await phoneCode(server, '9100000006');
-    const rows = await withDatabase(server.dataDir, (db) => db.all('SELECT * FROM codes'));
+    const rows = await withDatabase(server, (db) => db.all('SELECT * FROM codes'));
     assert.ok(rows.length > 0);
     assert.equal(JSON.stringify(rows).includes(code), false);
   });

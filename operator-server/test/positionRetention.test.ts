@@ -3,12 +3,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { newMember, startTestServer, withDatabase } from './helpers';
+import { newMember, sqliteOnly, startTestServer, withDatabase, type DatabaseOf } from './helpers';
 
 const DAY = 24 * 60 * 60_000;
 
-function insertPositions(dataDir: string, memberId: number, ages: number[]): Promise<void> {
-  return withDatabase(dataDir, async (db) => {
+function insertPositions(server: DatabaseOf, memberId: number, ages: number[]): Promise<void> {
+  return withDatabase(server, async (db) => {
     for (const age of ages) {
       await db.run('INSERT INTO positions (user_id, lat, long, reported_at) VALUES (?, ?, 0, ?)', [
         memberId,
@@ -20,14 +20,16 @@ function insertPositions(dataDir: string, memberId: number, ages: number[]): Pro
 }
 
 void describe('position retention', () => {
-  void it('deletes at start the positions older than the setting, and keeps the rest', async () => {
+  // Starts one after another: on PostgreSQL a start just after another instance's round skips its own
+  // (the round's lease, jobLeases.test.ts), so the round at each start is the SQLite server's alone.
+  void it('deletes at start the positions older than the setting, and keeps the rest', sqliteOnly, async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'korvani-positions-'));
     try {
       const first = await startTestServer({ dataDir });
       const { user } = await newMember(first);
       await first.close();
       // lat carries each position's age, so that the kept ones can be named.
-      await insertPositions(dataDir, user.id, [40 * DAY, 31 * DAY, 29 * DAY, DAY]);
+      await insertPositions(first, user.id, [40 * DAY, 31 * DAY, 29 * DAY, DAY]);
       const cases: [number, number[]][] = [
         [30, [29, 1]],
         [7, [1]],
@@ -54,7 +56,7 @@ void describe('position retention', () => {
     const server = await startTestServer({ positionDays: 30, positionRoundMs: 20 });
     try {
       const { user } = await newMember(server);
-      await insertPositions(server.dataDir, user.id, [29 * DAY]);
+      await insertPositions(server, user.id, [29 * DAY]);
       assert.equal((await server.operator.positions()).length, 1);
       server.advance(2 * DAY);
       while ((await server.operator.positions()).length > 0) await new Promise((resolve) => setTimeout(resolve, 20));

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { PushRelay } from '../src/push/relay';
-import { connectBrowser, openStream, startTestServer, webToken, type TestServer } from './helpers';
+import { TEST_STORE, connectBrowser, openStream, startTestServer, webToken, type TestServer } from './helpers';
 
 void describe('web push relay', () => {
   let server: TestServer;
@@ -61,7 +61,12 @@ void describe('web push relay', () => {
     const tabs = [await connectBrowser(server, token), await openStream(server.url, token)];
     await server.operator.waitForStream(token);
     const listed = (await server.operator.streams()).filter((stream) => stream.token === token);
-    assert.deepEqual(listed, [{ instance: 'this server', token, streams: 2 }]);
+    assert.deepEqual(
+      listed.map(({ token: listedToken, streams }) => ({ token: listedToken, streams })),
+      [{ token, streams: 2 }],
+    );
+    // Alone on a SQLite file the server is "this server"; on PostgreSQL each instance has an id.
+    assert.match(listed[0]?.instance ?? '', TEST_STORE === 'sqlite' ? /^this server$/ : /^[0-9a-f-]{36}$/);
     for (const tab of tabs) tab.close();
   });
 

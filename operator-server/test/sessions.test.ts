@@ -114,7 +114,7 @@ void describe('issuing and ending sessions', () => {
   void it('issues a 256-bit token with each sign-in and stores only its hash', async () => {
     const email = await newMember(server, PASSWORD, 'fcm-device-1');
     const phone = await phoneSignIn(server, '9300000002');
-    await withDatabase(server.dataDir, async (db) => {
+    await withDatabase(server, async (db) => {
       for (const session of [email, phone]) {
         assert.match(session.token, /^[A-Za-z0-9_-]{43}$/);
         const rows = await db.all<{ token_hash: string }>('SELECT * FROM sessions WHERE member_id = ?', [
@@ -145,7 +145,7 @@ void describe('issuing and ending sessions', () => {
     const first = await newMember(server, PASSWORD, 'fcm-device-2');
     const second = signedIn(await server.post('/api/auth/login', { email: first.user.email, password: PASSWORD }));
     const devicesOf = () =>
-      withDatabase(server.dataDir, (db) =>
+      withDatabase(server, (db) =>
         db.all('SELECT push_token FROM sessions WHERE member_id = ? AND push_token IS NOT NULL', [first.user.id]),
       );
     assert.deepEqual(await devicesOf(), [{ push_token: 'fcm-device-2' }]);

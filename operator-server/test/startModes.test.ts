@@ -9,7 +9,7 @@ import { DEMO_EMAIL_MEMBER, DEMO_OPERATOR_EMAIL } from '../demo/members';
 import { DATABASE_FILE } from '../src/database';
 import type { ServerMode } from '../src/hostRule';
 import { welcomeText } from '../src/welcome';
-import { TEST_PASSWORD, newMember, startTestServer, type TestServer } from './helpers';
+import { TEST_PASSWORD, newMember, sqliteOnly, startTestServer, type TestServer } from './helpers';
 
 const CLI = path.resolve(__dirname, '../src/cli.ts');
 
@@ -79,66 +79,79 @@ void describe('what start does, by mode and data folder', () => {
     ['deployed', 'fresh', { services: 0, siteName: '', terms: '', demoSignIn: false }],
   ];
   for (const [mode, folder, expected] of started) {
-    void it(`${mode} mode on a ${folder} folder starts with ${expected.services} services`, async () => {
-      const dataDir = folder === 'demo' ? await copyOfDemoFolder() : undefined;
-      const server = await startTestServer({ mode, ...(dataDir ? { dataDir } : {}) });
+    // A copy of a demo folder is a copy of its SQLite file.
+    void it(
+      `${mode} mode on a ${folder} folder starts with ${expected.services} services`,
+      folder === 'demo' ? sqliteOnly : {},
+      async () => {
+        const dataDir = folder === 'demo' ? await copyOfDemoFolder() : undefined;
+        const server = await startTestServer({ mode, ...(dataDir ? { dataDir } : {}) });
+        try {
+          const seen = await look(server, folder === 'demo' ? ownMember : undefined);
+          assert.deepEqual(seen, { ...expected, ownMember: folder === 'demo' ? true : undefined });
+        } finally {
+          await server.close();
+        }
+      },
+    );
+  }
+
+  void it(
+    'deployed mode refuses a SQLite demo folder in one line naming the command, leaving the file as it was',
+    sqliteOnly,
+    async () => {
+      const dataDir = await copyOfDemoFolder();
+      const before = await readFile(path.join(dataDir, DATABASE_FILE));
+      await assert.rejects(startTestServer({ mode: 'deployed', dataDir }), (err: Error) => {
+        assert.match(
+          err.message,
+          /still holds the demo sign-ins \(demo@korvani\.app, 9876543210, operator operator@korvani\.app\)/,
+        );
+        assert.match(err.message, /npm run operator -- demo-data remove$/);
+        assert.doesNotMatch(err.message, /\n/);
+        return true;
+      });
+      assert.deepEqual(await readFile(path.join(dataDir, DATABASE_FILE)), before);
+    },
+  );
+
+  void it(
+    'demo-data remove refuses while the server runs, then clears a SQLite demo folder for deployed mode',
+    sqliteOnly,
+    async () => {
+      const dataDir = await copyOfDemoFolder();
+      const running = await startTestServer({ dataDir });
+      const env = { KORVANI_DATA_DIR: dataDir, KORVANI_HOST: '127.0.0.1', KORVANI_PORT: new URL(running.url).port };
       try {
-        const seen = await look(server, folder === 'demo' ? ownMember : undefined);
-        assert.deepEqual(seen, { ...expected, ownMember: folder === 'demo' ? true : undefined });
+        const refused = await operatorCommand(['demo-data', 'remove'], env);
+        assert.equal(refused.code, 1);
+        assert.match(refused.stderr, /stop it first/);
+      } finally {
+        await running.close();
+      }
+      const removed = await operatorCommand(['demo-data', 'remove'], env);
+      assert.equal(removed.code, 0, removed.stderr);
+      assert.match(removed.stdout, /2 members, the demo operator, 8 services, the contact information, 2 pages/);
+
+      const server = await startTestServer({ mode: 'deployed', dataDir });
+      try {
+        const [entry] = await server.operator.audit(1);
+        assert.deepEqual(
+          [entry?.actor, entry?.action, entry?.before],
+          ['command line', 'demo data removed', '2 demo members, 1 demo operator, 8 services'],
+        );
+        assert.deepEqual(await look(server, ownMember), {
+          services: 0,
+          siteName: '',
+          terms: '',
+          demoSignIn: false,
+          ownMember: true,
+        });
       } finally {
         await server.close();
       }
-    });
-  }
-
-  void it('deployed mode refuses a demo folder in one line naming the command, leaving the folder as it was', async () => {
-    const dataDir = await copyOfDemoFolder();
-    const before = await readFile(path.join(dataDir, DATABASE_FILE));
-    await assert.rejects(startTestServer({ mode: 'deployed', dataDir }), (err: Error) => {
-      assert.match(
-        err.message,
-        /still holds the demo sign-ins \(demo@korvani\.app, 9876543210, operator operator@korvani\.app\)/,
-      );
-      assert.match(err.message, /npm run operator -- demo-data remove$/);
-      assert.doesNotMatch(err.message, /\n/);
-      return true;
-    });
-    assert.deepEqual(await readFile(path.join(dataDir, DATABASE_FILE)), before);
-  });
-
-  void it('demo-data remove refuses while the server runs, then clears the folder for deployed mode', async () => {
-    const dataDir = await copyOfDemoFolder();
-    const running = await startTestServer({ dataDir });
-    const env = { KORVANI_DATA_DIR: dataDir, KORVANI_HOST: '127.0.0.1', KORVANI_PORT: new URL(running.url).port };
-    try {
-      const refused = await operatorCommand(['demo-data', 'remove'], env);
-      assert.equal(refused.code, 1);
-      assert.match(refused.stderr, /stop it first/);
-    } finally {
-      await running.close();
-    }
-    const removed = await operatorCommand(['demo-data', 'remove'], env);
-    assert.equal(removed.code, 0, removed.stderr);
-    assert.match(removed.stdout, /2 members, the demo operator, 8 services, the contact information, 2 pages/);
-
-    const server = await startTestServer({ mode: 'deployed', dataDir });
-    try {
-      const [entry] = await server.operator.audit(1);
-      assert.deepEqual(
-        [entry?.actor, entry?.action, entry?.before],
-        ['command line', 'demo data removed', '2 demo members, 1 demo operator, 8 services'],
-      );
-      assert.deepEqual(await look(server, ownMember), {
-        services: 0,
-        siteName: '',
-        terms: '',
-        demoSignIn: false,
-        ownMember: true,
-      });
-    } finally {
-      await server.close();
-    }
-  });
+    },
+  );
 });
 
 void describe('the welcome of npm start', () => {

@@ -7,9 +7,9 @@ import { DATABASE_FILE } from '../src/server';
 import { MAX_STREAMS_PER_TOKEN } from '../src/push/relay';
 import { DEMO_EMAIL_MEMBER } from '../demo/members';
 import { demoEmailLines } from '../src/demoSignIn';
-import { TEST_PASSWORD, openStream, signedIn, startTestServer, webToken } from './helpers';
+import { TEST_PASSWORD, openStream, signedIn, sqliteOnly, startTestServer, webToken } from './helpers';
 
-void describe('the data folder', () => {
+void describe('the data folder and its SQLite file', sqliteOnly, () => {
   void it("is the server user's alone: the folder 0700, the database 0600", async () => {
     const server = await startTestServer();
     try {
@@ -21,7 +21,7 @@ void describe('the data folder', () => {
   });
 });
 
-void describe('start-up with a damaged database', () => {
+void describe('start-up with a damaged SQLite file', sqliteOnly, () => {
   let dataDir: string;
   let healthy: Buffer;
   before(async () => {

@@ -12,7 +12,8 @@ import { formatEnquiries, formatStreams } from '../src/cliFormat';
 import { openDatabase } from '../src/database';
 import { detectImageType } from '../src/imageType';
 import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
-import { readSettings } from '../src/settings';
+import { REPO_ROOT, readSettings } from '../src/settings';
+import { sqliteOnly } from './helpers';
 import { visibleText } from '../src/visibleText';
 
 void describe('passwords', () => {
@@ -175,7 +176,7 @@ void describe('web cache header', () => {
   });
 });
 
-void describe('database', () => {
+void describe('the SQLite file', sqliteOnly, () => {
   void it('keeps the file and its -wal and -shm to the owner, also those an earlier run left readable', async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'korvani-db-'));
     const file = path.join(dir, 'korvani.sqlite');
@@ -248,6 +249,9 @@ void describe('settings for a deployment', () => {
       { KORVANI_DATABASE_URL: '', KORVANI_DATABASE_POOL_SIZE: '' },
       { databaseUrl: undefined, databasePoolSize: 10 },
     ],
+    [{}, { uploadsDir: undefined }],
+    [{ KORVANI_UPLOADS_DIR: '/srv/korvani/uploads' }, { uploadsDir: '/srv/korvani/uploads' }],
+    [{ KORVANI_UPLOADS_DIR: 'shared/uploads' }, { uploadsDir: path.resolve(REPO_ROOT, 'shared/uploads') }],
   ];
   for (const [env, expected] of good) {
     void it(`reads ${JSON.stringify(env)}`, () => {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationPopup, PopupProvider } from '../notifications';
 import { DialogHost } from '../platform/dialogs';
@@ -38,7 +38,8 @@ export function App() {
       <ControlLabelsProvider value={labels}>
         <SafeAreaProvider>
           {splash || !fonts.ready ? (
-            <SplashScreen onFinish={() => setSplash(false)} />
+            // The first screen is drawn in slices, between which the page can answer input.
+            <SplashScreen onFinish={() => startTransition(() => setSplash(false))} />
           ) : (
             <AuthProvider>
               <AlertProvider>

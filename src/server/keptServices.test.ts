@@ -6,6 +6,8 @@ import {
   keptListText,
   parseKeptList,
   readKeptServices,
+  readKeptServicesAhead,
+  takeKeptServicesReadAhead,
 } from './keptServices';
 import type { ServiceRecord } from './types';
 
@@ -81,5 +83,43 @@ describe('keeping the list', () => {
     storageFake.failOnce('getItem');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await readKeptServices()).toBeNull();
+  });
+});
+
+describe('the kept list read ahead', () => {
+  beforeEach(() => storageFake.seed({ service_list: JSON.stringify([record]) }));
+
+  it('is there once its read has ended, and taken once', async () => {
+    readKeptServicesAhead();
+    expect(takeKeptServicesReadAhead()).toBeUndefined();
+    readKeptServicesAhead();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(takeKeptServicesReadAhead()).toEqual([record]);
+    expect(takeKeptServicesReadAhead()).toBeUndefined();
+  });
+
+  it.each([
+    ['a newer list is kept', () => void (keepServicesSoon([{ ...record, title: 'Newer' }]), jest.runAllTimers())],
+    ['the member signs out', () => void forgetKeptServices()],
+  ])('is dropped when %s, so that the store is read again', async (_case, change) => {
+    jest.useFakeTimers();
+    try {
+      readKeptServicesAhead();
+      await Promise.resolve();
+      await Promise.resolve();
+      change();
+      expect(takeKeptServicesReadAhead()).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reads nothing kept as null, told apart from no read', async () => {
+    storageFake.reset();
+    readKeptServicesAhead();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(takeKeptServicesReadAhead()).toBeNull();
   });
 });

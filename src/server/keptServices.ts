@@ -31,6 +31,31 @@ export function parseKeptList(text: string | null): ServiceRecord[] | null {
 // Bumped at sign-out, so that a list whose write was still waiting is not kept for the next member.
 let epoch = 0;
 
+// The kept list read while the member screens' code was still on its way.
+let readAhead: { list: readonly ServiceRecord[] | null | undefined } | null = null;
+
+/**
+ * Starts reading the kept list as soon as a member is known, beside the fetch of their screens, so
+ * that the dashboard draws it in its first frame rather than after a read of its own.
+ */
+export function readKeptServicesAhead(): void {
+  const entry: { list: readonly ServiceRecord[] | null | undefined } = { list: undefined };
+  readAhead = entry;
+  void readKeptServices().then((list) => {
+    entry.list = list;
+  });
+}
+
+/**
+ * The list read ahead, once: undefined when none was read ahead, its read has not ended, or a list
+ * has been kept or forgotten since (then the store is read again).
+ */
+export function takeKeptServicesReadAhead(): readonly ServiceRecord[] | null | undefined {
+  const entry = readAhead;
+  readAhead = null;
+  return entry?.list;
+}
+
 /** The list kept on the device; null when there is none to show, or the store cannot be read. */
 export async function readKeptServices(): Promise<ServiceRecord[] | null> {
   try {
@@ -42,6 +67,7 @@ export async function readKeptServices(): Promise<ServiceRecord[] | null> {
 }
 
 function keep(services: readonly ServiceRecord[]): void {
+  readAhead = null;
   const text = keptListText(services);
   // A list too big to keep, or one the store refuses, takes the older one with it: that one would be shown as the latest.
   const write = text === null ? storage.removeItem('service_list') : storage.setItem('service_list', text);
@@ -66,5 +92,6 @@ export function keepServicesSoon(services: readonly ServiceRecord[]): () => void
 /** Removes the kept list, as a sign-out does; a write still waiting is dropped. */
 export async function forgetKeptServices(): Promise<void> {
   epoch += 1;
+  readAhead = null;
   await storage.removeItem('service_list');
 }

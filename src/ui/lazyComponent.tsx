@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { describeError, log } from '../platform/log';
 import { FailureBoundary } from './FailureBoundary';
 
@@ -31,7 +31,8 @@ export function lazyComponent<P extends object>(
       if (Loaded) return;
       let shown = true;
       fetchOnce().then(
-        (component) => shown && setLoaded(() => component),
+        // A transition: a large part (the member stack) is drawn in slices, between which the page can answer input.
+        (component) => shown && startTransition(() => setLoaded(() => component)),
         (error: unknown) => log.warn(label, describeError(error)),
       );
       return () => {

@@ -1,9 +1,9 @@
-import { useEffect, useState, type FormEvent } from 'react';
-import { api, ApiRefusal, messageOf } from '../api';
-import { auditFilterOf, auditRequest, auditSearch, type AuditFilter } from '../auditQuery';
+import { useState, type FormEvent } from 'react';
+import { actorChoices, auditFilterOf, auditRequest, auditSearch, type AuditFilter } from '../auditQuery';
 import { navigate } from '../router';
 import { BASE } from '../routes';
-import { Link, Notice, PageTitle } from '../ui';
+import { useRemote, useRemotePage } from '../useRemote';
+import { Notice, PageTitle, Pager } from '../ui';
 
 interface Entry {
   id: number;
@@ -31,43 +31,33 @@ const KINDS = [
   'service edited',
   'service deleted',
   'services reordered',
+  'service picture set',
+  'description picture added',
   'contact information edited',
   'page edited',
   'member sessions ended',
   'member blocked',
   'member unblocked',
+  'member exported',
+  'member erased',
+  'directory exported',
+  'directory imported',
   'demo data removed',
 ];
 
 /** The audit log, 50 entries a page, filtered and searched by the server. */
 export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {
   const filter = auditFilterOf(search);
-  const [page, setPage] = useState<{ entries: Entry[]; more: boolean }>();
-  const [failure, setFailure] = useState<string>();
-  const request = auditRequest(filter);
-
-  useEffect(() => {
-    let live = true;
-    api<{ data: Entry[]; more: boolean }>('GET', request)
-      .then((reply) => {
-        if (live) setPage({ entries: reply.data, more: reply.more });
-      })
-      .catch((err: unknown) => {
-        if (err instanceof ApiRefusal && err.status === 401) onSignedOut();
-        else if (live) setFailure(messageOf(err));
-      });
-    return () => {
-      live = false;
-    };
-  }, [request, onSignedOut]);
+  const [remote] = useRemotePage<Entry>(auditRequest(filter), onSignedOut);
+  const page = remote.state === 'ready' ? { entries: remote.data.data, more: remote.data.more } : undefined;
   const pageAddress = (number: number) => `${BASE}/audit${auditSearch({ ...filter, page: number })}`;
 
   return (
     <>
       <PageTitle>Audit log</PageTitle>
-      <AuditFilters key={search} initial={filter} />
-      <Notice text={failure} kind="error" />
-      {page === undefined ? <p className="loading">Loading…</p> : null}
+      <AuditFilters key={search} initial={filter} onSignedOut={onSignedOut} />
+      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
+      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
       {page && page.entries.length === 0 ? <p>No entries match.</p> : null}
       {page && page.entries.length > 0 ? (
         <table className="list">
@@ -96,17 +86,19 @@ export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut
           </tbody>
         </table>
       ) : null}
-      <nav aria-label="Pages of the audit log" className="pager">
-        {filter.page > 1 ? <Link to={pageAddress(filter.page - 1)}>Previous page</Link> : null}
-        {page?.more ? <Link to={pageAddress(filter.page + 1)}>Next page</Link> : null}
-      </nav>
+      <Pager label="Pages of the audit log" page={filter.page} more={page?.more ?? false} address={pageAddress} />
     </>
   );
 }
 
 /** The filter's fields, started afresh from the address on each new search, Back and Forward too. */
-function AuditFilters({ initial }: { initial: AuditFilter }) {
+function AuditFilters({ initial, onSignedOut }: { initial: AuditFilter; onSignedOut: () => void }) {
   const [draft, setDraft] = useState<AuditFilter>(initial);
+  const [operators] = useRemote<{ email: string }[]>('/operator/operators', onSignedOut);
+  const actors = actorChoices(
+    operators.state === 'ready' ? operators.data.map((operator) => operator.email) : [],
+    initial.actor,
+  );
   const apply = (event: FormEvent) => {
     event.preventDefault();
     navigate(`${BASE}/audit${auditSearch({ ...draft, page: 1 })}`);
@@ -115,12 +107,14 @@ function AuditFilters({ initial }: { initial: AuditFilter }) {
     <form className="filters" onSubmit={apply} role="search">
       <div className="field">
         <label htmlFor="actor">Operator</label>
-        <input
-          id="actor"
-          type="text"
-          value={draft.actor}
-          onChange={(event) => setDraft({ ...draft, actor: event.target.value })}
-        />
+        <select id="actor" value={draft.actor} onChange={(event) => setDraft({ ...draft, actor: event.target.value })}>
+          <option value="">Every operator</option>
+          {actors.map((actor) => (
+            <option key={actor} value={actor}>
+              {actor}
+            </option>
+          ))}
+        </select>
       </div>
       <div className="field">
         <label htmlFor="action">Kind</label>

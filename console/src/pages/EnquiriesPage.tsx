@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { messageOf } from '../api';
+import { placeOf, placeRequest, placeSearch } from '../listPlace';
 import { MessageForm } from '../MessageForm';
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
-import { send, useRemote } from '../useRemote';
-import { Link, Notice, PageTitle } from '../ui';
+import { send, useRemotePage } from '../useRemote';
+import { Link, Notice, PageTitle, Pager, SearchForm } from '../ui';
 
 interface Enquiry {
   id: number;
@@ -23,11 +24,18 @@ const STATES = [
   ['all', 'All'],
 ] as const;
 
-/** Enquiries newest first, open ones first shown; each marked handled or answered by push. */
+/** Enquiries newest first, 50 a page, open ones first shown; each marked handled or answered by push. */
 export function EnquiriesPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {
-  const asked = new URLSearchParams(search).get('state');
-  const state = STATES.find(([value]) => value === asked)?.[0] ?? 'open';
-  const [remote, reload] = useRemote<Enquiry[]>(`/operator/enquiries?state=${state}&limit=50`, onSignedOut);
+  const place = placeOf(search, ['state', 'q']);
+  const { q } = place.fields;
+  const state = STATES.find(([value]) => value === place.fields.state)?.[0] ?? 'open';
+  const [remote, reload] = useRemotePage<Enquiry>(
+    placeRequest('/operator/enquiries', { fields: { state, q }, page: place.page }),
+    onSignedOut,
+  );
+  const address = (fields: { state: string; q: string }, page: number) =>
+    `${BASE}/enquiries${placeSearch({ fields, page })}`;
+  const enquiries = remote.state === 'ready' ? remote.data.data : [];
   const [failure, setFailure] = useState<string>();
   const [answering, setAnswering] = useState<number>();
   const [done, setDone] = useState<string>();
@@ -46,67 +54,83 @@ export function EnquiriesPage({ search, onSignedOut }: { search: string; onSigne
   return (
     <>
       <PageTitle>Enquiries</PageTitle>
-      <div className="field narrow">
-        <label htmlFor="state">Show</label>
-        <select
-          id="state"
-          value={state}
-          onChange={(event) => navigate(`${BASE}/enquiries?state=${event.target.value}`)}
-        >
-          {STATES.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+      <div className="filters">
+        <div className="field">
+          <label htmlFor="state">Show</label>
+          <select id="state" value={state} onChange={(event) => navigate(address({ state: event.target.value, q }, 1))}>
+            {STATES.map(([value, label]) => (
+              <option key={value} value={value}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <SearchForm
+          key={q}
+          id="enquiry-q"
+          label="Subject, member or words"
+          initial={q}
+          onSearch={(text) => navigate(address({ state, q: text }, 1))}
+        />
       </div>
       <Notice text={failure} kind="error" />
       <Notice text={done} kind="done" />
       {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
       {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
-      {remote.state === 'ready' && remote.data.length === 0 ? <p>No enquiries.</p> : null}
-      {remote.state === 'ready'
-        ? remote.data.map((enquiry) => (
-            <article key={enquiry.id} className="card" aria-labelledby={`enquiry-${enquiry.id}`}>
-              <h2 id={`enquiry-${enquiry.id}`}>{enquiry.subject}</h2>
-              <p className="hint">
-                From <Link to={memberAddress(enquiry.user_id)}>{enquiry.name || `member ${enquiry.user_id}`}</Link>{' '}
-                {enquiry.email}, {enquiry.created_at.replace('T', ' ').slice(0, 16)} UTC ·{' '}
-                {enquiry.handled_at ? 'Handled' : 'Open'}
-              </p>
-              <p className="wrap">{enquiry.description}</p>
-              <p className="actions">
-                {enquiry.handled_at ? null : (
-                  <button type="button" className="quiet" onClick={() => void handled(enquiry.id)}>
-                    Mark "{enquiry.subject}" handled
-                  </button>
-                )}{' '}
-                <button
-                  type="button"
-                  className="quiet"
-                  aria-expanded={answering === enquiry.id}
-                  onClick={() => setAnswering(answering === enquiry.id ? undefined : enquiry.id)}
-                >
-                  Answer "{enquiry.subject}"
-                </button>
-              </p>
-              {answering === enquiry.id ? (
-                <MessageForm
-                  id={`answer-${enquiry.id}`}
-                  path={`/operator/enquiries/${enquiry.id}/answer`}
-                  extra={{}}
-                  action="Send the answer"
-                  onSignedOut={onSignedOut}
-                  onSent={(said) => {
-                    setDone(`Answered "${enquiry.subject}". ${said}`);
-                    setAnswering(undefined);
-                    reload();
-                  }}
-                />
-              ) : null}
-            </article>
-          ))
-        : null}
+      {remote.state === 'ready' && enquiries.length === 0 ? <p>No enquiries.</p> : null}
+      {enquiries.length > 0 ? (
+        <p className="hint">
+          Page {place.page}, newest first{q ? `, matching "${q}"` : ''}
+        </p>
+      ) : null}
+      {enquiries.map((enquiry) => (
+        <article key={enquiry.id} className="card" aria-labelledby={`enquiry-${enquiry.id}`}>
+          <h2 id={`enquiry-${enquiry.id}`}>{enquiry.subject}</h2>
+          <p className="hint">
+            From <Link to={memberAddress(enquiry.user_id)}>{enquiry.name || `member ${enquiry.user_id}`}</Link>{' '}
+            {enquiry.email}, {enquiry.created_at.replace('T', ' ').slice(0, 16)} UTC ·{' '}
+            {enquiry.handled_at ? 'Handled' : 'Open'}
+          </p>
+          <p className="wrap">{enquiry.description}</p>
+          <p className="actions">
+            {enquiry.handled_at ? null : (
+              <button type="button" className="quiet" onClick={() => void handled(enquiry.id)}>
+                Mark "{enquiry.subject}" handled
+              </button>
+            )}{' '}
+            <button
+              type="button"
+              className="quiet"
+              aria-expanded={answering === enquiry.id}
+              onClick={() => setAnswering(answering === enquiry.id ? undefined : enquiry.id)}
+            >
+              Answer "{enquiry.subject}"
+            </button>
+          </p>
+          {answering === enquiry.id ? (
+            <MessageForm
+              id={`answer-${enquiry.id}`}
+              path={`/operator/enquiries/${enquiry.id}/answer`}
+              extra={{}}
+              action="Send the answer"
+              onSignedOut={onSignedOut}
+              onSent={(said) => {
+                setDone(`Answered "${enquiry.subject}". ${said}`);
+                setAnswering(undefined);
+                reload();
+              }}
+            />
+          ) : null}
+        </article>
+      ))}
+      {remote.state === 'ready' ? (
+        <Pager
+          label="Pages of the enquiries"
+          page={place.page}
+          more={remote.data.more}
+          address={(page) => address({ state, q }, page)}
+        />
+      ) : null}
     </>
   );
 }

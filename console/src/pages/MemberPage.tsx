@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { messageOf } from '../api';
 import { MessageForm } from '../MessageForm';
+import { MemberData } from './MemberData';
 import { BASE } from '../routes';
 import { send, useRemote } from '../useRemote';
 import { Link, Notice, PageTitle } from '../ui';
@@ -26,6 +27,7 @@ export function MemberPage({ id, onSignedOut }: { id: number; onSignedOut: () =>
   const [failure, setFailure] = useState<string>();
   const [done, setDone] = useState<string>();
   const [confirming, setConfirming] = useState(false);
+  const [erased, setErased] = useState(false);
 
   const act = async (path: string, body: unknown, said: string) => {
     setFailure(undefined);
@@ -41,6 +43,15 @@ export function MemberPage({ id, onSignedOut }: { id: number; onSignedOut: () =>
     }
   };
 
+  if (erased) {
+    return (
+      <>
+        <PageTitle>Member erased</PageTitle>
+        <Notice text={`Member ${id} is erased, with everything the server kept of them.`} kind="done" />
+        <Link to={`${BASE}/members`}>Back to the members</Link>
+      </>
+    );
+  }
   if (remote.state === 'failed') {
     return (
       <>
@@ -164,6 +175,8 @@ export function MemberPage({ id, onSignedOut }: { id: number; onSignedOut: () =>
         action="Send"
         onSignedOut={onSignedOut}
       />
+
+      <MemberData id={id} onErased={() => setErased(true)} onSignedOut={onSignedOut} />
     </>
   );
 }

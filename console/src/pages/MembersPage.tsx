@@ -1,8 +1,8 @@
-import { useState, type FormEvent } from 'react';
+import { PAGE_SIZE, placeOf, placeSearch } from '../listPlace';
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
-import { useRemote } from '../useRemote';
-import { Link, Notice, PageTitle } from '../ui';
+import { useRemotePage } from '../useRemote';
+import { Link, Notice, PageTitle, Pager, SearchForm } from '../ui';
 
 interface MemberRow {
   id: number;
@@ -13,28 +13,32 @@ interface MemberRow {
   blocked_at: string | null;
 }
 
-const PAGE = 50;
-
-/** Members found by the server by name, e-mail or number; the search sits in the address. */
+/** Members found by the server by name, e-mail or number, 50 a page; search and page sit in the address. */
 export function MembersPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {
-  const q = new URLSearchParams(search).get('q') ?? '';
-  const [remote] = useRemote<MemberRow[]>(
-    `/operator/members?${new URLSearchParams({ q, limit: String(PAGE) }).toString()}`,
-    onSignedOut,
-  );
+  const place = placeOf(search, ['q']);
+  const { q } = place.fields;
+  const request = new URLSearchParams({ limit: String(PAGE_SIZE), page: String(place.page), ...(q ? { q } : {}) });
+  const [remote] = useRemotePage<MemberRow>(`/operator/members?${request.toString()}`, onSignedOut);
+  const address = (page: number) => `${BASE}/members${placeSearch({ fields: { q }, page })}`;
   return (
     <>
       <PageTitle>Members</PageTitle>
-      <MemberSearch key={q} initial={q} />
+      <SearchForm
+        key={q}
+        id="member-q"
+        label="Name, e-mail or phone"
+        initial={q}
+        onSearch={(text) => navigate(`${BASE}/members${placeSearch({ fields: { q: text }, page: 1 })}`)}
+      />
       {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
       {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
-      {remote.state === 'ready' && remote.data.length === 0 ? <p>No member matches.</p> : null}
-      {remote.state === 'ready' && remote.data.length > 0 ? (
+      {remote.state === 'ready' && remote.data.data.length === 0 ? (
+        <p>{place.page > 1 ? 'No more members on this page.' : 'No member matches.'}</p>
+      ) : null}
+      {remote.state === 'ready' && remote.data.data.length > 0 ? (
         <table className="list">
           <caption>
-            {remote.data.length === PAGE
-              ? `The newest ${PAGE} that match: search for more of a name, e-mail or number to find others`
-              : `${remote.data.length} found, newest first`}
+            Page {place.page}, newest first{q ? `, matching "${q}"` : ''}
           </caption>
           <thead>
             <tr>
@@ -46,7 +50,7 @@ export function MembersPage({ search, onSignedOut }: { search: string; onSignedO
             </tr>
           </thead>
           <tbody>
-            {remote.data.map((member) => (
+            {remote.data.data.map((member) => (
               <tr key={member.id}>
                 <td data-label="Number">{member.id}</td>
                 <td>
@@ -62,23 +66,9 @@ export function MembersPage({ search, onSignedOut }: { search: string; onSignedO
           </tbody>
         </table>
       ) : null}
+      {remote.state === 'ready' ? (
+        <Pager label="Pages of the members" page={place.page} more={remote.data.more} address={address} />
+      ) : null}
     </>
-  );
-}
-
-function MemberSearch({ initial }: { initial: string }) {
-  const [q, setQ] = useState(initial);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    navigate(`${BASE}/members${q.trim() ? `?${new URLSearchParams({ q: q.trim() }).toString()}` : ''}`);
-  };
-  return (
-    <form className="filters" role="search" onSubmit={submit}>
-      <div className="field">
-        <label htmlFor="member-q">Name, e-mail or phone</label>
-        <input id="member-q" type="search" value={q} onChange={(event) => setQ(event.target.value)} />
-      </div>
-      <button type="submit">Search</button>
-    </form>
   );
 }

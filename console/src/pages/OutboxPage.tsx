@@ -1,5 +1,8 @@
-import { useRemote } from '../useRemote';
-import { Notice, PageTitle } from '../ui';
+import { placeOf, placeRequest, placeSearch } from '../listPlace';
+import { navigate } from '../router';
+import { BASE } from '../routes';
+import { useRemotePage } from '../useRemote';
+import { Notice, PageTitle, Pager, SearchForm } from '../ui';
 
 interface OutboxEntry {
   id: number;
@@ -11,18 +14,32 @@ interface OutboxEntry {
   note: string;
 }
 
-/** What could not be delivered, newest first: the latest 50. */
-export function OutboxPage({ onSignedOut }: { onSignedOut: () => void }) {
-  const [remote] = useRemote<OutboxEntry[]>('/operator/outbox?limit=50', onSignedOut);
+/** What could not be delivered, newest first, 50 a page, searched by the server. */
+export function OutboxPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {
+  const place = placeOf(search, ['q']);
+  const { q } = place.fields;
+  const [remote] = useRemotePage<OutboxEntry>(placeRequest('/operator/outbox', place), onSignedOut);
+  const address = (page: number) => `${BASE}/outbox${placeSearch({ fields: { q }, page })}`;
   return (
     <>
       <PageTitle>Outbox</PageTitle>
+      <SearchForm
+        key={q}
+        id="outbox-q"
+        label="Recipient, title or text"
+        initial={q}
+        onSearch={(text) => navigate(`${BASE}/outbox${placeSearch({ fields: { q: text }, page: 1 })}`)}
+      />
       {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
       {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
-      {remote.state === 'ready' && remote.data.length === 0 ? <p>The outbox is empty.</p> : null}
-      {remote.state === 'ready' && remote.data.length > 0 ? (
+      {remote.state === 'ready' && remote.data.data.length === 0 ? (
+        <p>{q || place.page > 1 ? 'No message matches on this page.' : 'The outbox is empty.'}</p>
+      ) : null}
+      {remote.state === 'ready' && remote.data.data.length > 0 ? (
         <table className="list">
-          <caption>The latest 50, newest first</caption>
+          <caption>
+            Page {place.page}, newest first{q ? `, matching "${q}"` : ''}
+          </caption>
           <thead>
             <tr>
               <th scope="col">When (UTC)</th>
@@ -34,7 +51,7 @@ export function OutboxPage({ onSignedOut }: { onSignedOut: () => void }) {
             </tr>
           </thead>
           <tbody>
-            {remote.data.map((entry) => (
+            {remote.data.data.map((entry) => (
               <tr key={entry.id}>
                 <td data-label="When">{entry.created_at.replace('T', ' ').slice(0, 19)}</td>
                 <td data-label="Channel">{entry.channel}</td>
@@ -48,6 +65,9 @@ export function OutboxPage({ onSignedOut }: { onSignedOut: () => void }) {
             ))}
           </tbody>
         </table>
+      ) : null}
+      {remote.state === 'ready' ? (
+        <Pager label="Pages of the outbox" page={place.page} more={remote.data.more} address={address} />
       ) : null}
     </>
   );

@@ -1,8 +1,10 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { api, ApiRefusal, messageOf } from '../api';
+import { api, ApiRefusal, messageOf, upload } from '../api';
 import { imagePathProblem, numberProblem, problems } from '../fieldRules';
+import { DescriptionPicture } from '../DescriptionPicture';
 import { HtmlPreview } from '../HtmlPreview';
-import { navigate } from '../router';
+import { PicturePicker, type PickedPicture } from '../PicturePicker';
+import { navigate, takeNote } from '../router';
 import { BASE, serviceAddress } from '../routes';
 import { EMPTY_SERVICE, pictureAddress, type Service, type ServiceFields } from '../service';
 import { send } from '../useRemote';
@@ -22,6 +24,10 @@ function fieldOfMessage(message: string): keyof ServiceFields | undefined {
   return first in EMPTY_SERVICE ? first : undefined;
 }
 
+function withPicture(html: string, picture: string): string {
+  return html.trim() === '' ? picture : `${html.trimEnd()}\n${picture}`;
+}
+
 /** Every field of one service, English beside Hindi, with the phone's preview of each description. */
 export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSignedOut: () => void }) {
   const [fields, setFields] = useState<ServiceFields | undefined>(id === 'new' ? EMPTY_SERVICE : undefined);
@@ -30,6 +36,8 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
   const [failure, setFailure] = useState<string>();
   const [saved, setSaved] = useState<string>();
   const [confirming, setConfirming] = useState(false);
+  const [picked, setPicked] = useState<PickedPicture>();
+  const [pictureError, setPictureError] = useState<string | undefined>(takeNote);
 
   useEffect(() => {
     if (id === 'new') return;
@@ -71,23 +79,42 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
     setSaved(undefined);
     if (Object.keys(found).length > 0) return;
     const { id: _id, ...body } = fields as Service;
+    let stored: Service;
     try {
-      const reply = await send<{ data: Service }>(
-        id === 'new' ? '/operator/services' : `/operator/services/${id}`,
-        body,
-        onSignedOut,
-      );
-      if (id === 'new') navigate(serviceAddress(reply.data.id), true);
-      else {
-        setFields(reply.data);
-        setSaved('Saved. The app shows the change at its next load of the list.');
-      }
+      stored = (
+        await send<{ data: Service }>(
+          id === 'new' ? '/operator/services' : `/operator/services/${id}`,
+          body,
+          onSignedOut,
+        )
+      ).data;
     } catch (err) {
       const message = messageOf(err);
       const field = fieldOfMessage(message);
       if (field) setErrors({ [field]: message });
       else setFailure(message);
+      return;
     }
+    let pictureRefusal: string | undefined;
+    if (picked) {
+      try {
+        stored = (await upload<{ data: Service }>(`/operator/services/${stored.id}/picture`, picked.file)).data;
+        setPicked(undefined);
+      } catch (err) {
+        if (err instanceof ApiRefusal && err.status === 401) return onSignedOut();
+        pictureRefusal = `The picture was not stored: ${messageOf(err)}`;
+        setPicked(undefined);
+      }
+    }
+    // A new service has its own address from now on; a refused picture is told there.
+    if (id === 'new') return navigate(serviceAddress(stored.id), true, pictureRefusal);
+    setFields(stored);
+    setPictureError(pictureRefusal);
+    setSaved(
+      pictureRefusal
+        ? 'Saved, all but the picture: see the picture field.'
+        : 'Saved. The app shows the change at its next load of the list.',
+    );
   };
 
   const remove = async () => {
@@ -100,7 +127,33 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
     }
   };
 
-  const picture = pictureAddress(fields.image);
+  // The English field beside the Hindi one.
+  const pair = ([english, hindi, label, rows]: Pair) => (
+    <div className="pair" key={english}>
+      <Field
+        id={english}
+        label={`${label}, English`}
+        value={fields[english]}
+        onChange={set(english)}
+        error={errors[english]}
+        multiline={rows > 0}
+        rows={rows}
+        lang="en"
+      />
+      <Field
+        id={hindi}
+        label={`${label}, Hindi`}
+        value={fields[hindi]}
+        onChange={set(hindi)}
+        error={errors[hindi]}
+        multiline={rows > 0}
+        rows={rows}
+        lang="hi"
+      />
+    </div>
+  );
+
+  const picture = picked?.url ?? pictureAddress(fields.image);
   return (
     <>
       <PageTitle>{id === 'new' ? 'New service' : `Service: ${fields.title}`}</PageTitle>
@@ -110,30 +163,40 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
       <form onSubmit={(event) => void save(event)} noValidate>
         <Notice text={failure} kind="error" />
         <Notice text={saved} kind="done" />
-        {PAIRS.map(([english, hindi, label, rows]) => (
-          <div className="pair" key={english}>
+        {PAIRS.slice(0, 2).map(pair)}
+        <div className="pair">
+          <div>
+            <PicturePicker picked={picked} onPicked={setPicked} error={pictureError} onError={setPictureError} />
             <Field
-              id={english}
-              label={`${label}, English`}
-              value={fields[english]}
-              onChange={set(english)}
-              error={errors[english]}
-              multiline={rows > 0}
-              rows={rows}
-              lang="en"
-            />
-            <Field
-              id={hindi}
-              label={`${label}, Hindi`}
-              value={fields[hindi]}
-              onChange={set(hindi)}
-              error={errors[hindi]}
-              multiline={rows > 0}
-              rows={rows}
-              lang="hi"
+              id="image"
+              label="Picture path"
+              hint="Or a picture already on the server: a path under uploads/, such as uploads/services/clinic.jpg."
+              value={fields.image}
+              onChange={set('image')}
+              error={errors.image}
             />
           </div>
-        ))}
+          {picture ? (
+            <figure className="picture">
+              <img src={picture} alt="" />
+              <figcaption>{picked ? `${picked.file.name}, stored when saved` : 'The picture now'}</figcaption>
+            </figure>
+          ) : null}
+        </div>
+        {PAIRS.slice(2).map(pair)}
+        <DescriptionPicture
+          onStored={(html) =>
+            setFields(
+              (now) =>
+                now && {
+                  ...now,
+                  full_description: withPicture(now.full_description, html),
+                  full_description_hindi: withPicture(now.full_description_hindi, html),
+                },
+            )
+          }
+          onSignedOut={onSignedOut}
+        />
         <div className="pair">
           <HtmlPreview
             html={fields.full_description}
@@ -170,15 +233,6 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
             error={errors.whatsapp_number}
           />
         </div>
-        <Field
-          id="image"
-          label="Picture"
-          hint="A path under uploads/, such as uploads/services/clinic.jpg."
-          value={fields.image}
-          onChange={set('image')}
-          error={errors.image}
-        />
-        {picture ? <img src={picture} alt="The picture of the service" className="picture" /> : null}
         <p className="actions">
           <button type="submit">{id === 'new' ? 'Add the service' : 'Save'}</button>
         </p>

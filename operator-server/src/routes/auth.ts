@@ -129,14 +129,12 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     // Counted apart from wrong passwords, so that wrong codes cannot stop the owner's sign-in.
     const subject = `recovery:${email}`;
     const client = await knownClients.clientOf(request, (await members.byEmail(email))?.id);
-    const wait = await limits.failureWait(subject, client);
+    // The try is counted before the code is checked, so that tries at once at several instances cannot pass the limit together.
+    const wait = await limits.takeTry(subject, client);
     if (wait > 0) throw tooManyTries(wait);
     const check = await codes.check('email', email, otp);
-    if (check.outcome !== 'accepted') {
-      await limits.recordFailure(subject, client);
-      return refusal(REFUSED_EMAIL_CODE);
-    }
-    await limits.verified(subject, client);
+    if (check.outcome !== 'accepted') return refusal(REFUSED_EMAIL_CODE);
+    await limits.signedIn(subject, client);
     const recovering = await members.byEmail(email);
     if (recovering && (await memberBlocks.isBlocked(recovering.id))) throw new ApiError(403, MEMBER_BLOCKED);
     return {

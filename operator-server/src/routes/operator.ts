@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { typed } from '../apiScope';
 import { actorName } from '../audit';
 import type { ServerContext } from '../context';
+import { pageQueryFields } from '../listPages';
 import { requireOperator } from '../operatorGuard';
 import type { PositionReport } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
@@ -22,6 +23,30 @@ const limitQuery = {
     { limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' } },
     [],
   ),
+} as const;
+
+const outboxQuery = {
+  querystring: objectSchema({ ...limitQuery.querystring.properties, ...pageQueryFields }, []),
+} as const;
+
+const outboxReply = {
+  200: closedObject({
+    status: { type: 'boolean' },
+    data: {
+      type: 'array',
+      items: closedObject({
+        id: { type: 'integer' },
+        created_at: { type: 'string' },
+        channel: { type: 'string' },
+        recipient: { type: 'string' },
+        title: { type: 'string' },
+        body: { type: 'string' },
+        data: { type: 'object', additionalProperties: { type: 'string' } },
+        note: { type: 'string' },
+      }),
+    },
+    more: { type: 'boolean' },
+  }),
 } as const;
 
 const auditQuery = {
@@ -165,10 +190,14 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     );
 
-    scope.get('/operator/outbox', { schema: limitQuery }, async (request) => ({
-      status: true,
-      data: await outbox.latest(limitOf(request.query)),
-    }));
+    scope.get('/operator/outbox', { schema: { ...outboxQuery, response: outboxReply } }, async (request) => {
+      const { entries, more } = await outbox.page({
+        limit: limitOf(request.query),
+        offset: Number(request.query.offset ?? 0),
+        text: request.query.q,
+      });
+      return { status: true, data: entries, more };
+    });
 
     scope.get('/operator/positions', { schema: { ...limitQuery, response: positionsReply } }, async (request) => ({
       status: true,

@@ -102,7 +102,8 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
       const operator = pending ? await operators.byId(pending.operatorId) : undefined;
       if (!pending || !operator?.totp_secret) throw new ApiError(401, 'Sign in with your password first.');
       const subject = `operator-code:${operator.email}`;
-      const wait = await limits.failureWait(subject, request.ip);
+      // Counted before the check, so that tries sent together cannot pass the limit together.
+      const wait = await limits.takeTry(subject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const code = request.body.code.trim();
       const step = /^[0-9]{6}$/.test(code)
@@ -112,11 +113,8 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
         step !== undefined
           ? await operators.takeStep(operator.id, step)
           : await operators.takeRecoveryCode(operator.id, code);
-      if (!right) {
-        await limits.recordFailure(subject, request.ip);
-        throw new ApiError(401, WRONG_CODE);
-      }
-      await limits.verified(subject, request.ip);
+      if (!right) throw new ApiError(401, WRONG_CODE);
+      await limits.signedIn(subject, request.ip);
       // A new token for the full session: the one that only passed the password opens nothing more.
       await operatorSessions.revoke(pending.id);
       setOperatorCookie(reply, publicOrigin, await operatorSessions.issue(operator.id, true));

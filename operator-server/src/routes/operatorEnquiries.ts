@@ -5,6 +5,7 @@ import { pushToMembers } from '../memberPush';
 import type { EnquiryEntry } from '../operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
+import { likeOf, pageOf, pageQueryFields } from '../listPages';
 import { objectSchema } from '../schemas';
 import { outcomeReply } from './operatorMessages';
 
@@ -21,6 +22,7 @@ const listQuery = {
     {
       limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', description: 'a whole number from 1 to 9999' },
       state: { type: 'string', enum: ['open', 'handled', 'all'], description: 'open, handled or all' },
+      ...pageQueryFields,
     },
     [],
   ),
@@ -54,14 +56,20 @@ function entry(row: EnquiryRow): EnquiryEntry {
 export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, audit, now } = ctx;
   const columns = 'e.id, e.user_id, m.name, m.email, e.subject, e.description, e.created_at, e.handled_at';
-  const list = (state: string, limit: number) =>
-    db.all<EnquiryRow>(
+  const list = (state: string, filter: { limit: number; offset: number; text?: string }) => {
+    const like = likeOf(filter.text);
+    return pageOf<EnquiryRow>(
+      db,
       `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
-        WHERE CAST(? AS TEXT) = 'all' OR (CAST(? AS TEXT) = 'open' AND e.handled_at IS NULL)
-          OR (CAST(? AS TEXT) = 'handled' AND e.handled_at IS NOT NULL)
-        ORDER BY e.id DESC LIMIT ?`,
-      [state, state, state, limit],
+        WHERE (CAST(? AS TEXT) = 'all' OR (CAST(? AS TEXT) = 'open' AND e.handled_at IS NULL)
+            OR (CAST(? AS TEXT) = 'handled' AND e.handled_at IS NOT NULL))
+          AND (CAST(? AS TEXT) IS NULL OR e.subject LIKE ? ESCAPE '\\' OR e.description LIKE ? ESCAPE '\\'
+            OR m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\')
+        ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+      [state, state, state, like, like, like, like, like],
+      filter,
     );
+  };
   const markHandled = async (id: number, actor: string) =>
     (
       await db.run('UPDATE enquiries SET handled_at = ?, handled_by = ? WHERE id = ? AND handled_at IS NULL', [
@@ -82,8 +90,12 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
   const listReply = {
     200: {
       type: 'object',
-      properties: { status: { type: 'boolean' }, data: { type: 'array', items: enquirySchema } },
-      required: ['status', 'data'],
+      properties: {
+        status: { type: 'boolean' },
+        data: { type: 'array', items: enquirySchema },
+        more: { type: 'boolean' },
+      },
+      required: ['status', 'data', 'more'],
       additionalProperties: false,
     },
   } as const;
@@ -97,9 +109,10 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
   } as const;
 
   app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, async (request) => {
-    const state = request.query.state ?? 'all';
+    const { state = 'all', offset, q } = request.query;
     const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
-    return { status: true, data: (await list(state, limit)).map(entry) };
+    const page = await list(state, { limit, offset: Number(offset ?? 0), text: q });
+    return { status: true, data: page.rows.map(entry), more: page.more };
   });
 
   app.post(

@@ -56,8 +56,9 @@ const searchReply = {
           additionalProperties: false,
         },
       },
+      more: { type: 'boolean' },
     },
-    required: ['status', 'data'],
+    required: ['status', 'data', 'more'],
     additionalProperties: false,
   },
 } as const;
@@ -123,7 +124,7 @@ const recordReply = {
 
 const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
 
-/** LIKE's own characters in a search are matched as themselves. */
+/** LIKE's own characters in a search are matched as themselves; lower() on both sides makes it blind to capitals on PostgreSQL too. */
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
@@ -135,7 +136,8 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     db.all<{ id: number; name: string; email: string; phone: string; created_at: number; blocked_at: number | null }>(
       `SELECT m.id, m.name, m.email, m.phone, m.created_at, b.blocked_at FROM members m
          LEFT JOIN member_blocks b ON b.member_id = m.id
-        WHERE m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\'
+        WHERE lower(m.name) LIKE lower(?) ESCAPE '\\' OR lower(m.email) LIKE lower(?) ESCAPE '\\'
+           OR m.phone LIKE ? ESCAPE '\\'
         ORDER BY m.id DESC LIMIT ? OFFSET ?`,
       [pattern, pattern, pattern, limit, offset],
     );
@@ -161,13 +163,16 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     const pattern = likePattern(request.query.q?.trim() ?? '');
     const limit = request.query.limit === undefined ? 50 : Number(request.query.limit);
     const page = request.query.page === undefined ? 1 : Number(request.query.page);
+    // One more than the page shows, so the console knows whether there is a next page.
+    const rows = await search(pattern, limit + 1, (page - 1) * limit);
     return {
       status: true,
-      data: (await search(pattern, limit, (page - 1) * limit)).map((row) => ({
+      data: rows.slice(0, limit).map((row) => ({
         ...row,
         created_at: new Date(row.created_at).toISOString(),
         blocked_at: iso(row.blocked_at),
       })),
+      more: rows.length > limit,
     };
   });
 

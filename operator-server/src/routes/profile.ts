@@ -129,13 +129,12 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
       const value = request.body.phone ?? normaliseEmail(request.body.email ?? '');
       // Counted apart from sign-in failures, so that wrong confirmations cannot stop the owner's sign-in.
       const limitSubject = `confirm-${kind}:${value}`;
-      const wait = await limits.failureWait(limitSubject, request.ip);
+      // Counted before the check, so that tries sent together cannot pass the limit together.
+      const wait = await limits.takeTry(limitSubject, request.ip);
       if (wait > 0) throw tooManyTries(wait);
       const check = await codes.check(contactCodeKind[kind], contactSubject(id, value), otp);
-      if (check.outcome !== 'accepted') {
-        await limits.recordFailure(limitSubject, request.ip);
-        return refusal(say('codeWrongOrExpired'));
-      }
+      if (check.outcome !== 'accepted') return refusal(say('codeWrongOrExpired'));
+      await limits.signedIn(limitSubject, request.ip);
       try {
         return {
           status: true,

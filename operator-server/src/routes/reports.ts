@@ -65,8 +65,10 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
       const subject = request.body.subject.trim();
       const description = request.body.description.trim();
       if (subject === '' || description === '') return refusal(say('enquiryIncomplete'));
-      // Counted and written in one step, so that requests sent at once cannot pass the cap together.
+      // Counted and written in one step, so that requests sent at once cannot pass the cap together: the
+      // member's row is written first, and its lock holds a concurrent request until this one is done.
       const accepted = await db.transaction(async (tx) => {
+        await members.lock(user_id);
         const recent = await tx.get<{ n: number }>(
           'SELECT COUNT(*) AS n FROM enquiries WHERE user_id = ? AND created_at > ?',
           [user_id, now() - DAY],

@@ -57,12 +57,15 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
           await rm(stored, { force: true });
           throw err;
         }
-        // Read after the write and swapped in the same step, so that of two uploads racing for one
+        // Read and swapped in one step with the member's row held, so that of two uploads racing for one
         // member, the photo each replaces is the one really replaced, and no file is left behind.
-        const { previous, updated } = await db.transaction(async () => ({
-          previous: (await members.byId(member.id))?.profile_image ?? '',
-          updated: await members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`),
-        }));
+        const { previous, updated } = await db.transaction(async () => {
+          await members.lock(member.id);
+          return {
+            previous: (await members.byId(member.id))?.profile_image ?? '',
+            updated: await members.setProfileImage(member.id, `uploads/${PROFILE_FOLDER}/${fileName}`),
+          };
+        });
         await removeStoredPhoto(uploadsDir, previous);
         return { status: true, message: say('profileImageUpdated'), user: updated };
       },

@@ -1,10 +1,11 @@
 /**
  * The database could not be reached for a statement (its server down, restarting or too slow).
- * The server answers 503 with this message; the store reconnects by itself when the database returns.
+ * The server answers 503 with the member's message for it; the store reconnects by itself when the
+ * database returns.
  */
 export class StoreUnavailableError extends Error {
   constructor(cause?: unknown) {
-    super('The service is briefly unavailable. Try again in a moment.', { cause });
+    super('The database is unavailable: out of reach, or too slow to answer.', { cause });
     this.name = 'StoreUnavailableError';
   }
 }

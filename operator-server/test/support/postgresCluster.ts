@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import pg from 'pg';
 
 const run = promisify(execFile);
 
@@ -16,6 +17,8 @@ const SUPERUSER = 'postgres';
 export interface PostgresCluster {
   /** A database owned by `CLUSTER_ROLE`, as a connection URL (carrying a password the server ignores). */
   url: string;
+  /** The superuser's connection, for test processes that make databases of their own (`freshDatabaseIn`). */
+  adminUrl: string;
   /** Makes another empty database owned by the same role; resolves with its URL. */
   freshDatabase(): Promise<string>;
   /** Stops the server and keeps its data, as when the database goes away while the app serves. */
@@ -131,7 +134,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
         logFile,
         '-w',
         '-o',
-        `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
+        `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c max_connections=500 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
         'start',
       ]);
     } catch (error) {
@@ -182,6 +185,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     const url = await freshDatabase();
     return {
       url,
+      adminUrl: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`,
       freshDatabase,
       interrupt: halt,
       resume: start,
@@ -198,4 +202,24 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     await remove();
     throw error;
   }
+}
+
+/**
+ * Makes an empty database owned by `CLUSTER_ROLE` in a running cluster, from another process than the
+ * one that started it; resolves with its URL. The name is unique across processes.
+ */
+export async function freshDatabaseIn(adminUrl: string): Promise<string> {
+  const name = `korvani_${process.pid}_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    // A name cannot be a parameter; this one is made of digits, letters and underscores only.
+    await admin.query(`CREATE DATABASE ${name} OWNER ${CLUSTER_ROLE}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.username = CLUSTER_ROLE;
+  url.pathname = `/${name}`;
+  return url.toString();
 }

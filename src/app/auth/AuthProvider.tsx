@@ -170,8 +170,8 @@ async function restore(): Promise<Restored | null> {
   let text: string | null;
   let sessionToken: string | null;
   try {
-    text = await storage.getItem('auth_user');
-    sessionToken = await storage.getItem('session_token');
+    // Side by side: the first screen waits for both.
+    [text, sessionToken] = await Promise.all([storage.getItem('auth_user'), storage.getItem('session_token')]);
   } catch (error) {
     log.warn('Stored member could not be read:', describeError(error));
     return null;

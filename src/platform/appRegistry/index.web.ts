@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 // The browser has no native host to start the app: it is mounted into the page's root element.
@@ -6,5 +6,8 @@ export function registerRoot(name: string, component: ComponentType): void {
   AppRegistry.registerComponent(name, () => component);
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no element with id "root" to mount the app in');
-  AppRegistry.runApplication(name, { rootTag });
+  // Drawn as a transition, which React renders in slices between which the page can answer input.
+  startTransition(() => {
+    AppRegistry.runApplication(name, { rootTag });
+  });
 }

@@ -3,6 +3,7 @@ import { PixelRatio } from 'react-native';
 import { i18n } from '../../../i18n';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
+import { readKeptServicesAhead } from '../../../server/keptServices';
 import { BASE_IMAGE_URL } from '../../../server/config';
 import type { ServiceRecord } from '../../../server/types';
 import { renderScreen } from '../../testing/renderScreen';
@@ -178,6 +179,19 @@ describe('Dashboard with a list kept from an earlier start', () => {
     expect(screen.getByText('Kept plumbing')).toBeTruthy();
     expect(screen.queryByText('The services could not be loaded.')).toBeNull();
     expect(storageFake.read('service_list')).toBe(JSON.stringify(kept));
+  });
+
+  it('draws a list read ahead while its code loaded without reading the store again, then asks the server', async () => {
+    storageFake.seed({ service_list: JSON.stringify(kept) });
+    readKeptServicesAhead();
+    await act(async () => undefined);
+    const listReads = () =>
+      storageFake.calls().filter((call) => call.method === 'getItem' && call.key === 'service_list');
+    const readsBefore = listReads().length;
+    const load = await start(new Promise(() => undefined));
+    expect(screen.getByText('Kept plumbing')).toBeTruthy();
+    expect(listReads()).toHaveLength(readsBefore);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('asks again from the note, and the reply replaces the kept list and the note', async () => {

@@ -1,7 +1,17 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { describeError, describeReply, log } from '../../../platform/log';
 import { api } from '../../../server/api';
-import { keepServicesSoon, readKeptServices } from '../../../server/keptServices';
+import { keepServicesSoon, readKeptServices, takeKeptServicesReadAhead } from '../../../server/keptServices';
 import type { ServiceRecord } from '../../../server/types';
 import { keyServices, type ServiceKeys } from './serviceKeys';
 import { isServiceListReply, servicesFromReply } from './serviceLoad';
@@ -49,6 +59,10 @@ const NO_LIST: ListState = {
   from: 'none',
 };
 
+function keptList(services: readonly ServiceRecord[]): ListState {
+  return { loading: false, failed: false, outdated: false, services, keys: keyServices(services), from: 'kept' };
+}
+
 const ServiceListContext = createContext<ServiceListHolder | null>(null);
 
 /**
@@ -58,7 +72,12 @@ const ServiceListContext = createContext<ServiceListHolder | null>(null);
  * outdated, when it does not.
  */
 export function ServiceListProvider({ children }: { children: ReactNode }) {
-  const [list, setList] = useState<ListState>(NO_LIST);
+  // A kept list read while this code was loading is drawn in the first frame.
+  const [list, setList] = useState<ListState>(() => {
+    const kept = takeKeptServicesReadAhead();
+    return kept ? keptList(kept) : NO_LIST;
+  });
+  const keptDrawn = useRef(list.from === 'kept');
   const started = useRef(false);
   // Only the latest request decides what is shown.
   const request = useRef(0);
@@ -86,35 +105,38 @@ export function ServiceListProvider({ children }: { children: ReactNode }) {
           dropKeep.current?.();
           dropKeep.current = keepServicesSoon(services);
         }
-        setList((shown) => {
-          if (services) {
-            return {
-              loading: false,
-              failed: false,
-              outdated: false,
-              services,
-              keys: keyServices(services),
-              from: 'server',
-            };
-          }
-          if (shown.from === 'kept') return { ...shown, loading: false, outdated: true };
-          return { ...NO_LIST, loading: false, failed: true };
-        });
+        // The grid of a new list is drawn in slices, between which the page can answer input.
+        startTransition(() =>
+          setList((shown) => {
+            if (services) {
+              return {
+                loading: false,
+                failed: false,
+                outdated: false,
+                services,
+                keys: keyServices(services),
+                from: 'server',
+              };
+            }
+            if (shown.from === 'kept') return { ...shown, loading: false, outdated: true };
+            return { ...NO_LIST, loading: false, failed: true };
+          }),
+        );
       });
   }, []);
 
   const load = useCallback(() => {
     if (started.current) return;
     started.current = true;
+    if (keptDrawn.current) {
+      fetchList();
+      return;
+    }
     // The kept list is drawn first; the request, whose client may still have to be fetched, follows.
     void readKeptServices().then((kept) => {
       fetchList();
       if (!kept) return;
-      setList((shown) =>
-        shown.loading
-          ? { loading: false, failed: false, outdated: false, services: kept, keys: keyServices(kept), from: 'kept' }
-          : shown,
-      );
+      setList((shown) => (shown.loading ? keptList(kept) : shown));
     });
   }, [fetchList]);
 

@@ -1,0 +1,79 @@
+import { navigate } from '../router';
+import { BASE, memberAddress } from '../routes';
+import { useRemote } from '../useRemote';
+import { Link, Notice, PageTitle } from '../ui';
+
+interface Position {
+  id: number;
+  user_id: number;
+  name: string;
+  lat: number;
+  long: number;
+  reported_at: string;
+}
+
+const VIEWS = [
+  ['latest', 'Where each member was last seen', '/operator/positions/latest?limit=50'],
+  ['all', 'Every report', '/operator/positions?limit=50'],
+] as const;
+
+/** An address that shows the point on a public map, in a new tab of the operator's choosing. */
+function mapAddress({ lat, long }: Position): string {
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${long}#map=16/${lat}/${long}`;
+}
+
+/** The positions the members' apps reported, the 50 most recent: one per member, or every report. */
+export function PositionsPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {
+  const asked = new URLSearchParams(search).get('view');
+  const [view, caption, request] = VIEWS.find(([value]) => value === asked) ?? VIEWS[0];
+  const [remote] = useRemote<Position[]>(request, onSignedOut);
+  return (
+    <>
+      <PageTitle>Positions</PageTitle>
+      <div className="field narrow">
+        <label htmlFor="view">Show</label>
+        <select id="view" value={view} onChange={(event) => navigate(`${BASE}/positions?view=${event.target.value}`)}>
+          {VIEWS.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </div>
+      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
+      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
+      {remote.state === 'ready' && remote.data.length === 0 ? <p>No member has reported a position.</p> : null}
+      {remote.state === 'ready' && remote.data.length > 0 ? (
+        <table className="list">
+          <caption>{caption}: the latest 50, newest first</caption>
+          <thead>
+            <tr>
+              <th scope="col">When (UTC)</th>
+              <th scope="col">Member</th>
+              <th scope="col">Latitude</th>
+              <th scope="col">Longitude</th>
+              <th scope="col">Map</th>
+            </tr>
+          </thead>
+          <tbody>
+            {remote.data.map((position) => (
+              <tr key={position.id}>
+                <td data-label="When">{position.reported_at.replace('T', ' ').slice(0, 19)}</td>
+                <td>
+                  <Link to={memberAddress(position.user_id)}>{position.name || `Member ${position.user_id}`}</Link>
+                </td>
+                <td data-label="Latitude">{position.lat.toFixed(5)}</td>
+                <td data-label="Longitude">{position.long.toFixed(5)}</td>
+                <td data-label="Map">
+                  <a href={mapAddress(position)} target="_blank" rel="noopener noreferrer">
+                    On the map<span className="sr-only"> (opens a new tab)</span>
+                  </a>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,56 @@
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { TEST_CLUSTER_ENV, TEST_STORES, type TestStore } from '../helpers';
+import { postgresSkipReason, startPostgresCluster } from './postgresCluster';
+
+// The server tests, once per store: every file on SQLite, then every file on one throwaway PostgreSQL cluster.
+const TEST_DIR = path.resolve(__dirname, '..');
+const files = (
+  process.argv.length > 2 ? process.argv.slice(2) : readdirSync(TEST_DIR).filter((f) => f.endsWith('.test.ts'))
+).map((file) => path.resolve(TEST_DIR, path.basename(file)));
+
+function runFiles(store: TestStore, env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+      stdio: 'inherit',
+      env: { ...process.env, ...env, KORVANI_TEST_STORE: store },
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function runOn(store: TestStore): Promise<{ code: number; seconds: number } | string> {
+  const started = Date.now();
+  if (store === 'sqlite') return { code: await runFiles(store, {}), seconds: (Date.now() - started) / 1000 };
+  const skip = postgresSkipReason();
+  if (skip) return skip;
+  const cluster = await startPostgresCluster();
+  try {
+    return {
+      code: await runFiles(store, { [TEST_CLUSTER_ENV]: cluster.adminUrl }),
+      seconds: (Date.now() - started) / 1000,
+    };
+  } finally {
+    await cluster.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const summary: string[] = [];
+  let failed = false;
+  for (const store of TEST_STORES) {
+    const outcome = await runOn(store);
+    if (typeof outcome === 'string') {
+      summary.push(`${store}: ${outcome}`);
+      continue;
+    }
+    failed ||= outcome.code !== 0;
+    summary.push(`${store}: ${outcome.code === 0 ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(1)} s`);
+  }
+  console.log(`\nServer tests by store:\n  ${summary.join('\n  ')}`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+void main();
