@@ -129,7 +129,7 @@ const TABLES: FaultTable[] = [
   },
   {
     ...UPDATE_PROFILE,
-    outcomes: outcomesOfFaults({ notSent: SAVE_BROKE, unreadable: NOT_SAVED, accepted: SAVED }),
+    outcomes: outcomesOfFaults({ emptyErrorBody: SAVE_BROKE, unreadable: NOT_SAVED, accepted: SAVED }),
   },
   {
     operation: 'changePassword',

@@ -39,12 +39,12 @@ const TABLES: FaultTable[] = [
   },
   {
     ...LOGIN_USER,
-    outcomes: outcomesOfFaults({ notSent: WENT_WRONG, unreadable: WENT_WRONG, accepted: SIGNED_IN }),
+    outcomes: outcomesOfFaults({ emptyErrorBody: WENT_WRONG, unreadable: WENT_WRONG, accepted: SIGNED_IN }),
   },
   {
     ...REGISTER_USER,
     outcomes: outcomesOfFaults({
-      notSent: AN_ERROR,
+      emptyErrorBody: AN_ERROR,
       unreadable: { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
       accepted: { banner: { type: 'success', text: 'Registration successful' }, screen: 'Forgot your Password?' },
     }),

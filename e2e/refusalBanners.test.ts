@@ -36,11 +36,11 @@ const GATEWAY_TOLD: [FaultScreen, Outcome][] = [
   [LOGIN_WITH_PHONE, NOT_SENT],
   // A code that got no reply stays for another try.
   [VERIFY_PHONE_OTP, { ...NOT_SENT, fields: TYPED_CODE }],
-  [REGISTER_USER, warning('An error occurred')],
-  [LOGIN_USER, warning('Something went wrong!')],
+  [REGISTER_USER, NOT_SENT],
+  [LOGIN_USER, NOT_SENT],
   [SEND_FORGOT_OTP, NOT_SENT],
   [VERIFY_FORGOT_OTP, { ...NOT_SENT, fields: TYPED_CODE }],
-  [UPDATE_PROFILE, danger('Something went wrong')],
+  [UPDATE_PROFILE, NOT_SENT],
   [uploadScreen('Choose from Gallery'), danger('Failed to update image!')],
   [submitEnquiryScreen(), { ...NOT_SENT, fields: { Subject: SUBJECT, Description: DESCRIPTION } }],
 ];

@@ -2,12 +2,11 @@ import path from 'node:path';
 import { DATABASE_FILE, openDatabase } from '../../operator-server/src/database';
 import { SERVICE_TEXT_FIELDS } from '../../operator-server/src/services';
 import type { Store } from '../../operator-server/src/store/store';
+import type { ServiceRecord } from '../../src/server/protocol';
 
 /** The title of every published bench service, numbered after it. */
 export const TITLE = 'Bench service';
 const ONE_LINE = '<p>One line.</p>';
-
-type ServiceRow = Record<string, string | number>;
 
 async function withDatabase<T>(dataDir: string, work: (db: Store) => Promise<T>): Promise<T> {
   const db = await openDatabase(path.join(dataDir, DATABASE_FILE));
@@ -19,8 +18,8 @@ async function withDatabase<T>(dataDir: string, work: (db: Store) => Promise<T>)
 }
 
 /** The demo services the server was seeded with, read before any variant replaces them. */
-export function demoServices(dataDir: string): Promise<ServiceRow[]> {
-  return withDatabase(dataDir, (db) => db.all<ServiceRow>('SELECT * FROM services ORDER BY id'));
+export function demoServices(dataDir: string): Promise<ServiceRecord[]> {
+  return withDatabase(dataDir, (db) => db.all<ServiceRecord>('SELECT * FROM services ORDER BY id'));
 }
 
 /**
@@ -29,7 +28,7 @@ export function demoServices(dataDir: string): Promise<ServiceRow[]> {
  */
 export function publishServices(
   dataDir: string,
-  demo: ServiceRow[],
+  demo: ServiceRecord[],
   { count, shortDescriptions = false }: { count: number; shortDescriptions?: boolean },
 ): Promise<void> {
   return withDatabase(dataDir, (db) =>
@@ -37,8 +36,8 @@ export function publishServices(
       await tx.run('DELETE FROM services');
       for (let index = 0; index < count; index += 1) {
         const number = String(index + 1).padStart(4, '0');
-        const service: ServiceRow = {
-          ...(demo[index % demo.length] as ServiceRow),
+        const service: ServiceRecord = {
+          ...(demo[index % demo.length] as ServiceRecord),
           title: `${TITLE} ${number}`,
           title_hindi: `${TITLE} ${number}`,
           ...(shortDescriptions ? { full_description: ONE_LINE, full_description_hindi: ONE_LINE } : {}),

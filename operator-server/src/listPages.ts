@@ -4,7 +4,7 @@ import type { Queryable, SqlValue } from './store/store';
 export interface PageFilter {
   limit: number;
   offset: number;
-  /** Found anywhere in the entry's texts, as typed: LIKE's own characters match themselves. */
+  /** Found anywhere in the entry's texts, capitals or not; LIKE's own characters match themselves. */
   text?: string;
 }
 

@@ -36,14 +36,27 @@ export function removeExpiredCodes(db: Queryable, now: number): Promise<unknown>
 
 const CODE_KEY = 'code_key';
 
+/** A server on PostgreSQL in deployed mode started without the codes' shared key. */
+export class MissingCodeKeyError extends Error {}
+
 /**
- * The key of the codes' hashes. On a SQLite file the server is alone: the key lives in its memory
+ * The key of the codes' hashes. Set by `KORVANI_CODE_KEY`, the same at every instance, it never lies
+ * beside the hashes it keys. Unset, a server on a SQLite file is alone: the key lives in its memory
  * for this run, so a copy of the file says nothing about a code, and a restart voids codes that are
  * at most five minutes old anyway. Instances on one PostgreSQL database must check each other's
- * codes, so there the key is kept in the database, made once by whichever instance comes first.
+ * codes: deployed, they need the setting; a demo keeps a key in the database, made once.
  */
-export async function codeKeyFor(db: Queryable): Promise<Buffer> {
+export async function codeKeyFor(
+  db: Queryable,
+  setting: { codeKey?: Buffer; mode: 'demo' | 'deployed' },
+): Promise<Buffer> {
+  if (setting.codeKey) return setting.codeKey;
   if (db.dialect === 'sqlite') return randomBytes(32);
+  if (setting.mode === 'deployed') {
+    throw new MissingCodeKeyError(
+      'KORVANI_CODE_KEY must be set, the same at every instance, for a deployed server on PostgreSQL (64 hex digits, for instance from `openssl rand -hex 32`).',
+    );
+  }
   await db.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', [
     CODE_KEY,
     randomBytes(32).toString('hex'),

@@ -85,8 +85,9 @@ export class Outbox {
       // The cast names the type of a parameter that is only tested for NULL, which PostgreSQL needs.
       `SELECT id, created_at, channel, recipient, title, body, data_json, note FROM outbox
         WHERE (expires_at IS NULL OR expires_at > ?)
-          AND (CAST(? AS TEXT) IS NULL OR recipient LIKE ? ESCAPE '\\' OR title LIKE ? ESCAPE '\\'
-            OR body LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\')
+          AND (CAST(? AS TEXT) IS NULL OR lower(recipient) LIKE lower(?) ESCAPE '\\'
+            OR lower(title) LIKE lower(?) ESCAPE '\\' OR lower(body) LIKE lower(?) ESCAPE '\\'
+            OR lower(note) LIKE lower(?) ESCAPE '\\')
         ORDER BY id DESC LIMIT ? OFFSET ?`,
       [this.now(), like, like, like, like, like],
       filter,

@@ -68,6 +68,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections at most to the PostgreSQL database. */
   databasePoolSize?: number;
+  /** The key of the one-time codes' hashes, the same at every instance on one database. */
+  codeKey?: Buffer;
   /** The folder of uploaded photos (default the data folder's); instances on one database mount the same. */
   uploadsDir?: string;
   /** The exported web app; without an index.html there, / explains how to build it. */
@@ -253,7 +255,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : localBus(relay);
     relays = bus;
     const members = new Members(db, now);
-    const codes = new OneTimeCodes(db, now, options.generateCode ?? secureSixDigits, await codeKeyFor(db));
+    const codes = new OneTimeCodes(
+      db,
+      now,
+      options.generateCode ?? secureSixDigits,
+      await codeKeyFor(db, { codeKey: options.codeKey, mode }),
+    );
     const sessions = new Sessions(db, now);
     const unbindPushToken = (token: string) => sessions.forgetDevice(token);
     const phonePush = await fcmPhonePush(options.fcm, { unbindPushToken, outbox }, options.fcmOptions);

@@ -30,6 +30,8 @@ export interface Settings {
   androidAppHash?: string;
   /** A PostgreSQL database in place of the SQLite file in the data folder; checked when it is opened. */
   databaseUrl?: string;
+  /** `KORVANI_CODE_KEY`: the key of the one-time codes' hashes, shared by every instance. */
+  codeKey?: Buffer;
   /** Connections at most from this instance to the PostgreSQL database. */
   databasePoolSize: number;
   /** The uploads folder, when not the data folder's: every instance on one database mounts the same. */
@@ -100,6 +102,16 @@ function parseAndroidAppHash(text: string | undefined): string | undefined {
   return text;
 }
 
+function parseCodeKey(text: string): Buffer {
+  // Never echoed: the text is the secret.
+  if (!/^(?:[0-9a-fA-F]{2}){32,}$/.test(text)) {
+    throw new Error(
+      'KORVANI_CODE_KEY must be at least 64 hex digits (32 random bytes), as `openssl rand -hex 32` gives.',
+    );
+  }
+  return Buffer.from(text, 'hex');
+}
+
 function parsePoolSize(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_POOL_SIZE;
   const size = Number(text);
@@ -136,6 +148,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Never echoed here: the URL may hold the password.
     ...(env.KORVANI_DATABASE_URL ? { databaseUrl: env.KORVANI_DATABASE_URL } : {}),
     databasePoolSize: parsePoolSize(env.KORVANI_DATABASE_POOL_SIZE),
+    ...(env.KORVANI_CODE_KEY ? { codeKey: parseCodeKey(env.KORVANI_CODE_KEY) } : {}),
     ...(env.KORVANI_UPLOADS_DIR ? { uploadsDir: path.resolve(REPO_ROOT, env.KORVANI_UPLOADS_DIR) } : {}),
     ...(fcmSettings(env) ? { fcm: fcmSettings(env) } : {}),
   };

@@ -114,6 +114,8 @@ export function bearer(token: string | undefined): Record<string, string> {
 
 const databaseOfFolder = new Map<string, string>();
 
+const TEST_CODE_KEY = Buffer.alloc(32, 7);
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'korvani-server-test-')));
   // A server given a data folder of an earlier one starts on that one's database too.
@@ -128,6 +130,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     demoPassword: TEST_PASSWORD,
     webRoot: path.join(dataDir, 'no-web-build'),
     now: () => Date.now() + offset,
+    // Instances on one database share the codes' key, as a deployment sets it for each.
+    ...(databaseUrl ? { codeKey: TEST_CODE_KEY } : {}),
     ...options,
     databaseUrl,
     // Tests register many members from one address; the registration limit has a test of its own.

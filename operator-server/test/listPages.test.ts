@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/server';
 import { operatorGet } from './consoleClient';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, withDatabase, type TestServer } from './helpers';
 
 interface ListReply {
   data: { title?: string; subject?: string; name?: string }[];
@@ -16,29 +13,34 @@ void describe('the long lists, page by page', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ mode: 'deployed' });
-    const db = new Database(path.join(server.dataDir, DATABASE_FILE));
-    try {
-      const member = db.prepare<[string, string]>(
-        "INSERT INTO members (name, email, phone, created_at) VALUES (?, ?, '', 1)",
-      );
-      const enquiry = db.prepare<[number, string, number | null]>(
-        "INSERT INTO enquiries (user_id, subject, description, created_at, handled_at) VALUES (?, ?, 'Please help.', 1, ?)",
-      );
-      const outbox = db.prepare<[string, string]>(
-        `INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note)
-         VALUES (1, 'push', ?, ?, '', '{}', 'no device')`,
-      );
-      db.transaction(() => {
-        const asker = Number(member.run('Asha Rao', 'asha@example.in').lastInsertRowid);
-        const other = Number(member.run('Vikram 100%', 'vikram@example.in').lastInsertRowid);
-        for (let n = 0; n < 60; n += 1) enquiry.run(asker, `Crowd ${n}`, n % 2 === 0 ? null : 2);
-        enquiry.run(other, 'Gate', null);
-        for (let n = 0; n < 60; n += 1) outbox.run('all browsers', `Crowd ${n}`);
-        outbox.run('web-token-of-one', 'Gate_closed');
-      })();
-    } finally {
-      db.close();
-    }
+    await withDatabase(server, (db) =>
+      db.transaction(async (tx) => {
+        const member = async (name: string, email: string) => {
+          const row = await tx.get<{ id: number }>(
+            "INSERT INTO members (name, email, phone, created_at) VALUES (?, ?, '', 1) RETURNING id",
+            [name, email],
+          );
+          return row!.id;
+        };
+        const enquiry = (asker: number, subject: string, handledAt: number | null) =>
+          tx.run(
+            "INSERT INTO enquiries (user_id, subject, description, created_at, handled_at) VALUES (?, ?, 'Please help.', 1, ?)",
+            [asker, subject, handledAt],
+          );
+        const outbox = (recipient: string, title: string) =>
+          tx.run(
+            `INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note)
+             VALUES (1, 'push', ?, ?, '', '{}', 'no device')`,
+            [recipient, title],
+          );
+        const asker = await member('Asha Rao', 'asha@example.in');
+        const other = await member('Vikram 100%', 'vikram@example.in');
+        for (let n = 0; n < 60; n += 1) await enquiry(asker, `Crowd ${n}`, n % 2 === 0 ? null : 2);
+        await enquiry(other, 'Gate', null);
+        for (let n = 0; n < 60; n += 1) await outbox('all browsers', `Crowd ${n}`);
+        await outbox('web-token-of-one', 'Gate_closed');
+      }),
+    );
   });
   after(() => server.close());
 

@@ -15,6 +15,8 @@ import { CURRENT_SCRYPT, hashPassword, verifyPassword } from '../src/passwords';
 import { REPO_ROOT, readSettings } from '../src/settings';
 import { sqliteOnly } from './helpers';
 import { visibleText } from '../src/visibleText';
+import { MissingCodeKeyError, codeKeyFor } from '../src/oneTimeCodes';
+import type { Queryable } from '../src/store/store';
 
 void describe('passwords', () => {
   void it('verifies at the current strength (N = 2^17, which needs more than the default memory cap)', async () => {
@@ -249,7 +251,8 @@ void describe('settings for a deployment', () => {
       { KORVANI_DATABASE_URL: '', KORVANI_DATABASE_POOL_SIZE: '' },
       { databaseUrl: undefined, databasePoolSize: 10 },
     ],
-    [{}, { uploadsDir: undefined }],
+    [{}, { uploadsDir: undefined, codeKey: undefined }],
+    [{ KORVANI_CODE_KEY: 'ab'.repeat(32) }, { codeKey: Buffer.alloc(32, 0xab) }],
     [{ KORVANI_UPLOADS_DIR: '/srv/korvani/uploads' }, { uploadsDir: '/srv/korvani/uploads' }],
     [{ KORVANI_UPLOADS_DIR: 'shared/uploads' }, { uploadsDir: path.resolve(REPO_ROOT, 'shared/uploads') }],
   ];
@@ -275,12 +278,54 @@ void describe('settings for a deployment', () => {
     [{ KORVANI_DATABASE_POOL_SIZE: '0' }, /KORVANI_DATABASE_POOL_SIZE/],
     [{ KORVANI_DATABASE_POOL_SIZE: '4.5' }, /KORVANI_DATABASE_POOL_SIZE/],
     [{ KORVANI_DATABASE_POOL_SIZE: '1001' }, /KORVANI_DATABASE_POOL_SIZE/],
+    [{ KORVANI_CODE_KEY: 'ab'.repeat(31) }, /KORVANI_CODE_KEY/],
+    [{ KORVANI_CODE_KEY: 'zz'.repeat(32) }, /KORVANI_CODE_KEY/],
   ];
   for (const [env, message] of bad) {
     void it(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => readSettings(env), message);
     });
   }
+
+  void it('never echoes a code key it refuses', () => {
+    const key = '0123456789abcdef'.repeat(3);
+    assert.throws(
+      () => readSettings({ KORVANI_CODE_KEY: key }),
+      (error: Error) => !error.message.includes(key),
+    );
+  });
+});
+
+void describe("the one-time codes' key", () => {
+  const meta = new Map<string, string>();
+  const postgres = {
+    dialect: 'postgres',
+    run: (_sql: string, params: readonly unknown[] = []) => {
+      if (!meta.has(String(params[0]))) meta.set(String(params[0]), String(params[1]));
+      return Promise.resolve({ changes: 1 });
+    },
+    get: <Row>(_sql: string, params: readonly unknown[] = []) =>
+      Promise.resolve({ value: meta.get(String(params[0])) } as Row),
+    all: () => Promise.resolve([]),
+  } satisfies Queryable;
+  const sqlite: Queryable = { ...postgres, dialect: 'sqlite' };
+  const set = Buffer.alloc(32, 1);
+
+  void it('is the setting wherever it is set, and never kept in the database then', async () => {
+    for (const db of [sqlite, postgres]) {
+      for (const mode of ['demo', 'deployed'] as const) {
+        assert.deepEqual(await codeKeyFor(db, { codeKey: set, mode }), set);
+      }
+    }
+    assert.equal(meta.size, 0);
+  });
+
+  void it("is a run's own on SQLite, the database's in a PostgreSQL demo, and refused unset when deployed there", async () => {
+    const first = await codeKeyFor(sqlite, { mode: 'deployed' });
+    assert.notDeepEqual(await codeKeyFor(sqlite, { mode: 'deployed' }), first);
+    assert.deepEqual(await codeKeyFor(postgres, { mode: 'demo' }), await codeKeyFor(postgres, { mode: 'demo' }));
+    await assert.rejects(codeKeyFor(postgres, { mode: 'deployed' }), MissingCodeKeyError);
+  });
 });
 
 void describe('member-written text in the operator command', () => {

@@ -5,7 +5,7 @@ import { storageFake } from '../platform/testing/storage';
 import { api } from '../server/api';
 import { App } from './App';
 import { AlertProvider, alertLook } from '../ui/alert';
-import { AuthProvider, useAuth, type AuthState } from './auth';
+import { AuthProvider, CodeRelayProvider, useAuth, type AuthState } from './auth';
 import { RootApp } from './RootApp';
 // The member screens come on first use; loaded with this file, so that a cold module cache does not
 // count against the first test's time limit.
@@ -147,10 +147,12 @@ describe('stack switches', () => {
     storageFake.seed({ permission_screen_shown: 'true' });
     render(
       <AuthProvider>
-        <AlertProvider>
-          <Spy />
-          <RootApp />
-        </AlertProvider>
+        <CodeRelayProvider>
+          <AlertProvider>
+            <Spy />
+            <RootApp />
+          </AlertProvider>
+        </CodeRelayProvider>
       </AuthProvider>,
     );
     expect(await screen.findByText(SIGN_IN)).toBeTruthy();

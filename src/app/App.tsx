@@ -7,7 +7,7 @@ import { AlertProvider } from '../ui/alert';
 import { ControlLabelsProvider, type ControlLabels } from '../ui/controlLabels';
 import { useAppFonts } from '../ui/fonts';
 import { font, FontScriptProvider } from '../ui/theme';
-import { AuthProvider } from './auth';
+import { AuthProvider, CodeRelayProvider } from './auth';
 import { RootApp } from './RootApp';
 import { SplashScreen } from './SplashScreen';
 
@@ -42,12 +42,14 @@ export function App() {
             <SplashScreen onFinish={() => startTransition(() => setSplash(false))} />
           ) : (
             <AuthProvider>
-              <AlertProvider>
-                <PopupProvider>
-                  <RootApp />
-                  <NotificationPopup />
-                </PopupProvider>
-              </AlertProvider>
+              <CodeRelayProvider>
+                <AlertProvider>
+                  <PopupProvider>
+                    <RootApp />
+                    <NotificationPopup />
+                  </PopupProvider>
+                </AlertProvider>
+              </CodeRelayProvider>
             </AuthProvider>
           )}
           <DialogHost fonts={DIALOG_FONTS} />

@@ -6,7 +6,7 @@ import { device } from '../platform/device';
 import { describeError, log, publicText } from '../platform/log';
 import { storage } from '../platform/storage';
 import { colors } from '../ui/theme';
-import { useAuth, useSessionEndedBanner } from './auth';
+import { useAuth, useRelayCode, useSessionEndedBanner } from './auth';
 import type { AppParamList } from './navigation/addresses';
 import { AppLinkingProvider, createAppLinking } from './navigation/appLinking';
 import { MainNavigator } from './navigation/MainNavigator';
@@ -22,7 +22,8 @@ const navigationTheme: Theme = {
 export function RootApp() {
   // null while the flag is read: a returning member should not see the permission screen flash by.
   const [permissionShown, setPermissionShown] = useState<boolean | null>(null);
-  const { setOtpFromNotification, isLoggedIn } = useAuth();
+  const { isLoggedIn } = useAuth();
+  const relayCode = useRelayCode();
   const { showPopup } = usePopupActions();
   usePendingPhoto();
   // Addresses are the browser's: the phone opens no links into the app.
@@ -45,7 +46,7 @@ export function RootApp() {
       },
     );
     initLanguage().catch((error: unknown) => log.warn('Stored language could not be applied:', describeError(error)));
-    return startPushHandling({ setOtpFromNotification, showPopup });
+    return startPushHandling({ setOtpFromNotification: relayCode, showPopup });
     // Start-up work runs once; both handlers are stable for the app's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -111,6 +111,21 @@ export const en = {
   contact_change_waits: 'Enter it to confirm the change. Until then your details keep the old one.',
   confirm_change: 'Confirm',
   contact_change_confirmed: 'Your new details are saved',
+  // Shown in English in both languages: the notice switch's first banner and its refusal, the photo's
+  // banners, the recovery's refusal dialog and the sign-in position's dialogs.
+  notices_on_at_once: 'Notifications Enabled',
+  notices_off_at_once: 'Notifications Disabled',
+  notices_not_switched: 'Something went wrong !',
+  photo_updated: 'Profile Image Updated!',
+  photo_not_updated: 'Failed to update image!',
+  error_dialog_title: 'Error',
+  recovery_code_not_sent: 'Something went wrong!',
+  location_permission_title: 'Location Permission Required',
+  location_permission_message: 'Please enable location access in your device settings.',
+  location_unavailable_title: 'Location Unavailable',
+  location_unavailable_message: 'Could not determine location. Try again later.',
+  location_error_title: 'Location Error',
+  location_error_message: 'An error occurred: {{message}}',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -84,7 +84,7 @@ const expected: readonly (readonly [key: string, english: string, hindi: string]
 // The app's own additions beside the 75 keys above: a failed request, the spoken names of glyph
 // controls, the end of a session, the code screens' resend and way back, content that did not come,
 // a file chosen for the photo that is not a picture, the confirmation of a new phone number or e-mail
-// address, and the dashboard's search and its kept list.
+// address, the dashboard's search and its kept list, and fixed English texts kept in the tables.
 const added: Array<[string, string, string]> = [
   [
     'request_not_sent',
@@ -123,6 +123,28 @@ const added: Array<[string, string, string]> = [
   ],
   ['confirm_change', 'Confirm', 'पुष्टि करें'],
   ['contact_change_confirmed', 'Your new details are saved', 'आपका नया विवरण सहेज लिया गया है'],
+  // Fixed English texts, the same in both languages.
+  ['notices_on_at_once', 'Notifications Enabled', 'Notifications Enabled'],
+  ['notices_off_at_once', 'Notifications Disabled', 'Notifications Disabled'],
+  ['notices_not_switched', 'Something went wrong !', 'Something went wrong !'],
+  ['photo_updated', 'Profile Image Updated!', 'Profile Image Updated!'],
+  ['photo_not_updated', 'Failed to update image!', 'Failed to update image!'],
+  ['error_dialog_title', 'Error', 'Error'],
+  ['recovery_code_not_sent', 'Something went wrong!', 'Something went wrong!'],
+  ['location_permission_title', 'Location Permission Required', 'Location Permission Required'],
+  [
+    'location_permission_message',
+    'Please enable location access in your device settings.',
+    'Please enable location access in your device settings.',
+  ],
+  ['location_unavailable_title', 'Location Unavailable', 'Location Unavailable'],
+  [
+    'location_unavailable_message',
+    'Could not determine location. Try again later.',
+    'Could not determine location. Try again later.',
+  ],
+  ['location_error_title', 'Location Error', 'Location Error'],
+  ['location_error_message', 'An error occurred: {{message}}', 'An error occurred: {{message}}'],
 ];
 
 describe('string tables', () => {

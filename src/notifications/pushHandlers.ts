@@ -9,7 +9,7 @@ import { CHANNEL, SMALL_ICON } from './channel';
 
 export { CHANNEL };
 
-/** What the handlers need from the root: the sign-in state's code relay and the pop-up notice. */
+/** What the handlers need from the root: the code relay and the pop-up notice. */
 export interface PushHandlingDeps {
   setOtpFromNotification: (code: string) => void;
   showPopup: (notice: PopupNotice) => void;

@@ -10,6 +10,7 @@ import { ResetPasswordScreen } from './auth/recovery/ResetPasswordScreen';
 import { ChangePassword } from './member/profile/ChangePassword';
 import { HelpScreen } from './member/help/HelpScreen';
 import { renderScreen } from './testing/renderScreen';
+import type { AnyReply } from '../server/testing/replies';
 
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -100,7 +101,7 @@ const cases: Case[] = [
 describe('a button whose request is running', () => {
   it.each(cases)('$screen: "$button" shows it is busy, still takes a press, and is calm once both end', async (c) => {
     storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
-    const settles: ((reply: unknown) => void)[] = [];
+    const settles: ((reply: AnyReply) => void)[] = [];
     const request = jest
       .spyOn(api, c.request)
       .mockImplementation(() => new Promise((resolve) => settles.push(resolve)));

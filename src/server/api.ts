@@ -1,73 +1,63 @@
-import type { AxiosInstance } from 'axios';
-import { describeError, log } from '../platform/log';
-import { BASE_URL } from './config';
-import { decodeBody, failureValue } from './decoding';
-import { loadAxios } from './loadAxios';
 import { buildProfileImageForm } from './profileImageForm';
 import { requestClient, type RequestClient } from './requestClient';
-import { authorizationHeader, sessionCredential, type SessionCredential } from './sessionCredential';
+import type {
+  ContactInfoReply,
+  LegalPageReply,
+  MemberRecordReply,
+  NoticeSwitchReply,
+  ProfileReply,
+  ProtocolReply,
+  RecoveryCheckReply,
+  ServiceListReply,
+  SignInReply,
+} from './protocol';
+import type { Received } from './received';
 import type { MemberId, PendingContact, PickedImage } from './types';
 
-type Reply = Promise<unknown>;
+type Reply<T = ProtocolReply> = Promise<Received<T>>;
 
 const UPLOAD_PATH = '/profile/upload-profile-image';
-
-function refusedStatus(error: unknown): unknown {
-  if (typeof error !== 'object' || error === null || !('response' in error)) return undefined;
-  const response = (error as { response?: { status?: unknown } }).response;
-  return response?.status;
-}
-
-/** What a failed upload means as a failure value: the body the server refused it with, else a text. */
-export function uploadFailureValue(error: unknown): unknown {
-  const answered = typeof error === 'object' && error !== null && 'response' in error;
-  const response = answered ? (error as { response?: { status?: unknown; data?: unknown } }).response : undefined;
-  return failureValue(
-    response && typeof response.status === 'number' ? { status: response.status, body: response.data } : undefined,
-    String(error),
-  );
-}
 
 /** Every request to the server; arguments come in the order of the payload's fields. */
 export interface Api {
   /** Without a push token the body carries the number only. */
   readonly loginWithPhone: (phone: string, token?: string | null) => Reply;
   /** The push token, where there is one, names the device that signs in: the one that typed the code. */
-  readonly verifyPhoneOtp: (mobile: string, otp: string, token?: string | null) => Reply;
+  readonly verifyPhoneOtp: (mobile: string, otp: string, token?: string | null) => Reply<SignInReply>;
   /** Without a push token the body carries email and password only. */
-  readonly loginUser: (email: string, password: string, token?: string | null) => Reply;
-  readonly registerUser: (name: string, email: string, password: string) => Reply;
+  readonly loginUser: (email: string, password: string, token?: string | null) => Reply<SignInReply>;
+  readonly registerUser: (name: string, email: string, password: string) => Reply<MemberRecordReply>;
   readonly sendForgotOtp: (email: string) => Reply;
-  readonly verifyForgotOtp: (email: string, otp: string) => Reply;
+  readonly verifyForgotOtp: (email: string, otp: string) => Reply<RecoveryCheckReply>;
   /** The reset token of the code check goes back with the reset, where the server gave one. */
   readonly resetPassword: (email: string, password: string, confirmPassword: string, resetToken?: string) => Reply;
   /** Binds a new push token to this device's session, which the bearer token names. */
   readonly updatePushToken: (token: string) => Reply;
   /** Ends the session on the server; the body is empty, the token travels in the header. */
   readonly logout: () => Reply;
-  readonly getAllServices: () => Reply;
-  readonly getProfie: (id: MemberId) => Reply;
-  readonly updateProfile: (id: MemberId, name: string, email: string, phone: string) => Reply;
+  readonly getAllServices: (signal?: AbortSignal) => Reply<ServiceListReply>;
+  readonly getProfie: (id: MemberId, signal?: AbortSignal) => Reply<ProfileReply>;
+  readonly updateProfile: (id: MemberId, name: string, email: string, phone: string) => Reply<MemberRecordReply>;
   /** Confirms a new phone number or e-mail address of the profile with the code sent to it. */
-  readonly confirmContactChange: (id: MemberId, otp: string, contact: PendingContact) => Reply;
-  readonly changePassword: (id: MemberId, currentPass: string, newPass: string, confirmPass: string) => Reply;
+  readonly confirmContactChange: (id: MemberId, otp: string, contact: PendingContact) => Reply<MemberRecordReply>;
+  readonly changePassword: (
+    id: MemberId,
+    currentPass: string,
+    newPass: string,
+    confirmPass: string,
+  ) => Reply<MemberRecordReply>;
   /** `wanted`: the state asked for, 1 on and 0 off, so that a repeated or crossed request leaves it as asked. */
-  readonly updateFCMStatus: (id: MemberId, wanted: 0 | 1) => Reply;
+  readonly updateFCMStatus: (id: MemberId, wanted: 0 | 1) => Reply<NoticeSwitchReply>;
   readonly updateUserLocation: (userId: MemberId, lat: number, long: number) => Reply;
   readonly submitEnquiry: (userId: MemberId, subject: string, description: string) => Reply;
-  readonly getContactInfo: () => Reply;
-  readonly getTerms: () => Reply;
-  readonly getPrivacy: () => Reply;
-  /** Fails with the HTTP client's own error, not with the request client's failure value. */
-  readonly uploadProfileImage: (userId: MemberId, image: PickedImage) => Reply;
+  readonly getContactInfo: (signal?: AbortSignal) => Reply<ContactInfoReply>;
+  readonly getTerms: (signal?: AbortSignal) => Reply<LegalPageReply>;
+  readonly getPrivacy: (signal?: AbortSignal) => Reply<LegalPageReply>;
+  readonly uploadProfileImage: (userId: MemberId, image: PickedImage) => Reply<MemberRecordReply>;
 }
 
-/** The catalogue over a request client; the photo upload goes straight to the HTTP client, with no time-out. */
-export function createApi(
-  { getRequest, postRequest }: RequestClient,
-  uploadHttp?: AxiosInstance,
-  credential: SessionCredential = sessionCredential,
-): Api {
+/** The catalogue over a request client. */
+export function createApi({ getRequest, postRequest, postForm }: RequestClient): Api {
   return {
     loginWithPhone: (phone, token) => postRequest('/auth/loginwithPhone', token ? { phone, token } : { phone }),
     verifyPhoneOtp: (mobile, otp, token) =>
@@ -86,8 +76,8 @@ export function createApi(
       ),
     updatePushToken: (token) => postRequest('/auth/push-token', { token }),
     logout: () => postRequest('/auth/logout', {}),
-    getAllServices: () => getRequest('/services/list'),
-    getProfie: (id) => getRequest(`/profile/get/${id}`),
+    getAllServices: (signal) => getRequest('/services/list', { signal }),
+    getProfie: (id, signal) => getRequest(`/profile/get/${id}`, { signal }),
     updateProfile: (id, name, email, phone) => postRequest('/profile/update', { id, name, email, phone }),
     confirmContactChange: (id, otp, contact) =>
       postRequest(
@@ -100,27 +90,10 @@ export function createApi(
     updateUserLocation: (userId, lat, long) => postRequest('/update-location', { user_id: userId, lat, long }),
     submitEnquiry: (userId, subject, description) =>
       postRequest('/enquiry/submit', { user_id: userId, subject, description }),
-    getContactInfo: () => getRequest('/contact-info'),
-    getTerms: () => getRequest('/get/terms-and-conditions'),
-    getPrivacy: () => getRequest('/get/privacy-policy'),
-    uploadProfileImage: async (userId, image) => {
-      const token = credential.current();
-      try {
-        const form = await buildProfileImageForm(userId, image);
-        const http = uploadHttp ?? (await loadAxios());
-        const reply = await http.post<unknown>(`${BASE_URL}${UPLOAD_PATH}`, form, {
-          headers: { 'Content-Type': 'multipart/form-data', ...authorizationHeader(token) },
-          timeout: 0,
-          responseType: 'text',
-          transformResponse: (data: unknown) => data,
-        });
-        return decodeBody(reply.data);
-      } catch (error) {
-        if (token && refusedStatus(error) === 401) credential.rejected(token);
-        log.debug('❌ Upload Error:', describeError(error));
-        throw error;
-      }
-    },
+    getContactInfo: (signal) => getRequest('/contact-info', { signal }),
+    getTerms: (signal) => getRequest('/get/terms-and-conditions', { signal }),
+    getPrivacy: (signal) => getRequest('/get/privacy-policy', { signal }),
+    uploadProfileImage: async (userId, image) => postForm(UPLOAD_PATH, await buildProfileImageForm(userId, image)),
   };
 }
 

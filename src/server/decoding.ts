@@ -31,6 +31,11 @@ export class EmptyErrorReply {
   constructor(readonly status: number) {}
 }
 
+/** A member request that the server refused with 401: the session it carried has ended. */
+export class SessionRefused {
+  constructor(readonly body: unknown) {}
+}
+
 /** The server's answer to a request that failed: its HTTP status and its body as received. */
 export interface FailedAnswer {
   status: number;

@@ -158,7 +158,7 @@ describe('what is sent', () => {
   });
 
   it('GET adds the parameters it is given to the address', async () => {
-    await client.getRequest('/services/list', { page: 2, lang: 'hi' });
+    await client.getRequest('/services/list', { params: { page: 2, lang: 'hi' } });
     expect(server.requests[0]?.url).toBe('/api/services/list?page=2&lang=hi');
   });
 

@@ -1,21 +1,30 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
+import type { Received } from './received';
 import { log, publicText } from '../platform/log';
 import { i18n } from '../i18n/i18n';
 import { BASE_URL, REQUEST_TIMEOUT_MS } from './config';
-import { decodeAgain, decodeBody, failureValue } from './decoding';
+import { decodeAgain, decodeBody, failureValue, SessionRefused } from './decoding';
 import { loadAxios } from './loadAxios';
 import { isMemberRequest } from './memberRequests';
 import { authorizationHeader, sessionCredential, type SessionCredential } from './sessionCredential';
 
 export type QueryParams = { readonly [name: string]: string | number | boolean };
 
+export interface ReadOptions {
+  params?: QueryParams;
+  /** Ends the request, as a screen that goes away does. */
+  signal?: AbortSignal;
+}
+
 /** A JSON request body; its fields are sent in the order given. */
 export type RequestBody = { readonly [field: string]: unknown };
 
-/** Both operations complete with the reply value and fail with the failure value. */
+/** Both operations complete with the reply value and fail with the failure value; an aborted read fails as not sent. */
 export interface RequestClient {
-  readonly getRequest: (path: string, params?: QueryParams) => Promise<unknown>;
-  readonly postRequest: (path: string, body: RequestBody) => Promise<unknown>;
+  readonly getRequest: <T>(path: string, options?: ReadOptions) => Promise<Received<T>>;
+  readonly postRequest: <T>(path: string, body: RequestBody) => Promise<Received<T>>;
+  /** A multipart form, with no time-out: a photo may take long on a slow network. */
+  readonly postForm: <T>(path: string, form: FormData) => Promise<Received<T>>;
 }
 
 type RequestHeaders = { Authorization?: string; 'Accept-Language'?: string };
@@ -66,24 +75,35 @@ export function createRequestClient({
       return (await send(http, { ...languageHeader, ...authorizationHeader(token) })).data;
     } catch (error) {
       const reply = axios !== undefined && axios.isAxiosError<unknown>(error) ? error.response : undefined;
-      if (reply?.status === 401 && token && isMemberRequest(method, path)) credential?.rejected(token);
-      throw failureValue(
+      let failure = failureValue(
         reply ? { status: reply.status, body: reply.data } : undefined,
         error instanceof Error ? error.message : String(error),
       );
+      if (reply?.status === 401 && token && isMemberRequest(method, path)) {
+        credential?.rejected(token);
+        failure = new SessionRefused(failure);
+      }
+      throw failure;
     }
   }
 
   return {
-    getRequest: async (path, params) => {
+    getRequest: async <T>(path: string, { params, signal }: ReadOptions = {}) => {
       log.debug('URL : ', { path: publicText(path) });
-      return decodeBody(await exchange('GET', path, (http, headers) => http.get<unknown>(path, { params, headers })));
+      const data = await exchange('GET', path, (http, headers) => http.get<unknown>(path, { params, signal, headers }));
+      return decodeBody(data) as Received<T>;
     },
-    postRequest: async (path, body) => {
+    postRequest: async <T>(path: string, body: RequestBody) => {
       const data = await exchange('POST', path, (http, headers) =>
         http.post<unknown>(path, body, { headers: { 'Content-Type': 'application/json', ...headers } }),
       );
-      return decodeAgain(decodeBody(data));
+      return decodeAgain(decodeBody(data)) as Received<T>;
+    },
+    postForm: async <T>(path: string, form: FormData) => {
+      const data = await exchange('POST', path, (http, headers) =>
+        http.post<unknown>(path, form, { headers: { 'Content-Type': 'multipart/form-data', ...headers }, timeout: 0 }),
+      );
+      return decodeBody(data) as Received<T>;
     },
   };
 }

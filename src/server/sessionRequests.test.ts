@@ -1,9 +1,10 @@
 // First, so that axios finds the phone's FormData as it would on the phone.
 import './testing/phoneFormData';
 import type { ServerResponse } from 'node:http';
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { log } from '../platform/log';
 import { createApi } from './api';
+import { SessionRefused } from './decoding';
 import { createRequestClient } from './requestClient';
 import { createSessionCredential, type SessionCredential } from './sessionCredential';
 import { nodeHttpAdapter, startLoopbackServer, type LoopbackServer } from './testing/loopback';
@@ -84,7 +85,9 @@ describe('a 401 reply', () => {
   ])('to %s tells the session: %j', async (_case, path, token, status, expected) => {
     server.respondWith(answer(status));
     credential.set(token);
-    await expect(client().postRequest(path, {})).rejects.toEqual({ status: false, message: 'no' });
+    const body = { status: false, message: 'no' };
+    // An ended session fails as such, with the server's body; any other refusal with the body alone.
+    await expect(client().postRequest(path, {})).rejects.toEqual(expected.length > 0 ? new SessionRefused(body) : body);
     expect(refused).toEqual(expected);
   });
 
@@ -99,28 +102,34 @@ describe('a 401 reply', () => {
 describe('the photo upload', () => {
   type Answer = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
 
+  // Through the request client, over a transport that records each upload and answers as told.
   function uploadWith(reply: Answer) {
     const sent: InternalAxiosRequestConfig[] = [];
-    const http = axios.create({
+    const uploading = createRequestClient({
+      baseURL: `${server.origin}/api`,
+      timeoutMs: 10_000,
       adapter: (config) => {
         sent.push(config);
         return reply(config);
       },
+      credential,
+      language: () => 'hi',
     });
-    return { api: createApi(client(), http, credential), sent };
+    return { api: createApi(uploading), sent };
   }
   const picture = { uri: 'file:///cache/me.jpg', fileName: 'me.jpg', mimeType: 'image/jpeg' };
+  const taken: Answer = (config) =>
+    Promise.resolve({ data: '{"status":true}', status: 200, statusText: 'OK', headers: {}, config });
 
-  it('carries the bearer header while a token is held', async () => {
+  it('carries the bearer header while a token is held, and the member’s language', async () => {
     credential.set(TOKEN);
-    const { api, sent } = uploadWith((config) =>
-      Promise.resolve({ data: '{"status":true}', status: 200, statusText: 'OK', headers: {}, config }),
-    );
+    const { api, sent } = uploadWith(taken);
     await api.uploadProfileImage(7, picture);
     expect(sent[0]?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(sent[0]?.headers['Accept-Language']).toBe('hi');
   });
 
-  it('tells the session of a 401 and still fails with the HTTP error', async () => {
+  it('tells the session of a 401 and fails as an ended session', async () => {
     credential.set(TOKEN);
     const { api } = uploadWith((config) => {
       const response = { data: '', status: 401, statusText: 'Unauthorized', headers: {}, config };
@@ -128,14 +137,12 @@ describe('the photo upload', () => {
         new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config, null, response),
       );
     });
-    await expect(api.uploadProfileImage(7, picture)).rejects.toBeInstanceOf(AxiosError);
+    await expect(api.uploadProfileImage(7, picture)).rejects.toBeInstanceOf(SessionRefused);
     expect(refused).toEqual([TOKEN]);
   });
 
   it('carries no header without a token', async () => {
-    const { api, sent } = uploadWith((config) =>
-      Promise.resolve({ data: '{"status":true}', status: 200, statusText: 'OK', headers: {}, config }),
-    );
+    const { api, sent } = uploadWith(taken);
     await api.uploadProfileImage(7, picture);
     expect(sent[0]?.headers.Authorization).toBeUndefined();
   });

@@ -1,8 +1,9 @@
 // First, so that axios finds the phone's FormData as it would on the phone.
 import './testing/phoneFormData';
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { log } from '../platform/log';
 import { createApi, type Api } from './api';
+import { EmptyErrorReply } from './decoding';
 import { BASE_URL } from './config';
 import { createRequestClient } from './requestClient';
 
@@ -20,13 +21,17 @@ describe('uploadProfileImage', () => {
 
   /** The catalogue with an HTTP client that records each upload and answers as told. */
   function uploadingApi(answer: Answer): Api {
-    const http = axios.create({
-      adapter: (config) => {
-        sent.push(config);
-        return answer(config);
-      },
-    });
-    return createApi(createRequestClient({ baseURL: BASE_URL, timeoutMs: 1000 }), http);
+    const adapter = (config: InternalAxiosRequestConfig) => {
+      sent.push(config);
+      return answer(config);
+    };
+    return createApi(createRequestClient({ baseURL: BASE_URL, timeoutMs: 1000, adapter }));
+  }
+
+  function errorWith(status: number, data: string): AxiosError {
+    const config = { headers: {} } as InternalAxiosRequestConfig;
+    const response = { data, status, statusText: '', headers: {}, config };
+    return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response);
   }
 
   beforeEach(() => {
@@ -50,7 +55,12 @@ describe('uploadProfileImage', () => {
   it('posts "user_id" then the "image" file to the upload address with no time-out', async () => {
     const parts = await uploadAndGetParts({ uri: 'file:///photos/me.png', fileName: 'me.png', mimeType: 'image/png' });
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ method: 'post', url: `${BASE_URL}/profile/upload-profile-image`, timeout: 0 });
+    expect(sent[0]).toMatchObject({
+      method: 'post',
+      baseURL: BASE_URL,
+      url: '/profile/upload-profile-image',
+      timeout: 0,
+    });
     expect(sent[0]?.headers['Content-Type']).toBe('multipart/form-data');
     expect(parts).toEqual([
       expect.objectContaining({
@@ -83,10 +93,24 @@ describe('uploadProfileImage', () => {
     await expect(api.uploadProfileImage(42, { uri: 'file:///a.jpg' })).resolves.toBe('Saved');
   });
 
-  it('fails with the HTTP client error itself and logs it', async () => {
-    const error = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE');
-    const api = uploadingApi(() => Promise.reject(error));
-    await expect(api.uploadProfileImage(42, { uri: 'file:///a.jpg' })).rejects.toBe(error);
-    expect(debug).toHaveBeenCalledWith('❌ Upload Error:', expect.objectContaining({ message: error.message }));
+  it.each([
+    [
+      'an error status, with the body the server refused it with',
+      () => Promise.reject(errorWith(422, '{"status":false,"message":"Not a picture."}')),
+      { status: false, message: 'Not a picture.' },
+    ],
+    [
+      'an error status without a body, as a wordless one',
+      () => Promise.reject(errorWith(500, '')),
+      new EmptyErrorReply(500),
+    ],
+    [
+      'no reply, with the message only',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      'Network Error',
+    ],
+  ])('fails as the other requests do on %s', async (_case, answer, failure) => {
+    const api = uploadingApi(answer);
+    await expect(api.uploadProfileImage(42, { uri: 'file:///a.jpg' })).rejects.toStrictEqual(failure);
   });
 });

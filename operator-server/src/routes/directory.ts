@@ -3,26 +3,10 @@ import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
 import { chosenEncoding } from '../contentEncoding';
 import { prepareText } from '../publishedRecords';
+import type { ContactInfo, ServiceRecord } from '../../../src/server/protocol';
 
-export interface ServiceRecord {
-  id: number;
-  title: string;
-  title_hindi: string;
-  short_description: string;
-  short_description_hindi: string;
-  full_description: string;
-  full_description_hindi: string;
-  image: string;
-  phone_number: string;
-  whatsapp_number: string;
-}
-
-interface ContactInfo {
-  site_name: string;
-  email: string;
-  phone_number: string;
-  address: string;
-}
+// The member protocol's records are declared once, with the app that reads them.
+export type { ServiceRecord } from '../../../src/server/protocol';
 
 const UNPUBLISHED_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
 

@@ -63,8 +63,8 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
       `SELECT ${columns} FROM enquiries e JOIN members m ON m.id = e.user_id
         WHERE (CAST(? AS TEXT) = 'all' OR (CAST(? AS TEXT) = 'open' AND e.handled_at IS NULL)
             OR (CAST(? AS TEXT) = 'handled' AND e.handled_at IS NOT NULL))
-          AND (CAST(? AS TEXT) IS NULL OR e.subject LIKE ? ESCAPE '\\' OR e.description LIKE ? ESCAPE '\\'
-            OR m.name LIKE ? ESCAPE '\\' OR m.email LIKE ? ESCAPE '\\')
+          AND (CAST(? AS TEXT) IS NULL OR lower(e.subject) LIKE lower(?) ESCAPE '\\' OR lower(e.description) LIKE lower(?) ESCAPE '\\'
+            OR lower(m.name) LIKE lower(?) ESCAPE '\\' OR lower(m.email) LIKE lower(?) ESCAPE '\\')
         ORDER BY e.id DESC LIMIT ? OFFSET ?`,
       [state, state, state, like, like, like, like, like],
       filter,

@@ -24,8 +24,6 @@ export interface AuthState {
   /** A sign-in passes the session token of its reply; a refreshed record alone keeps the token held. */
   login: (record: MemberRecord | null | undefined, sessionToken?: string) => Promise<void>;
   logout: () => Promise<void>;
-  otpFromNotification: string | null;
-  setOtpFromNotification: (code: string | null) => void;
   /** Counts the sign-outs that the server caused by refusing the session; 0 until one happens. */
   sessionEndings: number;
 }
@@ -51,7 +49,6 @@ export function AuthProvider({
 }) {
   const [isLoggedIn, setIsLoggedIn] = useState<boolean | null>(null);
   const [user, setUser] = useState<MemberRecord | null>(null);
-  const [otpFromNotification, setOtpFromNotification] = useState<string | null>(null);
   const [sessionEndings, setSessionEndings] = useState(0);
   // The token whose refusal is being handled, so that replies refused together sign out once.
   const ending = useRef<string | null>(null);
@@ -142,8 +139,8 @@ export function AuthProvider({
   }, [credential]);
 
   const value = useMemo<AuthState>(
-    () => ({ isLoggedIn, user, login, logout, otpFromNotification, setOtpFromNotification, sessionEndings }),
-    [isLoggedIn, user, login, logout, otpFromNotification, sessionEndings],
+    () => ({ isLoggedIn, user, login, logout, sessionEndings }),
+    [isLoggedIn, user, login, logout, sessionEndings],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

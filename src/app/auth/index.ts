@@ -1,3 +1,4 @@
 export { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+export { CodeRelayProvider, useCodeInRelay, useRelayCode } from './CodeRelay';
 export { useRelayedCode } from './useRelayedCode';
 export { useSessionEndedBanner } from './useSessionEndedBanner';

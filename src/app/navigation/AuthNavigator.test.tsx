@@ -2,18 +2,20 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AuthStackParamList } from '../../screens/auth/routes';
 import { AlertProvider } from '../../ui/alert';
-import { AuthProvider } from '../auth';
+import { AuthProvider, CodeRelayProvider } from '../auth';
 import { AuthNavigator } from './AuthNavigator';
 
 async function showStack() {
   const navigation = createNavigationContainerRef<AuthStackParamList>();
   render(
     <AuthProvider>
-      <AlertProvider>
-        <NavigationContainer ref={navigation}>
-          <AuthNavigator />
-        </NavigationContainer>
-      </AlertProvider>
+      <CodeRelayProvider>
+        <AlertProvider>
+          <NavigationContainer ref={navigation}>
+            <AuthNavigator />
+          </NavigationContainer>
+        </AlertProvider>
+      </CodeRelayProvider>
     </AuthProvider>,
   );
   await screen.findByText('Enter your mobile number');

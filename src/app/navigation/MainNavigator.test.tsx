@@ -5,7 +5,7 @@ import { positionFake } from '../../platform/testing/position';
 import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
 import { AlertProvider } from '../../ui/alert';
-import { AuthProvider, useAuth, type AuthState } from '../auth';
+import { AuthProvider, CodeRelayProvider, useAuth, type AuthState } from '../auth';
 import { MainNavigator } from './MainNavigator';
 // The member screens come on first use; loaded with this file, so that a cold module cache does not
 // count against the first test's time limit.
@@ -36,12 +36,14 @@ async function show(stored: Record<string, string> = {}) {
   }
   const view = render(
     <AuthProvider>
-      <Probe />
-      <AlertProvider>
-        <NavigationContainer>
-          <MainNavigator />
-        </NavigationContainer>
-      </AlertProvider>
+      <CodeRelayProvider>
+        <Probe />
+        <AlertProvider>
+          <NavigationContainer>
+            <MainNavigator />
+          </NavigationContainer>
+        </AlertProvider>
+      </CodeRelayProvider>
     </AuthProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));

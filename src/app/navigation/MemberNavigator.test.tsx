@@ -4,7 +4,7 @@ import { i18n } from '../../i18n';
 import { storageFake } from '../../platform/testing/storage';
 import { api } from '../../server/api';
 import { AlertProvider } from '../../ui/alert';
-import { AuthProvider } from '../auth';
+import { AuthProvider, CodeRelayProvider } from '../auth';
 import { MemberNavigator } from './MemberNavigator';
 // The description renderer comes on first use; loaded with this file, so that a cold module cache does
 // not count against the first test's time limit.
@@ -25,11 +25,13 @@ const plumbing = {
 function showStack() {
   return render(
     <AuthProvider>
-      <AlertProvider>
-        <NavigationContainer>
-          <MemberNavigator />
-        </NavigationContainer>
-      </AlertProvider>
+      <CodeRelayProvider>
+        <AlertProvider>
+          <NavigationContainer>
+            <MemberNavigator />
+          </NavigationContainer>
+        </AlertProvider>
+      </CodeRelayProvider>
     </AuthProvider>,
   );
 }

@@ -41,9 +41,9 @@ describe('a sign-in or registration reply', () => {
   );
 });
 
-describe('a sign-in that did not complete', () => {
+describe('a refused sign-in', () => {
   const t: Translate = (key) => `<${key}>`;
-  it.each<[string, RequestOutcome, string]>([
+  it.each<[string, Extract<RequestOutcome, { kind: 'refused' }>, string]>([
     [
       'a reply with status false, in any words',
       { kind: 'refused', message: 'Wrong password', errorStatus: false },
@@ -55,7 +55,6 @@ describe('a sign-in that did not complete', () => {
       'Too many attempts.',
     ],
     ['an error status without words', { kind: 'refused', message: null, errorStatus: true }, '<something_went_wrong>'],
-    ['no reply', { kind: 'notSent' }, '<something_went_wrong>'],
   ])('%s says %j', (_name, outcome, text) => {
     expect(emailSignInFailure(outcome, t)).toBe(text);
   });

@@ -18,12 +18,13 @@ export function isNotRefused(reply: unknown): boolean {
   return !isExactlyFalse(readStatus(reply));
 }
 
+type Refusal = Extract<RequestOutcome, { kind: 'refused' }>;
+
 /**
- * What a sign-in that did not complete says: "login_failed" for a reply refusing it, the server's
- * words for a refused request, else "something_went_wrong".
+ * What a refused sign-in says: "login_failed" for a reply refusing it, the server's words for a
+ * refused request, else "something_went_wrong".
  */
-export function emailSignInFailure(outcome: RequestOutcome, t: Translate): string {
-  if (outcome.kind === 'refused' && !outcome.errorStatus) return t('login_failed');
-  if (outcome.kind === 'refused' && outcome.message !== null) return outcome.message;
-  return t('something_went_wrong');
+export function emailSignInFailure(refusal: Refusal, t: Translate): string {
+  if (!refusal.errorStatus) return t('login_failed');
+  return refusal.message ?? t('something_went_wrong');
 }

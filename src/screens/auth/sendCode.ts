@@ -3,7 +3,8 @@ import { pushTokenWithin } from '../../notifications';
 import { dialogs } from '../../platform/dialogs';
 import { describeError, log } from '../../platform/log';
 import { api } from '../../server/api';
-import { sendAndJudge, sendOrSay, type ShowAlert } from '../../ui/alert';
+import { sendAndJudge } from '../../server/sendAndJudge';
+import { sendOrSay, tellNotSent, type ShowAlert } from '../../ui/alert';
 import { untracked, type Track } from '../../ui/usePending';
 import { isPositive } from './phoneSignIn';
 
@@ -20,7 +21,6 @@ export async function sendPhoneCode(
 ): Promise<boolean> {
   const outcome = await sendOrSay(track(api.loginWithPhone(mobile, token)), isPositive, showAlert, {
     refused: t('dynamic_error_message'),
-    notSent: t('request_not_sent'),
   });
   return outcome.kind === 'accepted';
 }
@@ -35,7 +35,7 @@ export async function freshPushToken(): Promise<string | null> {
   }
 }
 
-/** Asks the server to e-mail a recovery code; a refusal is told in the "Error" dialog. True once it is sent. */
+/** Asks the server to e-mail a recovery code; a refusal is told in a dialog. True once it is sent. */
 export async function sendRecoveryCode(
   email: string,
   showAlert: ShowAlert,
@@ -43,7 +43,7 @@ export async function sendRecoveryCode(
   track: Track = untracked,
 ): Promise<boolean> {
   const outcome = await sendAndJudge(track(api.sendForgotOtp(email)), isPositive);
-  if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
-  if (outcome.kind === 'refused') dialogs.show('Error', outcome.message ?? 'Something went wrong!');
+  if (outcome.kind === 'notSent') tellNotSent(showAlert);
+  if (outcome.kind === 'refused') dialogs.show(t('error_dialog_title'), outcome.message ?? t('recovery_code_not_sent'));
   return outcome.kind === 'accepted';
 }

@@ -2,9 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { AuthProvider, useAuth, type AuthState } from '../../app/auth';
+import { AuthProvider, CodeRelayProvider, useAuth, useCodeInRelay, useRelayCode, type AuthState } from '../../app/auth';
 import { AlertProvider } from '../../ui/alert';
 import { ServiceListProvider } from '../member/dashboard/serviceList';
+
+interface CodeRelay {
+  code: string | null;
+  relayCode: (code: string | null) => void;
+}
 
 export interface Opened {
   route: string;
@@ -25,6 +30,7 @@ export async function renderScreen<Params extends object | undefined>(
   const Stack = createNativeStackNavigator();
   const opened: Opened[] = [];
   const auth: { current: AuthState | null } = { current: null };
+  const relay: { current: CodeRelay | null } = { current: null };
 
   function Recorder({ route }: { route: { name: string; params?: unknown } }) {
     useEffect(() => {
@@ -36,22 +42,29 @@ export async function renderScreen<Params extends object | undefined>(
     auth.current = useAuth();
     return null;
   }
+  function RelayProbe() {
+    relay.current = { code: useCodeInRelay(), relayCode: useRelayCode() };
+    return null;
+  }
 
   const view = render(
     <AuthProvider>
       <AuthProbe />
-      <AlertProvider>
-        <ServiceListProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="UnderTest" component={Screen} initialParams={params} />
-              {otherRoutes.map((name) => (
-                <Stack.Screen key={name} name={name} component={Recorder} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServiceListProvider>
-      </AlertProvider>
+      <CodeRelayProvider>
+        <RelayProbe />
+        <AlertProvider>
+          <ServiceListProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="UnderTest" component={Screen} initialParams={params} />
+                {otherRoutes.map((name) => (
+                  <Stack.Screen key={name} name={name} component={Recorder} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ServiceListProvider>
+        </AlertProvider>
+      </CodeRelayProvider>
     </AuthProvider>,
   );
 
@@ -65,6 +78,11 @@ export async function renderScreen<Params extends object | undefined>(
     auth: () => {
       if (!auth.current) throw new Error('not rendered');
       return auth.current;
+    },
+    /** The code relay: the code waiting in it, and its setter. */
+    relay: () => {
+      if (!relay.current) throw new Error('not rendered');
+      return relay.current;
     },
   };
 }

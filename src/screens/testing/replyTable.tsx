@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { StyleSheet } from 'react-native';
 import { i18n } from '../../i18n';
 import { dialogsFake } from '../../platform/testing/dialogs';
@@ -129,24 +129,24 @@ export interface ReplyServer {
   answer(operation: RepliedOperation, answer: StatusAnswer): Answered;
 }
 
-function uploadAnswering(answer: StatusAnswer) {
-  // The upload's own HTTP client: its FormData is the phone's, which Node's transport cannot send.
-  return axios.create({
-    adapter: (config: InternalAxiosRequestConfig) => {
-      const response: AxiosResponse = {
-        data: answer.body,
-        status: answer.status,
-        statusText: '',
-        headers: { 'content-type': 'application/json' },
-        config,
-      };
-      if (answer.status >= 200 && answer.status < 300) return Promise.resolve(response);
-      const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-      return Promise.reject(
-        new AxiosError(`Request failed with status code ${answer.status}`, code, config, null, response),
-      );
-    },
-  });
+// The photo upload is answered here: its FormData is the phone's, which Node's transport cannot send.
+const UPLOAD_PATH = '/profile/upload-profile-image';
+
+function answeredInProcess(answer: StatusAnswer) {
+  return (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const response: AxiosResponse = {
+      data: answer.body,
+      status: answer.status,
+      statusText: '',
+      headers: { 'content-type': 'application/json' },
+      config,
+    };
+    if (answer.status >= 200 && answer.status < 300) return Promise.resolve(response);
+    const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    return Promise.reject(
+      new AxiosError(`Request failed with status code ${answer.status}`, code, config, null, response),
+    );
+  };
 }
 
 /**
@@ -167,18 +167,20 @@ export function replyServer(): ReplyServer {
         response.setHeader('content-type', 'application/json');
         response.end(answer.body);
       });
+      const overLoopback = nodeHttpAdapter();
+      const inProcess = answeredInProcess(answer);
       const answering: Api = createApi(
         createRequestClient({
           baseURL: `${server.origin}/api`,
           timeoutMs: 5000,
-          adapter: nodeHttpAdapter(),
+          adapter: (config) => (config.url === UPLOAD_PATH ? inProcess(config) : overLoopback(config)),
           credential: sessionCredential,
           language: () => i18n.language,
         }),
-        uploadAnswering(answer),
       );
       const replies: Promise<unknown>[] = [];
-      const send = answering[operation] as (...args: unknown[]) => Promise<unknown>;
+      // Each operation's own arguments and reply; the table's rows name operations of every kind.
+      const send = answering[operation] as (...args: unknown[]) => ReturnType<Api[RepliedOperation]>;
       jest.spyOn(api, operation).mockImplementation((...args: unknown[]) => {
         const reply = send(...args);
         replies.push(reply);

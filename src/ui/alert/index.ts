@@ -1,4 +1,4 @@
 export { AlertContext, AlertProvider, useAlert, type AlertContextValue, type ShowAlert } from './AlertProvider';
 export { CustomAlert, DISPLAY_MS, SLIDE_MS, type CustomAlertProps } from './CustomAlert';
 export { alertLook, type AlertLook, type AlertType } from './alertLook';
-export { sendAndJudge, sendOrSay, type SayTexts } from './sendOrSay';
+export { sendOrSay, tellNotSent, tellOutcome, type RefusalTexts, type Tell } from './tellOutcome';

@@ -97,11 +97,11 @@ describe('ForgotPasswordOtpScreen', () => {
   });
 
   it('fills the boxes from a code relayed while typing, clears the relay and does not verify by itself', async () => {
-    const { type, value, auth, verify } = await setup();
+    const { type, value, relay, verify } = await setup();
     type('91');
-    act(() => auth().setOtpFromNotification('482913'));
+    act(() => relay().relayCode('482913'));
     await waitFor(() => expect(value()).toBe('482913'));
-    expect(auth().otpFromNotification).toBeNull();
+    expect(relay().code).toBeNull();
     expect(verify).not.toHaveBeenCalled();
   });
 });

@@ -27,10 +27,9 @@ export function ForgotPasswordOtpScreen({ navigation, route }: AuthScreenProps<'
     }
     const outcome = await sendOrSay(track(api.verifyForgotOtp(email, code)), isPositive, showAlert, {
       refused: t('dynamic_error_message'),
-      notSent: t('request_not_sent'),
     });
     if (outcome.kind === 'refused') return 'clear';
-    if (outcome.kind === 'notSent') return 'keep';
+    if (outcome.kind !== 'accepted') return 'keep';
     const resetToken = readResetToken(outcome.reply);
     navigation.navigate('ResetPassword', resetToken ? { email, resetToken } : { email });
     return 'keep';

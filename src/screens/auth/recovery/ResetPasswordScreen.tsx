@@ -39,7 +39,6 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
       {
         refused: null,
         refusedStatus: t('dynamic_error_message'),
-        notSent: t('request_not_sent'),
       },
     );
     if (outcome.kind !== 'accepted') return;

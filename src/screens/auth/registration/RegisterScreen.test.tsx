@@ -49,10 +49,14 @@ describe('RegisterScreen', () => {
     },
     { case: 'an error status', answer: { failure: { status: false, message: taken } }, warning: taken },
     { case: 'an error status without words', answer: { failure: { status: false } }, warning: 'An error occurred' },
-    { case: 'no answer', answer: { failure: 'Network Error' }, warning: 'An error occurred' },
-  ])('warns "$warning" on $case and stays with the input', async ({ answer, warning }) => {
+    {
+      case: 'no answer',
+      answer: { failure: 'Network Error' },
+      warning: 'The request did not go through. Check your connection and try again.',
+    },
+  ])('says "$warning" on $case and stays with the input', async ({ answer, warning }) => {
     const { press, sent, opened } = await setup();
-    if ('reply' in answer) sent.mockResolvedValue(answer.reply);
+    if ('reply' in answer && answer.reply) sent.mockResolvedValue(answer.reply);
     else sent.mockRejectedValue(answer.failure);
     press('Asha', 'asha@example.com', 'secret');
     expect(await screen.findByText(warning)).toBeTruthy();

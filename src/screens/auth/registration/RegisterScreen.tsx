@@ -24,12 +24,9 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       showAlert('warning', t(problem));
       return;
     }
-    // A refusal shows the server's reason, so the member can correct the input; a registration that
-    // got no reply is told with the form's own warning, not the danger banner.
+    // A refusal shows the server's reason, so the member can correct the input.
     const outcome = await sendOrSay(track(api.registerUser(name, email, password)), isNotRefused, showAlert, {
       refused: t('dynamic_error_message'),
-      notSent: t('dynamic_error_message'),
-      notSentType: 'warning',
     });
     if (outcome.kind !== 'accepted') return;
     showAlert('success', t('registration_successful'));

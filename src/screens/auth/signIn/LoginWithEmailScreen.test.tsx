@@ -106,11 +106,11 @@ describe('LoginWithEmailScreen', () => {
     {
       case: 'a request that times out',
       answer: { failure: 'timeout of 15000ms exceeded' },
-      warning: 'Something went wrong!',
+      warning: 'The request did not go through. Check your connection and try again.',
     },
   ])('stays signed out with "$warning" on $case', async ({ answer, warning }) => {
     const { press, sent, auth } = await setup();
-    if ('reply' in answer) sent.mockResolvedValue(answer.reply);
+    if ('reply' in answer && answer.reply) sent.mockResolvedValue(answer.reply);
     else sent.mockRejectedValue(answer.failure);
     press('asha@example.com', 'secret');
     expect(await screen.findByText(warning)).toBeTruthy();

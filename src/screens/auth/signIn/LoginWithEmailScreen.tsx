@@ -7,7 +7,8 @@ import { getFCMToken } from '../../../notifications';
 import { describeError, log } from '../../../platform/log';
 import { api } from '../../../server/api';
 import { readSessionToken, readUser } from '../../../server/replies';
-import { sendAndJudge, useAlert } from '../../../ui/alert';
+import { sendAndJudge } from '../../../server/sendAndJudge';
+import { tellNotSent, useAlert } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
 import { colors, font, fontSize, spacing } from '../../../ui/theme';
@@ -34,12 +35,17 @@ export function LoginWithEmailScreen({ navigation }: AuthScreenProps<'LoginWithE
     // Signing in goes on without a token when there is none.
     const token = await getFCMToken();
     // A reply refusing the sign-in keeps its own text; a refused request shows the server's words;
-    // one that got no reply, or a record that could not be kept, the form's own warning.
+    // one without them, or a record that could not be kept, the form's own warning.
     const outcome = await sendAndJudge(track(api.loginUser(email, password, token)), isNotRefused);
-    if (outcome.kind === 'refused' || outcome.kind === 'notSent') {
+    if (outcome.kind === 'notSent') {
+      tellNotSent(showAlert);
+      return;
+    }
+    if (outcome.kind === 'refused') {
       showAlert('warning', emailSignInFailure(outcome, t));
       return;
     }
+    if (outcome.kind === 'signedOut') return;
     try {
       await login(readUser(outcome.reply), readSessionToken(outcome.reply));
     } catch (error) {

@@ -6,6 +6,7 @@ import { smsCodeFake } from '../../../platform/testing/smsCode';
 import { api } from '../../../server/api';
 import { renderScreen } from '../../testing/renderScreen';
 import { LoginWithPhoneScreen } from './LoginWithPhoneScreen';
+import type { AnyReply } from '../../../server/testing/replies';
 
 async function setup() {
   const sent = jest.spyOn(api, 'loginWithPhone');
@@ -78,14 +79,14 @@ describe('LoginWithPhoneScreen', () => {
   ])(
     'keeps a code that comes by SMS before the reply in the relay, and stops listening once it is %s',
     async (_case, reply, routes) => {
-      const { press, sent, opened, auth } = await setup();
-      let answer: (value: unknown) => void = () => undefined;
+      const { press, sent, opened, relay } = await setup();
+      let answer: (value: AnyReply) => void = () => undefined;
       sent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       press('9876543210');
       await waitFor(() => expect(sent).toHaveBeenCalled());
       expect(smsCodeFake.listeners()).toBe(1);
       act(() => smsCodeFake.deliver('Your Korvani code is 482913.'));
-      expect(auth().otpFromNotification).toBe('482913');
+      expect(relay().code).toBe('482913');
       await act(async () => answer(reply));
       expect(smsCodeFake.listeners()).toBe(0);
       expect(opened).toEqual(routes);

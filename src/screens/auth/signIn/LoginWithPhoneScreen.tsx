@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAuth } from '../../../app/auth';
+import { useRelayCode } from '../../../app/auth';
 import { useT } from '../../../i18n';
 import { useAlert } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
@@ -14,7 +14,7 @@ import { relaySmsCodes } from './smsCodeRelay';
 export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithPhone'>) {
   const t = useT();
   const { showAlert } = useAlert();
-  const { setOtpFromNotification } = useAuth();
+  const relayCode = useRelayCode();
   const [mobile, setMobile] = useState('');
   const { busy, track } = usePending();
 
@@ -27,7 +27,7 @@ export function LoginWithPhoneScreen({ navigation }: AuthScreenProps<'LoginWithP
       return;
     }
     // The SMS may come before the code screen opens: a code that comes meanwhile waits in the relay.
-    const stopListening = relaySmsCodes(setOtpFromNotification);
+    const stopListening = relaySmsCodes(relayCode);
     const sent = await sendPhoneCode(mobile, await token, showAlert, t, track);
     stopListening();
     if (sent) navigation.navigate('OtpVerify', { mobile });

@@ -101,11 +101,11 @@ describe('OtpVerifyScreen', () => {
   });
 
   it('fills all six boxes from a relayed code, replacing what was typed, and clears the relay', async () => {
-    const { type, value, auth } = await setup();
+    const { type, value, relay } = await setup();
     type({ 0: '9' });
-    act(() => auth().setOtpFromNotification('482913'));
+    act(() => relay().relayCode('482913'));
     await waitFor(() => expect(value()).toBe('482913'));
-    expect(auth().otpFromNotification).toBeNull();
+    expect(relay().code).toBeNull();
   });
 
   describe('a code that comes by SMS', () => {
@@ -114,11 +114,11 @@ describe('OtpVerifyScreen', () => {
       ['without the extra lines', 'Your Korvani code is 482913.'],
       ["as a browser's WebOTP hands it over", '482913'],
     ])('fills the boxes, replacing what was typed, %s', async (_case, text) => {
-      const { type, value, auth } = await setup();
+      const { type, value, relay } = await setup();
       type({ 0: '9' });
       act(() => smsCodeFake.deliver(text));
       await waitFor(() => expect(value()).toBe('482913'));
-      expect(auth().otpFromNotification).toBeNull();
+      expect(relay().code).toBeNull();
     });
 
     it('leaves the boxes as they are for an SMS without a code, such as the time-out notice', async () => {

@@ -33,10 +33,9 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<'OtpVerif
     const token = await getFCMToken();
     const outcome = await sendOrSay(track(api.verifyPhoneOtp(mobile, code, token)), isPositive, showAlert, {
       refused: 'Invalid OTP',
-      notSent: t('request_not_sent'),
     });
     if (outcome.kind === 'refused') return 'clear';
-    if (outcome.kind === 'notSent') return 'keep';
+    if (outcome.kind !== 'accepted') return 'keep';
     try {
       await login(readUser(outcome.reply), readSessionToken(outcome.reply));
     } catch (error) {

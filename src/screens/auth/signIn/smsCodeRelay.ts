@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { useAuth } from '../../../app/auth';
+import { useRelayCode } from '../../../app/auth';
 import { findSixDigitCode } from '../../../notifications';
 import { log } from '../../../platform/log';
 import { smsCode, type StopListening } from '../../../platform/smsCode';
 
 /**
  * Puts a code that comes by SMS (the SMS Retriever on Android, WebOTP in a browser) into the
- * sign-in state's relay, as a pushed code is, until the returned stop is called.
+ * code relay, as a pushed code is, until the returned stop is called.
  */
 export function relaySmsCodes(setOtpFromNotification: (code: string) => void): StopListening {
   return smsCode.listen((text) => {
@@ -19,6 +19,6 @@ export function relaySmsCodes(setOtpFromNotification: (code: string) => void): S
 
 /** While the phone code screen is open, codes by SMS fill its boxes. */
 export function useSmsCodeRelay(): void {
-  const { setOtpFromNotification } = useAuth();
-  useEffect(() => relaySmsCodes(setOtpFromNotification), [setOtpFromNotification]);
+  const relayCode = useRelayCode();
+  useEffect(() => relaySmsCodes(relayCode), [relayCode]);
 }

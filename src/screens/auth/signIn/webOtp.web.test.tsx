@@ -1,5 +1,5 @@
 import { act, type ReactNode } from 'react';
-import { AuthProvider } from '../../../app/auth';
+import { AuthProvider, CodeRelayProvider } from '../../../app/auth';
 import { AlertProvider } from '../../../ui/alert';
 import { OtpVerifyScreen } from './OtpVerifyScreen';
 
@@ -59,9 +59,11 @@ it('fills the code boxes from the WebOTP answer', async () => {
   await act(async () =>
     root.render(
       <AuthProvider>
-        <AlertProvider>
-          <OtpVerifyScreen {...props} />
-        </AlertProvider>
+        <CodeRelayProvider>
+          <AlertProvider>
+            <OtpVerifyScreen {...props} />
+          </AlertProvider>
+        </CodeRelayProvider>
       </AuthProvider>,
     ),
   );

@@ -8,6 +8,7 @@ import { BASE_IMAGE_URL } from '../../../server/config';
 import type { ServiceRecord } from '../../../server/types';
 import { renderScreen } from '../../testing/renderScreen';
 import { Dashboard } from './Dashboard';
+import type { AnyReply } from '../../../server/testing/replies';
 
 function service(overrides: Partial<ServiceRecord>): ServiceRecord {
   return {
@@ -24,7 +25,7 @@ function service(overrides: Partial<ServiceRecord>): ServiceRecord {
   };
 }
 
-async function setup(reply: unknown, member: object = { id: 7, name: 'Asha' }) {
+async function setup(reply: AnyReply, member: object = { id: 7, name: 'Asha' }) {
   storageFake.seed({ auth_user: JSON.stringify(member) });
   const load = jest.spyOn(api, 'getAllServices').mockResolvedValue(reply);
   const view = await renderScreen(Dashboard, {
@@ -36,7 +37,7 @@ async function setup(reply: unknown, member: object = { id: 7, name: 'Asha' }) {
 
 describe('Dashboard', () => {
   it('shows "Loading services..." until the list arrives, then the cards in English', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
+    let answer: (reply: AnyReply) => void = () => undefined;
     storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
     jest.spyOn(api, 'getAllServices').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await renderScreen(Dashboard);
@@ -148,7 +149,7 @@ describe('Dashboard', () => {
 describe('Dashboard with a list kept from an earlier start', () => {
   const kept = [service({ title: 'Kept plumbing' })];
 
-  async function start(answer: Promise<unknown>) {
+  async function start(answer: Promise<AnyReply>) {
     storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }), service_list: JSON.stringify(kept) });
     const load = jest.spyOn(api, 'getAllServices').mockReturnValue(answer);
     await renderScreen(Dashboard);
@@ -156,7 +157,7 @@ describe('Dashboard with a list kept from an earlier start', () => {
   }
 
   it('shows the kept list at once while the server is slow, with no note, then the reply in its place', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
+    let answer: (reply: AnyReply) => void = () => undefined;
     await start(new Promise((resolve) => (answer = resolve)));
     expect(await screen.findByText('Kept plumbing')).toBeTruthy();
     expect(screen.queryByText('Loading services...')).toBeNull();

@@ -8,6 +8,7 @@ import { BASE_IMAGE_URL } from '../../../server/config';
 import type { ServiceRecord } from '../../../server/types';
 import { renderScreen } from '../../testing/renderScreen';
 import { ServiceDetails } from './ServiceDetails';
+import type { AnyReply } from '../../../server/testing/replies';
 
 function service(overrides: Partial<ServiceRecord> = {}): ServiceRecord {
   return {
@@ -117,7 +118,7 @@ describe('ServiceDetails', () => {
   });
 
   it('waits for the service list, then shows the service the key names, by id where the list has ids', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
+    let answer: (reply: AnyReply) => void = () => undefined;
     jest.spyOn(api, 'getAllServices').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await renderScreen(ServiceDetails, { params: { key: '42' } });
     expect(screen.queryByText('Plumbing Repairs')).toBeNull();

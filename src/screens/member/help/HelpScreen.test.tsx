@@ -7,8 +7,9 @@ import { EmptyErrorReply } from '../../../server/decoding';
 import { alertLook, type AlertType } from '../../../ui/alert';
 import { renderScreen } from '../../testing/renderScreen';
 import { HelpScreen } from './HelpScreen';
+import type { AnyReply } from '../../../server/testing/replies';
 
-async function setup(reply?: unknown) {
+async function setup(reply: AnyReply = null) {
   storageFake.seed({ auth_user: JSON.stringify({ id: 7, name: 'Asha' }) });
   const sent = jest.spyOn(api, 'submitEnquiry').mockResolvedValue(reply);
   const view = await renderScreen(HelpScreen);

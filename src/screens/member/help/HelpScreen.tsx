@@ -37,7 +37,6 @@ export function HelpScreen() {
       showAlert,
       {
         refused: t('dynamic_error_message'),
-        notSent: t('request_not_sent'),
       },
     );
     if (outcome.kind !== 'accepted') return;

@@ -5,7 +5,8 @@ import { useT, type TranslationKey } from '../../../i18n';
 import { describeError, log } from '../../../platform/log';
 import { api } from '../../../server/api';
 import { readUser } from '../../../server/replies';
-import { sendAndJudge, useAlert } from '../../../ui/alert';
+import { sendAndJudge } from '../../../server/sendAndJudge';
+import { tellNotSent, useAlert } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
 import { CustomInput } from '../../../ui/CustomInput';
@@ -33,7 +34,7 @@ export function ChangePassword() {
     }
     const request = track(api.changePassword(user.id, currentPassword, newPassword, confirmation));
     void sendAndJudge(request, isPasswordChanged).then(async (outcome) => {
-      if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
+      if (outcome.kind === 'notSent') tellNotSent(showAlert);
       if (outcome.kind === 'refused') {
         const reply = outcome.errorStatus ? undefined : await request;
         showAlert('warning', passwordRefusalText(outcome, reply) ?? t('password_change_failed'));

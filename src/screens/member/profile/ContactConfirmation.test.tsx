@@ -115,8 +115,8 @@ describe('EditProfile confirming a new phone number or e-mail address', () => {
   });
 
   it('fills the boxes from a code that arrives by push', async () => {
-    const { auth } = await openWithPending({ phone: '9812345678' });
-    act(() => auth().setOtpFromNotification('482913'));
+    const { relay } = await openWithPending({ phone: '9812345678' });
+    act(() => relay().relayCode('482913'));
     await waitFor(() => expect(boxes()).toBe('482913'));
   });
 

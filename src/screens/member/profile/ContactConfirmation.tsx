@@ -7,7 +7,8 @@ import { describeError, log } from '../../../platform/log';
 import { api } from '../../../server/api';
 import { readUser } from '../../../server/replies';
 import type { MemberId, PendingContact } from '../../../server/types';
-import { sendAndJudge, type AlertType } from '../../../ui/alert';
+import { sendAndJudge } from '../../../server/sendAndJudge';
+import { tellNotSent, type AlertType } from '../../../ui/alert';
 import {
   CodeBoxes,
   EMPTY_DIGITS,
@@ -56,9 +57,10 @@ function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
     }
     const outcome = await sendAndJudge(track(api.confirmContactChange(memberId, code, pending)), isProfileUpdated);
     if (outcome.kind === 'notSent') {
-      show('danger', t('request_not_sent'));
+      tellNotSent(show);
       return;
     }
+    if (outcome.kind === 'signedOut') return;
     if (outcome.kind === 'refused') {
       show('warning', outcome.message ?? t('invalid_otp'));
       setDigits(EMPTY_DIGITS);

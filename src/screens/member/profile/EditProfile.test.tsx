@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
-import { i18n } from '../../../i18n';
+import { hi, i18n } from '../../../i18n';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
 import type { MemberRecord } from '../../../server/types';
 import { alertLook, type AlertType } from '../../../ui/alert';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditProfile } from './EditProfile';
+import type { AnyReply } from '../../../server/testing/replies';
 
 const member: MemberRecord = { id: 7, name: 'Asha Verma', email: 'asha@example.com' };
 
-async function setup(load: () => Promise<unknown>) {
+async function setup(load: () => Promise<AnyReply>) {
   storageFake.seed({ auth_user: JSON.stringify(member) });
   const getProfie = jest.spyOn(api, 'getProfie').mockImplementation(load);
   const view = await renderScreen(EditProfile);
@@ -35,11 +36,11 @@ function storedMember(): unknown {
 
 describe('EditProfile loading', () => {
   it('shows only a spinner until the profile has come', async () => {
-    let arrive: (reply: unknown) => void = () => undefined;
+    let arrive: (reply: AnyReply) => void = () => undefined;
     storageFake.seed({ auth_user: JSON.stringify(member) });
     const getProfie = jest.spyOn(api, 'getProfie').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     await renderScreen(EditProfile);
-    await waitFor(() => expect(getProfie).toHaveBeenCalledWith(7));
+    await waitFor(() => expect(getProfie).toHaveBeenCalledWith(7, expect.any(AbortSignal)));
     expect(screen.UNSAFE_getByType(ActivityIndicator).props).toEqual(
       expect.objectContaining({ size: 'large', color: '#4A2E90' }),
     );
@@ -142,14 +143,14 @@ describe('EditProfile update', () => {
     ).toEqual([100, 254, 10]);
   });
 
-  it('says "Something went wrong" in English too when no reply comes', async () => {
+  it('says the request did not go through, in the member’s language, when no reply comes', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(() => i18n.changeLanguage('hi'));
     await setup(() => Promise.resolve(loaded));
     jest.spyOn(api, 'updateProfile').mockRejectedValue(new Error('timeout of 15000ms exceeded'));
     fireEvent.press(screen.getByRole('button', { name: /प्रोफ़ाइल अपडेट करें/ }));
     await act(async () => undefined);
-    expectBanner('danger', 'Something went wrong');
+    expectBanner('danger', hi.request_not_sent);
   });
 
   it('sends the texts exactly as they stand, also unchanged', async () => {

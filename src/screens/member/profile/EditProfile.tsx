@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ScrollView } from 'react-native';
 import { Text } from '../../../ui/Text';
 import { useAuth } from '../../../app/auth';
@@ -6,7 +6,11 @@ import { useT } from '../../../i18n';
 import { describeError, log } from '../../../platform/log';
 import { api } from '../../../server/api';
 import { readUser } from '../../../server/replies';
-import { CustomAlert, sendAndJudge, type AlertType } from '../../../ui/alert';
+import { decodeProfileForm } from '../../../server/replyDecoders';
+import type { ProfileRecord } from '../../../server/types';
+import { useServerRead } from '../../../server/useServerRead';
+import { sendAndJudge } from '../../../server/sendAndJudge';
+import { CustomAlert, tellNotSent, type AlertType } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
 import { CustomInput } from '../../../ui/CustomInput';
@@ -15,7 +19,7 @@ import { PasswordForm } from '../../../ui/PasswordForm';
 import { colors, font, fontSize, memberStyles, shades, spacing } from '../../../ui/theme';
 import { useContactConfirmation } from './ContactConfirmation';
 import { FormScroll } from '../FormScroll';
-import { isProfileUpdated, PROFILE_LIMITS, profileFormFromReply } from './profileForm';
+import { isProfileUpdated, PROFILE_LIMITS } from './profileForm';
 
 interface BannerState {
   visible: boolean;
@@ -30,43 +34,36 @@ export function EditProfile() {
   const t = useT();
   const { user, login } = useAuth();
   const id = user?.id;
-  const [loading, setLoading] = useState(true);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  // What the member typed, over the profile as loaded.
+  const [edits, setEdits] = useState<Partial<ProfileRecord>>({});
   const [banner, setBanner] = useState(HIDDEN);
   const scroll = useRef<ScrollView>(null);
   const { busy, track } = usePending();
-  // A form that could not be loaded is not offered empty: it says so, with "Try again".
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const retry = () => {
-    setLoadFailed(false);
-    setLoading(true);
-    setAttempt((count) => count + 1);
-  };
 
   const show = (type: AlertType, message: string) => setBanner({ visible: true, type, message });
   const confirmation = useContactConfirmation(id, show);
 
-  useEffect(() => {
-    if (id === undefined) return;
-    // Any reply fills the form, whatever its status; a failed load is said on the screen itself,
-    // with the server's words in the banner where it gave any (never "Update failed": nothing was updated).
-    void sendAndJudge(api.getProfie(id), () => true).then((outcome) => {
-      if (outcome.kind === 'accepted') {
-        const form = profileFormFromReply(outcome.reply);
-        setName(form.name);
-        setEmail(form.email);
-        setPhone(form.phone);
-      } else {
-        setLoadFailed(true);
-        if (outcome.kind === 'refused' && outcome.message !== null)
-          setBanner({ visible: true, type: 'danger', message: outcome.message });
-      }
-      setLoading(false);
-    });
-  }, [id, attempt]);
+  // Any reply fills the form, whatever its status; a form that could not be loaded is not offered
+  // empty: it says so, with "Try again", and with the server's words in the banner where it gave any
+  // (never "Update failed": nothing was updated).
+  const readProfile = useMemo(
+    () => (id === undefined ? null : (signal: AbortSignal) => api.getProfie(id, signal)),
+    [id],
+  );
+  const profile = useServerRead({
+    read: readProfile,
+    decode: decodeProfileForm,
+    onFailed: (message) => {
+      if (message !== null) show('danger', message);
+    },
+    failureLabel: 'Profile Load Error:',
+  });
+  const name = edits.name ?? profile.value?.name ?? '';
+  const email = edits.email ?? profile.value?.email ?? '';
+  const phone = edits.phone ?? profile.value?.phone ?? '';
+  const setName = (value: string) => setEdits((typed) => ({ ...typed, name: value }));
+  const setEmail = (value: string) => setEdits((typed) => ({ ...typed, email: value }));
+  const setPhone = (value: string) => setEdits((typed) => ({ ...typed, phone: value }));
 
   // The banner stands at the head of the form: a member who scrolled down to the button sees it.
   useEffect(() => {
@@ -76,9 +73,14 @@ export function EditProfile() {
   const update = async () => {
     if (id === undefined) return;
     // A reply refusing the update keeps the form's own text (its words may be a success's: status 1);
-    // a refused request shows the server's words; one without either, or a record that could not be
+    // a refused request shows the server's words; one without them, or a record that could not be
     // kept, "Something went wrong".
     const outcome = await sendAndJudge(track(api.updateProfile(id, name, email, phone)), isProfileUpdated);
+    if (outcome.kind === 'notSent') {
+      tellNotSent(show);
+      return;
+    }
+    if (outcome.kind === 'signedOut') return;
     if (outcome.kind === 'refused' && !outcome.errorStatus) {
       show('warning', t('profile_update_failed'));
       return;
@@ -100,7 +102,7 @@ export function EditProfile() {
     }
   };
 
-  if (loading) {
+  if (profile.status === 'loading') {
     return (
       <View style={[memberStyles.container, styles.centred]}>
         <ActivityIndicator size="large" color={shades.busy} />
@@ -149,12 +151,12 @@ export function EditProfile() {
     />
   );
 
-  if (loadFailed) {
+  if (profile.status === 'failed') {
     return (
       <View style={[memberStyles.container, styles.centred, styles.content]}>
         {alert}
         <Text style={styles.notLoaded}>{t('profile_not_loaded')}</Text>
-        <CustomButton title={t('try_again')} outline onPress={retry} />
+        <CustomButton title={t('try_again')} outline onPress={profile.retry} />
       </View>
     );
   }

@@ -11,6 +11,7 @@ import { alertLook, type AlertType } from '../../../ui/alert';
 import { dragSlideKnob } from '../../../ui/testing/slideDrag';
 import { renderScreen } from '../../testing/renderScreen';
 import { Profile } from './Profile';
+import type { AnyReply } from '../../../server/testing/replies';
 
 const member: MemberRecord = { id: 7, name: 'Asha Verma', email: 'asha@example.com', profile_image: '', fcm_status: 1 };
 const picture = { uri: 'file:///cache/new.jpg', fileName: 'new.jpg', mimeType: 'image/jpeg' };
@@ -96,8 +97,8 @@ describe('Profile', () => {
 });
 
 describe('the notice switch', () => {
-  function answer(reply: unknown) {
-    let settle: (value: unknown) => void = () => undefined;
+  function answer(reply: AnyReply) {
+    let settle: (value: AnyReply) => void = () => undefined;
     const request = jest.spyOn(api, 'updateFCMStatus').mockReturnValue(new Promise((resolve) => (settle = resolve)));
     return { request, arrive: () => act(async () => settle(reply)) };
   }

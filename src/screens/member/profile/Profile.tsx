@@ -9,7 +9,8 @@ import { api } from '../../../server/api';
 import { BASE_IMAGE_URL } from '../../../server/config';
 import { readUser } from '../../../server/replies';
 import { ActionRow } from '../../../ui/ActionRow';
-import { sendAndJudge, useAlert } from '../../../ui/alert';
+import { sendAndJudge } from '../../../server/sendAndJudge';
+import { tellNotSent, useAlert } from '../../../ui/alert';
 import { MaterialIcon } from '../../../ui/icons';
 import { DEFAULT_AVATAR } from '../../../ui/images';
 import { SlideButton } from '../../../ui/SlideButton';
@@ -44,18 +45,18 @@ export function Profile({ navigation }: MemberScreenProps<'Profile'>) {
     login(readUser(reply)).catch((error: unknown) => log.warn('Member Record Not Taken:', describeError(error)));
   };
   const apply = ({ banner, takeRecord: take }: Outcome, reply: unknown) => {
-    showAlert(banner.type, banner.message);
+    if (banner) showAlert(banner.type, banner.message);
     if (take) takeRecord(reply);
   };
 
   const switchNotices = (on: boolean) => {
     if (!user) return;
     setNoticesOn(on);
-    const banner = noticeBannerAtOnce(on);
+    const banner = noticeBannerAtOnce(on, t);
     showAlert(banner.type, banner.message);
     void sendAndJudge(api.updateFCMStatus(user.id, on ? 1 : 0), isNoticeSwitched).then((outcome) => {
-      if (outcome.kind === 'notSent') showAlert('danger', t('request_not_sent'));
-      if (outcome.kind === 'refused') apply(noticeRefusal(outcome.message), null);
+      if (outcome.kind === 'notSent') tellNotSent(showAlert);
+      if (outcome.kind === 'refused') apply(noticeRefusal(outcome.message, t), null);
       if (outcome.kind === 'accepted') apply(noticeReplyOutcome(outcome.reply, t), outcome.reply);
     });
   };

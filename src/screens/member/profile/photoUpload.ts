@@ -1,7 +1,7 @@
 import type { Translate } from '../../../i18n';
 import type { PickResult } from '../../../platform/imagePicker';
-import { api, uploadFailureValue } from '../../../server/api';
-import { judgeRequest, type Settled } from '../../../server/refusals';
+import { api } from '../../../server/api';
+import { sendAndJudge } from '../../../server/sendAndJudge';
 import type { MemberId } from '../../../server/types';
 import type { ShowAlert } from '../../../ui/alert';
 import { isUploadTaken, uploadOutcome, type PhotoPath } from './profileOutcomes';
@@ -34,13 +34,8 @@ export async function settlePhotoPick(
   }
   const [picture] = result.pictures;
   if (!picture) return;
-  let settled: Settled;
-  try {
-    settled = { reply: await api.uploadProfileImage(memberId, picture) };
-  } catch (error) {
-    settled = { failure: uploadFailureValue(error) };
-  }
-  const { banner, takeRecord: take } = uploadOutcome(judgeRequest(settled, isUploadTaken), path);
-  showAlert(banner.type, banner.message);
-  if (take && 'reply' in settled) takeRecord(settled.reply);
+  const outcome = await sendAndJudge(api.uploadProfileImage(memberId, picture), isUploadTaken);
+  const { banner, takeRecord: take } = uploadOutcome(outcome, path, t);
+  if (banner) showAlert(banner.type, banner.message);
+  if (take && outcome.kind === 'accepted') takeRecord(outcome.reply);
 }

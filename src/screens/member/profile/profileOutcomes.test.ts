@@ -1,4 +1,4 @@
-import { t } from '../../../i18n';
+import { i18n, t } from '../../../i18n';
 import {
   isUploadTaken,
   noticeBannerAtOnce,
@@ -26,7 +26,7 @@ describe('the notice switch', () => {
     [true, { type: 'success', message: 'Notifications Enabled' }],
     [false, { type: 'warning', message: 'Notifications Disabled' }],
   ])('shows at once, switched to %p, %p', (on, banner) => {
-    expect(noticeBannerAtOnce(on)).toEqual(banner);
+    expect(noticeBannerAtOnce(on, t)).toEqual(banner);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('the photo upload', () => {
     ['camera', 'warning'],
     ['gallery', 'danger'],
   ] as const)('fails on the %s path as a %s', (path, type) => {
-    expect(uploadFailureBanner(path)).toEqual({ type, message: 'Failed to update image!' });
+    expect(uploadFailureBanner(path, t)).toEqual({ type, message: 'Failed to update image!' });
   });
 
   it.each([
@@ -62,9 +62,9 @@ describe('the photo upload', () => {
   ] as const)(
     'answers the reply %p on the %s path with a %s banner, taking its record: %p',
     (reply, path, type, takeRecord) => {
-      const outcome = uploadOutcome(judgeRequest({ reply }, isUploadTaken), path);
-      expect(outcome.banner.type).toBe(type);
-      expect(outcome.banner.message).toBe(type === 'success' ? 'Profile Image Updated!' : 'Failed to update image!');
+      const outcome = uploadOutcome(judgeRequest({ reply }, isUploadTaken), path, t);
+      expect(outcome.banner?.type).toBe(type);
+      expect(outcome.banner?.message).toBe(type === 'success' ? 'Profile Image Updated!' : 'Failed to update image!');
       expect(outcome.takeRecord).toBe(takeRecord);
     },
   );
@@ -80,10 +80,25 @@ describe('the photo upload', () => {
     ['an error status without words', { failure: { status: false } }, 'camera', 'warning', 'Failed to update image!'],
     ['no reply', { failure: 'Network Error' }, 'gallery', 'danger', 'Failed to update image!'],
   ] as const)('answers %s with a %s-path %s banner %p', (_name, settled, path, type, message) => {
-    expect(uploadOutcome(judgeRequest(settled, isUploadTaken), path)).toEqual({
+    expect(uploadOutcome(judgeRequest(settled, isUploadTaken), path, t)).toEqual({
       banner: { type, message },
       takeRecord: false,
     });
+  });
+});
+
+describe('the fixed English texts', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('stay English in Hindi', async () => {
+    await i18n.changeLanguage('hi');
+    expect(noticeBannerAtOnce(true, t).message).toBe('Notifications Enabled');
+    expect(noticeRefusal(null, t).banner?.message).toBe('Something went wrong !');
+    expect(uploadOutcome({ kind: 'notSent' }, 'camera', t).banner?.message).toBe('Failed to update image!');
+  });
+
+  it('leave an upload refused for an ended session to the sign-in state', () => {
+    expect(uploadOutcome({ kind: 'signedOut' }, 'gallery', t)).toEqual({ banner: null, takeRecord: false });
   });
 });
 
@@ -92,6 +107,6 @@ describe('a refused notice switch', () => {
     ['Too many switches. Try again later.', 'Too many switches. Try again later.'],
     [null, 'Something went wrong !'],
   ])('with the words %p shows %p', (words, message) => {
-    expect(noticeRefusal(words)).toEqual({ banner: { type: 'error', message }, takeRecord: false });
+    expect(noticeRefusal(words, t)).toEqual({ banner: { type: 'error', message }, takeRecord: false });
   });
 });

@@ -8,9 +8,9 @@ export interface Banner {
   message: string;
 }
 
-/** What the screen does with a reply: the banner, and whether the reply's member record is taken in. */
+/** What the screen does with a reply: the banner (none for an ended session), and whether the reply's member record is taken in. */
 export interface Outcome {
-  banner: Banner;
+  banner: Banner | null;
   takeRecord: boolean;
 }
 
@@ -22,10 +22,10 @@ export function noticeSwitchStart(user: { fcm_status?: unknown } | null): boolea
 }
 
 /** Shown the moment the switch is flipped, in English in both languages. */
-export function noticeBannerAtOnce(on: boolean): Banner {
+export function noticeBannerAtOnce(on: boolean, t: Translate): Banner {
   return on
-    ? { type: 'success', message: 'Notifications Enabled' }
-    : { type: 'warning', message: 'Notifications Disabled' };
+    ? { type: 'success', message: t('notices_on_at_once') }
+    : { type: 'warning', message: t('notices_off_at_once') };
 }
 
 export function isNoticeSwitched(reply: unknown): boolean {
@@ -33,13 +33,13 @@ export function isNoticeSwitched(reply: unknown): boolean {
 }
 
 /** A refused switch: the server's words where it gave any, with the switch's own banner type. */
-export function noticeRefusal(message: string | null): Outcome {
-  return { banner: { type: 'error', message: message ?? 'Something went wrong !' }, takeRecord: false };
+export function noticeRefusal(message: string | null, t: Translate): Outcome {
+  return { banner: { type: 'error', message: message ?? t('notices_not_switched') }, takeRecord: false };
 }
 
 /** The server's word on the switch: the state it now holds, whatever the switch shows. */
 export function noticeReplyOutcome(reply: unknown, t: Translate): Outcome {
-  if (!isLooselyTrue(readStatus(reply))) return noticeRefusal(null);
+  if (!isLooselyTrue(readStatus(reply))) return noticeRefusal(null, t);
   const on = isLooselyTrue(readFcmNew(reply));
   return {
     banner: on
@@ -50,8 +50,8 @@ export function noticeReplyOutcome(reply: unknown, t: Translate): Outcome {
 }
 
 /** A failed photo upload: a warning from the camera, a danger from the gallery. */
-export function uploadFailureBanner(path: PhotoPath): Banner {
-  return { type: path === 'camera' ? 'warning' : 'danger', message: 'Failed to update image!' };
+export function uploadFailureBanner(path: PhotoPath, t: Translate): Banner {
+  return { type: path === 'camera' ? 'warning' : 'danger', message: t('photo_not_updated') };
 }
 
 /** A reply whose status is exactly false is the server refusing the picture; any other counts as done. */
@@ -61,12 +61,14 @@ export function isUploadTaken(reply: unknown): boolean {
 
 /**
  * The upload's banner: a reply refusing the picture keeps the photo's own text, an error status
- * shows the server's words where it gave any, no reply the photo's text again.
+ * shows the server's words where it gave any, no reply the photo's text again; an ended session,
+ * which the sign-in state tells, nothing.
  */
-export function uploadOutcome(outcome: RequestOutcome, path: PhotoPath): Outcome {
+export function uploadOutcome(outcome: RequestOutcome, path: PhotoPath, t: Translate): Outcome {
   if (outcome.kind === 'accepted')
-    return { banner: { type: 'success', message: 'Profile Image Updated!' }, takeRecord: true };
-  const failed = uploadFailureBanner(path);
+    return { banner: { type: 'success', message: t('photo_updated') }, takeRecord: true };
+  if (outcome.kind === 'signedOut') return { banner: null, takeRecord: false };
+  const failed = uploadFailureBanner(path, t);
   const words = outcome.kind === 'refused' && outcome.errorStatus ? outcome.message : null;
   return { banner: words ? { ...failed, message: words } : failed, takeRecord: false };
 }

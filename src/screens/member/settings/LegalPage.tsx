@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useT } from '../../../i18n';
-import { describeError, describeReply, log } from '../../../platform/log';
+import { decodeLegalHtml } from '../../../server/replyDecoders';
+import { useServerRead } from '../../../server/useServerRead';
 import { CustomButton } from '../../../ui/CustomButton';
 import { HtmlContent, type HtmlTagStyles } from '../../../ui/html';
 import { MaterialIcon, type MaterialIconName } from '../../../ui/icons';
 import { colors, font, fontSize, memberStyles, spacing, useScriptFonts } from '../../../ui/theme';
-import { legalHtmlFromReply } from './legalHtml';
 
 export interface LegalPageProps {
-  load: () => Promise<unknown>;
+  load: (signal: AbortSignal) => Promise<unknown>;
   glyph: MaterialIconName;
   margin: number;
   /** Shown while the page has no HTML; null shows nothing below the glyph. */
@@ -38,28 +37,9 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
   const tagStyles = useScriptFonts(LEGAL_TAG_STYLES);
   const { width } = useWindowDimensions();
   const t = useT();
-  // null until an answer came: only then is there no "Try again"; '' is a page not published.
-  const [html, setHtml] = useState<string | null>(null);
-  // Each "Try again" asks once more; `settled` shows it only once the last ask has ended.
-  const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState(false);
-  const retry = () => {
-    setSettled(false);
-    setAttempt((count) => count + 1);
-  };
-
-  useEffect(() => {
-    load()
-      .then(
-        (reply) => {
-          if (replyLabel) log.debug(replyLabel, describeReply(reply));
-          setHtml(legalHtmlFromReply(reply));
-        },
-        (failure: unknown) => log.debug(errorLabel, describeError(failure)),
-      )
-      .finally(() => setSettled(true));
-  }, [load, replyLabel, errorLabel, attempt]);
-
+  // '' is a page not published: only a read that failed offers "Try again".
+  const page = useServerRead({ read: load, decode: decodeLegalHtml, replyLabel, failureLabel: errorLabel });
+  const html = page.value;
   const shown = html || fallbackHtml;
   return (
     // Focusable, so that a keyboard can scroll a page that may hold no link to stop on.
@@ -68,9 +48,9 @@ export function LegalPage({ load, glyph, margin, fallbackHtml, replyLabel, error
         <MaterialIcon name={glyph} size={76} color={colors.nearWhite} />
       </View>
       {shown ? <HtmlContent html={shown} contentWidth={width} tagsStyles={tagStyles} /> : null}
-      {settled && html === null ? (
+      {page.status === 'failed' ? (
         <View style={styles.retry}>
-          <CustomButton title={t('try_again')} outline onPress={retry} />
+          <CustomButton title={t('try_again')} outline onPress={page.retry} />
         </View>
       ) : null}
     </ScrollView>

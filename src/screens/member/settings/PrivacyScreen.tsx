@@ -1,7 +1,7 @@
 import { api } from '../../../server/api';
 import { LegalPage } from './LegalPage';
 
-const loadPrivacy = () => api.getPrivacy();
+const loadPrivacy = (signal: AbortSignal) => api.getPrivacy(signal);
 
 export function PrivacyScreen() {
   return (

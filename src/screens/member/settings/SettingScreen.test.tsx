@@ -5,6 +5,7 @@ import { api } from '../../../server/api';
 import { MaterialIcon } from '../../../ui/icons';
 import { renderScreen } from '../../testing/renderScreen';
 import { SettingScreen } from './SettingScreen';
+import type { AnyReply } from '../../../server/testing/replies';
 
 const contact = {
   site_name: 'Korvani Services',
@@ -13,7 +14,7 @@ const contact = {
   address: 'New Delhi',
 };
 
-async function setup(reply: unknown = { status: true, data: contact }) {
+async function setup(reply: AnyReply = { status: true, data: contact }) {
   const load = jest.spyOn(api, 'getContactInfo').mockResolvedValue(reply);
   const view = await renderScreen(SettingScreen, { otherRoutes: ['TermsScreen', 'PrivacyScreen'] });
   return { ...view, load };

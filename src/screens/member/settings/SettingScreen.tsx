@@ -1,47 +1,40 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../ui/Text';
 import { LANGUAGES, useLanguage, useLanguageOptions, useT } from '../../../i18n';
-import { describeError, log, publicText } from '../../../platform/log';
+import { log, publicText } from '../../../platform/log';
 import { api } from '../../../server/api';
 import { readMessage } from '../../../server/replies';
-import type { ContactInfo } from '../../../server/types';
+import { decodeContactInfo } from '../../../server/replyDecoders';
+import { useServerRead } from '../../../server/useServerRead';
 import { ActionRow } from '../../../ui/ActionRow';
 import { CustomButton } from '../../../ui/CustomButton';
 import { MaterialIcon } from '../../../ui/icons';
 import { LanguageSheet } from '../../../ui/LanguageSheet';
 import { colors, font, fontSize, memberStyles, spacing } from '../../../ui/theme';
-import { contactInfoFromReply, contactRows } from './contactInfo';
+import { contactRows } from './contactInfo';
 import type { MemberScreenProps } from '../routes';
+
+const readContactInfo = (signal: AbortSignal) => api.getContactInfo(signal);
+
+function contactInfoOrWarn(reply: unknown) {
+  const info = decodeContactInfo(reply);
+  if (!info) log.warn('Failed to fetch info:', { message: publicText(readMessage(reply) ?? '') });
+  return info;
+}
 
 export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>) {
   const t = useT();
   const language = useLanguage();
-  const [info, setInfo] = useState<Partial<ContactInfo> | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const closeSheet = () => setSheetOpen(false);
   const languageOptions = useLanguageOptions(closeSheet);
-  // Each "Try again" asks once more; `settled` shows it only once the last ask has ended.
-  const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState(false);
-  const retry = () => {
-    setSettled(false);
-    setAttempt((count) => count + 1);
-  };
-
-  useEffect(() => {
-    api
-      .getContactInfo()
-      .then(
-        (reply) => {
-          const received = contactInfoFromReply(reply);
-          if (received) setInfo(received);
-          else log.warn('Failed to fetch info:', { message: publicText(readMessage(reply) ?? '') });
-        },
-        (failure: unknown) => log.debug('Error fetching contact info:', describeError(failure)),
-      )
-      .finally(() => setSettled(true));
-  }, [attempt]);
+  const contact = useServerRead({
+    read: readContactInfo,
+    decode: contactInfoOrWarn,
+    failureLabel: 'Error fetching contact info:',
+  });
+  const info = contact.value;
 
   const currentLabel = LANGUAGES.find((entry) => entry.code === language)?.label ?? '';
 
@@ -63,9 +56,9 @@ export function SettingScreen({ navigation }: MemberScreenProps<'SettingScreen'>
             </View>
           ))}
         </View>
-        {settled && info === null ? (
+        {contact.status === 'failed' ? (
           <View style={styles.retry}>
-            <CustomButton title={t('try_again')} outline onPress={retry} />
+            <CustomButton title={t('try_again')} outline onPress={contact.retry} />
           </View>
         ) : null}
         <Pressable style={memberStyles.actionRow} onPress={() => setSheetOpen(true)} accessibilityRole="button">

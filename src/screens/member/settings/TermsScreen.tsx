@@ -1,7 +1,7 @@
 import { api } from '../../../server/api';
 import { LegalPage } from './LegalPage';
 
-const loadTerms = () => api.getTerms();
+const loadTerms = (signal: AbortSignal) => api.getTerms(signal);
 
 export function TermsScreen() {
   return (

@@ -1,5 +1,5 @@
 import { i18n, t } from '../../../i18n';
-import { contactInfoFromReply, contactRows } from './contactInfo';
+import { contactRows } from './contactInfo';
 
 const full = {
   site_name: 'Korvani Services',
@@ -31,17 +31,5 @@ describe('the contact table', () => {
       { label: 'phone_number', value: values[2] },
       { label: 'address', value: values[3] },
     ]);
-  });
-
-  it.each([
-    ['status true with data', { status: true, data: full }, full],
-    ['status 1', { status: 1, data: full }, null],
-    ['status "true"', { status: 'true', data: full }, null],
-    ['status false', { status: false, message: 'Not published' }, null],
-    ['data that is a list', { status: true, data: [full] }, null],
-    ['no data', { status: true }, null],
-    ['a text', 'oops', null],
-  ])('takes the information only from a reply with %s', (_case, reply, info) => {
-    expect(contactInfoFromReply(reply)).toEqual(info);
   });
 });

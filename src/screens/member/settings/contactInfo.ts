@@ -1,5 +1,4 @@
 import type { TranslationKey, Translate } from '../../../i18n';
-import { isExactlyTrue, readData, readStatus } from '../../../server/replies';
 import type { ContactInfo } from '../../../server/types';
 
 export interface ContactRow {
@@ -26,12 +25,4 @@ export function contactRows(info: Partial<ContactInfo> | null, t: Translate): Co
     label,
     value: shown(info?.[field]) ?? (translatedFallback ? t('na') : 'N/A'),
   }));
-}
-
-/** The contact information of a reply with status exactly true; null for any other reply. */
-export function contactInfoFromReply(reply: unknown): Partial<ContactInfo> | null {
-  const data = readData(reply);
-  return isExactlyTrue(readStatus(reply)) && typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? data
-    : null;
 }

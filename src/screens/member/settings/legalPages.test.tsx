@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { AnyReply } from '../../../server/testing/replies';
 import { api } from '../../../server/api';
 import { HtmlContent } from '../../../ui/html';
 import { MaterialIcon } from '../../../ui/icons';
@@ -50,7 +51,7 @@ describe('the legal pages', () => {
     },
   );
 
-  const tryAgain: [string, () => Promise<unknown>, boolean][] = [
+  const tryAgain: [string, () => Promise<AnyReply>, boolean][] = [
     ['a page not published (status true, empty description)', () => Promise.resolve(page('')), false],
     ['status false', () => Promise.resolve({ status: false, message: 'Not now' }), true],
     ['no reply', () => Promise.reject(new Error('Network Error')), true],
@@ -78,7 +79,7 @@ describe('the legal pages', () => {
     expect(screen.getByText('bold')).toHaveStyle({ fontFamily: 'Inter-Bold' });
   });
 
-  const unusable: [string, () => Promise<unknown>, string][] = [
+  const unusable: [string, () => Promise<AnyReply>, string][] = [
     ['status false', () => Promise.resolve({ status: false, data: { description: '<p>Old</p>' } }), 'Terms Response:'],
     ['an empty description', () => Promise.resolve(page('')), 'Terms Response:'],
     ['no reply', () => Promise.reject(new Error('Network Error')), 'Error loading terms:'],

@@ -1,10 +1,13 @@
-import { dialogsFake } from '../platform/testing/dialogs';
-import { positionFake } from '../platform/testing/position';
-import { storageFake } from '../platform/testing/storage';
-import { log } from '../platform/log';
-import { storage } from '../platform/storage';
-import { api } from './api';
-import { getLoginLocation, initBackgroundLocation, reportedMemberId, type ReportTimer } from './location';
+import { i18n } from '../../i18n';
+import { dialogsFake } from '../../platform/testing/dialogs';
+import { positionFake } from '../../platform/testing/position';
+import { storageFake } from '../../platform/testing/storage';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { api } from '../api';
+import { getLoginLocation } from './loginLocation';
+import { positionFailureOf, reportedMemberId } from './positionRecords';
+import { initBackgroundLocation, type ReportTimer } from './positionReports';
 
 const FIVE_MINUTES = 300000;
 const asha = JSON.stringify({ id: 7, name: 'Asha' });
@@ -52,6 +55,20 @@ describe('the sign-in position', () => {
     await jest.runAllTimersAsync();
     expect(dialogsFake.shown()).toEqual([{ title, message, buttons: [] }]);
     expect(warnings()).toHaveLength(1);
+  });
+});
+
+describe('the sign-in position’s dialog in Hindi', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('keeps its fixed English words', async () => {
+    await i18n.changeLanguage('hi');
+    positionFake.failOnce('POSITION_UNAVAILABLE', 'no fix');
+    getLoginLocation();
+    await jest.runAllTimersAsync();
+    expect(dialogsFake.shown()).toEqual([
+      { title: 'Location Unavailable', message: 'Could not determine location. Try again later.', buttons: [] },
+    ]);
   });
 });
 
@@ -168,5 +185,23 @@ describe('the reported member id', () => {
     ['"text"', null],
   ])('of %s is %p', (stored, id) => {
     expect(reportedMemberId(stored)).toBe(id);
+  });
+});
+
+describe('a failure of the position service', () => {
+  it.each([
+    [
+      { code: 'TIMEOUT', message: 'took too long' },
+      { code: 'TIMEOUT', message: 'took too long' },
+    ],
+    [
+      { code: 3, message: 'numbered' },
+      { code: 'UNKNOWN', message: 'numbered' },
+    ],
+    [new Error('broken'), { code: 'UNKNOWN', message: 'broken' }],
+    ['denied', { code: 'UNKNOWN', message: 'denied' }],
+    [null, { code: 'UNKNOWN', message: 'null' }],
+  ])('read from %p is %p', (error, failure) => {
+    expect(positionFailureOf(error)).toEqual(failure);
   });
 });

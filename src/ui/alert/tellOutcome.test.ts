@@ -1,9 +1,11 @@
 import { isLooselyTrue, readStatus } from '../../server/replies';
 import { EmptyErrorReply } from '../../server/decoding';
-import { sendOrSay, type SayTexts } from './sendOrSay';
+import { SessionRefused } from '../../server/decoding';
+import { sendOrSay, type RefusalTexts } from './tellOutcome';
 
 const positive = (reply: unknown) => isLooselyTrue(readStatus(reply));
-const TEXTS: SayTexts = { refused: 'An error occurred', notSent: 'not sent' };
+const TEXTS: RefusalTexts = { refused: 'An error occurred' };
+const NOT_SENT = 'The request did not go through. Check your connection and try again.';
 
 // The request client rejects with its failure value: a body, an empty error reply or a message text, not an Error.
 /* eslint-disable @typescript-eslint/prefer-promise-reject-errors */
@@ -17,7 +19,7 @@ describe('sendOrSay', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<unknown>, SayTexts, [string, string] | null]>([
+  it.each<[string, () => Promise<unknown>, RefusalTexts, [string, string] | null]>([
     [
       'a 200 refusal in the server’s words',
       () => Promise.resolve({ status: false, message: 'Wrong code' }),
@@ -84,12 +86,24 @@ describe('sendOrSay', () => {
       { ...TEXTS, refused: null, refusedStatus: 'Try later' },
       ['warning', 'Slow down.'],
     ],
-    ['no reply', () => Promise.reject('Network Error'), TEXTS, ['danger', 'not sent']],
+    ['no reply', () => Promise.reject('Network Error'), TEXTS, ['danger', NOT_SENT]],
     [
-      'no reply on a screen with its own warning',
+      'no reply on a screen that shows nothing for a wordless refusal',
       () => Promise.reject('timeout'),
-      { ...TEXTS, notSentType: 'warning' },
-      ['warning', 'not sent'],
+      { refused: null },
+      ['danger', NOT_SENT],
+    ],
+    [
+      'an error raised on the way as no reply',
+      () => Promise.reject(new Error('form not built')),
+      TEXTS,
+      ['danger', NOT_SENT],
+    ],
+    [
+      'an ended session as nothing: the sign-in state tells it',
+      () => Promise.reject(new SessionRefused({ status: false, message: 'Session expired' })),
+      TEXTS,
+      null,
     ],
   ])('shows %s', async (_name, request, texts, banner) => {
     const showAlert = jest.fn();
