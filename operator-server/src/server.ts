@@ -21,6 +21,7 @@ import { Outbox } from './outbox';
 import { DEFAULT_POSITION_DAYS, keepPositionsFor } from './positionRetention';
 import { postgresLeases, soleInstanceLeases } from './jobLeases';
 import { PublishedRecords } from './publishedRecords';
+import { sweepExpired } from './scheduledSweeps';
 import { PictureVariants } from './pictureVariants';
 import { CURRENT_SCRYPT, PasswordHasher } from './passwords';
 import { PushDelivery } from './push/delivery';
@@ -112,6 +113,8 @@ export interface ServerOptions {
   positionDays?: number;
   /** How often the positions are looked at again (default a day); tests shorten it. */
   positionRoundMs?: number;
+  /** How often expired codes, outbox entries and limit counters are deleted (default a minute). */
+  sweepRoundMs?: number;
   /** Behind a TLS proxy: which proxies to believe about the client's address (fastify's trustProxy). */
   trustProxy?: boolean | string;
 }
@@ -208,6 +211,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let relays: InstanceBus | undefined;
   let app: FastifyInstance | undefined;
   let positions: { stop(): void } | undefined;
+  let sweeps: { stop(): void } | undefined;
   const listeningPort = (): number => {
     const address = app?.server.address();
     return typeof address === 'object' && address ? address.port : (options.port ?? 8080);
@@ -230,14 +234,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (mode === 'demo') {
       await seedDemoOperator(db, operators, () => passwords.hash(demoPassword), now);
     }
+    const leases = db.dialect === 'postgres' ? postgresLeases(db) : soleInstanceLeases;
     positions = await keepPositionsFor(
       db,
       now,
       options.positionDays ?? DEFAULT_POSITION_DAYS,
       options.positionRoundMs,
-      db.dialect === 'postgres' ? postgresLeases(db) : soleInstanceLeases,
+      leases,
     );
+    sweeps = await sweepExpired(db, now, options.sweepRoundMs, leases);
     const outbox = new Outbox(db, now);
+    const published = new PublishedRecords(db, () => relays?.directoryChanged() ?? Promise.resolve());
     const relay = new PushRelay(
       options.keepAliveMs ?? 20_000,
       { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
@@ -245,7 +252,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
     // On a SQLite file the server is alone and its relay holds every stream there is.
     const bus = options.databaseUrl
-      ? await openPostgresBus({ store: db, url: options.databaseUrl, local: relay })
+      ? await openPostgresBus({
+          store: db,
+          url: options.databaseUrl,
+          local: relay,
+          leases,
+          onDirectoryChanged: () => published.renew(),
+        })
       : localBus(relay);
     relays = bus;
     const members = new Members(db, now);
@@ -275,7 +288,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       delivery: new PushDelivery(bus, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
-      published: new PublishedRecords(db),
+      published,
       uploadsDir,
       uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
       operators,
@@ -304,8 +317,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Sends still retrying give up and reach the outbox while the database is open.
     if (phonePush) app.addHook('preClose', () => phonePush.close());
     const retention = positions;
+    const sweeping = sweeps;
     app.addHook('onClose', async () => {
       retention.stop();
+      sweeping.stop();
       await bus.close();
       await db.close();
     });
@@ -347,6 +362,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await db.close();
     }
     positions?.stop();
+    sweeps?.stop();
     throw err;
   }
 }

@@ -164,7 +164,7 @@ export function operatorDirectoryRoutes(app: TypedScope, ctx: ServerContext): vo
         await writeContact(tx, contact);
         for (const slug of PAGE_SLUGS) await writePage(tx, slug, cleanHtml(file.pages?.[slug] ?? ''));
       });
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'directory imported', 'directory', {
         before: `${before} services`,
         after: `${incoming.length} services, ${files.length} pictures`,

@@ -43,7 +43,7 @@ export async function operatorPicturesRoutes(app: TypedScope, ctx: ServerContext
         const before = await services.byId(id);
         const after = await services.update(id, { image: stored });
         if (!before || !after) throw new ApiError(404, 'There is no service with this id.');
-        published.changed();
+        await published.changed();
         await audit.record(actorName(request.operatorActor), 'service picture set', id, {
           before: before.image,
           after: stored,

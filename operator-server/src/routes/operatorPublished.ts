@@ -96,7 +96,7 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
       const problem = numberProblem('phone_number', after.phone_number);
       if (problem) throw new ApiError(422, problem);
       await writeContact(db, after);
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'contact information edited', 'contact information', {
         before: before.site_name,
         after: `${after.site_name}; ${changed(before, after)}`,
@@ -139,7 +139,7 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
       const before = await readPage(slug);
       const description = cleanHtml(request.body.description);
       await writePage(db, slug, description);
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'page edited', slug, {
         before: `${[...before].length} characters`,
         after: `${[...description].length} characters`,

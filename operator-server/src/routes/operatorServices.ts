@@ -113,7 +113,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
       checkNumbers(request.body);
       const empty = Object.fromEntries(SERVICE_TEXT_FIELDS.map((field) => [field, ''])) as ServiceFields;
       const service = await services.create({ ...empty, ...request.body });
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'service created', service.id, { after: service.title });
       return { status: true, data: service };
     },
@@ -134,7 +134,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
       checkNumbers(request.body);
       const after = await services.update(before.id, request.body);
       if (!after) throw new ApiError(404, 'There is no service with this id.');
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'service edited', after.id, {
         before: before.title,
         after: `${after.title}; ${changedFields(before, after)}`,
@@ -155,7 +155,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
     async (request) => {
       const service = await found(request.params.id);
       await services.remove(service.id);
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'service deleted', service.id, { before: service.title });
       return { status: true, data: service };
     },
@@ -189,7 +189,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
       if (!(await services.reorder(request.body.ids))) {
         throw new ApiError(422, 'ids must name every service once, in the new order.');
       }
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'services reordered', 'all services', {
         before: before.join(', '),
         after: request.body.ids.join(', '),
