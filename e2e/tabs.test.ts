@@ -59,20 +59,21 @@ describe('two tabs of one browser', { skip: browserSkipReason() }, () => {
     const ashaToken = (await stored(one)).token;
     assert.ok(ashaToken);
 
-    // Tab one opens the profile editing; its request, with Asha's token, is held on the way.
+    // Tab one switches the notices on its profile; that request, with Asha's token, is held on the
+    // way. A write, which no screen takes back when it closes, as it does a read.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const heldRequests: Request[] = [];
-    await one.route('**/api/profile/get/**', async (route) => {
+    await one.route('**/api/profile/update-fcm-status', async (route) => {
       heldRequests.push(route.request());
       await held;
       await route.continue();
     });
-    const asked = one.waitForRequest('**/api/profile/get/**');
+    const asked = one.waitForRequest('**/api/profile/update-fcm-status');
     await visible(one.getByRole('button', { name: ASHA.name }))
       .first()
       .click();
-    await visible(one.getByRole('button', { name: /Update Profile/ })).click();
+    await visible(one.getByRole('switch', { name: 'Notifications' })).click();
     await asked;
 
     // Tab two signs out: tab one shows the sign-in without a reload.
@@ -98,7 +99,7 @@ describe('two tabs of one browser', { skip: browserSkipReason() }, () => {
     const refused = one.waitForResponse((response) => response.status() === 401);
     release();
     await refused;
-    await one.unroute('**/api/profile/get/**');
+    await one.unroute('**/api/profile/update-fcm-status');
     assert.equal(refusedInOne.length, 1);
 
     // Neither tab lost Neha's session, and tab one's member requests go with it.

@@ -33,7 +33,58 @@ export function objectSchema<
 
 /** A reply object of exactly these properties, every one of them present. */
 export const closedObject = <const P extends Record<string, unknown>>(properties: P) =>
-  ({ type: 'object', properties, required: Object.keys(properties), additionalProperties: false }) as const;
+  ({
+    type: 'object',
+    properties,
+    required: Object.keys(properties) as (keyof P & string)[],
+    additionalProperties: false,
+  }) as const;
+
+/** Every refusal: `{status: false, message}`, the message in the member's language. */
+export const refusalSchema = {
+  type: 'object',
+  properties: { status: { type: 'boolean' }, message: { type: 'string' } },
+  required: ['status', 'message'],
+  additionalProperties: false,
+} as const;
+
+export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503;
+/** Refused by the host rule (421) or a server fault (500): any route may answer these. */
+type AnyRouteRefusal = 421 | 500;
+
+/** What a route that reads a JSON body may answer for it: not JSON or malformed (400), too large (413), sent as another type (415). */
+export const BODY_REFUSALS = [400, 413, 415] as const;
+/** A picture form: malformed (400), too large (413), not a form or not a picture (415), a field to correct (422). */
+export const PICTURE_FORM_REFUSALS = [400, 413, 415, 422] as const;
+/** A member route: no live session of the member named (401), no such member (404). */
+export const MEMBER_REFUSALS = [401, 404] as const;
+/** A route behind the operator guard: no credential (401), from another site or machine (403). */
+export const GUARD_REFUSALS = [401, 403] as const;
+
+/** The refusal schemas of a route whose 200 is no JSON reply (a picture, an event stream). */
+export function refusalReplies<const Statuses extends readonly RefusalStatus[]>(...statuses: Statuses) {
+  const schemas: Record<number, unknown> = {};
+  for (const status of [...statuses, 421, 500]) schemas[status] = refusalSchema;
+  return schemas as { [S in Statuses[number] | AnyRouteRefusal]: typeof refusalSchema };
+}
+
+/** A route's response schemas: the reply of 200 and a refusal for each status the route answers with. */
+export function replies<const Ok, const Statuses extends readonly RefusalStatus[]>(ok: Ok, ...statuses: Statuses) {
+  return { 200: ok, ...refusalReplies(...statuses) };
+}
+
+/** The reply of a list: `{status, data: [row...]}`, with what else the list says of itself. */
+export function listReply<const Row, const Extra extends Record<string, unknown> = Record<never, never>>(
+  row: Row,
+  extra: Extra = {} as Extra,
+) {
+  return {
+    type: 'object',
+    properties: { status: { type: 'boolean' }, data: { type: 'array', items: row }, ...extra },
+    required: ['status', 'data'],
+    additionalProperties: false,
+  } as const;
+}
 
 /** The member record of the protocol: a reply carries these fields of a member and no other. */
 export const memberRecordSchema = {
@@ -51,62 +102,47 @@ export const memberRecordSchema = {
 } as const;
 
 /** The reply of a request that answers with the member's record (or a refusal without it). */
-export const memberReplySchema = {
-  200: {
-    type: 'object',
-    properties: {
-      status: { type: 'boolean' },
-      message: { type: 'string' },
-      user: memberRecordSchema,
-      fcm_new: { type: 'integer' },
-      session_token: { type: 'string' },
-    },
-    required: ['status'],
-    additionalProperties: false,
+export const memberReply = {
+  type: 'object',
+  properties: {
+    status: { type: 'boolean' },
+    message: { type: 'string' },
+    user: memberRecordSchema,
+    fcm_new: { type: 'integer' },
+    session_token: { type: 'string' },
   },
+  required: ['status'],
+  additionalProperties: false,
 } as const;
 
 /** The reply of a profile change: a new phone number or e-mail address waits for its code. */
-export const profileUpdateReplySchema = {
-  200: {
-    ...memberReplySchema[200],
-    properties: {
-      ...memberReplySchema[200].properties,
-      pending_confirmation: {
-        type: 'object',
-        properties: { phone: { type: 'string' }, email: { type: 'string' } },
-        additionalProperties: false,
-      },
+export const profileUpdateReply = {
+  ...memberReply,
+  properties: {
+    ...memberReply.properties,
+    pending_confirmation: {
+      type: 'object',
+      properties: { phone: { type: 'string' }, email: { type: 'string' } },
+      additionalProperties: false,
     },
   },
 } as const;
 
 /** A reply that says only whether it was done. */
-export const statusReplySchema = {
-  200: {
-    type: 'object',
-    properties: { status: { type: 'boolean' }, message: { type: 'string' } },
-    required: ['status', 'message'],
-    additionalProperties: false,
-  },
-} as const;
+export const statusReply = refusalSchema;
 
 /** The reply of the code check: a phone code signs in, an e-mail code permits one password reset. */
-export const codeCheckReplySchema = {
-  200: {
-    ...memberReplySchema[200],
-    properties: { ...memberReplySchema[200].properties, reset_token: { type: 'string' } },
-  },
+export const codeCheckReply = {
+  ...memberReply,
+  properties: { ...memberReply.properties, reset_token: { type: 'string' } },
 } as const;
 
 /** The reply of the profile request: the record as `data`. */
-export const profileReplySchema = {
-  200: {
-    type: 'object',
-    properties: { status: { type: 'boolean' }, data: memberRecordSchema },
-    required: ['status', 'data'],
-    additionalProperties: false,
-  },
+export const profileReply = {
+  type: 'object',
+  properties: { status: { type: 'boolean' }, data: memberRecordSchema },
+  required: ['status', 'data'],
+  additionalProperties: false,
 } as const;
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -21,6 +21,7 @@ import { Outbox } from './push/outbox';
 import { DEFAULT_POSITION_DAYS, keepPositionsFor } from './members/positionRetention';
 import { postgresLeases, soleInstanceLeases } from './store/jobLeases';
 import { PublishedRecords } from './directory/publishedRecords';
+import { sweepExpired } from './store/scheduledSweeps';
 import { PictureVariants } from './directory/pictureVariants';
 import { CURRENT_SCRYPT, PasswordHasher } from './auth/passwords';
 import { PushDelivery } from './push/delivery';
@@ -98,7 +99,7 @@ export interface ServerOptions {
   fcm?: FcmSettings;
   /** The FCM sender's retry policy and waits; tests shorten them. */
   fcmOptions?: FcmSenderOptions;
-  /** demo (the default): loopback only, a code may go to the asking device. deployed: see the README. */
+  /** demo (the default): loopback only, a code may go to the asking device. deployed: see "Exposing the server" in docs/operating.md. */
   mode?: ServerMode;
   /** The address the server is reached at from outside, such as https://korvani.example.org. */
   publicOrigin?: string;
@@ -112,6 +113,8 @@ export interface ServerOptions {
   positionDays?: number;
   /** How often the positions are looked at again (default a day); tests shorten it. */
   positionRoundMs?: number;
+  /** How often expired codes, outbox entries and limit counters are deleted (default a minute). */
+  sweepRoundMs?: number;
   /** Behind a TLS proxy: which proxies to believe about the client's address (fastify's trustProxy). */
   trustProxy?: boolean | string;
 }
@@ -124,10 +127,17 @@ export interface RunningServer {
   demoPasswordState(): Promise<DemoPasswordState>;
   /** The same for the demo operator. */
   demoOperatorState(): Promise<DemoPasswordState>;
-  /** Every route the server registered, for the tests that check each is guarded. */
-  routes: readonly { method: string; url: string }[];
+  /** Every route the server registered, for the tests that check each is guarded and declares its replies. */
+  routes: readonly RegisteredRoute[];
   /** Stops taking connections, ends the push streams, waits up to graceMs for the requests in flight, closes. */
   drain(graceMs: number): Promise<DrainOutcome>;
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  /** The statuses the route's response schema declares. */
+  replies: readonly string[];
 }
 
 function originFor(host: string, port: number): string {
@@ -187,7 +197,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const mode = options.mode ?? 'demo';
   if (mode === 'demo' && !isLoopbackAddress(host) && host !== 'localhost') {
     throw new Error(
-      `The demo server listens on this machine only; set KORVANI_MODE=deployed to listen on ${host} (see the README).`,
+      `The demo server listens on this machine only; set KORVANI_MODE=deployed to listen on ${host} (see "Exposing the server" in docs/operating.md).`,
     );
   }
   const dataDir = path.resolve(options.dataDir);
@@ -201,6 +211,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let relays: InstanceBus | undefined;
   let app: FastifyInstance | undefined;
   let positions: { stop(): void } | undefined;
+  let sweeps: { stop(): void } | undefined;
   const listeningPort = (): number => {
     const address = app?.server.address();
     return typeof address === 'object' && address ? address.port : (options.port ?? 8080);
@@ -223,14 +234,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (mode === 'demo') {
       await seedDemoOperator(db, operators, () => passwords.hash(demoPassword), now);
     }
+    const leases = db.dialect === 'postgres' ? postgresLeases(db) : soleInstanceLeases;
     positions = await keepPositionsFor(
       db,
       now,
       options.positionDays ?? DEFAULT_POSITION_DAYS,
       options.positionRoundMs,
-      db.dialect === 'postgres' ? postgresLeases(db) : soleInstanceLeases,
+      leases,
     );
+    sweeps = await sweepExpired(db, now, options.sweepRoundMs, leases);
     const outbox = new Outbox(db, now);
+    const published = new PublishedRecords(db, () => relays?.directoryChanged() ?? Promise.resolve());
     const relay = new PushRelay(
       options.keepAliveMs ?? 20_000,
       { ...DEFAULT_RELAY_LIMITS, ...options.relayLimits },
@@ -238,7 +252,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
     // On a SQLite file the server is alone and its relay holds every stream there is.
     const bus = options.databaseUrl
-      ? await openPostgresBus({ store: db, url: options.databaseUrl, local: relay })
+      ? await openPostgresBus({
+          store: db,
+          url: options.databaseUrl,
+          local: relay,
+          leases,
+          onDirectoryChanged: () => published.renew(),
+        })
       : localBus(relay);
     relays = bus;
     const members = new Members(db, now);
@@ -268,7 +288,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       delivery: new PushDelivery(bus, outbox, phonePush),
       codeChannel: new CodeChannel(outbox, options.codeHook, CODE_LIFETIME_MS),
       smsCode: { androidAppHash: options.androidAppHash, publicOrigin: options.publicOrigin },
-      published: new PublishedRecords(db),
+      published,
       uploadsDir,
       uploadRoots: [uploadsDir, DEMO_UPLOADS_DIR],
       operators,
@@ -280,9 +300,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const key = await writeOperatorKey(dataDir);
     app = buildApp(options);
-    const routes: { method: string; url: string }[] = [];
+    const routes: RegisteredRoute[] = [];
     app.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+      const replies = Object.keys((route.schema?.response as object | undefined) ?? {});
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url, replies });
     });
     const drainer = installDrain(app, relay);
     installSecurityHeaders(app);
@@ -296,8 +317,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Sends still retrying give up and reach the outbox while the database is open.
     if (phonePush) app.addHook('preClose', () => phonePush.close());
     const retention = positions;
+    const sweeping = sweeps;
     app.addHook('onClose', async () => {
       retention.stop();
+      sweeping.stop();
       await bus.close();
       await db.close();
     });
@@ -339,6 +362,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await db.close();
     }
     positions?.stop();
+    sweeps?.stop();
     throw err;
   }
 }

@@ -93,7 +93,7 @@ function parsePositionDays(text: string | undefined): number {
   return days;
 }
 
-// Nine bytes of a SHA-256, in base64 (README: codes by SMS).
+// Nine bytes of a SHA-256, in base64 (docs/operating.md: "Codes by SMS").
 function parseAndroidAppHash(text: string | undefined): string | undefined {
   if (!text) return undefined;
   if (!/^[A-Za-z0-9+/]{11}$/.test(text)) {

@@ -6,7 +6,7 @@ export type WelcomeSettings = Pick<Settings, 'mode' | 'dataDir' | 'demoPassword'
 
 function modeLines(settings: WelcomeSettings): string[] {
   if (settings.mode === 'demo')
-    return ['Demo mode, on this machine only: to expose the server, see "Exposing the server" in the README.'];
+    return ['Demo mode, on this machine only: to expose the server, see "Exposing the server" in docs/operating.md.'];
   if (settings.codeHook) return ['Deployed mode: codes go to devices already signed in, else to the code hook.'];
   return [
     'Deployed mode WITHOUT a code hook: members cannot receive codes by text message or e-mail.',

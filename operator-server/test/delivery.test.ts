@@ -4,9 +4,10 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { IMMUTABLE, REVALIDATE } from '../src/web/cachePolicy';
 import { startTestServer, type TestServer } from './helpers';
+import { rawGet } from './support/rawGet';
 
 const SCRIPT = `/_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;
 const FONT = `/assets/fonts/Inter.${'fedcba9876543210'.repeat(2)}.ttf`;
@@ -15,33 +16,6 @@ const SCRIPT_TEXT = 'console.log("the app");\n'.repeat(200);
 const PRECOMPRESSED = `/_expo/static/js/web/HtmlContent-${'00112233445566778899aabbccddeeff'}.js`;
 const COPY_TEXT = 'console.log("the copy");\n'.repeat(200);
 const INDEX_TEXT = `<!doctype html><title>Korvani</title><div id="root"></div>${'<!-- padding -->'.repeat(100)}`;
-
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  /** The body as it came over the wire. */
-  wire: Buffer;
-  /** The body once its content-encoding is undone. */
-  body: Buffer;
-}
-
-/** A GET whose body is left as sent, so that the encoding on the wire can be checked. */
-function rawGet(url: string, headers: Record<string, string>): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const wire = Buffer.concat(chunks);
-        const encoding = res.headers['content-encoding'];
-        const body = encoding === 'br' ? brotliDecompressSync(wire) : encoding === 'gzip' ? gunzipSync(wire) : wire;
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, wire, body });
-      });
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 void describe('delivery: compression and cache headers', () => {
   let server: TestServer;

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { postgresLeases } from '../src/store/jobLeases';
 import { MIGRATIONS } from '../src/store/migrations/list';
 import { migrate } from '../src/store/migrations/runner';
 import type { InstanceBus, LocalStreams } from '../src/push/instanceBus';
@@ -81,7 +82,14 @@ void describe('the relay across instances on PostgreSQL', { skip }, () => {
   const instance = async (local: LocalStreams, options: Partial<PostgresBusOptions> = {}): Promise<InstanceBus> => {
     const store = await openPostgresStore(cluster.url);
     stores.push(store);
-    const bus = await openPostgresBus({ store, url: cluster.url, local, reconnectMs: 100, ...options });
+    const bus = await openPostgresBus({
+      store,
+      url: cluster.url,
+      local,
+      leases: postgresLeases(store),
+      reconnectMs: 100,
+      ...options,
+    });
     buses.push(bus);
     return bus;
   };
@@ -222,6 +230,21 @@ void describe('the relay across instances on PostgreSQL', { skip }, () => {
     assert.equal(await a.send(token, note('while away')), 1);
     await atC.arrived(1, 5_000);
     assert.deepEqual(atC.received, [{ token, message: note('while away') }]);
+  });
+
+  void it('tells every instance of a directory change, and tells again after a drop may have hidden one', async () => {
+    const told = { d: 0, e: 0 };
+    const d = await instance(new Streams(), { instance: 'd', onDirectoryChanged: () => (told.d += 1) });
+    await instance(new Streams(), { instance: 'e', onDirectoryChanged: () => (told.e += 1) });
+    await d.directoryChanged();
+    await until('both instances told', () => Promise.resolve(told.d === 1 && told.e === 1), 1_000);
+
+    const dropped = await db.get<{ n: number }>(
+      "SELECT count(pg_terminate_backend(pid)) AS n FROM pg_stat_activity WHERE application_name = 'korvani relay e'",
+    );
+    assert.equal(dropped?.n, 1);
+    await until('e renews once it listens again', () => Promise.resolve(told.e === 2), 5_000);
+    assert.equal(told.d, 1, 'd heard of nothing more');
   });
 
   void it('delivers again after the database restarts, also what was sent while the listener was away', async () => {

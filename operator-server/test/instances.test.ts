@@ -19,10 +19,24 @@ import {
   type TestServer,
 } from './helpers';
 import { startChild } from './support/childServer';
+import { rawGet } from './support/rawGet';
 
 // Several instances share one PostgreSQL database and one uploads folder; SQLite is one process's file.
 const postgresOnly =
   TEST_STORE === 'postgres' ? {} : { skip: 'instances share a PostgreSQL database: PostgreSQL run only' };
+
+const ENCODINGS = ['identity', 'gzip', 'br'];
+
+/** The service titles in an instance's list, in each encoding it is sent in. */
+async function listedTitles(server: TestServer): Promise<string[][]> {
+  const lists = [];
+  for (const encoding of ENCODINGS) {
+    const reply = await rawGet(`${server.url}/api/services/list`, { 'accept-encoding': encoding });
+    const { data } = JSON.parse(reply.body.toString('utf8')) as { data: { title: string }[] };
+    lists.push(data.map(({ title }) => title));
+  }
+  return lists;
+}
 
 void describe('instances on one database serve as one', postgresOnly, () => {
   let databaseUrl: string | undefined;
@@ -136,6 +150,32 @@ void describe('instances on one database serve as one', postgresOnly, () => {
     assert.deepEqual(await b.operator.send({ token: nobody }, { body: 'Anyone?' }), { delivered: 0, recorded: true });
     assert.equal((await a.operator.outbox(1))[0]?.recipient, nobody);
     for (const browser of browsers) browser.close();
+  });
+
+  void it("renews B's kept list in every encoding within a second of a change at A", async () => {
+    const { id } = await a.operator.addService({ title: 'Tailoring', short_description: 'Hems and fittings' });
+    const changes: [string, () => Promise<unknown>, (titles: string[]) => boolean][] = [
+      [
+        'an edit',
+        () => a.operator.editService(id, { title: 'Tailoring and repairs' }),
+        (t) => t.includes('Tailoring and repairs'),
+      ],
+      [
+        'a new service',
+        () => a.operator.addService({ title: 'Cobbler', short_description: 'Shoes' }),
+        (t) => t.includes('Cobbler'),
+      ],
+      ['a removal', () => a.operator.deleteService(id), (t) => !t.includes('Tailoring and repairs')],
+    ];
+    for (const [label, change, shows] of changes) {
+      // B keeps the list as it is before the change, in every encoding.
+      for (const titles of await listedTitles(b)) assert.equal(shows(titles), false, `${label} before`);
+      await change();
+      const deadline = Date.now() + 1_000;
+      let lists = await listedTitles(b);
+      while (!lists.every(shows) && Date.now() < deadline) lists = await listedTitles(b);
+      lists.forEach((titles, n) => assert.ok(shows(titles), `${label} in ${ENCODINGS[n]}: ${titles.join(', ')}`));
+    }
   });
 
   void it('loses nothing an instance acknowledged when it is killed, and its browsers go on at another', async () => {

@@ -4,6 +4,7 @@ import { jobLockKey, postgresLeases, type JobLeases } from '../src/store/jobLeas
 import { MIGRATIONS } from '../src/store/migrations/list';
 import { migrate } from '../src/store/migrations/runner';
 import { keepPositionsFor } from '../src/members/positionRetention';
+import { SWEEPS, sweepExpired } from '../src/store/scheduledSweeps';
 import { postgresMigrationStore } from '../src/store/postgresMigrations';
 import { openPostgresStore } from '../src/store/postgresStore';
 import type { Store } from '../src/store/store';
@@ -105,6 +106,48 @@ void describe('job leases on PostgreSQL', { skip }, () => {
     second.stop();
     assert.deepEqual([first.deletedAtStart, second.deletedAtStart], [2, 0]);
     assert.deepEqual(await storeB.get('SELECT count(*) AS n FROM positions'), { n: 1 }, 'left for the next round');
+  });
+
+  void it('sweeps expired codes, outbox entries and counters in one round for instances that start together', async () => {
+    const now = Date.now();
+    for (const [label, expiresAt] of [
+      ['gone', now - 60 * MINUTE],
+      ['kept', now + MINUTE],
+    ] as const) {
+      await storeA.run(
+        "INSERT INTO codes (kind, subject, code_hash, created_at, expires_at) VALUES ('phone', ?, 'x', 0, ?)",
+        [label, expiresAt],
+      );
+      await storeA.run(
+        "INSERT INTO outbox (created_at, channel, recipient, title, body, data_json, note, expires_at) VALUES (0, 'push', ?, '', '', '{}', '', ?)",
+        [label, expiresAt],
+      );
+      await storeA.run('INSERT INTO limit_counters (key, bucket, count, expires_at) VALUES (?, 0, 1, ?)', [
+        label,
+        expiresAt,
+      ]);
+    }
+    const ran: string[] = [];
+    const counted = (leases: JobLeases): JobLeases => ({
+      run: async (job, everyMs, work) => {
+        const did = await leases.run(job, everyMs, work);
+        if (did) ran.push(job);
+        return did;
+      },
+    });
+    const sweeps = await Promise.all([
+      sweepExpired(storeA, Date.now, MINUTE, counted(a)),
+      sweepExpired(storeB, Date.now, MINUTE, counted(b)),
+    ]);
+    for (const sweep of sweeps) sweep.stop();
+    assert.deepEqual(ran.sort(), SWEEPS.map(({ job }) => job).sort(), 'each job once across both');
+    for (const [table, column] of [
+      ['codes', 'subject'],
+      ['outbox', 'recipient'],
+      ['limit_counters', 'key'],
+    ]) {
+      assert.deepEqual(await storeB.all(`SELECT ${column} AS label FROM ${table}`), [{ label: 'kept' }], table);
+    }
   });
 });
 

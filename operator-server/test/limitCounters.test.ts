@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { LimitCounter } from '../src/auth/limitCounters';
+import { LimitCounter, removeExpiredCounters } from '../src/auth/limitCounters';
 import { MIGRATIONS } from '../src/store/migrations/list';
 import { SqliteStore } from '../src/store/sqliteStore';
 import type { Queryable } from '../src/store/store';
@@ -83,13 +83,13 @@ void describe('limits counted in the database', () => {
         const key = index % 2 === 0 ? `warm-${index % keys}` : `new-${index}`;
         if ((await counter.waitFor(key)) === 0) await counter.hit(key);
       }
-      // One hit in 256 also deletes the expired counters.
-      assert.ok(statements >= 2 * hits && statements <= 2 * hits + 1, `${statements} statements`);
+      // Expired counters are the sweep's: a hit never deletes them.
+      assert.equal(statements, 2 * hits);
       await store.close();
     });
   }
 
-  void it('keeps one counter row per key and bucket, hashed, and deletes expired ones as it goes', async () => {
+  void it('keeps one counter row per key and bucket, hashed, and the sweep deletes expired ones', async () => {
     const { store, clock } = counterStore();
     const counter = new LimitCounter(store, 'test', { max: 5, windowMs: 1000 }, () => clock.now);
     for (let index = 0; index < 255; index += 1) await counter.hit('9876543210');
@@ -101,10 +101,11 @@ void describe('limits counted in the database', () => {
     assert.doesNotMatch(rows[0]?.key ?? '', /9876543210/);
     clock.now = 5000;
     await counter.hit('another');
+    await removeExpiredCounters(store, clock.now);
     assert.deepEqual(
       (await store.all<{ n: number }>('SELECT COUNT(*) AS n FROM limit_counters')).map((row) => row.n),
       [1],
-      'the expired counter went with the 256th hit',
+      'the expired counter went with the sweep, the live one stayed',
     );
     await store.close();
   });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { operatorPasswordProblem } from '../src/operator/operatorPasswordRule';
 import { TOO_COMMON, TOO_SHORT, newPasswordProblem } from '../src/auth/passwordRule';
 import { bearer, newMember, startTestServer, toReply, type TestServer } from './helpers';
 
@@ -18,10 +19,35 @@ void describe('the rule for a new password', () => {
     ['a common password in capitals', 'PassWord1', TOO_COMMON],
     ['a run of digits', '12345678', TOO_COMMON],
     ['a common password inside a longer one', 'password-for-chai', null],
+    ['a word of the shared list that the operators had alone', 'Administrator', TOO_COMMON],
+    // Members' passwords match the list exactly: a listed word with more added is taken.
+    ['a listed word with digits and signs added', 'Sunshine 2024!', null],
   ];
   for (const [name, password, problem] of table) {
     void it(`${problem === null ? 'takes' : 'refuses'} ${name}`, () => {
       assert.equal(newPasswordProblem(password), problem);
+    });
+  }
+});
+
+void describe("the rule for an operator's new password", () => {
+  const SHORT = 'The password must be at least 12 characters.';
+  const GUESSED = 'This password is one that guessing tries first. Choose another.';
+  const table: [string, string, string | undefined][] = [
+    ['eleven characters', 'tulip-chai1', SHORT],
+    ['twelve characters of no list', 'tulip-chai-42', undefined],
+    ['a listed word with digits and signs added', 'Sunshine 2024!', GUESSED],
+    ['a listed word with digits in it', 'P4ssw0rd-2024', undefined],
+    ['a word of the shared list that the members had alone', 'Qwerty123456', GUESSED],
+    ['a listed word spaced out', 'a d m i n i s t r a t o r', GUESSED],
+    ['a run of digits', '123456789012', GUESSED],
+    ['one short group repeated', 'abcabcabcabc', GUESSED],
+    ["the address's own name", 'Rekha.Operator99', GUESSED],
+    ['a listed word inside a longer one', 'football-in-the-rain', undefined],
+  ];
+  for (const [name, password, problem] of table) {
+    void it(`${problem === undefined ? 'takes' : 'refuses'} ${name}`, () => {
+      assert.equal(operatorPasswordProblem(password, 'rekha.operator@example.in'), problem);
     });
   }
 });

@@ -64,7 +64,7 @@ void describe('the published records cache', () => {
     // The server's own connection does not move SQLite's data version: only the call does.
     await db.run("UPDATE pages SET description = 'second' WHERE slug = 'terms'");
     assert.equal(await current(), 'first', 'a write on this connection alone is not seen');
-    published.changed();
+    await published.changed();
     assert.equal(await current(), 'second');
     assert.equal(await current(), 'second');
     assert.equal(read.count, 2);

@@ -42,18 +42,22 @@ describe('startInSteps in the browser', () => {
     expect(later).not.toHaveBeenCalled();
   });
 
-  it('yields to the browser between steps with a timer', async () => {
+  it('yields to the browser between steps by a message, which timers that stand still do not hold', async () => {
+    // The browser's MessageChannel; this test environment lacks one of its own.
+    const { MessageChannel } = await import('node:worker_threads');
+    Object.assign(globalThis, { MessageChannel });
     jest.useFakeTimers();
     try {
       const second = jest.fn();
       const started = startInSteps([() => undefined, second]);
       await Promise.resolve();
       expect(second).not.toHaveBeenCalled();
-      await jest.runAllTimersAsync();
+      // No timer is run: the step comes by the message alone.
       await started;
       expect(second).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
+      Reflect.deleteProperty(globalThis, 'MessageChannel');
     }
   });
 });

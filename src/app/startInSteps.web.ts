@@ -10,7 +10,18 @@ export async function startInSteps(steps: readonly (() => void)[], nextTask = ne
   }
 }
 
-/** A new task, after whatever the browser has waiting (input, a frame to paint). */
+/**
+ * A new task, after whatever the browser has waiting (input, a frame to paint). A message, not a
+ * timer: nested timers are held back 4 ms each, and a page whose clock stands still (a paused or
+ * throttled tab's timers) would never start.
+ */
 function nextMacrotask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

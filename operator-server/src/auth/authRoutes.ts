@@ -11,9 +11,10 @@ import { newPasswordProblem } from './passwordRule';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import { phoneCodeSms } from './smsCodeText';
 import {
-  codeCheckReplySchema,
+  BODY_REFUSALS,
+  codeCheckReply,
   emailField,
-  memberReplySchema,
+  memberReply,
   looksLikeEmail,
   mobileField,
   nameField,
@@ -21,6 +22,8 @@ import {
   otpField,
   passwordField,
   pushTokenField,
+  replies,
+  statusReply,
 } from '../schemas';
 import { say, sayCount } from '../memberMessages';
 
@@ -52,7 +55,12 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
 
   app.post(
     '/auth/loginwithPhone',
-    { schema: { body: objectSchema({ phone: mobileField, token: pushTokenField }, ['phone']) } },
+    {
+      schema: {
+        body: objectSchema({ phone: mobileField, token: pushTokenField }, ['phone']),
+        response: replies(statusReply, ...BODY_REFUSALS, 422, 429, 503),
+      },
+    },
     async (request) => {
       const { phone, token } = request.body;
       const wait = await limits.takeSend(`phone:${phone}`, request.ip);
@@ -80,7 +88,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         body: objectSchema({ otp: otpField, mobile: mobileField, email: emailField, token: pushTokenField }, ['otp']),
-        response: codeCheckReplySchema,
+        response: replies(codeCheckReply, ...BODY_REFUSALS, 403, 422, 429),
       },
     },
     async (request, reply) => {
@@ -152,7 +160,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
           'email',
           'password',
         ]),
-        response: memberReplySchema,
+        response: replies(memberReply, ...BODY_REFUSALS, 403, 422, 429),
       },
     },
     async (request, reply) => {
@@ -180,7 +188,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
           { name: { ...nameField, minLength: 1 }, email: emailField, password: { ...passwordField, minLength: 1 } },
           ['name', 'email', 'password'],
         ),
-        response: memberReplySchema,
+        response: replies(memberReply, ...BODY_REFUSALS, 409, 422, 429),
       },
     },
     async (request) => {
@@ -207,7 +215,12 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
 
   app.post(
     '/auth/forgot-password',
-    { schema: { body: objectSchema({ email: emailField }, ['email']) } },
+    {
+      schema: {
+        body: objectSchema({ email: emailField }, ['email']),
+        response: replies(statusReply, ...BODY_REFUSALS, 422, 429),
+      },
+    },
     async (request) => {
       const email = validEmail(request.body.email);
       const wait = await limits.takeSend(`email:${email}`, request.ip);
@@ -236,6 +249,7 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
           },
           ['email', 'password', 'confirm_password'],
         ),
+        response: replies(statusReply, ...BODY_REFUSALS, 403, 422),
       },
     },
     async (request) => {
@@ -255,10 +269,19 @@ export function authRoutes(app: TypedScope, ctx: ServerContext): void {
   );
 
   // Ending the session unbinds its device; a stale or missing token is a session failure.
-  app.post('/auth/logout', { schema: { body: { type: 'object', description: 'a JSON object' } } }, async (request) => {
-    const session = await sessionOf(request, sessions);
-    if (!session) throw sessionRefused();
-    await sessions.revoke(session.id);
-    return { status: true, message: say('signedOut') };
-  });
+  app.post(
+    '/auth/logout',
+    {
+      schema: {
+        body: { type: 'object', description: 'a JSON object' },
+        response: replies(statusReply, ...BODY_REFUSALS, 401),
+      },
+    },
+    async (request) => {
+      const session = await sessionOf(request, sessions);
+      if (!session) throw sessionRefused();
+      await sessions.revoke(session.id);
+      return { status: true, message: say('signedOut') };
+    },
+  );
 }

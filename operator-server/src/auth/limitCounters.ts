@@ -5,13 +5,16 @@ import type { WindowLimit } from './rateLimit';
 
 /** Each window is counted in this many buckets: an event leaves it at most a bucket early. */
 export const BUCKETS_PER_WINDOW = 20;
-/** Expired counters are deleted at one hit in this many. */
-const PURGE_EVERY = 256;
 
 /** Where a hit was counted, to take it back. */
 export interface CountedHit {
   key: string;
   bucket: number;
+}
+
+/** Deletes the counters whose window is over: they count no more. */
+export function removeExpiredCounters(db: Queryable, now: number): Promise<unknown> {
+  return db.run('DELETE FROM limit_counters WHERE expires_at <= ?', [now]);
 }
 
 /**
@@ -21,7 +24,6 @@ export interface CountedHit {
  */
 export class LimitCounter {
   private readonly size: number;
-  private hits = 0;
 
   constructor(
     private readonly db: Queryable,
@@ -46,10 +48,6 @@ export class LimitCounter {
     const now = this.now();
     const stored = this.stored(key);
     const bucket = Math.floor(now / this.size);
-    this.hits += 1;
-    if (this.hits % PURGE_EVERY === 0) {
-      await this.db.run('DELETE FROM limit_counters WHERE expires_at <= ?', [now]);
-    }
     await this.db.run(
       `INSERT INTO limit_counters (key, bucket, count, expires_at) VALUES (?, ?, 1, ?)
          ON CONFLICT (key, bucket) DO UPDATE SET count = limit_counters.count + 1`,

@@ -29,6 +29,11 @@ export function secureSixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+/** Deletes codes past their lifetime and the reset window that may follow it. */
+export function removeExpiredCodes(db: Queryable, now: number): Promise<unknown> {
+  return db.run('DELETE FROM codes WHERE expires_at < ?', [now - RESET_WINDOW_MS]);
+}
+
 const CODE_KEY = 'code_key';
 
 /** A server on PostgreSQL in deployed mode started without the codes' shared key. */
@@ -77,7 +82,6 @@ export class OneTimeCodes {
   async issue(kind: CodeKind, subject: string): Promise<string> {
     const code = this.generate();
     const now = this.now();
-    await this.db.run('DELETE FROM codes WHERE expires_at < ?', [now - RESET_WINDOW_MS]);
     await this.db.run('INSERT INTO codes (kind, subject, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
       kind,
       subject,

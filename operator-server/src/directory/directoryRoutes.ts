@@ -1,12 +1,40 @@
+import type { FastifyTypeProviderDefault } from 'fastify';
 import type { TypedScope } from '../apiScope';
 import { asciiJson } from '../asciiJson';
 import type { ServerContext } from '../context';
 import { chosenEncoding } from '../web/contentEncoding';
 import { prepareText } from './publishedRecords';
 import type { ContactInfo, ServiceRecord } from '../../../src/server/protocol';
+import { closedObject, replies } from '../schemas';
 
 // The member protocol's records are declared once, with the app that reads them.
 export type { ServiceRecord } from '../../../src/server/protocol';
+
+const text = { type: 'string' } as const;
+// The list is sent as the text made once for every member, so fastify does not serialize it: this states its form.
+const serviceListReply = closedObject({
+  status: { type: 'boolean' },
+  data: {
+    type: 'array',
+    items: closedObject({
+      id: { type: 'integer' },
+      title: text,
+      title_hindi: text,
+      short_description: text,
+      short_description_hindi: text,
+      full_description: text,
+      full_description_hindi: text,
+      image: text,
+      phone_number: text,
+      whatsapp_number: text,
+    }),
+  },
+});
+const contactInfoReply = closedObject({
+  status: { type: 'boolean' },
+  data: closedObject({ site_name: text, email: text, phone_number: text, address: text }),
+});
+const pageReply = closedObject({ status: { type: 'boolean' }, data: closedObject({ description: text }) });
 
 const UNPUBLISHED_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
 
@@ -22,18 +50,25 @@ export function directoryRoutes(app: TypedScope, { db, published }: ServerContex
     return prepareText(asciiJson({ status: true, data: services }));
   });
 
-  app.get('/services/list', { compress: false }, async (request, reply) => {
-    const encoding = chosenEncoding(request.headers['accept-encoding']);
-    const list = await serviceList();
-    if (encoding) reply.header('content-encoding', encoding);
-    return reply
-      .header('vary', 'accept-encoding')
-      .type('application/json; charset=utf-8')
-      .send(encoding ? list[encoding] : list.text);
-  });
+  // Typed as fastify's default: the reply is the kept text, not an object.
+  app
+    .withTypeProvider<FastifyTypeProviderDefault>()
+    .get(
+      '/services/list',
+      { compress: false, schema: { response: replies(serviceListReply) } },
+      async (request, reply) => {
+        const encoding = chosenEncoding(request.headers['accept-encoding']);
+        const list = await serviceList();
+        if (encoding) reply.header('content-encoding', encoding);
+        return reply
+          .header('vary', 'accept-encoding')
+          .type('application/json; charset=utf-8')
+          .send(encoding ? list[encoding] : list.text);
+      },
+    );
 
   // What is not published yet answers with empty fields, so that the app shows its own fallbacks.
-  app.get('/contact-info', async () => ({
+  app.get('/contact-info', { schema: { response: replies(contactInfoReply) } }, async () => ({
     status: true,
     data:
       (await db.get<ContactInfo>('SELECT site_name, email, phone_number, address FROM contact_info WHERE id = 1')) ??
@@ -41,7 +76,7 @@ export function directoryRoutes(app: TypedScope, { db, published }: ServerContex
   }));
 
   for (const slug of ['terms-and-conditions', 'privacy-policy']) {
-    app.get(`/get/${slug}`, async () => ({
+    app.get(`/get/${slug}`, { schema: { response: replies(pageReply) } }, async () => ({
       status: true,
       data: (await db.get<{ description: string }>('SELECT description FROM pages WHERE slug = ?', [slug])) ?? {
         description: '',

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PictureVariants } from './pictureVariants';
 import { variantFormat, VARIANT_MIME } from './pictureVariants';
 import { refusal } from '../replies';
+import { refusalReplies } from '../schemas';
 
 // A day: a kept service list shows its pictures from the browser's cache without the server.
 const PICTURE_CACHE = 'public, max-age=86400';
@@ -22,14 +23,7 @@ export function pictureRoutes(app: FastifyInstance, variants: PictureVariants): 
           properties: { width: { type: 'string', pattern: '^[0-9]{1,4}$' }, '*': { type: 'string' } },
           required: ['width', '*'],
         },
-        response: {
-          404: {
-            type: 'object',
-            properties: { status: { type: 'boolean' }, message: { type: 'string' } },
-            required: ['status', 'message'],
-            additionalProperties: false,
-          },
-        },
+        response: refusalReplies(400, 404),
       },
     },
     async (request, reply) => {

@@ -27,32 +27,43 @@ export function prepareText(text: string): PreparedText {
  * What the server keeps of the operator's published records (services, contact information, legal
  * pages). SQLite's data version tells of writes by other connections only, so every write this
  * server makes to those tables must be followed by `changed()`. Other stores have no such version:
- * there only this server's own writes renew what is kept.
+ * there `changed()` also tells the other instances (`announce`), and each renews what it keeps when
+ * told so, or when it may have missed being told (`renew()`).
  */
 export class PublishedRecords {
   private readonly dataVersion: () => Promise<number>;
-  private ownWrites = 0;
+  private renewals = 0;
 
-  constructor(db: Queryable) {
+  constructor(
+    db: Queryable,
+    private readonly announce: () => Promise<void> = () => Promise.resolve(),
+  ) {
     this.dataVersion =
       db.dialect === 'sqlite'
         ? async () => (await db.get<{ data_version: number }>('PRAGMA data_version'))?.data_version ?? 0
         : () => Promise.resolve(0);
   }
 
-  /** Call after each write this server makes to the published records. */
-  changed(): void {
-    this.ownWrites += 1;
+  /** Call after each write this server makes to the published records; resolves once the others are told. */
+  changed(): Promise<void> {
+    this.renew();
+    return this.announce();
+  }
+
+  /** What is kept is read again at the next ask. */
+  renew(): void {
+    this.renewals += 1;
   }
 
   /** A reader that calls `read` again only after the records have changed. */
   cached<T>(read: () => Promise<T>): () => Promise<T> {
-    let kept: { dataVersion: number; ownWrites: number; value: T } | undefined;
+    let kept: { dataVersion: number; renewals: number; value: T } | undefined;
     return async () => {
-      const ownWrites = this.ownWrites;
+      // Taken before the read: a change told during it leaves the value due for renewal.
+      const renewals = this.renewals;
       const dataVersion = await this.dataVersion();
-      if (!kept || kept.dataVersion !== dataVersion || kept.ownWrites !== ownWrites) {
-        kept = { dataVersion, ownWrites, value: await read() };
+      if (!kept || kept.dataVersion !== dataVersion || kept.renewals !== renewals) {
+        kept = { dataVersion, renewals, value: await read() };
       }
       return kept.value;
     };

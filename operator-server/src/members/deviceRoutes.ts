@@ -1,7 +1,7 @@
 import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { sessionRefused } from '../auth/memberSession';
-import { objectSchema, pushTokenField, statusReplySchema } from '../schemas';
+import { BODY_REFUSALS, objectSchema, pushTokenField, replies, statusReply } from '../schemas';
 import { say } from '../memberMessages';
 
 /** The push service gave the device a new token: from now on the session's device is that one. */
@@ -11,7 +11,7 @@ export function deviceRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         body: objectSchema({ token: { ...pushTokenField, minLength: 1 } }, ['token']),
-        response: statusReplySchema,
+        response: replies(statusReply, ...BODY_REFUSALS, 401, 422),
       },
     },
     async (request) => {

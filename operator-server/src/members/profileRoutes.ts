@@ -7,18 +7,21 @@ import { sessionFor } from '../auth/memberSession';
 import { newPasswordProblem } from '../auth/passwordRule';
 import { ApiError, refusal, tooManyTries } from '../replies';
 import {
+  BODY_REFUSALS,
   emailField,
   looksLikeEmail,
+  MEMBER_REFUSALS,
   memberIdField,
   memberIdText,
-  memberReplySchema,
+  memberReply,
   mobileField,
   nameField,
   objectSchema,
   otpField,
   passwordField,
-  profileReplySchema,
-  profileUpdateReplySchema,
+  profileReply,
+  profileUpdateReply,
+  replies,
 } from '../schemas';
 import { CODE_LIFETIME_MS, type CodeKind } from '../auth/oneTimeCodes';
 import { clientWaits } from '../auth/clientWaitsRoutes';
@@ -51,7 +54,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         params: objectSchema({ id: memberIdText }, ['id']),
-        response: profileReplySchema,
+        response: replies(profileReply, ...MEMBER_REFUSALS, 400),
       },
     },
     async (request) => ({ status: true, data: await signedInMember(request, members, Number(request.params.id)) }),
@@ -67,7 +70,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
           'email',
           'phone',
         ]),
-        response: profileUpdateReplySchema,
+        response: replies(profileUpdateReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS, 422, 429),
       },
     },
     async (request) => {
@@ -116,7 +119,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         body: objectSchema({ id: memberIdField, otp: otpField, phone: mobileField, email: emailField }, ['id', 'otp']),
-        response: memberReplySchema,
+        response: replies(memberReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS, 409, 422, 429),
       },
     },
     async (request) => {
@@ -157,7 +160,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
           { id: memberIdField, currentPass: passwordField, newPass: passwordField, confirmPass: passwordField },
           ['id', 'currentPass', 'newPass', 'confirmPass'],
         ),
-        response: memberReplySchema,
+        response: replies(memberReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS, 422, 429),
       },
     },
     async (request) => {
@@ -187,7 +190,7 @@ export function profileRoutes(app: TypedScope, ctx: ServerContext): void {
     {
       schema: {
         body: objectSchema({ id: memberIdField, fcm_status: fcmStatusField }, ['id']),
-        response: memberReplySchema,
+        response: replies(memberReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS),
       },
     },
     async (request) => {

@@ -2,7 +2,7 @@ import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { ApiError, refusal } from '../replies';
 import { DAY } from '../time';
-import { memberIdField, objectSchema } from '../schemas';
+import { BODY_REFUSALS, MEMBER_REFUSALS, memberIdField, objectSchema, replies, statusReply } from '../schemas';
 import { signedInMember } from '../auth/signedInMemberRoutes';
 import { say, sayCount } from '../memberMessages';
 
@@ -23,6 +23,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
           },
           ['user_id', 'lat', 'long'],
         ),
+        response: replies(statusReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS),
       },
     },
     async (request) => {
@@ -57,6 +58,7 @@ export function reportRoutes(app: TypedScope, { db, members, now }: ServerContex
           },
           ['user_id', 'subject', 'description'],
         ),
+        response: replies(statusReply, ...BODY_REFUSALS, ...MEMBER_REFUSALS, 422, 429),
       },
     },
     async (request) => {

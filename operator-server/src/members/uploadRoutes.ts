@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { detectImageType } from '../directory/imageType';
 import { pictureFormScope } from '../directory/pictureForm';
 import { ApiError } from '../replies';
-import { memberIdText, memberReplySchema, objectSchema } from '../schemas';
+import { MEMBER_REFUSALS, memberIdText, memberReply, objectSchema, PICTURE_FORM_REFUSALS, replies } from '../schemas';
 import { signedInMember } from '../auth/signedInMemberRoutes';
 import { say } from '../memberMessages';
 
@@ -38,7 +38,7 @@ export async function uploadRoutes(app: TypedScope, ctx: ServerContext): Promise
             },
             ['user_id', 'image'],
           ),
-          response: memberReplySchema,
+          response: replies(memberReply, ...PICTURE_FORM_REFUSALS, ...MEMBER_REFUSALS),
         },
       },
       async (request) => {

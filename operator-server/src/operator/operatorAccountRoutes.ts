@@ -6,7 +6,7 @@ import { clearOperatorCookie, setOperatorCookie } from './operatorCookie';
 import { operatorCookieToken, requireSameOrigin } from './operatorGuard';
 import { operatorPasswordProblem } from './operatorPasswordRule';
 import { ApiError, tooManyTries } from '../replies';
-import { emailField, objectSchema, passwordField } from '../schemas';
+import { BODY_REFUSALS, emailField, objectSchema, passwordField, replies } from '../schemas';
 import { acceptedStep, base32Decode, newTotpSecret, otpauthUrl } from './totp';
 import { clientWaits } from '../auth/clientWaitsRoutes';
 import { say } from '../memberMessages';
@@ -26,21 +26,17 @@ const WRONG_CODE = 'The code is wrong.';
 const SETUP_GONE = 'This set-up address is not valid or has expired: ask for a new one (operators reset).';
 
 const okReply = {
-  200: {
-    type: 'object',
-    properties: { status: { type: 'boolean' }, message: { type: 'string' } },
-    required: ['status'],
-    additionalProperties: false,
-  },
+  type: 'object',
+  properties: { status: { type: 'boolean' }, message: { type: 'string' } },
+  required: ['status'],
+  additionalProperties: false,
 } as const;
 
 const signInReply = {
-  200: {
-    type: 'object',
-    properties: { status: { type: 'boolean' }, second_factor: { type: 'boolean' } },
-    required: ['status', 'second_factor'],
-    additionalProperties: false,
-  },
+  type: 'object',
+  properties: { status: { type: 'boolean' }, second_factor: { type: 'boolean' } },
+  required: ['status', 'second_factor'],
+  additionalProperties: false,
 } as const;
 
 const setupTokenField = { type: 'string', minLength: 20, maxLength: 200, description: 'the set-up token' } as const;
@@ -68,7 +64,8 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
     {
       schema: {
         body: objectSchema({ email: emailField, password: passwordField }, ['email', 'password']),
-        response: signInReply,
+        // 403 also for a deployed operator without a second factor.
+        response: replies(signInReply, ...BODY_REFUSALS, 401, 403, 422, 429),
       },
     },
     async (request, reply) => {
@@ -96,7 +93,12 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
 
   app.post(
     '/operator/session/second-factor',
-    { schema: { body: objectSchema({ code: secondFactorCode }, ['code']), response: okReply } },
+    {
+      schema: {
+        body: objectSchema({ code: secondFactorCode }, ['code']),
+        response: replies(okReply, ...BODY_REFUSALS, 401, 403, 422, 429),
+      },
+    },
     async (request, reply) => {
       const pending = await operatorSessions.authenticate(operatorCookieToken(request, publicOrigin), true);
       const operator = pending ? await operators.byId(pending.operatorId) : undefined;
@@ -130,7 +132,12 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
 
   app.post(
     '/operator/session/end',
-    { schema: { body: { type: 'object', description: 'a JSON object' }, response: okReply } },
+    {
+      schema: {
+        body: { type: 'object', description: 'a JSON object' },
+        response: replies(okReply, ...BODY_REFUSALS, 403),
+      },
+    },
     async (request, reply) => {
       const token = operatorCookieToken(request, publicOrigin);
       const session =
@@ -148,8 +155,8 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
     {
       schema: {
         body: objectSchema({ token: setupTokenField }, ['token']),
-        response: {
-          200: {
+        response: replies(
+          {
             type: 'object',
             properties: {
               status: { type: 'boolean' },
@@ -161,7 +168,10 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
             required: ['status', 'email', 'second_factor'],
             additionalProperties: false,
           },
-        },
+          ...BODY_REFUSALS,
+          403,
+          422,
+        ),
       },
     },
     async (request) => {
@@ -192,8 +202,8 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
           },
           ['token', 'password'],
         ),
-        response: {
-          200: {
+        response: replies(
+          {
             type: 'object',
             properties: {
               status: { type: 'boolean' },
@@ -203,7 +213,12 @@ export function operatorAccountRoutes(app: TypedScope, ctx: ServerContext): void
             required: ['status'],
             additionalProperties: false,
           },
-        },
+          ...BODY_REFUSALS,
+          403,
+          409,
+          422,
+          429,
+        ),
       },
     },
     async (request) => {

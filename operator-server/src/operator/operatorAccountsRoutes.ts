@@ -6,23 +6,26 @@ import { operatorSummary } from './operators';
 import type { OperatorActor } from './operatorGuard';
 import { operatorPasswordProblem } from './operatorPasswordRule';
 import { ApiError, tooManyTries } from '../replies';
-import { emailField, looksLikeEmail, objectSchema, passwordField } from '../schemas';
+import {
+  BODY_REFUSALS,
+  closedObject,
+  emailField,
+  GUARD_REFUSALS,
+  listReply,
+  looksLikeEmail,
+  objectSchema,
+  passwordField,
+  replies,
+} from '../schemas';
 import { clientWaits } from '../auth/clientWaitsRoutes';
 import { say } from '../memberMessages';
 
-const setupReply = {
-  200: {
-    type: 'object',
-    properties: {
-      status: { type: 'boolean' },
-      email: { type: 'string' },
-      setup_url: { type: 'string' },
-      expires_at: { type: 'string' },
-    },
-    required: ['status', 'email', 'setup_url', 'expires_at'],
-    additionalProperties: false,
-  },
-} as const;
+const setupReply = closedObject({
+  status: { type: 'boolean' },
+  email: { type: 'string' },
+  setup_url: { type: 'string' },
+  expires_at: { type: 'string' },
+});
 
 const emailBody = { body: objectSchema({ email: emailField }, ['email']) } as const;
 
@@ -45,14 +48,15 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
     '/operator/me',
     {
       schema: {
-        response: {
-          200: {
+        response: replies(
+          {
             type: 'object',
             properties: { status: { type: 'boolean' }, kind: { type: 'string' }, email: { type: 'string' } },
             required: ['status', 'kind'],
             additionalProperties: false,
           },
-        },
+          ...GUARD_REFUSALS,
+        ),
       },
     },
     (request) => {
@@ -67,80 +71,74 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
     '/operator/operators',
     {
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'boolean' },
-              data: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    id: { type: 'integer' },
-                    email: { type: 'string' },
-                    state: { type: 'string' },
-                    second_factor: { type: 'boolean' },
-                    created_at: { type: 'string' },
-                  },
-                  required: ['id', 'email', 'state', 'second_factor', 'created_at'],
-                  additionalProperties: false,
-                },
-              },
-            },
-            required: ['status', 'data'],
-            additionalProperties: false,
-          },
-        },
+        response: replies(
+          listReply(
+            closedObject({
+              id: { type: 'integer' },
+              email: { type: 'string' },
+              state: { type: 'string' },
+              second_factor: { type: 'boolean' },
+              created_at: { type: 'string' },
+            }),
+          ),
+          ...GUARD_REFUSALS,
+        ),
       },
     },
     async () => ({ status: true, data: await operators.list() }),
   );
 
-  app.post('/operator/operators', { schema: { ...emailBody, response: setupReply } }, async (request) => {
-    const email = normaliseEmail(request.body.email);
-    if (!looksLikeEmail(email)) throw new ApiError(422, say('emailInvalid'));
-    const added = await operators.add(email);
-    if (!added) throw new ApiError(409, 'This e-mail address is an operator already.');
-    await audit.record(actorName(request.operatorActor), 'operator added', added.id, {
-      after: `${email}, waiting for set-up`,
-    });
-    return {
-      status: true,
-      email,
-      setup_url: setupUrl(added.token),
-      expires_at: new Date(added.expiresAt).toISOString(),
-    };
-  });
+  app.post(
+    '/operator/operators',
+    { schema: { ...emailBody, response: replies(setupReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 409, 422) } },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      if (!looksLikeEmail(email)) throw new ApiError(422, say('emailInvalid'));
+      const added = await operators.add(email);
+      if (!added) throw new ApiError(409, 'This e-mail address is an operator already.');
+      await audit.record(actorName(request.operatorActor), 'operator added', added.id, {
+        after: `${email}, waiting for set-up`,
+      });
+      return {
+        status: true,
+        email,
+        setup_url: setupUrl(added.token),
+        expires_at: new Date(added.expiresAt).toISOString(),
+      };
+    },
+  );
 
-  app.post('/operator/operators/reset', { schema: { ...emailBody, response: setupReply } }, async (request) => {
-    const operator = await existing(request.body.email);
-    const reset = await operators.reset(operator.id);
-    await audit.record(actorName(request.operatorActor), 'operator reset', operator.id, {
-      before: operatorSummary(operator),
-      after: `${operator.email}, waiting for set-up; sessions ended`,
-    });
-    return {
-      status: true,
-      email: operator.email,
-      setup_url: setupUrl(reset.token),
-      expires_at: new Date(reset.expiresAt).toISOString(),
-    };
-  });
+  app.post(
+    '/operator/operators/reset',
+    { schema: { ...emailBody, response: replies(setupReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404, 422) } },
+    async (request) => {
+      const operator = await existing(request.body.email);
+      const reset = await operators.reset(operator.id);
+      await audit.record(actorName(request.operatorActor), 'operator reset', operator.id, {
+        before: operatorSummary(operator),
+        after: `${operator.email}, waiting for set-up; sessions ended`,
+      });
+      return {
+        status: true,
+        email: operator.email,
+        setup_url: setupUrl(reset.token),
+        expires_at: new Date(reset.expiresAt).toISOString(),
+      };
+    },
+  );
 
   app.post(
     '/operator/operators/remove',
     {
       schema: {
         ...emailBody,
-        response: {
-          200: {
-            type: 'object',
-            properties: { status: { type: 'boolean' }, email: { type: 'string' } },
-            required: ['status', 'email'],
-            additionalProperties: false,
-          },
-        },
+        response: replies(
+          closedObject({ status: { type: 'boolean' }, email: { type: 'string' } }),
+          ...BODY_REFUSALS,
+          ...GUARD_REFUSALS,
+          404,
+          422,
+        ),
       },
     },
     async (request) => {
@@ -161,14 +159,19 @@ export function operatorAccountsRoutes(app: TypedScope, ctx: ServerContext): voi
           'current_password',
           'new_password',
         ]),
-        response: {
-          200: {
+        // 400: the command line has no password; 403: the current password is wrong.
+        response: replies(
+          {
             type: 'object',
             properties: { status: { type: 'boolean' }, message: { type: 'string' } },
             required: ['status'],
             additionalProperties: false,
           },
-        },
+          ...BODY_REFUSALS,
+          ...GUARD_REFUSALS,
+          422,
+          429,
+        ),
       },
     },
     async (request) => {

@@ -13,7 +13,7 @@ import {
 } from '../directory/directoryTransfer';
 import { cleanHtml } from '../directory/htmlCleaner';
 import { ApiError } from '../replies';
-import { closedObject, looksLikeEmail, objectSchema } from '../schemas';
+import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, looksLikeEmail, objectSchema, replies } from '../schemas';
 import { SERVICE_TEXT_FIELDS, Services, type ServiceFields } from '../directory/services';
 import { PAGE_SLUGS, writeContact, writePage } from './operatorPublishedRoutes';
 import { checkNumbers, numberField, numberProblem, serviceProperties } from './operatorServicesRoutes';
@@ -51,8 +51,8 @@ const directoryProperties = {
 } as const;
 
 const serviceOut = closedObject(Object.fromEntries(SERVICE_TEXT_FIELDS.map((field) => [field, text])));
-const exportReply = {
-  200: closedObject({
+const exportReply = replies(
+  closedObject({
     status: { type: 'boolean' },
     data: closedObject({
       format: text,
@@ -64,10 +64,14 @@ const exportReply = {
       pictures: { type: 'object', additionalProperties: text },
     }),
   }),
-} as const;
-const importReply = {
-  200: closedObject({ status: { type: 'boolean' }, services: { type: 'integer' }, pictures: { type: 'integer' } }),
-} as const;
+  ...GUARD_REFUSALS,
+);
+const importReply = replies(
+  closedObject({ status: { type: 'boolean' }, services: { type: 'integer' }, pictures: { type: 'integer' } }),
+  ...BODY_REFUSALS,
+  ...GUARD_REFUSALS,
+  422,
+);
 
 // Pictures travel in the file as base64, a third larger than their bytes.
 const IMPORT_BODY_LIMIT = 64 * 1024 * 1024;
@@ -160,7 +164,7 @@ export function operatorDirectoryRoutes(app: TypedScope, ctx: ServerContext): vo
         await writeContact(tx, contact);
         for (const slug of PAGE_SLUGS) await writePage(tx, slug, cleanHtml(file.pages?.[slug] ?? ''));
       });
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'directory imported', 'directory', {
         before: `${before} services`,
         after: `${incoming.length} services, ${files.length} pictures`,

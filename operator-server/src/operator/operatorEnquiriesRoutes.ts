@@ -6,7 +6,7 @@ import type { EnquiryEntry } from './operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
 import { likeOf, pageOf, pageQueryFields } from './listPages';
-import { objectSchema } from '../schemas';
+import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
 import { outcomeReply } from './operatorMessagesRoutes';
 
 type EnquiryRow = Omit<EnquiryEntry, 'created_at' | 'handled_at'> & { created_at: number; handled_at: number | null };
@@ -87,37 +87,36 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
     return row;
   };
 
-  const listReply = {
-    200: {
-      type: 'object',
-      properties: {
-        status: { type: 'boolean' },
-        data: { type: 'array', items: enquirySchema },
-        more: { type: 'boolean' },
+  app.get(
+    '/operator/enquiries',
+    {
+      schema: {
+        ...listQuery,
+        response: replies(listReply(enquirySchema, { more: { type: 'boolean' } }), ...GUARD_REFUSALS, 400),
       },
-      required: ['status', 'data', 'more'],
-      additionalProperties: false,
     },
-  } as const;
-  const oneReply = {
-    200: {
-      type: 'object',
-      properties: { status: { type: 'boolean' }, data: enquirySchema },
-      required: ['status', 'data'],
-      additionalProperties: false,
+    async (request) => {
+      const { state = 'all', offset, q } = request.query;
+      const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
+      const page = await list(state, { limit, offset: Number(offset ?? 0), text: q });
+      return { status: true, data: page.rows.map(entry), more: page.more };
     },
-  } as const;
-
-  app.get('/operator/enquiries', { schema: { ...listQuery, response: listReply } }, async (request) => {
-    const { state = 'all', offset, q } = request.query;
-    const limit = request.query.limit === undefined ? 20 : Number(request.query.limit);
-    const page = await list(state, { limit, offset: Number(offset ?? 0), text: q });
-    return { status: true, data: page.rows.map(entry), more: page.more };
-  });
+  );
 
   app.post(
     '/operator/enquiries/:id/handled',
-    { schema: { params: idParams, body: { type: 'object', description: 'a JSON object' }, response: oneReply } },
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', description: 'a JSON object' },
+        response: replies(
+          closedObject({ status: { type: 'boolean' }, data: enquirySchema }),
+          ...BODY_REFUSALS,
+          ...GUARD_REFUSALS,
+          404,
+        ),
+      },
+    },
     async (request) => {
       const row = await found(request.params.id);
       const actor = actorName(request.operatorActor);
@@ -141,7 +140,7 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
           },
           ['title'],
         ),
-        response: outcomeReply,
+        response: replies(outcomeReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404, 422),
       },
     },
     async (request) => {

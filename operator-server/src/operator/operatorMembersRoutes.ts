@@ -5,7 +5,7 @@ import { actorName } from './audit';
 import type { ServerContext } from '../context';
 import { eraseMember, exportMember, forgetUndelivered } from '../members/memberErasure';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
 import { SERVER_MADE_NAME } from '../members/uploadRoutes';
 
 const idParams = {
@@ -27,43 +27,29 @@ const searchQuery = {
 
 const text = { type: 'string' } as const;
 const orNull = { type: ['string', 'null'] } as const;
-const blockReply = {
-  200: {
-    type: 'object',
-    properties: { status: { type: 'boolean' }, blocked: { type: 'boolean' } },
-    required: ['status', 'blocked'],
-    additionalProperties: false,
-  },
-} as const;
-const searchReply = {
-  200: {
-    type: 'object',
-    properties: {
-      status: { type: 'boolean' },
-      data: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            id: { type: 'integer' },
-            name: text,
-            email: text,
-            phone: text,
-            created_at: text,
-            blocked_at: orNull,
-          },
-          required: ['id', 'name', 'email', 'phone', 'created_at', 'blocked_at'],
-          additionalProperties: false,
-        },
-      },
-      more: { type: 'boolean' },
-    },
-    required: ['status', 'data', 'more'],
-    additionalProperties: false,
-  },
-} as const;
-const recordReply = {
-  200: {
+const blockReply = replies(
+  closedObject({ status: { type: 'boolean' }, blocked: { type: 'boolean' } }),
+  ...BODY_REFUSALS,
+  ...GUARD_REFUSALS,
+  404,
+);
+const searchReply = replies(
+  listReply(
+    closedObject({
+      id: { type: 'integer' },
+      name: text,
+      email: text,
+      phone: text,
+      created_at: text,
+      blocked_at: orNull,
+    }),
+    { more: { type: 'boolean' } },
+  ),
+  ...GUARD_REFUSALS,
+  400,
+);
+const recordReply = replies(
+  {
     type: 'object',
     properties: {
       status: { type: 'boolean' },
@@ -120,7 +106,28 @@ const recordReply = {
     required: ['status', 'data'],
     additionalProperties: false,
   },
-} as const;
+  ...GUARD_REFUSALS,
+  400,
+  404,
+);
+// What the server holds about the member, row by row as it holds it: every column goes out.
+const anyRow = { type: 'object', additionalProperties: true } as const;
+const exportReply = replies(
+  closedObject({
+    status: { type: 'boolean' },
+    data: closedObject({
+      member: anyRow,
+      sessions: { type: 'array', items: anyRow },
+      enquiries: { type: 'array', items: anyRow },
+      positions: { type: 'array', items: anyRow },
+      known_clients: { type: 'integer' },
+      blocked_at: { type: ['integer', 'null'] },
+    }),
+  }),
+  ...GUARD_REFUSALS,
+  400,
+  404,
+);
 
 const iso = (at: number | null) => (at === null ? null : new Date(at).toISOString());
 
@@ -229,7 +236,7 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
     },
   );
 
-  app.get('/operator/members/:id/export', { schema: { params: idParams } }, async (request) => {
+  app.get('/operator/members/:id/export', { schema: { params: idParams, response: exportReply } }, async (request) => {
     const data = await exportMember(db, (await found(request.params.id)).id);
     if (!data) throw new ApiError(404, 'There is no member with this id.');
     await audit.record(actorName(request.operatorActor), 'member exported', request.params.id);
@@ -242,14 +249,12 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
       schema: {
         params: idParams,
         body: { type: 'object', description: 'a JSON object' },
-        response: {
-          200: {
-            type: 'object',
-            properties: { status: { type: 'boolean' }, erased: { type: 'integer' } },
-            required: ['status', 'erased'],
-            additionalProperties: false,
-          },
-        },
+        response: replies(
+          closedObject({ status: { type: 'boolean' }, erased: { type: 'integer' } }),
+          ...BODY_REFUSALS,
+          ...GUARD_REFUSALS,
+          404,
+        ),
       },
     },
     async (request) => {
@@ -280,14 +285,12 @@ export function operatorMembersRoutes(app: TypedScope, ctx: ServerContext): void
           { session_id: { type: 'integer', minimum: 1, description: 'a session id (a whole number)' } },
           [],
         ),
-        response: {
-          200: {
-            type: 'object',
-            properties: { status: { type: 'boolean' }, ended: { type: 'integer' } },
-            required: ['status', 'ended'],
-            additionalProperties: false,
-          },
-        },
+        response: replies(
+          closedObject({ status: { type: 'boolean' }, ended: { type: 'integer' } }),
+          ...BODY_REFUSALS,
+          ...GUARD_REFUSALS,
+          404,
+        ),
       },
     },
     async (request) => {

@@ -4,22 +4,15 @@ import type { ServerContext } from '../context';
 import { pushToMembers } from '../push/memberPush';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
-import { memberIdField, objectSchema } from '../schemas';
+import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, memberIdField, objectSchema, replies } from '../schemas';
 
-export const outcomeReply = {
-  200: {
-    type: 'object',
-    properties: {
-      status: { type: 'boolean' },
-      members: { type: 'integer' },
-      devices: { type: 'integer' },
-      pushed: { type: 'integer' },
-      outbox: { type: 'integer' },
-    },
-    required: ['status', 'members', 'devices', 'pushed', 'outbox'],
-    additionalProperties: false,
-  },
-} as const;
+export const outcomeReply = closedObject({
+  status: { type: 'boolean' },
+  members: { type: 'integer' },
+  devices: { type: 'integer' },
+  pushed: { type: 'integer' },
+  outbox: { type: 'integer' },
+});
 
 /** Push messages from the operator to one member or to every member, on each device they signed in with. */
 export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): void {
@@ -39,7 +32,7 @@ export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): voi
           },
           ['title'],
         ),
-        response: outcomeReply,
+        response: replies(outcomeReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404, 422),
       },
     },
     async (request) => {

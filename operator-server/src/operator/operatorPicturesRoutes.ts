@@ -3,7 +3,7 @@ import { actorName } from './audit';
 import type { ServerContext } from '../context';
 import { pictureFormScope } from '../directory/pictureForm';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { closedObject, GUARD_REFUSALS, objectSchema, PICTURE_FORM_REFUSALS, replies } from '../schemas';
 import { Services } from '../directory/services';
 import { storePicture } from '../directory/storedPicture';
 import { idParams, serviceReply } from './operatorServicesRoutes';
@@ -28,7 +28,13 @@ export async function operatorPicturesRoutes(app: TypedScope, ctx: ServerContext
   await pictureFormScope(app, 1, (scope) => {
     scope.post(
       '/operator/services/:id/picture',
-      { schema: { params: idParams, body: pictureBody, response: serviceReply } },
+      {
+        schema: {
+          params: idParams,
+          body: pictureBody,
+          response: replies(serviceReply, ...PICTURE_FORM_REFUSALS, ...GUARD_REFUSALS, 404),
+        },
+      },
       async (request) => {
         const image = pictureOf(request);
         const id = Number(request.params.id);
@@ -37,7 +43,7 @@ export async function operatorPicturesRoutes(app: TypedScope, ctx: ServerContext
         const before = await services.byId(id);
         const after = await services.update(id, { image: stored });
         if (!before || !after) throw new ApiError(404, 'There is no service with this id.');
-        published.changed();
+        await published.changed();
         await audit.record(actorName(request.operatorActor), 'service picture set', id, {
           before: before.image,
           after: stored,
@@ -51,14 +57,11 @@ export async function operatorPicturesRoutes(app: TypedScope, ctx: ServerContext
       {
         schema: {
           body: pictureBody,
-          response: {
-            200: {
-              type: 'object',
-              properties: { status: { type: 'boolean' }, path: { type: 'string' } },
-              required: ['status', 'path'],
-              additionalProperties: false,
-            },
-          },
+          response: replies(
+            closedObject({ status: { type: 'boolean' }, path: { type: 'string' } }),
+            ...PICTURE_FORM_REFUSALS,
+            ...GUARD_REFUSALS,
+          ),
         },
       },
       async (request) => {

@@ -3,7 +3,7 @@ import { actorName } from './audit';
 import type { ServerContext } from '../context';
 import { cleanHtml } from '../directory/htmlCleaner';
 import { ApiError } from '../replies';
-import { looksLikeEmail, objectSchema } from '../schemas';
+import { BODY_REFUSALS, GUARD_REFUSALS, looksLikeEmail, objectSchema, replies } from '../schemas';
 import type { Queryable } from '../store/store';
 import { numberField, numberProblem } from './operatorServicesRoutes';
 import { say } from '../memberMessages';
@@ -15,26 +15,26 @@ export const PAGE_SLUGS = ['terms-and-conditions', 'privacy-policy'] as const;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, description: 'a text' }) as const;
 const okReply = {
-  200: {
-    type: 'object',
-    properties: {
-      status: { type: 'boolean' },
-      data: {
-        type: 'object',
-        properties: {
-          site_name: { type: 'string' },
-          email: { type: 'string' },
-          phone_number: { type: 'string' },
-          address: { type: 'string' },
-          description: { type: 'string' },
-        },
-        additionalProperties: false,
+  type: 'object',
+  properties: {
+    status: { type: 'boolean' },
+    data: {
+      type: 'object',
+      properties: {
+        site_name: { type: 'string' },
+        email: { type: 'string' },
+        phone_number: { type: 'string' },
+        address: { type: 'string' },
+        description: { type: 'string' },
       },
+      additionalProperties: false,
     },
-    required: ['status', 'data'],
-    additionalProperties: false,
   },
+  required: ['status', 'data'],
+  additionalProperties: false,
 } as const;
+const readReply = replies(okReply, ...GUARD_REFUSALS);
+const changeReply = replies(okReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 422);
 const slugParams = {
   type: 'object',
   properties: { slug: { type: 'string', enum: PAGE_SLUGS, description: 'terms-and-conditions or privacy-policy' } },
@@ -73,7 +73,7 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
   const readPage = async (slug: string) =>
     (await db.get<{ description: string }>('SELECT description FROM pages WHERE slug = ?', [slug]))?.description ?? '';
 
-  app.get('/operator/contact-info', { schema: { response: okReply } }, async () => ({
+  app.get('/operator/contact-info', { schema: { response: readReply } }, async () => ({
     status: true,
     data: await readContact(),
   }));
@@ -86,7 +86,7 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
           { site_name: text(200), email: text(254), phone_number: numberField, address: text(500) },
           [],
         ),
-        response: okReply,
+        response: changeReply,
       },
     },
     async (request) => {
@@ -96,7 +96,7 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
       const problem = numberProblem('phone_number', after.phone_number);
       if (problem) throw new ApiError(422, problem);
       await writeContact(db, after);
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'contact information edited', 'contact information', {
         before: before.site_name,
         after: `${after.site_name}; ${changed(before, after)}`,
@@ -110,15 +110,19 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
     '/operator/html/clean',
     {
       bodyLimit: 1024 * 1024,
-      schema: { body: objectSchema({ html: text(200_000) }, ['html']), response: okReply },
+      schema: { body: objectSchema({ html: text(200_000) }, ['html']), response: changeReply },
     },
     (request) => ({ status: true, data: { description: cleanHtml(request.body.html) } }),
   );
 
-  app.get('/operator/pages/:slug', { schema: { params: slugParams, response: okReply } }, async (request) => ({
-    status: true,
-    data: { description: await readPage(request.params.slug) },
-  }));
+  app.get(
+    '/operator/pages/:slug',
+    { schema: { params: slugParams, response: replies(okReply, ...GUARD_REFUSALS, 400) } },
+    async (request) => ({
+      status: true,
+      data: { description: await readPage(request.params.slug) },
+    }),
+  );
 
   app.post(
     '/operator/pages/:slug',
@@ -127,7 +131,7 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
       schema: {
         params: slugParams,
         body: objectSchema({ description: text(200_000) }, ['description']),
-        response: okReply,
+        response: changeReply,
       },
     },
     async (request) => {
@@ -135,7 +139,7 @@ export function operatorPublishedRoutes(app: TypedScope, ctx: ServerContext): vo
       const before = await readPage(slug);
       const description = cleanHtml(request.body.description);
       await writePage(db, slug, description);
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'page edited', slug, {
         before: `${[...before].length} characters`,
         after: `${[...description].length} characters`,

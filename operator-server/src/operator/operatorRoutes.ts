@@ -7,7 +7,15 @@ import { requireOperator } from './operatorGuard';
 import type { PositionReport } from './operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
-import { closedObject, memberIdField, objectSchema } from '../schemas';
+import {
+  BODY_REFUSALS,
+  closedObject,
+  GUARD_REFUSALS,
+  listReply,
+  memberIdField,
+  objectSchema,
+  replies,
+} from '../schemas';
 import { operatorAccountRoutes } from './operatorAccountRoutes';
 import { operatorAccountsRoutes } from './operatorAccountsRoutes';
 import { operatorDirectoryRoutes } from './operatorDirectoryRoutes';
@@ -29,26 +37,6 @@ const outboxQuery = {
   querystring: objectSchema({ ...limitQuery.querystring.properties, ...pageQueryFields }, []),
 } as const;
 
-const outboxReply = {
-  200: closedObject({
-    status: { type: 'boolean' },
-    data: {
-      type: 'array',
-      items: closedObject({
-        id: { type: 'integer' },
-        created_at: { type: 'string' },
-        channel: { type: 'string' },
-        recipient: { type: 'string' },
-        title: { type: 'string' },
-        body: { type: 'string' },
-        data: { type: 'object', additionalProperties: { type: 'string' } },
-        note: { type: 'string' },
-      }),
-    },
-    more: { type: 'boolean' },
-  }),
-} as const;
-
 const auditQuery = {
   querystring: objectSchema(
     {
@@ -62,34 +50,86 @@ const auditQuery = {
   ),
 } as const;
 
-const auditReply = {
-  200: {
+const text = { type: 'string' } as const;
+const orNull = { type: ['string', 'null'] } as const;
+
+const auditReply = replies(
+  listReply(
+    closedObject({
+      id: { type: 'integer' },
+      at: text,
+      actor: text,
+      action: text,
+      record_id: text,
+      before: orNull,
+      after: orNull,
+    }),
+    { more: { type: 'boolean' } },
+  ),
+  ...GUARD_REFUSALS,
+  400,
+);
+
+const outboxReply = replies(
+  listReply(
+    closedObject({
+      id: { type: 'integer' },
+      created_at: text,
+      channel: { type: 'string', enum: ['push', 'email', 'sms'] },
+      recipient: text,
+      title: text,
+      body: text,
+      data: { type: 'object', additionalProperties: text },
+      note: text,
+    }),
+    { more: { type: 'boolean' } },
+  ),
+  ...GUARD_REFUSALS,
+  400,
+);
+
+const sessionsReply = replies(
+  listReply(
+    closedObject({
+      id: { type: 'integer' },
+      member_id: { type: 'integer' },
+      name: text,
+      email: text,
+      phone: text,
+      created_at: text,
+      last_used_at: text,
+    }),
+  ),
+  ...GUARD_REFUSALS,
+);
+
+const streamsReply = replies(
+  listReply(closedObject({ instance: text, token: text, streams: { type: 'integer' } })),
+  ...GUARD_REFUSALS,
+);
+
+const pushReply = replies(
+  {
     type: 'object',
     properties: {
       status: { type: 'boolean' },
-      data: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            id: { type: 'integer' },
-            at: { type: 'string' },
-            actor: { type: 'string' },
-            action: { type: 'string' },
-            record_id: { type: 'string' },
-            before: { type: ['string', 'null'] },
-            after: { type: ['string', 'null'] },
-          },
-          required: ['id', 'at', 'actor', 'action', 'record_id', 'before', 'after'],
-          additionalProperties: false,
-        },
-      },
-      more: { type: 'boolean' },
+      delivered: { type: 'integer' },
+      recorded: { type: 'boolean' },
+      handedToPhonePush: { type: 'boolean' },
     },
-    required: ['status', 'data'],
+    required: ['status', 'delivered', 'recorded'],
     additionalProperties: false,
   },
-} as const;
+  ...BODY_REFUSALS,
+  ...GUARD_REFUSALS,
+  422,
+);
+
+const revokeReply = replies(
+  closedObject({ status: { type: 'boolean' }, revoked: { type: 'integer' } }),
+  ...BODY_REFUSALS,
+  ...GUARD_REFUSALS,
+);
 
 function limitOf(query: { limit?: string }): number {
   return query.limit === undefined ? 20 : Number(query.limit);
@@ -116,22 +156,20 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
          ORDER BY p.reported_at DESC, p.id DESC LIMIT ?`,
       [limit],
     );
-  const positionsReply = {
-    200: closedObject({
-      status: { type: 'boolean' },
-      data: {
-        type: 'array',
-        items: closedObject({
-          id: { type: 'integer' },
-          user_id: { type: 'integer' },
-          name: { type: 'string' },
-          lat: { type: 'number' },
-          long: { type: 'number' },
-          reported_at: { type: 'string' },
-        }),
-      },
-    }),
-  } as const;
+  const positionsReply = replies(
+    listReply(
+      closedObject({
+        id: { type: 'integer' },
+        user_id: { type: 'integer' },
+        name: text,
+        lat: { type: 'number' },
+        long: { type: 'number' },
+        reported_at: text,
+      }),
+    ),
+    ...GUARD_REFUSALS,
+    400,
+  );
   const isoTimes = (rows: PositionRow[]) =>
     rows.map((row) => ({ ...row, reported_at: new Date(row.reported_at).toISOString() }));
 
@@ -168,6 +206,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
             },
             [],
           ),
+          response: pushReply,
         },
       },
       async (request) => {
@@ -214,7 +253,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       }),
     );
 
-    scope.get('/operator/sessions', async () => ({
+    scope.get('/operator/sessions', { schema: { response: sessionsReply } }, async () => ({
       status: true,
       data: (await sessions.live()).map((row) => ({
         ...row,
@@ -234,6 +273,7 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
             },
             [],
           ),
+          response: revokeReply,
         },
       },
       async (request) => {
@@ -254,7 +294,10 @@ export async function operatorRoutes(app: FastifyInstance, ctx: ServerContext, k
       },
     );
 
-    scope.get('/operator/streams', async () => ({ status: true, data: await relays.streams() }));
+    scope.get('/operator/streams', { schema: { response: streamsReply } }, async () => ({
+      status: true,
+      data: await relays.streams(),
+    }));
 
     scope.get('/operator/audit', { schema: { ...auditQuery, response: auditReply } }, async (request) => {
       const { offset, actor, action, q } = request.query;

@@ -2,7 +2,7 @@ import type { TypedScope } from '../apiScope';
 import { actorName } from './audit';
 import type { ServerContext } from '../context';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
 import { SERVICE_TEXT_FIELDS, Services, type ServiceFields } from '../directory/services';
 import type { ServiceRecord } from '../directory/directoryRoutes';
 
@@ -50,14 +50,7 @@ const serviceRecordSchema = {
   additionalProperties: false,
 } as const;
 
-export const serviceReply = {
-  200: {
-    type: 'object',
-    properties: { status: { type: 'boolean' }, data: serviceRecordSchema },
-    required: ['status', 'data'],
-    additionalProperties: false,
-  },
-} as const;
+export const serviceReply = closedObject({ status: { type: 'boolean' }, data: serviceRecordSchema });
 
 export const idParams = {
   type: 'object',
@@ -101,14 +94,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
     '/operator/services',
     {
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: { status: { type: 'boolean' }, data: { type: 'array', items: serviceRecordSchema } },
-            required: ['status', 'data'],
-            additionalProperties: false,
-          },
-        },
+        response: replies(listReply(serviceRecordSchema), ...GUARD_REFUSALS),
       },
     },
     async () => ({ status: true, data: await services.list() }),
@@ -118,13 +104,16 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
     '/operator/services',
     {
       bodyLimit: SERVICE_BODY_LIMIT,
-      schema: { body: objectSchema(serviceProperties, ['title']), response: serviceReply },
+      schema: {
+        body: objectSchema(serviceProperties, ['title']),
+        response: replies(serviceReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 422),
+      },
     },
     async (request) => {
       checkNumbers(request.body);
       const empty = Object.fromEntries(SERVICE_TEXT_FIELDS.map((field) => [field, ''])) as ServiceFields;
       const service = await services.create({ ...empty, ...request.body });
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'service created', service.id, { after: service.title });
       return { status: true, data: service };
     },
@@ -134,14 +123,18 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
     '/operator/services/:id',
     {
       bodyLimit: SERVICE_BODY_LIMIT,
-      schema: { params: idParams, body: objectSchema(serviceProperties, []), response: serviceReply },
+      schema: {
+        params: idParams,
+        body: objectSchema(serviceProperties, []),
+        response: replies(serviceReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404, 422),
+      },
     },
     async (request) => {
       const before = await found(request.params.id);
       checkNumbers(request.body);
       const after = await services.update(before.id, request.body);
       if (!after) throw new ApiError(404, 'There is no service with this id.');
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'service edited', after.id, {
         before: before.title,
         after: `${after.title}; ${changedFields(before, after)}`,
@@ -156,13 +149,13 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
       schema: {
         params: idParams,
         body: { type: 'object', description: 'a JSON object' },
-        response: serviceReply,
+        response: replies(serviceReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404),
       },
     },
     async (request) => {
       const service = await found(request.params.id);
       await services.remove(service.id);
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'service deleted', service.id, { before: service.title });
       return { status: true, data: service };
     },
@@ -183,14 +176,12 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
           },
           ['ids'],
         ),
-        response: {
-          200: {
-            type: 'object',
-            properties: { status: { type: 'boolean' }, ids: { type: 'array', items: { type: 'integer' } } },
-            required: ['status', 'ids'],
-            additionalProperties: false,
-          },
-        },
+        response: replies(
+          closedObject({ status: { type: 'boolean' }, ids: { type: 'array', items: { type: 'integer' } } }),
+          ...BODY_REFUSALS,
+          ...GUARD_REFUSALS,
+          422,
+        ),
       },
     },
     async (request) => {
@@ -198,7 +189,7 @@ export function operatorServicesRoutes(app: TypedScope, ctx: ServerContext): voi
       if (!(await services.reorder(request.body.ids))) {
         throw new ApiError(422, 'ids must name every service once, in the new order.');
       }
-      published.changed();
+      await published.changed();
       await audit.record(actorName(request.operatorActor), 'services reordered', 'all services', {
         before: before.join(', '),
         after: request.body.ids.join(', '),

@@ -26,6 +26,8 @@ export interface InstanceBus {
   broadcast(message: PushMessage): Promise<number>;
   /** The streams of every live instance. */
   streams(): Promise<InstanceStreams[]>;
+  /** Tells every instance that the published records changed; resolves once told. */
+  directoryChanged(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -36,6 +38,7 @@ export function localBus(relay: LocalStreams, instance = 'this server'): Instanc
     send: (token, message) => Promise.resolve(relay.send(token, message)),
     broadcast: (message) => Promise.resolve(relay.broadcast(message)),
     streams: () => Promise.resolve(relay.connections().map(({ token, streams }) => ({ instance, token, streams }))),
+    directoryChanged: () => Promise.resolve(),
     close: () => Promise.resolve(),
   };
 }

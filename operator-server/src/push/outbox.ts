@@ -27,6 +27,11 @@ interface OutboxRow {
   note: string;
 }
 
+/** Deletes the entries kept only for a while, once that while is over. */
+export function removeExpiredOutbox(db: Queryable, now: number): Promise<unknown> {
+  return db.run('DELETE FROM outbox WHERE expires_at IS NOT NULL AND expires_at <= ?', [now]);
+}
+
 /** Messages that did not reach anyone live, for the person running the demo to read. */
 export class Outbox {
   constructor(
@@ -34,13 +39,8 @@ export class Outbox {
     private readonly now: Clock,
   ) {}
 
-  private removeExpired(now: number): Promise<unknown> {
-    return this.db.run('DELETE FROM outbox WHERE expires_at IS NOT NULL AND expires_at <= ?', [now]);
-  }
-
   async record(entry: OutboxRecord): Promise<void> {
     const now = this.now();
-    await this.removeExpired(now);
     const { recipient } = entry;
     // The member is found by the recipient as it is now, so that erasing the member finds the
     // message even after the device's session has ended.
@@ -68,26 +68,28 @@ export class Outbox {
   }
 
   async latest(limit: number): Promise<OutboxEntry[]> {
-    await this.removeExpired(this.now());
+    // An expired entry waits here for the sweep.
     const rows = await this.db.all<OutboxRow>(
-      'SELECT id, created_at, channel, recipient, title, body, data_json, note FROM outbox ORDER BY id DESC LIMIT ?',
-      [limit],
+      `SELECT id, created_at, channel, recipient, title, body, data_json, note FROM outbox
+        WHERE expires_at IS NULL OR expires_at > ? ORDER BY id DESC LIMIT ?`,
+      [this.now(), limit],
     );
     return rows.map(entryOf);
   }
 
   /** One page, newest first, of the entries whose recipient, title, text or note has the filter's text. */
   async page(filter: PageFilter): Promise<{ entries: OutboxEntry[]; more: boolean }> {
-    await this.removeExpired(this.now());
     const like = likeOf(filter.text);
     const { rows, more } = await pageOf<OutboxRow>(
       this.db,
       // The cast names the type of a parameter that is only tested for NULL, which PostgreSQL needs.
       `SELECT id, created_at, channel, recipient, title, body, data_json, note FROM outbox
-        WHERE CAST(? AS TEXT) IS NULL OR lower(recipient) LIKE lower(?) ESCAPE '\\' OR lower(title) LIKE lower(?) ESCAPE '\\'
-          OR lower(body) LIKE lower(?) ESCAPE '\\' OR lower(note) LIKE lower(?) ESCAPE '\\'
+        WHERE (expires_at IS NULL OR expires_at > ?)
+          AND (CAST(? AS TEXT) IS NULL OR lower(recipient) LIKE lower(?) ESCAPE '\\'
+            OR lower(title) LIKE lower(?) ESCAPE '\\' OR lower(body) LIKE lower(?) ESCAPE '\\'
+            OR lower(note) LIKE lower(?) ESCAPE '\\')
         ORDER BY id DESC LIMIT ? OFFSET ?`,
-      [like, like, like, like, like],
+      [this.now(), like, like, like, like, like],
       filter,
     );
     return { entries: rows.map(entryOf), more };

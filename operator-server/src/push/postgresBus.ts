@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import type { JobLeases } from '../store/jobLeases';
 import type { Queryable } from '../store/store';
 import type { InstanceBus, InstanceStreams, LocalStreams } from './instanceBus';
 import type { PushMessage } from './message';
 
 /** The channel whose notifications carry a message's id; the message itself is in `relay_messages`. */
 export const RELAY_CHANNEL = 'korvani_relay';
+/** The channel that tells every instance the published records changed. */
+export const DIRECTORY_CHANNEL = 'korvani_directory';
 
 /** The database's clock in milliseconds: instances whose own clocks differ still agree on who is alive. */
 const DB_NOW = '(EXTRACT(EPOCH FROM clock_timestamp()) * 1000)::BIGINT';
@@ -17,6 +20,8 @@ export interface PostgresBusOptions {
   url: string;
   /** Where messages for this instance's streams go. */
   local: LocalStreams;
+  /** Who sweeps dead instances and old messages away: one instance a beat, not each. */
+  leases: JobLeases;
   /** How often this instance says it is alive (default 5 s). */
   heartbeatMs?: number;
   /** An instance not heard from for this long is dead, and its streams with it (default 15 s). */
@@ -26,6 +31,8 @@ export interface PostgresBusOptions {
   /** How long the listener waits before connecting again after losing its connection (default 1 s). */
   reconnectMs?: number;
   instance?: string;
+  /** Told of a change to the published records, or of a time in which a change may have gone unheard. */
+  onDirectoryChanged?: () => void;
 }
 
 interface MessageRow {
@@ -92,8 +99,11 @@ ON CONFLICT (instance_id, token) DO UPDATE SET streams = excluded.streams`,
   const beat = async () => {
     const { changes } = await store.run(`UPDATE relay_instances SET seen_at = ${DB_NOW} WHERE id = ?`, [instance]);
     if (changes === 0 || unsynced) await queueWrite(resync);
-    await store.run(`DELETE FROM relay_instances WHERE seen_at <= ${DB_NOW} - ?`, [expireAfterMs]);
-    await store.run(`DELETE FROM relay_messages WHERE created_at <= ${DB_NOW} - ?`, [keepMessagesMs]);
+    // Due again after half a beat: some instance's next beat then finds it due, however they drift.
+    await options.leases.run('relay bookkeeping', heartbeatMs / 2, async () => {
+      await store.run(`DELETE FROM relay_instances WHERE seen_at <= ${DB_NOW} - ?`, [expireAfterMs]);
+      await store.run(`DELETE FROM relay_messages WHERE created_at <= ${DB_NOW} - ?`, [keepMessagesMs]);
+    });
   };
 
   // A listener catching up may also be notified of a message it reads: each is delivered once.
@@ -126,6 +136,7 @@ ON CONFLICT (instance_id, token) DO UPDATE SET streams = excluded.streams`,
     });
     client.on('notification', ({ channel, payload }) => {
       if (channel === RELAY_CHANNEL && payload && /^[0-9]+$/.test(payload)) readMessage(Number(payload));
+      if (channel === DIRECTORY_CHANNEL) options.onDirectoryChanged?.();
     });
     let lost = false;
     const onLost = () => {
@@ -139,11 +150,14 @@ ON CONFLICT (instance_id, token) DO UPDATE SET streams = excluded.streams`,
     client.on('end', onLost);
     await client.connect();
     await client.query(`LISTEN ${RELAY_CHANNEL}`);
+    await client.query(`LISTEN ${DIRECTORY_CHANNEL}`);
     if (closing) {
       await client.end();
       return;
     }
     listener = client;
+    // Changes told while the connection was down went unheard.
+    if (catchUp) options.onDirectoryChanged?.();
     if (catchUp) {
       // What was sent while the connection was down, still kept; in line with the notified reads.
       reads = reads
@@ -205,6 +219,9 @@ SELECT pg_notify('${RELAY_CHANNEL}', id::text) FROM message`,
         `SELECT s.instance_id AS instance, s.token, s.streams ${join} WHERE ${live} ORDER BY s.instance_id, s.token`,
         [expireAfterMs],
       ),
+    directoryChanged: async () => {
+      await store.get(`SELECT pg_notify('${DIRECTORY_CHANNEL}', '')`);
+    },
     close: async () => {
       closing = true;
       clearInterval(heart);

@@ -2,7 +2,7 @@ import type { TypedScope } from '../apiScope';
 import type { ServerContext } from '../context';
 import { WEB_TOKEN_PATTERN } from './message';
 import { ApiError } from '../replies';
-import { objectSchema } from '../schemas';
+import { objectSchema, refusalReplies } from '../schemas';
 
 /** The browsers' push service: one Server-Sent Events stream per token. */
 export function pushStreamRoutes(app: TypedScope, { relay }: ServerContext): void {
@@ -20,6 +20,8 @@ export function pushStreamRoutes(app: TypedScope, { relay }: ServerContext): voi
           },
           ['token'],
         ),
+        // A stream that opens is the relay's, written past fastify.
+        response: refusalReplies(400, 429, 503),
       },
     },
     (request, reply) => {

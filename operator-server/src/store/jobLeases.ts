@@ -1,8 +1,9 @@
 import type { Store } from './store';
 
 /**
- * Who runs a round of scheduled work (the sweep of expired codes and outbox entries, the position
- * retention): with several instances on one database, one instance per round, not one each.
+ * Who runs a round of scheduled work (the sweeps of expired codes, outbox entries and limit
+ * counters, the relay's bookkeeping, the position retention): with several instances on one
+ * database, one instance per round, not one each.
  */
 export interface JobLeases {
   /**

@@ -1,3 +1,4 @@
+import { postgresLeases } from '../../src/store/jobLeases';
 import { openPostgresBus } from '../../src/push/postgresBus';
 import { openPostgresStore } from '../../src/store/postgresStore';
 
@@ -10,6 +11,7 @@ void (async () => {
   const bus = await openPostgresBus({
     store,
     url,
+    leases: postgresLeases(store),
     local: { send: () => 1, broadcast: () => 1, connections: () => [{ token, streams: 1 }] },
     heartbeatMs: Number(heartbeatMs),
     expireAfterMs: Number(expireAfterMs),
