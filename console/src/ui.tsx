@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { navigate } from './router';
+import type { Remote } from './useRemote';
 
 interface FieldProps {
   id: string;
@@ -119,6 +120,28 @@ export function Pager({
       {page > 1 ? <Link to={address(page - 1)}>Previous page</Link> : null}
       {more ? <Link to={address(page + 1)}>Next page</Link> : null}
     </nav>
+  );
+}
+
+/** One page of a long list as the server sent it: loading, failed, empty or its table, then the pager. */
+export function PagedRows<Row>({
+  remote,
+  empty,
+  table,
+  pager,
+}: {
+  remote: Remote<{ data: Row[]; more: boolean }>;
+  empty: string;
+  table: (rows: Row[]) => ReactNode;
+  pager: { label: string; page: number; address: (page: number) => string };
+}) {
+  if (remote.state === 'loading') return <p className="loading">Loading…</p>;
+  if (remote.state === 'failed') return <Notice text={remote.message} kind="error" />;
+  return (
+    <>
+      {remote.data.data.length === 0 ? <p>{empty}</p> : table(remote.data.data)}
+      <Pager {...pager} more={remote.data.more} />
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { PAGE_SIZE, placeOf, placeSearch } from '../listPlace';
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { useRemotePage } from '../useRemote';
-import { Link, Notice, PageTitle, Pager, SearchForm } from '../ui';
+import { Link, PageTitle, PagedRows, SearchForm } from '../ui';
 
 interface MemberRow {
   id: number;
@@ -30,45 +30,42 @@ export function MembersPage({ search, onSignedOut }: { search: string; onSignedO
         initial={q}
         onSearch={(text) => navigate(`${BASE}/members${placeSearch({ fields: { q: text }, page: 1 })}`)}
       />
-      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
-      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
-      {remote.state === 'ready' && remote.data.data.length === 0 ? (
-        <p>{place.page > 1 ? 'No more members on this page.' : 'No member matches.'}</p>
-      ) : null}
-      {remote.state === 'ready' && remote.data.data.length > 0 ? (
-        <table className="list">
-          <caption>
-            Page {place.page}, newest first{q ? `, matching "${q}"` : ''}
-          </caption>
-          <thead>
-            <tr>
-              <th scope="col">Number</th>
-              <th scope="col">Name</th>
-              <th scope="col">E-mail</th>
-              <th scope="col">Phone</th>
-              <th scope="col">State</th>
-            </tr>
-          </thead>
-          <tbody>
-            {remote.data.data.map((member) => (
-              <tr key={member.id}>
-                <td data-label="Number">{member.id}</td>
-                <td>
-                  <Link to={memberAddress(member.id)}>{member.name || `Member ${member.id}`}</Link>
-                </td>
-                <td data-label="E-mail" className="wrap">
-                  {member.email}
-                </td>
-                <td data-label="Phone">{member.phone}</td>
-                <td data-label="State">{member.blocked_at ? 'Blocked' : 'Active'}</td>
+      <PagedRows
+        remote={remote}
+        empty={place.page > 1 ? 'No more members on this page.' : 'No member matches.'}
+        pager={{ label: 'Pages of the members', page: place.page, address }}
+        table={(rows) => (
+          <table className="list">
+            <caption>
+              Page {place.page}, newest first{q ? `, matching "${q}"` : ''}
+            </caption>
+            <thead>
+              <tr>
+                <th scope="col">Number</th>
+                <th scope="col">Name</th>
+                <th scope="col">E-mail</th>
+                <th scope="col">Phone</th>
+                <th scope="col">State</th>
               </tr>
-            ))}
-          </tbody>
-        </table>
-      ) : null}
-      {remote.state === 'ready' ? (
-        <Pager label="Pages of the members" page={place.page} more={remote.data.more} address={address} />
-      ) : null}
+            </thead>
+            <tbody>
+              {rows.map((member) => (
+                <tr key={member.id}>
+                  <td data-label="Number">{member.id}</td>
+                  <td>
+                    <Link to={memberAddress(member.id)}>{member.name || `Member ${member.id}`}</Link>
+                  </td>
+                  <td data-label="E-mail" className="wrap">
+                    {member.email}
+                  </td>
+                  <td data-label="Phone">{member.phone}</td>
+                  <td data-label="State">{member.blocked_at ? 'Blocked' : 'Active'}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      />
     </>
   );
 }

@@ -2,7 +2,7 @@ import { placeOf, placeRequest, placeSearch } from '../listPlace';
 import { navigate } from '../router';
 import { BASE } from '../routes';
 import { useRemotePage } from '../useRemote';
-import { Notice, PageTitle, Pager, SearchForm } from '../ui';
+import { PageTitle, PagedRows, SearchForm } from '../ui';
 
 interface OutboxEntry {
   id: number;
@@ -30,45 +30,42 @@ export function OutboxPage({ search, onSignedOut }: { search: string; onSignedOu
         initial={q}
         onSearch={(text) => navigate(`${BASE}/outbox${placeSearch({ fields: { q: text }, page: 1 })}`)}
       />
-      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
-      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
-      {remote.state === 'ready' && remote.data.data.length === 0 ? (
-        <p>{q || place.page > 1 ? 'No message matches on this page.' : 'The outbox is empty.'}</p>
-      ) : null}
-      {remote.state === 'ready' && remote.data.data.length > 0 ? (
-        <table className="list">
-          <caption>
-            Page {place.page}, newest first{q ? `, matching "${q}"` : ''}
-          </caption>
-          <thead>
-            <tr>
-              <th scope="col">When (UTC)</th>
-              <th scope="col">Channel</th>
-              <th scope="col">To</th>
-              <th scope="col">Title</th>
-              <th scope="col">Text</th>
-              <th scope="col">Why</th>
-            </tr>
-          </thead>
-          <tbody>
-            {remote.data.data.map((entry) => (
-              <tr key={entry.id}>
-                <td data-label="When">{entry.created_at.replace('T', ' ').slice(0, 19)}</td>
-                <td data-label="Channel">{entry.channel}</td>
-                <td data-label="To" className="wrap">
-                  {entry.recipient}
-                </td>
-                <td data-label="Title">{entry.title}</td>
-                <td data-label="Text">{entry.body}</td>
-                <td data-label="Why">{entry.note}</td>
+      <PagedRows
+        remote={remote}
+        empty={q || place.page > 1 ? 'No message matches on this page.' : 'The outbox is empty.'}
+        pager={{ label: 'Pages of the outbox', page: place.page, address }}
+        table={(rows) => (
+          <table className="list">
+            <caption>
+              Page {place.page}, newest first{q ? `, matching "${q}"` : ''}
+            </caption>
+            <thead>
+              <tr>
+                <th scope="col">When (UTC)</th>
+                <th scope="col">Channel</th>
+                <th scope="col">To</th>
+                <th scope="col">Title</th>
+                <th scope="col">Text</th>
+                <th scope="col">Why</th>
               </tr>
-            ))}
-          </tbody>
-        </table>
-      ) : null}
-      {remote.state === 'ready' ? (
-        <Pager label="Pages of the outbox" page={place.page} more={remote.data.more} address={address} />
-      ) : null}
+            </thead>
+            <tbody>
+              {rows.map((entry) => (
+                <tr key={entry.id}>
+                  <td data-label="When">{entry.created_at.replace('T', ' ').slice(0, 19)}</td>
+                  <td data-label="Channel">{entry.channel}</td>
+                  <td data-label="To" className="wrap">
+                    {entry.recipient}
+                  </td>
+                  <td data-label="Title">{entry.title}</td>
+                  <td data-label="Text">{entry.body}</td>
+                  <td data-label="Why">{entry.note}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      />
     </>
   );
 }
