@@ -1,19 +1,10 @@
+import type { AuditEntry as Entry } from '../../../operator-server/src/operator/operatorTypes';
 import { useState, type FormEvent } from 'react';
 import { actorChoices, auditFilterOf, auditRequest, auditSearch, type AuditFilter } from '../auditQuery';
 import { navigate } from '../router';
 import { BASE } from '../routes';
 import { useRemote, useRemotePage } from '../useRemote';
 import { Notice, PageTitle, Pager } from '../ui';
-
-interface Entry {
-  id: number;
-  at: string;
-  actor: string;
-  action: string;
-  record_id: string;
-  before: string | null;
-  after: string | null;
-}
 
 const KINDS = [
   'operator added',

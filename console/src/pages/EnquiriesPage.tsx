@@ -1,3 +1,4 @@
+import type { EnquiryEntry as Enquiry } from '../../../operator-server/src/operator/operatorTypes';
 import { useState } from 'react';
 import { messageOf } from '../api';
 import { placeOf, placeRequest, placeSearch } from '../listPlace';
@@ -6,17 +7,6 @@ import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { send, useRemotePage } from '../useRemote';
 import { Link, Notice, PageTitle, Pager, SearchForm } from '../ui';
-
-interface Enquiry {
-  id: number;
-  user_id: number;
-  name: string;
-  email: string;
-  subject: string;
-  description: string;
-  created_at: string;
-  handled_at: string | null;
-}
 
 const STATES = [
   ['open', 'Open'],

@@ -1,3 +1,4 @@
+import type { MemberDetails as MemberRecord } from '../../../operator-server/src/operator/operatorTypes';
 import { useState } from 'react';
 import { messageOf } from '../api';
 import { MessageForm } from '../MessageForm';
@@ -5,19 +6,6 @@ import { MemberData } from './MemberData';
 import { BASE } from '../routes';
 import { send, useRemote } from '../useRemote';
 import { Link, Notice, PageTitle } from '../ui';
-
-interface MemberRecord {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  fcm_status: number;
-  blocked_at: string | null;
-  last_sign_in: string | null;
-  sessions: { id: number; created_at: string; last_used_at: string; device: boolean }[];
-  enquiries: { id: number; subject: string; created_at: string; handled_at: string | null }[];
-  positions: number;
-}
 
 const when = (at: string | null) => (at === null ? 'Never' : `${at.replace('T', ' ').slice(0, 16)} UTC`);
 

@@ -1,17 +1,9 @@
+import type { MemberListing as MemberRow } from '../../../operator-server/src/operator/operatorTypes';
 import { PAGE_SIZE, placeOf, placeSearch } from '../listPlace';
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { useRemotePage } from '../useRemote';
 import { Link, PageTitle, PagedRows, SearchForm } from '../ui';
-
-interface MemberRow {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  created_at: string;
-  blocked_at: string | null;
-}
 
 /** Members found by the server by name, e-mail or number, 50 a page; search and page sit in the address. */
 export function MembersPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {

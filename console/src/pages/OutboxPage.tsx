@@ -1,18 +1,9 @@
+import type { OutboxEntry } from '../../../operator-server/src/operator/operatorTypes';
 import { placeOf, placeRequest, placeSearch } from '../listPlace';
 import { navigate } from '../router';
 import { BASE } from '../routes';
 import { useRemotePage } from '../useRemote';
 import { PageTitle, PagedRows, SearchForm } from '../ui';
-
-interface OutboxEntry {
-  id: number;
-  created_at: string;
-  channel: string;
-  recipient: string;
-  title: string;
-  body: string;
-  note: string;
-}
 
 /** What could not be delivered, newest first, 50 a page, searched by the server. */
 export function OutboxPage({ search, onSignedOut }: { search: string; onSignedOut: () => void }) {

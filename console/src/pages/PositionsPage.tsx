@@ -1,16 +1,8 @@
+import type { PositionReport as Position } from '../../../operator-server/src/operator/operatorTypes';
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { useRemote } from '../useRemote';
 import { Link, Notice, PageTitle } from '../ui';
-
-interface Position {
-  id: number;
-  user_id: number;
-  name: string;
-  lat: number;
-  long: number;
-  reported_at: string;
-}
 
 const VIEWS = [
   ['latest', 'Where each member was last seen', '/operator/positions/latest?limit=50'],
