@@ -234,3 +234,31 @@ export async function expectTold(
   if (!told.opens) expect(view.opened).toEqual([]);
   if (!told.signsIn) expect(view.auth().isLoggedIn).toBe(signedInBefore);
 }
+
+/** One screen's reply table: what the member does to send the request, and the rows it is answered by. */
+export interface ReplyTable {
+  operation: RepliedOperation;
+  rows: readonly ReplyRow[];
+  /** Opens the screen as the member finds it before the request. */
+  open: () => Promise<Parameters<typeof expectTold>[2]>;
+  /** What the member does that sends the request; without it, the screen sends it as it opens. */
+  send?: () => void | Promise<void>;
+}
+
+/** A test per row: the screen opened, its request answered as the row says, what the member is told. */
+export function describeReplies(title: string, { operation, rows, open, send }: ReplyTable): void {
+  describe(title, () => {
+    const replies = replyServer();
+    it.each(rows)('%s: %s', async (_row, _outcome, answer, told) => {
+      if (!send) {
+        const answered = replies.answer(operation, answer);
+        await expectTold(answered, told, await open());
+        return;
+      }
+      const view = await open();
+      const answered = replies.answer(operation, answer);
+      await send();
+      await expectTold(answered, told, view);
+    });
+  });
+}

@@ -3,9 +3,8 @@ import { SERVER_WORDS } from '../../../server/testing/plausibleReplies';
 import { renderScreen } from '../../testing/renderScreen';
 import {
   CLEARED_CODE,
-  expectTold,
+  describeReplies,
   refusalRows,
-  replyServer,
   statusRows,
   toldByStatus,
   typeCode,
@@ -13,10 +12,9 @@ import {
 } from '../../testing/replyTable';
 import { ForgotPasswordOtpScreen } from './ForgotPasswordOtpScreen';
 
-const replies = replyServer();
-
-describe('ForgotPasswordOtpScreen, by the reply to the recovery code', () => {
-  it.each([
+describeReplies('ForgotPasswordOtpScreen, by the reply to the recovery code', {
+  operation: 'verifyForgotOtp',
+  rows: [
     ...statusRows(
       'verifyForgotOtp',
       toldByStatus({
@@ -27,14 +25,11 @@ describe('ForgotPasswordOtpScreen, by the reply to the recovery code', () => {
     ),
     // A refused code is cleared for the next try.
     ...refusalRows('warning', { too: { fields: CLEARED_CODE } }),
-  ])('%s: %s', async (_row, _outcome, answer, told) => {
-    const view = await renderScreen(ForgotPasswordOtpScreen, {
-      params: { email: 'meera@example.com' },
-      otherRoutes: ['ResetPassword'],
-    });
-    const answered = replies.answer('verifyForgotOtp', answer);
+  ],
+  open: () =>
+    renderScreen(ForgotPasswordOtpScreen, { params: { email: 'meera@example.com' }, otherRoutes: ['ResetPassword'] }),
+  send: () => {
     typeCode();
     fireEvent.press(screen.getByText('Verify OTP'));
-    await expectTold(answered, told, view);
-  });
+  },
 });

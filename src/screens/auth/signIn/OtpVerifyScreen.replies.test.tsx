@@ -3,9 +3,8 @@ import { SERVER_WORDS } from '../../../server/testing/plausibleReplies';
 import { renderScreen } from '../../testing/renderScreen';
 import {
   CLEARED_CODE,
-  expectTold,
+  describeReplies,
   refusalRows,
-  replyServer,
   statusRows,
   toldByStatus,
   typeCode,
@@ -13,10 +12,9 @@ import {
 } from '../../testing/replyTable';
 import { OtpVerifyScreen } from './OtpVerifyScreen';
 
-const replies = replyServer();
-
-describe('OtpVerifyScreen, by the reply to the code', () => {
-  it.each([
+describeReplies('OtpVerifyScreen, by the reply to the code', {
+  operation: 'verifyPhoneOtp',
+  rows: [
     ...statusRows(
       'verifyPhoneOtp',
       toldByStatus({
@@ -27,11 +25,10 @@ describe('OtpVerifyScreen, by the reply to the code', () => {
     ),
     // A refused code is cleared for the next try.
     ...refusalRows('warning', { too: { fields: CLEARED_CODE } }),
-  ])('%s: %s', async (_row, _outcome, answer, told) => {
-    const view = await renderScreen(OtpVerifyScreen, { params: { mobile: '9876543210' } });
-    const answered = replies.answer('verifyPhoneOtp', answer);
+  ],
+  open: () => renderScreen(OtpVerifyScreen, { params: { mobile: '9876543210' } }),
+  send: () => {
     typeCode();
     fireEvent.press(screen.getByText('Verify'));
-    await expectTold(answered, told, view);
-  });
+  },
 });
