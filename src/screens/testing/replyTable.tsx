@@ -13,6 +13,7 @@ import {
   PLAUSIBLE,
   REFUSAL_WORDS,
   refusalAnswer,
+  SERVER_WORDS,
   STATUS_ROWS,
   type RefusalStatus,
   type RepliedOperation,
@@ -116,6 +117,27 @@ export function refusalRows(
     const told = { ...shown, ...too };
     return [`a refusal at ${status}`, describeTold(told), refusalAnswer(status), told];
   });
+}
+
+/**
+ * The rows of a code screen: the server's words at 500, a refusal in any words and the server's
+ * refusals each clear the boxes for the next try; `refusedWords` are a refused reply's own.
+ */
+export function codeReplyRows(
+  operation: RepliedOperation,
+  { accepted, refusedWords }: { accepted: Told; refusedWords: string },
+): ReplyRow[] {
+  return [
+    ...statusRows(
+      operation,
+      toldByStatus({
+        errorBody: { ...warning(SERVER_WORDS), fields: CLEARED_CODE },
+        accepted,
+        refused: { ...warning(refusedWords), fields: CLEARED_CODE },
+      }),
+    ),
+    ...refusalRows('warning', { too: { fields: CLEARED_CODE } }),
+  ];
 }
 
 /** One request of a test, answered as its row says. */
