@@ -3,7 +3,7 @@ import { placeSearch } from './listPlace';
 import { navigate } from './router';
 import { BASE } from './routes';
 import type { Remote } from './useRemote';
-import { PagedRows, SearchForm } from './ui';
+import { ListTable, PagedRows, SearchForm } from './ui';
 
 interface SearchedPagesProps<Row> {
   /** The list's address under the console's base, such as "/members". */
@@ -41,25 +41,16 @@ export function SearchedPages<Row extends { id: number }>({
         empty={empty}
         pager={{ label: pagerLabel, page, address: (at) => address({ q }, at) }}
         table={(rows) => (
-          <table className="list">
-            <caption>
-              Page {page}, newest first{q ? `, matching "${q}"` : ''}
-            </caption>
-            <thead>
-              <tr>
-                {columns.map((column) => (
-                  <th key={column} scope="col">
-                    {column}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((row) => (
-                <tr key={row.id}>{cells(row)}</tr>
-              ))}
-            </tbody>
-          </table>
+          <ListTable
+            caption={
+              <>
+                Page {page}, newest first{q ? `, matching "${q}"` : ''}
+              </>
+            }
+            columns={columns}
+            rows={rows}
+            cells={cells}
+          />
         )}
       />
     </>

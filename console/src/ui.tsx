@@ -178,6 +178,39 @@ export function Pager({
   );
 }
 
+/** A list's table: its caption, its column heads, and a row of cells for each record. */
+export function ListTable<Row extends { id: number }>({
+  caption,
+  columns,
+  rows,
+  cells,
+}: {
+  caption?: ReactNode;
+  columns: readonly string[];
+  rows: readonly Row[];
+  cells: (row: Row, index: number) => ReactNode;
+}) {
+  return (
+    <table className="list">
+      {caption === undefined ? null : <caption>{caption}</caption>}
+      <thead>
+        <tr>
+          {columns.map((column) => (
+            <th key={column} scope="col">
+              {column}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row, index) => (
+          <tr key={row.id}>{cells(row, index)}</tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
 /** A list as the server sent it: loading, failed, its empty text or its table. */
 export function RemoteRows<Row>({
   remote,

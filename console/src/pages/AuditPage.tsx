@@ -4,7 +4,7 @@ import { actorChoices, auditFilterOf, auditRequest, auditSearch, type AuditFilte
 import { navigate } from '../router';
 import { BASE } from '../routes';
 import { useRemote, useRemotePage } from '../useRemote';
-import { Notice, PageTitle, Pager } from '../ui';
+import { ListTable, Notice, Pager, PageTitle } from '../ui';
 
 const KINDS = [
   'operator added',
@@ -51,31 +51,21 @@ export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut
       {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
       {page && page.entries.length === 0 ? <p>No entries match.</p> : null}
       {page && page.entries.length > 0 ? (
-        <table className="list">
-          <caption>Page {filter.page}, newest first</caption>
-          <thead>
-            <tr>
-              <th scope="col">When (UTC)</th>
-              <th scope="col">Who</th>
-              <th scope="col">What</th>
-              <th scope="col">Record</th>
-              <th scope="col">Before</th>
-              <th scope="col">After</th>
-            </tr>
-          </thead>
-          <tbody>
-            {page.entries.map((entry) => (
-              <tr key={entry.id}>
-                <td data-label="When">{entry.at.replace('T', ' ').slice(0, 19)}</td>
-                <td data-label="Who">{entry.actor}</td>
-                <td data-label="What">{entry.action}</td>
-                <td data-label="Record">{entry.record_id}</td>
-                <td data-label="Before">{entry.before ?? ''}</td>
-                <td data-label="After">{entry.after ?? ''}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <ListTable
+          caption={<>Page {filter.page}, newest first</>}
+          columns={['When (UTC)', 'Who', 'What', 'Record', 'Before', 'After']}
+          rows={page.entries}
+          cells={(entry) => (
+            <>
+              <td data-label="When">{entry.at.replace('T', ' ').slice(0, 19)}</td>
+              <td data-label="Who">{entry.actor}</td>
+              <td data-label="What">{entry.action}</td>
+              <td data-label="Record">{entry.record_id}</td>
+              <td data-label="Before">{entry.before ?? ''}</td>
+              <td data-label="After">{entry.after ?? ''}</td>
+            </>
+          )}
+        />
       ) : null}
       <Pager label="Pages of the audit log" page={filter.page} more={page?.more ?? false} address={pageAddress} />
     </>

@@ -2,7 +2,7 @@ import type { PositionReport as Position } from '../../../operator-server/src/op
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { useRemote } from '../useRemote';
-import { Link, PageTitle, RemoteRows } from '../ui';
+import { Link, ListTable, PageTitle, RemoteRows } from '../ui';
 
 const VIEWS = [
   ['latest', 'Where each member was last seen', '/operator/positions/latest?limit=50'],
@@ -36,35 +36,26 @@ export function PositionsPage({ search, onSignedOut }: { search: string; onSigne
         remote={remote}
         empty="No member has reported a position."
         table={(rows) => (
-          <table className="list">
-            <caption>{caption}: the latest 50, newest first</caption>
-            <thead>
-              <tr>
-                <th scope="col">When (UTC)</th>
-                <th scope="col">Member</th>
-                <th scope="col">Latitude</th>
-                <th scope="col">Longitude</th>
-                <th scope="col">Map</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((position) => (
-                <tr key={position.id}>
-                  <td data-label="When">{position.reported_at.replace('T', ' ').slice(0, 19)}</td>
-                  <td>
-                    <Link to={memberAddress(position.user_id)}>{position.name || `Member ${position.user_id}`}</Link>
-                  </td>
-                  <td data-label="Latitude">{position.lat.toFixed(5)}</td>
-                  <td data-label="Longitude">{position.long.toFixed(5)}</td>
-                  <td data-label="Map">
-                    <a href={mapAddress(position)} target="_blank" rel="noopener noreferrer">
-                      On the map<span className="sr-only"> (opens a new tab)</span>
-                    </a>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <ListTable
+            caption={<>{caption}: the latest 50, newest first</>}
+            columns={['When (UTC)', 'Member', 'Latitude', 'Longitude', 'Map']}
+            rows={rows}
+            cells={(position) => (
+              <>
+                <td data-label="When">{position.reported_at.replace('T', ' ').slice(0, 19)}</td>
+                <td>
+                  <Link to={memberAddress(position.user_id)}>{position.name || `Member ${position.user_id}`}</Link>
+                </td>
+                <td data-label="Latitude">{position.lat.toFixed(5)}</td>
+                <td data-label="Longitude">{position.long.toFixed(5)}</td>
+                <td data-label="Map">
+                  <a href={mapAddress(position)} target="_blank" rel="noopener noreferrer">
+                    On the map<span className="sr-only"> (opens a new tab)</span>
+                  </a>
+                </td>
+              </>
+            )}
+          />
         )}
       />
     </>

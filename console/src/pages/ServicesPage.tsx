@@ -3,7 +3,7 @@ import { messageOf } from '../api';
 import { serviceAddress } from '../routes';
 import { moved, pictureAddress, type Service } from '../service';
 import { send, useRemote } from '../useRemote';
-import { Link, Notice, PageTitle, RemoteRows } from '../ui';
+import { Link, ListTable, Notice, PageTitle, RemoteRows } from '../ui';
 
 /** The services in the app's order, each movable a row up or down. */
 export function ServicesPage({ onSignedOut }: { onSignedOut: () => void }) {
@@ -46,53 +46,45 @@ export function ServicesPage({ onSignedOut }: { onSignedOut: () => void }) {
         remote={remote}
         empty="There are no services yet."
         table={(rows) => (
-          <table className="list">
-            <caption>In the order the app shows them</caption>
-            <thead>
-              <tr>
-                <th scope="col">Picture</th>
-                <th scope="col">Title (English)</th>
-                <th scope="col">Title (Hindi)</th>
-                <th scope="col">Order</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((service, index) => {
-                const picture = pictureAddress(service.image);
-                return (
-                  <tr key={service.id}>
-                    <td>
-                      {picture ? <img src={picture} alt="" className="thumb" /> : <span className="none">None</span>}
-                    </td>
-                    <td>
-                      <Link to={serviceAddress(service.id)}>{service.title}</Link>
-                    </td>
-                    <td lang="hi">{service.title_hindi}</td>
-                    <td className="order">
-                      <button
-                        type="button"
-                        className="quiet"
-                        disabled={index === 0}
-                        aria-label={`Move "${service.title}" up`}
-                        onClick={() => void move(rows, service, -1)}
-                      >
-                        Up
-                      </button>
-                      <button
-                        type="button"
-                        className="quiet"
-                        disabled={index === rows.length - 1}
-                        aria-label={`Move "${service.title}" down`}
-                        onClick={() => void move(rows, service, 1)}
-                      >
-                        Down
-                      </button>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
+          <ListTable
+            caption="In the order the app shows them"
+            columns={['Picture', 'Title (English)', 'Title (Hindi)', 'Order']}
+            rows={rows}
+            cells={(service, index) => {
+              const picture = pictureAddress(service.image);
+              return (
+                <>
+                  <td>
+                    {picture ? <img src={picture} alt="" className="thumb" /> : <span className="none">None</span>}
+                  </td>
+                  <td>
+                    <Link to={serviceAddress(service.id)}>{service.title}</Link>
+                  </td>
+                  <td lang="hi">{service.title_hindi}</td>
+                  <td className="order">
+                    <button
+                      type="button"
+                      className="quiet"
+                      disabled={index === 0}
+                      aria-label={`Move "${service.title}" up`}
+                      onClick={() => void move(rows, service, -1)}
+                    >
+                      Up
+                    </button>
+                    <button
+                      type="button"
+                      className="quiet"
+                      disabled={index === rows.length - 1}
+                      aria-label={`Move "${service.title}" down`}
+                      onClick={() => void move(rows, service, 1)}
+                    >
+                      Down
+                    </button>
+                  </td>
+                </>
+              );
+            }}
+          />
         )}
       />
     </>
