@@ -27,6 +27,8 @@ const searchQuery = {
 
 const text = { type: 'string' } as const;
 const orNull = { type: ['string', 'null'] } as const;
+// A member as the operator finds and reads them.
+const memberFields = { id: { type: 'integer' }, name: text, email: text, phone: text } as const;
 const blockReply = replies(
   closedObject({ status: { type: 'boolean' }, blocked: { type: 'boolean' } }),
   ...BODY_REFUSALS,
@@ -36,10 +38,7 @@ const blockReply = replies(
 const searchReply = replies(
   listReply(
     closedObject({
-      id: { type: 'integer' },
-      name: text,
-      email: text,
-      phone: text,
+      ...memberFields,
       created_at: text,
       blocked_at: orNull,
     }),
@@ -51,10 +50,7 @@ const searchReply = replies(
 const recordReply = replies(
   dataReply(
     closedObject({
-      id: { type: 'integer' },
-      name: text,
-      email: text,
-      phone: text,
+      ...memberFields,
       fcm_status: { type: 'integer' },
       blocked_at: orNull,
       last_sign_in: orNull,
