@@ -113,6 +113,36 @@ export function NewPasswordFields({ id, password, onPassword, repeated, onRepeat
   );
 }
 
+/** A labelled choice of one value, each choice a value and its label. */
+export function SelectField({
+  id,
+  label,
+  value,
+  choices,
+  onChange,
+  className = 'field',
+}: {
+  id: string;
+  label: string;
+  value: string;
+  choices: readonly (readonly [value: string, label: string])[];
+  onChange: (value: string) => void;
+  className?: string;
+}) {
+  return (
+    <div className={className}>
+      <label htmlFor={id}>{label}</label>
+      <select id={id} value={value} onChange={(event) => onChange(event.target.value)}>
+        {choices.map(([choice, text]) => (
+          <option key={choice} value={choice}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
 /** A message for the whole form or page, announced when it appears. */
 export function Notice({ text, kind }: { text: string | undefined; kind: 'error' | 'done' }) {
   if (!text) return null;

@@ -4,7 +4,7 @@ import { actorChoices, auditFilterOf, auditRequest, auditSearch, type AuditFilte
 import { navigate } from '../router';
 import { BASE } from '../routes';
 import { useRemote, useRemotePage } from '../useRemote';
-import { ListTable, Notice, Pager, PageTitle } from '../ui';
+import { ListTable, Notice, Pager, PageTitle, SelectField } from '../ui';
 
 const KINDS = [
   'operator added',
@@ -86,32 +86,20 @@ function AuditFilters({ initial, onSignedOut }: { initial: AuditFilter; onSigned
   };
   return (
     <form className="filters" onSubmit={apply} role="search">
-      <div className="field">
-        <label htmlFor="actor">Operator</label>
-        <select id="actor" value={draft.actor} onChange={(event) => setDraft({ ...draft, actor: event.target.value })}>
-          <option value="">Every operator</option>
-          {actors.map((actor) => (
-            <option key={actor} value={actor}>
-              {actor}
-            </option>
-          ))}
-        </select>
-      </div>
-      <div className="field">
-        <label htmlFor="action">Kind</label>
-        <select
-          id="action"
-          value={draft.action}
-          onChange={(event) => setDraft({ ...draft, action: event.target.value })}
-        >
-          <option value="">Every kind</option>
-          {KINDS.map((kind) => (
-            <option key={kind} value={kind}>
-              {kind}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectField
+        id="actor"
+        label="Operator"
+        value={draft.actor}
+        choices={[['', 'Every operator'], ...actors.map((actor) => [actor, actor] as const)]}
+        onChange={(actor) => setDraft({ ...draft, actor })}
+      />
+      <SelectField
+        id="action"
+        label="Kind"
+        value={draft.action}
+        choices={[['', 'Every kind'], ...KINDS.map((kind) => [kind, kind] as const)]}
+        onChange={(action) => setDraft({ ...draft, action })}
+      />
       <div className="field">
         <label htmlFor="q">Search</label>
         <input

@@ -6,7 +6,7 @@ import { MessageForm } from '../MessageForm';
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { send, useRemotePage } from '../useRemote';
-import { Link, Notice, PageTitle, Pager, SearchForm } from '../ui';
+import { Link, Notice, Pager, PageTitle, SearchForm, SelectField } from '../ui';
 
 const STATES = [
   ['open', 'Open'],
@@ -45,16 +45,13 @@ export function EnquiriesPage({ search, onSignedOut }: { search: string; onSigne
     <>
       <PageTitle>Enquiries</PageTitle>
       <div className="filters">
-        <div className="field">
-          <label htmlFor="state">Show</label>
-          <select id="state" value={state} onChange={(event) => navigate(address({ state: event.target.value, q }, 1))}>
-            {STATES.map(([value, label]) => (
-              <option key={value} value={value}>
-                {label}
-              </option>
-            ))}
-          </select>
-        </div>
+        <SelectField
+          id="state"
+          label="Show"
+          value={state}
+          choices={STATES}
+          onChange={(chosen) => navigate(address({ state: chosen, q }, 1))}
+        />
         <SearchForm
           key={q}
           id="enquiry-q"

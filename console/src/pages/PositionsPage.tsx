@@ -2,7 +2,7 @@ import type { PositionReport as Position } from '../../../operator-server/src/op
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { useRemote } from '../useRemote';
-import { Link, ListTable, PageTitle, RemoteRows } from '../ui';
+import { Link, ListTable, PageTitle, RemoteRows, SelectField } from '../ui';
 
 const VIEWS = [
   ['latest', 'Where each member was last seen', '/operator/positions/latest?limit=50'],
@@ -22,16 +22,14 @@ export function PositionsPage({ search, onSignedOut }: { search: string; onSigne
   return (
     <>
       <PageTitle>Positions</PageTitle>
-      <div className="field narrow">
-        <label htmlFor="view">Show</label>
-        <select id="view" value={view} onChange={(event) => navigate(`${BASE}/positions?view=${event.target.value}`)}>
-          {VIEWS.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectField
+        id="view"
+        label="Show"
+        value={view}
+        choices={VIEWS.map(([value, label]) => [value, label] as const)}
+        onChange={(chosen) => navigate(`${BASE}/positions?view=${chosen}`)}
+        className="field narrow"
+      />
       <RemoteRows
         remote={remote}
         empty="No member has reported a position."
