@@ -3,7 +3,7 @@ import { i18n } from '../../../i18n';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
 import type { MemberRecord } from '../../../server/types';
-import { alertLook, type AlertType } from '../../../ui/alert';
+import { expectBanner, storedMember } from '../../testing/memberTold';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditProfile } from './EditProfile';
 
@@ -34,14 +34,6 @@ function boxes(): string {
     .map((box) => (screen.getByLabelText(`Digit ${box} of 6`).props as { value: string }).value)
     .join('');
 }
-
-function expectBanner(type: AlertType, message: string) {
-  const banner = screen.getByRole('alert');
-  expect(banner).toHaveStyle({ backgroundColor: alertLook(type).color });
-  expect(within(banner).getByText(message)).toBeOnTheScreen();
-}
-
-const storedMember = () => JSON.parse(storageFake.read('auth_user') ?? 'null') as unknown;
 
 describe('EditProfile confirming a new phone number or e-mail address', () => {
   it('says where the code went and keeps the old number until the code is right', async () => {
