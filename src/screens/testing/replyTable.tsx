@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { StyleSheet } from 'react-native';
 import { i18n } from '../../i18n';
@@ -45,11 +45,6 @@ export const CLEARED_CODE = { 'Digit 1 of 6': '', 'Digit 6 of 6': '' };
 /** Signs the fault tables' member in, as the store holds them after a sign-in. */
 export function signedIn(): void {
   storageFake.seed({ auth_user: JSON.stringify(MEMBER) });
-}
-
-/** Types a code into the six boxes. */
-export function typeCode(code = '482913'): void {
-  [...code].forEach((digit, index) => fireEvent.changeText(screen.getByLabelText(`Digit ${index + 1} of 6`), digit));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../testing/renderScreen';
-import { codeReplyRows, describeReplies, typeCode } from '../../testing/replyTable';
+import { typeCode } from '../../testing/codeBoxes';
+import { codeReplyRows, describeReplies } from '../../testing/replyTable';
 import { ForgotPasswordOtpScreen } from './ForgotPasswordOtpScreen';
 
 describeReplies('ForgotPasswordOtpScreen, by the reply to the recovery code', {

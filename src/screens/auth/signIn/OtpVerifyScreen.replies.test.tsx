@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../testing/renderScreen';
-import { codeReplyRows, describeReplies, typeCode } from '../../testing/replyTable';
+import { typeCode } from '../../testing/codeBoxes';
+import { codeReplyRows, describeReplies } from '../../testing/replyTable';
 import { OtpVerifyScreen } from './OtpVerifyScreen';
 
 describeReplies('OtpVerifyScreen, by the reply to the code', {
