@@ -1,4 +1,4 @@
-import { startTransition, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationPopup, PopupProvider } from '../notifications';
 import { DialogHost } from '../platform/dialogs';
@@ -40,12 +40,9 @@ export function App() {
       <ControlLabelsProvider value={labels}>
         <SafeAreaProvider>
           {start === null || !fonts.ready ? (
-            <SplashScreen
-              onFinish={() =>
-                // The first screen is drawn in slices, between which the page can answer input.
-                void readStart().then((reads) => startTransition(() => setStart(reads)))
-              }
-            />
+            // The first screen is built in one pass: drawn in slices, it stood a frame or more later,
+            // and nothing on the splash awaits input.
+            <SplashScreen onFinish={() => void readStart().then(setStart)} />
           ) : (
             <AuthProvider restored={start.signIn}>
               <CodeRelayProvider>
