@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { casesOf, describeOutcome, FaultRun, type FaultCase, type FaultScreen, type FaultTable } from './faultCases';
 import { plausibleAnswer } from './faultReplies';
 import { startFaultServer, type FaultServer } from './faultServer';
-import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium } from './harness';
+import { browserSkipReason, E2E_ORIGIN, launchChromium } from './harness';
 import { ensureWebBuild } from './webBuild';
 
 /** Runs every case of every table against the scripted server, one page per table. */
@@ -24,11 +24,10 @@ export function describeFaultRuns(
     let browser: Browser;
     before(async () => {
       server = await startFaultServer({
-        port: E2E_PORT,
         webRoot: ensureWebBuild(E2E_ORIGIN),
         fallback: plausibleAnswer,
       });
-      browser = await launchChromium();
+      browser = await launchChromium(server.port);
     });
     after(async () => {
       await browser?.close();
