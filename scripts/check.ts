@@ -7,12 +7,16 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The package's scripts that make up the check; a split script's `&&` parts run as steps of their own. */
-const STEPS: readonly { script: string; split?: boolean }[] = [
+/**
+ * The package's scripts that make up the check; a split script's `&&` parts run as steps of their
+ * own, and `args` are added to a script's command.
+ */
+const STEPS: readonly { script: string; split?: boolean; args?: string }[] = [
   { script: 'lint', split: true },
   { script: 'test:lint-rules' },
   { script: 'typecheck', split: true },
-  { script: 'test:unit' },
+  // Jest would take a worker per core, beside the type checks and the server tests.
+  { script: 'test:unit', args: '--maxWorkers=25%' },
   { script: 'test:server' },
   { script: 'test:console' },
   { script: 'test:phone-build' },
@@ -30,10 +34,10 @@ interface Outcome {
 }
 
 function stepsOf(scripts: Record<string, string>): Step[] {
-  return STEPS.flatMap(({ script, split }) => {
+  return STEPS.flatMap(({ script, split, args }) => {
     const body = scripts[script];
     if (!body) throw new Error(`package.json has no script "${script}"`);
-    const parts = split ? body.split('&&').map((part) => part.trim()) : [body];
+    const parts = split ? body.split('&&').map((part) => part.trim()) : [args ? `${body} ${args}` : body];
     return parts.map((command) => ({ name: parts.length > 1 ? `${script}: ${command}` : script, command }));
   });
 }
