@@ -20,6 +20,9 @@ warmUpNavigation();
 // As the splash does in the app, so glyphs draw at once instead of updating after a test has looked.
 beforeAll(async () => {
   await loadGlyphFonts();
+  // The Hindi table is fetched when first chosen; fetched here, a test can switch to it within one act.
+  await i18n.changeLanguage('hi');
+  await i18n.changeLanguage('en');
 });
 
 // React reports what a test got wrong through console.error (an update outside act, a missing key):

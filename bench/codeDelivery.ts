@@ -31,7 +31,7 @@ interface PageMarks {
  * A string, so that the compiler's helpers stay out of the page.
  */
 const INSTRUMENT = `(() => {
-  const bench = { code: null, received: null, filled: null };
+  const bench = { code: null, boxes: [], received: null, filled: null };
   window.__bench = bench;
   const now = () => performance.timeOrigin + performance.now();
   const NativeEventSource = window.EventSource;
@@ -52,7 +52,8 @@ const INSTRUMENT = `(() => {
       set.call(this, value);
       const marks = window.__bench;
       if (!marks.code || marks.filled !== null) return;
-      const boxes = [...document.querySelectorAll('input[aria-label$=" of 6"]')].filter((box) => box.offsetParent !== null);
+      // Armed before the code screen opened (the first, unmeasured code): found here.
+      const boxes = marks.boxes.length === 6 ? marks.boxes : [...document.querySelectorAll('input[aria-label$=" of 6"]')].filter((box) => box.offsetParent !== null);
       if (boxes.length === 6 && boxes.map((box) => get.call(box)).join('') === marks.code) marks.filled = now();
     },
   });
@@ -70,9 +71,16 @@ async function clockOffset(page: Page): Promise<{ offset: number; roundTrip: num
   return { offset: pageTime - (before + after) / 2, roundTrip: after - before };
 }
 
+/**
+ * Expects a code: the visible boxes are found here, before the send, so that the setter's check
+ * reads six values and forces no layout inside the measured time.
+ */
 async function arm(page: Page, code: string): Promise<void> {
   await page.evaluate((expected) => {
-    (window as unknown as { __bench: object }).__bench = { code: expected, received: null, filled: null };
+    const boxes = [...document.querySelectorAll<HTMLElement>('input[aria-label$=" of 6"]')].filter(
+      (box) => box.offsetParent !== null,
+    );
+    (window as unknown as { __bench: object }).__bench = { code: expected, boxes, received: null, filled: null };
   }, code);
 }
 

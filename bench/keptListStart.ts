@@ -1,9 +1,10 @@
 /**
  * A restart with a kept service list: a signed-in member whose last list is kept on the device opens
  * the app again (the browser's cache holding its scripts from the earlier start) while the server
- * takes 2 s to answer the list; the time from the app's splash leaving the
- * page to the first card drawn, median of cold loads (and from navigation start, beyond the 2500 ms
- * splash). The card must stand before the reply.
+ * takes 2 s to answer the list; the time from the end of the splash's 2500 ms (counted from its first
+ * paint, as the app counts it) to the first card drawn, median of cold loads; beside it, from the
+ * splash leaving the page, which a splash held longer would make look shorter. The card must stand
+ * before the reply.
  * Run alone with `npx tsx bench/keptListStart.ts`; `npm run bench` runs it with the others.
  */
 import type { Browser, Page } from 'playwright-core';
@@ -38,6 +39,8 @@ const FIRST_CARD_PROBE = `(() => {
 interface Restart {
   card: number;
   splashGone: number;
+  /** The page's first contentful paint: its own splash. */
+  painted: number;
   /** When the list reply ended, had it been waited for. */
   reply: number | null;
 }
@@ -51,7 +54,8 @@ async function firstCard(page: Page): Promise<Restart> {
     const entry = performance.getEntriesByType('resource').find((item) => item.name.endsWith('/api/services/list')) as
       PerformanceResourceTiming | undefined;
     const marks = window as unknown as { __benchCard: number; __benchSplashGone: number };
-    return { card: marks.__benchCard, splashGone: marks.__benchSplashGone, reply: entry?.responseEnd ?? null };
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    return { card: marks.__benchCard, splashGone: marks.__benchSplashGone, painted, reply: entry?.responseEnd ?? null };
   });
 }
 
@@ -109,23 +113,26 @@ async function main(): Promise<void> {
   console.log(`First card drawn (ms from navigation start): ${runs.map((run) => run.card.toFixed(0)).join(', ')}`);
   console.log(`App splash gone (ms from navigation start): ${runs.map((run) => run.splashGone.toFixed(0)).join(', ')}`);
   console.log(`List reply ended by then: ${runs.map((run) => (run.reply === null ? 'no' : 'yes')).join(', ')}`);
-  const afterSplash = median(runs.map((run) => run.card - run.splashGone));
+  const afterSplashEnds = (run: Restart) => run.card - (run.painted + SPLASH_MS);
+  const afterSplash = median(runs.map(afterSplashEnds));
+  const afterSplashLeft = median(runs.map((run) => run.card - run.splashGone));
   const beyond = median(runs.map((run) => run.card - SPLASH_MS));
   const beforeReply = runs.every((run) => run.reply === null);
-  const firstAfterSplash = median(firstStarts.map((run) => run.card - run.splashGone));
+  const firstAfterSplash = median(firstStarts.map(afterSplashEnds));
   printFigures(
     `Restart with a kept list, the server answering the list after ${SERVER_DELAY_MS} ms: median of ${LOADS} starts of each kind`,
     [
       {
-        measure: 'restart: first card after the splash leaves',
+        measure: `restart: first card after the splash's ${SPLASH_MS} ms`,
         app: ms(afterSplash),
         baseline: ms(AIM_MS),
         ratio: afterSplash / AIM_MS,
         aim: { text: `at most ${AIM_MS} ms, before the reply`, met: afterSplash <= AIM_MS && beforeReply },
       },
-      { measure: `  of it, beyond ${SPLASH_MS} ms from navigation start`, app: ms(beyond), baseline: '-' },
+      { measure: '  from the splash leaving the page', app: ms(afterSplashLeft), baseline: '-' },
+      { measure: `  from navigation start, beyond ${SPLASH_MS} ms`, app: ms(beyond), baseline: '-' },
       {
-        measure: 'first card after the splash, in a browser new to the app',
+        measure: `first card after the splash's ${SPLASH_MS} ms, in a browser new to the app`,
         app: ms(firstAfterSplash),
         baseline: ms(AIM_MS),
         ratio: firstAfterSplash / AIM_MS,

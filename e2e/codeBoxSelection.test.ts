@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { readCodeBoxes, waitForCodeBoxes, waitForFocus } from './support/codeBoxes';
 import { PAST_PERMISSIONS } from './support/demoMember';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 
@@ -31,7 +31,7 @@ describe('the code boxes in the browser', { skip: browserSkipReason() }, () => {
     const token = newWebPushToken();
     const app = await env.openApp({ storage: { ...PAST_PERMISSIONS, web_push_token: token } });
     const { page } = app;
-    const relay = await listenToRelay(E2E_ORIGIN, token);
+    const relay = await listenToRelay(env.server.url, token);
     const verifications: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/auth/verify-otp')) verifications.push(request.postData() ?? '');

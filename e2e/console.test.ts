@@ -58,7 +58,7 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
   });
 
   it('is its own page with a strict policy, and the member app is unchanged', async () => {
-    const reply = await fetch(`${E2E_ORIGIN}/console/services/12`);
+    const reply = await fetch(`${env.server.url}/console/services/12`);
     assert.equal(reply.status, 200);
     const policy = reply.headers.get('content-security-policy') ?? '';
     assert.match(policy, /script-src 'self'(;|$)/);
@@ -66,16 +66,16 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
     const page = await reply.text();
     assert.doesNotMatch(page, /<script>|<style>|style=/, 'no inline script or style');
-    const member = await (await fetch(`${E2E_ORIGIN}/`)).text();
+    const member = await (await fetch(`${env.server.url}/`)).text();
     assert.doesNotMatch(member, /console/, "the member app's page names nothing of the console");
-    assert.equal((await fetch(`${E2E_ORIGIN}/console/assets/missing.js`)).status, 404);
+    assert.equal((await fetch(`${env.server.url}/console/assets/missing.js`)).status, 404);
 
     // The first load: the page, its script and its style, as a browser receives them.
     const assets = [...page.matchAll(/(?:src|href)="(\/console\/assets\/[^"]+)"/g)].map((match) => match[1] ?? '');
     assert.equal(assets.length, 2);
     let bytes = page.length;
     for (const asset of assets) {
-      const res = await fetch(`${E2E_ORIGIN}${asset}`, { headers: { 'accept-encoding': 'br, gzip' } });
+      const res = await fetch(`${env.server.url}${asset}`, { headers: { 'accept-encoding': 'br, gzip' } });
       assert.ok(res.headers.get('content-encoding'), asset);
       bytes += Number(res.headers.get('content-length'));
     }
@@ -354,7 +354,7 @@ describe('the console, demo operator', { skip: browserSkipReason() }, () => {
     await page.getByRole('button', { name: 'Add the operator' }).click();
     const shown = page.locator('.shown code');
     await shown.waitFor();
-    assert.match(await shown.innerText(), new RegExp(`^${E2E_ORIGIN}/console/setup#[A-Za-z0-9_-]{20,}$`));
+    assert.match(await shown.innerText(), new RegExp(`^${env.server.url}/console/setup#[A-Za-z0-9_-]{20,}$`));
     await checkPage(page, 'operators');
     await page.getByRole('button', { name: 'Reset desk@korvani.example' }).click();
     await page.getByText('The set-up address of desk@korvani.example').waitFor();
@@ -482,7 +482,7 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
     const store = await env.signedInStorage();
     // As a sign-in on a device with push does: the session is bound to the device's token.
     const member = { 'content-type': 'application/json', authorization: `Bearer ${store.session_token}` };
-    const bound = await fetch(`${E2E_ORIGIN}/api/auth/push-token`, {
+    const bound = await fetch(`${env.server.url}/api/auth/push-token`, {
       method: 'POST',
       headers: member,
       body: JSON.stringify({ token }),
@@ -492,7 +492,7 @@ describe('the console, members, enquiries and messages', { skip: browserSkipReas
     await app.page.goto(E2E_ORIGIN);
     await visible(app.page.getByText('Plumbing Repairs')).waitFor({ timeout: 15_000 });
     await env.server.operator.waitForStream(token);
-    const sent = await fetch(`${E2E_ORIGIN}/api/enquiry/submit`, {
+    const sent = await fetch(`${env.server.url}/api/enquiry/submit`, {
       method: 'POST',
       headers: member,
       body: JSON.stringify({ user_id: DEMO_MEMBER.id, subject: 'Leaking tap', description: 'The kitchen tap drips.' }),

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../operator-server/src/server';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
-import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium, openAppPage, type AppPage } from './support/harness';
+import { browserSkipReason, E2E_ORIGIN, launchChromium, openAppPage, portOf, type AppPage } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { newWebPushToken } from './support/pushStream';
 import { keepScreenshot } from './support/screenshots';
@@ -39,13 +39,13 @@ describe('deployed without a code hook, in the browser', { skip: browserSkipReas
   const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-deployed-'));
   before(async () => {
     server = await startServer({
-      port: E2E_PORT,
+      port: 0,
       dataDir,
       webRoot: ensureWebBuild(E2E_ORIGIN),
       scryptCost: 2 ** 12,
       mode: 'deployed',
     });
-    browser = await launchChromium();
+    browser = await launchChromium(portOf(server));
   });
   after(async () => {
     await app?.context.close();

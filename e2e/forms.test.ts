@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { waitForFocus } from './support/codeBoxes';
 import { DEMO_MEMBER, PAST_PERMISSIONS } from './support/demoMember';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 import { visible } from './support/visible';
@@ -75,9 +75,9 @@ const FORMS: FormCase[] = [
   },
   {
     form: 'phone code',
-    open: async (page, _env, token) => {
+    open: async (page, env, token) => {
       // Listening on this browser's stream too, as a second tab would, so the code is seen either way.
-      const relay = await listenToRelay(E2E_ORIGIN, token);
+      const relay = await listenToRelay(env.server.url, token);
       await toPhoneCode(page);
       const code = sixDigitCode(await relay.next());
       relay.close();

@@ -7,7 +7,7 @@ import { hi } from '../src/i18n/hi';
 import { bannerColor, eventually, shownAlerts, waitOnPausedClock } from './support/faultPage';
 import { MEMBER, plausibleAnswer, SERVICES } from './support/faultReplies';
 import { startFaultServer, type Answer, type FaultServer } from './support/faultServer';
-import { browserSkipReason, E2E_ORIGIN, E2E_PORT, launchChromium, openAppPage, type AppPage } from './support/harness';
+import { browserSkipReason, E2E_ORIGIN, launchChromium, openAppPage, type AppPage } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { keepScreenshot } from './support/screenshots';
 import { visible } from './support/visible';
@@ -61,8 +61,8 @@ describe('what a member is told', { skip: browserSkipReason() }, () => {
   let browser: Browser;
   let app: AppPage | undefined;
   before(async () => {
-    server = await startFaultServer({ port: E2E_PORT, webRoot: ensureWebBuild(E2E_ORIGIN), fallback: plausibleAnswer });
-    browser = await launchChromium();
+    server = await startFaultServer({ webRoot: ensureWebBuild(E2E_ORIGIN), fallback: plausibleAnswer });
+    browser = await launchChromium(server.port);
   });
   after(async () => {
     await browser?.close();

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { readCodeBoxes, waitForCodeBoxes, waitForFocus } from './support/codeBoxes';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { newWebPushToken } from './support/pushStream';
 import { visible } from './support/visible';
 
-async function post(path: string, body: object): Promise<void> {
-  const response = await fetch(`${E2E_ORIGIN}/api${path}`, {
+async function post(env: E2EEnvironment, path: string, body: object): Promise<void> {
+  const response = await fetch(`${env.server.url}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -32,8 +32,8 @@ describe('password recovery', { skip: browserSkipReason() }, () => {
     const newPassword = 'new harbour 8';
     const token = newWebPushToken();
     // An earlier sign-in in this browser left the member's push token with the server.
-    await post('/auth/register', { name: 'Kiran Rao', email, password: oldPassword });
-    await post('/auth/login', { email, password: oldPassword, token });
+    await post(env, '/auth/register', { name: 'Kiran Rao', email, password: oldPassword });
+    await post(env, '/auth/login', { email, password: oldPassword, token });
 
     const app = await env.openApp({ storage: { permission_screen_shown: 'true', web_push_token: token } });
     const { page } = app;

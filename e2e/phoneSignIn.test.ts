@@ -18,7 +18,7 @@ describe('first launch to the dashboard by phone', { skip: browserSkipReason() }
     const token = newWebPushToken();
     const app = await env.openApp({ storage: { web_push_token: token } });
     const { page } = app;
-    const relay = await listenToRelay(E2E_ORIGIN, token);
+    const relay = await listenToRelay(env.server.url, token);
 
     const started = Date.now();
     await page.goto(E2E_ORIGIN);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { waitForCodeBoxes, waitForFocus } from './support/codeBoxes';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 
@@ -24,7 +24,7 @@ describe('push messages in the browser', { skip: browserSkipReason() }, () => {
     await page.getByText('Enter your mobile number').first().waitFor({ timeout: 10_000 });
     // The app's own push module holds the stream; a second listener reads the same message.
     await env.server.operator.waitForStream(token);
-    const relay = await listenToRelay(E2E_ORIGIN, token);
+    const relay = await listenToRelay(env.server.url, token);
 
     await page.getByPlaceholder('XXX-XXX-XXXX').fill(DEMO_PHONE);
     await page.getByRole('button', { name: 'Get OTP' }).click();

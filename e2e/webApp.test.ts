@@ -40,8 +40,9 @@ describe('the web app as the browser installs it', { skip: browserSkipReason() }
       },
     );
     for (const icon of manifest.manifest?.icons ?? []) {
-      const reply = await page.request.get(icon.url);
-      assert.equal(reply.headers()['content-type'], 'image/png', icon.url);
+      // Fetched by the page, whose requests to its origin reach this file's server.
+      const type = await page.evaluate(async (url) => (await fetch(url)).headers.get('content-type'), icon.url);
+      assert.equal(type, 'image/png', icon.url);
     }
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // A test browser's contexts are off the record, which alone keeps a page from being installed.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserSkipReason, E2E_ORIGIN, startE2E, type E2EEnvironment } from './support/harness';
+import { browserSkipReason, startE2E, type E2EEnvironment } from './support/harness';
 import { gotoPastSplash } from './support/pastSplash';
 import { listenToRelay, newWebPushToken, sixDigitCode } from './support/pushStream';
 import { keepScreenshot } from './support/screenshots';
@@ -61,7 +61,7 @@ describe('a code that comes by SMS in the browser', { skip: browserSkipReason() 
       });
       // The page's own push stream is cut, so that only WebOTP can fill the boxes.
       await page.route('**/push/stream**', (route) => route.abort());
-      const relay = await listenToRelay(E2E_ORIGIN, token);
+      const relay = await listenToRelay(env.server.url, token);
       try {
         await gotoPastSplash(page);
         await page.getByPlaceholder('XXX-XXX-XXXX').fill(PHONE);

@@ -138,7 +138,7 @@ describe('the web page', { skip: browserSkipReason() }, () => {
     await gotoPastSplash(page);
     await visible(page.getByText('Welcome!')).waitFor({ timeout: 15_000 });
 
-    const html = await (await fetch(`${E2E_ORIGIN}/`)).text();
+    const html = await (await fetch(`${env.server.url}/`)).text();
     assert.match(html, /<img src="\/launch-logo.png" srcset="[^"]+" width="150" height="75" fetchpriority="high"/);
     const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((match) => match[1]);
     const declared = await page.evaluate(() =>
@@ -171,14 +171,14 @@ describe('the web page', { skip: browserSkipReason() }, () => {
   });
 
   it('ships source maps beside its scripts, for the browser tools only', async () => {
-    const html = await (await fetch(`${E2E_ORIGIN}/`)).text();
+    const html = await (await fetch(`${env.server.url}/`)).text();
     const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
     assert.ok(scripts.length > 0);
     for (const script of scripts) {
-      const text = await (await fetch(`${E2E_ORIGIN}${script}`)).text();
+      const text = await (await fetch(`${env.server.url}${script}`)).text();
       const mapName = /^\/\/# sourceMappingURL=(\S+)$/m.exec(text)?.[1];
       assert.ok(mapName, `${script} names its map`);
-      const map = await fetch(new URL(mapName, `${E2E_ORIGIN}${script}`));
+      const map = await fetch(new URL(mapName, `${env.server.url}${script}`));
       assert.equal(map.status, 200, mapName);
       const parsed = (await map.json()) as { version?: unknown; sources?: unknown[] };
       assert.equal(parsed.version, 3);
@@ -187,12 +187,12 @@ describe('the web page', { skip: browserSkipReason() }, () => {
   });
 
   it('is a valid page for search engines, and gives no file of its own build that it does not have', async () => {
-    const html = await (await fetch(`${E2E_ORIGIN}/`)).text();
+    const html = await (await fetch(`${env.server.url}/`)).text();
     assert.equal(html.match(/<meta name="theme-color"/g)?.length, 1, 'one theme-color');
     assert.equal(/httpEquiv/.test(html), false);
     assert.match(html, /<meta\s+name="description"\s+content="[^"]{50,160}"/);
 
-    const robots = await fetch(`${E2E_ORIGIN}/robots.txt`);
+    const robots = await fetch(`${env.server.url}/robots.txt`);
     assert.equal(robots.status, 200);
     assert.match(robots.headers.get('content-type') ?? '', /^text\/plain/);
     assert.match(await robots.text(), /^User-agent: \*$/m);
@@ -205,12 +205,12 @@ describe('the web page', { skip: browserSkipReason() }, () => {
       '/korvani-build.json',
       '/metadata.json',
     ]) {
-      const reply = await fetch(`${E2E_ORIGIN}${missing}`);
+      const reply = await fetch(`${env.server.url}${missing}`);
       assert.equal(reply.status, 404, missing);
       assert.doesNotMatch(await reply.text(), /<div id="root">|builtAt|"bundler"/, missing);
     }
     for (const address of ['/services/2', '/settings/terms', '/nowhere']) {
-      const reply = await fetch(`${E2E_ORIGIN}${address}`);
+      const reply = await fetch(`${env.server.url}${address}`);
       assert.equal(reply.status, 200, address);
       assert.match(await reply.text(), /<div id="root">/, address);
     }

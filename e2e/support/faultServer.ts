@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { solidPng } from './png';
 
@@ -43,13 +43,14 @@ export interface ReceivedRequest {
 }
 
 export interface FaultServerOptions {
-  port: number;
   webRoot: string;
   /** The answer to every request that no script claims. */
   fallback: (request: ReceivedRequest) => Answer;
 }
 
 export interface FaultServer {
+  /** The free port it took; the suites' Chromium sends the web build's origin there. */
+  port: number;
   /** Scripts the next request of the operation; resolves once the server has met it so. */
   answerNext(operation: Operation, answer: Answer): Promise<ReceivedRequest>;
   /** Every request of the operation received so far, oldest first. */
@@ -146,7 +147,7 @@ function meet(answer: Answer, response: ServerResponse, socket: Socket): void {
 }
 
 /** The exported web app with an /api whose every answer a test scripts. */
-export async function startFaultServer({ port, webRoot, fallback }: FaultServerOptions): Promise<FaultServer> {
+export async function startFaultServer({ webRoot, fallback }: FaultServerOptions): Promise<FaultServer> {
   const root = normalize(webRoot);
   const received: ReceivedRequest[] = [];
   const scripts = new Map<Operation, { answer: Answer; met: (request: ReceivedRequest) => void }[]>();
@@ -194,10 +195,11 @@ export async function startFaultServer({ port, webRoot, fallback }: FaultServerO
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(0, '127.0.0.1', resolve);
   });
 
   return {
+    port: (server.address() as AddressInfo).port,
     answerNext(operation, answer) {
       return new Promise((met) => {
         const queue = scripts.get(operation) ?? [];

@@ -10,7 +10,8 @@ import { DEMO_PASSWORD, signedInStore } from './demoMember';
 import { leakedSecrets } from './secrets';
 import { ensureWebBuild } from './webBuild';
 
-// A setting so that two checkouts can run their browser suites side by side.
+// The origin the suites' web build talks to. No server listens on it: each suite file's server takes a
+// free port and its Chromium sends the origin's traffic there, so that files can run side by side.
 export const E2E_PORT = Number(process.env.KORVANI_E2E_PORT ?? 18080);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -52,8 +53,11 @@ export interface E2EEnvironment {
   close(): Promise<void>;
 }
 
-/** Chromium with the suite's flags, for tests that bring their own server. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * Chromium with the suite's flags, for tests that bring their own server. Given `servedPort`, its
+ * requests to the suites' origin reach the server there, while the pages still see that origin as theirs.
+ */
+export function launchChromium(servedPort?: number): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath ?? undefined,
     args: [
@@ -62,8 +66,14 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...(servedPort === undefined ? [] : [`--host-resolver-rules=MAP localhost:${E2E_PORT} 127.0.0.1:${servedPort}`]),
     ],
   });
+}
+
+/** The port a running server listens on. */
+export function portOf(server: { url: string }): number {
+  return Number(new URL(server.url).port);
 }
 
 /** A phone-sized page whose store starts with `storage` once per tab; its console and page errors are collected. */
@@ -99,15 +109,21 @@ export async function openAppPage(
   return appPage;
 }
 
-/** deployed: a fresh, empty directory with no demo sign-ins, as a real operator's first start. */
-export async function startE2E({ mode = 'demo' }: { mode?: 'demo' | 'deployed' } = {}): Promise<E2EEnvironment> {
+/** The member app's and the console's builds that the suites serve, made first where they are stale. */
+export async function ensureSuiteBuilds(): Promise<{ webRoot: string; consoleRoot: string }> {
   const webRoot = ensureWebBuild(E2E_ORIGIN);
   const consoleRoot = await ensureConsoleBuild(join(__dirname, '..', '..', '.e2e', 'console'));
+  return { webRoot, consoleRoot };
+}
+
+/** deployed: a fresh, empty directory with no demo sign-ins, as a real operator's first start. */
+export async function startE2E({ mode = 'demo' }: { mode?: 'demo' | 'deployed' } = {}): Promise<E2EEnvironment> {
+  const { webRoot, consoleRoot } = await ensureSuiteBuilds();
   const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'));
   const secrets = new Set<string>([DEMO_PASSWORD]);
   const server = await startServer({
     host: '127.0.0.1',
-    port: E2E_PORT,
+    port: 0,
     dataDir,
     webRoot,
     consoleRoot,
@@ -121,7 +137,7 @@ export async function startE2E({ mode = 'demo' }: { mode?: 'demo' | 'deployed' }
     },
   });
   const pages: AppPage[] = [];
-  const browser = await launchChromium();
+  const browser = await launchChromium(portOf(server));
 
   return {
     server,

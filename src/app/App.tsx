@@ -1,4 +1,4 @@
-import { startTransition, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationPopup, PopupProvider } from '../notifications';
 import { DialogHost } from '../platform/dialogs';
@@ -10,6 +10,7 @@ import { font, FontScriptProvider } from '../ui/theme';
 import { AuthProvider, CodeRelayProvider } from './auth';
 import { RootApp } from './RootApp';
 import { SplashScreen } from './SplashScreen';
+import { readStart, type StartReads } from './startReads';
 
 const DIALOG_FONTS = { title: font.semiBold, message: font.regular, button: font.semiBold };
 
@@ -28,7 +29,8 @@ function useControlLabels(): ControlLabels {
 }
 
 export function App() {
-  const [splash, setSplash] = useState(true);
+  // null while the splash is shown and the start's reads run after it.
+  const [start, setStart] = useState<StartReads | null>(null);
   const fonts = useAppFonts();
   const script = useLanguage() === 'hi' ? 'devanagari' : 'latin';
   const labels = useControlLabels();
@@ -37,15 +39,16 @@ export function App() {
     <FontScriptProvider value={script}>
       <ControlLabelsProvider value={labels}>
         <SafeAreaProvider>
-          {splash || !fonts.ready ? (
-            // The first screen is drawn in slices, between which the page can answer input.
-            <SplashScreen onFinish={() => startTransition(() => setSplash(false))} />
+          {start === null || !fonts.ready ? (
+            // The first screen is built in one pass: drawn in slices, it stood a frame or more later,
+            // and nothing on the splash awaits input.
+            <SplashScreen onFinish={() => void readStart().then(setStart)} />
           ) : (
-            <AuthProvider>
+            <AuthProvider restored={start.signIn}>
               <CodeRelayProvider>
                 <AlertProvider>
                   <PopupProvider>
-                    <RootApp />
+                    <RootApp startReads={start} />
                     <NotificationPopup />
                   </PopupProvider>
                 </AlertProvider>

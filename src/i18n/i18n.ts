@@ -1,9 +1,9 @@
-import { en, type Translations } from './en';
-import { hi } from './hi';
+import { en } from './en';
 
 type Table = Record<string, string>;
 type Values = Record<string, string | number>;
 type Listener = (language: string) => void;
+type Loader = () => Promise<Table>;
 
 const FALLBACK = 'en';
 // A text names the values it takes in double braces: "Digit {{position}} of {{count}}".
@@ -11,15 +11,19 @@ const PLACE = /\{\{\s*(\w+)\s*\}\}/g;
 
 /**
  * The app's translation facility: one table per language, English for a key another table lacks (or
- * a language it has no table for), and a current language whose changes are told to listeners.
+ * a language it has no table for), and a current language whose changes are told to listeners. A
+ * table given as a loader is fetched the first time its language is chosen.
  */
 export class Translator {
   private current: string;
   private readonly listeners = new Set<Listener>();
+  // Counts the changes asked for, so that a table that arrives late cannot undo a later change.
+  private changes = 0;
 
   constructor(
     private readonly tables: Record<string, Table>,
     language: string,
+    private readonly loaders: Record<string, Loader> = {},
   ) {
     this.current = language;
   }
@@ -44,13 +48,20 @@ export class Translator {
     return (key, values) => this.lookup(language, key, values);
   }
 
-  /** Switches the language; listeners hear of a change, not of the same language again. */
-  changeLanguage(language: string): Promise<void> {
-    if (language !== this.current) {
-      this.current = language;
-      this.listeners.forEach((listener) => listener(language));
+  /**
+   * Switches the language once its table is here; listeners hear of a change, not of the same
+   * language again. Rejects, leaving the language as it was, when the table cannot be fetched.
+   */
+  async changeLanguage(language: string): Promise<void> {
+    const change = (this.changes += 1);
+    const load = this.loaders[language];
+    if (!this.tables[language] && load) {
+      const table = await load();
+      this.tables[language] ??= table;
     }
-    return Promise.resolve();
+    if (change !== this.changes || language === this.current) return;
+    this.current = language;
+    this.listeners.forEach((listener) => listener(language));
   }
 
   /** Sets one text of a table. */
@@ -67,7 +78,10 @@ export class Translator {
   }
 }
 
-const tables: Record<'en' | 'hi', Translations> = { en: { ...en }, hi: { ...hi } };
-
-/** The app's one translation instance; the tables are bundled, so the first screen already has English. */
-export const i18n = new Translator(tables, FALLBACK);
+/**
+ * The app's one translation instance. English comes with the first screen's code; the Hindi table,
+ * which an English member never reads, is a script of its own in the browser, fetched when chosen.
+ */
+export const i18n = new Translator({ en: { ...en } }, FALLBACK, {
+  hi: () => import('./hi').then((module) => ({ ...module.hi })),
+});

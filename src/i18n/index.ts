@@ -1,5 +1,4 @@
 export { en, type TranslationKey, type Translations } from './en';
-export { hi } from './hi';
 export { i18n } from './i18n';
 export { LANGUAGES, isLanguageCode, type LanguageCode } from './languages';
 export {

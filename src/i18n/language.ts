@@ -49,7 +49,9 @@ export function chooseLanguage(code: LanguageCode): void {
   setLanguage(code).catch((error: unknown) => {
     log.warn('Language Save Error:', describeError(error));
   });
-  void switchTo(code);
+  switchTo(code).catch((error: unknown) => {
+    log.warn('Language not applied:', describeError(error));
+  });
 }
 
 function subscribe(onChange: () => void): () => void {

@@ -36,4 +36,31 @@ describe('Translator', () => {
     expect(heard).toEqual(['hi']);
     expect(translator.language).toBe('en');
   });
+
+  it('fetches a table on first choosing its language, and lets only the latest change stand', async () => {
+    let deliver: (table: Record<string, string>) => void = () => undefined;
+    const loads: string[] = [];
+    const translator = new Translator({ en: tables().en }, 'en', {
+      hi: () => {
+        loads.push('hi');
+        return new Promise((resolve) => (deliver = resolve));
+      },
+    });
+    const toHindi = translator.changeLanguage('hi');
+    expect(translator.t('hello')).toBe('Hello');
+    // Back to English before the table came: the late table must not switch the screen.
+    await translator.changeLanguage('en');
+    deliver(tables().hi);
+    await toHindi;
+    expect(translator.language).toBe('en');
+    await translator.changeLanguage('hi');
+    expect(translator.t('hello')).toBe('नमस्ते');
+    expect(loads).toEqual(['hi']);
+  });
+
+  it('keeps the language when its table cannot be fetched', async () => {
+    const translator = new Translator({ en: tables().en }, 'en', { hi: () => Promise.reject(new Error('offline')) });
+    await expect(translator.changeLanguage('hi')).rejects.toThrow('offline');
+    expect(translator.language).toBe('en');
+  });
 });

@@ -36,12 +36,13 @@ let readAhead: { list: readonly ServiceRecord[] | null | undefined } | null = nu
 
 /**
  * Starts reading the kept list as soon as a member is known, beside the fetch of their screens, so
- * that the dashboard draws it in its first frame rather than after a read of its own.
+ * that the dashboard draws it in its first frame rather than after a read of its own. Resolves when
+ * it has been read.
  */
-export function readKeptServicesAhead(): void {
+export function readKeptServicesAhead(): Promise<void> {
   const entry: { list: readonly ServiceRecord[] | null | undefined } = { list: undefined };
   readAhead = entry;
-  void readKeptServices().then((list) => {
+  return readKeptServices().then((list) => {
     entry.list = list;
   });
 }

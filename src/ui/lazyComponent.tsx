@@ -13,7 +13,7 @@ import { FailureBoundary } from './FailureBoundary';
 export function lazyComponent<P extends object>(
   label: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => Promise<void> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = (): Promise<ComponentType<P>> =>
@@ -47,5 +47,11 @@ export function lazyComponent<P extends object>(
       </FailureBoundary>
     ) : null;
   }
+  // Fetched ahead of its first showing, which then draws it at once; a failure is left to that showing.
+  LazyComponent.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      (error: unknown) => log.warn(label, describeError(error)),
+    );
   return LazyComponent;
 }

@@ -9,13 +9,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { describeError, log, publicText } from '../../platform/log';
+import { describeError, log } from '../../platform/log';
 import { storage, type StoreKey } from '../../platform/storage';
 import { api } from '../../server/api';
 import { forgetKeptServices } from '../../server/keptServices';
 import { sessionCredential, type SessionCredential } from '../../server/sessionCredential';
 import type { MemberRecord } from '../../server/types';
-import { parseStoredMember } from './storedMember';
+import { restoreSignIn, type StoredSignIn } from './restoreSignIn';
 
 export interface AuthState {
   /** null until the stored record has been read at start. */
@@ -42,38 +42,45 @@ async function forgetSignIn(): Promise<void> {
 
 export function AuthProvider({
   children,
+  restored,
   credential = sessionCredential,
 }: {
   children: ReactNode;
+  /** The sign-in read from the store when the splash ended (null: none); read here when not given. */
+  restored?: StoredSignIn | null;
   credential?: SessionCredential;
 }) {
-  const [isLoggedIn, setIsLoggedIn] = useState<boolean | null>(null);
-  const [user, setUser] = useState<MemberRecord | null>(null);
+  const [isLoggedIn, setIsLoggedIn] = useState<boolean | null>(restored === undefined ? null : restored !== null);
+  const [user, setUser] = useState<MemberRecord | null>(restored?.record ?? null);
   const [sessionEndings, setSessionEndings] = useState(0);
   // The token whose refusal is being handled, so that replies refused together sign out once.
   const ending = useRef<string | null>(null);
   // The token of a sign-in taken from the store, held until its member is drawn: until then the
   // screens still name the member before, and a request must not pair that member with this token.
-  const [takenToken, setTakenToken] = useState<{ token: string | null } | null>(null);
+  const [takenToken, setTakenToken] = useState<{ token: string | null } | null>(() =>
+    restored ? { token: restored.sessionToken } : null,
+  );
 
   useLayoutEffect(() => {
     if (takenToken) credential.set(takenToken.token);
   }, [takenToken, credential]);
 
   /** Shows the sign-in that the store now holds, as another tab left it. */
-  const take = useCallback((restored: Restored | null) => {
+  const take = useCallback((restored: StoredSignIn | null) => {
     setTakenToken({ token: restored?.sessionToken ?? null });
     setUser(restored?.record ?? null);
     setIsLoggedIn(restored !== null);
   }, []);
 
+  const readAtStart = useRef(restored !== undefined);
   useEffect(() => {
-    void restore().then((restored) => {
-      if (restored) {
-        credential.set(restored.sessionToken);
-        setUser(restored.record);
+    if (readAtStart.current) return;
+    void restoreSignIn().then((stored) => {
+      if (stored) {
+        credential.set(stored.sessionToken);
+        setUser(stored.record);
       }
-      setIsLoggedIn(restored !== null);
+      setIsLoggedIn(stored !== null);
     });
   }, [credential]);
 
@@ -81,7 +88,7 @@ export function AuthProvider({
   useEffect(
     () =>
       storage.onChangedElsewhere((key) => {
-        if (SIGN_IN_KEYS.includes(key)) void restore().then(take);
+        if (SIGN_IN_KEYS.includes(key)) void restoreSignIn().then(take);
       }),
     [take],
   );
@@ -96,7 +103,7 @@ export function AuthProvider({
             if (!stillStored) {
               // Another tab has signed in anew since: its session stays, and this tab takes it.
               ending.current = null;
-              return restore().then(take);
+              return restoreSignIn().then(take);
             }
             if (credential.current() === refused) credential.set(null);
             setUser(null);
@@ -146,12 +153,6 @@ export function AuthProvider({
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
-interface Restored {
-  record: MemberRecord;
-  /** null for a server that issues no session. */
-  sessionToken: string | null;
-}
-
 /**
  * Forgets the stored sign-in if it is still the refused one; resolves with whether it was. A newer
  * token in the store is another tab's sign-in, which this refusal says nothing about.
@@ -160,28 +161,6 @@ async function endRefusedSession(refused: string): Promise<boolean> {
   if ((await storage.getItem('session_token')) !== refused) return false;
   await forgetSignIn();
   return true;
-}
-
-/** The stored member, or null; a store that cannot be read, or holds junk, counts as signed out. */
-async function restore(): Promise<Restored | null> {
-  let text: string | null;
-  let sessionToken: string | null;
-  try {
-    // Side by side: the first screen waits for both.
-    [text, sessionToken] = await Promise.all([storage.getItem('auth_user'), storage.getItem('session_token')]);
-  } catch (error) {
-    log.warn('Stored member could not be read:', describeError(error));
-    return null;
-  }
-  const stored = parseStoredMember(text);
-  if (stored.kind === 'member') return { record: stored.record, sessionToken: sessionToken || null };
-  if (stored.kind === 'corrupt') {
-    log.warn('Stored member record is unusable and was removed:', { reason: publicText(stored.reason) });
-    storage.removeItem('auth_user').catch((error: unknown) => {
-      log.warn('Stored member record could not be removed:', describeError(error));
-    });
-  }
-  return null;
 }
 
 export function useAuth(): AuthState {

@@ -4,3 +4,8 @@ import { AppRegistry } from 'react-native';
 export function registerRoot(name: string, component: ComponentType): void {
   AppRegistry.registerComponent(name, () => component);
 }
+
+/** Runs state changes and draws them before returning where the renderer can; the phone's draws them next. */
+export function drawNow(work: () => void): void {
+  work();
+}

@@ -1,4 +1,5 @@
 import { startTransition, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 
 // The browser has no native host to start the app: it is mounted into the page's root element.
@@ -10,4 +11,9 @@ export function registerRoot(name: string, component: ComponentType): void {
   startTransition(() => {
     AppRegistry.runApplication(name, { rootTag });
   });
+}
+
+/** Runs state changes and draws them before returning: for what must show in the task it came in. */
+export function drawNow(work: () => void): void {
+  flushSync(work);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
-import { hi, i18n } from '../../../i18n';
+import { i18n } from '../../../i18n';
+import { hi } from '../../../i18n/hi';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
 import type { MemberRecord } from '../../../server/types';
