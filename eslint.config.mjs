@@ -62,6 +62,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'console/dist/',
+      'console/dist.*/',
       '.e2e/',
       '.expo/',
       '.bench/',

@@ -41,7 +41,11 @@ describe('position reports', { skip: browserSkipReason() }, () => {
     await page.clock.pauseAt((await pageNow(page)) + 100);
     await page.clock.runFor(SPLASH_MS);
     await waitOnPausedClock(page, page.getByText('Welcome!'));
-    assert.ok(app.consoleLines.some((line) => line.includes('Location fetch started for logged-in user.')));
+    // The position code comes with the member area, and may arrive just after the dashboard is drawn.
+    await waitFor(
+      () => app.consoleLines.some((line) => line.includes('Location fetch started for logged-in user.')),
+      'the sign-in position asked for',
+    );
     await waitFor(
       () => app.consoleLines.some((line) => line.startsWith('log: Login location:')),
       'the sign-in position',

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -146,5 +146,33 @@ void describe("the console's audit pages and preview", () => {
     assert.equal((await server.operator.audit(100)).length, logged);
     const stranger = await new ConsoleClient(server).post('/operator/html/clean', { html: hostile });
     assert.equal(stranger.status, 401);
+  });
+});
+
+void describe('the console build', () => {
+  async function assertWhole(outDir: string): Promise<void> {
+    assert.equal(staleConsoleReason(outDir), undefined);
+    const page = await readFile(path.join(outDir, 'index.html'), 'utf8');
+    for (const [, asset = ''] of page.matchAll(/"\/console\/(assets\/[^"]+)"/g)) {
+      for (const file of [asset, `${asset}.br`, `${asset}.gz`]) {
+        assert.ok((await stat(path.join(outDir, file))).size > 0, file);
+      }
+    }
+  }
+
+  void it('stays whole while it is built again, and ends whole when two starts build at once', async () => {
+    const parent = await mkdtemp(path.join(tmpdir(), 'korvani-console-twice-'));
+    try {
+      const outDir = path.join(parent, 'dist');
+      await buildConsole(outDir);
+      // A running server keeps serving the build it has while another start makes the next one.
+      const rebuilding = buildConsole(outDir);
+      await assertWhole(outDir);
+      await Promise.all([rebuilding, buildConsole(outDir)]);
+      await assertWhole(outDir);
+      assert.deepEqual(await readdir(parent), ['dist']);
+    } finally {
+      await rm(parent, { recursive: true, force: true });
+    }
   });
 });

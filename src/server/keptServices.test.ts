@@ -90,11 +90,9 @@ describe('the kept list read ahead', () => {
   beforeEach(() => storageFake.seed({ service_list: JSON.stringify([record]) }));
 
   it('is there once its read has ended, and taken once', async () => {
-    readKeptServicesAhead();
+    void readKeptServicesAhead();
     expect(takeKeptServicesReadAhead()).toBeUndefined();
-    readKeptServicesAhead();
-    await Promise.resolve();
-    await Promise.resolve();
+    await readKeptServicesAhead();
     expect(takeKeptServicesReadAhead()).toEqual([record]);
     expect(takeKeptServicesReadAhead()).toBeUndefined();
   });
@@ -105,9 +103,7 @@ describe('the kept list read ahead', () => {
   ])('is dropped when %s, so that the store is read again', async (_case, change) => {
     jest.useFakeTimers();
     try {
-      readKeptServicesAhead();
-      await Promise.resolve();
-      await Promise.resolve();
+      await readKeptServicesAhead();
       change();
       expect(takeKeptServicesReadAhead()).toBeUndefined();
     } finally {
@@ -117,9 +113,7 @@ describe('the kept list read ahead', () => {
 
   it('reads nothing kept as null, told apart from no read', async () => {
     storageFake.reset();
-    readKeptServicesAhead();
-    await Promise.resolve();
-    await Promise.resolve();
+    await readKeptServicesAhead();
     expect(takeKeptServicesReadAhead()).toBeNull();
   });
 });

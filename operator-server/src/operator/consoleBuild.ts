@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { REPO_ROOT } from '../settings';
@@ -38,10 +39,43 @@ ${style ? `<link rel="stylesheet" href="/console/${style}">\n` : ''}<script type
 `;
 }
 
+function errorCode(error: unknown): unknown {
+  return error instanceof Error ? (error as NodeJS.ErrnoException).code : undefined;
+}
+
+/**
+ * Puts a finished build in outDir's place. Two starts may build at once: each builds in a folder of
+ * its own, and the one that finds another's finished build already in place leaves it there.
+ */
+function replaceBuild(built: string, outDir: string): void {
+  const old = `${outDir}.old-${randomBytes(4).toString('hex')}`;
+  try {
+    renameSync(outDir, old);
+  } catch (error) {
+    if (errorCode(error) !== 'ENOENT') throw error;
+  }
+  try {
+    renameSync(built, outDir);
+  } catch (error) {
+    if (errorCode(error) !== 'ENOTEMPTY' && errorCode(error) !== 'EEXIST') throw error;
+    rmSync(built, { recursive: true, force: true });
+  }
+  rmSync(old, { recursive: true, force: true });
+}
+
 /** Bundles the console with esbuild into outDir/assets and writes its index.html. */
 export async function buildConsole(outDir = CONSOLE_ROOT, repoRoot = REPO_ROOT): Promise<void> {
+  const built = `${outDir}.new-${randomBytes(4).toString('hex')}`;
+  try {
+    await buildInto(built, repoRoot);
+    replaceBuild(built, outDir);
+  } finally {
+    rmSync(built, { recursive: true, force: true });
+  }
+}
+
+async function buildInto(outDir: string, repoRoot: string): Promise<void> {
   const builtAt = Date.now();
-  rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const result = await build({
     absWorkingDir: repoRoot,

@@ -184,8 +184,7 @@ describe('Dashboard with a list kept from an earlier start', () => {
 
   it('draws a list read ahead while its code loaded without reading the store again, then asks the server', async () => {
     storageFake.seed({ service_list: JSON.stringify(kept) });
-    readKeptServicesAhead();
-    await act(async () => undefined);
+    await act(() => readKeptServicesAhead());
     const listReads = () =>
       storageFake.calls().filter((call) => call.method === 'getItem' && call.key === 'service_list');
     const readsBefore = listReads().length;
