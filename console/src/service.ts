@@ -1,16 +1,7 @@
-/** A service as the operator API reads and writes it. */
-export interface Service {
-  id: number;
-  title: string;
-  title_hindi: string;
-  short_description: string;
-  short_description_hindi: string;
-  full_description: string;
-  full_description_hindi: string;
-  image: string;
-  phone_number: string;
-  whatsapp_number: string;
-}
+import type { ServiceRecord } from '../../src/server/protocol';
+
+/** A service as the operator API reads and writes it: the record the app reads. */
+export type Service = ServiceRecord;
 
 export type ServiceFields = Omit<Service, 'id'>;
 

@@ -58,6 +58,91 @@ export function Field(props: FieldProps) {
   );
 }
 
+/** The props a form's text field takes from the form by its name: its id, value, change and error. */
+export function fieldBinder<Name extends string>(
+  fields: Record<Name, string>,
+  setFields: (fields: Record<Name, string>) => void,
+  errors: Partial<Record<string, string>>,
+) {
+  return (name: Name) => ({
+    id: name,
+    value: fields[name],
+    onChange: (value: string) => setFields({ ...fields, [name]: value }),
+    error: errors[name],
+  });
+}
+
+/** A phone or WhatsApp number, with the rule it is checked by. */
+export function NumberField(props: Omit<FieldProps, 'type' | 'hint'>) {
+  return <Field {...props} type="tel" hint="Digits, with an optional + at the start." />;
+}
+
+interface NewPasswordProps {
+  /** The new password's field; its repetition is "repeat". */
+  id: string;
+  password: string;
+  onPassword: (value: string) => void;
+  repeated: string;
+  onRepeated: (value: string) => void;
+  error?: string;
+}
+
+/** A new password, with the rule the server keeps, and the same again. */
+export function NewPasswordFields({ id, password, onPassword, repeated, onRepeated, error }: NewPasswordProps) {
+  return (
+    <>
+      <Field
+        id={id}
+        label="New password"
+        type="password"
+        autoComplete="new-password"
+        hint="At least 12 characters, not a common password."
+        value={password}
+        onChange={onPassword}
+        error={error}
+      />
+      <Field
+        id="repeat"
+        label="New password again"
+        type="password"
+        autoComplete="new-password"
+        value={repeated}
+        onChange={onRepeated}
+      />
+    </>
+  );
+}
+
+/** A labelled choice of one value, each choice a value and its label. */
+export function SelectField({
+  id,
+  label,
+  value,
+  choices,
+  onChange,
+  className = 'field',
+}: {
+  id: string;
+  label: string;
+  value: string;
+  choices: readonly (readonly [value: string, label: string])[];
+  onChange: (value: string) => void;
+  className?: string;
+}) {
+  return (
+    <div className={className}>
+      <label htmlFor={id}>{label}</label>
+      <select id={id} value={value} onChange={(event) => onChange(event.target.value)}>
+        {choices.map(([choice, text]) => (
+          <option key={choice} value={choice}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
 /** A message for the whole form or page, announced when it appears. */
 export function Notice({ text, kind }: { text: string | undefined; kind: 'error' | 'done' }) {
   if (!text) return null;
@@ -121,6 +206,54 @@ export function Pager({
       {more ? <Link to={address(page + 1)}>Next page</Link> : null}
     </nav>
   );
+}
+
+/** A list's table: its caption, its column heads, and a row of cells for each record. */
+export function ListTable<Row extends { id: number }>({
+  caption,
+  columns,
+  rows,
+  cells,
+}: {
+  caption?: ReactNode;
+  columns: readonly string[];
+  rows: readonly Row[];
+  cells: (row: Row, index: number) => ReactNode;
+}) {
+  return (
+    <table className="list">
+      {caption === undefined ? null : <caption>{caption}</caption>}
+      <thead>
+        <tr>
+          {columns.map((column) => (
+            <th key={column} scope="col">
+              {column}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row, index) => (
+          <tr key={row.id}>{cells(row, index)}</tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** A list as the server sent it: loading, failed, its empty text or its table. */
+export function RemoteRows<Row>({
+  remote,
+  empty,
+  table,
+}: {
+  remote: Remote<Row[]>;
+  empty: string;
+  table: (rows: Row[]) => ReactNode;
+}) {
+  if (remote.state === 'loading') return <p className="loading">Loading…</p>;
+  if (remote.state === 'failed') return <Notice text={remote.message} kind="error" />;
+  return remote.data.length === 0 ? <p>{empty}</p> : table(remote.data);
 }
 
 /** One page of a long list as the server sent it: loading, failed, empty or its table, then the pager. */

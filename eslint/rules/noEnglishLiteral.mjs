@@ -21,6 +21,9 @@ const TEXT_CALLS = new Map([
   ['showAlert', 1],
   ['dialogs.show', 0],
   ['sendOrSay', 3],
+  ['tellOutcome', 2],
+  // A screen's own banner.
+  ['show', 1],
 ]);
 
 /** Properties of a call's option objects that are not text: styles and banner kinds. */

@@ -33,6 +33,8 @@ tester.run('no-english-literal', rule, {
     "showAlert('danger', t('something_went_wrong'))",
     "dialogs.show(t('title'), t('body'), [{ text: t('later'), style: 'cancel' }])",
     "sendOrSay(request, accepts, showAlert, { refused: null, refusedType: 'warning', notSent: t('x') })",
+    "tellOutcome(outcome, show, { refused: null, refusedStatusType: 'danger', refusedStatus: t('x') })",
+    "show('danger', t('profile_not_kept'))",
     // Other calls take what they like: logs, navigation.
     "log.warn('Logout Error:', error)",
     "navigation.navigate('EditProfile')",
@@ -52,5 +54,7 @@ tester.run('no-english-literal', rule, {
     ["dialogs.show('Location Error', message)", 'Location Error'],
     ["dialogs.show(t('title'), t('body'), [{ text: 'Later', style: 'cancel' }])", 'Later'],
     ["sendOrSay(request, isPositive, showAlert, { refused: 'Wrong code', notSent: t('x') })", 'Wrong code'],
+    ["tellOutcome(outcome, show, { refused: null, refusedStatus: 'Something failed' })", 'Something failed'],
+    ["show('danger', 'Something failed')", 'Something failed'],
   ].map(([code, text]) => ({ code, options, errors: [english(text)] })),
 });

@@ -1,18 +1,10 @@
+import type { ServiceRecord } from '../../src/server/protocol';
+
 /**
  * The demo directory. Each description shows its picture with one of the three address forms
  * that the app rewrites onto the image base: "/uploads/…", "uploads/…" and "./…".
  */
-export interface DemoService {
-  slug: string;
-  title: string;
-  title_hindi: string;
-  short_description: string;
-  short_description_hindi: string;
-  full_description: string;
-  full_description_hindi: string;
-  phone_number: string;
-  whatsapp_number: string;
-}
+export type DemoService = Omit<ServiceRecord, 'id' | 'image'> & { slug: string };
 
 type AddressForm = '/' | '' | './';
 

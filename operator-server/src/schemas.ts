@@ -40,6 +40,9 @@ export const closedObject = <const P extends Record<string, unknown>>(properties
     additionalProperties: false,
   }) as const;
 
+/** The reply of a request that answers with one record: `{status, data}`. */
+export const dataReply = <const Data>(data: Data) => closedObject({ status: { type: 'boolean' }, data });
+
 /** Every refusal: `{status: false, message}`, the message in the member's language. */
 export const refusalSchema = {
   type: 'object',
@@ -138,12 +141,7 @@ export const codeCheckReply = {
 } as const;
 
 /** The reply of the profile request: the record as `data`. */
-export const profileReply = {
-  type: 'object',
-  properties: { status: { type: 'boolean' }, data: memberRecordSchema },
-  required: ['status', 'data'],
-  additionalProperties: false,
-} as const;
+export const profileReply = dataReply(memberRecordSchema);
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { MemberRecord } from '../src/members/members';
 import type { ServiceRecord } from '../src/directory/directoryRoutes';
+import { SERVICE_TEXT_FIELDS } from '../src/directory/services';
 import { ENQUIRIES_PER_DAY, POSITIONS_KEPT_PER_MEMBER } from '../src/members/reportsRoutes';
 import {
   newMember,
@@ -37,17 +38,7 @@ void describe('published records', () => {
     assert.equal(reply.body.status, true);
     assert.ok(services.length >= 8);
     for (const service of services) {
-      for (const field of [
-        'title',
-        'title_hindi',
-        'short_description',
-        'short_description_hindi',
-        'full_description',
-        'full_description_hindi',
-        'image',
-        'phone_number',
-        'whatsapp_number',
-      ] as const) {
+      for (const field of SERVICE_TEXT_FIELDS) {
         assert.equal(typeof service[field], 'string', `${service.title}.${field}`);
       }
       for (const hindi of [service.title_hindi, service.short_description_hindi, service.full_description_hindi])

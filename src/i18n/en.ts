@@ -112,7 +112,7 @@ export const en = {
   confirm_change: 'Confirm',
   contact_change_confirmed: 'Your new details are saved',
   // Shown in English in both languages: the notice switch's first banner and its refusal, the photo's
-  // banners, the recovery's refusal dialog and the sign-in position's dialogs.
+  // banners, the profile's update that was not kept, the recovery's refusal dialog and the sign-in position's dialogs.
   notices_on_at_once: 'Notifications Enabled',
   notices_off_at_once: 'Notifications Disabled',
   notices_not_switched: 'Something went wrong !',
@@ -120,6 +120,7 @@ export const en = {
   photo_not_updated: 'Failed to update image!',
   error_dialog_title: 'Error',
   recovery_code_not_sent: 'Something went wrong!',
+  profile_not_kept: 'Something went wrong',
   location_permission_title: 'Location Permission Required',
   location_permission_message: 'Please enable location access in your device settings.',
   location_unavailable_title: 'Location Unavailable',

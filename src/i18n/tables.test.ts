@@ -131,6 +131,7 @@ const added: Array<[string, string, string]> = [
   ['photo_not_updated', 'Failed to update image!', 'Failed to update image!'],
   ['error_dialog_title', 'Error', 'Error'],
   ['recovery_code_not_sent', 'Something went wrong!', 'Something went wrong!'],
+  ['profile_not_kept', 'Something went wrong', 'Something went wrong'],
   ['location_permission_title', 'Location Permission Required', 'Location Permission Required'],
   [
     'location_permission_message',

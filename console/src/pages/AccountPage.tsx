@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { messageOf } from '../api';
 import { newPasswordProblem, problems } from '../fieldRules';
 import { send } from '../useRemote';
-import { Field, Notice, PageTitle } from '../ui';
+import { Field, NewPasswordFields, Notice, PageTitle } from '../ui';
 
 /** The signed-in operator's password change; the server ends their other sessions. */
 export function AccountPage({ onSignedOut }: { onSignedOut: () => void }) {
@@ -54,23 +54,13 @@ export function AccountPage({ onSignedOut }: { onSignedOut: () => void }) {
           onChange={setCurrent}
           error={errors.current}
         />
-        <Field
+        <NewPasswordFields
           id="next"
-          label="New password"
-          type="password"
-          autoComplete="new-password"
-          hint="At least 12 characters, not a common password."
-          value={next}
-          onChange={setNext}
+          password={next}
+          onPassword={setNext}
+          repeated={repeated}
+          onRepeated={setRepeated}
           error={errors.next}
-        />
-        <Field
-          id="repeat"
-          label="New password again"
-          type="password"
-          autoComplete="new-password"
-          value={repeated}
-          onChange={setRepeated}
         />
         <button type="submit">Change password</button>
       </form>

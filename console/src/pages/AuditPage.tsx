@@ -1,19 +1,10 @@
+import type { AuditEntry as Entry } from '../../../operator-server/src/operator/operatorTypes';
 import { useState, type FormEvent } from 'react';
 import { actorChoices, auditFilterOf, auditRequest, auditSearch, type AuditFilter } from '../auditQuery';
 import { navigate } from '../router';
 import { BASE } from '../routes';
 import { useRemote, useRemotePage } from '../useRemote';
-import { Notice, PageTitle, Pager } from '../ui';
-
-interface Entry {
-  id: number;
-  at: string;
-  actor: string;
-  action: string;
-  record_id: string;
-  before: string | null;
-  after: string | null;
-}
+import { ListTable, Notice, Pager, PageTitle, SelectField } from '../ui';
 
 const KINDS = [
   'operator added',
@@ -60,31 +51,21 @@ export function AuditPage({ search, onSignedOut }: { search: string; onSignedOut
       {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
       {page && page.entries.length === 0 ? <p>No entries match.</p> : null}
       {page && page.entries.length > 0 ? (
-        <table className="list">
-          <caption>Page {filter.page}, newest first</caption>
-          <thead>
-            <tr>
-              <th scope="col">When (UTC)</th>
-              <th scope="col">Who</th>
-              <th scope="col">What</th>
-              <th scope="col">Record</th>
-              <th scope="col">Before</th>
-              <th scope="col">After</th>
-            </tr>
-          </thead>
-          <tbody>
-            {page.entries.map((entry) => (
-              <tr key={entry.id}>
-                <td data-label="When">{entry.at.replace('T', ' ').slice(0, 19)}</td>
-                <td data-label="Who">{entry.actor}</td>
-                <td data-label="What">{entry.action}</td>
-                <td data-label="Record">{entry.record_id}</td>
-                <td data-label="Before">{entry.before ?? ''}</td>
-                <td data-label="After">{entry.after ?? ''}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <ListTable
+          caption={<>Page {filter.page}, newest first</>}
+          columns={['When (UTC)', 'Who', 'What', 'Record', 'Before', 'After']}
+          rows={page.entries}
+          cells={(entry) => (
+            <>
+              <td data-label="When">{entry.at.replace('T', ' ').slice(0, 19)}</td>
+              <td data-label="Who">{entry.actor}</td>
+              <td data-label="What">{entry.action}</td>
+              <td data-label="Record">{entry.record_id}</td>
+              <td data-label="Before">{entry.before ?? ''}</td>
+              <td data-label="After">{entry.after ?? ''}</td>
+            </>
+          )}
+        />
       ) : null}
       <Pager label="Pages of the audit log" page={filter.page} more={page?.more ?? false} address={pageAddress} />
     </>
@@ -105,32 +86,20 @@ function AuditFilters({ initial, onSignedOut }: { initial: AuditFilter; onSigned
   };
   return (
     <form className="filters" onSubmit={apply} role="search">
-      <div className="field">
-        <label htmlFor="actor">Operator</label>
-        <select id="actor" value={draft.actor} onChange={(event) => setDraft({ ...draft, actor: event.target.value })}>
-          <option value="">Every operator</option>
-          {actors.map((actor) => (
-            <option key={actor} value={actor}>
-              {actor}
-            </option>
-          ))}
-        </select>
-      </div>
-      <div className="field">
-        <label htmlFor="action">Kind</label>
-        <select
-          id="action"
-          value={draft.action}
-          onChange={(event) => setDraft({ ...draft, action: event.target.value })}
-        >
-          <option value="">Every kind</option>
-          {KINDS.map((kind) => (
-            <option key={kind} value={kind}>
-              {kind}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectField
+        id="actor"
+        label="Operator"
+        value={draft.actor}
+        choices={[['', 'Every operator'], ...actors.map((actor) => [actor, actor] as const)]}
+        onChange={(actor) => setDraft({ ...draft, actor })}
+      />
+      <SelectField
+        id="action"
+        label="Kind"
+        value={draft.action}
+        choices={[['', 'Every kind'], ...KINDS.map((kind) => [kind, kind] as const)]}
+        onChange={(action) => setDraft({ ...draft, action })}
+      />
       <div className="field">
         <label htmlFor="q">Search</label>
         <input

@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { messageOf } from '../api';
 import { emailProblem, numberProblem, problems } from '../fieldRules';
 import { send, useRemote } from '../useRemote';
-import { Field, Notice, PageTitle } from '../ui';
+import { Field, fieldBinder, Notice, NumberField, PageTitle } from '../ui';
 
 type Contact = Record<'site_name' | 'email' | 'phone_number' | 'address', string>;
 
@@ -19,7 +19,7 @@ function ContactForm({ initial, onSignedOut }: { initial: Contact; onSignedOut: 
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [failure, setFailure] = useState<string>();
   const [saved, setSaved] = useState<string>();
-  const set = (field: keyof Contact) => (value: string) => setFields({ ...fields, [field]: value });
+  const bind = fieldBinder(fields, setFields, errors);
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
@@ -50,25 +50,10 @@ function ContactForm({ initial, onSignedOut }: { initial: Contact; onSignedOut: 
       <form onSubmit={(event) => void save(event)} noValidate className="narrow">
         <Notice text={failure} kind="error" />
         <Notice text={saved} kind="done" />
-        <Field id="site_name" label="Name of the directory" value={fields.site_name} onChange={set('site_name')} />
-        <Field
-          id="email"
-          label="E-mail"
-          type="email"
-          value={fields.email}
-          onChange={set('email')}
-          error={errors.email}
-        />
-        <Field
-          id="phone_number"
-          label="Phone number"
-          type="tel"
-          hint="Digits, with an optional + at the start."
-          value={fields.phone_number}
-          onChange={set('phone_number')}
-          error={errors.phone_number}
-        />
-        <Field id="address" label="Address" multiline value={fields.address} onChange={set('address')} />
+        <Field {...bind('site_name')} label="Name of the directory" />
+        <Field {...bind('email')} label="E-mail" type="email" />
+        <NumberField {...bind('phone_number')} label="Phone number" />
+        <Field {...bind('address')} label="Address" multiline />
         <button type="submit">Save</button>
       </form>
     </>

@@ -1,3 +1,4 @@
+import type { EnquiryEntry as Enquiry } from '../../../operator-server/src/operator/operatorTypes';
 import { useState } from 'react';
 import { messageOf } from '../api';
 import { placeOf, placeRequest, placeSearch } from '../listPlace';
@@ -5,18 +6,7 @@ import { MessageForm } from '../MessageForm';
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { send, useRemotePage } from '../useRemote';
-import { Link, Notice, PageTitle, Pager, SearchForm } from '../ui';
-
-interface Enquiry {
-  id: number;
-  user_id: number;
-  name: string;
-  email: string;
-  subject: string;
-  description: string;
-  created_at: string;
-  handled_at: string | null;
-}
+import { Link, Notice, Pager, PageTitle, SearchForm, SelectField } from '../ui';
 
 const STATES = [
   ['open', 'Open'],
@@ -55,16 +45,13 @@ export function EnquiriesPage({ search, onSignedOut }: { search: string; onSigne
     <>
       <PageTitle>Enquiries</PageTitle>
       <div className="filters">
-        <div className="field">
-          <label htmlFor="state">Show</label>
-          <select id="state" value={state} onChange={(event) => navigate(address({ state: event.target.value, q }, 1))}>
-            {STATES.map(([value, label]) => (
-              <option key={value} value={value}>
-                {label}
-              </option>
-            ))}
-          </select>
-        </div>
+        <SelectField
+          id="state"
+          label="Show"
+          value={state}
+          choices={STATES}
+          onChange={(chosen) => navigate(address({ state: chosen, q }, 1))}
+        />
         <SearchForm
           key={q}
           id="enquiry-q"

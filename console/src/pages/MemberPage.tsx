@@ -1,23 +1,11 @@
+import type { MemberDetails as MemberRecord } from '../../../operator-server/src/operator/operatorTypes';
 import { useState } from 'react';
 import { messageOf } from '../api';
 import { MessageForm } from '../MessageForm';
 import { MemberData } from './MemberData';
 import { BASE } from '../routes';
 import { send, useRemote } from '../useRemote';
-import { Link, Notice, PageTitle } from '../ui';
-
-interface MemberRecord {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  fcm_status: number;
-  blocked_at: string | null;
-  last_sign_in: string | null;
-  sessions: { id: number; created_at: string; last_used_at: string; device: boolean }[];
-  enquiries: { id: number; subject: string; created_at: string; handled_at: string | null }[];
-  positions: number;
-}
+import { Link, ListTable, Notice, PageTitle } from '../ui';
 
 const when = (at: string | null) => (at === null ? 'Never' : `${at.replace('T', ' ').slice(0, 16)} UTC`);
 
@@ -122,24 +110,17 @@ export function MemberPage({ id, onSignedOut }: { id: number; onSignedOut: () =>
         <p>No sessions.</p>
       ) : (
         <>
-          <table className="list">
-            <thead>
-              <tr>
-                <th scope="col">Signed in</th>
-                <th scope="col">Last used</th>
-                <th scope="col">Device for push</th>
-              </tr>
-            </thead>
-            <tbody>
-              {member.sessions.map((session) => (
-                <tr key={session.id}>
-                  <td data-label="Signed in">{when(session.created_at)}</td>
-                  <td data-label="Last used">{when(session.last_used_at)}</td>
-                  <td data-label="Device for push">{session.device ? 'Yes' : 'No'}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <ListTable
+            columns={['Signed in', 'Last used', 'Device for push']}
+            rows={member.sessions}
+            cells={(session) => (
+              <>
+                <td data-label="Signed in">{when(session.created_at)}</td>
+                <td data-label="Last used">{when(session.last_used_at)}</td>
+                <td data-label="Device for push">{session.device ? 'Yes' : 'No'}</td>
+              </>
+            )}
+          />
           <p className="actions">
             <button
               type="button"

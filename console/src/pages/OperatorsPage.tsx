@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { messageOf } from '../api';
 import { emailProblem, problems } from '../fieldRules';
 import { send, useRemote } from '../useRemote';
-import { Field, Notice, PageTitle } from '../ui';
+import { Field, ListTable, Notice, PageTitle } from '../ui';
 
 interface Operator {
   id: number;
@@ -72,55 +72,47 @@ export function OperatorsPage({ onSignedOut }: { onSignedOut: () => void }) {
       ) : null}
       {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
       {remote.state === 'ready' ? (
-        <table className="list">
-          <caption>Everyone who can sign in to this console</caption>
-          <thead>
-            <tr>
-              <th scope="col">E-mail</th>
-              <th scope="col">State</th>
-              <th scope="col">Second factor</th>
-              <th scope="col">Actions</th>
-            </tr>
-          </thead>
-          <tbody>
-            {remote.data.map((operator) => (
-              <tr key={operator.id}>
-                <td>{operator.email}</td>
-                <td data-label="State">{operator.state}</td>
-                <td data-label="Second factor">{operator.second_factor ? 'Yes' : 'No'}</td>
-                <td>
-                  {confirming === operator.email ? (
-                    <span role="group" aria-label={`Remove ${operator.email}?`}>
-                      <button
-                        type="button"
-                        className="destructive"
-                        onClick={() => void act('/operator/operators/remove', { email: operator.email })}
-                      >
-                        Yes, remove {operator.email}
-                      </button>{' '}
-                      <button type="button" className="quiet" onClick={() => setConfirming(undefined)}>
-                        Keep
-                      </button>
-                    </span>
-                  ) : (
-                    <>
-                      <button
-                        type="button"
-                        className="quiet"
-                        onClick={() => void act('/operator/operators/reset', { email: operator.email })}
-                      >
-                        Reset {operator.email}
-                      </button>{' '}
-                      <button type="button" className="quiet" onClick={() => setConfirming(operator.email)}>
-                        Remove {operator.email}
-                      </button>
-                    </>
-                  )}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <ListTable
+          caption="Everyone who can sign in to this console"
+          columns={['E-mail', 'State', 'Second factor', 'Actions']}
+          rows={remote.data}
+          cells={(operator) => (
+            <>
+              <td>{operator.email}</td>
+              <td data-label="State">{operator.state}</td>
+              <td data-label="Second factor">{operator.second_factor ? 'Yes' : 'No'}</td>
+              <td>
+                {confirming === operator.email ? (
+                  <span role="group" aria-label={`Remove ${operator.email}?`}>
+                    <button
+                      type="button"
+                      className="destructive"
+                      onClick={() => void act('/operator/operators/remove', { email: operator.email })}
+                    >
+                      Yes, remove {operator.email}
+                    </button>{' '}
+                    <button type="button" className="quiet" onClick={() => setConfirming(undefined)}>
+                      Keep
+                    </button>
+                  </span>
+                ) : (
+                  <>
+                    <button
+                      type="button"
+                      className="quiet"
+                      onClick={() => void act('/operator/operators/reset', { email: operator.email })}
+                    >
+                      Reset {operator.email}
+                    </button>{' '}
+                    <button type="button" className="quiet" onClick={() => setConfirming(operator.email)}>
+                      Remove {operator.email}
+                    </button>
+                  </>
+                )}
+              </td>
+            </>
+          )}
+        />
       ) : null}
       <h2>Add an operator</h2>
       <form onSubmit={(event) => void add(event)} noValidate className="narrow">

@@ -1,16 +1,8 @@
+import type { PositionReport as Position } from '../../../operator-server/src/operator/operatorTypes';
 import { navigate } from '../router';
 import { BASE, memberAddress } from '../routes';
 import { useRemote } from '../useRemote';
-import { Link, Notice, PageTitle } from '../ui';
-
-interface Position {
-  id: number;
-  user_id: number;
-  name: string;
-  lat: number;
-  long: number;
-  reported_at: string;
-}
+import { Link, ListTable, PageTitle, RemoteRows, SelectField } from '../ui';
 
 const VIEWS = [
   ['latest', 'Where each member was last seen', '/operator/positions/latest?limit=50'],
@@ -30,34 +22,24 @@ export function PositionsPage({ search, onSignedOut }: { search: string; onSigne
   return (
     <>
       <PageTitle>Positions</PageTitle>
-      <div className="field narrow">
-        <label htmlFor="view">Show</label>
-        <select id="view" value={view} onChange={(event) => navigate(`${BASE}/positions?view=${event.target.value}`)}>
-          {VIEWS.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
-      </div>
-      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
-      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
-      {remote.state === 'ready' && remote.data.length === 0 ? <p>No member has reported a position.</p> : null}
-      {remote.state === 'ready' && remote.data.length > 0 ? (
-        <table className="list">
-          <caption>{caption}: the latest 50, newest first</caption>
-          <thead>
-            <tr>
-              <th scope="col">When (UTC)</th>
-              <th scope="col">Member</th>
-              <th scope="col">Latitude</th>
-              <th scope="col">Longitude</th>
-              <th scope="col">Map</th>
-            </tr>
-          </thead>
-          <tbody>
-            {remote.data.map((position) => (
-              <tr key={position.id}>
+      <SelectField
+        id="view"
+        label="Show"
+        value={view}
+        choices={VIEWS.map(([value, label]) => [value, label] as const)}
+        onChange={(chosen) => navigate(`${BASE}/positions?view=${chosen}`)}
+        className="field narrow"
+      />
+      <RemoteRows
+        remote={remote}
+        empty="No member has reported a position."
+        table={(rows) => (
+          <ListTable
+            caption={<>{caption}: the latest 50, newest first</>}
+            columns={['When (UTC)', 'Member', 'Latitude', 'Longitude', 'Map']}
+            rows={rows}
+            cells={(position) => (
+              <>
                 <td data-label="When">{position.reported_at.replace('T', ' ').slice(0, 19)}</td>
                 <td>
                   <Link to={memberAddress(position.user_id)}>{position.name || `Member ${position.user_id}`}</Link>
@@ -69,11 +51,11 @@ export function PositionsPage({ search, onSignedOut }: { search: string; onSigne
                     On the map<span className="sr-only"> (opens a new tab)</span>
                   </a>
                 </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      ) : null}
+              </>
+            )}
+          />
+        )}
+      />
     </>
   );
 }

@@ -8,7 +8,7 @@ import { navigate, takeNote } from '../router';
 import { BASE, serviceAddress } from '../routes';
 import { EMPTY_SERVICE, pictureAddress, type Service, type ServiceFields } from '../service';
 import { send } from '../useRemote';
-import { Field, Link, Notice, PageTitle } from '../ui';
+import { Field, fieldBinder, Link, Notice, NumberField, PageTitle } from '../ui';
 
 type Pair = [keyof ServiceFields, keyof ServiceFields, string, number];
 // Rows of the text box; 0 for a one-line field.
@@ -64,7 +64,7 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
   }
   if (!fields) return <p className="loading">Loading…</p>;
 
-  const set = (field: keyof ServiceFields) => (value: string) => setFields({ ...fields, [field]: value });
+  const bind = fieldBinder(fields, setFields, errors);
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
@@ -130,26 +130,21 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
   // The English field beside the Hindi one.
   const pair = ([english, hindi, label, rows]: Pair) => (
     <div className="pair" key={english}>
-      <Field
-        id={english}
-        label={`${label}, English`}
-        value={fields[english]}
-        onChange={set(english)}
-        error={errors[english]}
-        multiline={rows > 0}
-        rows={rows}
-        lang="en"
-      />
-      <Field
-        id={hindi}
-        label={`${label}, Hindi`}
-        value={fields[hindi]}
-        onChange={set(hindi)}
-        error={errors[hindi]}
-        multiline={rows > 0}
-        rows={rows}
-        lang="hi"
-      />
+      {(
+        [
+          [english, 'English', 'en'],
+          [hindi, 'Hindi', 'hi'],
+        ] as const
+      ).map(([name, language, lang]) => (
+        <Field
+          key={name}
+          {...bind(name)}
+          label={`${label}, ${language}`}
+          multiline={rows > 0}
+          rows={rows}
+          lang={lang}
+        />
+      ))}
     </div>
   );
 
@@ -168,12 +163,9 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
           <div>
             <PicturePicker picked={picked} onPicked={setPicked} error={pictureError} onError={setPictureError} />
             <Field
-              id="image"
+              {...bind('image')}
               label="Picture path"
               hint="Or a picture already on the server: a path under uploads/, such as uploads/services/clinic.jpg."
-              value={fields.image}
-              onChange={set('image')}
-              error={errors.image}
             />
           </div>
           {picture ? (
@@ -214,24 +206,8 @@ export function ServiceEditor({ id, onSignedOut }: { id: number | 'new'; onSigne
           />
         </div>
         <div className="pair">
-          <Field
-            id="phone_number"
-            label="Phone number"
-            type="tel"
-            hint="Digits, with an optional + at the start."
-            value={fields.phone_number}
-            onChange={set('phone_number')}
-            error={errors.phone_number}
-          />
-          <Field
-            id="whatsapp_number"
-            label="WhatsApp number"
-            type="tel"
-            hint="Digits, with an optional + at the start."
-            value={fields.whatsapp_number}
-            onChange={set('whatsapp_number')}
-            error={errors.whatsapp_number}
-          />
+          <NumberField {...bind('phone_number')} label="Phone number" />
+          <NumberField {...bind('whatsapp_number')} label="WhatsApp number" />
         </div>
         <p className="actions">
           <button type="submit">{id === 'new' ? 'Add the service' : 'Save'}</button>

@@ -3,7 +3,7 @@ import { messageOf } from '../api';
 import { serviceAddress } from '../routes';
 import { moved, pictureAddress, type Service } from '../service';
 import { send, useRemote } from '../useRemote';
-import { Link, Notice, PageTitle } from '../ui';
+import { Link, ListTable, Notice, PageTitle, RemoteRows } from '../ui';
 
 /** The services in the app's order, each movable a row up or down. */
 export function ServicesPage({ onSignedOut }: { onSignedOut: () => void }) {
@@ -42,25 +42,18 @@ export function ServicesPage({ onSignedOut }: { onSignedOut: () => void }) {
       <p className="sr-status" role="status">
         {status}
       </p>
-      {remote.state === 'loading' ? <p className="loading">Loading…</p> : null}
-      {remote.state === 'failed' ? <Notice text={remote.message} kind="error" /> : null}
-      {remote.state === 'ready' && remote.data.length === 0 ? <p>There are no services yet.</p> : null}
-      {remote.state === 'ready' && remote.data.length > 0 ? (
-        <table className="list">
-          <caption>In the order the app shows them</caption>
-          <thead>
-            <tr>
-              <th scope="col">Picture</th>
-              <th scope="col">Title (English)</th>
-              <th scope="col">Title (Hindi)</th>
-              <th scope="col">Order</th>
-            </tr>
-          </thead>
-          <tbody>
-            {remote.data.map((service, index) => {
+      <RemoteRows
+        remote={remote}
+        empty="There are no services yet."
+        table={(rows) => (
+          <ListTable
+            caption="In the order the app shows them"
+            columns={['Picture', 'Title (English)', 'Title (Hindi)', 'Order']}
+            rows={rows}
+            cells={(service, index) => {
               const picture = pictureAddress(service.image);
               return (
-                <tr key={service.id}>
+                <>
                   <td>
                     {picture ? <img src={picture} alt="" className="thumb" /> : <span className="none">None</span>}
                   </td>
@@ -74,26 +67,26 @@ export function ServicesPage({ onSignedOut }: { onSignedOut: () => void }) {
                       className="quiet"
                       disabled={index === 0}
                       aria-label={`Move "${service.title}" up`}
-                      onClick={() => void move(remote.data, service, -1)}
+                      onClick={() => void move(rows, service, -1)}
                     >
                       Up
                     </button>
                     <button
                       type="button"
                       className="quiet"
-                      disabled={index === remote.data.length - 1}
+                      disabled={index === rows.length - 1}
                       aria-label={`Move "${service.title}" down`}
-                      onClick={() => void move(remote.data, service, 1)}
+                      onClick={() => void move(rows, service, 1)}
                     >
                       Down
                     </button>
                   </td>
-                </tr>
+                </>
               );
-            })}
-          </tbody>
-        </table>
-      ) : null}
+            }}
+          />
+        )}
+      />
     </>
   );
 }

@@ -3,7 +3,7 @@ import { api, messageOf } from '../api';
 import { newPasswordProblem, problems } from '../fieldRules';
 import { QrCode } from '../QrCode';
 import { BASE } from '../routes';
-import { Field, Link, Notice, PageTitle } from '../ui';
+import { Field, Link, NewPasswordFields, Notice, PageTitle } from '../ui';
 
 interface Begun {
   email: string;
@@ -112,23 +112,13 @@ export function SetupPage() {
       <form onSubmit={(event) => void submit(event)} noValidate>
         <Notice text={failure} kind="error" />
         <input type="email" hidden readOnly autoComplete="username" value={begun.email} />
-        <Field
+        <NewPasswordFields
           id="password"
-          label="New password"
-          type="password"
-          autoComplete="new-password"
-          hint="At least 12 characters, not a common password."
-          value={password}
-          onChange={setPassword}
+          password={password}
+          onPassword={setPassword}
+          repeated={repeated}
+          onRepeated={setRepeated}
           error={errors.password}
-        />
-        <Field
-          id="repeat"
-          label="New password again"
-          type="password"
-          autoComplete="new-password"
-          value={repeated}
-          onChange={setRepeated}
         />
         {begun.second_factor && begun.secret && begun.otpauth_url ? (
           <fieldset>

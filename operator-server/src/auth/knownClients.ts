@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { secretHash } from './secretHash';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TryingClient } from './rateLimit';
 import type { Queryable } from '../store/store';
@@ -21,8 +22,6 @@ export function clientIdOf(cookieHeader: string | undefined): string | undefined
   return undefined;
 }
 
-const hashOf = (id: string) => createHash('sha256').update(id).digest('hex');
-
 /**
  * The devices that have signed in as each member, known by a random id in a cookie of their own;
  * only its hash is stored. Knowing a device changes nothing but whose failures it counts with.
@@ -36,7 +35,7 @@ export class KnownClients {
   /** The request's client as the limits count it for the member's account. */
   async clientOf(request: FastifyRequest, memberId: number | undefined): Promise<TryingClient> {
     const id = clientIdOf(request.headers.cookie);
-    const hash = id === undefined || memberId === undefined ? undefined : hashOf(id);
+    const hash = id === undefined || memberId === undefined ? undefined : secretHash(id);
     const known =
       hash !== undefined &&
       memberId !== undefined &&
@@ -61,7 +60,7 @@ export class KnownClients {
     await this.db.run(
       `INSERT INTO known_clients (member_id, client_hash, signed_in_at) VALUES (?, ?, ?)
          ON CONFLICT (member_id, client_hash) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-      [memberId, hashOf(id), this.now()],
+      [memberId, secretHash(id), this.now()],
     );
     await this.db.run(
       `DELETE FROM known_clients WHERE member_id = ? AND client_hash NOT IN (

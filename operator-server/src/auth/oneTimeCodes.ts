@@ -1,4 +1,5 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { secretHash } from './secretHash';
 import type { Queryable, Store } from '../store/store';
 import { MINUTE, type Clock } from '../time';
 
@@ -19,10 +20,6 @@ interface CodeRow {
   code_hash: string;
   expires_at: number;
   tries: number;
-}
-
-function resetHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }
 
 export function secureSixDigits(): string {
@@ -137,7 +134,7 @@ export class OneTimeCodes {
    */
   async grantReset(codeId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    await this.db.run('UPDATE codes SET reset_hash = ? WHERE id = ?', [resetHash(token), codeId]);
+    await this.db.run('UPDATE codes SET reset_hash = ? WHERE id = ?', [secretHash(token), codeId]);
     return token;
   }
 
@@ -146,7 +143,7 @@ export class OneTimeCodes {
     if (!resetToken) return false;
     const permit = await this.db.get<{ id: number }>(
       "SELECT id FROM codes WHERE kind = 'email' AND subject = ? AND verified_at >= ? AND reset_at IS NULL AND reset_hash = ? ORDER BY id DESC LIMIT 1",
-      [email, this.now() - RESET_WINDOW_MS, resetHash(resetToken)],
+      [email, this.now() - RESET_WINDOW_MS, secretHash(resetToken)],
     );
     if (!permit) return false;
     // Spent only if no other request spent it meanwhile.

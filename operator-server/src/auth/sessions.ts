@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { secretHash } from './secretHash';
 import type { Queryable } from '../store/store';
 import { DAY, type Clock } from '../time';
 
@@ -19,11 +20,6 @@ export interface SessionRow {
   phone: string;
   created_at: number;
   last_used_at: number;
-}
-
-/** The token is 256 random bits; a plain hash suffices for a secret that cannot be guessed. */
-function hashOf(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }
 
 /** The token of an `Authorization: Bearer` header, or undefined. */
@@ -89,7 +85,7 @@ export class Sessions {
     await this.db.run('DELETE FROM sessions WHERE last_used_at <= ?', [now - SESSION_LIFETIME_MS]);
     await this.db.run(
       'INSERT INTO sessions (token_hash, member_id, push_token, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-      [hashOf(token), memberId, pushToken, now, now],
+      [secretHash(token), memberId, pushToken, now, now],
     );
     return token;
   }
@@ -99,7 +95,7 @@ export class Sessions {
     if (token === undefined) return undefined;
     const row = await this.db.get<{ id: number; member_id: number; push_token: string | null; last_used_at: number }>(
       'SELECT id, member_id, push_token, last_used_at FROM sessions WHERE token_hash = ?',
-      [hashOf(token)],
+      [secretHash(token)],
     );
     if (!row) return undefined;
     const now = this.now();

@@ -5,36 +5,17 @@ import type { ServerContext } from '../context';
 import { chosenEncoding } from '../web/contentEncoding';
 import { prepareText } from './publishedRecords';
 import type { ContactInfo, ServiceRecord } from '../../../src/server/protocol';
-import { closedObject, replies } from '../schemas';
+import { closedObject, dataReply, replies } from '../schemas';
+import { serviceRecordSchema } from './services';
 
 // The member protocol's records are declared once, with the app that reads them.
 export type { ServiceRecord } from '../../../src/server/protocol';
 
 const text = { type: 'string' } as const;
 // The list is sent as the text made once for every member, so fastify does not serialize it: this states its form.
-const serviceListReply = closedObject({
-  status: { type: 'boolean' },
-  data: {
-    type: 'array',
-    items: closedObject({
-      id: { type: 'integer' },
-      title: text,
-      title_hindi: text,
-      short_description: text,
-      short_description_hindi: text,
-      full_description: text,
-      full_description_hindi: text,
-      image: text,
-      phone_number: text,
-      whatsapp_number: text,
-    }),
-  },
-});
-const contactInfoReply = closedObject({
-  status: { type: 'boolean' },
-  data: closedObject({ site_name: text, email: text, phone_number: text, address: text }),
-});
-const pageReply = closedObject({ status: { type: 'boolean' }, data: closedObject({ description: text }) });
+const serviceListReply = dataReply({ type: 'array', items: serviceRecordSchema });
+const contactInfoReply = dataReply(closedObject({ site_name: text, email: text, phone_number: text, address: text }));
+const pageReply = dataReply(closedObject({ description: text }));
 
 const UNPUBLISHED_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '', address: '' };
 

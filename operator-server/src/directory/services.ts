@@ -1,3 +1,4 @@
+import { closedObject } from '../schemas';
 import type { Queryable, Store } from '../store/store';
 import { cleanHtml } from './htmlCleaner';
 import type { ServiceRecord } from './directoryRoutes';
@@ -15,6 +16,21 @@ export const SERVICE_TEXT_FIELDS = [
   'phone_number',
   'whatsapp_number',
 ] as const satisfies readonly (keyof ServiceFields)[];
+
+const textOut = { type: 'string' } as const;
+/** A service as a reply carries it: these fields and no other. */
+export const serviceRecordSchema = closedObject({
+  id: { type: 'integer' },
+  title: textOut,
+  title_hindi: textOut,
+  short_description: textOut,
+  short_description_hindi: textOut,
+  full_description: textOut,
+  full_description_hindi: textOut,
+  image: textOut,
+  phone_number: textOut,
+  whatsapp_number: textOut,
+});
 
 const COLUMNS = SERVICE_TEXT_FIELDS.join(', ');
 

@@ -1,24 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { REPO_ROOT } from '../settings';
+import { newestChange, precompress } from '../web/buildFiles';
 
 /** Where `npm start` and the browser tests keep the console's build. */
 export const CONSOLE_ROOT = path.join(REPO_ROOT, 'console', 'dist');
 const STAMP_FILE = 'console-build.json';
 const INPUTS = ['console/src', 'package-lock.json'];
-
-function newestChange(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stats = statSync(entry);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(entry).reduce(
-    (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
-    stats.mtimeMs,
-  );
-}
 
 /** Why the console must be built again, or undefined when the build in outDir is current. */
 export function staleConsoleReason(outDir: string, repoRoot = REPO_ROOT): string | undefined {
@@ -47,15 +37,6 @@ ${style ? `<link rel="stylesheet" href="/console/${style}">\n` : ''}<script type
 <body><div id="root"></div></body>
 </html>
 `;
-}
-
-/** Brotli and gzip copies of the script and style, which the server sends to a browser that takes them. */
-function precompress(assets: string): void {
-  for (const name of readdirSync(assets).filter((file) => /\.(js|css)$/.test(file))) {
-    const text = readFileSync(path.join(assets, name));
-    writeFileSync(path.join(assets, `${name}.br`), brotliCompressSync(text));
-    writeFileSync(path.join(assets, `${name}.gz`), gzipSync(text, { level: 9 }));
-  }
 }
 
 function errorCode(error: unknown): unknown {
@@ -120,7 +101,13 @@ async function buildInto(outDir: string, repoRoot: string): Promise<void> {
   if (!entry) throw new Error('The console build wrote no script.');
   const [script, { cssBundle }] = entry;
   writeFileSync(path.join(outDir, 'index.html'), indexPage(relative(script), cssBundle && relative(cssBundle)));
-  precompress(path.join(outDir, 'assets'));
+  // Brotli and gzip copies of the script and style, which the server sends to a browser that takes them.
+  const assets = path.join(outDir, 'assets');
+  precompress(
+    readdirSync(assets)
+      .filter((file) => /\.(js|css)$/.test(file))
+      .map((file) => path.join(assets, file)),
+  );
   writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify({ builtAt })}\n`);
 }
 

@@ -13,7 +13,15 @@ import {
 } from '../directory/directoryTransfer';
 import { cleanHtml } from '../directory/htmlCleaner';
 import { ApiError } from '../replies';
-import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, looksLikeEmail, objectSchema, replies } from '../schemas';
+import {
+  BODY_REFUSALS,
+  closedObject,
+  dataReply,
+  GUARD_REFUSALS,
+  looksLikeEmail,
+  objectSchema,
+  replies,
+} from '../schemas';
 import { SERVICE_TEXT_FIELDS, Services, type ServiceFields } from '../directory/services';
 import { PAGE_SLUGS, writeContact, writePage } from './operatorPublishedRoutes';
 import { checkNumbers, numberField, numberProblem, serviceProperties } from './operatorServicesRoutes';
@@ -52,9 +60,8 @@ const directoryProperties = {
 
 const serviceOut = closedObject(Object.fromEntries(SERVICE_TEXT_FIELDS.map((field) => [field, text])));
 const exportReply = replies(
-  closedObject({
-    status: { type: 'boolean' },
-    data: closedObject({
+  dataReply(
+    closedObject({
       format: text,
       version: { type: 'integer' },
       exported_at: text,
@@ -63,7 +70,7 @@ const exportReply = replies(
       pages: closedObject({ 'terms-and-conditions': text, 'privacy-policy': text }),
       pictures: { type: 'object', additionalProperties: text },
     }),
-  }),
+  ),
   ...GUARD_REFUSALS,
 );
 const importReply = replies(

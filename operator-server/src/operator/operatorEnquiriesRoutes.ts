@@ -6,8 +6,8 @@ import type { EnquiryEntry } from './operatorTypes';
 import { noticeMessage } from '../push/message';
 import { ApiError } from '../replies';
 import { likeOf, pageOf, pageQueryFields } from './listPages';
-import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
-import { outcomeReply } from './operatorMessagesRoutes';
+import { BODY_REFUSALS, dataReply, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
+import { noticeFields, outcomeReply } from './operatorMessagesRoutes';
 
 type EnquiryRow = Omit<EnquiryEntry, 'created_at' | 'handled_at'> & { created_at: number; handled_at: number | null };
 
@@ -109,12 +109,7 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
       schema: {
         params: idParams,
         body: { type: 'object', description: 'a JSON object' },
-        response: replies(
-          closedObject({ status: { type: 'boolean' }, data: enquirySchema }),
-          ...BODY_REFUSALS,
-          ...GUARD_REFUSALS,
-          404,
-        ),
+        response: replies(dataReply(enquirySchema), ...BODY_REFUSALS, ...GUARD_REFUSALS, 404),
       },
     },
     async (request) => {
@@ -132,14 +127,7 @@ export function operatorEnquiriesRoutes(app: TypedScope, ctx: ServerContext): vo
     {
       schema: {
         params: idParams,
-        body: objectSchema(
-          {
-            title: { type: 'string', minLength: 1, maxLength: 500, description: 'a text' },
-            body: { type: 'string', maxLength: 4000, description: 'a text' },
-            popup: { type: 'boolean', description: 'true or false' },
-          },
-          ['title'],
-        ),
+        body: objectSchema(noticeFields, ['title']),
         response: replies(outcomeReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 404, 422),
       },
     },

@@ -5,7 +5,7 @@ import { actorName } from './audit';
 import type { ServerContext } from '../context';
 import { eraseMember, exportMember, forgetUndelivered } from '../members/memberErasure';
 import { ApiError } from '../replies';
-import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
+import { BODY_REFUSALS, closedObject, dataReply, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
 import { SERVER_MADE_NAME } from '../members/uploadRoutes';
 
 const idParams = {
@@ -27,6 +27,8 @@ const searchQuery = {
 
 const text = { type: 'string' } as const;
 const orNull = { type: ['string', 'null'] } as const;
+// A member as the operator finds and reads them.
+const memberFields = { id: { type: 'integer' }, name: text, email: text, phone: text } as const;
 const blockReply = replies(
   closedObject({ status: { type: 'boolean' }, blocked: { type: 'boolean' } }),
   ...BODY_REFUSALS,
@@ -36,10 +38,7 @@ const blockReply = replies(
 const searchReply = replies(
   listReply(
     closedObject({
-      id: { type: 'integer' },
-      name: text,
-      email: text,
-      phone: text,
+      ...memberFields,
       created_at: text,
       blocked_at: orNull,
     }),
@@ -49,63 +48,28 @@ const searchReply = replies(
   400,
 );
 const recordReply = replies(
-  {
-    type: 'object',
-    properties: {
-      status: { type: 'boolean' },
-      data: {
-        type: 'object',
-        properties: {
+  dataReply(
+    closedObject({
+      ...memberFields,
+      fcm_status: { type: 'integer' },
+      blocked_at: orNull,
+      last_sign_in: orNull,
+      sessions: {
+        type: 'array',
+        items: closedObject({
           id: { type: 'integer' },
-          name: text,
-          email: text,
-          phone: text,
-          fcm_status: { type: 'integer' },
-          blocked_at: orNull,
-          last_sign_in: orNull,
-          sessions: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                id: { type: 'integer' },
-                created_at: text,
-                last_used_at: text,
-                device: { type: 'boolean' },
-              },
-              required: ['id', 'created_at', 'last_used_at', 'device'],
-              additionalProperties: false,
-            },
-          },
-          enquiries: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: { id: { type: 'integer' }, subject: text, created_at: text, handled_at: orNull },
-              required: ['id', 'subject', 'created_at', 'handled_at'],
-              additionalProperties: false,
-            },
-          },
-          positions: { type: 'integer' },
-        },
-        required: [
-          'id',
-          'name',
-          'email',
-          'phone',
-          'fcm_status',
-          'blocked_at',
-          'last_sign_in',
-          'sessions',
-          'enquiries',
-          'positions',
-        ],
-        additionalProperties: false,
+          created_at: text,
+          last_used_at: text,
+          device: { type: 'boolean' },
+        }),
       },
-    },
-    required: ['status', 'data'],
-    additionalProperties: false,
-  },
+      enquiries: {
+        type: 'array',
+        items: closedObject({ id: { type: 'integer' }, subject: text, created_at: text, handled_at: orNull }),
+      },
+      positions: { type: 'integer' },
+    }),
+  ),
   ...GUARD_REFUSALS,
   400,
   404,
@@ -113,9 +77,8 @@ const recordReply = replies(
 // What the server holds about the member, row by row as it holds it: every column goes out.
 const anyRow = { type: 'object', additionalProperties: true } as const;
 const exportReply = replies(
-  closedObject({
-    status: { type: 'boolean' },
-    data: closedObject({
+  dataReply(
+    closedObject({
       member: anyRow,
       sessions: { type: 'array', items: anyRow },
       enquiries: { type: 'array', items: anyRow },
@@ -123,7 +86,7 @@ const exportReply = replies(
       known_clients: { type: 'integer' },
       blocked_at: { type: ['integer', 'null'] },
     }),
-  }),
+  ),
   ...GUARD_REFUSALS,
   400,
   404,

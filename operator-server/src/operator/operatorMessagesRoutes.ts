@@ -14,6 +14,13 @@ export const outcomeReply = closedObject({
   outbox: { type: 'integer' },
 });
 
+/** The fields of a push message the operator writes: a title, a text, and whether it pops up. */
+export const noticeFields = {
+  title: { type: 'string', minLength: 1, maxLength: 500, description: 'a text' },
+  body: { type: 'string', maxLength: 4000, description: 'a text' },
+  popup: { type: 'boolean', description: 'true or false' },
+} as const;
+
 /** Push messages from the operator to one member or to every member, on each device they signed in with. */
 export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): void {
   const { db, members, audit } = ctx;
@@ -26,9 +33,7 @@ export function operatorMessagesRoutes(app: TypedScope, ctx: ServerContext): voi
           {
             member_id: memberIdField,
             all_members: { type: 'boolean', description: 'true or false' },
-            title: { type: 'string', minLength: 1, maxLength: 500, description: 'a text' },
-            body: { type: 'string', maxLength: 4000, description: 'a text' },
-            popup: { type: 'boolean', description: 'true or false' },
+            ...noticeFields,
           },
           ['title'],
         ),

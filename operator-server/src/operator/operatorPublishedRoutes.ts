@@ -3,7 +3,7 @@ import { actorName } from './audit';
 import type { ServerContext } from '../context';
 import { cleanHtml } from '../directory/htmlCleaner';
 import { ApiError } from '../replies';
-import { BODY_REFUSALS, GUARD_REFUSALS, looksLikeEmail, objectSchema, replies } from '../schemas';
+import { BODY_REFUSALS, dataReply, GUARD_REFUSALS, looksLikeEmail, objectSchema, replies } from '../schemas';
 import type { Queryable } from '../store/store';
 import { numberField, numberProblem } from './operatorServicesRoutes';
 import { say } from '../memberMessages';
@@ -14,25 +14,18 @@ const EMPTY_CONTACT: ContactInfo = { site_name: '', email: '', phone_number: '',
 export const PAGE_SLUGS = ['terms-and-conditions', 'privacy-policy'] as const;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, description: 'a text' }) as const;
-const okReply = {
+// The contact information or a page's description: the fields of the one asked for.
+const okReply = dataReply({
   type: 'object',
   properties: {
-    status: { type: 'boolean' },
-    data: {
-      type: 'object',
-      properties: {
-        site_name: { type: 'string' },
-        email: { type: 'string' },
-        phone_number: { type: 'string' },
-        address: { type: 'string' },
-        description: { type: 'string' },
-      },
-      additionalProperties: false,
-    },
+    site_name: { type: 'string' },
+    email: { type: 'string' },
+    phone_number: { type: 'string' },
+    address: { type: 'string' },
+    description: { type: 'string' },
   },
-  required: ['status', 'data'],
   additionalProperties: false,
-} as const;
+});
 const readReply = replies(okReply, ...GUARD_REFUSALS);
 const changeReply = replies(okReply, ...BODY_REFUSALS, ...GUARD_REFUSALS, 422);
 const slugParams = {

@@ -2,8 +2,8 @@ import type { TypedScope } from '../apiScope';
 import { actorName } from './audit';
 import type { ServerContext } from '../context';
 import { ApiError } from '../replies';
-import { BODY_REFUSALS, closedObject, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
-import { SERVICE_TEXT_FIELDS, Services, type ServiceFields } from '../directory/services';
+import { BODY_REFUSALS, closedObject, dataReply, GUARD_REFUSALS, listReply, objectSchema, replies } from '../schemas';
+import { SERVICE_TEXT_FIELDS, serviceRecordSchema, Services, type ServiceFields } from '../directory/services';
 import type { ServiceRecord } from '../directory/directoryRoutes';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, description: 'a text' }) as const;
@@ -31,26 +31,7 @@ export const serviceProperties = {
   whatsapp_number: numberField,
 } as const;
 
-const textOut = { type: 'string' } as const;
-const serviceRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: textOut,
-    title_hindi: textOut,
-    short_description: textOut,
-    short_description_hindi: textOut,
-    full_description: textOut,
-    full_description_hindi: textOut,
-    image: textOut,
-    phone_number: textOut,
-    whatsapp_number: textOut,
-  },
-  required: ['id', ...SERVICE_TEXT_FIELDS],
-  additionalProperties: false,
-} as const;
-
-export const serviceReply = closedObject({ status: { type: 'boolean' }, data: serviceRecordSchema });
+export const serviceReply = dataReply(serviceRecordSchema);
 
 export const idParams = {
   type: 'object',

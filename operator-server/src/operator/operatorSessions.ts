@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { secretHash } from './operators';
+import { secretHash } from '../auth/secretHash';
 import type { Queryable } from '../store/store';
 import { MINUTE, type Clock } from '../time';
 

@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { secretHash } from '../auth/secretHash';
 import { normaliseEmail } from '../members/members';
 import type { OperatorListing } from './operatorTypes';
 import type { Store } from '../store/store';
@@ -23,11 +24,6 @@ export interface OperatorRow {
 export function operatorSummary(row: OperatorRow): string {
   if (row.set_up_at === null) return `${row.email}, waiting for set-up`;
   return `${row.email}, set up${row.totp_secret ? ' with a second factor' : ''}`;
-}
-
-/** Set-up tokens and recovery codes are random and long: a plain hash suffices to keep them unreadable. */
-export function secretHash(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
 }
 
 /** Sixteen base32 characters in groups of four: 80 bits, typed from paper without ambiguity of case. */

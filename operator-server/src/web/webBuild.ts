@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { newestChange, precompress } from './buildFiles';
 
 /** Written into the build folder after a build: which origin it was made for. */
 export const BUILD_STAMP_FILE = 'korvani-build.json';
@@ -15,8 +15,9 @@ export const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
-  // It finishes every export (the page's font requests).
+  // They finish every export (the page's font requests, the compressed copies).
   'operator-server/src/web/webBuild.ts',
+  'operator-server/src/web/buildFiles.ts',
 ];
 
 interface BuildStamp {
@@ -33,16 +34,6 @@ function readStamp(webRoot: string): BuildStamp | undefined {
   } catch {
     return undefined;
   }
-}
-
-function newestChange(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stats = statSync(entry);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(entry).reduce(
-    (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
-    stats.mtimeMs,
-  );
 }
 
 /** Why the web app must be built for the origin, or undefined when the build in webRoot is current. */
@@ -94,7 +85,9 @@ export function finishWebExport(outDir: string): void {
   const page = readFileSync(indexFile, 'utf8');
   writeFileSync(indexFile, page.replace('</body>', `${links.join('\n')}\n</body>`));
   for (const script of startScripts(outDir, page)) compileWhileLoading(script);
-  precompress(outDir);
+  // The entry script is then no longer compressed anew for every page load, while the page's splash
+  // logo waits behind it on the server's one thread.
+  precompress(filesUnder(outDir).filter((name) => COMPRESSED_FILE.test(name)));
 }
 
 const SCRIPT_PATH = /\/_expo\/static\/js\/web\/[\w.-]+\.js/g;
@@ -115,19 +108,6 @@ function startScripts(outDir: string, page: string): string[] {
 
 /** The files that travel compressed: the scripts, the styles and the TrueType fonts (WOFF2 is compressed already). */
 export const COMPRESSED_FILE = /\.(js|css|ttf)$/;
-
-/**
- * Brotli (at its best, which takes too long for each request) and gzip copies beside the scripts,
- * styles and fonts, which the server sends as they are: the entry script is no longer compressed
- * anew for every page load, while the page's splash logo waits behind it on the server's one thread.
- */
-function precompress(outDir: string): void {
-  for (const file of filesUnder(outDir).filter((name) => COMPRESSED_FILE.test(name))) {
-    const content = readFileSync(file);
-    writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
-  }
-}
 
 /** Chromium's hint that a script's functions all run at start: it compiles them while the file streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

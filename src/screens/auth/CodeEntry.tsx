@@ -1,20 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 import { Text } from '../../ui/Text';
-import { useRelayedCode } from '../../app/auth';
 import { useT } from '../../i18n';
-import {
-  CodeBoxes,
-  EMPTY_DIGITS,
-  fillFromCode,
-  joinDigits,
-  type BackspaceRule,
-  type CodeBoxesHandle,
-  type Digits,
-} from '../../ui/codeBoxes';
+import { CodeBoxes, joinDigits, type BackspaceRule } from '../../ui/codeBoxes';
 import { CustomButton } from '../../ui/CustomButton';
 import { usePending, type Track } from '../../ui/usePending';
 import { colors, font, fontSize, spacing } from '../../ui/theme';
+import { useCodeDigits } from '../useCodeDigits';
 import { secondsUntilResend } from './resendCountdown';
 
 /** After a press: a refused code is cleared for the next try. */
@@ -73,22 +65,12 @@ export function CodeEntry({
   onBack,
 }: CodeEntryProps) {
   const t = useT();
-  const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
-  const boxes = useRef<CodeBoxesHandle>(null);
+  const { digits, setDigits, boxes, clear } = useCodeDigits();
   const { secondsLeft, restart } = useResendCountdown();
   const { busy, track } = usePending();
 
-  useRelayedCode((code) => {
-    const filled = fillFromCode(code);
-    if (!filled) return;
-    setDigits(filled);
-    boxes.current?.focusLast();
-  });
-
   const submit = async () => {
-    if ((await onSubmit(joinDigits(digits), track)) !== 'clear') return;
-    setDigits(EMPTY_DIGITS);
-    boxes.current?.focusBox(0);
+    if ((await onSubmit(joinDigits(digits), track)) === 'clear') clear();
   };
 
   const resend = () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { StyleSheet } from 'react-native';
 import { i18n } from '../../i18n';
@@ -13,6 +13,7 @@ import {
   PLAUSIBLE,
   REFUSAL_WORDS,
   refusalAnswer,
+  SERVER_WORDS,
   STATUS_ROWS,
   type RefusalStatus,
   type RepliedOperation,
@@ -44,11 +45,6 @@ export const CLEARED_CODE = { 'Digit 1 of 6': '', 'Digit 6 of 6': '' };
 /** Signs the fault tables' member in, as the store holds them after a sign-in. */
 export function signedIn(): void {
   storageFake.seed({ auth_user: JSON.stringify(MEMBER) });
-}
-
-/** Types a code into the six boxes. */
-export function typeCode(code = '482913'): void {
-  [...code].forEach((digit, index) => fireEvent.changeText(screen.getByLabelText(`Digit ${index + 1} of 6`), digit));
 }
 
 /**
@@ -116,6 +112,27 @@ export function refusalRows(
     const told = { ...shown, ...too };
     return [`a refusal at ${status}`, describeTold(told), refusalAnswer(status), told];
   });
+}
+
+/**
+ * The rows of a code screen: the server's words at 500, a refusal in any words and the server's
+ * refusals each clear the boxes for the next try; `refusedWords` are a refused reply's own.
+ */
+export function codeReplyRows(
+  operation: RepliedOperation,
+  { accepted, refusedWords }: { accepted: Told; refusedWords: string },
+): ReplyRow[] {
+  return [
+    ...statusRows(
+      operation,
+      toldByStatus({
+        errorBody: { ...warning(SERVER_WORDS), fields: CLEARED_CODE },
+        accepted,
+        refused: { ...warning(refusedWords), fields: CLEARED_CODE },
+      }),
+    ),
+    ...refusalRows('warning', { too: { fields: CLEARED_CODE } }),
+  ];
 }
 
 /** One request of a test, answered as its row says. */
@@ -233,4 +250,32 @@ export async function expectTold(
   if (!told.dialog) expect(dialogsFake.shown()).toEqual([]);
   if (!told.opens) expect(view.opened).toEqual([]);
   if (!told.signsIn) expect(view.auth().isLoggedIn).toBe(signedInBefore);
+}
+
+/** One screen's reply table: what the member does to send the request, and the rows it is answered by. */
+export interface ReplyTable {
+  operation: RepliedOperation;
+  rows: readonly ReplyRow[];
+  /** Opens the screen as the member finds it before the request. */
+  open: () => Promise<Parameters<typeof expectTold>[2]>;
+  /** What the member does that sends the request; without it, the screen sends it as it opens. */
+  send?: () => void | Promise<void>;
+}
+
+/** A test per row: the screen opened, its request answered as the row says, what the member is told. */
+export function describeReplies(title: string, { operation, rows, open, send }: ReplyTable): void {
+  describe(title, () => {
+    const replies = replyServer();
+    it.each(rows)('%s: %s', async (_row, _outcome, answer, told) => {
+      if (!send) {
+        const answered = replies.answer(operation, answer);
+        await expectTold(answered, told, await open());
+        return;
+      }
+      const view = await open();
+      const answered = replies.answer(operation, answer);
+      await send();
+      await expectTold(answered, told, view);
+    });
+  });
 }

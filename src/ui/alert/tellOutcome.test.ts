@@ -75,6 +75,18 @@ describe('sendOrSay', () => {
       ['warning', 'Try later'],
     ],
     [
+      'an error status without words, in the screen’s text of its own type',
+      () => Promise.reject(new EmptyErrorReply(500)),
+      { ...TEXTS, refusedStatus: 'Try later', refusedStatusType: 'danger' },
+      ['danger', 'Try later'],
+    ],
+    [
+      'an error status with words there, in the server’s words as a refusal',
+      () => Promise.reject({ status: false, message: 'Slow down.' }),
+      { ...TEXTS, refusedStatus: 'Try later', refusedStatusType: 'danger' },
+      ['warning', 'Slow down.'],
+    ],
+    [
       'a wordless reply on that screen, as nothing',
       () => Promise.resolve({ status: false }),
       { ...TEXTS, refused: null, refusedStatus: 'Try later' },

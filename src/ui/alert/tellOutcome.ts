@@ -17,6 +17,8 @@ export interface RefusalTexts {
   refusedStatus?: string;
   /** The banner type of a refusal. */
   refusedType?: AlertType;
+  /** The banner type of `refusedStatus`, where it is not that of a refusal. */
+  refusedStatusType?: AlertType;
 }
 
 /** Shows a banner: the app's one (`ShowAlert`) or a screen's own. */
@@ -35,10 +37,12 @@ export function tellNotSent(showAlert: Tell): void {
 export function tellOutcome(outcome: RequestOutcome, showAlert: Tell, texts: RefusalTexts): void {
   if (outcome.kind === 'notSent') tellNotSent(showAlert);
   if (outcome.kind === 'refused') {
+    const wordless = outcome.errorStatus && outcome.message === null && texts.refusedStatus !== undefined;
     const text = outcome.errorStatus
       ? (outcome.message ?? texts.refusedStatus ?? texts.refused)
       : (texts.refusedReply ?? outcome.message ?? texts.refused);
-    if (text !== null) showAlert(texts.refusedType ?? 'warning', text);
+    const type = (wordless ? texts.refusedStatusType : undefined) ?? texts.refusedType ?? 'warning';
+    if (text !== null) showAlert(type, text);
   }
 }
 

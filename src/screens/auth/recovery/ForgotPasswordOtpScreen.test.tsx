@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { i18n } from '../../../i18n';
 import { api } from '../../../server/api';
+import { codeBox, typedCode } from '../../testing/codeBoxes';
 import { renderScreen } from '../../testing/renderScreen';
 import { ForgotPasswordOtpScreen } from './ForgotPasswordOtpScreen';
 
@@ -12,10 +13,8 @@ async function setup() {
     params: { email: EMAIL },
     otherRoutes: ['ResetPassword'],
   });
-  const box = (index: number) => screen.getByLabelText(`Digit ${index + 1} of 6`);
-  const type = (digits: string) => [...digits].forEach((digit, index) => fireEvent.changeText(box(index), digit));
-  const value = () => [0, 1, 2, 3, 4, 5].map((index) => (box(index).props as { value: string }).value).join('');
-  return { ...view, verify, box, type, value };
+  const type = (digits: string) => [...digits].forEach((digit, index) => fireEvent.changeText(codeBox(index), digit));
+  return { ...view, verify, type, value: typedCode };
 }
 
 describe('ForgotPasswordOtpScreen', () => {

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SERVER_WORDS } from '../../../server/testing/plausibleReplies';
 import { renderScreen } from '../../testing/renderScreen';
-import { expectTold, refusalRows, replyServer, statusRows, toldByStatus } from '../../testing/replyTable';
+import { describeReplies, refusalRows, statusRows, toldByStatus } from '../../testing/replyTable';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-const replies = replyServer();
-
-describe('ForgotPasswordScreen, by the reply to the recovery request', () => {
-  it.each([
+describeReplies('ForgotPasswordScreen, by the reply to the recovery request', {
+  operation: 'sendForgotOtp',
+  rows: [
     ...statusRows(
       'sendForgotOtp',
       toldByStatus({
@@ -17,11 +16,10 @@ describe('ForgotPasswordScreen, by the reply to the recovery request', () => {
       }),
     ),
     ...refusalRows('dialog'),
-  ])('%s: %s', async (_row, _outcome, answer, told) => {
-    const view = await renderScreen(ForgotPasswordScreen, { otherRoutes: ['ForgotPasswordOtp', 'LoginWithEmail'] });
-    const answered = replies.answer('sendForgotOtp', answer);
+  ],
+  open: () => renderScreen(ForgotPasswordScreen, { otherRoutes: ['ForgotPasswordOtp', 'LoginWithEmail'] }),
+  send: () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your email here'), 'meera@example.com');
     fireEvent.press(screen.getByText('Get OTP'));
-    await expectTold(answered, told, view);
-  });
+  },
 });

@@ -1,22 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SERVER_WORDS, TAKEN_ADDRESS } from '../../../server/testing/plausibleReplies';
 import { renderScreen } from '../../testing/renderScreen';
-import {
-  expectTold,
-  refusalRows,
-  replyServer,
-  statusRows,
-  toldByStatus,
-  warning,
-  type Told,
-} from '../../testing/replyTable';
+import { describeReplies, refusalRows, statusRows, toldByStatus, warning, type Told } from '../../testing/replyTable';
 import { RegisterScreen } from './RegisterScreen';
 
-const replies = replyServer();
 const REGISTERED: Told = { banner: { type: 'success', text: 'Registration successful' }, opens: 'LoginWithEmail' };
 
-describe('RegisterScreen, by the reply to the registration', () => {
-  it.each([
+describeReplies('RegisterScreen, by the reply to the registration', {
+  operation: 'registerUser',
+  rows: [
     ...statusRows(
       'registerUser',
       // Only `false` refuses a registration.
@@ -26,13 +18,12 @@ describe('RegisterScreen, by the reply to the registration', () => {
       ),
     ),
     ...refusalRows('warning'),
-  ])('%s: %s', async (_row, _outcome, answer, told) => {
-    const view = await renderScreen(RegisterScreen, { otherRoutes: ['LoginWithEmail', 'LoginWithPhone'] });
-    const answered = replies.answer('registerUser', answer);
+  ],
+  open: () => renderScreen(RegisterScreen, { otherRoutes: ['LoginWithEmail', 'LoginWithPhone'] }),
+  send: () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your name here'), 'Meera Joshi');
     fireEvent.changeText(screen.getByPlaceholderText('Enter your email here'), 'meera@example.com');
     fireEvent.changeText(screen.getByPlaceholderText('Enter your password here'), 'quiet-lantern-42');
     fireEvent.press(screen.getByText('Register'));
-    await expectTold(answered, told, view);
-  });
+  },
 });

@@ -1,22 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SERVER_WORDS } from '../../../server/testing/plausibleReplies';
 import { renderScreen } from '../../testing/renderScreen';
-import {
-  expectTold,
-  refusalRows,
-  replyServer,
-  statusRows,
-  toldByStatus,
-  warning,
-  type Told,
-} from '../../testing/replyTable';
+import { describeReplies, refusalRows, statusRows, toldByStatus, warning, type Told } from '../../testing/replyTable';
 import { LoginWithEmailScreen } from './LoginWithEmailScreen';
 
-const replies = replyServer();
 const SIGNED_IN: Told = { banner: { type: 'success', text: 'Login successful' }, signsIn: true };
 
-describe('LoginWithEmailScreen, by the reply to the sign-in', () => {
-  it.each([
+describeReplies('LoginWithEmailScreen, by the reply to the sign-in', {
+  operation: 'loginUser',
+  rows: [
     ...statusRows(
       'loginUser',
       // Any reply with a member record is taken as a sign-in; only `false` refuses it.
@@ -26,14 +18,11 @@ describe('LoginWithEmailScreen, by the reply to the sign-in', () => {
       ),
     ),
     ...refusalRows('warning', { replyText: 'Login failed' }),
-  ])('%s: %s', async (_row, _outcome, answer, told) => {
-    const view = await renderScreen(LoginWithEmailScreen, {
-      otherRoutes: ['ForgotPassword', 'LoginWithPhone', 'Register'],
-    });
-    const answered = replies.answer('loginUser', answer);
+  ],
+  open: () => renderScreen(LoginWithEmailScreen, { otherRoutes: ['ForgotPassword', 'LoginWithPhone', 'Register'] }),
+  send: () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your email here'), 'meera@example.com');
     fireEvent.changeText(screen.getByPlaceholderText('Enter your password here'), 'quiet-lantern-42');
     fireEvent.press(screen.getByText('Login'));
-    await expectTold(answered, told, view);
-  });
+  },
 });

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SERVER_WORDS } from '../../../server/testing/plausibleReplies';
 import { renderScreen } from '../../testing/renderScreen';
-import { expectTold, refusalRows, replyServer, statusRows, toldByStatus, warning } from '../../testing/replyTable';
+import { describeReplies, refusalRows, statusRows, toldByStatus, warning } from '../../testing/replyTable';
 import { LoginWithPhoneScreen } from './LoginWithPhoneScreen';
 
-const replies = replyServer();
-
-describe('LoginWithPhoneScreen, by the reply to the code request', () => {
-  it.each([
+describeReplies('LoginWithPhoneScreen, by the reply to the code request', {
+  operation: 'loginWithPhone',
+  rows: [
     ...statusRows(
       'loginWithPhone',
       toldByStatus({
@@ -17,11 +16,10 @@ describe('LoginWithPhoneScreen, by the reply to the code request', () => {
       }),
     ),
     ...refusalRows('warning'),
-  ])('%s: %s', async (_row, _outcome, answer, told) => {
-    const view = await renderScreen(LoginWithPhoneScreen, { otherRoutes: ['OtpVerify', 'LoginWithEmail'] });
-    const answered = replies.answer('loginWithPhone', answer);
+  ],
+  open: () => renderScreen(LoginWithPhoneScreen, { otherRoutes: ['OtpVerify', 'LoginWithEmail'] }),
+  send: () => {
     fireEvent.changeText(screen.getByPlaceholderText('XXX-XXX-XXXX'), '9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Get OTP' }));
-    await expectTold(answered, told, view);
-  });
+  },
 });

@@ -4,6 +4,7 @@ import { pushFake } from '../../../platform/testing/push';
 import { smsCodeFake } from '../../../platform/testing/smsCode';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
+import { codeBox, typedCode } from '../../testing/codeBoxes';
 import { renderScreen } from '../../testing/renderScreen';
 import { OtpVerifyScreen } from './OtpVerifyScreen';
 
@@ -12,11 +13,9 @@ const asha = { id: 7, name: 'Asha' };
 async function setup() {
   const verify = jest.spyOn(api, 'verifyPhoneOtp');
   const view = await renderScreen(OtpVerifyScreen, { params: { mobile: '9876543210' } });
-  const box = (index: number) => screen.getByLabelText(`Digit ${index + 1} of 6`);
   const type = (digits: Record<number, string>) =>
-    Object.entries(digits).forEach(([index, digit]) => fireEvent.changeText(box(Number(index)), digit));
-  const value = () => [0, 1, 2, 3, 4, 5].map((index) => (box(index).props as { value: string }).value).join('');
-  return { ...view, verify, box, type, value };
+    Object.entries(digits).forEach(([index, digit]) => fireEvent.changeText(codeBox(Number(index)), digit));
+  return { ...view, verify, type, value: typedCode };
 }
 
 describe('OtpVerifyScreen', () => {
@@ -137,8 +136,8 @@ describe('OtpVerifyScreen', () => {
   });
 
   it('accepts a whole code pasted into one box', async () => {
-    const { box, value } = await setup();
-    fireEvent.changeText(box(2), '482913');
+    const { value } = await setup();
+    fireEvent.changeText(codeBox(2), '482913');
     expect(value()).toBe('482913');
   });
 });

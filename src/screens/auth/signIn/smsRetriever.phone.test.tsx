@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { retrieverStub } from '../../../platform/testing/smsRetrieverStub';
+import { typedCode } from '../../testing/codeBoxes';
 import { renderScreen } from '../../testing/renderScreen';
 import { OtpVerifyScreen } from './OtpVerifyScreen';
 
@@ -24,12 +25,8 @@ beforeEach(() => {
 
 async function open() {
   const view = await renderScreen(OtpVerifyScreen, { params: { mobile: '9876543210' } });
-  const value = () =>
-    [1, 2, 3, 4, 5, 6]
-      .map((box) => (screen.getByLabelText(`Digit ${box} of 6`).props as { value: string }).value)
-      .join('');
   await waitFor(() => expect(retrieverStub.listening()).toBe(1));
-  return { ...view, value };
+  return { ...view, value: typedCode };
 }
 
 describe('codes by SMS on the phone', () => {

@@ -44,6 +44,12 @@ const TAG_STYLES = {
   img: { alignSelf: 'flex-start', marginVertical: spacing.sm, borderRadius: 8 },
 } satisfies HtmlTagStyles;
 
+// The bar's two buttons: call the service, or message it on WhatsApp.
+const CONTACT_BUTTONS = [
+  { glyph: 'phone', label: 'call_now', address: callAddress, look: 'callBtn' },
+  { glyph: 'whatsapp', label: 'whatsapp_now', address: whatsappAddress, look: 'whatsappBtn' },
+] as const;
+
 function open(address: string | null): void {
   if (!address) return;
   // No dialler or no WhatsApp: the tap simply does nothing.
@@ -106,26 +112,19 @@ function ServiceView({ service, language }: { service: ServiceRecord; language: 
         </View>
       </ScrollView>
       <View testID="bottom-bar" style={[styles.bottomBar, { paddingBottom: BAR_PADDING + insets.bottom }]}>
-        <Pressable
-          style={[styles.btn, styles.callBtn, styles.button]}
-          onPress={() => open(callAddress(service))}
-          accessibilityRole="button"
-        >
-          <FontAwesomeIcon name="phone" size={20} color={colors.black} />
-          <Text preset="strong" style={styles.callBtnText}>
-            {t('call_now')}
-          </Text>
-        </Pressable>
-        <Pressable
-          style={[styles.btn, styles.whatsappBtn, styles.button]}
-          onPress={() => open(whatsappAddress(service))}
-          accessibilityRole="button"
-        >
-          <FontAwesomeIcon name="whatsapp" size={20} color={colors.black} />
-          <Text preset="strong" style={styles.btnText}>
-            {t('whatsapp_now')}
-          </Text>
-        </Pressable>
+        {CONTACT_BUTTONS.map(({ glyph, label, address, look }) => (
+          <Pressable
+            key={glyph}
+            style={[styles.btn, styles[look], styles.button]}
+            onPress={() => open(address(service))}
+            accessibilityRole="button"
+          >
+            <FontAwesomeIcon name={glyph} size={20} color={colors.black} />
+            <Text preset="strong" style={styles.btnText}>
+              {t(label)}
+            </Text>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
@@ -174,14 +173,11 @@ const styles = StyleSheet.create({
   callBtn: {
     backgroundColor: colors.nearWhite,
   },
-  callBtnText: {
-    color: colors.black,
-  },
   whatsappBtn: {
     backgroundColor: shades.whatsapp,
   },
   btnText: {
-    // White on the WhatsApp green reads at only 2:1.
+    // White on the WhatsApp green reads at only 2:1; the call button's text is black too.
     color: colors.black,
   },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
 import type { MemberRecord } from '../../../server/types';
-import { alertLook, type AlertType } from '../../../ui/alert';
+import { expectBanner, storedMember } from '../../testing/memberTold';
 import { renderScreen } from '../../testing/renderScreen';
 import { ChangePassword } from './ChangePassword';
 
@@ -23,15 +23,6 @@ function type(current: string, next: string, confirmation: string) {
 
 function press() {
   fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
-}
-
-function expectBanner(kind: AlertType, message: string) {
-  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: alertLook(kind).color });
-  expect(screen.getByText(message)).toBeOnTheScreen();
-}
-
-function storedMember(): unknown {
-  return JSON.parse(storageFake.read('auth_user') ?? 'null');
 }
 
 describe('ChangePassword', () => {

@@ -3,7 +3,8 @@ import { i18n } from '../../../i18n';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
 import type { MemberRecord } from '../../../server/types';
-import { alertLook, type AlertType } from '../../../ui/alert';
+import { typeCode, typedCode } from '../../testing/codeBoxes';
+import { expectBanner, storedMember } from '../../testing/memberTold';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditProfile } from './EditProfile';
 
@@ -25,24 +26,6 @@ async function openWithPending(pending: Record<string, string>) {
   return { ...view, update, confirm };
 }
 
-function typeCode(code: string) {
-  [...code].forEach((digit, index) => fireEvent.changeText(screen.getByLabelText(`Digit ${index + 1} of 6`), digit));
-}
-
-function boxes(): string {
-  return [1, 2, 3, 4, 5, 6]
-    .map((box) => (screen.getByLabelText(`Digit ${box} of 6`).props as { value: string }).value)
-    .join('');
-}
-
-function expectBanner(type: AlertType, message: string) {
-  const banner = screen.getByRole('alert');
-  expect(banner).toHaveStyle({ backgroundColor: alertLook(type).color });
-  expect(within(banner).getByText(message)).toBeOnTheScreen();
-}
-
-const storedMember = () => JSON.parse(storageFake.read('auth_user') ?? 'null') as unknown;
-
 describe('EditProfile confirming a new phone number or e-mail address', () => {
   it('says where the code went and keeps the old number until the code is right', async () => {
     const { confirm } = await openWithPending({ phone: '9812345678' });
@@ -55,7 +38,7 @@ describe('EditProfile confirming a new phone number or e-mail address', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await act(async () => undefined);
     expectBanner('warning', 'The code is wrong or has expired.');
-    expect(boxes()).toBe('');
+    expect(typedCode()).toBe('');
     expect(storedMember()).toEqual(member);
 
     const saved = { ...member, phone: '9812345678' };
@@ -78,7 +61,7 @@ describe('EditProfile confirming a new phone number or e-mail address', () => {
     typeCode('123456');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(screen.getByText('new@x.in')).toBeOnTheScreen());
-    expect(boxes()).toBe('');
+    expect(typedCode()).toBe('');
     typeCode('654321');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await act(async () => undefined);
@@ -117,7 +100,7 @@ describe('EditProfile confirming a new phone number or e-mail address', () => {
   it('fills the boxes from a code that arrives by push', async () => {
     const { relay } = await openWithPending({ phone: '9812345678' });
     act(() => relay().relayCode('482913'));
-    await waitFor(() => expect(boxes()).toBe('482913'));
+    await waitFor(() => expect(typedCode()).toBe('482913'));
   });
 
   it('says the request did not go through when no reply comes, and keeps the code', async () => {
@@ -128,6 +111,6 @@ describe('EditProfile confirming a new phone number or e-mail address', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await act(async () => undefined);
     expectBanner('danger', 'The request did not go through. Check your connection and try again.');
-    expect(boxes()).toBe('123456');
+    expect(typedCode()).toBe('123456');
   });
 });

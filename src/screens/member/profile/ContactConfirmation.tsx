@@ -1,25 +1,19 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../ui/Text';
-import { useAuth, useRelayedCode } from '../../../app/auth';
+import { useAuth } from '../../../app/auth';
 import { useT } from '../../../i18n';
 import { describeError, log } from '../../../platform/log';
 import { api } from '../../../server/api';
 import { readUser } from '../../../server/replies';
 import type { MemberId, PendingContact } from '../../../server/types';
 import { sendAndJudge } from '../../../server/sendAndJudge';
-import { tellNotSent, type AlertType } from '../../../ui/alert';
-import {
-  CodeBoxes,
-  EMPTY_DIGITS,
-  fillFromCode,
-  joinDigits,
-  type CodeBoxesHandle,
-  type Digits,
-} from '../../../ui/codeBoxes';
+import { tellOutcome, type AlertType } from '../../../ui/alert';
+import { CodeBoxes, joinDigits } from '../../../ui/codeBoxes';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
 import { colors, font, spacing } from '../../../ui/theme';
+import { useCodeDigits } from '../../useCodeDigits';
 import { confirmationCodeProblem, contactShown, pendingContacts } from './contactConfirmation';
 import { isProfileUpdated } from './profileForm';
 
@@ -36,17 +30,8 @@ interface StepProps {
 function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
   const t = useT();
   const { login } = useAuth();
-  const [digits, setDigits] = useState<Digits>(EMPTY_DIGITS);
-  const boxes = useRef<CodeBoxesHandle>(null);
+  const { digits, setDigits, boxes, clear } = useCodeDigits();
   const { busy, track } = usePending();
-
-  // A demo server pushes the code to this device, and it fills the boxes as on the sign-in screens.
-  useRelayedCode((code) => {
-    const filled = fillFromCode(code);
-    if (!filled) return;
-    setDigits(filled);
-    boxes.current?.focusLast();
-  });
 
   const confirm = async () => {
     const code = joinDigits(digits);
@@ -56,24 +41,16 @@ function ConfirmationStep({ memberId, pending, show, onConfirmed }: StepProps) {
       return;
     }
     const outcome = await sendAndJudge(track(api.confirmContactChange(memberId, code, pending)), isProfileUpdated);
-    if (outcome.kind === 'notSent') {
-      tellNotSent(show);
-      return;
-    }
-    if (outcome.kind === 'signedOut') return;
-    if (outcome.kind === 'refused') {
-      show('warning', outcome.message ?? t('invalid_otp'));
-      setDigits(EMPTY_DIGITS);
-      boxes.current?.focusBox(0);
-      return;
-    }
+    tellOutcome(outcome, show, { refused: t('invalid_otp') });
+    if (outcome.kind === 'refused') clear();
+    if (outcome.kind !== 'accepted') return;
     try {
       await login(readUser(outcome.reply));
       show('success', t('contact_change_confirmed'));
       onConfirmed();
     } catch (error) {
       log.debug('Contact Change Error:', describeError(error));
-      show('danger', 'Something went wrong');
+      show('danger', t('profile_not_kept'));
     }
   };
 

@@ -3,9 +3,8 @@ import { api } from '../../../server/api';
 import { PLAUSIBLE, PROFILE, SERVER_WORDS } from '../../../server/testing/plausibleReplies';
 import { renderScreen } from '../../testing/renderScreen';
 import {
-  expectTold,
+  describeReplies,
   refusalRows,
-  replyServer,
   signedIn,
   statusRows,
   toldByStatus,
@@ -13,8 +12,6 @@ import {
   type Told,
 } from '../../testing/replyTable';
 import { EditProfile } from './EditProfile';
-
-const replies = replyServer();
 
 const FORM_FILLED: Told = { fields: { Name: PROFILE.name, Email: PROFILE.email, 'Phone Number': PROFILE.phone } };
 const FORM_EMPTY: Told = { fields: { Name: '', Email: '', 'Phone Number': '' } };
@@ -27,25 +24,24 @@ const LOAD_REFUSED: Told = {
 };
 const NOT_SAVED = warning('Update failed');
 
-describe('EditProfile, by the reply to the profile it loads', () => {
-  it.each(
-    statusRows(
-      'getProfie',
-      toldByStatus(
-        { errorBody: LOAD_REFUSED, accepted: FORM_FILLED, refused: FORM_FILLED },
-        { '200 with a JSON string holding JSON': FORM_EMPTY },
-      ),
+describeReplies('EditProfile, by the reply to the profile it loads', {
+  operation: 'getProfie',
+  rows: statusRows(
+    'getProfie',
+    toldByStatus(
+      { errorBody: LOAD_REFUSED, accepted: FORM_FILLED, refused: FORM_FILLED },
+      { '200 with a JSON string holding JSON': FORM_EMPTY },
     ),
-  )('%s: %s', async (_row, _outcome, answer, told) => {
+  ),
+  open: () => {
     signedIn();
-    const answered = replies.answer('getProfie', answer);
-    const view = await renderScreen(EditProfile);
-    await expectTold(answered, told, view);
-  });
+    return renderScreen(EditProfile);
+  },
 });
 
-describe('EditProfile, by the reply to the update', () => {
-  it.each([
+describeReplies('EditProfile, by the reply to the update', {
+  operation: 'updateProfile',
+  rows: [
     ...statusRows(
       'updateProfile',
       toldByStatus(
@@ -58,14 +54,16 @@ describe('EditProfile, by the reply to the update', () => {
       ),
     ),
     ...refusalRows('warning', { replyText: 'Update failed' }),
-  ])('%s: %s', async (_row, _outcome, answer, told) => {
+  ],
+  open: async () => {
     signedIn();
     jest.spyOn(api, 'getProfie').mockResolvedValue(PLAUSIBLE.getProfie(true));
     const view = await renderScreen(EditProfile);
     await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe(PROFILE.name));
-    const answered = replies.answer('updateProfile', answer);
+    return view;
+  },
+  send: () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'Meera J.');
     fireEvent.press(screen.getByRole('button', { name: 'Update Profile' }));
-    await expectTold(answered, told, view);
-  });
+  },
 });

@@ -5,7 +5,7 @@ import { hi } from '../../../i18n/hi';
 import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
 import type { MemberRecord } from '../../../server/types';
-import { alertLook, type AlertType } from '../../../ui/alert';
+import { expectBanner, storedMember } from '../../testing/memberTold';
 import { renderScreen } from '../../testing/renderScreen';
 import { EditProfile } from './EditProfile';
 import type { AnyReply } from '../../../server/testing/replies';
@@ -24,15 +24,6 @@ function fields() {
   return ['Name', 'Email', 'Phone Number'].map(
     (label) => (screen.getByLabelText(label).props as { value: string }).value,
   );
-}
-
-function expectBanner(type: AlertType, message: string) {
-  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: alertLook(type).color });
-  expect(screen.getByText(message)).toBeOnTheScreen();
-}
-
-function storedMember(): unknown {
-  return JSON.parse(storageFake.read('auth_user') ?? 'null');
 }
 
 describe('EditProfile loading', () => {

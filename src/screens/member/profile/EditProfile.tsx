@@ -10,7 +10,7 @@ import { decodeProfileForm } from '../../../server/replyDecoders';
 import type { ProfileRecord } from '../../../server/types';
 import { useServerRead } from '../../../server/useServerRead';
 import { sendAndJudge } from '../../../server/sendAndJudge';
-import { CustomAlert, tellNotSent, type AlertType } from '../../../ui/alert';
+import { CustomAlert, tellOutcome, type AlertType } from '../../../ui/alert';
 import { CustomButton } from '../../../ui/CustomButton';
 import { usePending } from '../../../ui/usePending';
 import { CustomInput } from '../../../ui/CustomInput';
@@ -74,31 +74,21 @@ export function EditProfile() {
     if (id === undefined) return;
     // A reply refusing the update keeps the form's own text (its words may be a success's: status 1);
     // a refused request shows the server's words; one without them, or a record that could not be
-    // kept, "Something went wrong".
+    // kept, the not-kept text.
     const outcome = await sendAndJudge(track(api.updateProfile(id, name, email, phone)), isProfileUpdated);
-    if (outcome.kind === 'notSent') {
-      tellNotSent(show);
-      return;
-    }
-    if (outcome.kind === 'signedOut') return;
-    if (outcome.kind === 'refused' && !outcome.errorStatus) {
-      show('warning', t('profile_update_failed'));
-      return;
-    }
-    if (outcome.kind === 'refused' && outcome.message !== null) {
-      show('warning', outcome.message);
-      return;
-    }
-    if (outcome.kind !== 'accepted') {
-      show('danger', 'Something went wrong');
-      return;
-    }
+    tellOutcome(outcome, show, {
+      refused: null,
+      refusedReply: t('profile_update_failed'),
+      refusedStatus: t('profile_not_kept'),
+      refusedStatusType: 'danger',
+    });
+    if (outcome.kind !== 'accepted') return;
     try {
       show('success', confirmation.takeReply(outcome.reply) ?? t('profile_update_success'));
       await login(readUser(outcome.reply));
     } catch (error) {
       log.debug('Profile Update Error:', describeError(error));
-      show('danger', 'Something went wrong');
+      show('danger', t('profile_not_kept'));
     }
   };
 

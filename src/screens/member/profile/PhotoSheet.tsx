@@ -12,23 +12,25 @@ export interface PhotoSheetProps {
   onChoose: (path: PhotoPath) => void;
 }
 
+// The sheet's entries, in its order.
+const SOURCES = [
+  { source: 'camera', glyph: 'photo-camera', label: 'open_camera' },
+  { source: 'gallery', glyph: 'photo-library', label: 'from_gallery' },
+] as const;
+
 /** Where the new profile photo comes from: the camera or the gallery. */
 export function PhotoSheet({ visible, onClose, onChoose }: PhotoSheetProps) {
   const t = useT();
   return (
     <BottomSheet visible={visible} onClose={onClose} title="Choose Profile Photo">
-      <Pressable style={styles.sheetButton} onPress={() => onChoose('camera')} accessibilityRole="button">
-        <MaterialIcon name="photo-camera" size={24} color={colors.black} />
-        <Text preset="strong" style={styles.sheetButtonText}>
-          {t('open_camera')}
-        </Text>
-      </Pressable>
-      <Pressable style={styles.sheetButton} onPress={() => onChoose('gallery')} accessibilityRole="button">
-        <MaterialIcon name="photo-library" size={24} color={colors.black} />
-        <Text preset="strong" style={styles.sheetButtonText}>
-          {t('from_gallery')}
-        </Text>
-      </Pressable>
+      {SOURCES.map(({ source, glyph, label }) => (
+        <Pressable key={source} style={styles.sheetButton} onPress={() => onChoose(source)} accessibilityRole="button">
+          <MaterialIcon name={glyph} size={24} color={colors.black} />
+          <Text preset="strong" style={styles.sheetButtonText}>
+            {t(label)}
+          </Text>
+        </Pressable>
+      ))}
       <Pressable style={styles.cancelButton} onPress={onClose} accessibilityRole="button">
         <Text preset="strong" style={styles.cancelText}>
           Cancel

@@ -7,13 +7,14 @@ import { SERVER_WORDS } from '../../../server/testing/plausibleReplies';
 import type { AlertType } from '../../../ui/alert/alertLook';
 import { renderScreen } from '../../testing/renderScreen';
 import {
+  describeReplies,
   expectTold,
   refusalRows,
   replyServer,
   signedIn,
   statusRows,
-  toldByStatus,
   type Told,
+  toldByStatus,
 } from '../../testing/replyTable';
 import { Profile } from './Profile';
 
@@ -32,24 +33,22 @@ async function openProfile() {
   return view;
 }
 
-describe('Profile, by the reply to the notice switch', () => {
-  it.each(
-    statusRows(
-      'updateFCMStatus',
-      // In Hindi, so that the reply's banner differs from the English one shown at the tap.
-      toldByStatus({
-        errorBody: { banner: { type: 'error', text: SERVER_WORDS } },
-        accepted: { banner: { type: 'success', text: 'सूचनाएं सक्षम हैं' } },
-        refused: { banner: { type: 'error', text: 'Switched' } },
-      }),
-    ),
-  )('%s: %s', async (_row, _outcome, answer, told) => {
+describeReplies('Profile, by the reply to the notice switch', {
+  operation: 'updateFCMStatus',
+  rows: statusRows(
+    'updateFCMStatus',
+    // In Hindi, so that the reply's banner differs from the English one shown at the tap.
+    toldByStatus({
+      errorBody: { banner: { type: 'error', text: SERVER_WORDS } },
+      accepted: { banner: { type: 'success', text: 'सूचनाएं सक्षम हैं' } },
+      refused: { banner: { type: 'error', text: 'Switched' } },
+    }),
+  ),
+  open: async () => {
     await act(() => i18n.changeLanguage('hi'));
-    const view = await openProfile();
-    const answered = replies.answer('updateFCMStatus', answer);
-    fireEvent(screen.getByLabelText(t('notifications')), 'valueChange', false);
-    await expectTold(answered, told, view);
-  });
+    return openProfile();
+  },
+  send: () => fireEvent(screen.getByLabelText(t('notifications')), 'valueChange', false),
 });
 
 const PICTURE = { uri: 'file:///cache/me.png', fileName: 'me.png', mimeType: 'image/png' };

@@ -7,8 +7,8 @@ import { storageFake } from '../../../platform/testing/storage';
 import { api } from '../../../server/api';
 import { BASE_IMAGE_URL } from '../../../server/config';
 import type { MemberRecord } from '../../../server/types';
-import { alertLook, type AlertType } from '../../../ui/alert';
 import { dragSlideKnob } from '../../../ui/testing/slideDrag';
+import { expectBanner, storedMember } from '../../testing/memberTold';
 import { renderScreen } from '../../testing/renderScreen';
 import { Profile } from './Profile';
 import type { AnyReply } from '../../../server/testing/replies';
@@ -33,21 +33,12 @@ async function setup(record: MemberRecord = member) {
   return view;
 }
 
-function expectBanner(type: AlertType, message: string) {
-  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: alertLook(type).color });
-  expect(screen.getByText(message)).toBeOnTheScreen();
-}
-
 function noticeSwitch() {
   return screen.getByLabelText(t('notifications'));
 }
 
 function expectSwitchedOn(on: boolean) {
   expect(noticeSwitch()).toHaveProp('on', on);
-}
-
-function storedMember(): unknown {
-  return JSON.parse(storageFake.read('auth_user') ?? 'null');
 }
 
 function avatarAddress(): unknown {
