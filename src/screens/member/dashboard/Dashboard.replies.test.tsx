@@ -1,10 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 import { SERVICES } from '../../../server/testing/plausibleReplies';
 import { renderScreen } from '../../testing/renderScreen';
-import { expectTold, replyServer, signedIn, statusRows, toldByStatus, type Told } from '../../testing/replyTable';
+import { describeReplies, signedIn, statusRows, toldByStatus, type Told } from '../../testing/replyTable';
 import { Dashboard } from './Dashboard';
 
-const replies = replyServer();
 const TITLES = SERVICES.map((service) => service.title);
 const CARDS: Told = { shows: TITLES, hides: ['Loading services...', 'Try again'] };
 // A list that did not come says so, with "Try again".
@@ -13,19 +12,18 @@ const NO_CARDS: Told = {
   hides: [...TITLES, 'Loading services...'],
 };
 
-describe('Dashboard, by the reply to the service list', () => {
-  it.each(
-    statusRows(
-      'getAllServices',
-      toldByStatus({ errorBody: NO_CARDS, accepted: NO_CARDS, refused: NO_CARDS }, { 'status true': CARDS }),
-    ),
-  )('%s: %s', async (_row, _outcome, answer, told) => {
+describeReplies('Dashboard, by the reply to the service list', {
+  operation: 'getAllServices',
+  rows: statusRows(
+    'getAllServices',
+    toldByStatus({ errorBody: NO_CARDS, accepted: NO_CARDS, refused: NO_CARDS }, { 'status true': CARDS }),
+  ),
+  open: async () => {
     signedIn();
-    const answered = replies.answer('getAllServices', answer);
     const view = await renderScreen(Dashboard, {
       otherRoutes: ['Profile', 'ServiceDetails', 'SettingScreen', 'HelpScreen'],
     });
     await waitFor(() => expect(view.auth().isLoggedIn).toBe(true));
-    await expectTold(answered, told, view);
-  });
+    return view;
+  },
 });
