@@ -12,7 +12,7 @@ import { median, ms, printFigures } from './support/figures';
 import { startBenchServer } from './support/operatorServer';
 import { demoServices, publishServices, TITLE } from './support/services';
 
-const LOADS = 5;
+const LOADS = 9;
 interface Variant {
   label: string;
   count: number;
