@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationPopup, PopupProvider } from '../notifications';
 import { DialogHost } from '../platform/dialogs';
@@ -40,9 +40,8 @@ export function App() {
       <ControlLabelsProvider value={labels}>
         <SafeAreaProvider>
           {start === null || !fonts.ready ? (
-            // The first screen is built in one pass: drawn in slices, it stood a frame or more later,
-            // and nothing on the splash awaits input.
-            <SplashScreen onFinish={() => void readStart().then(setStart)} />
+            // The first screen is drawn in slices, between which the page can answer input.
+            <SplashScreen onFinish={() => void readStart().then((reads) => startTransition(() => setStart(reads)))} />
           ) : (
             <AuthProvider restored={start.signIn}>
               <CodeRelayProvider>
