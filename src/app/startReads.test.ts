@@ -1,5 +1,6 @@
 import { currentLanguage } from '../i18n';
 import { storageFake } from '../platform/testing/storage';
+import { takeKeptServicesReadAhead } from '../server/keptServices';
 import { readStart } from './startReads';
 
 const member = JSON.stringify({ id: 7, name: 'Asha' });
@@ -40,8 +41,9 @@ describe('the reads when the splash ends', () => {
     expect({
       signedIn: reads.signIn !== null,
       permissionShown: reads.permissionShown,
-      // The kept list is read only for the member screens, before the first screen is built.
-      memberScreens: keysRead().includes('service_list'),
+      // The kept list is read only for the member screens, and has been read by the time the
+      // first screen is built (taken here, so no row leaves it to the next).
+      memberScreens: takeKeptServicesReadAhead() !== undefined,
     }).toEqual(expected);
   });
 
