@@ -100,6 +100,8 @@ export interface Address {
 
 /** What an address asks for: the stack, and its routes with the screens below; null for an unknown one. */
 export function readAddress(path: string): Address | null {
+  // The launch address nearly every time, known without preparing the parser's patterns first.
+  if (path === '/') return { stack: null, state: homeState('signIn') };
   const parsed = defaultStateFromPath(path, readOptions);
   const found = parsed?.routes[parsed.routes.length - 1];
   if (!found || !(found.name in ROUTES)) return null;
