@@ -28,6 +28,15 @@ function useControlLabels(): ControlLabels {
   );
 }
 
+/**
+ * The member area is drawn in slices, between which the page can answer input; the sign-in and
+ * permission screens are light enough to draw in one task, in the frame after the splash.
+ */
+function showFirstScreen(reads: StartReads, show: (reads: StartReads) => void): void {
+  if (reads.signIn && reads.permissionShown) startTransition(() => show(reads));
+  else show(reads);
+}
+
 export function App() {
   // null while the splash is shown and the start's reads run after it.
   const [start, setStart] = useState<StartReads | null>(null);
@@ -40,8 +49,7 @@ export function App() {
       <ControlLabelsProvider value={labels}>
         <SafeAreaProvider>
           {start === null || !fonts.ready ? (
-            // The first screen is drawn in slices, between which the page can answer input.
-            <SplashScreen onFinish={() => void readStart().then((reads) => startTransition(() => setStart(reads)))} />
+            <SplashScreen onFinish={() => void readStart().then((reads) => showFirstScreen(reads, setStart))} />
           ) : (
             <AuthProvider restored={start.signIn}>
               <CodeRelayProvider>

@@ -1,7 +1,10 @@
 import { currentLanguage } from '../i18n';
 import { storageFake } from '../platform/testing/storage';
 import { takeKeptServicesReadAhead } from '../server/keptServices';
+import { loadAxios } from '../server/loadAxios';
 import { readStart } from './startReads';
+
+jest.mock('../server/loadAxios', () => ({ loadAxios: jest.fn(() => Promise.resolve({})) }));
 
 const member = JSON.stringify({ id: 7, name: 'Asha' });
 
@@ -65,5 +68,22 @@ describe('the reads when the splash ends', () => {
     storageFake.seed({ permission_screen_shown: 'true' });
     storageFake.failOnce('getItem');
     await expect(readStart()).resolves.toEqual({ signIn: null, permissionShown: false });
+  });
+});
+
+describe('the HTTP client at the start of a member past the permission screen', () => {
+  const signedIn = { permission_screen_shown: 'true', auth_user: member, session_token: 's-1' };
+  beforeEach(() => jest.mocked(loadAxios).mockClear());
+
+  it.each([
+    // The list's request is the first frame's only content: its client comes alongside.
+    ['no kept list', {}, true],
+    // The kept list is drawn first; the request fetches its client after.
+    ['a kept list', { service_list: JSON.stringify([{ service_key: 'a', title: 'A' }]) }, false],
+  ])('with %s', async (_case, kept, fetchedAhead) => {
+    storageFake.seed({ ...signedIn, ...kept });
+    await readStart();
+    takeKeptServicesReadAhead();
+    expect(jest.mocked(loadAxios).mock.calls.length > 0).toBe(fetchedAhead);
   });
 });

@@ -37,13 +37,14 @@ let readAhead: { list: readonly ServiceRecord[] | null | undefined } | null = nu
 /**
  * Starts reading the kept list as soon as a member is known, beside the fetch of their screens, so
  * that the dashboard draws it in its first frame rather than after a read of its own. Resolves when
- * it has been read.
+ * it has been read, with whether there is a list to show.
  */
-export function readKeptServicesAhead(): Promise<void> {
+export function readKeptServicesAhead(): Promise<boolean> {
   const entry: { list: readonly ServiceRecord[] | null | undefined } = { list: undefined };
   readAhead = entry;
   return readKeptServices().then((list) => {
     entry.list = list;
+    return list !== null;
   });
 }
 

@@ -74,6 +74,10 @@ const writtenPaths = pathsOf(Object.entries(ROUTES));
  */
 export const screens = pathsOf(Object.entries(ROUTES).filter(([name]) => name !== 'Dashboard'));
 
+// One object each, which react-navigation keys its prepared patterns by: a new one is parsed anew.
+const readOptions = { screens };
+const writeOptions = { screens: writtenPaths };
+
 export function stackOf(route: RouteName): StackName {
   return ROUTES[route].stack;
 }
@@ -96,7 +100,9 @@ export interface Address {
 
 /** What an address asks for: the stack, and its routes with the screens below; null for an unknown one. */
 export function readAddress(path: string): Address | null {
-  const parsed = defaultStateFromPath(path, { screens });
+  // The launch address nearly every time, known without preparing the parser's patterns first.
+  if (path === '/') return { stack: null, state: homeState('signIn') };
+  const parsed = defaultStateFromPath(path, readOptions);
   const found = parsed?.routes[parsed.routes.length - 1];
   if (!found || !(found.name in ROUTES)) return null;
   const name = ASKED_ON[found.name as RouteName] ?? (found.name as RouteName);
@@ -108,5 +114,5 @@ export function readAddress(path: string): Address | null {
 
 /** The address of a state, without the query that the default would make of other parameters. */
 export function addressOf(state: Parameters<typeof defaultPathFromState>[0]): string {
-  return defaultPathFromState(state, { screens: writtenPaths }).replace(/[?#].*$/, '');
+  return defaultPathFromState(state, writeOptions).replace(/[?#].*$/, '');
 }

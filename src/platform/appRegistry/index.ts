@@ -9,3 +9,9 @@ export function registerRoot(name: string, component: ComponentType): void {
 export function drawNow(work: () => void): void {
   work();
 }
+
+/** Runs `work` in a task of its own once the screen drawn now is up; the returned function calls it off. */
+export function afterNextPaint(work: () => void): () => void {
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}

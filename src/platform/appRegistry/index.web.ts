@@ -17,3 +17,15 @@ export function registerRoot(name: string, component: ComponentType): void {
 export function drawNow(work: () => void): void {
   flushSync(work);
 }
+
+/** Runs `work` in a task after the next frame has been painted; the returned function calls it off. */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
