@@ -30,3 +30,8 @@ export function pageSplashLogo(): string | null {
 export function currentPath(): string {
   return '/';
 }
+
+/** Whether the app's scripts came from a browser's cache: the phone's come with the app. */
+export function scriptsCameFromCache(): boolean {
+  return false;
+}

@@ -1,4 +1,5 @@
 type PageTiming = Pick<Performance, 'now' | 'getEntriesByName'>;
+type ResourceTiming = Pick<Performance, 'getEntriesByType'>;
 
 /**
  * How long the page's own splash has been on screen: it is painted with the page, before the
@@ -47,4 +48,15 @@ export function pageSplashLogo(): string | null {
 /** The address the page shows now. */
 export function currentPath(): string {
   return window.location.pathname;
+}
+
+/**
+ * Whether this browser has run this build of the app before: every script the page has loaded so
+ * far came from its cache. A page whose scripts came over the network, or that knows of none, has not.
+ */
+export function scriptsCameFromCache(timing: ResourceTiming = performance): boolean {
+  const scripts = (timing.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (entry) => entry.initiatorType === 'script',
+  );
+  return scripts.length > 0 && scripts.every((entry) => entry.transferSize === 0 && entry.decodedBodySize > 0);
 }

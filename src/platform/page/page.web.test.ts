@@ -1,4 +1,4 @@
-import { addFontFaceOnDemand, splashShownForMs } from './index.web';
+import { addFontFaceOnDemand, scriptsCameFromCache, splashShownForMs } from './index.web';
 
 function timing(now: number, paintAt?: number) {
   return {
@@ -41,5 +41,22 @@ describe('addFontFaceOnDemand', () => {
         display: 'block',
       }),
     ]);
+  });
+});
+
+describe('scriptsCameFromCache', () => {
+  const script = (transferSize: number, decodedBodySize = 5000) => ({ initiatorType: 'script', transferSize, decodedBodySize });
+  const font = { initiatorType: 'css', transferSize: 3000, decodedBodySize: 3000 };
+  it.each([
+    ['every script from the cache', [script(0), script(0), font], true],
+    ['one script over the network', [script(0), script(1200)], false],
+    ['a script that came empty', [script(0), script(0, 0)], false],
+    ['no script known yet', [font], false],
+  ])('answers for %s', (_case, entries, cached) => {
+    const timing = { getEntriesByType: (type: string) => (type === 'resource' ? entries : []) } as unknown as Pick<
+      Performance,
+      'getEntriesByType'
+    >;
+    expect(scriptsCameFromCache(timing)).toBe(cached);
   });
 });
