@@ -163,7 +163,10 @@ describe('the web page', { skip: browserSkipReason() }, () => {
       await opened.close();
     }
     const [newToApp, returning] = starts as [MemberScriptStart, MemberScriptStart];
-    assert.ok(newToApp.asked > newToApp.firstRead, 'a browser new to the app asks for it once the start reads the store');
+    assert.ok(
+      newToApp.asked > newToApp.firstRead,
+      'a browser new to the app asks for it once the start reads the store',
+    );
     assert.ok(newToApp.transferred > 0);
     assert.ok(returning.asked < returning.firstRead, 'a returning browser has it before the splash ends');
     assert.equal(returning.transferred, 0, "from the browser's cache");

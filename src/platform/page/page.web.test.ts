@@ -45,7 +45,11 @@ describe('addFontFaceOnDemand', () => {
 });
 
 describe('scriptsCameFromCache', () => {
-  const script = (transferSize: number, decodedBodySize = 5000) => ({ initiatorType: 'script', transferSize, decodedBodySize });
+  const script = (transferSize: number, decodedBodySize = 5000) => ({
+    initiatorType: 'script',
+    transferSize,
+    decodedBodySize,
+  });
   const font = { initiatorType: 'css', transferSize: 3000, decodedBodySize: 3000 };
   it.each([
     ['every script from the cache', [script(0), script(0), font], true],
