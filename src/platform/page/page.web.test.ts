@@ -1,4 +1,4 @@
-import { addFontFaceOnDemand, scriptsCameFromCache, splashShownForMs } from './index.web';
+import { addFontFaceOnDemand, layOutFontSamples, scriptsCameFromCache, splashShownForMs } from './index.web';
 
 function timing(now: number, paintAt?: number) {
   return {
@@ -62,5 +62,24 @@ describe('scriptsCameFromCache', () => {
       'getEntriesByType'
     >;
     expect(scriptsCameFromCache(timing)).toBe(cached);
+  });
+});
+
+describe('layOutFontSamples', () => {
+  it('stands one hidden line per face in the page, unseen and unread, until it is removed', () => {
+    const remove = layOutFontSamples([
+      { family: 'Inter-Regular, NotoSansDevanagari-Regular', text: 'Korvani 0123' },
+      { family: 'material', text: '\ue894' },
+    ]);
+    const box = document.body.lastElementChild as HTMLElement;
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.style.visibility).toBe('hidden');
+    expect(box.style.position).toBe('absolute');
+    expect([...box.children].map((line) => [(line as HTMLElement).style.fontFamily, line.textContent])).toEqual([
+      ['Inter-Regular, NotoSansDevanagari-Regular', 'Korvani 0123'],
+      ['material', '\ue894'],
+    ]);
+    remove();
+    expect(box.isConnected).toBe(false);
   });
 });
