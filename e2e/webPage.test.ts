@@ -40,6 +40,46 @@ const SAMPLE_FRAMES = `
   requestAnimationFrame(sample);
 `;
 
+/** Records each read of the store with its page time. Plain script text: it runs before the app does. */
+const WATCH_STORE_READS = `
+  window.storeReads = [];
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key) {
+    window.storeReads.push([key, performance.now()]);
+    return getItem.call(this, key);
+  };
+`;
+
+/** The keys the start reads when the splash ends: the member record and what the first screen is built from. */
+const START_KEYS = ['permission_screen_shown', 'app_language', 'auth_user', 'session_token', 'service_list'];
+
+interface MemberScriptStart {
+  /** When the page asked for the member screens' script. */
+  asked: number;
+  /** Its bytes over the network: none when it came from the cache. */
+  transferred: number;
+  /** The page's first paint: its splash. */
+  painted: number;
+  /** The first read of a key of the start. */
+  firstRead: number;
+}
+
+function memberScriptStart(page: Page): Promise<MemberScriptStart> {
+  return page.evaluate((startKeys) => {
+    const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+      /\/_expo\/static\/js\/web\/MemberNavigator-[0-9a-f]+\.js$/.test(entry.name),
+    );
+    if (!script) throw new Error("the member screens' script was not loaded");
+    const reads = (window as unknown as { storeReads: [string, number][] }).storeReads;
+    return {
+      asked: script.startTime,
+      transferred: script.transferSize,
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      firstRead: Math.min(...reads.filter(([key]) => startKeys.includes(key)).map(([, at]) => at)),
+    };
+  }, START_KEYS);
+}
+
 async function framesUntil(page: Page, firstScreen: () => Promise<void>): Promise<Frame[]> {
   await firstScreen();
   return page.evaluate(() => (window as unknown as { paintedFrames: Frame[] }).paintedFrames);
@@ -111,6 +151,28 @@ describe('the web page', { skip: browserSkipReason() }, () => {
       assert.deepEqual(pageErrors, []);
     });
   }
+
+  it("loads the member screens' script during the splash only in a browser that has run the app, reading nothing", async () => {
+    const { page, context, pageErrors } = await env.openApp({ storage: await env.signedInStorage() });
+    await context.addInitScript({ content: WATCH_STORE_READS });
+    const starts: MemberScriptStart[] = [];
+    for (const opened of [page, await context.newPage()]) {
+      await opened.goto(E2E_ORIGIN);
+      await visible(opened.getByText('Welcome!')).waitFor({ timeout: 15_000 });
+      starts.push(await memberScriptStart(opened));
+      await opened.close();
+    }
+    const [newToApp, returning] = starts as [MemberScriptStart, MemberScriptStart];
+    assert.ok(
+      newToApp.asked > newToApp.firstRead,
+      'a browser new to the app asks for it once the start reads the store',
+    );
+    assert.ok(newToApp.transferred > 0);
+    assert.ok(returning.asked < returning.firstRead, 'a returning browser has it before the splash ends');
+    assert.equal(returning.transferred, 0, "from the browser's cache");
+    for (const start of starts) assert.ok(start.firstRead >= start.painted + 2499, 'nothing read during the splash');
+    assert.deepEqual(pageErrors, []);
+  });
 
   for (const density of [1, 2, 3]) {
     it(`draws both splashes on a ${density}x screen with the logo file made for it, fetched once`, async () => {

@@ -5,6 +5,7 @@ import { DialogHost } from '../platform/dialogs';
 import { useLanguage, useT } from '../i18n';
 import { AlertProvider } from '../ui/alert';
 import { ControlLabelsProvider, type ControlLabels } from '../ui/controlLabels';
+import { useFacesReadied } from '../ui/facesReadied';
 import { useAppFonts } from '../ui/fonts';
 import { font, FontScriptProvider } from '../ui/theme';
 import { AuthProvider, CodeRelayProvider } from './auth';
@@ -41,6 +42,8 @@ export function App() {
   // null while the splash is shown and the start's reads run after it.
   const [start, setStart] = useState<StartReads | null>(null);
   const fonts = useAppFonts();
+  // From the fonts' arrival until the first screen is drawn.
+  useFacesReadied(fonts.ready && start === null);
   const script = useLanguage() === 'hi' ? 'devanagari' : 'latin';
   const labels = useControlLabels();
 

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import type { FontSample } from '../platform/page';
 import communityGlyphs from '../assets/fonts/MaterialCommunityIcons.json';
 import fontAwesomeGlyphs from '../assets/fonts/FontAwesome.json';
 import materialGlyphs from '../assets/fonts/MaterialIcons.json';
@@ -52,3 +53,15 @@ export const iconFonts = {
   ...MaterialCommunityIcons.font,
   ...FontAwesome.font,
 };
+
+/** One glyph of each glyph font, under the family it draws with: enough to ready the font ahead. */
+function glyphSample(fonts: Record<string, unknown>, glyphs: Record<string, number>): FontSample[] {
+  const [first] = Object.values(glyphs);
+  return first === undefined ? [] : Object.keys(fonts).map((family) => ({ family, text: String.fromCodePoint(first) }));
+}
+
+export const glyphSamples: FontSample[] = [
+  ...glyphSample(MaterialIcons.font, materialGlyphs),
+  ...glyphSample(MaterialCommunityIcons.font, communityGlyphs),
+  ...glyphSample(FontAwesome.font, fontAwesomeGlyphs),
+];

@@ -30,3 +30,19 @@ export function pageSplashLogo(): string | null {
 export function currentPath(): string {
   return '/';
 }
+
+/** Whether the app's scripts came from a browser's cache: the phone's come with the app. */
+export function scriptsCameFromCache(): boolean {
+  return false;
+}
+
+/** A line of text in one font family, laid out to ready that face for the text that follows it. */
+export interface FontSample {
+  family: string;
+  text: string;
+}
+
+/** The phone readies its fonts with the app: nothing is laid out ahead. */
+export function layOutFontSamples(_samples: FontSample[]): () => void {
+  return () => undefined;
+}

@@ -1,4 +1,5 @@
 type PageTiming = Pick<Performance, 'now' | 'getEntriesByName'>;
+type ResourceTiming = Pick<Performance, 'getEntriesByType'>;
 
 /**
  * How long the page's own splash has been on screen: it is painted with the page, before the
@@ -47,4 +48,42 @@ export function pageSplashLogo(): string | null {
 /** The address the page shows now. */
 export function currentPath(): string {
   return window.location.pathname;
+}
+
+/**
+ * Whether this browser has run this build of the app before: every script the page has loaded so
+ * far came from its cache. A page whose scripts came over the network, or that knows of none, has not.
+ */
+export function scriptsCameFromCache(timing: ResourceTiming = performance): boolean {
+  const scripts = (timing.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (entry) => entry.initiatorType === 'script',
+  );
+  return scripts.length > 0 && scripts.every((entry) => entry.transferSize === 0 && entry.decodedBodySize > 0);
+}
+
+/** A line of text in one font family, laid out to ready that face for the text that follows it. */
+export interface FontSample {
+  family: string;
+  text: string;
+}
+
+/**
+ * Lays out a hidden line of each sample in the page, so that the browser has each face ready for
+ * shaping before the first screen's text needs it. The lines take no space, are never seen or read
+ * out, and stay until the returned function removes them: the faces stay ready while they are there.
+ */
+export function layOutFontSamples(samples: FontSample[], page: Document = document): () => void {
+  const box = page.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+  for (const { family, text } of samples) {
+    const line = page.createElement('div');
+    line.style.fontFamily = family;
+    line.textContent = text;
+    box.appendChild(line);
+  }
+  page.body.appendChild(box);
+  // Laid out now, in the splash's idle time, rather than with the first screen.
+  box.getBoundingClientRect();
+  return () => box.remove();
 }

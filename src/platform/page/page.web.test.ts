@@ -1,4 +1,4 @@
-import { addFontFaceOnDemand, splashShownForMs } from './index.web';
+import { addFontFaceOnDemand, layOutFontSamples, scriptsCameFromCache, splashShownForMs } from './index.web';
 
 function timing(now: number, paintAt?: number) {
   return {
@@ -41,5 +41,45 @@ describe('addFontFaceOnDemand', () => {
         display: 'block',
       }),
     ]);
+  });
+});
+
+describe('scriptsCameFromCache', () => {
+  const script = (transferSize: number, decodedBodySize = 5000) => ({
+    initiatorType: 'script',
+    transferSize,
+    decodedBodySize,
+  });
+  const font = { initiatorType: 'css', transferSize: 3000, decodedBodySize: 3000 };
+  it.each([
+    ['every script from the cache', [script(0), script(0), font], true],
+    ['one script over the network', [script(0), script(1200)], false],
+    ['a script that came empty', [script(0), script(0, 0)], false],
+    ['no script known yet', [font], false],
+  ])('answers for %s', (_case, entries, cached) => {
+    const timing = { getEntriesByType: (type: string) => (type === 'resource' ? entries : []) } as unknown as Pick<
+      Performance,
+      'getEntriesByType'
+    >;
+    expect(scriptsCameFromCache(timing)).toBe(cached);
+  });
+});
+
+describe('layOutFontSamples', () => {
+  it('stands one hidden line per face in the page, unseen and unread, until it is removed', () => {
+    const remove = layOutFontSamples([
+      { family: 'Inter-Regular, NotoSansDevanagari-Regular', text: 'Korvani 0123' },
+      { family: 'material', text: '\ue894' },
+    ]);
+    const box = document.body.lastElementChild as HTMLElement;
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.style.visibility).toBe('hidden');
+    expect(box.style.position).toBe('absolute');
+    expect([...box.children].map((line) => [(line as HTMLElement).style.fontFamily, line.textContent])).toEqual([
+      ['Inter-Regular, NotoSansDevanagari-Regular', 'Korvani 0123'],
+      ['material', '\ue894'],
+    ]);
+    remove();
+    expect(box.isConnected).toBe(false);
   });
 });
