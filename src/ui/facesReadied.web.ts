@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { layOutFontSamples, type FontSample } from '../platform/page';
+import { afterNextPaint } from '../platform/appRegistry';
+import { layOutFontSample, type FontSample } from '../platform/page';
 import { glyphSamples } from './icons';
 import { font } from './theme/fontRoles';
 
@@ -15,8 +16,24 @@ const FONT_SAMPLES: FontSample[] = [
 /**
  * While `holding`, a hidden line of each face stands laid out in the page: the browser readies a
  * face for shaping the first time it lays out text in it, and this way that happens during the
- * splash rather than in the first screen's frame.
+ * splash rather than in the first screen's frame. One face per frame: readying one takes a few
+ * milliseconds, all of them at once would hold the page's thread for long on a slow phone.
  */
 export function useFacesReadied(holding: boolean): void {
-  useEffect(() => (holding ? layOutFontSamples(FONT_SAMPLES) : undefined), [holding]);
+  useEffect(() => {
+    if (!holding) return;
+    const removals: (() => void)[] = [];
+    let callOff = () => undefined as void;
+    const layOut = (index: number) => {
+      const sample = FONT_SAMPLES[index];
+      if (!sample) return;
+      removals.push(layOutFontSample(sample));
+      callOff = afterNextPaint(() => layOut(index + 1));
+    };
+    layOut(0);
+    return () => {
+      callOff();
+      for (const remove of removals) remove();
+    };
+  }, [holding]);
 }

@@ -43,6 +43,6 @@ export interface FontSample {
 }
 
 /** The phone readies its fonts with the app: nothing is laid out ahead. */
-export function layOutFontSamples(_samples: FontSample[]): () => void {
+export function layOutFontSample(_sample: FontSample): () => void {
   return () => undefined;
 }

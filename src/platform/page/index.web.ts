@@ -68,22 +68,18 @@ export interface FontSample {
 }
 
 /**
- * Lays out a hidden line of each sample in the page, so that the browser has each face ready for
- * shaping before the first screen's text needs it. The lines take no space, are never seen or read
- * out, and stay until the returned function removes them: the faces stay ready while they are there.
+ * Lays out a hidden line of the sample in the page, so that the browser has its face ready for
+ * shaping before a screen's text needs it. The line takes no space, is never seen or read out, and
+ * stays until the returned function removes it: the face stays ready while it is there.
  */
-export function layOutFontSamples(samples: FontSample[], page: Document = document): () => void {
-  const box = page.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none;white-space:nowrap';
-  for (const { family, text } of samples) {
-    const line = page.createElement('div');
-    line.style.fontFamily = family;
-    line.textContent = text;
-    box.appendChild(line);
-  }
-  page.body.appendChild(box);
-  // Laid out now, in the splash's idle time, rather than with the first screen.
-  box.getBoundingClientRect();
-  return () => box.remove();
+export function layOutFontSample({ family, text }: FontSample, page: Document = document): () => void {
+  const line = page.createElement('div');
+  line.setAttribute('aria-hidden', 'true');
+  line.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+  line.style.fontFamily = family;
+  line.textContent = text;
+  page.body.appendChild(line);
+  // Laid out now, in the task it is asked in, rather than with the next screen.
+  line.getBoundingClientRect();
+  return () => line.remove();
 }

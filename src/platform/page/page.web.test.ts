@@ -1,4 +1,4 @@
-import { addFontFaceOnDemand, layOutFontSamples, scriptsCameFromCache, splashShownForMs } from './index.web';
+import { addFontFaceOnDemand, layOutFontSample, scriptsCameFromCache, splashShownForMs } from './index.web';
 
 function timing(now: number, paintAt?: number) {
   return {
@@ -65,21 +65,17 @@ describe('scriptsCameFromCache', () => {
   });
 });
 
-describe('layOutFontSamples', () => {
-  it('stands one hidden line per face in the page, unseen and unread, until it is removed', () => {
-    const remove = layOutFontSamples([
-      { family: 'Inter-Regular, NotoSansDevanagari-Regular', text: 'Korvani 0123' },
-      { family: 'material', text: '\ue894' },
+describe('layOutFontSample', () => {
+  it('stands a hidden line in the face in the page, unseen and unread, until it is removed', () => {
+    const remove = layOutFontSample({ family: 'Inter-Regular, NotoSansDevanagari-Regular', text: 'Korvani 0123' });
+    const line = document.body.lastElementChild as HTMLElement;
+    expect([line.style.fontFamily, line.textContent]).toEqual([
+      'Inter-Regular, NotoSansDevanagari-Regular',
+      'Korvani 0123',
     ]);
-    const box = document.body.lastElementChild as HTMLElement;
-    expect(box.getAttribute('aria-hidden')).toBe('true');
-    expect(box.style.visibility).toBe('hidden');
-    expect(box.style.position).toBe('absolute');
-    expect([...box.children].map((line) => [(line as HTMLElement).style.fontFamily, line.textContent])).toEqual([
-      ['Inter-Regular, NotoSansDevanagari-Regular', 'Korvani 0123'],
-      ['material', '\ue894'],
-    ]);
+    expect(line.getAttribute('aria-hidden')).toBe('true');
+    expect([line.style.visibility, line.style.position]).toEqual(['hidden', 'absolute']);
     remove();
-    expect(box.isConnected).toBe(false);
+    expect(line.isConnected).toBe(false);
   });
 });
