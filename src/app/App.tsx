@@ -1,6 +1,7 @@
-import { startTransition, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationPopup, PopupProvider } from '../notifications';
+import { afterNextPaint } from '../platform/appRegistry';
 import { DialogHost } from '../platform/dialogs';
 import { useLanguage, useT } from '../i18n';
 import { AlertProvider } from '../ui/alert';
@@ -9,6 +10,7 @@ import { useFacesReadied } from '../ui/facesReadied';
 import { useAppFonts } from '../ui/fonts';
 import { font, FontScriptProvider } from '../ui/theme';
 import { AuthProvider, CodeRelayProvider } from './auth';
+import { prepareAddresses } from './navigation/addresses';
 import { RootApp } from './RootApp';
 import { SplashScreen } from './SplashScreen';
 import { readStart, type StartReads } from './startReads';
@@ -44,6 +46,8 @@ export function App() {
   const fonts = useAppFonts();
   // From the fonts' arrival until the first screen is drawn.
   useFacesReadied(fonts.ready && start === null);
+  // While the splash is up: the first screen then writes its address without making the patterns.
+  useEffect(() => afterNextPaint(prepareAddresses), []);
   const script = useLanguage() === 'hi' ? 'devanagari' : 'latin';
   const labels = useControlLabels();
 

@@ -112,6 +112,14 @@ export function readAddress(path: string): Address | null {
   return { stack: stackOf(name), state: withRoutesBelow(name, params) };
 }
 
+/**
+ * Makes the address writer's patterns, which it makes on its first use and keeps: done ahead, the
+ * first screen's address is written without that wait.
+ */
+export function prepareAddresses(): void {
+  addressOf(homeState('signIn'));
+}
+
 /** The address of a state, without the query that the default would make of other parameters. */
 export function addressOf(state: Parameters<typeof defaultPathFromState>[0]): string {
   return defaultPathFromState(state, writeOptions).replace(/[?#].*$/, '');
