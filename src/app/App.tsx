@@ -11,6 +11,7 @@ import { useAppFonts } from '../ui/fonts';
 import { font, FontScriptProvider } from '../ui/theme';
 import { AuthProvider, CodeRelayProvider } from './auth';
 import { prepareAddresses } from './navigation/addresses';
+import { loadMemberCodeAhead } from './navigation/memberCodeAhead';
 import { RootApp } from './RootApp';
 import { SplashScreen } from './SplashScreen';
 import { readStart, type StartReads } from './startReads';
@@ -46,8 +47,11 @@ export function App() {
   const fonts = useAppFonts();
   // From the fonts' arrival until the first screen is drawn.
   useFacesReadied(fonts.ready && start === null);
-  // While the splash is up: the first screen then writes its address without making the patterns.
-  useEffect(() => afterNextPaint(prepareAddresses), []);
+  // While the splash is up, code only, nothing built or read: what the first screen would wait for.
+  useEffect(() => {
+    loadMemberCodeAhead();
+    return afterNextPaint(prepareAddresses);
+  }, []);
   const script = useLanguage() === 'hi' ? 'devanagari' : 'latin';
   const labels = useControlLabels();
 

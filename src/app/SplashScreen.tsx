@@ -3,7 +3,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { pageSplashLogo, splashShownForMs } from '../platform/page';
 import { LOGO } from '../server/config';
 import { colors } from '../ui/theme';
-import { loadMemberCodeAhead } from './navigation/memberCodeAhead';
 
 export const SPLASH_MS = 2500;
 
@@ -15,8 +14,6 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
   useEffect(() => {
     // In the browser the page has shown the same splash since its first paint: that counts.
     const timer = setTimeout(onFinish, Math.max(0, SPLASH_MS - splashShownForMs()));
-    // Code only, nothing built or read: the splash's idle time spent where a returning member waits.
-    loadMemberCodeAhead();
     return () => clearTimeout(timer);
     // Started once, on first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,6 +5,6 @@ import { scriptsCameFromCache } from '../../platform/page';
  * while the splash is up, without running any of it, so that a returning member's first screen
  * does not wait for it. A browser new to the app fetches nothing more than the sign-in screen needs.
  */
-export function loadMemberCodeAhead(cached: boolean = scriptsCameFromCache()): void {
-  if (cached) __prefetchImport('./MemberNavigator');
+export function loadMemberCodeAhead(): void {
+  if (scriptsCameFromCache()) __prefetchImport('./MemberNavigator');
 }

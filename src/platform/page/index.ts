@@ -1,3 +1,7 @@
+import type { FontSample } from './types';
+
+export type { FontSample } from './types';
+
 // The phone has no page around the app: nothing is drawn before the app's code runs, no page
 // declares a language, and fonts come with the app.
 
@@ -34,12 +38,6 @@ export function currentPath(): string {
 /** Whether the app's scripts came from a browser's cache: the phone's come with the app. */
 export function scriptsCameFromCache(): boolean {
   return false;
-}
-
-/** A line of text in one font family, laid out to ready that face for the text that follows it. */
-export interface FontSample {
-  family: string;
-  text: string;
 }
 
 /** The phone readies its fonts with the app: nothing is laid out ahead. */

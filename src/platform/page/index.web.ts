@@ -1,3 +1,7 @@
+import type { FontSample } from './types';
+
+export type { FontSample } from './types';
+
 type PageTiming = Pick<Performance, 'now' | 'getEntriesByName'>;
 type ResourceTiming = Pick<Performance, 'getEntriesByType'>;
 
@@ -59,12 +63,6 @@ export function scriptsCameFromCache(timing: ResourceTiming = performance): bool
     (entry) => entry.initiatorType === 'script',
   );
   return scripts.length > 0 && scripts.every((entry) => entry.transferSize === 0 && entry.decodedBodySize > 0);
-}
-
-/** A line of text in one font family, laid out to ready that face for the text that follows it. */
-export interface FontSample {
-  family: string;
-  text: string;
 }
 
 /**
