@@ -59,7 +59,8 @@ void describe('web push relay', () => {
   void it('lists the streams of each token as held by this server', async () => {
     const token = webToken();
     const tabs = [await connectBrowser(server, token), await openStream(server.url, token)];
-    await server.operator.waitForStream(token);
+    // On PostgreSQL a stream is listed once the instance has written it down, after it has opened.
+    await server.operator.waitForStream(token, 2);
     const listed = (await server.operator.streams()).filter((stream) => stream.token === token);
     assert.deepEqual(
       listed.map(({ token: listedToken, streams }) => ({ token: listedToken, streams })),

@@ -226,10 +226,12 @@ export class OperatorClient {
     await this.request('POST', '/operator/operators/remove', { email });
   }
 
-  /** Resolves once a browser holds a stream for the token; rejects after the time-out. */
-  async waitForStream(token: string, timeoutMs = 5000): Promise<void> {
+  /** Resolves once browsers hold `count` streams for the token, on any instance; rejects after the time-out. */
+  async waitForStream(token: string, count = 1, timeoutMs = 5000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
-    while (!(await this.streams()).some((stream) => stream.token === token)) {
+    const held = async () =>
+      (await this.streams()).reduce((sum, stream) => sum + (stream.token === token ? stream.streams : 0), 0);
+    while ((await held()) < count) {
       if (Date.now() > deadline)
         throw new OperatorError(0, `no browser connected with that token within ${timeoutMs} ms`);
       await new Promise((resolve) => setTimeout(resolve, 50));
